@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+import { cpus } from 'node:os';
+import { chromiumLaunch } from './e2e/support/browser';
+
+const port = Number(process.env.GAME_PORT || 4173);
+
+// Browser tests drive the built game (npm test builds it first) in the system's Chromium.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}/`,
+    viewport: { width: 960, height: 600 },
+    launchOptions: chromiumLaunch(),
+    trace: 'off',
+  },
+  webServer: {
+    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --host 127.0.0.1`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+  },
+});

@@ -1,0 +1,80 @@
+// Set-up that a fresh clone needs before it can serve or test the game.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const projectRoot = new URL('..', import.meta.url).pathname;
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: projectRoot, ...opts });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${r.status ?? r.signal})`);
+}
+
+/** Installs the packages when node_modules is missing or older than the lock. */
+export function ensurePackages() {
+  const modules = join(projectRoot, 'node_modules');
+  const marker = join(modules, '.package-lock.json');
+  const lock = join(projectRoot, 'package-lock.json');
+  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+  if (!stale) return;
+  console.log('Installing packages (npm ci)...');
+  // Playwright drives the system's Chromium; it must never fetch a browser of its own.
+  run('npm', ['ci', '--no-audit', '--no-fund'], {
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  });
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: CHROMIUM_PATH when set, else the first chromium on PATH. */
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) return isExecutable(set) ? set : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const path = join(dir, name);
+      if (dir && isExecutable(path)) return path;
+    }
+  }
+  return null;
+}
+
+/** Finds Chromium, installing Debian's package when running as root. Exits with advice otherwise. */
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.`);
+    process.exit(1);
+  }
+  if (process.getuid?.() === 0) {
+    console.log('No Chromium found: installing Debian\'s chromium package...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-q'], { env });
+    run('apt-get', ['install', '-y', '-q', 'chromium'], { env });
+    found = findChromium();
+  }
+  if (!found) {
+    console.error(
+      'The browser tests need Chromium. Install it (on Debian: sudo apt-get install chromium) ' +
+        'or point CHROMIUM_PATH at a Chromium executable.',
+    );
+    process.exit(1);
+  }
+  return found;
+}
+
+export function whichVersion(path) {
+  try {
+    return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown version';
+  }
+}
