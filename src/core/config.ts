@@ -105,3 +105,4 @@ export const TUNING = Object.freeze({
   minYieldMult: 0.35,
   problemUnlock: Object.freeze({ drought: 2, frost: 2, nitrogen: 2, aphids: 2, mildew: 3 } as Record<string, number>),
 });
+export * from './config_crops';
