@@ -2,7 +2,9 @@
 // the seasonal-roster crops are merged in from their own module so that one table holds them all.
 
 import type { CropInfo } from './crop_info';
+import { EXTRA_CROPS } from './crops_extra';
 
+export { EXTRA_CROPS };
 export type { CropInfo, CropSeason, FamilyKey, Feeder, FrostClass, Pollination, Range } from './crop_info';
 
 const PLANTING_DATES = 'https://extension.umn.edu/planting-and-growing-guides/planting-vegetable-garden';
@@ -206,7 +208,8 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = {
   },
 };
 
-export const CROPS: Readonly<Record<string, CropInfo>> = Object.freeze({ ...BASE_CROPS });
+/** All 23 crops: the base crops, then the seasonal-roster crops. */
+export const CROPS: Readonly<Record<string, CropInfo>> = Object.freeze({ ...BASE_CROPS, ...EXTRA_CROPS });
 
 /** The crop record of an id, or undefined for any id that is not a crop (including "__proto__"). */
 export function cropInfo(id: string): CropInfo | undefined {

@@ -1,0 +1,48 @@
+// The core's only ways out to the platform: the wall clock, free randomness and the console.
+// The shell leaves the defaults in place; tests replace them to fix time and rolls.
+
+export type LogFn = (level: 'warn' | 'error' | 'info', ...args: unknown[]) => void;
+
+const defaultNow = (): number => Date.now();
+const defaultRandom = (): number => Math.random();
+const defaultLog: LogFn = (level, ...args) => {
+  // eslint-disable-next-line no-console
+  console[level](...args);
+};
+
+let nowFn = defaultNow;
+let randomFn = defaultRandom;
+let logFn: LogFn = defaultLog;
+
+/** Real time in ms (the wall clock, not the game clock). */
+export function realNow(): number {
+  return nowFn();
+}
+/** Free randomness in [0, 1): only for the farm seed itself and for looks. */
+export function random(): number {
+  return randomFn();
+}
+export function warn(...args: unknown[]): void {
+  logFn('warn', ...args);
+}
+
+export function setNow(fn: (() => number) | null): void {
+  nowFn = fn ?? defaultNow;
+}
+export function setRandom(fn: (() => number) | null): void {
+  randomFn = fn ?? defaultRandom;
+}
+export function setLog(fn: LogFn | null): void {
+  logFn = fn ?? defaultLog;
+}
+
+/**
+ * Answers that modules outside the core may supply once they exist. The core asks these
+ * instead of importing those modules, so imports keep running one way.
+ */
+export const HOOKS: {
+  /** True while the testing build's "unlock all" switch is on. */
+  testUnlock: () => boolean;
+} = {
+  testUnlock: () => false,
+};

@@ -1,0 +1,226 @@
+// The one shared game state record, the starting farm and the load that refills it.
+import { DEFAULT_PACE, FIELD, TUNING, type PaceKey } from './config';
+import { emit } from './bus';
+import { rnd } from './hash';
+import { random, realNow } from './seams';
+
+/** One field bed. Every field has a default (see `defaultPlot`). */
+export interface Plot {
+  x: number;
+  z: number;
+  /** Stage: 0 grass, 1 plowed, 2 planted. */
+  s: 0 | 1 | 2;
+  c: string | null;
+  g: number;
+  dg: number;
+  gp?: number;
+  /** Crop Mastery level at planting; 0 or absent = a full-size bed. */
+  cl?: number;
+  ripeDay: number;
+  ym: number;
+  m: number;
+  ph: number;
+  n: number;
+  pp: number;
+  k: number;
+  om: number;
+  cover: boolean;
+  pu: number;
+  lastFam: string | null;
+  dryDays: number;
+  plantedDay: number;
+  gift?: number;
+}
+
+export interface CropMastery {
+  lv: number;
+  h: number;
+  pl: number;
+}
+
+export interface Problem {
+  uid: number;
+  id: string;
+  plots: number[];
+  day: number;
+  diag: boolean;
+  tries: number;
+  isNew: boolean;
+}
+
+export interface Stats {
+  harvested: number;
+  sold: number;
+  earned: number;
+  solved: number;
+  diagRight: number;
+  diagWrong: number;
+  problemPlotDays: number;
+  plotDays: number;
+  soilTests: number;
+  helped: number;
+  [key: string]: number;
+}
+
+export interface Effects {
+  xpBoostUntil?: number;
+  noBeneficialsUntil?: number;
+  [key: string]: unknown;
+}
+
+export interface GameState {
+  v: number;
+  seed: number;
+  createdAt: number;
+  timeShift: number;
+  pace: PaceKey | string;
+  calSkip: number;
+  coins: number;
+  xp: number;
+  level: number;
+  iq: number;
+  plots: Plot[];
+  inv: Record<string, number>;
+  pantryKcal: number;
+  tool: string;
+  seed_: string;
+  simDay: number;
+  lastProblemDay: number;
+  problems: Problem[];
+  nextUid: number;
+  seenTypes: Record<string, boolean>;
+  almanac: Record<string, number>;
+  effects: Effects;
+  mastery: Record<string, CropMastery>;
+  stats: Stats;
+  tut: number;
+  muted: boolean;
+  quality: string | null;
+  playSec: number;
+  lastSeen: number;
+  unlocked: Record<string, number>;
+  disc: Record<string, number>;
+  journal: unknown[];
+  journalSeq: number;
+  syncedSeq: number;
+  items?: { seeds?: number; [key: string]: unknown };
+  /** System slices and keys this build does not know: kept as they are. */
+  [key: string]: unknown;
+}
+
+/** The state record: created once, never replaced; `load` empties and refills it. */
+export const S = {} as GameState;
+
+/** Keys that would reach an object's prototype: never copied from outside data. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+export function isSafeKey(key: string): boolean {
+  return !UNSAFE_KEYS.has(key);
+}
+
+/**
+ * Gives `target` every own key of `defaults` that it lacks; saved values are never touched
+ * and unknown keys of `target` stay. Used to bring old records up to the current shape.
+ */
+export function fillMissing<T extends object>(target: T, defaults: object): T {
+  const t = target as Record<string, unknown>;
+  for (const key of Object.keys(defaults)) {
+    if (!isSafeKey(key) || Object.hasOwn(t, key)) continue;
+    t[key] = (defaults as Record<string, unknown>)[key];
+  }
+  return target;
+}
+
+export function freshStats(): Stats {
+  return {
+    harvested: 0, sold: 0, earned: 0, solved: 0, diagRight: 0, diagWrong: 0,
+    problemPlotDays: 0, plotDays: 0, soilTests: 0, helped: 0,
+  };
+}
+
+/** The defaults of bed `idx`: its grid cell, grass, and middling soil. */
+export function defaultPlot(idx: number): Plot {
+  return {
+    x: FIELD.x0 + (idx % FIELD.w),
+    z: FIELD.z0 + Math.floor(idx / FIELD.w),
+    s: 0, c: null, g: 0, dg: 0, gp: 0, cl: 0, ripeDay: -1, ym: 1,
+    m: 55, ph: 6.5, n: 40, pp: 50, k: 50, om: 3,
+    cover: false, pu: 0, lastFam: null, dryDays: 0, plantedDay: 0, gift: 0,
+  };
+}
+
+function starterBed(p: Plot, crop: string, fam: string | null): void {
+  p.s = 2;
+  p.c = crop;
+  p.g = 1;
+  p.ripeDay = 0;
+  p.lastFam = fam;
+  p.gift = 1;
+}
+
+/** The tired bed of the soil-kit lesson. */
+export const LOW_N_BED = 72;
+
+/** A new farm record ("Grandma's garden"), not yet loaded. */
+export function freshState(): GameState {
+  const t = realNow();
+  const seed = Math.floor(random() * 1_000_000);
+  const plots: Plot[] = [];
+  for (let j = 0; j < FIELD.h; j++) {
+    for (let i = 0; i < FIELD.w; i++) {
+      const h = rnd(31 * i + 7 * j + seed);
+      const p = defaultPlot(j * FIELD.w + i);
+      p.m = 55 + 20 * h;
+      p.ph = 6.2 + 0.6 * h;
+      p.n = 40 + 30 * h;
+      // Phosphorus and potassium are the same on every farm.
+      p.pp = 50 + 25 * rnd(i + 13 * j);
+      p.k = 50 + 25 * rnd(5 * i + j);
+      p.om = 3 + 2 * h;
+      if (i < 4 && j < 5) starterBed(p, 'pumpkin', 'cucurbit');
+      else if (i < 4) starterBed(p, j === 6 ? 'tomato' : 'corn', null);
+      else if (i >= 7 || j < 3) p.s = 1;
+      plots.push(p);
+    }
+  }
+  plots[LOW_N_BED].n = 12;
+  return {
+    v: 1, seed, createdAt: t, timeShift: 0, pace: DEFAULT_PACE, calSkip: 0,
+    coins: TUNING.startCoins, xp: 0, level: 1, iq: 0,
+    plots, inv: {}, pantryKcal: 0, tool: 'auto', seed_: 'radish',
+    simDay: 0, lastProblemDay: -99, problems: [], nextUid: 1, seenTypes: {},
+    almanac: {}, effects: {}, mastery: {}, stats: freshStats(),
+    tut: 0, muted: false, quality: null, playSec: 0, lastSeen: t,
+    unlocked: {}, disc: {}, journal: [], journalSeq: 0, syncedSeq: 0,
+  };
+}
+
+/** Functions run by `load` after the copy, in the order added (the save migration adds itself). */
+export const LOAD_HOOKS: Array<() => void> = [];
+
+/**
+ * Makes `obj` the farm: every key of `S` goes, every own key of `obj` comes in (shallow, so `S`
+ * shares its nested records), the load hooks run and "load" is emitted.
+ */
+export function load(obj: object): void {
+  const s = S as Record<string, unknown>;
+  for (const key of Object.keys(s)) delete s[key];
+  if (obj && typeof obj === 'object') {
+    for (const key of Object.keys(obj)) {
+      if (isSafeKey(key)) s[key] = (obj as Record<string, unknown>)[key];
+    }
+  }
+  for (const hook of LOAD_HOOKS) hook();
+  emit('load');
+}
+
+/** The free plantings record, created on first use. */
+export function items(): NonNullable<GameState['items']> {
+  if (!S.items || typeof S.items !== 'object') S.items = {};
+  return S.items;
+}
+
+/** The effects record, created when a loaded farm lacks it. */
+export function effects(): Effects {
+  if (!S.effects || typeof S.effects !== 'object') S.effects = {};
+  return S.effects;
+}
