@@ -164,6 +164,12 @@ describe('card unlock moments', () => {
     for (const id of allIds()) expect(cardById(id), id).toBeDefined();
   });
 
+  it('gives every base topic card at least one moment that collects it', () => {
+    const collected = new Set(allIds());
+    const topics = ALMANAC.slice(0, 48).filter((c) => c.category !== 'crop' && c.category !== 'problem');
+    expect(topics.filter((c) => !collected.has(c.id)).map((c) => c.id)).toEqual([]);
+  });
+
   it.each([
     [2, 5, ['soil-rotation', 'soil-cover', 'skill-pollinators']],
     [1, 2, []],

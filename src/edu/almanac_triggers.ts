@@ -56,6 +56,10 @@ export const MOMENT_CARDS = Object.freeze({
   pantry: ['survival-calories'],
   /** The independence panel opens. */
   independence: ['survival-calories'],
+  /** A crop is planted beside one of its companions. */
+  companionPlanted: ['soil-companion'],
+  /** A farmhand joins the farm: their ration against a real person's needs. */
+  hired: ['survival-food-scale'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type Moment = keyof typeof MOMENT_CARDS;

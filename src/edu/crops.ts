@@ -131,7 +131,7 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = {
     avoid: ['potato', 'fennel'],
     harvestSign: 'Pick tomatoes when they are fully coloured and give slightly to a gentle squeeze.',
     storage: 'Keep ripe tomatoes on the counter out of direct sun; cold dulls their flavour.',
-    funFact: 'Tomatoes set little fruit when nights stay below about 55 F or days climb above about 90 F.',
+    funFact: 'Tomatoes set little fruit when nights stay below about 55°F or days climb above about 90°F.',
     src: ['https://extension.umn.edu/vegetables/growing-tomatoes', PLANTING_DATES],
   },
   corn: {

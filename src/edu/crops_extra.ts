@@ -206,7 +206,7 @@ export const EXTRA_CROPS: Readonly<Record<string, CropInfo>> = {
     avoid: ['fennel'],
     harvestSign: 'Cut peppers when they are full size and firm; left on the plant they turn red, yellow or orange and sweeter.',
     storage: 'Keep whole peppers in the refrigerator crisper for one to two weeks, or slice and freeze them.',
-    funFact: 'Pepper plants drop their blossoms when nights fall below about 60 F or days climb above about 90 F.',
+    funFact: 'Pepper plants drop their blossoms when nights fall below about 60°F or days climb above about 90°F.',
     src: ['https://extension.umn.edu/vegetables/growing-peppers', PLANTING_DATES],
   },
   melon: {
