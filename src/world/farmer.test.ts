@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { TUNING } from '../core/config';
-import { S } from '../core/state';
+import { FIELD, TUNING } from '../core/config';
+import { S, defaultPlot } from '../core/state';
 import { createWalker, wrapAngle, type Job, type Walker, type WalkerOptions } from './farmer';
-import { GRID, HALF, cellOf } from './farmer_path';
+import { GRID, HALF, cellIndex, createBlocked } from './terrain_grid';
 import { tileX, tileZ } from './farm_tiles';
 import type { FarmerLook } from './farmer_rig';
 
@@ -45,7 +45,7 @@ function run(w: Walker, seconds: number, dt = 1 / 60): void {
 }
 
 function block(x: number, z: number): void {
-  grid[cellOf(x, z)] = 1;
+  grid[cellIndex(x, z)] = 1;
 }
 
 const visibleTools = (w: Walker) =>
@@ -264,5 +264,20 @@ describe('body', () => {
     run(w, 0.1);
     expect(w.walkT).toBeGreaterThan(walkT);
     expect(Math.abs(rig.legL.rotation.x)).toBeGreaterThan(0);
+  });
+});
+
+describe('on the island', () => {
+  it('reaches every bed’s work spot and the market stalls’ fronts from the farmer’s start', () => {
+    grid = createBlocked();
+    S.plots = Array.from({ length: FIELD.w * FIELD.h }, (_, i) => defaultPlot(i));
+    const spots: Array<[number, number]> = S.plots.map((_, i) => [tileX(i), tileZ(i) + 0.32]);
+    // In front of the two starting stalls on the plaza (they face +z, turned by their yaw).
+    for (const [x, z, yaw] of [[7.2, -8.6, -0.25], [11, -6.2, -0.55]]) {
+      spots.push([x + Math.sin(yaw) * 1.2, z + Math.cos(yaw) * 1.2]);
+    }
+    const w = walker();
+    const unreachable = spots.filter(([x, z]) => !w.walkTo(x, z));
+    expect(unreachable).toEqual([]);
   });
 });

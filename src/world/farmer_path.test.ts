@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GRID, HALF, cellOf, findPath, lineClear, stringPull, type Point } from './farmer_path';
+import { findPath, lineClear, stringPull, type Point } from './farmer_path';
+import { GRID, HALF, cellIndex } from './terrain_grid';
 
 /** A walk grid from rows of '#' (blocked) and '.' (free) placed with its top-left at cell (0, 0);
  * everything outside the drawing is blocked, so each fixture is a closed little world. */
@@ -64,7 +65,7 @@ describe('path search', () => {
     ]);
     const path = search(g, at(0, 0), at(0, 2))!;
     expect(cells(path)).toContain('4,1');
-    expect(path.every((p) => g[cellOf(p.x, p.z)] === 0)).toBe(true);
+    expect(path.every((p) => g[cellIndex(p.x, p.z)] === 0)).toBe(true);
   });
 });
 

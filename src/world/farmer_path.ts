@@ -1,10 +1,7 @@
 // Path search over the island's walk grid: A* on cells with no corner cutting, a line-of-sight
 // test and string pulling so walkers take straight lines where nothing is in the way.
 // Pure logic over a byte grid; nothing here needs a page or a scene.
-
-/** Cells a side of the walk grid, and the offset from a world coordinate to a cell index. */
-export const GRID = 64;
-export const HALF = 32;
+import { GRID, HALF, cellIndex, isWalkable } from './terrain_grid';
 
 /** Expansions after which a search gives up: bounds the cost of one search on the grid. */
 export const MAX_EXPANSIONS = 5000;
@@ -19,21 +16,8 @@ export interface Point {
   z: number;
 }
 
-/** The cell index of a world point, or -1 when the point lies off the grid. */
-export function cellOf(x: number, z: number): number {
-  const gx = Math.floor(x) + HALF;
-  const gz = Math.floor(z) + HALF;
-  if (!(gx >= 0 && gx < GRID && gz >= 0 && gz < GRID)) return -1;
-  return gz * GRID + gx;
-}
-
 function freeCell(blocked: Uint8Array, gx: number, gz: number): boolean {
   return gx >= 0 && gx < GRID && gz >= 0 && gz < GRID && blocked[gz * GRID + gx] === 0;
-}
-
-/** True when the point lies on a walkable cell (off the grid counts as blocked). */
-export function freeAt(blocked: Uint8Array, x: number, z: number): boolean {
-  return freeCell(blocked, Math.floor(x) + HALF, Math.floor(z) + HALF);
 }
 
 // Search scratch, shared by every walker: one search runs at a time on the one thread.
@@ -50,8 +34,8 @@ const openList = new Int32Array(CELLS);
  * so a walker standing on a cell that has just been blocked can still walk out of it.
  */
 export function findPath(blocked: Uint8Array, sx: number, sz: number, tx: number, tz: number): Point[] | null {
-  const start = cellOf(sx, sz);
-  const goal = cellOf(tx, tz);
+  const start = cellIndex(sx, sz);
+  const goal = cellIndex(tx, tz);
   if (start < 0 || goal < 0 || blocked[goal] !== 0) return null;
   const goalX = goal % GRID;
   const goalZ = (goal - goalX) / GRID;
@@ -122,7 +106,7 @@ export function lineClear(blocked: Uint8Array, ax: number, az: number, bx: numbe
   const n = Math.ceil(Math.hypot(bx - ax, bz - az) / 0.25);
   for (let i = 1; i < n; i++) {
     const f = i / n;
-    if (!freeAt(blocked, ax + (bx - ax) * f, az + (bz - az) * f)) return false;
+    if (!isWalkable(blocked, ax + (bx - ax) * f, az + (bz - az) * f)) return false;
   }
   return true;
 }

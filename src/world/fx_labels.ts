@@ -1,17 +1,11 @@
 // Floating labels and flying coins: page elements in the overlay above the canvas, placed by
 // projecting world points through the camera. Their text is always plain text, never markup.
 import * as THREE from 'three';
+import type { CameraRig, Projected } from './camera';
 
-export interface ScreenPoint {
-  x: number;
-  y: number;
-  vis: boolean;
-}
-
+export type ScreenPoint = Projected;
 /** What the effects need of the camera rig: projecting world points to window pixels. */
-export interface Projector {
-  project(p: THREE.Vector3, w: number, h: number, out?: ScreenPoint): ScreenPoint;
-}
+export type Projector = Pick<CameraRig, 'project'>;
 
 export interface WorldPoint {
   x: number;
