@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { on, resetListeners } from './bus';
-import { HOOKS, setNow, setRandom } from './seams';
+import { setNow, setRandom } from './seams';
 import { S, freshState, load } from './state';
 import {
   FEATURES, GROUPS, MILESTONES, addFeature, addNeed, checkUnlocks, featureState, setTestUnlockSwitch,
@@ -157,7 +157,6 @@ describe('the testing unlock', () => {
     expect(testUnlock()).toBe(false);
     setTesting(true);
     expect(testUnlock()).toBe(true);
-    expect(HOOKS.testUnlock()).toBe(true);
     setTestUnlockSwitch(false);
     expect(testUnlock()).toBe(false);
   });

@@ -2,7 +2,6 @@
 // house or barn tier, answered live from the state every time (never cached), so a lapsed food
 // goal closes its features again while their first opening stays on record.
 import { emit } from './bus';
-import { HOOKS } from './seams';
 import { S, isSafeKey } from './state';
 
 export const GROUPS = Object.freeze([
@@ -55,8 +54,6 @@ export function testUnlockSwitch(): boolean {
 export function testUnlock(): boolean {
   return TESTING && testSwitch;
 }
-// Crop plantability asks the same question without importing this module.
-HOOKS.testUnlock = testUnlock;
 
 /** In the testing mode only these milestones still gate: they stand for things that must exist. */
 const TEST_MILESTONES: ReadonlySet<string> = new Set([
