@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { on, resetListeners } from './bus';
+import { setNow, setRandom } from './seams';
+import { S, freshState, load, type Problem } from './state';
+import { diagnose, diagnoseChoices, resolve, treat, treatOptions } from './diagnosis';
+
+let events: Array<[string, unknown]>;
+const of = (type: string): unknown[] => events.filter(([t]) => t === type).map(([, d]) => d);
+
+/** Puts problem `id` on the given beds as the Director would, with the next uid. */
+function put(id: string, beds: number[]): Problem {
+  const pr: Problem = { uid: S.nextUid++, id, plots: [...beds], day: 0, diag: false, tries: 0, isNew: true };
+  for (const i of beds) {
+    S.plots[i].s = 2;
+    S.plots[i].c = 'lettuce';
+    S.plots[i].pu = pr.uid;
+  }
+  S.problems.push(pr);
+  return pr;
+}
+
+beforeEach(() => {
+  resetListeners();
+  setNow(() => 1_800_000_000_000);
+  setRandom(() => 0.4242);
+  load(freshState());
+  events = [];
+  on((type, data) => events.push([type, data]));
+});
+
+afterEach(() => {
+  setNow(null);
+  setRandom(null);
+});
+
+describe('diagnosis', () => {
+  it('offers the name and two decoys in an order fixed by the uid', () => {
+    const pr = put('aphids', [50]);
+    const choices = diagnoseChoices(pr);
+    expect([...choices].sort()).toEqual(['Aphids', 'Nitrogen deficiency', 'Spider mites']);
+    expect(diagnoseChoices(pr)).toEqual(choices);
+    expect(diagnoseChoices({ ...pr })).toEqual(choices);
+    const orders = new Set([1, 2, 3, 4, 5, 6].map((uid) => diagnoseChoices({ ...pr, uid }).join('|')));
+    expect(orders.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    [1, ['Aphids', 'Nitrogen deficiency', 'Spider mites'], [1, 0, 4, 3, 2]],
+    [2, ['Spider mites', 'Nitrogen deficiency', 'Aphids'], [4, 1, 3, 2, 0]],
+    [7, ['Nitrogen deficiency', 'Spider mites', 'Aphids'], [1, 4, 2, 0, 3]],
+  ])('shows aphids of uid %i its own choices and options', (uid, choices, order) => {
+    const pr: Problem = { uid, id: 'aphids', plots: [], day: 0, diag: false, tries: 0, isNew: true };
+    expect(diagnoseChoices(pr)).toEqual(choices);
+    expect(treatOptions(pr).map((o) => o.i)).toEqual(order);
+  });
+
+  it('counts a wrong guess and gives Farmer IQ only for a first-try diagnosis', () => {
+    const pr = put('aphids', [50]);
+    expect(diagnose(pr, 'Nitrogen deficiency')).toBe(false);
+    expect(diagnose(pr, 'Spider mites')).toBe(false);
+    expect(S.stats.diagWrong).toBe(2);
+    expect(pr.diag).toBe(false);
+    expect(diagnose(pr, 'APHIDS')).toBe(true);
+    expect(pr).toMatchObject({ diag: true, tries: 3 });
+    expect(S.iq).toBe(0);
+    expect(S.stats.diagRight).toBe(0);
+    expect(S.almanac['prob-aphids']).toBe(1);
+    expect(of('diagnosed')).toEqual([pr]);
+
+    const next = put('drought', [51]);
+    expect(diagnose(next, 'drought stress')).toBe(true);
+    expect(S.iq).toBe(5);
+    expect(S.stats.diagRight).toBe(1);
+    expect(S.stats.diagWrong).toBe(2);
+  });
+});
+
+describe('treatment', () => {
+  it('lists the five options with their index and price in an order fixed by the uid', () => {
+    const pr = put('aphids', [50]);
+    const offered = treatOptions(pr);
+    expect(offered.map((o) => o.i).sort()).toEqual([0, 1, 2, 3, 4]);
+    const cost = Object.fromEntries(offered.map((o) => [o.i, o.cost]));
+    expect(cost).toEqual({ 0: 6, 1: 4, 2: 6, 3: 8, 4: 8 });
+    expect(treatOptions(pr).map((o) => o.i)).toEqual(offered.map((o) => o.i));
+    const orders = new Set([1, 2, 3, 4, 5, 6].map((uid) => treatOptions({ ...pr, uid }).map((o) => o.i).join('')));
+    expect(orders.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    // option, outcome, price, Farmer IQ, still active, yield left, beneficials gone
+    [0, 'cured', 6, 10, false, 1, false],
+    [1, 'partly', 4, 4, false, 0.95, false],
+    [2, 'partly', 6, 4, false, 0.95, false],
+    [3, 'worse', 8, 0, true, 0.9, true],
+    [4, 'worse', 8, 0, true, 0.9, false],
+  ])('aphid option %i: %s for %i coins', (i, outcome, price, iq, active, ym, noBeneficials) => {
+    const pr = put('aphids', [50]);
+    pr.diag = true;
+    S.coins = 100;
+    const result = treat(pr, i);
+    expect(result).toMatchObject({ outcome });
+    expect(typeof result?.why).toBe('string');
+    expect(S.coins).toBe(100 - price);
+    expect(S.iq).toBe(iq);
+    expect(S.problems.includes(pr)).toBe(active);
+    expect(S.plots[50].pu).toBe(active ? pr.uid : 0);
+    expect(S.plots[50].ym).toBeCloseTo(ym, 10);
+    expect(S.effects.noBeneficialsUntil).toBe(noBeneficials ? 10 : undefined);
+    expect(of('treated')).toEqual([{ pr, o: expect.objectContaining({ effect: expect.any(String) }), outcome }]);
+    expect(of('resolved')).toHaveLength(active ? 0 : 1);
+  });
+
+  it('gives a side effect text only where the option has one', () => {
+    const pr = put('aphids', [50]);
+    expect(treat(pr, 3)?.sideEffect).toBe('kills bees and beneficial insects');
+    expect(treat(pr, 0)?.sideEffect).toBeNull();
+  });
+
+  it('refuses to treat a problem that has ended: nothing paid, no Farmer IQ', () => {
+    const pr = put('aphids', [50]);
+    expect(treat(pr, 0)?.outcome).toBe('cured');
+    const coins = S.coins;
+    const iq = S.iq;
+    events.length = 0;
+    expect(treat(pr, 0)).toBeUndefined();
+    expect(treat(pr, 1)).toBeUndefined();
+    expect(S.coins).toBe(coins);
+    expect(S.iq).toBe(iq);
+    expect(S.stats.solved).toBe(1);
+    expect(events).toEqual([]);
+  });
+
+  it('treats the live problem when the panel holds a copy from before a reload', () => {
+    const pr = put('aphids', [50]);
+    const copy = structuredClone(pr);
+    expect(treat(copy, 0)?.outcome).toBe('cured');
+    expect(S.problems).toEqual([]);
+    expect(S.plots[50].pu).toBe(0);
+  });
+
+  it.each([
+    ['too few coins', 0, 5, ['Not enough coins']],
+    ['a missing option', 5, 100, []],
+    ['a negative index', -1, 100, []],
+    ['a fractional index', 1.5, 100, []],
+    ['no number at all', Number.NaN, 100, []],
+  ])('changes nothing for %s', (_label, i, coins, toasts) => {
+    const pr = put('aphids', [50]);
+    S.coins = coins;
+    expect(treat(pr, i)).toBeUndefined();
+    expect(S.coins).toBe(coins);
+    expect(S.problems).toEqual([pr]);
+    expect(of('toast')).toEqual(toasts);
+    expect(of('treated')).toEqual([]);
+  });
+
+  it('trims a partly helped bed no lower than the floor', () => {
+    const pr = put('aphids', [50]);
+    S.plots[50].ym = 0.37;
+    treat(pr, 1);
+    expect(S.plots[50].ym).toBe(0.35);
+  });
+
+  it('trims every bed of the problem on a harmful treatment and keeps it', () => {
+    const pr = put('aphids', [50, 51, 52]);
+    S.plots[52].ym = 0.4;
+    const coins = S.coins;
+    expect(treat(pr, 4)?.outcome).toBe('worse');
+    expect([50, 51, 52].map((i) => S.plots[i].ym)).toEqual([0.9, 0.9, 0.35]);
+    expect(S.coins).toBe(coins - 8);
+    expect(S.problems).toEqual([pr]);
+  });
+
+  it('pays a cure with a verdict other than best 6 Farmer IQ', () => {
+    const pr = put('mildew', [50]);
+    const offered = treatOptions(pr);
+    const cure = offered.find((o) => o.effect === 'cure');
+    expect(cure?.verdict).toBe('best');
+    // Myth options change nothing but still cost their price.
+    const myth = offered.find((o) => o.verdict === 'myth')!;
+    const coins = S.coins;
+    expect(treat(pr, myth.i)?.outcome).toBe('none');
+    expect(S.coins).toBe(coins - 2);
+    expect(S.problems).toEqual([pr]);
+  });
+});
+
+describe('resolve', () => {
+  it('leaves each bed the better for the cure', () => {
+    const frost = put('frost', [10, 11]);
+    const drought = put('drought', [20]);
+    const nitrogen = put('nitrogen', [30]);
+    Object.assign(S.plots[20], { m: 12, dryDays: 3 });
+    S.plots[30].n = 12;
+    S.plots[10].cover = false;
+    resolve(frost, 'best');
+    resolve(drought, 'best');
+    resolve(nitrogen, 'ok');
+    expect([S.plots[10].cover, S.plots[11].cover]).toEqual([true, true]);
+    expect(S.plots[20]).toMatchObject({ m: 90, dryDays: 0, pu: 0 });
+    expect(S.plots[30].n).toBe(45);
+    expect(S.problems).toEqual([]);
+    expect(S.stats.solved).toBe(3);
+    expect(of('resolved')).toEqual([
+      { pr: frost, verdict: 'best' }, { pr: drought, verdict: 'best' }, { pr: nitrogen, verdict: 'ok' },
+    ]);
+  });
+
+  it('never lowers a bed that is already wetter or richer', () => {
+    const drought = put('drought', [20]);
+    S.plots[20].m = 95;
+    resolve(drought, 'best');
+    expect(S.plots[20].m).toBe(95);
+  });
+
+  it('does nothing for a problem that has already ended', () => {
+    const pr = put('aphids', [50]);
+    resolve(pr, 'best');
+    resolve(pr, 'best');
+    expect(S.stats.solved).toBe(1);
+    expect(of('resolved')).toHaveLength(1);
+  });
+
+  it('frees only the beds that still point at the problem', () => {
+    const old = put('aphids', [50, 51]);
+    // Bed 51 was cleared and has caught another problem since.
+    S.plots[51].pu = 0;
+    const other = put('drought', [51]);
+    resolve(old, 'best');
+    expect(S.plots[51].pu).toBe(other.uid);
+    expect(S.plots[50].pu).toBe(0);
+  });
+});

@@ -1,0 +1,108 @@
+// The house style of the interface pictures, in one place: every icon is an inline SVG document
+// whose root sets the chunky dark-brown outline, so each shape only names its fill.
+
+export const INK = '#4f2f17';
+export const LINE_WIDTH = 2.5;
+
+/** The warm palette the pictures share. */
+export const PAL = Object.freeze({
+  gold: '#f2c23a',
+  goldLight: '#f9dc78',
+  goldDark: '#c88d1c',
+  yellow: '#f9d03f',
+  tan: '#d9ad72',
+  tanDark: '#b98a52',
+  cream: '#f6ead0',
+  brown: '#8a5a33',
+  green: '#58a84a',
+  greenLight: '#9fd46e',
+  greenDark: '#3f7f34',
+  red: '#d9463a',
+  orange: '#ee8a2a',
+  blue: '#4e8fc4',
+  blueLight: '#cfe6f7',
+  grey: '#9aa3ad',
+  white: '#ffffff',
+  skin: '#f2c49b',
+});
+
+export type Attrs = Record<string, string | number | undefined>;
+
+/** Draws a shape without the outline (highlights, specks, inner marks). */
+export const NO_LINE: Attrs = Object.freeze({ stroke: 'none' });
+
+function attrText(a: Attrs): string {
+  let out = '';
+  for (const [k, v] of Object.entries(a)) if (v !== undefined) out += ` ${k}="${v}"`;
+  return out;
+}
+
+const round = (n: number) => Math.round(n * 100) / 100;
+
+export function shape(tag: string, a: Attrs): string {
+  return `<${tag}${attrText(a)}/>`;
+}
+
+export const circle = (cx: number, cy: number, r: number, fill: string, extra: Attrs = {}) =>
+  shape('circle', { cx, cy, r, fill, ...extra });
+
+export const ellipse = (cx: number, cy: number, rx: number, ry: number, fill: string, extra: Attrs = {}) =>
+  shape('ellipse', { cx, cy, rx, ry, fill, ...extra });
+
+export const rect = (x: number, y: number, w: number, h: number, fill: string, extra: Attrs = {}) =>
+  shape('rect', { x, y, width: w, height: h, fill, ...extra });
+
+export const path = (d: string, fill = 'none', extra: Attrs = {}) => shape('path', { d, fill, ...extra });
+
+export const poly = (points: string, fill: string, extra: Attrs = {}) => shape('polygon', { points, fill, ...extra });
+
+export const line = (x1: number, y1: number, x2: number, y2: number, extra: Attrs = {}) =>
+  shape('line', { x1, y1, x2, y2, ...extra });
+
+export const group = (body: string, extra: Attrs = {}) => `<g${attrText(extra)}>${body}</g>`;
+
+/** A thick coloured stroke with the house outline around it (handles, stalks, arrows). */
+export function band(d: string, color: string, width = 4): string {
+  return path(d, 'none', { 'stroke-width': width + LINE_WIDTH * 2 }) + path(d, 'none', { stroke: color, 'stroke-width': width });
+}
+
+/** Points around a centre, alternating through the given radii: stars, cogs, florets. */
+export function ring(cx: number, cy: number, radii: readonly number[], count: number, turn = -Math.PI / 2): string {
+  const pts: string[] = [];
+  const n = count * radii.length;
+  for (let i = 0; i < n; i++) {
+    const a = turn + (i / n) * Math.PI * 2;
+    const r = radii[i % radii.length];
+    pts.push(`${round(cx + Math.cos(a) * r)},${round(cy + Math.sin(a) * r)}`);
+  }
+  return pts.join(' ');
+}
+
+/** Short strokes pointing out from a centre (sun rays, snowflake arms). */
+export function spokes(cx: number, cy: number, r0: number, r1: number, count: number, extra: Attrs = {}, turn = -Math.PI / 2): string {
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    const a = turn + (i / count) * Math.PI * 2;
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    out += line(round(cx + c * r0), round(cy + s * r0), round(cx + c * r1), round(cy + s * r1), extra);
+  }
+  return out;
+}
+
+export interface SvgOptions {
+  /** Side of the square view box; 48 unless a picture is drawn for small badges. */
+  size?: number;
+  /** Outline colour; the loudspeaker pictures are drawn all in white. */
+  ink?: string;
+}
+
+/** Wraps shapes into one complete inline SVG document in the house style. */
+export function svgIcon(body: string, opts: SvgOptions = {}): string {
+  const size = opts.size ?? 48;
+  const ink = opts.ink ?? INK;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" fill="none" stroke="${ink}" ` +
+    `stroke-width="${LINE_WIDTH}" stroke-linejoin="round" stroke-linecap="round" aria-hidden="true">${body}</svg>`
+  );
+}
