@@ -2,6 +2,7 @@
 // Base rates and multipliers follow the extension guides' experience of home gardens; the Problem
 // Director keeps them inside the game's own budget.
 
+import { deepFreeze } from './freeze';
 import type { ProblemDef, Verdict } from './problem_def';
 
 export type {
@@ -28,7 +29,7 @@ const MOST_CROPS = Object.freeze([
 ]);
 
 /** Problem id to its definition, in the order the Problem Director scans them. */
-export const PROBLEMS: Readonly<Record<string, ProblemDef>> = {
+export const PROBLEMS: Readonly<Record<string, ProblemDef>> = deepFreeze({
   aphids: {
     name: 'Aphids',
     kind: 'pest',
@@ -362,7 +363,7 @@ export const PROBLEMS: Readonly<Record<string, ProblemDef>> = {
       },
     ],
   },
-};
+});
 
 /** Problem ids in table order. */
 export const PROBLEM_IDS: readonly string[] = Object.freeze(Object.keys(PROBLEMS));
