@@ -53,7 +53,7 @@ export const PROBLEMS: Readonly<Record<string, ProblemDef>> = deepFreeze({
       leafTop: 'The tops of the leaves are shiny and sticky with honeydew, and a black sooty film grows on it in places.',
       leafUnder: 'Clusters of tiny soft-bodied green and black insects sit under the leaves, with pale cast skins around them.',
       soil: 'The soil is dark and rich; the bed was fed generously this season.',
-      weather: 'Mild days without heavy rain have let the colony build up undisturbed.',
+      weather: 'Mild weather suits aphids; only a hard rain would knock many of them off.',
     },
     prevention: [
       'Feed moderately: lush growth invites aphids.',
@@ -320,7 +320,7 @@ export const PROBLEMS: Readonly<Record<string, ProblemDef>> = deepFreeze({
       leafTop: 'A white powder coats the tops of the leaves and rubs off on a finger.',
       leafUnder: 'A few white patches underneath too, but no insects.',
       soil: 'The soil is evenly moist; watering is not the problem.',
-      weather: 'Warm days and humid nights have kept the air damp.',
+      weather: 'Warm days and damp, humid nights are what this fungus needs; it needs no rain on the leaves.',
     },
     prevention: [
       'Space plants for airflow.',
