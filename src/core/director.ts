@@ -5,11 +5,12 @@ import { crop, type CropInfo } from './crops';
 import { rnd } from './hash';
 import type { WeatherDay } from './weather';
 import { cellIndex, hasCompanion } from './neighbours';
-import { problemDef, problemTable, type ProblemRules } from './problem_defs';
+import { problemDef, problemTable, type ProblemDef } from './problem_defs';
+import type { ProblemSeason } from '../edu/problems';
 import { bedProblem, spawn } from './problems';
 
 /** Season names as the problem table writes them, by season index. */
-export const PROBLEM_SEASONS: readonly string[] = Object.freeze(['spring', 'summer', 'autumn', 'winter']);
+export const PROBLEM_SEASONS: readonly ProblemSeason[] = Object.freeze(['spring', 'summer', 'autumn', 'winter']);
 
 /** Lowest night a bed's crop survives without damage, by frost class. */
 const FROST_LIMIT_F: Readonly<Record<string, number>> = { tender: 32, semi: 28 };
@@ -94,7 +95,7 @@ function scale(ch: number, table: Readonly<Record<string, number>> | undefined, 
 }
 
 /** A bed's chance today of problem `id`. */
-export function dailyChance(id: string, def: ProblemRules, p: Plot, c: CropInfo, at: BedScene): number {
+export function dailyChance(id: string, def: ProblemDef, p: Plot, c: CropInfo, at: BedScene): number {
   if (id === 'drought') return (p.dryDays || 0) >= 2 ? DROUGHT_CHANCE : 0;
   if (id === 'nitrogen' && p.n >= 25) return 0;
   let ch = ((def.rate?.base ?? DEFAULT_BASE_RATE) / 7) * TUNING.problemRateMul * growthBoost(S.level);

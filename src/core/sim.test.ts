@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { on } from './bus';
 import { dayMs, today } from './clock';
@@ -6,11 +6,7 @@ import { doAction } from './actions';
 import { growPartial, simulateTo } from './sim';
 import { registerSystem } from './systems';
 import { spawn } from './problems';
-import { useProblemTable } from './problem_defs';
-import { PROBLEM_RULES } from './problem_fixture';
 import { startFarm, type TestFarm } from './test_farm';
-
-beforeAll(() => useProblemTable(PROBLEM_RULES));
 
 /** A farm past the problem gate with most beds growing slow crops. */
 function grownFarm(seed = 4242): TestFarm {
