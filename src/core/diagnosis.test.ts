@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { on, resetListeners } from './bus';
 import { setNow, setRandom } from './seams';
 import { S, freshState, load, type Problem } from './state';
-import { diagnose, diagnoseChoices, resolve, treat, treatOptions } from './diagnosis';
+import { diagnose, diagnoseChoices, treat, treatOptions } from './diagnosis';
+import { resolve } from './problems';
 
 let events: Array<[string, unknown]>;
 const of = (type: string): unknown[] => events.filter(([t]) => t === type).map(([, d]) => d);
