@@ -26,3 +26,9 @@ export function pixelRatioFor(quality: Quality, devicePixelRatio: number | undef
   const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1;
   return Math.min(dpr, QUALITY[quality].maxPixelRatio);
 }
+
+/** The address's "q" when given and not empty, else "low" on a coarse pointer (a touch screen). */
+export function pickQuality(query: string | null, coarsePointer: boolean): Quality {
+  if (query !== null && query !== '') return asQuality(query);
+  return coarsePointer ? 'low' : 'high';
+}
