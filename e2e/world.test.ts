@@ -105,3 +105,20 @@ test('seasons tint the ground, and a rebuilt ground keeps the tint and the frame
   expect(await game<number>(page, 'g => g.drawCalls')).toBe(calls);
   expect(errors).toEqual([]);
 });
+
+test("each frame runs the sea's clock and centres the shadow box on what the camera looks at", async ({ page }) => {
+  await boot(page, 'low');
+  const t0 = await game<number>(page, 'g => g.seaTime()');
+  await game(page, 'g => { g.cam.goal.set(10.02, 0, -3.01); g.cam.target.set(10.02, 0, -3.01); }');
+  await expect.poll(() => game<number>(page, 'g => g.seaTime()')).toBeGreaterThan(t0);
+  const snap = 60 / 1024;
+  // The camera glides towards its goal; once there, the box sits on whole texels around it.
+  await expect
+    .poll(() => game<number[]>(page, 'g => [g.world.sun.target.position.x, g.world.sun.target.position.z]'))
+    .toEqual([Math.round(10.02 / snap) * snap, Math.round(-3.01 / snap) * snap]);
+  const away = await game<number[]>(page, `g => {
+    const s = g.world.sun.position, t = g.world.sun.target.position;
+    return [s.x - t.x, s.y - t.y, s.z - t.z];
+  }`);
+  expect(Math.hypot(away[0], away[1], away[2])).toBeCloseTo(50, 6);
+});
