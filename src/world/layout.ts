@@ -11,7 +11,7 @@ import { fenceParts } from './models_farm';
 import { kindOf, type LayoutItem, type LayoutState, type PlaceCheck } from './layout_kinds';
 import { ensureLayout } from './layout_default';
 import { ISLAND, canPlace, canPlacePlot, itemY, snapHalf, type Ground, type Land } from './layout_rules';
-import { GATE_ANCHOR_DEFAULT, fenceOf, gridIndex, stampFence, stampItems, type FenceEdge } from './layout_fence';
+import { GATE_ANCHOR_DEFAULT, fenceOf, gridIndex, openLand, stampFence, stampItems, type FenceEdge } from './layout_fence';
 import { undoLatest } from './layout_undo';
 import './layout_core_kinds';
 
@@ -120,9 +120,10 @@ export function createLayout(opts: LayoutOptions): Layout {
     stampItems(blocked, base, items());
     const barn = items().find((it) => it.kind === 'barn');
     const anchor: readonly [number, number] = barn ? [barn.x, barn.z] : GATE_ANCHOR_DEFAULT;
+    const reach = openLand(blocked, S.plots);
     const open = (cx: number, cz: number): boolean => {
       const i = gridIndex(cx, cz);
-      return i >= 0 && blocked[i] === 0;
+      return i >= 0 && reach[i] === 1;
     };
     const f = fenceOf(S.plots, anchor, open);
     stampFence(blocked, f);

@@ -130,6 +130,45 @@ export function fenceOf(plots: readonly Plot[], anchor: readonly [number, number
   };
 }
 
+/**
+ * The open land a gate may face: the largest 4-connected region of walkable cells of `blocked`
+ * once the beds count as closed. A cell walled in by beds (the hole a moved bed left) is not part
+ * of it, so no gate opens onto it.
+ */
+export function openLand(blocked: Uint8Array, plots: readonly Plot[]): Uint8Array {
+  const closed = Uint8Array.from(blocked);
+  for (const p of plots) {
+    const i = gridIndex(p.x, p.z);
+    if (i >= 0) closed[i] = 1;
+  }
+  const label = new Int32Array(GRID * GRID).fill(-1);
+  const queue = new Int32Array(GRID * GRID);
+  let best = -1, bestSize = 0;
+  for (let start = 0, n = 0; start < closed.length; start++) {
+    if (closed[start] || label[start] >= 0) continue;
+    let head = 0, tail = 0;
+    queue[tail++] = start;
+    label[start] = n;
+    while (head < tail) {
+      const i = queue[head++];
+      const gx = i % GRID;
+      const next = [gx > 0 ? i - 1 : -1, gx < GRID - 1 ? i + 1 : -1, i - GRID, i + GRID];
+      for (const j of next) {
+        if (j >= 0 && j < closed.length && !closed[j] && label[j] < 0) {
+          label[j] = n;
+          queue[tail++] = j;
+        }
+      }
+    }
+    if (tail > bestSize) {
+      bestSize = tail;
+      best = n;
+    }
+    n++;
+  }
+  return Uint8Array.from(label, (l) => (l === best ? 1 : 0));
+}
+
 /** Writes the island grid plus every item's footprint into `blocked` (in place). */
 export function stampItems(blocked: Uint8Array, base: Uint8Array, items: readonly LayoutItem[]): void {
   blocked.set(base);
