@@ -83,6 +83,8 @@ describe('snapHalf and itemY', () => {
     expect(inPlaza(x, z)).toBe(true);
     expect(heightAt(x, z)).toBeLessThan(-4.8);
     expect(itemY(ISLAND, x, z)).toBe(PAVING_Y);
+    // A snapped spot on the plaza's very corner too.
+    expect(itemY(ISLAND, 13, -12.5)).toBe(PAVING_Y);
     expect(itemY(ISLAND, 0, 0)).toBe(0);
     expect(itemY(ISLAND, 0, coastR(Math.PI / 2) + 1)).toBe(heightAt(0, coastR(Math.PI / 2) + 1));
   });

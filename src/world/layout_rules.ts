@@ -1,7 +1,7 @@
 // Where an item or a bed may go: the placement rules, the half-tile snap and the height an item
 // stands at. Pure functions over the items, the beds and the land tests.
 import type { Plot } from '../core/state';
-import { heightAt, inPlaza, inside } from './terrain';
+import { PLAZA, heightAt, inPlaza, inside } from './terrain';
 import { kindOf, type LayoutItem, type PlaceCheck } from './layout_kinds';
 
 /** The land tests the rules ask; the island's own unless a test brings others. */
@@ -27,13 +27,18 @@ export function snapHalf(v: number): number {
   return Math.round(2 * v) / 2 || 0;
 }
 
+/** On the plaza's rectangle, its rim included (a snapped spot may land exactly on it). */
+function onPlaza(x: number, z: number): boolean {
+  return x >= PLAZA.x0 && x <= PLAZA.x1 && z >= PLAZA.z0 && z <= PLAZA.z1;
+}
+
 /**
  * The ground an item stands on. On the plaza that is at least the paving, which also holds where
  * the paving overhangs the cliff, so nothing placed there sinks under the sea.
  */
 export function itemY(land: Land, x: number, z: number): number {
   const y = land.heightAt(x, z);
-  return land.inPlaza(x, z) ? Math.max(y, PAVING_Y) : y;
+  return onPlaza(x, z) ? Math.max(y, PAVING_Y) : y;
 }
 
 /** What the rules look at: the placed items and the beds. */
