@@ -4,28 +4,41 @@ import { warn } from './seams';
 export type Listener = (type: string, data?: unknown) => void;
 
 const listeners: Listener[] = [];
+let guardDepth = 0;
 
 /** Adds a listener for the life of the page; listeners are never removed. */
 export function on(fn: Listener): void {
   listeners.push(fn);
 }
 
-/** Calls every listener in order; a listener's exception reaches the caller. */
-export function emit(type: string, data?: unknown): void {
-  for (let i = 0; i < listeners.length; i++) listeners[i](type, data);
-}
-
 /**
- * Emits from inside a daily tick: a failing listener is logged and the tick goes on, so a
- * game day is never left half done (and never run again by the next frame).
+ * Calls every listener in order. A listener's exception reaches the caller, except while
+ * `guardListeners` runs: then it is logged and the later listeners still hear the event.
  */
-export function emitInTick(type: string, data?: unknown): void {
+export function emit(type: string, data?: unknown): void {
+  if (guardDepth === 0) {
+    for (let i = 0; i < listeners.length; i++) listeners[i](type, data);
+    return;
+  }
   for (let i = 0; i < listeners.length; i++) {
     try {
       listeners[i](type, data);
     } catch (err) {
       warn(`[event ${type}]`, err);
     }
+  }
+}
+
+/**
+ * Runs `fn` with every listener guarded. The daily tick and per-frame growth run this way, so
+ * a failing listener can never leave a game day half done to be run again by the next frame.
+ */
+export function guardListeners<T>(fn: () => T): T {
+  guardDepth++;
+  try {
+    return fn();
+  } finally {
+    guardDepth--;
   }
 }
 

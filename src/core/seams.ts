@@ -35,14 +35,3 @@ export function setRandom(fn: (() => number) | null): void {
 export function setLog(fn: LogFn | null): void {
   logFn = fn ?? defaultLog;
 }
-
-/**
- * Answers that modules outside the core may supply once they exist. The core asks these
- * instead of importing those modules, so imports keep running one way.
- */
-export const HOOKS: {
-  /** True while the testing build's "unlock all" switch is on. */
-  testUnlock: () => boolean;
-} = {
-  testUnlock: () => false,
-};
