@@ -1,36 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { on, resetListeners } from './bus';
-import { setNow, setRandom } from './seams';
-import { S, freshState, load, type Problem } from './state';
-import { diagnose, diagnoseChoices, resolve, treat, treatOptions } from './diagnosis';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { doAction } from './actions';
+import { today } from './clock';
+import { diagnose, diagnoseChoices, treat, treatOptions } from './diagnosis';
+import { forceProblem, resolve, spawn } from './problems';
+import { amend } from './soil';
+import { S, type Problem } from './state';
+import { startFarm, type TestFarm } from './test_farm';
+import { problemDef } from './problem_defs';
 
-let events: Array<[string, unknown]>;
-const of = (type: string): unknown[] => events.filter(([t]) => t === type).map(([, d]) => d);
+const problemName = (id: string): string => problemDef(id)!.name;
 
-/** Puts problem `id` on the given beds as the Director would, with the next uid. */
+let farm: TestFarm;
+const of = (type: string): unknown[] => farm.of(type);
+
+/** Starts problem `id` on the given planted beds as the Director would, past every cap. */
 function put(id: string, beds: number[]): Problem {
-  const pr: Problem = { uid: S.nextUid++, id, plots: [...beds], day: 0, diag: false, tries: 0, isNew: true };
-  for (const i of beds) {
-    S.plots[i].s = 2;
-    S.plots[i].c = 'lettuce';
-    S.plots[i].pu = pr.uid;
-  }
-  S.problems.push(pr);
-  return pr;
+  for (const i of beds) Object.assign(S.plots[i], { s: 2, c: 'lettuce', g: 0.5 });
+  return spawn(id, beds, today(), true)!;
 }
 
 beforeEach(() => {
-  resetListeners();
-  setNow(() => 1_800_000_000_000);
-  setRandom(() => 0.4242);
-  load(freshState());
-  events = [];
-  on((type, data) => events.push([type, data]));
-});
-
-afterEach(() => {
-  setNow(null);
-  setRandom(null);
+  farm = startFarm(4242);
 });
 
 describe('diagnosis', () => {
@@ -55,7 +45,7 @@ describe('diagnosis', () => {
   });
 
   it('counts a wrong guess and gives Farmer IQ only for a first-try diagnosis', () => {
-    const pr = put('aphids', [50]);
+    const pr = forceProblem('aphids', 50)!;
     expect(diagnose(pr, 'Nitrogen deficiency')).toBe(false);
     expect(diagnose(pr, 'Spider mites')).toBe(false);
     expect(S.stats.diagWrong).toBe(2);
@@ -122,13 +112,13 @@ describe('treatment', () => {
     expect(treat(pr, 0)?.outcome).toBe('cured');
     const coins = S.coins;
     const iq = S.iq;
-    events.length = 0;
+    farm.events.length = 0;
     expect(treat(pr, 0)).toBeUndefined();
     expect(treat(pr, 1)).toBeUndefined();
     expect(S.coins).toBe(coins);
     expect(S.iq).toBe(iq);
     expect(S.stats.solved).toBe(1);
-    expect(events).toEqual([]);
+    expect(farm.events).toEqual([]);
   });
 
   it('treats the live problem when the panel holds a copy from before a reload', () => {
@@ -230,5 +220,35 @@ describe('resolve', () => {
     resolve(old, 'best');
     expect(S.plots[51].pu).toBe(other.uid);
     expect(S.plots[50].pu).toBe(0);
+  });
+});
+
+describe("cures through the player's own work", () => {
+  it.each([
+    ['watering cures a diagnosed drought', 'drought', true, () => doAction('water', 40), false],
+    ['watering leaves an undiagnosed drought', 'drought', false, () => doAction('water', 40), true],
+    ['blood meal cures a diagnosed nitrogen deficit', 'nitrogen', true, () => amend(40, 'bloodmeal'), false],
+    ['blood meal leaves an undiagnosed nitrogen deficit', 'nitrogen', false, () => amend(40, 'bloodmeal'), true],
+    ['watering does not cure nitrogen', 'nitrogen', true, () => doAction('water', 40), true],
+  ])('%s', (_label, id, diagnosed, act, stillActive) => {
+    const pr = put(id, [40]);
+    Object.assign(S.plots[40], { m: 10, dryDays: 3, n: 10 });
+    if (diagnosed) expect(diagnose(pr, problemName(id))).toBe(true);
+    expect(act()).toBeTruthy();
+    expect(S.problems.includes(pr)).toBe(stillActive);
+    expect(S.plots[40].pu).toBe(stillActive ? pr.uid : 0);
+    expect(of('resolved')).toEqual(stillActive ? [] : [{ pr, verdict: 'best' }]);
+  });
+
+  it('keeps a diagnosed nitrogen deficit until the bed reaches 30', () => {
+    const pr = put('nitrogen', [40]);
+    S.plots[40].n = 0;
+    diagnose(pr, 'Nitrogen deficiency');
+    amend(40, 'bloodmeal');
+    expect(S.plots[40].n).toBe(25);
+    expect(S.problems).toEqual([pr]);
+    amend(40, 'bloodmeal');
+    expect(S.problems).toEqual([]);
+    expect(S.plots[40].n).toBe(50);
   });
 });

@@ -1,11 +1,13 @@
 // Solving a garden problem the way a farmer does: name the cause, choose a treatment, learn from
 // what it does. Best practices cure, half-measures help partly, myths do nothing and harmful
-// practices cost more and hurt the crop. `resolve` is the one way a problem ends.
+// practices cost more and hurt the crop. A cure ends the problem through `resolve`, the one way
+// a problem ends.
 import { problemDef, treatCost, type TreatmentOption, type Verdict } from '../edu/problems';
 import { emit } from './bus';
 import { today } from './clock';
 import { TUNING } from './config';
 import { rnd } from './hash';
+import { resolve } from './problems';
 import { unlockCard } from './progression';
 import { S, effects, type Problem } from './state';
 
@@ -137,27 +139,4 @@ export function treat(pr: Problem, i: number): TreatResult | undefined {
   }
   emit('treated', { pr: live, o, outcome });
   return { outcome, why: o.why, sideEffect: o.sideEffect ?? null, verdict: o.verdict };
-}
-
-/**
- * Ends an active problem: its beds are freed and left the better for the cure (a frost problem
- * leaves them covered, drought watered, a nitrogen deficit fed). An ended problem is left alone.
- */
-export function resolve(pr: Pick<Problem, 'uid' | 'id'>, verdict: string): void {
-  const live = activeProblem(pr);
-  if (!live) return;
-  S.problems.splice(S.problems.indexOf(live), 1);
-  for (const i of linkedBeds(live)) {
-    const p = S.plots[i];
-    p.pu = 0;
-    if (live.id === 'frost') p.cover = true;
-    if (live.id === 'drought') {
-      p.m = Math.max(num(p.m), TUNING.waterTo);
-      p.dryDays = 0;
-    }
-    if (live.id === 'nitrogen') p.n = Math.max(num(p.n), 45);
-  }
-  bump('solved');
-  S.lastProblemDay = today();
-  emit('resolved', { pr: live, verdict });
 }

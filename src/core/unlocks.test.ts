@@ -3,8 +3,8 @@ import { on, resetListeners } from './bus';
 import { setNow, setRandom } from './seams';
 import { S, freshState, load } from './state';
 import {
-  FEATURES, GROUPS, MILESTONES, addFeature, addNeed, checkUnlocks, featureState, setTestUnlockSwitch,
-  setTesting, testUnlock, unlocked,
+  FEATURES, GROUPS, MILESTONES, addFeature, addNeed, checkUnlocks, featureState, isTestingHost, setTestUnlockSwitch,
+  setTesting, testUnlock, testUnlockSwitch, unlocked,
 } from './unlocks';
 
 let heard: unknown[][];
@@ -127,30 +127,59 @@ describe('checkUnlocks', () => {
 });
 
 describe('rows added by other systems', () => {
-  it('appends a row after the last one and refuses duplicates and unknown milestones', () => {
-    expect(addFeature('lab_test_row', { group: 'Homestead', name: 'Test lab', level: 3, needs: ['firstHarvest'] })).toBe(true);
-    expect(Object.keys(FEATURES).at(-1)).toBe('lab_test_row');
-    expect(addFeature('lab_test_row', { group: 'Homestead', name: 'Other', level: 1 })).toBe(false);
+  it('takes the Research Lab row after the last one and refuses duplicates and unknown milestones', () => {
+    const lab = { group: 'Homestead', name: 'Research Lab (level up crops & tech)', level: 3, needs: ['firstHarvest'] } as const;
+    expect(addFeature('research_lab', lab)).toBe(true);
+    expect(Object.keys(FEATURES).at(-1)).toBe('research_lab');
+    expect(addFeature('research_lab', { group: 'Homestead', name: 'Other', level: 1 })).toBe(false);
+    expect(FEATURES.research_lab.name).toBe(lab.name);
     expect(addFeature('bad_row', { group: 'Homestead', name: 'Bad', level: 1, needs: ['noSuchGoal'] })).toBe(false);
+    expect(addFeature('bad_group', { group: 'Nowhere' as 'Homestead', name: 'Bad', level: 1 })).toBe(false);
     expect(addFeature('__proto__', { group: 'Homestead', name: 'Bad', level: 1 })).toBe(false);
+    expect(Object.keys(FEATURES)).not.toContain('bad_row');
     S.level = 3;
-    expect(featureState('lab_test_row').why).toBe('First harvest');
+    expect(featureState('research_lab').why).toBe('First harvest');
     S.stats.harvested = 1;
-    expect(checkUnlocks()).toContain('lab_test_row');
+    expect(checkUnlocks()).toEqual(['crop_bean', 'crop_potato', 'planning', 'barn_2', 'research_lab']);
   });
 
-  it('adds a milestone to a row only when it lacks it', () => {
-    expect(addNeed('hydro_2', 'creekCleared')).toBe(true);
-    expect(addNeed('hydro_2', 'creekCleared')).toBe(true);
-    expect(FEATURES.hydro_2.needs).toEqual(['creekCleared']);
+  it('adds the creek to the water wheels only when they lack it', () => {
+    for (const id of ['hydro_2', 'hydro_3']) {
+      expect(addNeed(id, 'creekCleared')).toBe(true);
+      expect(addNeed(id, 'creekCleared')).toBe(true);
+      expect(FEATURES[id].needs).toEqual(['creekCleared']);
+    }
+    expect(addNeed('hydro_1', 'creekCleared')).toBe(true);
+    expect(FEATURES.hydro_1.needs).toEqual(['creekCleared']);
     expect(addNeed('hydro_2', 'nope')).toBe(false);
     expect(addNeed('nope', 'creekCleared')).toBe(false);
-    S.level = 16;
-    expect(featureState('hydro_2').why).toBe('Creek cleared');
+    S.level = 22;
+    expect(featureState('hydro_3').why).toBe('Creek cleared');
+    S.water = { river: true };
+    expect(unlocked('hydro_3')).toBe(true);
   });
 });
 
 describe('the testing unlock', () => {
+  it.each([
+    ['localhost', false, true], ['127.0.0.1', false, true], ['[::1]', false, true], ['game.localhost', false, true],
+    ['farm.example.com', false, false], ['localhost.example.com', false, false], ['', false, false],
+    ['farm.example.com', true, true],
+  ])('counts host %j (automated %s) as a testing build: %s', (host, automated, testing) => {
+    expect(isTestingHost(host, automated)).toBe(testing);
+  });
+
+  it('keeps the switch with the farm, so it survives a reload', () => {
+    setTestUnlockSwitch(true);
+    const saved = JSON.parse(JSON.stringify(S));
+    load(freshState());
+    expect(testUnlockSwitch()).toBe(false);
+    load(saved);
+    expect(testUnlockSwitch()).toBe(true);
+    (S as Record<string, unknown>).testUnlockAll = 'yes';
+    expect(testUnlockSwitch()).toBe(false);
+  });
+
   it('needs both the testing build and the switch', () => {
     expect(testUnlock()).toBe(false);
     setTestUnlockSwitch(true);

@@ -38,21 +38,31 @@ export interface FeatureState {
 
 /** True in a testing build (a local development host or browser automation); the shell sets it. */
 export let TESTING = false;
-let testSwitch = false;
 
 export function setTesting(on: boolean): void {
   TESTING = on === true;
 }
-/** The Settings switch "Testing: unlock all (ignore levels)"; the shell keeps its setting. */
+
+const LOCAL_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1|.+\.localhost)$/i;
+
+/** Whether a page at this host name, driven by automation or not, is a testing build. */
+export function isTestingHost(hostname: string, automated: boolean): boolean {
+  return automated === true || (typeof hostname === 'string' && LOCAL_HOST.test(hostname));
+}
+
+/**
+ * The Settings switch "Testing: unlock all (ignore levels)". It is kept with the farm, so it
+ * survives a reload; outside a testing build it has no effect.
+ */
 export function setTestUnlockSwitch(on: boolean): void {
-  testSwitch = on === true;
+  S.testUnlockAll = on === true;
 }
 export function testUnlockSwitch(): boolean {
-  return testSwitch;
+  return S.testUnlockAll === true;
 }
 /** True while the testing build's switch ignores farmer levels. */
 export function testUnlock(): boolean {
-  return TESTING && testSwitch;
+  return TESTING && testUnlockSwitch();
 }
 
 /** In the testing mode only these milestones still gate: they stand for things that must exist. */

@@ -4,6 +4,7 @@
 
 import type { AlmanacCard } from './almanac_card';
 import { ALMANAC_EXTRA } from './almanac_extra';
+import { deepFreeze } from './freeze';
 
 export type { AlmanacCard, CardCategory } from './almanac_card';
 export { cropCardId, problemCardId } from './almanac_card';
@@ -192,7 +193,7 @@ const TOPIC_CARDS: readonly AlmanacCard[] = [
     id: 'soil-companion',
     title: 'Companion planting: helpful neighbors',
     category: 'soil',
-    body: 'Some plants help their neighbours: tall corn shades lettuce, beans add nitrogen, and flowering herbs draw in the insects that eat pests. Mixed plantings also make it harder for a pest to find its favourite crop. The evidence is strongest for attracting beneficial insects, so start there.',
+    body: 'Some plants help their neighbors: tall corn shades lettuce, beans add nitrogen, and flowering herbs draw in the insects that eat pests. Mixed plantings also make it harder for a pest to find its favourite crop. The evidence is strongest for attracting beneficial insects, so start there.',
     tip: 'Edge your vegetable beds with flowers such as alyssum, dill or marigolds to feed helpful insects.',
     src: [`${UMN}planting-and-growing-guides/planning-vegetable-garden`],
   },
@@ -292,7 +293,7 @@ const TOPIC_CARDS: readonly AlmanacCard[] = [
   },
 ];
 
-const BASE_CARDS: readonly AlmanacCard[] = [...CROP_CARDS, ...TOPIC_CARDS];
+const BASE_CARDS: readonly AlmanacCard[] = deepFreeze([...CROP_CARDS, ...TOPIC_CARDS]);
 
 /** Every card, in the order the Almanac panel lists them. Content modules append to it. */
 export const ALMANAC: AlmanacCard[] = [...BASE_CARDS, ...ALMANAC_EXTRA];

@@ -2,6 +2,7 @@
 // person eats. The almanac module appends them right after its own cards.
 
 import { cropCardId, type AlmanacCard } from './almanac_card';
+import { deepFreeze } from './freeze';
 
 type CropCardText = Pick<AlmanacCard, 'title' | 'body' | 'tip' | 'tryAtHome' | 'src'>;
 
@@ -122,7 +123,7 @@ const CROP_CARD_TEXTS: ReadonlyArray<readonly [string, CropCardText]> = [
   }],
 ];
 
-export const ALMANAC_EXTRA: readonly AlmanacCard[] = Object.freeze([
+export const ALMANAC_EXTRA: readonly AlmanacCard[] = deepFreeze([
   ...CROP_CARD_TEXTS.map(([cropId, text]) => cropCard(cropId, text)),
   {
     id: 'skill-cold-frame',

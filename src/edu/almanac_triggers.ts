@@ -2,6 +2,8 @@
 // own rule (see cropCardId and problemCardId); the rest are listed here so that the panels, the
 // event router and the core collect them from one table.
 
+import { deepFreeze } from './freeze';
+
 /** Cards collected when a level-up covers their level. */
 export const LEVEL_CARDS: Readonly<Record<number, string>> = Object.freeze({
   3: 'soil-rotation',
@@ -22,7 +24,7 @@ export function levelCards(from: number, to: number): string[] {
 }
 
 /** Problem id to the cards its lesson collects once a treatment cures or partly helps. */
-export const LESSON_CARDS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+export const LESSON_CARDS: Readonly<Record<string, readonly string[]>> = deepFreeze({
   aphids: ['skill-ipm'],
   mildew: ['skill-ipm'],
   drought: ['soil-mulch', 'water-inch'],
@@ -35,7 +37,7 @@ export function lessonCards(problemId: string): readonly string[] {
 }
 
 /** Moments of play to the cards they collect, in the order they are collected. */
-export const MOMENT_CARDS = Object.freeze({
+export const MOMENT_CARDS = deepFreeze({
   /** The seed picker opens. */
   seedPicker: ['skill-seasons', 'skill-cold-frame'],
   /** The soil-test panel opens. */

@@ -2,11 +2,12 @@
 // including the cold-frame crops that keep a winter garden going.
 
 import type { CropInfo } from './crop_info';
+import { deepFreeze } from './freeze';
 
 const PLANTING_DATES = 'https://extension.umn.edu/planting-and-growing-guides/planting-vegetable-garden';
 const COLD_FRAMES = 'https://extension.umn.edu/planting-and-growing-guides/cold-frames-and-hotbeds';
 
-export const EXTRA_CROPS: Readonly<Record<string, CropInfo>> = {
+export const EXTRA_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
   spinach: {
     name: 'Spinach',
     family: 'Amaranthaceae (amaranth family)',
@@ -387,4 +388,4 @@ export const EXTRA_CROPS: Readonly<Record<string, CropInfo>> = {
     funFact: 'Garlic needs weeks of winter cold to split into cloves, which is why it is planted in fall.',
     src: ['https://extension.umn.edu/vegetables/growing-garlic-minnesota', PLANTING_DATES],
   },
-};
+});

@@ -2,6 +2,7 @@
 // Base rates and multipliers follow the extension guides' experience of home gardens; the Problem
 // Director keeps them inside the game's own budget.
 
+import { deepFreeze } from './freeze';
 import type { ProblemDef, Verdict } from './problem_def';
 
 export type {
@@ -28,7 +29,7 @@ const MOST_CROPS = Object.freeze([
 ]);
 
 /** Problem id to its definition, in the order the Problem Director scans them. */
-export const PROBLEMS: Readonly<Record<string, ProblemDef>> = {
+export const PROBLEMS: Readonly<Record<string, ProblemDef>> = deepFreeze({
   aphids: {
     name: 'Aphids',
     kind: 'pest',
@@ -52,7 +53,7 @@ export const PROBLEMS: Readonly<Record<string, ProblemDef>> = {
       leafTop: 'The tops of the leaves are shiny and sticky with honeydew, and a black sooty film grows on it in places.',
       leafUnder: 'Clusters of tiny soft-bodied green and black insects sit under the leaves, with pale cast skins around them.',
       soil: 'The soil is dark and rich; the bed was fed generously this season.',
-      weather: 'Mild days without heavy rain have let the colony build up undisturbed.',
+      weather: 'Mild weather suits aphids; only a hard rain would knock many of them off.',
     },
     prevention: [
       'Feed moderately: lush growth invites aphids.',
@@ -319,7 +320,7 @@ export const PROBLEMS: Readonly<Record<string, ProblemDef>> = {
       leafTop: 'A white powder coats the tops of the leaves and rubs off on a finger.',
       leafUnder: 'A few white patches underneath too, but no insects.',
       soil: 'The soil is evenly moist; watering is not the problem.',
-      weather: 'Warm days and humid nights have kept the air damp.',
+      weather: 'Warm days and damp, humid nights are what this fungus needs; it needs no rain on the leaves.',
     },
     prevention: [
       'Space plants for airflow.',
@@ -362,7 +363,7 @@ export const PROBLEMS: Readonly<Record<string, ProblemDef>> = {
       },
     ],
   },
-};
+});
 
 /** Problem ids in table order. */
 export const PROBLEM_IDS: readonly string[] = Object.freeze(Object.keys(PROBLEMS));

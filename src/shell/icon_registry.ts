@@ -7,8 +7,11 @@ export const ICONS: Record<string, string> = Object.create(null) as Record<strin
 /** The fallback picture for a name nobody registered. */
 export const FALLBACK_ICON = 'star';
 
-/** The page attribute that marks a static icon slot and names its picture. */
-export const ICON_SLOT_ATTR = 'data-icon';
+/**
+ * The page attribute that marks a static icon slot and names its picture. Panels use the same
+ * attribute for their row indexes, which is why the slots are filled once, before any panel exists.
+ */
+export const ICON_SLOT_ATTR = 'data-i';
 
 /**
  * Adds pictures by name. A name already taken keeps its first picture (a second module drawing

@@ -24,6 +24,11 @@ export const PAL = Object.freeze({
   grey: '#9aa3ad',
   white: '#ffffff',
   skin: '#f2c49b',
+  purple: '#8a5cb8',
+  orangeLight: '#f7b45a',
+  redDark: '#a8322a',
+  greenPale: '#d2e8a8',
+  dark: '#3b2a1c',
 });
 
 export type Attrs = Record<string, string | number | undefined>;
@@ -37,7 +42,7 @@ function attrText(a: Attrs): string {
   return out;
 }
 
-const round = (n: number) => Math.round(n * 100) / 100;
+export const round = (n: number) => Math.round(n * 100) / 100;
 
 export function shape(tag: string, a: Attrs): string {
   return `<${tag}${attrText(a)}/>`;
@@ -105,4 +110,34 @@ export function svgIcon(body: string, opts: SvgOptions = {}): string {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" fill="none" stroke="${ink}" ` +
     `stroke-width="${LINE_WIDTH}" stroke-linejoin="round" stroke-linecap="round" aria-hidden="true">${body}</svg>`
   );
+}
+
+/** A rotation about a point, for leaves, blades and heads drawn level and then turned. */
+export const turn = (deg: number, cx: number, cy: number): Attrs => ({ transform: `rotate(${deg} ${cx} ${cy})` });
+
+/** A water drop with its tip up, centred on (x, y), about 2s tall. */
+export function drop(x: number, y: number, s: number, fill: string, extra: Attrs = {}): string {
+  const r = round;
+  return path(
+    `M${r(x)} ${r(y - 1.2 * s)}C${r(x + 0.2 * s)} ${r(y - 0.6 * s)} ${r(x + s)} ${r(y)} ${r(x + s)} ${r(y + 0.4 * s)}` +
+      `A${r(s)} ${r(s)} 0 0 1 ${r(x - s)} ${r(y + 0.4 * s)}C${r(x - s)} ${r(y)} ${r(x - 0.2 * s)} ${r(y - 0.6 * s)} ${r(x)} ${r(y - 1.2 * s)}Z`,
+    fill,
+    extra,
+  );
+}
+
+/** The one cloud outline (flat bottom, three bumps), moved down by dy. */
+export function cloud(fill: string, dy = 0): string {
+  return path(`M12 ${34 + dy}A7 7 0 0 1 12 ${20 + dy}A10 10 0 0 1 31 ${16 + dy}A9 9 0 0 1 36 ${34 + dy}Z`, fill);
+}
+
+/** A filled arrowhead whose tip lies at (x, y), pointing along the angle in degrees (0 = east, y down). */
+export function arrowHead(x: number, y: number, deg: number, size: number, fill: string): string {
+  const a = (deg * Math.PI) / 180;
+  const bx = x - Math.cos(a) * size;
+  const by = y - Math.sin(a) * size;
+  const nx = -Math.sin(a) * size * 0.7;
+  const ny = Math.cos(a) * size * 0.7;
+  const r = round;
+  return poly(`${r(x)},${r(y)} ${r(bx + nx)},${r(by + ny)} ${r(bx - nx)},${r(by - ny)}`, fill);
 }

@@ -1,0 +1,39 @@
+// The ten kinds the farm starts with. None has a cost, so the Build catalog never offers them;
+// they are only moved, turned and (the small ones) stored.
+import type { Object3D } from 'three';
+import { barrel, bush, crate, rock } from './models';
+import { barn, houseLv, lamp, levelOf, stall, tree, windmill, type Windmill } from './models_farm';
+import { registerKind, type KindGroup, type KindInput } from './layout_kinds';
+
+const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+const colours = (v: unknown): string[] | undefined =>
+  Array.isArray(v) && v.length > 0 && v.every((c) => typeof c === 'string') ? v : undefined;
+
+/** How fast the old windmill's sails turn, in radians a second. */
+export const SAIL_SPEED = 0.55;
+
+type CoreKindRow = KindInput & { kind: string; group: KindGroup; r: number; store: boolean };
+
+// The sails' roll angle decreases: they turn clockwise seen from the front.
+const turnSails = (obj: Object3D, dt: number): void => {
+  (obj as Windmill).userData.sails.rotation.z -= SAIL_SPEED * dt;
+};
+
+export const CORE_KINDS: readonly CoreKindRow[] = [
+  { kind: 'house', name: 'Farmhouse', group: 'building', r: 2.7, store: false, build: (it) => houseLv(levelOf(it.lv)) },
+  { kind: 'barn', name: 'Barn', group: 'building', r: 2.6, store: false, build: (it) => barn(levelOf(it.lv)) },
+  { kind: 'oldmill', name: "Grandma's old windmill", group: 'building', r: 2.4, store: false, build: () => windmill(), update: turnSails },
+  { kind: 'stall', name: 'Market stall', group: 'building', r: 1.5, store: false, build: (it) => stall(colours(it.prod)) },
+  { kind: 'lamp', name: 'Lamp post', group: 'decor', r: 0.3, store: true, build: () => lamp() },
+  { kind: 'tree', name: 'Tree', group: 'decor', r: 0.7, store: true, build: (it) => tree(num(it.seed, 3), num(it.s, 1)) },
+  { kind: 'bush', name: 'Bush', group: 'decor', r: 0.4, store: true, build: (it) => bush(num(it.seed, 1)) },
+  { kind: 'rock', name: 'Rock', group: 'decor', r: 0.4, store: true, build: (it) => rock(num(it.seed, 1), num(it.s, 1)) },
+  { kind: 'barrel', name: 'Barrel', group: 'decor', r: 0.35, store: true, build: () => barrel() },
+  { kind: 'crate', name: 'Crate', group: 'decor', r: 0.35, store: true, build: () => crate() },
+];
+
+export function registerCoreKinds(): void {
+  for (const { kind, ...def } of CORE_KINDS) registerKind(kind, def);
+}
+
+registerCoreKinds();
