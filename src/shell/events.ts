@@ -1,7 +1,7 @@
 // The event router: turns what happened on the farm into particles, sounds, texts, tutorial steps,
 // Almanac cards, popups and saves. Subscribed last, after the boot's catch-up, so that nothing the
 // catch-up emitted shows.
-import { CROPS, CROP_GAME, BUILDINGS, FEATURES, checkUnlocks, unlockCard } from './events_core';
+import { CROPS, CROP_GAME, featureDef, checkUnlocks, unlockCard } from './events_core';
 import { sfx } from './audio';
 import type { UI } from './ui';
 
@@ -20,6 +20,8 @@ export interface RouterWorld {
   coinsPill(): Element | null;
   layout: { rebuildAll(): void; itemsOf(kind: string): Array<{ id: number }>; rebuildItem(id: number): void };
   save(): void;
+  /** The display name of a house or barn building id. */
+  buildingName(id: string): string;
   schedule(fn: () => void, ms: number): unknown;
   cancel(handle: unknown): void;
 }
@@ -63,9 +65,7 @@ export function createEventRouter(ui: UI, w: RouterWorld) {
   }
 
   function featureNames(ids: string[]): string {
-    return ids
-      .map((id) => (FEATURES as ReadonlyArray<{ id: string; name: string }>).find((f) => f.id === id)?.name ?? id)
-      .join(', ');
+    return ids.map((id) => featureDef(id)?.name ?? id).join(', ');
   }
 
   return function route(type: string, data?: unknown): void {
@@ -115,7 +115,7 @@ export function createEventRouter(ui: UI, w: RouterWorld) {
         const { id, lv } = d as { id: string; lv: number };
         for (const item of w.layout.itemsOf(id)) w.layout.rebuildItem(item.id);
         sfx('level');
-        ui.toast(`${(BUILDINGS as Record<string, { name: string }>)[id]?.name ?? id} is now level ${lv}!`);
+        ui.toast(`${w.buildingName(id)} is now level ${lv}!`);
         return;
       }
       case 'hired':

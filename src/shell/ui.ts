@@ -1,6 +1,6 @@
 // The one interface object: HUD pills, hotbar, toasts, coach, bed tooltip, minimap and the panel shell.
 import {
-  CROPS, CROP_GAME, FIELD, S, SEASONS, TUNING, VERSION, FEATURES, barnFoodLb, cropLevel, dateLabel, doyOf,
+  CROPS, CROP_GAME, FIELD, S, SEASONS, TUNING, VERSION, featureDef, barnFoodLb, cropLevel, dateLabel, doyOf,
   growthInfo, levelProgress, pantryDays, problemOf, seasonOf, today, unlocked, weather,
 } from './ui_core';
 import { hydrateIcons, icon } from './icons';
@@ -56,8 +56,7 @@ function pop(el: HTMLElement | null, scale: number, ms: number): void {
 }
 
 function featureLevel(id: string): number {
-  const row = (FEATURES as ReadonlyArray<{ id: string; level?: number }>).find((f) => f.id === id);
-  return row?.level ?? 1;
+  return featureDef(id)?.level ?? 1;
 }
 
 export function createUI(G: GameHandle): UI {
@@ -156,7 +155,7 @@ export function createUI(G: GameHandle): UI {
     setText(byId('dayN'), `Day ${d + 1} · ${SEASONS[si]?.name ?? ''}`);
     setIcon(byId('dayIco'), si === 2 ? 'leaf' : si === 3 ? 'snow' : 'sun');
     const w = weather(d);
-    setText(byId('wxN'), `${dateLabel(doy)} · ${Math.round(w.hi)}°/${Math.round(w.lo)}°F${w.rain > 0 ? ' · rain' : ''}`);
+    setText(byId('wxN'), `${dateLabel(doy)} · ${Math.round(w.high)}°/${Math.round(w.low)}°F${w.rain > 0 ? ' · rain' : ''}`);
     setIcon(byId('mute')?.querySelector<HTMLElement>('.ico') ?? null, S.muted ? 'mute' : 'sound');
   };
   ui.bumpCoins = () => {
