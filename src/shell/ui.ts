@@ -4,6 +4,7 @@ import {
   growthInfo, levelProgress, pantryDays, problemOf, seasonOf, today, unlocked, weather,
 } from './ui_core';
 import { hydrateIcons, icon } from './icons';
+import './icons_crops';
 import { setMuted, sfx } from './audio';
 import { createLaterQueue } from './later_queue';
 import { TOOLS, TUTORIAL } from './ui_tables';
@@ -46,8 +47,8 @@ function setText(el: HTMLElement | null, text: string): void {
 
 /** Puts icon `name` into `el` unless it already shows it. */
 function setIcon(el: HTMLElement | null, name: string): void {
-  if (!el || el.dataset.icon === name) return;
-  el.dataset.icon = name;
+  if (!el || el.dataset.shown === name) return;
+  el.dataset.shown = name;
   el.innerHTML = icon(name);
 }
 
@@ -89,7 +90,7 @@ export function createUI(G: GameHandle): UI {
     const ico = byId('pIco');
     if (ico) {
       ico.innerHTML = iconName ? icon(iconName) : '';
-      delete ico.dataset.icon;
+      delete ico.dataset.shown;
     }
     body.innerHTML = html;
     body.scrollTop = 0;
