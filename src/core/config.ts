@@ -106,3 +106,26 @@ export const TUNING = Object.freeze({
   problemUnlock: Object.freeze({ drought: 2, frost: 2, nitrogen: 2, aphids: 2, mildew: 3 } as Record<string, number>),
 });
 export * from './config_crops';
+
+export interface Amendment {
+  id: string;
+  name: string;
+  cost: number;
+  n: number;
+  p: number;
+  k: number;
+  ph: number;
+  /** Organic-matter figure: a bed gains 0.15 % per point. */
+  om: number;
+  note: string;
+}
+
+/** Soil amendments in the order the soil panel lists them. */
+export const AMENDMENTS: readonly Amendment[] = Object.freeze([
+  { id: 'compost', name: 'Compost', cost: 6, n: 8, p: 4, k: 4, ph: 0, om: 6, note: 'Feeds soil life, holds water, slow gentle nutrients.' },
+  { id: 'bloodmeal', name: 'Blood meal', cost: 8, n: 25, p: 0, k: 0, ph: 0, om: 0, note: 'Fast nitrogen for leafy growth. Too much burns roots.' },
+  { id: 'bonemeal', name: 'Bone meal', cost: 8, n: 3, p: 22, k: 0, ph: 0.05, om: 0, note: 'Phosphorus for roots, flowers and fruit.' },
+  { id: 'woodash', name: 'Wood ash', cost: 3, n: 0, p: 2, k: 18, ph: 0.25, om: 0, note: 'Potassium, and it raises pH. Use lightly.' },
+  { id: 'lime', name: 'Garden lime', cost: 5, n: 0, p: 0, k: 0, ph: 0.4, om: 0, note: 'Raises pH of acidic soil. Works slowly.' },
+  { id: 'sulfur', name: 'Sulfur', cost: 5, n: 0, p: 0, k: 0, ph: -0.4, om: 0, note: 'Lowers pH of alkaline soil. Works slowly.' },
+].map((row) => Object.freeze(row)));

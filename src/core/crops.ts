@@ -2,6 +2,8 @@
 import { cropInfo, type CropInfo } from '../edu/crops';
 import { cropGame, type CropGame } from './config_crops';
 
+export type { CropInfo, CropGame };
+
 /** The real-world crop record, or null for an id that is not a crop. */
 export function crop(id: string | null | undefined): CropInfo | null {
   return typeof id === 'string' ? (cropInfo(id) ?? null) : null;

@@ -1,15 +1,19 @@
 // Garden problems on beds: starting one, finding a bed's problem, and ending one.
 import { TUNING } from './config';
 import { emit } from './bus';
-import { S, type Problem } from './state';
+import { S, type Plot, type Problem } from './state';
 import { today } from './clock';
 import { graceDaysOf, problemDef } from './problem_defs';
 
 /** The active problem a bed points at, or undefined. */
 export function problemOf(idx: number): Problem | undefined {
-  const uid = S.plots[idx]?.pu;
-  if (!uid) return undefined;
-  return S.problems.find((pr) => pr.uid === uid);
+  const p = S.plots[idx];
+  return p ? bedProblem(p) : undefined;
+}
+
+/** The active problem a bed record points at, or undefined. */
+export function bedProblem(p: Plot): Problem | undefined {
+  return p.pu ? S.problems.find((pr) => pr.uid === p.pu) : undefined;
 }
 
 /** True once the problem has outlasted its grace days on day `d` and harms its beds. */

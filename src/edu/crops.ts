@@ -3,13 +3,14 @@
 
 import type { CropInfo } from './crop_info';
 import { EXTRA_CROPS } from './crops_extra';
+import { deepFreeze } from './freeze';
 
 export { EXTRA_CROPS };
 export type { CropInfo, CropSeason, FamilyKey, Feeder, FrostClass, Pollination, Range } from './crop_info';
 
 const PLANTING_DATES = 'https://extension.umn.edu/planting-and-growing-guides/planting-vegetable-garden';
 
-export const BASE_CROPS: Readonly<Record<string, CropInfo>> = {
+export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
   radish: {
     name: 'Radish',
     family: 'Brassicaceae (mustard family)',
@@ -131,7 +132,7 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = {
     avoid: ['potato', 'fennel'],
     harvestSign: 'Pick tomatoes when they are fully coloured and give slightly to a gentle squeeze.',
     storage: 'Keep ripe tomatoes on the counter out of direct sun; cold dulls their flavour.',
-    funFact: 'Tomatoes set little fruit when nights stay below about 55 F or days climb above about 90 F.',
+    funFact: 'Tomatoes set little fruit when nights stay below about 55°F or days climb above about 90°F.',
     src: ['https://extension.umn.edu/vegetables/growing-tomatoes', PLANTING_DATES],
   },
   corn: {
@@ -206,7 +207,7 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = {
     funFact: 'Pumpkin plants bear separate male and female flowers, and bees must carry pollen between them.',
     src: ['https://extension.umn.edu/vegetables/growing-pumpkins-and-winter-squash', PLANTING_DATES],
   },
-};
+});
 
 /** All 23 crops: the base crops, then the seasonal-roster crops. */
 export const CROPS: Readonly<Record<string, CropInfo>> = Object.freeze({ ...BASE_CROPS, ...EXTRA_CROPS });

@@ -2,11 +2,12 @@
 // including the cold-frame crops that keep a winter garden going.
 
 import type { CropInfo } from './crop_info';
+import { deepFreeze } from './freeze';
 
 const PLANTING_DATES = 'https://extension.umn.edu/planting-and-growing-guides/planting-vegetable-garden';
 const COLD_FRAMES = 'https://extension.umn.edu/planting-and-growing-guides/cold-frames-and-hotbeds';
 
-export const EXTRA_CROPS: Readonly<Record<string, CropInfo>> = {
+export const EXTRA_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
   spinach: {
     name: 'Spinach',
     family: 'Amaranthaceae (amaranth family)',
@@ -206,7 +207,7 @@ export const EXTRA_CROPS: Readonly<Record<string, CropInfo>> = {
     avoid: ['fennel'],
     harvestSign: 'Cut peppers when they are full size and firm; left on the plant they turn red, yellow or orange and sweeter.',
     storage: 'Keep whole peppers in the refrigerator crisper for one to two weeks, or slice and freeze them.',
-    funFact: 'Pepper plants drop their blossoms when nights fall below about 60 F or days climb above about 90 F.',
+    funFact: 'Pepper plants drop their blossoms when nights fall below about 60°F or days climb above about 90°F.',
     src: ['https://extension.umn.edu/vegetables/growing-peppers', PLANTING_DATES],
   },
   melon: {
@@ -387,4 +388,4 @@ export const EXTRA_CROPS: Readonly<Record<string, CropInfo>> = {
     funFact: 'Garlic needs weeks of winter cold to split into cloves, which is why it is planted in fall.',
     src: ['https://extension.umn.edu/vegetables/growing-garlic-minnesota', PLANTING_DATES],
   },
-};
+});

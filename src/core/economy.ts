@@ -1,0 +1,72 @@
+// The barn and the pantry: selling food for coins, keeping it as calories, and the readouts.
+import { KCAL_PER_PERSON_DAY, KCAL_PER_PERSON_YEAR } from './config';
+import { emit } from './bus';
+import { S, isSafeKey } from './state';
+import { crop, game, kcalOf, yieldOf } from './crops';
+import { roundTo } from './hash';
+
+function barn(): Record<string, number> {
+  if (!S.inv || typeof S.inv !== 'object') S.inv = {};
+  return S.inv;
+}
+
+/** Pounds of a crop in the barn; 0 for anything not held (or not a finite number). */
+export function barnLb(id: string): number {
+  const inv = barn();
+  const v = Object.hasOwn(inv, id) ? inv[id] : 0;
+  return Number.isFinite(v) && v > 0 ? v : 0;
+}
+
+/** Adds pounds to a barn pile, one decimal. */
+export function addToBarn(id: string, lb: number): void {
+  if (!isSafeKey(id)) return;
+  barn()[id] = roundTo(barnLb(id) + lb, 1);
+}
+
+/** The amount a sale or store moves: an absent amount means all, anything else is capped. */
+function amountOf(id: string, lb: number | undefined): number {
+  const pile = barnLb(id);
+  if (lb === undefined) return pile;
+  return Number.isFinite(lb) && lb > 0 ? Math.min(pile, lb) : 0;
+}
+
+/** Sells barn food at the crop's price per pound; coins earned (0 when nothing was sold). */
+export function sell(cropId: string, lb?: number): number {
+  const g = game(cropId);
+  const amt = amountOf(cropId, lb);
+  if (!g || !(g.sell > 0) || amt <= 0) return 0;
+  const coins = roundTo((amt * g.sell) / yieldOf(crop(cropId)));
+  barn()[cropId] = roundTo(barnLb(cropId) - amt, 1);
+  S.coins += coins;
+  S.stats.earned += coins;
+  S.stats.sold += amt;
+  emit('sell', { cropId, amt, coins });
+  return coins;
+}
+
+/** Moves barn food into the pantry as calories; kcal stored (0 when nothing moved). */
+export function toPantry(cropId: string, lb?: number): number {
+  const amt = amountOf(cropId, lb);
+  if (amt <= 0) return 0;
+  const kcal = roundTo(amt * kcalOf(crop(cropId)));
+  barn()[cropId] = roundTo(barnLb(cropId) - amt, 1);
+  S.pantryKcal += kcal;
+  emit('pantry', { cropId, amt, kcal });
+  return kcal;
+}
+
+export function barnFoodLb(): number {
+  let sum = 0;
+  for (const id of Object.keys(barn())) sum += barnLb(id);
+  return sum;
+}
+
+/** Person-days of food in the pantry. */
+export function pantryDays(): number {
+  return S.pantryKcal / KCAL_PER_PERSON_DAY;
+}
+
+/** Share of one person's year of food in the pantry, percent. */
+export function foodPct(): number {
+  return Math.min(100, (S.pantryKcal / KCAL_PER_PERSON_YEAR) * 100);
+}

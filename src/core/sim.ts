@@ -1,0 +1,130 @@
+// The daily tick and catch-up: whole game days in order, plus the growth frames add between them.
+import { TUNING } from './config';
+import { emit, guardListeners } from './bus';
+import { S, type Plot } from './state';
+import { crop } from './crops';
+import { seasonOf, today } from './clock';
+import { weather, type WeatherDay } from './weather';
+import { growthParts, dailyRate } from './growth';
+import { runSystemDays } from './systems';
+import { neighbours, cellIndex } from './neighbours';
+import { problemDef } from './problem_defs';
+import { bedProblem, pastGrace } from './problems';
+import { frostCheck, runDirector } from './director';
+import { clamp } from './hash';
+
+/** The most missed days one catch-up simulates; older ones are skipped. */
+export const MAX_CATCH_UP = 400;
+
+const NITROGEN_DRAW: Readonly<Record<string, number>> = { heavy: 0.35, medium: 0.2, light: 0.1 };
+
+function problemsStep(d: number): void {
+  for (const pr of S.problems) {
+    const def = problemDef(pr.id);
+    if (!def) continue;
+    if (pastGrace(pr, d)) {
+      for (const i of pr.plots) {
+        const p = S.plots[i];
+        if (p) p.ym = Math.max(TUNING.minYieldMult, p.ym - TUNING.damagePerDay);
+      }
+    }
+    if (pr.id === 'aphids' && (d - pr.day) % 3 === 2 && pr.plots.length < 4) spreadAphids(pr, def.affects);
+  }
+}
+
+function spreadAphids(pr: { uid: number; plots: number[] }, affects: readonly string[]): void {
+  const newest = pr.plots[pr.plots.length - 1];
+  if (newest === undefined) return;
+  for (const j of neighbours(newest, cellIndex())) {
+    const q = S.plots[j];
+    if (q.s !== 2 || bedProblem(q) || !q.c || !affects.includes(q.c)) continue;
+    q.pu = pr.uid;
+    pr.plots.push(j);
+    return;
+  }
+}
+
+/** One bed's day; true when the bed counts as planted. */
+function bedStep(p: Plot, idx: number, d: number, w: WeatherDay, mean: number, offline: boolean): boolean {
+  p.m -= TUNING.dryPerDay + Math.max(0, w.high - 70) * TUNING.dryPerDegreeOver70;
+  p.m += w.rain * TUNING.rainPerInch;
+  p.m = clamp(p.m, offline ? TUNING.offlineMoistureFloor : 0, 100);
+  if (p.s !== 2) return false;
+  const c = crop(p.c);
+  if (!c) return true;
+  S.stats.plotDays += 1;
+  if (p.pu) S.stats.problemPlotDays += 1;
+  p.dryDays = p.m < TUNING.wiltBelow ? (p.dryDays || 0) + 1 : 0;
+  let { f } = growthParts(p, c, mean);
+  const pr = bedProblem(p);
+  if (pr && pastGrace(pr, d)) f *= pr.id === 'frost' ? 0 : 0.5;
+  const owed = Math.max(0, (p.dg || 0) - (p.gp || 0));
+  p.gp = 0;
+  if (p.g < 1 && owed > 0) {
+    p.g = Math.min(1, p.g + owed);
+    if (p.g >= 1) {
+      p.ripeDay = d;
+      emit('ripe', idx);
+    }
+  }
+  p.dg = dailyRate(p, f);
+  if (c.familyKey === 'legume') p.n = Math.min(100, p.n + 0.3);
+  else p.n = Math.max(0, p.n - (NITROGEN_DRAW[c.feeder] ?? 0.1));
+  return true;
+}
+
+/** The tick of game day `d`; `offline` is the protective mode of the start-up catch-up. */
+export function tick(d: number, offline: boolean): void {
+  const w = weather(d);
+  const season = seasonOf(w.doy);
+  const mean = (w.low + w.high) / 2;
+  const recentRain = w.rain > 0 || weather(d - 1).rain > 0;
+  if (!offline) problemsStep(d);
+  let planted = 0;
+  for (let i = 0; i < S.plots.length; i++) if (bedStep(S.plots[i], i, d, w, mean, offline)) planted++;
+  runSystemDays(d, w, offline);
+  if (offline) return;
+  frostCheck(d, w);
+  runDirector(d, w, season, planted, recentRain);
+}
+
+/**
+ * Runs every day from the one after `simDay` up to `targetDay`, at most 400; further days are
+ * skipped. Each day is counted as done before its tick runs and listeners are guarded, so no
+ * failure can make a later call run a day again or leave one half done.
+ */
+export function simulateTo(targetDay: number, offline = false): number {
+  if (!Number.isFinite(targetDay)) return 0;
+  const end = Math.min(targetDay, S.simDay + MAX_CATCH_UP);
+  let ran = 0;
+  guardListeners(() => {
+    while (S.simDay < end) {
+      S.simDay += 1;
+      ran++;
+      tick(S.simDay, offline);
+    }
+  });
+  if (targetDay > S.simDay) S.simDay = targetDay;
+  return ran;
+}
+
+/** Per-frame growth for `dtDays` of a game day; never more than a bed's rate for the day. */
+export function growPartial(dtDays: number): void {
+  if (!(dtDays > 0)) return;
+  guardListeners(() => {
+    for (let i = 0; i < S.plots.length; i++) {
+      const p = S.plots[i];
+      if (p.s !== 2 || p.g >= 1 || !(p.dg > 0)) continue;
+      const gp = p.gp || 0;
+      const inc = Math.min(p.dg * dtDays, 1 - p.g, Math.max(0, p.dg - gp));
+      if (!(inc > 0)) continue;
+      p.g += inc;
+      p.gp = gp + inc;
+      if (p.g >= 0.9999) {
+        p.g = 1;
+        p.ripeDay = today();
+        emit('ripe', i);
+      }
+    }
+  });
+}
