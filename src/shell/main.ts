@@ -1,9 +1,23 @@
-// A first boot that proves the page, the build and the renderer end to end: one lit scene
-// drawn on the page's canvas. The full game boot replaces it.
+// A first boot that draws the island: renderer, world and camera, a frame loop, and a small debug
+// handle for automation. The full game boot (save, layout, field, farmer, interface) replaces it.
 import * as THREE from 'three';
+import { createCamera } from '../world/camera';
+import { bakeShore, flowMaterial, planeGrid, waterMaterial } from '../sarnwick/water';
+import { QUALITY, SEA_MAT, SKY, buildWorld, createRenderer, heightAt, type Quality, type World } from '../world/world';
+import { pickQuality } from '../world/world_quality';
+
+declare global {
+  interface Window {
+    /** The debug handle for automation and tests. */
+    __game?: Record<string, unknown>;
+  }
+}
 
 const WEBGL_TEXT =
   'Farming Tillowby needs WebGL, which this browser has turned off. Try another browser or enable hardware acceleration.';
+
+/** Frames of script time kept for the debug handle. */
+const FRAME_LOG = 240;
 
 function showFatal(text: string): void {
   const err = document.getElementById('err');
@@ -14,55 +28,117 @@ function showFatal(text: string): void {
   err.hidden = false;
 }
 
-function createRenderer(canvas: HTMLCanvasElement): THREE.WebGLRenderer | null {
-  try {
-    return new THREE.WebGLRenderer({ canvas, antialias: true });
-  } catch {
-    return null;
+function coarsePointer(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+}
+
+/**
+ * Compiles and draws every variant of the water kit once in a scratch scene, so that a shader
+ * fault shows up at once; answers how many programs failed.
+ */
+function checkWaterKit(renderer: THREE.WebGLRenderer, camera: THREE.Camera, world: World): number {
+  const scratch = new THREE.Scene();
+  scratch.fog = new THREE.Fog(SKY.hor, 55, 190);
+  const sun = world.sun.clone();
+  scratch.add(sun, sun.target);
+  const shore = bakeShore(heightAt, -4.8, -40, -40, 40, 40, 64);
+  const mats: THREE.Material[] = [];
+  for (const quality of ['low', 'high'] as const) {
+    for (const extra of [{}, { frozen: true }, { cloud: true }, { shore: { circles: [[0, 0, 8]] as [number, number, number][] } }, { shore: { texture: shore } }]) {
+      mats.push(waterMaterial({ sky: SKY, quality, ...extra }));
+    }
+    for (const kind of ['water', 'lava', 'toxic', 'spirit'] as const) {
+      for (const shadows of [true, false]) mats.push(flowMaterial({ sky: SKY, quality, kind, shadows }));
+    }
   }
+  const geo = planeGrid(20, 20, 'low');
+  for (const m of mats) {
+    const mesh = new THREE.Mesh(geo, m);
+    mesh.receiveShadow = true;
+    mesh.position.y = 0.5;
+    scratch.add(mesh);
+  }
+  renderer.render(scratch, camera);
+  type Checked = { diagnostics?: { runnable: boolean } };
+  const programs = (renderer.info.programs ?? []) as unknown as Checked[];
+  const failed = programs.filter((p) => p.diagnostics && !p.diagnostics.runnable).length;
+  for (const m of mats) m.dispose();
+  geo.dispose();
+  shore.dispose();
+  return failed;
 }
 
 function boot(): void {
+  const quality: Quality = pickQuality(new URLSearchParams(location.search).get('q'), coarsePointer());
   const canvas = document.getElementById('cv') as HTMLCanvasElement;
-  const renderer = createRenderer(canvas);
-  if (!renderer) {
+  let renderer: THREE.WebGLRenderer;
+  try {
+    renderer = createRenderer(canvas, quality);
+  } catch {
     showFatal(WEBGL_TEXT);
     return;
   }
-  renderer.setPixelRatio(Math.min(window.devicePixelRatio, 2));
-  renderer.outputColorSpace = THREE.SRGBColorSpace;
-  renderer.toneMapping = THREE.ACESFilmicToneMapping;
 
   const scene = new THREE.Scene();
-  scene.background = new THREE.Color('#9fd4f0');
-  const camera = new THREE.PerspectiveCamera(45, 1, 0.1, 200);
-  camera.position.set(6, 6, 9);
-  camera.lookAt(0, 0, 0);
-
-  scene.add(new THREE.HemisphereLight('#dff1ff', '#6b8f4e', 1.2));
-  const sun = new THREE.DirectionalLight('#fff2d6', 2.2);
-  sun.position.set(5, 10, 4);
-  scene.add(sun);
-
-  const ground = new THREE.Mesh(new THREE.CylinderGeometry(6, 6.6, 0.8, 32), new THREE.MeshStandardMaterial({ color: '#6fae5a' }));
-  ground.position.y = -0.4;
-  scene.add(ground);
-  const barn = new THREE.Mesh(new THREE.BoxGeometry(1.6, 1.2, 1.2), new THREE.MeshStandardMaterial({ color: '#c75a3a' }));
-  barn.position.set(-1, 0.6, 0);
-  scene.add(barn);
+  const world = buildWorld(scene, quality);
+  const rig = createCamera();
 
   const resize = () => {
     renderer.setSize(window.innerWidth, window.innerHeight, false);
-    camera.aspect = window.innerWidth / Math.max(1, window.innerHeight);
-    camera.updateProjectionMatrix();
+    rig.resize(window.innerWidth, window.innerHeight);
   };
   window.addEventListener('resize', resize);
   resize();
 
-  renderer.setAnimationLoop((t) => {
-    barn.rotation.y = t * 0.0003;
-    renderer.render(scene, camera);
+  const last = { calls: 0, triangles: 0 };
+  const frameMs = new Float64Array(FRAME_LOG);
+  let frames = 0;
+  let t = 0;
+  let prev = -1;
+  let frozen = false;
+  renderer.setAnimationLoop((ms) => {
+    const start = performance.now();
+    const dt = prev < 0 ? 0 : Math.min(0.05, Math.max(0, (ms - prev) / 1000));
+    prev = ms;
+    if (!frozen) t += dt;
+    rig.update(dt);
+    world.update(dt, t, rig.target);
+    renderer.render(scene, rig.cam);
+    last.calls = renderer.info.render.calls;
+    last.triangles = renderer.info.render.triangles;
+    frameMs[frames % FRAME_LOG] = performance.now() - start;
+    frames++;
   });
+
+  window.__game = {
+    quality,
+    get drawCalls() {
+      return last.calls;
+    },
+    get triangles() {
+      return last.triangles;
+    },
+    get frames() {
+      return frames;
+    },
+    /** Script time of the latest frames, oldest first, in milliseconds. */
+    frameTimes() {
+      const n = Math.min(frames, FRAME_LOG);
+      return Array.from({ length: n }, (_, i) => frameMs[(frames - n + i) % FRAME_LOG]);
+    },
+    pixelRatio: () => renderer.getPixelRatio(),
+    shadowMapSize: () => world.sun.shadow.mapSize.x,
+    grass: () => ({ tufts: world.grass.tufts.count, flowers: world.grass.flowers.count, budget: QUALITY[quality].tufts }),
+    seaTime: () => SEA_MAT?.uniforms.uTime.value ?? null,
+    groundTint: () => (world.ground.material as THREE.MeshStandardMaterial).color.getHexString(),
+    /** Stops the sea's clock so that two frames can be compared. */
+    freeze(on: boolean) {
+      frozen = on;
+    },
+    world,
+    cam: rig,
+    checkWaterKit: () => checkWaterKit(renderer, rig.cam, world),
+  };
   window.__booted = true;
 }
 

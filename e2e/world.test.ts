@@ -1,0 +1,124 @@
+import { test, expect, type Page } from '@playwright/test';
+import { openGame, watchErrors } from './support/game';
+import { screenshotRegions } from './support/pixels';
+
+declare global {
+  interface Window {
+    __game?: Record<string, unknown>;
+  }
+}
+
+/** Runs a function over the page's debug handle (given as source text, since it runs in the page). */
+function game<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate(`(${fn})(window.__game)`) as Promise<T>;
+}
+
+async function boot(page: Page, q: string): Promise<void> {
+  await openGame(page, `q=${q}`);
+  await page.evaluate(() => document.getElementById('title')!.setAttribute('hidden', ''));
+  await expect.poll(() => game<number>(page, 'g => g.frames'), { timeout: 20_000 }).toBeGreaterThan(5);
+}
+
+const EXPECT = {
+  low: { shadowMap: 1024, pixelRatio: 1.5, tufts: 700, flowers: 220 },
+  high: { shadowMap: 2048, pixelRatio: 2, tufts: 1600, flowers: 480 },
+} as const;
+
+test.describe('on a dense screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  for (const q of ['low', 'high'] as const) {
+    test(`the island renders at q=${q} with that quality's shadows, pixel ratio and grass`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await boot(page, q);
+      const want = EXPECT[q];
+      const got = await game<{ quality: string; shadowMap: number; pixelRatio: number; grass: { tufts: number; flowers: number } }>(
+        page,
+        'g => ({ quality: g.quality, shadowMap: g.shadowMapSize(), pixelRatio: g.pixelRatio(), grass: g.grass() })',
+      );
+      expect(got.quality).toBe(q);
+      expect(got.shadowMap).toBe(want.shadowMap);
+      expect(got.pixelRatio).toBe(want.pixelRatio);
+      // Placement is random; nearly every draw budget fills on this island.
+      expect(got.grass.tufts).toBeLessThanOrEqual(want.tufts);
+      expect(got.grass.tufts).toBeGreaterThan(want.tufts * 0.9);
+      expect(got.grass.flowers).toBeLessThanOrEqual(want.flowers);
+      expect(got.grass.flowers).toBeGreaterThan(want.flowers * 0.9);
+      expect(await game<number>(page, 'g => g.drawCalls')).toBeGreaterThanOrEqual(7);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('every variant of the water kit compiles and draws', async ({ page }) => {
+  const errors = watchErrors(page);
+  await boot(page, 'high');
+  expect(await game<number>(page, 'g => g.checkWaterKit()')).toBe(0);
+  await expect.poll(() => game<number>(page, 'g => g.frames')).toBeGreaterThan(10);
+  expect(errors).toEqual([]);
+});
+
+for (const q of ['low', 'high'] as const) {
+  test(`a picture at q=${q} shows sky, sea and land`, async ({ page }) => {
+    await boot(page, q);
+    // A low, distant view over the whole island towards the sun.
+    await game(page, `g => {
+      g.cam.pitch = 0.22;
+      g.cam.goalDist = g.cam.dist = 70;
+      g.cam.goal.set(0, 0, 0);
+      g.cam.target.set(0, 0, 0);
+    }`);
+    const seen = await game<number>(page, 'g => g.frames');
+    await expect.poll(() => game<number>(page, 'g => g.frames')).toBeGreaterThan(seen + 3);
+    const px = await screenshotRegions(page, {
+      all: { x: 0, y: 0, w: 1, h: 1 },
+      sky: { x: 0.1, y: 0.02, w: 0.8, h: 0.12 },
+      sea: { x: 0.02, y: 0.9, w: 0.08, h: 0.08 },
+      land: { x: 0.4, y: 0.5, w: 0.2, h: 0.1 },
+    });
+    expect(px.all.spread).toBeGreaterThan(60);
+    // A warm golden-hour sky, blue water, green grass.
+    expect(px.sky.r).toBeGreaterThan(px.sky.b + 20);
+    expect(px.sky.r).toBeGreaterThan(180);
+    expect(px.sea.b).toBeGreaterThan(px.sea.r + 20);
+    expect(px.land.g).toBeGreaterThan(px.land.b + 30);
+  });
+}
+
+test('seasons tint the ground, and a rebuilt ground keeps the tint and the frame cost', async ({ page }) => {
+  const errors = watchErrors(page);
+  await boot(page, 'low');
+  const calls = await game<number>(page, 'g => g.drawCalls');
+  const tints = await game<string[]>(page, `g => {
+    const out = [];
+    for (const si of [2, 3]) { g.world.setSeason(si); out.push(g.groundTint()); }
+    const before = g.world.ground;
+    g.world.refreshGround();
+    out.push(g.groundTint(), String(g.world.ground !== before && !before.parent));
+    g.world.setSeason(1);
+    out.push(g.groundTint());
+    return out;
+  }`);
+  expect(tints).toEqual(['fff1d0', 'f2f4f0', 'f2f4f0', 'true', 'ffffff']);
+  const seen = await game<number>(page, 'g => g.frames');
+  await expect.poll(() => game<number>(page, 'g => g.frames')).toBeGreaterThan(seen + 2);
+  expect(await game<number>(page, 'g => g.drawCalls')).toBe(calls);
+  expect(errors).toEqual([]);
+});
+
+test("each frame runs the sea's clock and centres the shadow box on what the camera looks at", async ({ page }) => {
+  await boot(page, 'low');
+  const t0 = await game<number>(page, 'g => g.seaTime()');
+  await game(page, 'g => { g.cam.goal.set(10.02, 0, -3.01); g.cam.target.set(10.02, 0, -3.01); }');
+  await expect.poll(() => game<number>(page, 'g => g.seaTime()')).toBeGreaterThan(t0);
+  const snap = 60 / 1024;
+  // The camera glides towards its goal; once there, the box sits on whole texels around it.
+  await expect
+    .poll(() => game<number[]>(page, 'g => [g.world.sun.target.position.x, g.world.sun.target.position.z]'))
+    .toEqual([Math.round(10.02 / snap) * snap, Math.round(-3.01 / snap) * snap]);
+  const away = await game<number[]>(page, `g => {
+    const s = g.world.sun.position, t = g.world.sun.target.position;
+    return [s.x - t.x, s.y - t.y, s.z - t.z];
+  }`);
+  expect(Math.hypot(away[0], away[1], away[2])).toBeCloseTo(50, 6);
+});
