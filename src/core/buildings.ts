@@ -158,7 +158,7 @@ export function takeFoodLb(lb: number): boolean {
 }
 
 function researchGate(id: BuildingKey, level: number): { ok: boolean; why?: string } {
-  const gate = getSystem('research')?.api?.upgradeGate;
+  const gate = (getSystem('research')?.api as { upgradeGate?: unknown } | undefined)?.upgradeGate;
   if (typeof gate !== 'function') return { ok: true };
   const answer = gate(id, level) as { ok?: unknown; why?: unknown } | undefined;
   return answer && answer.ok === false ? { ok: false, why: String(answer.why ?? '') } : { ok: true };

@@ -101,6 +101,12 @@ describe('backups', () => {
     expect(backupState(0)).toBeNull();
   });
 
+  it('keeps a snapshot listed even when the farm\u2019s counts are not numbers', () => {
+    S.coins = Number.NaN;
+    expect(backup('Manual')).toBe(1);
+    expect(listBackups()[0]).toMatchObject({ coins: 0, level: 1 });
+  });
+
   it('leaves out entries that are not backups', () => {
     const good = { t: 1, reason: 'Manual', level: 2, coins: 5, state: JSON.stringify(freshState()) };
     kit.store.data.set(BACKUPS_KEY, JSON.stringify([null, { t: 'x' }, good, { ...good, state: 7 }]));

@@ -90,8 +90,9 @@ export function backup(reason: string): number {
   const entry: BackupEntry = {
     t: realNow(),
     reason,
-    level: S.level,
-    coins: S.coins,
+    // The list line must stay readable even if the farm's counts are not.
+    level: Number.isFinite(S.level) ? S.level : 1,
+    coins: Number.isFinite(S.coins) ? S.coins : 0,
     state: JSON.stringify(S),
   };
   return writeBackups([entry, ...listBackups()].slice(0, MAX_BACKUPS));

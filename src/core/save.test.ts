@@ -126,6 +126,14 @@ describe('saveGame and the round trip', () => {
     expect(kit.store.data.get(SAVE_KEY)).toBe(before);
   });
 
+  it('writes a field left undefined as absent, to get its default back', () => {
+    loadGame();
+    (S as Record<string, unknown>).xp = undefined;
+    expect(saveGame()).toBe(true);
+    expect(loadGame()).toBe('loaded');
+    expect(S.xp).toBe(0);
+  });
+
   it('lets the oldest backups give way when the quota refuses the save', () => {
     loadGame();
     for (let i = 0; i < 4; i++) backup('Manual');

@@ -63,7 +63,7 @@ function migrateSlices(): void {
     if (!def.state || !isSafeKey(def.id)) continue;
     let slice: Record<string, unknown>;
     try {
-      slice = def.state();
+      slice = def.state() as Record<string, unknown>;
     } catch (err) {
       // A broken default must not cost the farm its saved slice.
       warn(`[system ${def.id}]`, err);
@@ -131,17 +131,18 @@ export function loadGame(): LoadResult {
 export function saveGame(): boolean {
   if (loading || keepStoredSave) return false;
   S.lastSeen = realNow();
+  // Never write what the next load would throw away: the previous save is worth more. The
+  // check reads the farm itself, as its JSON will read (a NaN is written as null).
+  const fault = farmFault(S);
+  if (fault) {
+    warn('[save] not saved, the farm is damaged:', fault);
+    return false;
+  }
   let text: string;
   try {
     text = JSON.stringify(S);
   } catch (err) {
     warn('[save] the farm cannot be written', err);
-    return false;
-  }
-  // Never write what the next load would throw away: the previous save is worth more.
-  const fault = farmFault(parseOutside(text));
-  if (fault) {
-    warn('[save] not saved, the farm is damaged:', fault);
     return false;
   }
   while (!storage().write(SAVE_KEY, text)) {

@@ -71,7 +71,8 @@ const ITEM_NEEDS = ['id', 'kind', 'x', 'z'];
 /** The first field of `rec` whose value is not of its type, as "name", or null. */
 function wrongField(rec: Record<string, unknown>, fields: Readonly<Record<string, FieldType>>): string | null {
   for (const key of Object.keys(fields)) {
-    if (Object.hasOwn(rec, key) && !TYPE_TESTS[fields[key]](rec[key])) return key;
+    // An undefined value is no value: JSON leaves it out, as the load then sees it.
+    if (Object.hasOwn(rec, key) && rec[key] !== undefined && !TYPE_TESTS[fields[key]](rec[key])) return key;
   }
   return null;
 }

@@ -179,15 +179,17 @@ describe('start on the first gesture', () => {
 
 describe('effects', () => {
   it.each([
-    ['before the first gesture', false, false, 'coin'],
-    ['while muted', true, true, 'coin'],
-    ['for an unknown name', true, false, 'moo'],
-    ['for an inherited name', true, false, 'constructor'],
-    ['for "__proto__"', true, false, '__proto__'],
-  ])('play nothing %s', (_name, started, muted, name) => {
+    ['before the first gesture', false, false, 'coin', 'running'],
+    ['while muted', true, true, 'coin', 'running'],
+    ['for an unknown name', true, false, 'moo', 'running'],
+    ['for an inherited name', true, false, 'constructor', 'running'],
+    ['for "__proto__"', true, false, '__proto__', 'running'],
+    ['while the context waits for a gesture or sleeps', true, false, 'coin', 'suspended'],
+  ])('play nothing %s', (_name, started, muted, name, state) => {
     const t = setup();
     if (started) t.audio.initAudio();
     t.audio.setMuted(muted);
+    t.ctx.state = state;
     const before = t.ctx.nodes.length;
     expect(() => t.audio.sfx(name)).not.toThrow();
     expect(t.ctx.nodes.length).toBe(before);

@@ -77,6 +77,9 @@ export function createAudio(env: AudioEnv): Audio {
     isMuted: () => muted,
     sfx(name) {
       if (!graph || muted || typeof name !== 'string' || !Object.hasOwn(SFX, name)) return;
+      // A context that waits for its first gesture (autoplay) or sleeps in the background keeps
+      // its clock still: effects asked for meanwhile would all sound at once when it wakes.
+      if (ctx!.state !== 'running') return;
       const t = graph.ctx.currentTime + 0.01;
       for (const v of SFX[name]) {
         if (v.kind === 'tone') tone(graph, t + v.at, v.f0, v.f1, v.dur, v.vol, v.wave);

@@ -96,7 +96,8 @@ const BASE_ICONS: Record<string, string> = {
         rect(12, 22, 27, 21, PAL.skin, { rx: 9 }),
     ),
   ),
-  hoe: svgIcon(band('M9 44L33 9', PAL.brown, 4) + poly('29,5 38,3 45,20 38,21', PAL.grey)),
+  // the blade hangs square to the handle's end, as it meets the soil
+  hoe: svgIcon(band('M5 44L31 10', PAL.brown, 4) + poly('35.6,7.2 29.6,15.2 38.5,23.3 45.7,13.7', PAL.grey)),
   seed: svgIcon(
     rect(10, 7, 28, 35, PAL.tan, { rx: 3 }) +
       line(10, 14, 38, 14, THIN) +

@@ -50,7 +50,7 @@ export interface WheelLike {
 export interface InputElement {
   clientWidth: number;
   clientHeight: number;
-  addEventListener(type: string, fn: (e: never) => void, opts?: AddEventListenerOptions): void;
+  addEventListener(type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions): void;
   setPointerCapture?(id: number): void;
 }
 
@@ -209,12 +209,13 @@ export function createInput(
     cam.zoom(e.deltaY > 0 ? WHEEL_OUT : WHEEL_IN);
   }
 
-  el.addEventListener('pointerdown', down as (e: never) => void);
-  el.addEventListener('pointermove', move as (e: never) => void);
-  el.addEventListener('pointerup', up as (e: never) => void);
-  el.addEventListener('pointercancel', up as (e: never) => void);
-  el.addEventListener('wheel', wheel as (e: never) => void, { passive: false });
-  el.addEventListener('contextmenu', ((e: { preventDefault(): void }) => e.preventDefault()) as (e: never) => void);
+  const asPointer = (e: Event) => e as unknown as PointerLike;
+  el.addEventListener('pointerdown', (e) => down(asPointer(e)));
+  el.addEventListener('pointermove', (e) => move(asPointer(e)));
+  el.addEventListener('pointerup', (e) => up(asPointer(e)));
+  el.addEventListener('pointercancel', (e) => up(asPointer(e)));
+  el.addEventListener('wheel', (e) => wheel(e as unknown as WheelLike), { passive: false });
+  el.addEventListener('contextmenu', (e) => e.preventDefault());
 
   return { panBy };
 }

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { FIELD, TUNING } from '../core/config';
 import { S, defaultPlot } from '../core/state';
-import { createWalker, wrapAngle, type Job, type Walker, type WalkerOptions } from './farmer';
+import { createFarmer, wrapAngle, type Job, type Walker, type WalkerOptions } from './farmer';
 import { GRID, HALF, cellIndex, createBlocked } from './terrain_grid';
 import { tileX, tileZ } from './farm_tiles';
-import type { FarmerLook } from './farmer_rig';
+import type { FarmerLook } from './models_farmer';
 
 /** A stand-in body with the rig's named parts; the look's hat colour names the parts for tracing. */
 function body(look: FarmerLook): THREE.Object3D {
@@ -33,7 +33,7 @@ let scene: THREE.Scene;
 let reports: Array<[Job, boolean]>;
 
 function walker(options: WalkerOptions = {}): Walker {
-  const w = createWalker(scene, grid, options, { defaultBuild: body });
+  const w = createFarmer(scene, grid, { build: body, ...options });
   w.onJob = (job, ok) => reports.push([job, ok]);
   return w;
 }
@@ -250,20 +250,29 @@ describe('body', () => {
     expect(rig.body.scale.y).toBeCloseTo(1 + 0.012 * Math.sin(1.1), 12);
   });
 
-  it('setLook keeps the same rig record and walks on with the new parts', () => {
-    const w = walker({ x: 0.5, z: 0.5 });
+  it('setLook re-dresses the default farmer in the same rig record and walks on with the new parts', () => {
+    const w = createFarmer(scene, grid, { x: 0.5, z: 0.5 });
     const rig = w.obj.userData;
+    const oldLeg = rig.legL;
     w.walkTo(12.5, 0.5);
     run(w, 0.1);
     const walkT = w.walkT;
-    w.setLook({ hat: 'red' });
+    w.setLook({ ov: '#aa3333' });
     expect(w.obj.userData).toBe(rig);
-    expect(rig.legL.name).toBe('red:legL');
+    expect(rig.legL).not.toBe(oldLeg);
     expect(w.obj.children).toContain(rig.legL);
-    expect(w.obj.children.some((c) => c.name.startsWith('plain:'))).toBe(false);
+    expect(w.obj.children).not.toContain(oldLeg);
+    expect(Object.keys(rig.tools).sort()).toEqual(['basket', 'hoe', 'seed', 'water']);
     run(w, 0.1);
     expect(w.walkT).toBeGreaterThan(walkT);
     expect(Math.abs(rig.legL.rotation.x)).toBeGreaterThan(0);
+  });
+
+  it('always re-dresses as the default farmer, even a walker built from another body', () => {
+    const w = walker();
+    w.setLook({});
+    expect(w.obj.userData.legL.name).not.toMatch(/^plain:/);
+    expect(w.obj.children.some((c) => c.name.startsWith('plain:'))).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@ import type * as THREE from 'three';
 import { TUNING } from '../core/config';
 import { tileX, tileZ } from './farm_tiles';
 import { findPath, stringPull, type Point } from './farmer_path';
-import { rigOf, type FarmerLook, type FarmerRig } from './farmer_rig';
+import { farmer, rigOf, type FarmerLook, type FarmerRig } from './models_farmer';
 
 export type BedJobKind = 'plow' | 'plant' | 'water' | 'harvest';
 export type JobKind = BedJobKind | 'go';
@@ -62,11 +62,6 @@ export interface Walker {
   update(dt: number, t: number): void;
 }
 
-export interface FarmerDeps {
-  /** The default body, used when no `build` is given and always by `setLook`. */
-  defaultBuild: (look: FarmerLook) => THREE.Object3D;
-}
-
 function isBedJob(job: Job): boolean {
   return job.kind !== 'go' && typeof job.idx === 'number' && Number.isFinite(job.idx);
 }
@@ -86,7 +81,8 @@ export function wrapAngle(a: number): number {
 function showOnly(rig: FarmerRig, tool: string | null): void {
   const tools = rig.tools;
   for (const name in tools) {
-    if (Object.hasOwn(tools, name)) tools[name].visible = name === tool;
+    const obj = Object.hasOwn(tools, name) ? tools[name as keyof typeof tools] : undefined;
+    if (obj) obj.visible = name === tool;
   }
 }
 
@@ -98,16 +94,12 @@ function disposeTree(obj: THREE.Object3D): void {
 }
 
 /**
- * A walker on the shared walk grid. The grid is kept by reference, never copied, so every cell
- * the land layout stamps into it holds for all walkers at once.
+ * A walker on the shared walk grid: the player's farmer, a farmhand or the companion, each with
+ * its own look and owner. The grid is kept by reference, never copied, so every cell the land
+ * layout stamps into it holds for all walkers at once. The body stays in the scene for good.
  */
-export function createWalker(
-  scene: THREE.Object3D,
-  blocked: Uint8Array,
-  options: WalkerOptions,
-  deps: FarmerDeps,
-): Walker {
-  const build = options.build ?? deps.defaultBuild;
+export function createFarmer(scene: THREE.Object3D, blocked: Uint8Array, options: WalkerOptions = {}): Walker {
+  const build = options.build ?? farmer;
   const obj = build(options.look ?? {});
   const rig = rigOf(obj);
   const speedMul = options.speed ?? 1;
@@ -152,8 +144,9 @@ export function createWalker(
     w.job = null;
   }
 
+  /** Re-dresses the body as the default farmer in a look, refilling the same rig record. */
   function setLook(look: FarmerLook): void {
-    const fresh = deps.defaultBuild(look);
+    const fresh = farmer(look);
     for (const child of [...obj.children]) {
       obj.remove(child);
       disposeTree(child);

@@ -1,0 +1,366 @@
+// The one interface object: HUD pills, hotbar, toasts, coach, bed tooltip, minimap and the panel shell.
+import {
+  CROPS, CROP_GAME, FIELD, S, SEASONS, TUNING, VERSION, featureDef, barnFoodLb, cropLevel, dateLabel, doyOf,
+  growthInfo, levelProgress, pantryDays, problemOf, seasonOf, today, unlocked, weather,
+} from './ui_core';
+import { hydrateIcons, icon } from './icons';
+import './icons_crops';
+import { setMuted, sfx } from './audio';
+import { createLaterQueue } from './later_queue';
+import { TOOLS, TUTORIAL } from './ui_tables';
+import { tipText } from './tip_text';
+import { coinsText, foodText } from './ui_format';
+import type { GameHandle } from './game_handle';
+
+export interface UI {
+  panel: string | null;
+  onClose: (() => void) | null;
+  holdCoins: boolean;
+  seenSeeds: boolean;
+  open(title: string, iconName: string | null, html: string, onClose?: () => void): HTMLElement;
+  close(): void;
+  later(fn: () => void): void;
+  isOpen(): boolean;
+  setEvo(key: string | null): void;
+  toast(msg: string, cls?: string): void;
+  hud(): void;
+  refreshHotbar(): void;
+  bumpCoins(): void;
+  coach(): void;
+  tutDone(id: string): void;
+  tip(idx: number, sx?: number, sy?: number): void;
+  minimap(farmer: { x: number; z: number }, target: { x: number; z: number }): void;
+  /** Panel functions that the panel modules and the homestead systems add. */
+  [panel: `open${string}`]: unknown;
+  [member: string]: unknown;
+}
+
+const TOAST_LIFE_MS = 3200;
+const MAX_TOASTS = 3;
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+/** Sets an element's text only when it changed, so four refreshes a second touch nothing idle. */
+function setText(el: HTMLElement | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+/** Puts icon `name` into `el` unless it already shows it. */
+function setIcon(el: HTMLElement | null, name: string): void {
+  if (!el || el.dataset.shown === name) return;
+  el.dataset.shown = name;
+  el.innerHTML = icon(name);
+}
+
+function pop(el: HTMLElement | null, scale: number, ms: number): void {
+  el?.animate?.([{ transform: `scale(${scale})` }, { transform: 'scale(1)' }], { duration: ms, easing: 'ease-out' });
+}
+
+function featureLevel(id: string): number {
+  return featureDef(id)?.level ?? 1;
+}
+
+export function createUI(G: GameHandle): UI {
+  const panelEl = byId('panel');
+  const sheet = byId('sheet');
+  const body = byId('pBody') as HTMLElement;
+  const evo = byId('pEvo');
+  const coachEl = byId('coach');
+  const tipEl = byId('tip');
+  const toasts = byId('toasts');
+  const hotbar = byId('hotbar');
+  const mini = byId<HTMLCanvasElement>('mini');
+  let shownCoins = S.coins;
+  let lastFoodLb = -1;
+  let coachStep = -1;
+
+  const ui = {
+    panel: null,
+    onClose: null,
+    holdCoins: false,
+    seenSeeds: false,
+  } as unknown as UI;
+  const queue = createLaterQueue(() => ui.isOpen());
+
+  // ---- panel shell
+  ui.open = (title, iconName, html, onClose) => {
+    ui.panel = title;
+    ui.onClose = onClose ?? null;
+    setText(byId('pTitle'), title);
+    const ico = byId('pIco');
+    if (ico) {
+      ico.innerHTML = iconName ? icon(iconName) : '';
+      delete ico.dataset.shown;
+    }
+    body.innerHTML = html;
+    body.scrollTop = 0;
+    if (panelEl) panelEl.hidden = false;
+    sheet?.classList.remove('wide');
+    ui.tip(-1);
+    if (coachEl) coachEl.hidden = true;
+    ui.setEvo(null);
+    return body;
+  };
+  ui.close = () => {
+    if (ui.panel === null) return;
+    if (panelEl) panelEl.hidden = true;
+    ui.panel = null;
+    const done = ui.onClose;
+    ui.onClose = null;
+    done?.();
+    ui.coach();
+    queue.afterClose();
+  };
+  ui.later = (fn) => queue.later(fn);
+  ui.isOpen = () => ui.panel !== null;
+  ui.setEvo = (key) => {
+    if (!evo) return;
+    if (key) evo.dataset.evo = key;
+    else delete evo.dataset.evo;
+    evo.hidden = !key;
+  };
+  byId('pClose')?.addEventListener('click', () => {
+    sfx('click');
+    ui.close();
+  });
+  panelEl?.addEventListener('pointerdown', (e) => {
+    if (e.target === panelEl) ui.close();
+  });
+
+  // ---- toasts
+  ui.toast = (msg, cls = '') => {
+    if (!toasts) return;
+    const el = document.createElement('div');
+    el.className = cls ? `toast ${cls}` : 'toast';
+    el.textContent = String(msg);
+    toasts.appendChild(el);
+    while (toasts.children.length > MAX_TOASTS) toasts.firstElementChild?.remove();
+    setTimeout(() => el.remove(), TOAST_LIFE_MS);
+  };
+
+  // ---- HUD
+  ui.hud = () => {
+    if (shownCoins !== S.coins && !ui.holdCoins) shownCoins = S.coins;
+    setText(byId('coinN'), coinsText(shownCoins));
+    setText(byId('lvlN'), `Lv ${S.level}`);
+    const bar = byId('xpBar');
+    const pct = `${Math.round(levelProgress() * 100)}%`;
+    if (bar && bar.style.width !== pct) bar.style.width = pct;
+    const lb = barnFoodLb();
+    setText(byId('foodN'), foodText(lb, pantryDays()));
+    if (lastFoodLb >= 0 && lb - lastFoodLb > 0.05) pop(byId('indep'), 1.15, 300);
+    lastFoodLb = lb;
+    const d = today();
+    const doy = doyOf(d);
+    const si = seasonOf(doy);
+    setText(byId('dayN'), `Day ${d + 1} · ${SEASONS[si]?.name ?? ''}`);
+    setIcon(byId('dayIco'), si === 2 ? 'leaf' : si === 3 ? 'snow' : 'sun');
+    const w = weather(d);
+    setText(byId('wxN'), `${dateLabel(doy)} · ${Math.round(w.high)}°/${Math.round(w.low)}°F${w.rain > 0 ? ' · rain' : ''}`);
+    setIcon(byId('mute')?.querySelector<HTMLElement>('.ico') ?? null, S.muted ? 'mute' : 'sound');
+  };
+  ui.bumpCoins = () => {
+    shownCoins = S.coins;
+    setText(byId('coinN'), coinsText(shownCoins));
+    pop(byId('coins'), 1.12, 250);
+  };
+
+  // ---- hotbar
+  const slots = new Map<string, HTMLButtonElement>();
+  for (const tool of TOOLS) {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = 'slot';
+    b.dataset.tool = tool.id;
+    b.setAttribute('aria-label', tool.name);
+    const ico = document.createElement('span');
+    ico.className = 'ico';
+    const label = document.createElement('span');
+    label.className = 'label';
+    label.textContent = tool.name;
+    const key = document.createElement('kbd');
+    key.textContent = tool.key;
+    b.append(ico, label, key);
+    hotbar?.appendChild(b);
+    slots.set(tool.id, b);
+  }
+  hotbar?.addEventListener('click', (e) => {
+    const slot = (e.target as HTMLElement).closest<HTMLElement>('.slot');
+    const t = slot?.dataset.tool;
+    if (!t) return;
+    G.gesture();
+    sfx('click');
+    if (t === 'barn') {
+      (ui.openMarket as ((market: boolean) => void) | undefined)?.(false);
+      return;
+    }
+    if (t === 'plan') {
+      if (!unlocked('planning')) {
+        ui.toast(`Land planning unlocks at level ${featureLevel('planning')}`);
+        return;
+      }
+      if (S.tool !== 'plan') G.plan?.enter();
+    }
+    const openSeeds = ui.openSeeds as (() => void) | undefined;
+    if (t === 'seed' && S.tool === 'seed') {
+      openSeeds?.();
+      return;
+    }
+    S.tool = t;
+    if (t === 'seed' && !ui.seenSeeds) {
+      ui.seenSeeds = true;
+      openSeeds?.();
+    }
+    ui.refreshHotbar();
+  });
+  ui.refreshHotbar = () => {
+    const planOpen = unlocked('planning');
+    for (const [id, b] of slots) {
+      b.classList.toggle('on', S.tool === id);
+      let name = id;
+      if (id === 'seed') name = CROP_GAME[S.seed_] ? S.seed_ : 'seed';
+      else if (id === 'auto') name = 'hand';
+      else if (id === 'plan' && !planOpen) name = 'lock';
+      setIcon(b.querySelector<HTMLElement>('.ico'), name);
+      if (id === 'seed') {
+        const crop = CROPS[S.seed_];
+        b.dataset.evo = S.seed_ ? `crop:${S.seed_}` : '';
+        setText(b.querySelector<HTMLElement>('.label'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
+      }
+    }
+    (ui.planBar as ((sel: unknown) => void) | undefined)?.(G.plan?.sel);
+  };
+
+  // ---- coach
+  ui.coach = () => {
+    const step = TUTORIAL[S.tut];
+    if (!coachEl) return;
+    if (!step || ui.isOpen()) {
+      coachEl.hidden = true;
+      return;
+    }
+    if (coachStep !== S.tut) {
+      coachStep = S.tut;
+      coachEl.innerHTML = icon('star');
+      const text = document.createElement('span');
+      text.textContent = step.text;
+      coachEl.appendChild(text);
+    }
+    coachEl.hidden = false;
+  };
+  ui.tutDone = (id) => {
+    const step = TUTORIAL[S.tut];
+    if (!step || step.id !== id) return;
+    S.tut += 1;
+    sfx('card');
+    ui.coach();
+  };
+
+  // ---- bed tooltip
+  ui.tip = (idx, sx = 0, sy = 0) => {
+    if (!tipEl) return;
+    const bed = S.plots[idx];
+    if (idx < 0 || !bed || ui.isOpen()) {
+      tipEl.hidden = true;
+      return;
+    }
+    const crop = bed.c ? CROPS[bed.c] : undefined;
+    const info = bed.s === 2 ? growthInfo(bed) : null;
+    const t = tipText(bed, crop?.name ?? bed.c ?? '', info, !!problemOf(idx), TUNING.wiltBelow);
+    tipEl.textContent = '';
+    const head = document.createElement('b');
+    head.textContent = t.head;
+    if (t.ready) {
+      const ready = document.createElement('span');
+      ready.className = 'ok';
+      ready.textContent = ' ready!';
+      head.appendChild(ready);
+    }
+    const line = document.createElement('div');
+    if (bed.s !== 0) line.insertAdjacentHTML('beforeend', icon('drop'));
+    line.appendChild(document.createTextNode(t.line));
+    if (t.help) {
+      const help = document.createElement('b');
+      help.textContent = 'needs help';
+      line.appendChild(help);
+    }
+    tipEl.append(head, line);
+    tipEl.style.left = `${sx}px`;
+    tipEl.style.top = `${sy}px`;
+    tipEl.hidden = false;
+  };
+
+  // ---- minimap
+  const ctx = mini?.getContext('2d') ?? null;
+  ui.minimap = (farmer, target) => {
+    if (!ctx) return;
+    const px = (x: number) => 2 * x + 64;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, 128, 128);
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(64, 64, 64, 0, Math.PI * 2);
+    ctx.clip();
+    ctx.translate(64, 64);
+    ctx.scale(1.6, 1.6);
+    ctx.translate(-px(target.x), -px(target.z));
+    if (G.world.minimap) ctx.drawImage(G.world.minimap, 0, 0, 128, 128);
+    S.plots.forEach((p, i) => {
+      if (p.s === 0) return;
+      const x = p.x ?? FIELD.x0 + (i % FIELD.w);
+      const z = p.z ?? FIELD.z0 + Math.floor(i / FIELD.w);
+      let colour = '#7a4e2d';
+      if (problemOf(i)) colour = '#ffd34d';
+      else if (p.s === 2 && p.g >= 1) colour = (p.c && CROP_GAME[p.c]?.color) || '#f28a1e';
+      else if (p.s === 2) colour = '#6aa84f';
+      ctx.fillStyle = colour;
+      ctx.fillRect(px(x) - 1, px(z) - 1, 2, 2);
+    });
+    ctx.fillStyle = '#c75a3a';
+    ctx.fillRect(27, 50, 5, 5);
+    ctx.fillStyle = '#efe0c8';
+    ctx.beginPath();
+    ctx.arc(44, 44, 3.5, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = '#d8423a';
+    for (const st of G.world.stalls ?? []) ctx.fillRect(2 * st.x + 62, 2 * st.z + 63, 5, 3);
+    ctx.beginPath();
+    ctx.arc(px(farmer.x), px(farmer.z), 2.6, 0, Math.PI * 2);
+    ctx.fillStyle = '#ffffff';
+    ctx.fill();
+    ctx.lineWidth = 1.2;
+    ctx.strokeStyle = '#3a6f9a';
+    ctx.stroke();
+    ctx.restore();
+  };
+  mini?.addEventListener('click', (e) => {
+    const r = mini.getBoundingClientRect();
+    const scale = 128 / (r.width || 128);
+    const u = (e.clientX - r.left) * scale - 64;
+    const v = (e.clientY - r.top) * scale - 64;
+    G.cam.focus(G.cam.goal.x + u / 3.2, G.cam.goal.z + v / 3.2);
+  });
+
+  // ---- HUD buttons: each starts the audio first
+  const wire = (id: string, fn: () => void) =>
+    byId(id)?.addEventListener('click', () => {
+      G.gesture();
+      fn();
+    });
+  const call = (name: string) => () => (ui[name] as (() => void) | undefined)?.();
+  wire('day', call('openWeather'));
+  wire('wx', call('openWeather'));
+  wire('indep', call('openIndependence'));
+  wire('btnAlmanac', call('openAlmanac'));
+  wire('btnSettings', call('openSettings'));
+  wire('mute', () => {
+    S.muted = !S.muted;
+    setMuted(S.muted);
+    ui.hud();
+  });
+
+  hydrateIcons(document);
+  setText(byId('ver'), VERSION);
+  ui.refreshHotbar();
+  return ui;
+}
