@@ -2,7 +2,7 @@
 // up, one walker per farmhand. Loaded first of all systems, so later ones see the day's `fed` flags.
 import { registerSystem, type SystemContext, type SystemDef } from './systems';
 import { warn } from './seams';
-import { defaultBuildings, feedHands } from './buildings';
+import { defaultBuildings, feedHands, hands } from './buildings';
 import { FARMHAND_LOOKS, HAND_SCALE, HAND_SPEED, createCrew, type HandWalker } from './buildings_crew';
 
 /** What the context's walker factory is given for a farmhand. */
@@ -47,13 +47,37 @@ function init(ctx: SystemContext): void {
   });
 }
 
+/** Each farmhand as automation sees it: the record and where its walker is. */
+export interface HandView {
+  name: string;
+  fed: boolean;
+  done: number;
+  busy: boolean;
+  x: number;
+  z: number;
+}
+
+function handViews(): HandView[] {
+  return hands().map((h, n) => {
+    const w = crew?.workers[n]?.walker;
+    return {
+      name: String(h.name),
+      fed: h.fed === true,
+      done: Number.isFinite(h.done) ? h.done : 0,
+      busy: w?.busy === true,
+      x: w?.obj.position.x ?? Number.NaN,
+      z: w?.obj.position.z ?? Number.NaN,
+    };
+  });
+}
+
 export const BUILDINGS_SYSTEM: SystemDef = {
   id: 'buildings',
   state: () => defaultBuildings() as unknown as Record<string, unknown>,
   init,
   update: (dt, t) => crew?.update(dt, t),
   simDay: (_d, _w, offline) => feedHands(offline),
-  api: { crew: () => crew },
+  api: { hands: handViews },
 };
 
 registerSystem(BUILDINGS_SYSTEM);
