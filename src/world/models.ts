@@ -99,6 +99,19 @@ export function meshOf(parts: readonly Part[], mat: THREE.Material = MAT, shadow
   return m;
 }
 
+/** Colour A for odd i, B for even i. */
+export const oddEven = (i: number, a: string, b: string): string => (i % 2 === 1 ? a : b);
+
+/** Repeats a part n times around a ring; `make` gets the index and its angle. */
+export function ring(n: number, angle: (i: number) => number, make: (i: number, a: number) => Part): Part[] {
+  const out: Part[] = [];
+  for (let i = 0; i < n; i++) out.push(make(i, angle(i)));
+  return out;
+}
+
+/** A point at distance d and angle a around the stem, at height y. */
+export const around = (d: number, a: number, y: number): Vec3 => [d * Math.cos(a), y, d * Math.sin(a)];
+
 // Primitive shorthands, centred on the origin with the height along y.
 export const box = (w: number, h: number, d: number) => new THREE.BoxGeometry(w, h, d);
 export const cyl = (rt: number, rb = rt, h = 1, seg = 10) => new THREE.CylinderGeometry(rt, rb, h, seg);

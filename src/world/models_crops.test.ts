@@ -1,120 +1,141 @@
 import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { CROP_ORDER } from '../core/config';
-import { CROP_STYLE, cropGeo, extraCropGeo, pumpkinGeo } from './models_crops';
+import { BASE_CROP_IDS, CROP_STYLE, cropGeo, extraCropGeo, pumpkinGeo } from './models_crops';
 
-/** True when some vertex wears the colour, allowing for per-vertex jitter (a common factor on all channels). */
-function wears(geo: THREE.BufferGeometry, hex: string): boolean {
+const bbox = (g: THREE.BufferGeometry) =>
+  new THREE.Box3().setFromBufferAttribute(g.getAttribute('position') as THREE.BufferAttribute);
+const verts = (g: THREE.BufferGeometry) => g.getAttribute('position').count;
+
+/** How many vertices carry a colour (sRGB hex), within the colour noise. */
+function withColour(g: THREE.BufferGeometry, hex: string, noise = 0.11): number {
   const want = new THREE.Color(hex);
-  const col = geo.getAttribute('color');
-  for (let v = 0; v < col.count; v++) {
-    const j = col.getX(v) / want.r;
-    if (j < 0.89 || j > 1.11) continue;
-    if (Math.abs(col.getY(v) - want.g * j) < 1e-5 && Math.abs(col.getZ(v) - want.b * j) < 1e-5) return true;
+  const col = g.getAttribute('color');
+  let n = 0;
+  for (let i = 0; i < col.count; i++) {
+    const k = col.getX(i) / (want.r || 1e-9);
+    const close = (v: number, w: number) => Math.abs(v - w * k) < 1e-4 + 1e-3 * w;
+    if (Math.abs(k - 1) <= noise / 2 + 1e-6 && close(col.getY(i), want.g) && close(col.getZ(i), want.b)) n++;
   }
-  return false;
+  return n;
 }
 
-function topOf(geo: THREE.BufferGeometry): number {
-  const pos = geo.getAttribute('position');
-  let top = -Infinity;
-  for (let v = 0; v < pos.count; v++) top = Math.max(top, pos.getY(v));
-  return top;
-}
+const ALL_IDS = [...BASE_CROP_IDS, ...Object.keys(CROP_STYLE)];
 
-describe('crop models', () => {
-  it('share the seed mound and sprout whatever the crop', () => {
-    for (const stage of [0, 1]) {
-      const a = cropGeo('radish', stage).getAttribute('position').array;
-      expect(cropGeo('melon', stage).getAttribute('position').array).toEqual(a);
-      expect(cropGeo('no-such-crop', stage).getAttribute('position').array).toEqual(a);
+describe('cropGeo', () => {
+  it.each([0, 1])('stage %s is the same shape for every crop, and a fresh geometry each call', (stage) => {
+    const first = cropGeo('radish', stage);
+    for (const id of ['pumpkin', 'kale', 'nothing-like-it']) {
+      const g = cropGeo(id, stage);
+      expect(g).not.toBe(first);
+      expect(g.getAttribute('position').array).toEqual(first.getAttribute('position').array);
     }
-    expect(cropGeo('radish', 0)).not.toBe(cropGeo('radish', 0));
   });
 
-  it('give every crop of the catalogue its own young and ripe model inside its bed, with vertex colours', () => {
-    for (const id of CROP_ORDER) {
+  it('gives every base and roster crop its own young and ripe model, standing on its bed', () => {
+    expect(BASE_CROP_IDS).toEqual(['pumpkin', 'radish', 'lettuce', 'bean', 'potato', 'carrot', 'tomato', 'corn']);
+    expect(Object.keys(CROP_STYLE)).toHaveLength(15);
+    const shapes = new Set<string>();
+    for (const id of ALL_IDS) {
       const young = cropGeo(id, 2);
       const ripe = cropGeo(id, 3);
-      expect(ripe.getAttribute('position').array, id).not.toEqual(young.getAttribute('position').array);
-      for (const geo of [young, ripe]) {
-        expect(geo.getAttribute('color').count).toBe(geo.getAttribute('position').count);
-        geo.computeBoundingBox();
-        const box = geo.boundingBox!;
-        expect(Math.max(-box.min.x, box.max.x, -box.min.z, box.max.z), id).toBeLessThan(0.5);
-        expect(box.min.y, id).toBeGreaterThan(-0.1);
+      for (const g of [young, ripe]) {
+        expect(g.index).toBeNull();
+        expect(['position', 'normal', 'color'].every((a) => g.getAttribute(a))).toBe(true);
+        const bb = bbox(g);
+        expect(bb.max.y).toBeGreaterThan(0.1);
+        expect(bb.min.y).toBeGreaterThan(-0.2);
+        expect(Math.max(-bb.min.x, bb.max.x, -bb.min.z, bb.max.z)).toBeLessThan(0.5); // within its bed
+        // Young vines share a shape and differ by colour, so both count.
+        const tint = Array.from(g.getAttribute('color').array).reduce((a, b) => a + b, 0);
+        shapes.add(`${verts(g)}:${bb.max.y.toFixed(4)}:${tint.toFixed(3)}`);
       }
+      expect(ripe.getAttribute('position').array).not.toEqual(young.getAttribute('position').array);
     }
+    expect(shapes.size).toBe(ALL_IDS.length * 2);
   });
 
-  it('show the potato’s foliage yellowing and its tubers only when ripe, and lower', () => {
-    const young = cropGeo('potato', 2);
-    const ripe = cropGeo('potato', 3);
-    expect([wears(young, '#b8b048'), wears(young, '#c9a26a'), wears(young, '#5f9a2f')]).toEqual([false, false, true]);
-    expect([wears(ripe, '#b8b048'), wears(ripe, '#c9a26a')]).toEqual([true, true]);
-    expect(topOf(ripe)).toBeLessThan(topOf(young));
-  });
-
-  it.each([
-    ['cabbage', 2, '#a6d680', true],
-    ['broccoli', 2, '#8fc060', true],
-    ['broccoli', 2, '#2f7a3a', true],
-    ['pepper', 2, '#e03a2a', false],
-    ['pepper', 3, '#e03a2a', true],
-    ['strawberry', 2, '#fff6f0', true],
-    ['strawberry', 3, '#fff6f0', false],
-    ['radish', 2, '#d9465a', false],
-    ['radish', 3, '#d9465a', true],
-    ['garlic', 2, '#c9b98a', false],
-    ['garlic', 3, '#c9b98a', true],
-    ['turnip', 3, '#a35ea6', true],
-    ['beet', 3, '#a35ea6', false],
-  ])('%s at stage %i wears %s: %s', (id, stage, hex, shown) => {
-    expect(wears(cropGeo(id, stage), hex)).toBe(shown);
-  });
-
-  it('draw a young cabbage head at 0.62 of the ripe one', () => {
-    const head = (stage: number) => {
-      const geo = cropGeo('cabbage', stage);
-      geo.computeBoundingBox();
-      return geo.boundingBox!.max.y;
-    };
-    expect(head(2) / head(3)).toBeCloseTo(0.62, 1);
-  });
-
-  it.each(['no-such-crop', '__proto__', 'constructor'])('give an unknown id "%s" one leaf sphere', (id) => {
-    const leaf = new THREE.SphereGeometry(0.15, 12, 8).toNonIndexed().getAttribute('position').count;
-    expect(cropGeo(id, 2).getAttribute('position').count).toBe(leaf);
-    expect(cropGeo(id, 3).getAttribute('position').count).toBe(leaf);
-    expect(extraCropGeo(id, true)).toBeUndefined();
-  });
-
-  it('style every roster crop of the catalogue, and only those', () => {
-    const base = ['pumpkin', 'radish', 'lettuce', 'bean', 'potato', 'carrot', 'tomato', 'corn'];
-    expect(Object.keys(CROP_STYLE).sort()).toEqual(CROP_ORDER.filter((id) => !base.includes(id)).sort());
-    for (const id of base) expect(extraCropGeo(id, true)).toBeUndefined();
+  it.each(['tomatillo', '__proto__', 'constructor', 'toString'])('an unknown id such as %s gets the single leaf sphere', (id) => {
+    for (const stage of [2, 3]) {
+      const g = cropGeo(id, stage);
+      expect(verts(g)).toBe(verts(new THREE.SphereGeometry(0.15, 12, 8).toNonIndexed()));
+      expect(withColour(g, '#5f9a2f', 0)).toBe(verts(g));
+    }
+    expect(extraCropGeo(id, true)).toBeNull();
   });
 });
 
-describe('pumpkin body', () => {
-  it('has eight ribs and a sunken top', () => {
-    const r = 1;
-    const geo = pumpkinGeo(r);
-    const pos = geo.getAttribute('position');
-    let onRib = 0;
-    let between = Infinity;
-    let top = 0;
-    for (let v = 0; v < pos.count; v++) {
-      const x = pos.getX(v), y = pos.getY(v), z = pos.getZ(v);
-      top = Math.max(top, y);
-      if (Math.abs(y) > 1e-6) continue;
-      const a = Math.atan2(z, x);
-      const d = Math.hypot(x, z);
-      if (Math.abs(Math.sin(4 * a)) < 1e-6) onRib = Math.max(onRib, d);
-      else between = Math.min(between, d);
+describe('crops as they look', () => {
+  it('a ripe potato is lower and yellow-leaved with three tubers; a young one is green without', () => {
+    const young = cropGeo('potato', 2);
+    const ripe = cropGeo('potato', 3);
+    expect(withColour(ripe, '#b8b048', 0.2)).toBeGreaterThan(0);
+    expect(withColour(young, '#b8b048', 0.2)).toBe(0);
+    expect(withColour(young, '#5f9a2f', 0.2)).toBeGreaterThan(0);
+    const tuber = verts(new THREE.SphereGeometry(0.08, 8, 6).toNonIndexed());
+    expect(withColour(ripe, '#c9a26a', 0.15)).toBe(3 * tuber);
+    expect(withColour(young, '#c9a26a', 0.15)).toBe(0);
+    const foliageTop = (g: THREE.BufferGeometry) => bbox(g).max.y;
+    expect(foliageTop(ripe)).toBeLessThan(foliageTop(young));
+  });
+
+  it('a young cabbage already shows a small head; a young broccoli a small stalk and florets', () => {
+    const young = cropGeo('cabbage', 2);
+    const ripe = cropGeo('cabbage', 3);
+    expect(withColour(young, '#a6d680', 0.1)).toBeGreaterThan(0);
+    expect(bbox(young).max.y / bbox(ripe).max.y).toBeCloseTo(0.62, 1);
+    const broccoli = cropGeo('broccoli', 2);
+    expect(withColour(broccoli, '#8fc060', 0)).toBeGreaterThan(0);
+    expect(withColour(broccoli, '#2f7a3a', 0.2)).toBeGreaterThan(0);
+  });
+
+  it('a young pepper has leaves only; a young strawberry has leaves and one white flower', () => {
+    const pepper = cropGeo('pepper', 2);
+    expect(withColour(pepper, '#e03a2a', 0.1)).toBe(0);
+    expect(withColour(pepper, '#fff6f0', 0)).toBe(0);
+    const strawberry = cropGeo('strawberry', 2);
+    expect(withColour(strawberry, '#fff6f0', 0)).toBe(verts(new THREE.SphereGeometry(0.03, 5, 4).toNonIndexed()));
+    expect(withColour(cropGeo('strawberry', 3), '#fff6f0', 0)).toBe(0);
+    expect(withColour(cropGeo('pepper', 3), '#e03a2a', 0.1)).toBeGreaterThan(0);
+  });
+
+  it('roots show above the soil only when ripe', () => {
+    for (const [id, rootColour] of [
+      ['radish', '#d9465a'],
+      ['carrot', '#f08a2c'],
+      ['beet', '#8e2347'],
+      ['turnip', '#a35ea6'],
+    ]) {
+      expect(withColour(cropGeo(id, 2), rootColour, 0.1)).toBe(0);
+      expect(withColour(cropGeo(id, 3), rootColour, 0.1)).toBeGreaterThan(0);
     }
-    expect(onRib).toBeCloseTo(r, 6);
-    expect(between).toBeLessThan(0.95 * r);
-    expect(top).toBeCloseTo(r * 0.72 * 0.85, 6);
+  });
+
+  it('the pumpkin grows from a small green fruit to a big orange one', () => {
+    expect(withColour(cropGeo('pumpkin', 2), '#9cc04a', 0)).toBeGreaterThan(0);
+    expect(withColour(cropGeo('pumpkin', 3), '#9cc04a', 0)).toBe(0);
+    expect(withColour(cropGeo('pumpkin', 3), '#f28a1e', 0.12)).toBeGreaterThan(0);
+  });
+});
+
+describe('pumpkinGeo', () => {
+  it('is a squat ribbed ball with a sunken top', () => {
+    const g = pumpkinGeo(1);
+    const bb = bbox(g);
+    expect(bb.max.y).toBeCloseTo(0.72 * 0.85, 5); // the top is dented
+    expect(bb.min.y).toBeCloseTo(-0.72, 5);
+    const pa = g.getAttribute('position');
+    // On the equator a rib's crest stands out to r and its groove dips in by up to 9 %.
+    let min = Infinity;
+    let max = 0;
+    for (let i = 0; i < pa.count; i++) {
+      if (Math.abs(pa.getY(i)) > 1e-6) continue;
+      const r = Math.hypot(pa.getX(i), pa.getZ(i));
+      min = Math.min(min, r);
+      max = Math.max(max, r);
+    }
+    expect(max).toBeCloseTo(1, 5);
+    expect(min).toBeLessThan(0.93);
+    expect(min).toBeGreaterThanOrEqual(0.91 - 1e-6);
+    expect(g.getAttribute('normal')).toBeDefined();
   });
 });

@@ -1,7 +1,7 @@
 // The farm's own models: trees, the old windmill, market stalls, lamp posts, fences, the farmhouse
 // and the barn at their levels. Each faces +z with its origin on the ground at its centre.
 import * as THREE from 'three';
-import { MAT_GLOW, box, cone, cyl, hash2, ico, meshOf, part, sph, type Part } from './models';
+import { MAT_GLOW, around, box, cone, cyl, hash2, ico, meshOf, oddEven, part, sph, type Part } from './models';
 
 const TAU = Math.PI * 2;
 
@@ -33,7 +33,7 @@ export function tree(seed = 1, scale = 1): THREE.Mesh {
       part(
         ico(0.75 + 0.4 * r(i + 13), 2),
         i % 3 === 0 ? LEAF_B : a,
-        [d * Math.cos(ang), 2.4 + r(i + 11), d * Math.sin(ang)],
+        around(d, ang, 2.4 + r(i + 11)),
         undefined,
         [1, 0.9, 1],
         0.18,
@@ -78,7 +78,7 @@ export function windmill(): Windmill {
   for (let i = 0; i < 14; i++) {
     const a = (TAU * i) / 14;
     parts.push(
-      part(stone, i % 2 ? '#8d877c' : '#a39d90', [2.1 * Math.cos(a), 0.28, 2.1 * Math.sin(a)], [0, -a, 0], undefined, 0.15),
+      part(stone, oddEven(i, '#8d877c', '#a39d90'), around(2.1, a, 0.28), [0, -a, 0], undefined, 0.15),
     );
   }
   const win = box(0.45, 0.55, 0.1);

@@ -1,7 +1,11 @@
 // The farmer: a small chibi figure under a giant straw hat, built from named limbs that a walker
 // swings. Farmhands, wardrobe outfits and thumbnails dress it through a look record.
 import * as THREE from 'three';
-import { box, cyl, meshOf, part, sph, type Part } from './models';
+import { box, cyl, meshOf, part, sph as kitSph, type Part } from './models';
+
+// The farmer's own default for the small round bits (eyes, cheeks, hands): a phone sees them a few
+// pixels wide, so coarse spheres keep the figure light.
+const sph = (r: number, w = 8, h = 6) => kitSph(r, w, h);
 
 /** Colours (and the brim radius) of the farmer body; a missing field takes the default. */
 export interface FarmerLook {
