@@ -20,25 +20,32 @@ async function boot(page: Page, q: string): Promise<void> {
 }
 
 const EXPECT = {
-  low: { shadowMap: 1024, pixelRatio: 1.5, tufts: 700, flowers: 220 },
-  high: { shadowMap: 2048, pixelRatio: 2, tufts: 1600, flowers: 480 },
+  low: { shadowMap: 1024, pixelRatio: 1.5, antialias: false, tufts: 700, flowers: 220 },
+  high: { shadowMap: 2048, pixelRatio: 2, antialias: true, tufts: 1600, flowers: 480 },
 } as const;
 
 test.describe('on a dense screen', () => {
   test.use({ deviceScaleFactor: 3 });
 
   for (const q of ['low', 'high'] as const) {
-    test(`the island renders at q=${q} with that quality's shadows, pixel ratio and grass`, async ({ page }) => {
+    test(`the island renders at q=${q} with that quality's shadows, pixel ratio, antialiasing and grass`, async ({ page }) => {
       const errors = watchErrors(page);
       await boot(page, q);
       const want = EXPECT[q];
-      const got = await game<{ quality: string; shadowMap: number; pixelRatio: number; grass: { tufts: number; flowers: number } }>(
+      const got = await game<{
+        quality: string;
+        shadowMap: number;
+        pixelRatio: number;
+        antialias: boolean;
+        grass: { tufts: number; flowers: number };
+      }>(
         page,
-        'g => ({ quality: g.quality, shadowMap: g.shadowMapSize(), pixelRatio: g.pixelRatio(), grass: g.grass() })',
+        'g => ({ quality: g.quality, shadowMap: g.shadowMapSize(), pixelRatio: g.pixelRatio(), antialias: g.antialias(), grass: g.grass() })',
       );
       expect(got.quality).toBe(q);
       expect(got.shadowMap).toBe(want.shadowMap);
       expect(got.pixelRatio).toBe(want.pixelRatio);
+      expect(got.antialias).toBe(want.antialias);
       // Placement is random; nearly every draw budget fills on this island.
       expect(got.grass.tufts).toBeLessThanOrEqual(want.tufts);
       expect(got.grass.tufts).toBeGreaterThan(want.tufts * 0.9);
@@ -104,4 +111,21 @@ test('seasons tint the ground, and a rebuilt ground keeps the tint and the frame
   await expect.poll(() => game<number>(page, 'g => g.frames')).toBeGreaterThan(seen + 2);
   expect(await game<number>(page, 'g => g.drawCalls')).toBe(calls);
   expect(errors).toEqual([]);
+});
+
+test("each frame runs the sea's clock and centres the shadow box on what the camera looks at", async ({ page }) => {
+  await boot(page, 'low');
+  const t0 = await game<number>(page, 'g => g.seaTime()');
+  await game(page, 'g => { g.cam.goal.set(10.02, 0, -3.01); g.cam.target.set(10.02, 0, -3.01); }');
+  await expect.poll(() => game<number>(page, 'g => g.seaTime()')).toBeGreaterThan(t0);
+  const snap = 60 / 1024;
+  // The camera glides towards its goal; once there, the box sits on whole texels around it.
+  await expect
+    .poll(() => game<number[]>(page, 'g => [g.world.sun.target.position.x, g.world.sun.target.position.z]'))
+    .toEqual([Math.round(10.02 / snap) * snap, Math.round(-3.01 / snap) * snap]);
+  const away = await game<number[]>(page, `g => {
+    const s = g.world.sun.position, t = g.world.sun.target.position;
+    return [s.x - t.x, s.y - t.y, s.z - t.z];
+  }`);
+  expect(Math.hypot(away[0], away[1], away[2])).toBeCloseTo(50, 6);
 });

@@ -1,13 +1,9 @@
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { actionFor, doAction, harvest } from './actions';
 import { sell, toPantry, barnFoodLb, foodPct, pantryDays } from './economy';
 import { spawn } from './problems';
-import { useProblemTable } from './problem_defs';
-import { PROBLEM_RULES } from './problem_fixture';
 import { startFarm } from './test_farm';
-
-beforeAll(() => useProblemTable(PROBLEM_RULES));
 
 const starterBeds = () => S.plots.map((p, i) => (p.gift === 1 ? i : -1)).filter((i) => i >= 0);
 

@@ -1,15 +1,12 @@
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { S, type Plot } from './state';
 import { crop } from './crops';
 import { weather, type WeatherDay } from './weather';
 import { dailyChance, frostCheck, problemCap, runDirector, typeAllowed } from './director';
 import { hasCompanion } from './neighbours';
 import { spawn } from './problems';
-import { problemDef, useProblemTable } from './problem_defs';
-import { PROBLEM_RULES } from './problem_fixture';
+import { problemDef } from './problem_defs';
 import { startFarm } from './test_farm';
-
-beforeAll(() => useProblemTable(PROBLEM_RULES));
 
 /** A farm past the gate with `n` unripe beds of `c` (beds 0..n-1, starter beds replaced). */
 function field(n: number, c = 'tomato', over: Partial<Plot> = {}) {

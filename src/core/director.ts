@@ -5,11 +5,12 @@ import { crop, type CropInfo } from './crops';
 import { rnd } from './hash';
 import type { WeatherDay } from './weather';
 import { cellIndex, hasCompanion } from './neighbours';
-import { problemDef, problemTable, type ProblemRules } from './problem_defs';
+import { problemDef, problemTable, type ProblemDef } from './problem_defs';
+import type { ProblemSeason } from '../edu/problems';
 import { bedProblem, spawn } from './problems';
 
 /** Season names as the problem table writes them, by season index. */
-export const PROBLEM_SEASONS: readonly string[] = Object.freeze(['spring', 'summer', 'autumn', 'winter']);
+export const PROBLEM_SEASONS: readonly ProblemSeason[] = Object.freeze(['spring', 'summer', 'autumn', 'winter']);
 
 /** Lowest night a bed's crop survives without damage, by frost class. */
 const FROST_LIMIT_F: Readonly<Record<string, number>> = { tender: 32, semi: 28 };
@@ -94,7 +95,7 @@ function scale(ch: number, table: Readonly<Record<string, number>> | undefined, 
 }
 
 /** A bed's chance today of problem `id`. */
-export function dailyChance(id: string, def: ProblemRules, p: Plot, c: CropInfo, at: BedScene): number {
+export function dailyChance(id: string, def: ProblemDef, p: Plot, c: CropInfo, at: BedScene): number {
   if (id === 'drought') return (p.dryDays || 0) >= 2 ? DROUGHT_CHANCE : 0;
   if (id === 'nitrogen' && p.n >= 25) return 0;
   let ch = ((def.rate?.base ?? DEFAULT_BASE_RATE) / 7) * TUNING.problemRateMul * growthBoost(S.level);
@@ -122,7 +123,7 @@ export function runDirector(d: number, w: WeatherDay, si: number, planted: numbe
   const full = activeTypes.size >= TUNING.maxProblemTypes;
   const seasonName = PROBLEM_SEASONS[si];
   const table = problemTable();
-  const cells = cellIndex();
+  let cells: ReturnType<typeof cellIndex> | undefined;
   const companions = new Map<number, boolean>();
   const candidates: Candidate[] = [];
   for (const id of Object.keys(table)) {
@@ -133,7 +134,11 @@ export function runDirector(d: number, w: WeatherDay, si: number, planted: numbe
       const c = crop(p.c);
       if (!open(p) || !c || !def.affects.includes(p.c as string)) return;
       let companion = companions.get(idx);
-      if (companion === undefined) companions.set(idx, (companion = hasCompanion(idx, cells)));
+      if (companion === undefined) {
+        cells ??= cellIndex();
+        companion = hasCompanion(idx, cells);
+        companions.set(idx, companion);
+      }
       const ch = dailyChance(id, def, p, c, { d, si, doy: w.doy, recentRain, companion });
       if (ch > 0) {
         const pos = candidates.length;

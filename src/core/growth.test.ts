@@ -4,11 +4,7 @@ import { crop } from './crops';
 import { growthInfo, growthParts, plantingAdvice, seedEta } from './growth';
 import { bedDays, seedCostAt, yieldLbAt, cropDaysAt } from './mastery';
 import { spawn } from './problems';
-import { useProblemTable } from './problem_defs';
-import { PROBLEM_RULES } from './problem_fixture';
 import { startFarm } from './test_farm';
-
-useProblemTable(PROBLEM_RULES);
 
 const bed = (over: Partial<Plot>): Plot => ({ ...defaultPlot(0), s: 2, c: 'radish', m: 60, n: 50, ph: 6.5, ...over });
 

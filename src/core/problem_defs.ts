@@ -1,41 +1,20 @@
-// The problem table as the rules read it: the gameplay half of each problem record.
+// The problem table as the rules read it, looked up by own keys only.
+import { PROBLEMS, type ProblemDef } from '../edu/problems';
 
-export interface ProblemRate {
-  /** Chance per susceptible bed per game week. */
-  base?: number;
-  boosts?: Readonly<Record<string, number>>;
-  prevent?: Readonly<Record<string, number>>;
-}
-
-/** What the rules need of a problem record; the content table carries more (lessons, options). */
-export interface ProblemRules {
-  name: string;
-  affects: readonly string[];
-  seasons: readonly string[];
-  rate?: ProblemRate;
-  graceDays?: number;
-}
-
-export type ProblemTable = Readonly<Record<string, ProblemRules>>;
+export type { ProblemDef };
 
 const DEFAULT_GRACE_DAYS = 5;
 
-let table: ProblemTable = {};
-
-/** Hands the rules the problem table; its key order is the order the Director scans. */
-export function useProblemTable(t: ProblemTable): void {
-  table = t;
-}
-
-export function problemTable(): ProblemTable {
-  return table;
+/** Problem id to record; its key order is the order the Director scans. */
+export function problemTable(): Readonly<Record<string, ProblemDef>> {
+  return PROBLEMS;
 }
 
 /** The record of a problem id, or undefined for an unknown id (including "__proto__"). */
-export function problemDef(id: string): ProblemRules | undefined {
-  return Object.hasOwn(table, id) ? table[id] : undefined;
+export function problemDef(id: string): ProblemDef | undefined {
+  return Object.hasOwn(PROBLEMS, id) ? PROBLEMS[id] : undefined;
 }
 
-export function graceDaysOf(def: ProblemRules | undefined): number {
+export function graceDaysOf(def: ProblemDef | undefined): number {
   return typeof def?.graceDays === 'number' ? def.graceDays : DEFAULT_GRACE_DAYS;
 }

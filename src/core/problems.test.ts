@@ -1,11 +1,7 @@
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { forceProblem, problemOf, resolve, spawn } from './problems';
-import { useProblemTable } from './problem_defs';
-import { PROBLEM_RULES } from './problem_fixture';
 import { startFarm } from './test_farm';
-
-beforeAll(() => useProblemTable(PROBLEM_RULES));
 
 describe('problem lifecycle', () => {
   it('spawns with a fresh uid, links its beds, marks the type seen, and refuses at the cap', () => {

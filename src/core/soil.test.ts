@@ -1,12 +1,8 @@
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { amend, soilReport } from './soil';
 import { spawn } from './problems';
-import { useProblemTable } from './problem_defs';
-import { PROBLEM_RULES } from './problem_fixture';
 import { startFarm } from './test_farm';
-
-beforeAll(() => useProblemTable(PROBLEM_RULES));
 
 const HEALTHY = 'Healthy soil. Keep adding compost each season to keep it that way.';
 const LOW_N = 'Nitrogen is low: leaves will yellow. Compost, blood meal, or plant beans next.';

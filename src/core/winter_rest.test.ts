@@ -1,14 +1,10 @@
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { doyOf, today } from './clock';
 import { weather } from './weather';
 import { skipToSpring } from './winter_rest';
 import { problemOf, spawn } from './problems';
-import { useProblemTable } from './problem_defs';
-import { PROBLEM_RULES } from './problem_fixture';
 import { startFarm } from './test_farm';
-
-beforeAll(() => useProblemTable(PROBLEM_RULES));
 
 function plant(idx: number, c: string, g: number) {
   Object.assign(S.plots[idx], { s: 2, c, g, cl: 3, gift: 0 });

@@ -151,6 +151,15 @@ describe('bakeShore', () => {
     expect(readShore(land, 5, 10.5)).toBe(12);
   });
 
+  it.each([
+    [1, 2],
+    [0, 2],
+    [Number.NaN, 128],
+    [1e9, 2048],
+  ])('holds a resolution of %s to %s texels a side', (res, n) => {
+    expect(bakeShore(() => 1, 0, 0, 0, 1, 1, res).image.width).toBe(n);
+  });
+
   it('measures tiles from the waterline, signed, in one byte a texel', () => {
     // Land west of x = 0 over a box 20 tiles wide at 41 points: half a tile between points.
     const t = bakeShore((x) => (x < 0.01 ? 1 : -1), 0, -10, -10, 10, 10, 41, 12);

@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import { createCamera } from '../world/camera';
 import { bakeShore, flowMaterial, planeGrid, waterMaterial } from '../sarnwick/water';
-import { QUALITY, SKY, buildWorld, createRenderer, heightAt, type Quality, type World } from '../world/world';
+import { QUALITY, SEA_MAT, SKY, buildWorld, createRenderer, heightAt, type Quality, type World } from '../world/world';
 import { pickQuality } from '../world/world_quality';
 
 declare global {
@@ -127,8 +127,10 @@ function boot(): void {
       return Array.from({ length: n }, (_, i) => frameMs[(frames - n + i) % FRAME_LOG]);
     },
     pixelRatio: () => renderer.getPixelRatio(),
+    antialias: () => renderer.getContext().getContextAttributes()?.antialias ?? null,
     shadowMapSize: () => world.sun.shadow.mapSize.x,
     grass: () => ({ tufts: world.grass.tufts.count, flowers: world.grass.flowers.count, budget: QUALITY[quality].tufts }),
+    seaTime: () => SEA_MAT?.uniforms.uTime.value ?? null,
     groundTint: () => (world.ground.material as THREE.MeshStandardMaterial).color.getHexString(),
     /** Stops the sea's clock so that two frames can be compared. */
     freeze(on: boolean) {

@@ -25,10 +25,26 @@ export function fbm(x: number, z: number): number {
   return 0.6 * vnoise(x, z) + 0.3 * vnoise(2.1 * x, 2.1 * z) + 0.1 * vnoise(4.3 * x, 4.3 * z);
 }
 
+/**
+ * The coast outline: a base radius, three sine swells [amplitude, frequency, phase] and a pull on
+ * the north-east side. The sea's shader writes its shore from the same numbers.
+ */
+export const COAST = Object.freeze({
+  base: 25,
+  swells: Object.freeze([
+    [2.2, 3, 1],
+    [1.4, 5, 2],
+    [0.8, 11, 0],
+  ] as const),
+  northEastPull: 7.5,
+});
+
 /** Coast radius in tiles at an angle about the centre; the north-east side is pulled in. */
 export function coastR(theta: number): number {
+  let r = COAST.base;
+  for (const [a, f, ph] of COAST.swells) r += a * Math.sin(f * theta + ph);
   const ne = Math.max(0, Math.cos(theta + Math.PI / 4));
-  return 25 + 2.2 * Math.sin(3 * theta + 1) + 1.4 * Math.sin(5 * theta + 2) + 0.8 * Math.sin(11 * theta) - 7.5 * ne * ne * ne;
+  return r - COAST.northEastPull * ne * ne * ne;
 }
 
 /** Signed distance to the coast along the ray from the centre: positive on land, negative at sea. */

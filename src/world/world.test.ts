@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { MAT } from './models';
-import { TERRAIN, heightAt, inside } from './terrain';
+import { TERRAIN, coastR, heightAt, inside } from './terrain';
 import { grassMeshes, grassSpot, tuftGeometry } from './world_grass';
 import { groundColour, groundGeometry } from './world_ground';
 import { QUALITY, asQuality, pickQuality, pixelRatioFor } from './world_quality';
@@ -202,5 +202,13 @@ describe('sea', () => {
     expect(mat.vertexShader).toContain(SEA_SHORE_GLSL);
     expect(mat.waves).toHaveLength(2);
     expect(seaMaterial('high').waves).toHaveLength(4);
+  });
+
+  it("the shader's coast radius is the terrain's", () => {
+    const expr = /float r = ([^;]+);/.exec(SEA_SHORE_GLSL)![1].replace(/\b(sin|cos)\(/g, 'Math.$1(');
+    const radius = new Function('th', 'ne', `return ${expr};`) as (th: number, ne: number) => number;
+    for (let th = -Math.PI; th < Math.PI; th += 0.05) {
+      expect(radius(th, Math.max(0, Math.cos(th + 0.78539816)))).toBeCloseTo(coastR(th), 6);
+    }
   });
 });

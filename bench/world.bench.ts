@@ -1,0 +1,76 @@
+// Frame cost of the island: draw calls and triangles of one frame (shadow pass included) at each
+// quality with a fixed viewport and camera, and the script time per frame. Runs the built game in
+// headless Chromium with software WebGL, served by a preview server on a free port.
+import { chromium, type Page } from '@playwright/test';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { preview } from 'vite';
+import { chromiumLaunch } from '../e2e/support/browser';
+
+const VIEWPORT = { width: 960, height: 600 };
+const SAMPLE_FRAMES = 120;
+/** Budgets per quality: draw calls, and triangles where a budget is set. */
+const TARGETS = { low: { calls: 60, triangles: 150_000 }, high: { calls: 100, triangles: Infinity } } as const;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
+async function measure(page: Page, base: string, q: 'low' | 'high') {
+  await page.goto(`${base}?q=${q}`);
+  await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
+  await page.evaluate(() => document.getElementById('title')?.setAttribute('hidden', ''));
+  const frames = () => page.evaluate(() => (window.__game as { frames: number }).frames);
+  // Let the shaders compile and the camera settle before counting.
+  while ((await frames()) < 30) await page.waitForTimeout(100);
+  const start = await frames();
+  while ((await frames()) < start + SAMPLE_FRAMES) await page.waitForTimeout(100);
+  const got = await page.evaluate((n) => {
+    const g = window.__game as { drawCalls: number; triangles: number; frameTimes(): number[] };
+    return { calls: g.drawCalls, triangles: g.triangles, times: g.frameTimes().slice(-n) };
+  }, SAMPLE_FRAMES);
+  const sorted = [...got.times].sort((a, b) => a - b);
+  return {
+    name: `world-${q}`,
+    quality: q,
+    viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
+    drawCalls: got.calls,
+    triangles: got.triangles,
+    scriptMsMedian: round2(percentile(sorted, 0.5)),
+    scriptMsP95: round2(percentile(sorted, 0.95)),
+    frames: sorted.length,
+    withinTargets: got.calls <= TARGETS[q].calls && got.triangles <= TARGETS[q].triangles,
+  };
+}
+
+export async function run() {
+  const port = await freePort();
+  const server = await preview({
+    configFile: join(process.cwd(), 'vite.config.ts'),
+    logLevel: 'error',
+    preview: { port, host: '127.0.0.1', strictPort: true },
+  });
+  const browser = await chromium.launch(chromiumLaunch());
+  try {
+    const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const base = `http://127.0.0.1:${port}/`;
+    return [await measure(page, base, 'low'), await measure(page, base, 'high')];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
