@@ -251,10 +251,15 @@ export function createFarmView(scene: THREE.Object3D): FarmView {
     }
   }
 
-  /** Marks rewritten instances for upload and drops their cached bounds, so culling follows the beds. */
+  /**
+   * Marks rewritten instances for upload and drops their cached bounds, so culling follows the
+   * beds. A mesh with nothing to draw uploads nothing: most crop meshes are empty on most farms.
+   */
   function touch(mesh: THREE.InstancedMesh): void {
-    mesh.instanceMatrix.needsUpdate = true;
-    if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+    if (mesh.count > 0) {
+      mesh.instanceMatrix.needsUpdate = true;
+      if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+    }
     mesh.boundingBox = null;
     mesh.boundingSphere = null;
   }
