@@ -42,17 +42,17 @@ export interface FieldMeshes {
   ensure(n: number): void;
 }
 
-interface BedMeshSpec {
+interface BedMeshRecipe {
   geo: THREE.BufferGeometry;
   mat: THREE.Material;
   cast: boolean;
   receive: boolean;
 }
 
-function instanced(spec: BedMeshSpec, slots: number): THREE.InstancedMesh {
-  const mesh = new THREE.InstancedMesh(spec.geo, spec.mat, slots);
-  mesh.castShadow = spec.cast;
-  mesh.receiveShadow = spec.receive;
+function instanced(recipe: BedMeshRecipe, slots: number): THREE.InstancedMesh {
+  const mesh = new THREE.InstancedMesh(recipe.geo, recipe.mat, slots);
+  mesh.castShadow = recipe.cast;
+  mesh.receiveShadow = recipe.receive;
   mesh.count = 0;
   const white = new THREE.Color(1, 1, 1);
   for (let i = 0; i < slots; i++) mesh.setColorAt(i, white);
@@ -69,24 +69,24 @@ function coverGeo(): THREE.BufferGeometry {
   return new THREE.CylinderGeometry(0.46, 0.46, 0.96, 12, 1, true, 0, Math.PI).rotateZ(Math.PI / 2);
 }
 
-function bedSpecs(markerMat: THREE.Material): Map<string, BedMeshSpec> {
-  const specs = new Map<string, BedMeshSpec>();
-  specs.set('soil', { geo: soilGeo(), mat: MAT, cast: false, receive: true });
-  for (const stage of [0, 1]) specs.set(`any:${stage}`, { geo: cropGeo('any', stage), mat: MAT, cast: true, receive: true });
+function bedRecipes(markerMat: THREE.Material): Map<string, BedMeshRecipe> {
+  const recipes = new Map<string, BedMeshRecipe>();
+  recipes.set('soil', { geo: soilGeo(), mat: MAT, cast: false, receive: true });
+  for (const stage of [0, 1]) recipes.set(`any:${stage}`, { geo: cropGeo('any', stage), mat: MAT, cast: true, receive: true });
   for (const id of CROP_ORDER) {
-    for (const stage of [2, 3]) specs.set(`${id}:${stage}`, { geo: cropGeo(id, stage), mat: MAT, cast: true, receive: true });
+    for (const stage of [2, 3]) recipes.set(`${id}:${stage}`, { geo: cropGeo(id, stage), mat: MAT, cast: true, receive: true });
   }
   const coverMat = new THREE.MeshStandardMaterial({
     color: '#f4f1ea', roughness: 0.9, transparent: true, opacity: 0.72, side: THREE.DoubleSide,
   });
-  specs.set('covers', { geo: coverGeo(), mat: coverMat, cast: true, receive: false });
-  specs.set('markers', { geo: flatSquare(0.9), mat: markerMat, cast: false, receive: false });
-  return specs;
+  recipes.set('covers', { geo: coverGeo(), mat: coverMat, cast: true, receive: false });
+  recipes.set('markers', { geo: flatSquare(0.9), mat: markerMat, cast: false, receive: false });
+  return recipes;
 }
 
 export function createFieldMeshes(scene: THREE.Object3D): FieldMeshes {
   const markerMat = new THREE.MeshBasicMaterial({ color: '#fff6d8', transparent: true, opacity: 0.25, depthWrite: false });
-  const specs = bedSpecs(markerMat);
+  const recipes = bedRecipes(markerMat);
 
   const aphids = new THREE.InstancedMesh(
     new THREE.SphereGeometry(0.03, 5, 4),
@@ -121,13 +121,13 @@ export function createFieldMeshes(scene: THREE.Object3D): FieldMeshes {
   };
 
   function makeSlots(count: number): void {
-    for (const [key, spec] of specs) {
+    for (const [key, recipe] of recipes) {
       const old = byKey.get(key);
       if (old) {
         scene.remove(old);
         old.dispose();
       }
-      const mesh = instanced(spec, count);
+      const mesh = instanced(recipe, count);
       mesh.name = `field:${key}`;
       byKey.set(key, mesh);
       scene.add(mesh);
