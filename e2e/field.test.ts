@@ -6,8 +6,8 @@ import { screenshotRegions } from './support/pixels';
 // until the boot mounts it they are skipped.
 
 type Handle = {
-  S: { plots: Array<Record<string, unknown>> };
-  view: { objects: { crops: Map<string, { visible: boolean }> } };
+  S: { plots: Array<Record<string, unknown>>; problems: unknown[] };
+  view: { objects: { crops: Map<string, { visible: boolean }> }; frostWarn: false | Set<number> };
   farmer: { obj: { position: { x: number; z: number } } };
   fx: {
     text(pos: { x: number; y: number; z: number }, str: string, cls?: string): void;
@@ -24,6 +24,31 @@ async function openField(page: Page): Promise<void> {
   const mounted = await page.evaluate(() => Boolean((window as GameWindow).__game?.field));
   test.skip(!mounted, 'the boot does not mount the field yet');
   await page.evaluate(() => document.getElementById('title')?.setAttribute('hidden', ''));
+}
+
+/** A square spot of `size` pixels, as page fractions, centred `dx`, `dy` pixels off bed idx's field-grid centre at height y. */
+interface Spot {
+  idx: number;
+  y: number;
+  dx: number;
+  dy: number;
+  size: number;
+}
+
+async function spotsOnScreen(page: Page, spots: Record<string, Spot>) {
+  return page.evaluate((spots) => {
+    const g = (window as GameWindow).__game! as unknown as {
+      cam: { target: { clone(): { set(x: number, y: number, z: number): unknown } }; project(p: unknown, w: number, h: number): { x: number; y: number } };
+    };
+    const out: Record<string, { x: number; y: number; w: number; h: number }> = {};
+    for (const [name, s] of Object.entries(spots)) {
+      const at = g.cam.target.clone().set(-7 + (s.idx % 11) + 0.5, s.y, -1 + Math.floor(s.idx / 11) + 0.5);
+      const p = g.cam.project(at, innerWidth, innerHeight);
+      const half = s.size / 2;
+      out[name] = { x: (p.x + s.dx - half) / innerWidth, y: (p.y + s.dy - half) / innerHeight, w: s.size / innerWidth, h: s.size / innerHeight };
+    }
+    return out;
+  }, spots);
 }
 
 /** Waits for a few more frames to be drawn. */
@@ -61,17 +86,9 @@ test('the ripe pumpkins show where their beds are', async ({ page }) => {
   await page.evaluate(() => (window as GameWindow).__game!.freeze(true));
   await frames(page);
   // Small squares on the fruit of four pumpkin beds inside the patch.
-  const regions = await page.evaluate(() => {
-    const g = (window as GameWindow).__game! as unknown as {
-      cam: { target: { clone(): { set(x: number, y: number, z: number): unknown } }; project(p: unknown, w: number, h: number): { x: number; y: number } };
-    };
-    const out: Record<string, { x: number; y: number; w: number; h: number }> = {};
-    for (const i of [12, 13, 23, 24]) {
-      const p = g.cam.project(g.cam.target.clone().set(-7 + (i % 11) + 0.5, 0.25, -1 + Math.floor(i / 11) + 0.5), innerWidth, innerHeight);
-      out[`bed${i}`] = { x: (p.x - 4) / innerWidth, y: (p.y - 4) / innerHeight, w: 8 / innerWidth, h: 8 / innerHeight };
-    }
-    return out;
-  });
+  const regions = await spotsOnScreen(page, Object.fromEntries(
+    [12, 13, 23, 24].map((idx) => [`bed${idx}`, { idx, y: 0.25, dx: 0, dy: 0, size: 8 }]),
+  ));
   const shown = await screenshotRegions(page, regions);
   await page.evaluate(() => {
     (window as GameWindow).__game!.field!.view.objects.crops.get('pumpkin:3')!.visible = false;
@@ -83,6 +100,31 @@ test('the ripe pumpkins show where their beds are', async ({ page }) => {
     expect(shown[name].r, name).toBeGreaterThan(150);
     expect(shown[name].r - hidden[name].r, name).toBeGreaterThan(40);
   }
+});
+
+test('problem and frost badges float over their beds in their colours', async ({ page }) => {
+  await openField(page);
+  await page.evaluate(() => {
+    const g = (window as GameWindow).__game!;
+    g.freeze(true);
+    const f = g.field!;
+    f.S.problems = [{ uid: 1, id: 'drought', plots: [49, 50], day: 0, diag: false, tries: 0, isNew: true }];
+    Object.assign(f.S.plots[53], { s: 2, c: 'radish', g: 0.5 });
+    f.view.frostWarn = new Set([53]);
+  });
+  await frames(page);
+  expect(await page.evaluate(() => (window as GameWindow).__game!.field!.counts().badges)).toBe(2);
+  // A few pixels of each badge's disc beside its symbol (the bob moves it by less than that).
+  const regions = await spotsOnScreen(page, {
+    problem: { idx: 49, y: 1.25, dx: 5, dy: 0, size: 3 },
+    frost: { idx: 53, y: 1.0, dx: 0, dy: 4, size: 3 },
+  });
+  const stats = await screenshotRegions(page, regions);
+  // "!" sits on warm yellow, the snowflake on pale blue.
+  expect(stats.problem.r).toBeGreaterThan(200);
+  expect(stats.problem.b).toBeLessThan(140);
+  expect(stats.frost.b).toBeGreaterThan(200);
+  expect(stats.frost.b).toBeGreaterThan(stats.frost.r);
 });
 
 test('a queued bed job marks the bed, walks the farmer there and releases the claim', async ({ page }) => {
