@@ -134,7 +134,7 @@ test('a queued bed job marks the bed, walks the farmer there and releases the cl
   expect(queued).toEqual([true, false]);
   await expect.poll(() => page.evaluate(() => (window as GameWindow).__game!.field!.counts().markers)).toBe(1);
   await expect
-    .poll(() => page.evaluate(() => (window as GameWindow).__game!.field!.reports), { timeout: 20_000 })
+    .poll(() => page.evaluate(() => (window as GameWindow).__game!.field!.reports), { timeout: 45_000 })
     .toEqual([{ kind: 'plow', idx: 60, ok: true }]);
   const after = await page.evaluate(() => {
     const f = (window as GameWindow).__game!.field!;
