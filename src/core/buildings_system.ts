@@ -2,6 +2,7 @@
 // up, one walker per farmhand. Loaded first of all systems, so later ones see the day's `fed` flags.
 import { registerSystem, type SystemContext, type SystemDef } from './systems';
 import { warn } from './seams';
+import * as B from './buildings';
 import { defaultBuildings, feedHands, hands } from './buildings';
 import { FARMHAND_LOOKS, HAND_SCALE, HAND_SPEED, createCrew, type HandWalker } from './buildings_crew';
 
@@ -77,7 +78,24 @@ export const BUILDINGS_SYSTEM: SystemDef = {
   init,
   update: (dt, t) => crew?.update(dt, t),
   simDay: (_d, _w, offline) => feedHands(offline),
-  api: { hands: handViews },
+  api: {
+    BUILDINGS: B.BUILDINGS,
+    lv: B.lv,
+    levelDef: B.levelDef,
+    beds: B.beds,
+    barnCap: B.barnCap,
+    barnLb: B.barnLb,
+    barnFull: B.barnFull,
+    takeFoodLb: B.takeFoodLb,
+    upgradeInfo: B.upgradeInfo,
+    upgrade: B.upgrade,
+    handSlotsOpen: B.handSlotsOpen,
+    hire: B.hire,
+    /** The display name of "house" or "barn"; other ids as they are. */
+    name: (id: string) => (id === 'house' || id === 'barn' ? B.BUILDINGS[id].name : id),
+    /** Each farmhand with its walker's state. */
+    hands: handViews,
+  },
 };
 
 registerSystem(BUILDINGS_SYSTEM);

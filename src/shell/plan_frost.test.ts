@@ -9,7 +9,7 @@ vi.mock('../core/weather', async (orig) => ({
   ...(await orig<typeof import('../core/weather')>()),
   forecast: () => days,
 }));
-const { coverTargets, createFrostWatch, frostTargets } = await import('./plan_frost');
+const { coverTargets, frostTargets } = await import('./plan_frost');
 
 const day = (d: number, low: number): WeatherDay => ({ d, doy: 280 + d, low, high: low + 20, rain: 0, frost: low <= 32 });
 const growing = (idx: number, crop: string) => Object.assign(S.plots[idx], { s: 2, c: crop, g: 0.5, cover: false, pu: 0 });
@@ -88,21 +88,5 @@ describe('covering', () => {
     const { seen, ui } = host();
     expect(coverTargets(ui)).toBe(false);
     expect([S.coins, seen.closed]).toEqual([10, 1]);
-  });
-});
-
-describe('the frost watch', () => {
-  it('marks the badges every check and toasts once per game day', () => {
-    days.push(day(0, 30), day(1, 40));
-    const marks: Array<number[] | null> = [];
-    const toasts: string[] = [];
-    const check = createFrostWatch((set) => marks.push(set ? [...set] : null), (m) => toasts.push(m));
-    check();
-    check();
-    expect(marks).toEqual([[0], [0]]);
-    expect(toasts).toEqual(['Frost forecast (30°F)! Tap a ❄ to protect tender crops.']);
-    days.length = 0;
-    check();
-    expect(marks.at(-1)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { forecast, type WeatherDay } from '../core/weather';
 import { crop } from '../core/crops';
 import { bedProblem } from '../core/problems';
 import { addXp, unlockCard } from '../core/progression';
-import { dateLabel, today } from '../core/clock';
+import { dateLabel } from '../core/clock';
 import { sfx } from './audio';
 import { bold, button, el, fill, plural } from './ui_homestead_dom';
 
@@ -84,18 +84,4 @@ export function openFrostPrep(ui: FrostPanelHost): HTMLElement | undefined {
     ),
     button(`Cover them (${cost} coins)`, 'green', () => coverTargets(ui)),
   );
-}
-
-/** The frame loop's frost check: marks the badges and toasts the warning once per game day. */
-export function createFrostWatch(mark: (set: Set<number> | null) => void, toast: (msg: string) => void) {
-  let toastedDay = Number.NaN;
-  return (): FrostTargets | undefined => {
-    const t = frostTargets();
-    mark(t ? t.set : null);
-    if (t && toastedDay !== today()) {
-      toastedDay = today();
-      toast(`Frost forecast (${t.w.low}°F)! Tap a ❄ to protect tender crops.`);
-    }
-    return t;
-  };
 }

@@ -1,30 +1,36 @@
 // The Plan tool and frost prep as the boot wires them: one call with the scene, the layout and
-// the interface gives the `plan` member of the game handle and the tap, frost and panel hooks.
+// the interface gives the `plan` member of the game handle, which also takes the planning taps
+// and answers the frame loop's frost check.
 import type * as THREE from 'three';
 import { ensureLayout } from '../world/layout_default';
-import { createPlan, type PlanLayout, type PlanUI } from './plan';
+import { createPlan, type PlanApi, type PlanLayout, type PlanPick, type PlanUI } from './plan';
 import { lazyPlanRing } from './plan_ring';
-import { createFrostWatch, frostTargets, openFrostPrep, type FrostPanelHost } from './plan_frost';
+import { frostTargets } from './plan_frost';
 
 export interface PlanToolOptions {
   scene: THREE.Object3D;
   layout: PlanLayout;
-  ui: PlanUI & FrostPanelHost;
-  /** Marks the snowflake badges of the field view (null: none). */
-  frostWarn?: (set: Set<number> | null) => void;
+  ui: PlanUI;
 }
 
-export function createPlanTool(opts: PlanToolOptions) {
-  const { ui } = opts;
-  const tool = createPlan({ layout: opts.layout, ui, ring: lazyPlanRing(opts.scene), stored: () => ensureLayout().stored });
-  return {
-    /** The `plan` member of the game handle. */
-    plan: tool.api,
-    planTap: tool.planTap,
-    planSelect: tool.planSelect,
-    frostTargets,
-    openFrostPrep: () => openFrostPrep(ui),
-    /** For the frame loop's quarter-second check. */
-    frostCheck: createFrostWatch(opts.frostWarn ?? (() => undefined), (msg) => ui.toast(msg)),
-  };
+export interface PlanHandle extends PlanApi {
+  /** A tap while the tool is "plan". */
+  tap(h: PlanPick): void;
+  /** The beds the frost prep would cover; empty when no frost is forecast. */
+  frostTargets(): number[];
+  /** The low of the frost day those beds are in danger on. */
+  frostLow(): number | undefined;
+  /** The game day of that frost. */
+  frostDay(): number | undefined;
+}
+
+export function createPlanTool(opts: PlanToolOptions): PlanHandle {
+  const tool = createPlan({ layout: opts.layout, ui: opts.ui, ring: lazyPlanRing(opts.scene), stored: () => ensureLayout().stored });
+  // Added onto the api record itself, so its live `sel` stays live.
+  return Object.assign(tool.api, {
+    tap: tool.planTap,
+    frostTargets: () => [...(frostTargets()?.set ?? [])],
+    frostLow: () => frostTargets()?.w.low,
+    frostDay: () => frostTargets()?.w.d,
+  });
 }

@@ -6,6 +6,7 @@ import { openBuilding } from './ui_homestead_building';
 import { openBuild, planBar } from './ui_homestead_build';
 import { openUnlocks } from './ui_homestead_unlocks';
 import { openBackups } from './ui_homestead_backups';
+import { openFrostPrep } from './plan_frost';
 import { el, ico } from './ui_homestead_dom';
 import type { HomesteadGame, HomesteadUI } from './ui_homestead_types';
 
@@ -41,5 +42,6 @@ export function extendUI(ui: HomesteadUI, G: HomesteadGame): void {
   ui.planBar = (sel: PlanSelection) => planBar(G, sel, () => openBuild(ui, G));
   ui.openUnlocks = () => openUnlocks(ui);
   ui.openBackups = () => openBackups(ui, G);
+  ui.openFrostPrep = () => openFrostPrep(ui);
   addHudButtons(ui, G);
 }
