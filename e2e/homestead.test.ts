@@ -246,3 +246,56 @@ test('backups: "Back up now", then Restore brings the old farm back after a "Bef
   expect((await backupReasons(page))[0]).toBe('Before restore');
   expect(errors).toEqual([]);
 });
+
+test('a backup that cannot be written says so, and a restore without its safety copy does not go ahead', async ({ page }) => {
+  const errors = watchErrors(page);
+  await start(page);
+  await inGame(page, (g) => (g.S.coins = 500));
+  await page.locator('#btnBackups').click();
+  await page.getByRole('button', { name: 'Back up now' }).click();
+  await expect(page.locator('#pBody .backup')).toHaveCount(1);
+  // From here the device refuses to store backups, as a full storage does.
+  await page.evaluate(() => {
+    const w = window as unknown as { __stayed: boolean };
+    w.__stayed = true;
+    const put = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.endsWith('.backups')) throw new DOMException('full', 'QuotaExceededError');
+      return put.call(this, key, value);
+    };
+  });
+  await inGame(page, (g) => (g.S.coins = 900));
+  await page.getByRole('button', { name: 'Back up now' }).click();
+  await expect(lastToast(page)).toHaveText('The backup could not be written: the device storage is full');
+  await page.locator('#pBody .backup').getByRole('button', { name: 'Restore' }).click();
+  await expect(lastToast(page)).toHaveText('Could not save the farm as it is first, so nothing was restored');
+  expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true);
+  expect(await inGame(page, (g) => g.S.coins)).toBe(900);
+  expect(errors).toEqual([]);
+});
+
+test('the barn panel shows its stock and a food-short upgrade; the Unlocks book says what opens each feature', async ({ page }) => {
+  const errors = watchErrors(page);
+  await start(page);
+  const barn = await inGame(page, (g) => {
+    Object.assign(g.S, { level: 3, coins: 1000, inv: { corn: 30.6 } });
+    return g.layout.itemsOf('barn')[0];
+  });
+  await tapWorld(page, barn.x, barn.z, 1.0);
+  await expect(page.locator('#pTitle')).toHaveText('Barn · Level 1');
+  const body = page.locator('#pBody');
+  await expect(body).toContainText('Holds about 400 lb of harvest. 31 / 400 lb stored.');
+  await expect(body).toContainText('Costs 300 coins + 40 lb of food from the barn (you have 31 lb).');
+  await expect(body.getByRole('button', { name: 'Upgrade' })).toBeDisabled();
+  await expect(body.getByRole('button', { name: 'Open the barn' })).toBeVisible();
+  await page.locator('#pClose').click();
+
+  await page.locator('#btnUnlocks').click();
+  await expect(page.locator('#pTitle')).toHaveText('Homestead unlocks');
+  const hand = body.locator('[data-feature="farmhand_1"]');
+  await expect(hand).toContainText('Level 4 · A week of food · house Lv 2');
+  await expect(hand.locator('.tag.warn')).toHaveText('Level 4');
+  await expect(body.locator('[data-feature="planning"] .tag.warn')).toHaveText('First harvest');
+  await expect(body.locator('[data-feature="barn_2"] .tag.ok')).toHaveText('Open');
+  expect(errors).toEqual([]);
+});
