@@ -25,9 +25,10 @@ beforeEach(() => {
 
 describe('diagnosis', () => {
   it('offers the name and two decoys in an order fixed by the uid', () => {
-    const pr = put('aphids', [50]);
+    const pr = forceProblem('aphids', 50)!;
+    expect(pr.uid).toBe(1);
     const choices = diagnoseChoices(pr);
-    expect([...choices].sort()).toEqual(['Aphids', 'Nitrogen deficiency', 'Spider mites']);
+    expect(choices).toEqual(['Aphids', 'Nitrogen deficiency', 'Spider mites']);
     expect(diagnoseChoices(pr)).toEqual(choices);
     expect(diagnoseChoices({ ...pr })).toEqual(choices);
     const orders = new Set([1, 2, 3, 4, 5, 6].map((uid) => diagnoseChoices({ ...pr, uid }).join('|')));
