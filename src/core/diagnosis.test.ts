@@ -108,6 +108,20 @@ describe('treatment', () => {
     expect(treat(pr, 0)?.sideEffect).toBeNull();
   });
 
+  it('suspends the beneficial insects only for the broad-spectrum insecticide on aphids', () => {
+    const suspending: string[] = [];
+    for (const id of ['aphids', 'nitrogen', 'drought', 'frost', 'mildew']) {
+      for (let i = 0; i < 5; i++) {
+        S.coins = 100;
+        delete S.effects.noBeneficialsUntil;
+        treat(put(id, [60]), i);
+        if (S.effects.noBeneficialsUntil === 10) suspending.push(`${id} ${i}`);
+        for (const pr of [...S.problems]) resolve(pr, 'best');
+      }
+    }
+    expect(suspending).toEqual(['aphids 3']);
+  });
+
   it('refuses to treat a problem that has ended: nothing paid, no Farmer IQ', () => {
     const pr = put('aphids', [50]);
     expect(treat(pr, 0)?.outcome).toBe('cured');
