@@ -124,7 +124,10 @@ describe('the seasonal packet', () => {
   });
 
   it('falls back to a Rare seed of another season when the new one has none left', () => {
-    const fallRares = CROP_ORDER.filter((id) => CROP_GAME[id].disc && CROP_GAME[id].tier === 'rare' && CROP_GAME[id].seasons.includes('fall'));
+    const fallRares = CROP_ORDER.filter((id) => {
+      const g = CROP_GAME[id];
+      return g.disc && g.tier === 'rare' && g.seasons.includes('fall');
+    });
     expect(fallRares.length).toBeGreaterThan(0);
     S.disc = Object.fromEntries(fallRares.map((id) => [id, 1]));
     slice().last = 1;

@@ -66,7 +66,8 @@ const shortName = (id: string): string => (crop(id)?.name ?? id).split(' (')[0];
 
 function packetToast(si: number, upcoming: boolean, ids: readonly string[]): string {
   const forWhom = si === 3 ? 'for your cold frame' : 'to get you growing';
-  return `${SEASONS[si].name} is ${upcoming ? 'coming' : 'here'}: here are ${ids.map(shortName).join(' & ')} seeds ${forWhom}.`;
+  const seeds = ids.map(shortName).join(' & ');
+  return `${SEASONS[si].name} is ${upcoming ? 'coming' : 'here'}: here are ${seeds} seeds ${forWhom}.`;
 }
 
 /**
