@@ -1,12 +1,15 @@
 // Crop look-ups for the rules: the real-world record and the game record of an id.
-import { cropInfo, type CropInfo } from '../edu/crops';
+import { CROPS, type CropInfo } from '../edu/crops';
 import { cropGame, type CropGame } from './config_crops';
 
 export type { CropInfo, CropGame };
 
+// A Map keeps the daily tick's many look-ups cheap and knows only the table's own keys.
+const BY_ID: ReadonlyMap<string, CropInfo> = new Map(Object.entries(CROPS));
+
 /** The real-world crop record, or null for an id that is not a crop. */
 export function crop(id: string | null | undefined): CropInfo | null {
-  return typeof id === 'string' ? (cropInfo(id) ?? null) : null;
+  return (typeof id === 'string' && BY_ID.get(id)) || null;
 }
 
 /** The game-side crop record, or null. */

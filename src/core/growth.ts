@@ -6,7 +6,6 @@ import { bedDays, cropLevel } from './mastery';
 import { dayMs, doyOf, seasonOf, today } from './clock';
 import { weather } from './weather';
 import { bedProblem, pastGrace } from './problems';
-import { clamp } from './hash';
 
 /** Beds planted at mastery level 1 or 2 grow under a cold frame. */
 export const COVER_MAX_LEVEL = 2;
@@ -36,36 +35,55 @@ type BedSoil = Pick<Plot, 'm' | 'n' | 'ph'> & { cl?: number };
 
 /** The mastery level a bed grows at: a bed without one is a full-size bed. */
 export function bedLevel(p: { cl?: number }): number {
-  return p.cl && p.cl >= 1 ? p.cl : MASTERY.max;
+  return p.cl && p.cl >= 1 ? p.cl : TOP_LEVEL;
 }
 
+const TOP_LEVEL = MASTERY.max;
+const TIME = MASTERY.time;
+
 function rawTemp(c: CropInfo, mean: number): number {
-  if (c.season === 'warm') return clamp((mean - 50) / 15, 0, 1);
+  if (c.season === 'warm') {
+    const t = (mean - 50) / 15;
+    return t < 0 ? 0 : t > 1 ? 1 : t;
+  }
   if (mean < 35) return 0;
   if (mean < 45) return 0.45;
   if (mean > 82) return 0.5;
   return 1;
 }
 
+const WILT_BELOW = TUNING.wiltBelow;
+const SOGGY_ABOVE = TUNING.soggyAbove;
+
+function tempFloor(c: CropInfo, covered: boolean): number {
+  return covered ? COVER_TEMP_FLOOR : c.underCover ? UNDER_COVER_TEMP_FLOOR : TEMP_FLOOR;
+}
+
+function badPh(p: BedSoil, c: CropInfo): boolean {
+  return !!c.ph && (p.ph < c.ph[0] - 0.5 || p.ph > c.ph[1] + 0.5);
+}
+
+/** Today's growth factor of a bed at mean temperature `mean` (the daily tick's hot path). */
+export function growthFactor(p: BedSoil, c: CropInfo, mean: number): number {
+  const covered = bedLevel(p) <= COVER_MAX_LEVEL;
+  const t = Math.max(rawTemp(c, mean), tempFloor(c, covered));
+  const mf = p.m < WILT_BELOW ? (covered ? DRY_COVER : DRY_OPEN) : p.m > SOGGY_ABOVE ? WET : 1;
+  return Math.max(MIN_F, t * mf * (p.n < LOW_N_BELOW ? LOW_N : 1) * (badPh(p, c) ? BAD_PH : 1));
+}
+
 /** Today's growth factor of a bed and its biggest slow-down, at mean temperature `mean`. */
 export function growthParts(p: BedSoil, c: CropInfo, mean: number): GrowthParts {
   const covered = bedLevel(p) <= COVER_MAX_LEVEL;
   const raw = rawTemp(c, mean);
-  const t = Math.max(raw, covered ? COVER_TEMP_FLOOR : c.underCover ? UNDER_COVER_TEMP_FLOOR : TEMP_FLOOR);
-  const dry = p.m < TUNING.wiltBelow;
-  const wet = p.m > TUNING.soggyAbove;
-  const mf = dry ? (covered ? DRY_COVER : DRY_OPEN) : wet ? WET : 1;
-  const lowN = p.n < LOW_N_BELOW;
-  const badPh = !!c.ph && (p.ph < c.ph[0] - 0.5 || p.ph > c.ph[1] + 0.5);
-  const f = Math.max(MIN_F, t * mf * (lowN ? LOW_N : 1) * (badPh ? BAD_PH : 1));
+  const t = Math.max(raw, tempFloor(c, covered));
   let why = '';
-  if (dry) why = 'dry, water it';
+  if (p.m < WILT_BELOW) why = 'dry, water it';
   else if (raw < 0.75 && t < 1) {
     why = mean >= 82 ? 'hot weather' : covered ? 'cool, the cold frame helps' : 'cold, a cover helps';
-  } else if (lowN) why = 'low nitrogen';
-  else if (badPh) why = 'soil pH is off';
-  else if (wet) why = 'waterlogged';
-  return { f, why };
+  } else if (p.n < LOW_N_BELOW) why = 'low nitrogen';
+  else if (badPh(p, c)) why = 'soil pH is off';
+  else if (p.m > SOGGY_ABOVE) why = 'waterlogged';
+  return { f: growthFactor(p, c, mean), why };
 }
 
 export function meanOf(d: number): number {
@@ -76,6 +94,13 @@ export function meanOf(d: number): number {
 /** Growth per game day of a bed at factor `f` and the farmer's beginner boost. */
 export function dailyRate(p: Plot, f: number): number {
   return (f * growthBoost(S.level)) / bedDays(p);
+}
+
+/** The same for a bed whose crop record is at hand, with the boost worked out once a day. */
+export function rateOf(p: { cl?: number }, c: CropInfo, f: number, boost: number): number {
+  const cl = p.cl;
+  const time = cl && cl >= 1 && cl <= TOP_LEVEL ? TIME[Math.floor(cl)] : 1;
+  return (f * boost) / (((c.days[0] + c.days[1]) / 2) * time);
 }
 
 /** What a planted bed is doing under today's weather. */

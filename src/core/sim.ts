@@ -1,17 +1,16 @@
 // The daily tick and catch-up: whole game days in order, plus the growth frames add between them.
-import { TUNING } from './config';
+import { TUNING, growthBoost } from './config';
 import { emit, guardListeners } from './bus';
-import { S, type Plot } from './state';
+import { S, type Plot, type Stats } from './state';
 import { crop } from './crops';
 import { seasonOf, today } from './clock';
 import { weather, type WeatherDay } from './weather';
-import { growthParts, dailyRate } from './growth';
+import { growthFactor, rateOf } from './growth';
 import { runSystemDays } from './systems';
 import { neighbours, cellIndex } from './neighbours';
 import { problemDef } from './problem_defs';
 import { bedProblem, pastGrace } from './problems';
 import { frostCheck, runDirector } from './director';
-import { clamp } from './hash';
 
 /** The most missed days one catch-up simulates; older ones are skipped. */
 export const MAX_CATCH_UP = 400;
@@ -44,30 +43,51 @@ function spreadAphids(pr: { uid: number; plots: number[] }, affects: readonly st
   }
 }
 
+const DRY_PER_DAY = TUNING.dryPerDay;
+const DRY_PER_HOT_DEGREE = TUNING.dryPerDegreeOver70;
+const RAIN_PER_INCH = TUNING.rainPerInch;
+const OFFLINE_FLOOR = TUNING.offlineMoistureFloor;
+const WILT_BELOW = TUNING.wiltBelow;
+
+/** What one day means for every bed, worked out once per tick. */
+interface DayScene {
+  d: number;
+  mean: number;
+  wetting: number;
+  floor: number;
+  boost: number;
+  /** Problem uid to the growth factor it leaves its beds once past its grace days. */
+  slowed: Map<number, number>;
+}
+
+function slowedByProblems(d: number): Map<number, number> {
+  const slowed = new Map<number, number>();
+  for (const pr of S.problems) if (pastGrace(pr, d)) slowed.set(pr.uid, pr.id === 'frost' ? 0 : 0.5);
+  return slowed;
+}
+
 /** One bed's day; true when the bed counts as planted. */
-function bedStep(p: Plot, idx: number, d: number, w: WeatherDay, mean: number, offline: boolean): boolean {
-  p.m -= TUNING.dryPerDay + Math.max(0, w.high - 70) * TUNING.dryPerDegreeOver70;
-  p.m += w.rain * TUNING.rainPerInch;
-  p.m = clamp(p.m, offline ? TUNING.offlineMoistureFloor : 0, 100);
+function bedStep(p: Plot, idx: number, day: DayScene, stats: Stats): boolean {
+  const m = p.m + day.wetting;
+  p.m = m < day.floor ? day.floor : m > 100 ? 100 : m;
   if (p.s !== 2) return false;
   const c = crop(p.c);
   if (!c) return true;
-  S.stats.plotDays += 1;
-  if (p.pu) S.stats.problemPlotDays += 1;
-  p.dryDays = p.m < TUNING.wiltBelow ? (p.dryDays || 0) + 1 : 0;
-  let { f } = growthParts(p, c, mean);
-  const pr = bedProblem(p);
-  if (pr && pastGrace(pr, d)) f *= pr.id === 'frost' ? 0 : 0.5;
+  stats.plotDays += 1;
+  if (p.pu) stats.problemPlotDays += 1;
+  p.dryDays = p.m < WILT_BELOW ? (p.dryDays || 0) + 1 : 0;
+  let f = growthFactor(p, c, day.mean);
+  if (p.pu) f *= day.slowed.get(p.pu) ?? 1;
   const owed = Math.max(0, (p.dg || 0) - (p.gp || 0));
   p.gp = 0;
   if (p.g < 1 && owed > 0) {
     p.g = Math.min(1, p.g + owed);
     if (p.g >= 1) {
-      p.ripeDay = d;
+      p.ripeDay = day.d;
       emit('ripe', idx);
     }
   }
-  p.dg = dailyRate(p, f);
+  p.dg = rateOf(p, c, f, day.boost);
   if (c.familyKey === 'legume') p.n = Math.min(100, p.n + 0.3);
   else p.n = Math.max(0, p.n - (NITROGEN_DRAW[c.feeder] ?? 0.1));
   return true;
@@ -77,11 +97,20 @@ function bedStep(p: Plot, idx: number, d: number, w: WeatherDay, mean: number, o
 export function tick(d: number, offline: boolean): void {
   const w = weather(d);
   const season = seasonOf(w.doy);
-  const mean = (w.low + w.high) / 2;
   const recentRain = w.rain > 0 || weather(d - 1).rain > 0;
   if (!offline) problemsStep(d);
+  const day: DayScene = {
+    d,
+    mean: (w.low + w.high) / 2,
+    wetting: w.rain * RAIN_PER_INCH - (DRY_PER_DAY + Math.max(0, w.high - 70) * DRY_PER_HOT_DEGREE),
+    floor: offline ? OFFLINE_FLOOR : 0,
+    boost: growthBoost(S.level),
+    slowed: slowedByProblems(d),
+  };
+  const plots = S.plots;
+  const stats = S.stats;
   let planted = 0;
-  for (let i = 0; i < S.plots.length; i++) if (bedStep(S.plots[i], i, d, w, mean, offline)) planted++;
+  for (let i = 0; i < plots.length; i++) if (bedStep(plots[i], i, day, stats)) planted++;
   runSystemDays(d, w, offline);
   if (offline) return;
   frostCheck(d, w);

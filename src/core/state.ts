@@ -117,19 +117,6 @@ export function isSafeKey(key: string): boolean {
   return !UNSAFE_KEYS.has(key);
 }
 
-/**
- * Gives `target` every own key of `defaults` that it lacks; saved values are never touched
- * and unknown keys of `target` stay. Used to bring old records up to the current shape.
- */
-export function fillMissing<T extends object>(target: T, defaults: object): T {
-  const t = target as Record<string, unknown>;
-  for (const key of Object.keys(defaults)) {
-    if (!isSafeKey(key) || Object.hasOwn(t, key)) continue;
-    t[key] = (defaults as Record<string, unknown>)[key];
-  }
-  return target;
-}
-
 export function freshStats(): Stats {
   return {
     harvested: 0, sold: 0, earned: 0, solved: 0, diagRight: 0, diagWrong: 0,
