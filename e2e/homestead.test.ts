@@ -82,12 +82,15 @@ test('frost tomorrow: only the beds in danger are marked; the cover panel prices
       grow(beds[2], 'radish');
       grow(beds[3], 'bean', { cover: true });
       grow(beds[4], 'corn', { g: 1 });
-      // A calendar that puts a light frost (29 to 32°F) tomorrow as the colder of the two days.
+      // A farm seed and calendar that put a light frost (29 to 32°F) tomorrow, the colder of the two days.
       const t = g.sim.today();
-      for (let k = 0; k < 365; k++) {
-        S.calSkip = k;
-        const low = g.plan!.frostLow();
-        if (g.plan!.frostDay() === t + 1 && low !== undefined && low > 28) return { k, low, beds: g.plan!.frostTargets() };
+      for (let seed = S.seed; seed < S.seed + 40; seed++) {
+        S.seed = seed;
+        for (let k = 0; k < 365; k++) {
+          S.calSkip = k;
+          const low = g.plan!.frostLow();
+          if (g.plan!.frostDay() === t + 1 && low !== undefined && low > 28) return { k, low, beds: g.plan!.frostTargets() };
+        }
       }
       return null;
     },
