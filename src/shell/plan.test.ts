@@ -115,6 +115,20 @@ describe('selecting and moving', () => {
     expect(ring.at).toEqual([x, z, 0.6]);
   });
 
+  it('rotate turns a selected item a quarter of pi and leaves a selected bed alone', () => {
+    const lamp = itemOfKind('lamp');
+    const rot = lamp.rot;
+    plan.planTap(ground(lamp.x, lamp.z, { item: lamp.id }));
+    plan.api.rotate();
+    expect(L.item(lamp.id)!.rot).toBeCloseTo(rot + Math.PI / 4);
+    expect(S.journal.at(-1)).toMatchObject({ op: 'move', id: lamp.id });
+    plan.api.deselect();
+    plan.planTap(ground(0, 0, { idx: 4 }));
+    const ops = S.journal.length;
+    plan.api.rotate();
+    expect(S.journal.length).toBe(ops);
+  });
+
   it('a big building gets a ring of its own size; Done clears everything and goes back to the hand', () => {
     const house = itemOfKind('house');
     plan.planTap(ground(house.x, house.z, { item: house.id }));
