@@ -19,6 +19,7 @@ interface Handle {
   cam: { target: { x: number; z: number }; goal: { x: number; z: number }; dist: number; goalDist: number };
   pointScreen(x: number, z: number, y?: number): { x: number; y: number; vis: boolean };
   tapScreen(x: number, y: number): void;
+  pick_(x: number, y: number): { badge: boolean; stall: boolean; idx?: number };
   save(): void;
   checkUnlocks(): void;
   setTool(t: string): void;
@@ -43,17 +44,16 @@ async function start(page: Page): Promise<void> {
   test.skip(!wired, `the boot does not hand the homestead its Plan tool and buildings yet (${H})`);
 }
 
-/** Centres the camera on a world point and waits until it has arrived. */
+/** Puts the camera over a world point at once and waits for frames drawn from there. */
 async function look(page: Page, x: number, z: number): Promise<void> {
-  await inGame(page, (g, [px, pz]) => g.focus(px, pz), [x, z]);
-  await expect
-    .poll(() =>
-      inGame(page, (g) => {
-        const c = g.cam;
-        return Math.hypot(c.target.x - c.goal.x, c.target.z - c.goal.z) + Math.abs(c.dist - c.goalDist) < 0.01;
-      }),
-    )
-    .toBe(true);
+  await inGame(page, (g, [px, pz]) => {
+    g.focus(px, pz);
+    const c = g.cam;
+    c.target.x = c.goal.x;
+    c.target.z = c.goal.z;
+    c.dist = c.goalDist;
+  }, [x, z]);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Taps the screen point of a world point, through the player's tap routing. */
@@ -103,6 +103,14 @@ test('frost tomorrow: only the beds in danger are marked; the cover panel prices
   const bed = await inGame(page, (g, i) => ({ x: g.S.plots[i].x + 0.5, z: g.S.plots[i].z + 0.5 }), TENDER);
   // The snowflake badge floats a tile above the bed.
   await expect.poll(() => inGame(page, (g) => g.panel)).toBeNull();
+  await look(page, bed.x, bed.z);
+  // The badge shows once the frame loop's frost check has run; then a tap on it opens the panel.
+  await expect
+    .poll(() => inGame(page, (g, b) => {
+      const p = g.pointScreen(b.x, b.z, 1.0);
+      return g.pick_(p.x, p.y).badge;
+    }, bed))
+    .toBe(true);
   await tapWorld(page, bed.x, bed.z, 1.0);
   await expect(page.locator('#pTitle')).toHaveText('Frost is coming');
   await expect(page.locator('#pBody')).toContainText(`The forecast says ${found!.low}°F on`);
@@ -147,6 +155,8 @@ test('frost tomorrow: only the beds in danger are marked; the cover panel prices
 });
 
 test('a house upgrade makes room for a farmhand, who then works a bed on their own', async ({ page }) => {
+  // The farmhand walks in game time, which a busy machine's slow frames stretch.
+  test.setTimeout(150_000);
   const errors = watchErrors(page);
   await start(page);
   const house = await inGame(page, (g) => {
@@ -171,7 +181,7 @@ test('a house upgrade makes room for a farmhand, who then works a bed on their o
   await page.locator('#pClose').click();
 
   // The starter garden is ripe: the farmhand walks out and harvests without the player's farmer.
-  await expect.poll(() => inGame(page, (g) => g.hands()[0].done), { timeout: 40_000 }).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => inGame(page, (g) => g.hands()[0].done), { timeout: 120_000 }).toBeGreaterThanOrEqual(1);
   expect(await inGame(page, (g) => [g.queue, g.S.stats.harvested > 0])).toEqual([0, true]);
   expect(await inGame(page, (g) => g.S.stats.harvested as number)).toBeGreaterThan(stats);
   expect(errors).toEqual([]);
@@ -300,5 +310,55 @@ test('the barn panel shows its stock and a food-short upgrade; the Unlocks book 
   await expect(hand.locator('.tag.warn')).toHaveText('Level 4');
   await expect(body.locator('[data-feature="planning"] .tag.warn')).toHaveText('First harvest');
   await expect(body.locator('[data-feature="barn_2"] .tag.ok')).toHaveText('Open');
+  expect(errors).toEqual([]);
+});
+
+test('planning: a tree stored from the plan bar waits under Build, Stored, and is placed again', async ({ page }) => {
+  const errors = watchErrors(page);
+  await start(page);
+  const tree = await inGame(page, (g) => {
+    g.S.level = 3;
+    g.S.stats.harvested = 1;
+    g.checkUnlocks();
+    g.setTool('plan');
+    // The tree standing farthest from any building, so nothing bigger is in front of it.
+    const big = ['house', 'barn', 'oldmill', 'stall'].flatMap((k) => g.layout.itemsOf(k));
+    const room = (t: { x: number; z: number }) => Math.min(...big.map((b) => Math.hypot(b.x - t.x, b.z - t.z)));
+    return g.layout.itemsOf('tree').sort((a, b) => room(b) - room(a))[0];
+  });
+  await tapWorld(page, tree.x, tree.z, 1.2);
+  await expect(page.locator('#planbar')).toContainText('Tree: tap a new spot');
+  await page.locator('#planbar').getByRole('button', { name: 'Store' }).click();
+  await expect(lastToast(page)).toHaveText('Stored. Find it under Build, Stored.');
+  expect(await inGame(page, (g, id) => g.layout.item(id), tree.id)).toBeUndefined();
+
+  await page.locator('#planbar').getByRole('button', { name: 'Build' }).click();
+  await expect(page.locator('#pTitle')).toHaveText('Build');
+  const body = page.locator('#pBody');
+  await expect(body.locator('h3').first()).toHaveText('Stored');
+  await expect(body).toContainText('New things to build unlock as your homestead grows.');
+  await body.locator('.stored', { hasText: 'Tree' }).getByRole('button', { name: 'Place' }).click();
+  await expect(page.locator('#panel')).toBeHidden();
+  await expect(lastToast(page)).toHaveText('Tap an empty spot to place it');
+
+  const spot = await inGame(
+    page,
+    (g, it) => {
+      for (let d = 1; d < 8; d += 0.5) {
+        for (const [dx, dz] of [[d, 0], [-d, 0], [0, d], [0, -d]]) {
+          const x = it.x + dx, z = it.z + dz;
+          if (g.layout.canPlace('tree', x, z).ok && g.pointScreen(x, z, 0).vis) return { x, z };
+        }
+      }
+      return null;
+    },
+    tree,
+  );
+  expect(spot).not.toBeNull();
+  await tapWorld(page, spot!.x, spot!.z, 0);
+  await expect
+    .poll(() => inGame(page, (g, id) => g.layout.item(id), tree.id))
+    .toMatchObject({ x: Math.round(spot!.x * 2) / 2, z: Math.round(spot!.z * 2) / 2 });
+  expect(await inGame(page, (g) => [g.plan!.sel, (g.S.layout as { stored: unknown[] }).stored.length])).toEqual([{ item: tree.id }, 0]);
   expect(errors).toEqual([]);
 });
