@@ -65,6 +65,28 @@ async function tapWorld(page: Page, x: number, z: number, y = 0): Promise<void> 
   }, [x, z, y]);
 }
 
+/** Taps a free, visible spot near an item's place and waits until the item stands there. */
+async function moveByTap(page: Page, it: { id: number; kind: string; x: number; z: number }): Promise<void> {
+  const spot = await inGame(
+    page,
+    (g, item) => {
+      for (let d = 2; d < 8; d += 0.5) {
+        for (const [dx, dz] of [[d, 0], [-d, 0], [0, d], [0, -d]]) {
+          const x = item.x + dx, z = item.z + dz;
+          if (g.layout.canPlace(item.kind, x, z, item.id).ok && g.pointScreen(x, z, 0).vis) return { x, z };
+        }
+      }
+      return null;
+    },
+    it,
+  );
+  expect(spot).not.toBeNull();
+  await tapWorld(page, spot!.x, spot!.z, 0);
+  await expect
+    .poll(() => inGame(page, (g, id) => g.layout.item(id), it.id))
+    .toMatchObject({ x: Math.round(spot!.x * 2) / 2, z: Math.round(spot!.z * 2) / 2 });
+}
+
 /** Beds of the middle rows, away from the starter garden's edge. */
 const TENDER = 38, SEMI = 39, HARDY = 40, COVERED = 41, RIPE = 42;
 
@@ -206,24 +228,7 @@ test('planning: a backup first, a stall moved without opening the market, undo a
   await expect(page.locator('#planbar')).toContainText('Market stall: tap a new spot');
   expect(await inGame(page, (g) => [g.panel, g.plan!.sel])).toEqual([null, { item: stall.id }]);
 
-  const spot = await inGame(
-    page,
-    (g, it) => {
-      for (let d = 2; d < 8; d += 0.5) {
-        for (const [dx, dz] of [[d, 0], [-d, 0], [0, d], [0, -d]]) {
-          const x = it.x + dx, z = it.z + dz;
-          if (g.layout.canPlace('stall', x, z, it.id).ok && g.pointScreen(x, z, 0).vis) return { x, z };
-        }
-      }
-      return null;
-    },
-    stall,
-  );
-  expect(spot).not.toBeNull();
-  await tapWorld(page, spot!.x, spot!.z, 0);
-  await expect
-    .poll(() => inGame(page, (g, id) => g.layout.item(id), stall.id))
-    .toMatchObject({ x: Math.round(spot!.x * 2) / 2, z: Math.round(spot!.z * 2) / 2 });
+  await moveByTap(page, stall);
   expect(await inGame(page, (g) => g.panel)).toBeNull();
 
   await page.locator('#planbar').getByRole('button', { name: 'Undo' }).click();
@@ -341,24 +346,7 @@ test('planning: a tree stored from the plan bar waits under Build, Stored, and i
   await expect(page.locator('#panel')).toBeHidden();
   await expect(lastToast(page)).toHaveText('Tap an empty spot to place it');
 
-  const spot = await inGame(
-    page,
-    (g, it) => {
-      for (let d = 1; d < 8; d += 0.5) {
-        for (const [dx, dz] of [[d, 0], [-d, 0], [0, d], [0, -d]]) {
-          const x = it.x + dx, z = it.z + dz;
-          if (g.layout.canPlace('tree', x, z).ok && g.pointScreen(x, z, 0).vis) return { x, z };
-        }
-      }
-      return null;
-    },
-    tree,
-  );
-  expect(spot).not.toBeNull();
-  await tapWorld(page, spot!.x, spot!.z, 0);
-  await expect
-    .poll(() => inGame(page, (g, id) => g.layout.item(id), tree.id))
-    .toMatchObject({ x: Math.round(spot!.x * 2) / 2, z: Math.round(spot!.z * 2) / 2 });
+  await moveByTap(page, tree);
   expect(await inGame(page, (g) => [g.plan!.sel, (g.S.layout as { stored: unknown[] }).stored.length])).toEqual([{ item: tree.id }, 0]);
   expect(errors).toEqual([]);
 });
