@@ -20,25 +20,32 @@ async function boot(page: Page, q: string): Promise<void> {
 }
 
 const EXPECT = {
-  low: { shadowMap: 1024, pixelRatio: 1.5, tufts: 700, flowers: 220 },
-  high: { shadowMap: 2048, pixelRatio: 2, tufts: 1600, flowers: 480 },
+  low: { shadowMap: 1024, pixelRatio: 1.5, antialias: false, tufts: 700, flowers: 220 },
+  high: { shadowMap: 2048, pixelRatio: 2, antialias: true, tufts: 1600, flowers: 480 },
 } as const;
 
 test.describe('on a dense screen', () => {
   test.use({ deviceScaleFactor: 3 });
 
   for (const q of ['low', 'high'] as const) {
-    test(`the island renders at q=${q} with that quality's shadows, pixel ratio and grass`, async ({ page }) => {
+    test(`the island renders at q=${q} with that quality's shadows, pixel ratio, antialiasing and grass`, async ({ page }) => {
       const errors = watchErrors(page);
       await boot(page, q);
       const want = EXPECT[q];
-      const got = await game<{ quality: string; shadowMap: number; pixelRatio: number; grass: { tufts: number; flowers: number } }>(
+      const got = await game<{
+        quality: string;
+        shadowMap: number;
+        pixelRatio: number;
+        antialias: boolean;
+        grass: { tufts: number; flowers: number };
+      }>(
         page,
-        'g => ({ quality: g.quality, shadowMap: g.shadowMapSize(), pixelRatio: g.pixelRatio(), grass: g.grass() })',
+        'g => ({ quality: g.quality, shadowMap: g.shadowMapSize(), pixelRatio: g.pixelRatio(), antialias: g.antialias(), grass: g.grass() })',
       );
       expect(got.quality).toBe(q);
       expect(got.shadowMap).toBe(want.shadowMap);
       expect(got.pixelRatio).toBe(want.pixelRatio);
+      expect(got.antialias).toBe(want.antialias);
       // Placement is random; nearly every draw budget fills on this island.
       expect(got.grass.tufts).toBeLessThanOrEqual(want.tufts);
       expect(got.grass.tufts).toBeGreaterThan(want.tufts * 0.9);

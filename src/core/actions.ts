@@ -7,6 +7,7 @@ import { bedFactor, masteryOf, seedCost } from './mastery';
 import { dayFloat, today } from './clock';
 import { cropUnlocked } from './discovery';
 import { addXp, unlockCard } from './progression';
+import { cropCardId } from '../edu/almanac_card';
 import { dailyRate, growthParts, meanOf } from './growth';
 import { bedProblem, resolve } from './problems';
 import { roundTo } from './hash';
@@ -74,7 +75,7 @@ function plant(p: Plot, idx: number, id: string): boolean {
   Object.assign(p, { s: 2, c: id, g: 0, cl: m.lv, ripeDay: -1, ym: 1, plantedDay: today(), cover: false, gift: 0 });
   p.dg = dailyRate(p, growthParts(p, c, meanOf(today())).f);
   p.gp = p.dg * (dayFloat() - today());
-  unlockCard(`crop-${id}`);
+  unlockCard(cropCardId(id));
   emit('plant', idx);
   return true;
 }

@@ -123,7 +123,7 @@ export function runDirector(d: number, w: WeatherDay, si: number, planted: numbe
   const full = activeTypes.size >= TUNING.maxProblemTypes;
   const seasonName = PROBLEM_SEASONS[si];
   const table = problemTable();
-  const cells = cellIndex();
+  let cells: ReturnType<typeof cellIndex> | undefined;
   const companions = new Map<number, boolean>();
   const candidates: Candidate[] = [];
   for (const id of Object.keys(table)) {
@@ -134,7 +134,11 @@ export function runDirector(d: number, w: WeatherDay, si: number, planted: numbe
       const c = crop(p.c);
       if (!open(p) || !c || !def.affects.includes(p.c as string)) return;
       let companion = companions.get(idx);
-      if (companion === undefined) companions.set(idx, (companion = hasCompanion(idx, cells)));
+      if (companion === undefined) {
+        cells ??= cellIndex();
+        companion = hasCompanion(idx, cells);
+        companions.set(idx, companion);
+      }
       const ch = dailyChance(id, def, p, c, { d, si, doy: w.doy, recentRain, companion });
       if (ch > 0) {
         const pos = candidates.length;

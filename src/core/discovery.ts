@@ -6,6 +6,7 @@ import { game } from './crops';
 import { rnd } from './hash';
 import { seasonOf, doyOf, today } from './clock';
 import { unlockCard } from './progression';
+import { cropCardId } from '../edu/almanac_card';
 
 function discRecord(): Record<string, number> {
   if (!S.disc || typeof S.disc !== 'object') S.disc = {};
@@ -37,7 +38,7 @@ export function cropsForSeason(si: number): string[] {
 export function discover(id: string, how = ''): boolean {
   if (!game(id) || found(id)) return false;
   discRecord()[id] = today() + 1;
-  unlockCard(`crop-${id}`);
+  unlockCard(cropCardId(id));
   emit('discover', { id, how });
   return true;
 }

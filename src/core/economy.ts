@@ -11,7 +11,7 @@ function barn(): Record<string, number> {
 }
 
 /** Pounds of a crop in the barn; 0 for anything not held (or not a finite number). */
-export function barnLb(id: string): number {
+export function pileLb(id: string): number {
   const inv = barn();
   const v = Object.hasOwn(inv, id) ? inv[id] : 0;
   return Number.isFinite(v) && v > 0 ? v : 0;
@@ -20,12 +20,12 @@ export function barnLb(id: string): number {
 /** Adds pounds to a barn pile, one decimal. */
 export function addToBarn(id: string, lb: number): void {
   if (!isSafeKey(id)) return;
-  barn()[id] = roundTo(barnLb(id) + lb, 1);
+  barn()[id] = roundTo(pileLb(id) + lb, 1);
 }
 
 /** The amount a sale or store moves: an absent amount means all, anything else is capped. */
 function amountOf(id: string, lb: number | undefined): number {
-  const pile = barnLb(id);
+  const pile = pileLb(id);
   if (lb === undefined) return pile;
   return Number.isFinite(lb) && lb > 0 ? Math.min(pile, lb) : 0;
 }
@@ -36,7 +36,7 @@ export function sell(cropId: string, lb?: number): number {
   const amt = amountOf(cropId, lb);
   if (!g || !(g.sell > 0) || amt <= 0) return 0;
   const coins = roundTo((amt * g.sell) / yieldOf(crop(cropId)));
-  barn()[cropId] = roundTo(barnLb(cropId) - amt, 1);
+  barn()[cropId] = roundTo(pileLb(cropId) - amt, 1);
   S.coins += coins;
   S.stats.earned += coins;
   S.stats.sold += amt;
@@ -49,7 +49,7 @@ export function toPantry(cropId: string, lb?: number): number {
   const amt = amountOf(cropId, lb);
   if (amt <= 0) return 0;
   const kcal = roundTo(amt * kcalOf(crop(cropId)));
-  barn()[cropId] = roundTo(barnLb(cropId) - amt, 1);
+  barn()[cropId] = roundTo(pileLb(cropId) - amt, 1);
   S.pantryKcal += kcal;
   emit('pantry', { cropId, amt, kcal });
   return kcal;
@@ -57,7 +57,7 @@ export function toPantry(cropId: string, lb?: number): number {
 
 export function barnFoodLb(): number {
   let sum = 0;
-  for (const id of Object.keys(barn())) sum += barnLb(id);
+  for (const id of Object.keys(barn())) sum += pileLb(id);
   return sum;
 }
 

@@ -63,7 +63,7 @@ function migrateSlices(): void {
     if (!def.state || !isSafeKey(def.id)) continue;
     let slice: Record<string, unknown>;
     try {
-      slice = def.state();
+      slice = def.state() as Record<string, unknown>;
     } catch (err) {
       // A broken default must not cost the farm its saved slice.
       warn(`[system ${def.id}]`, err);

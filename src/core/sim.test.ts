@@ -84,6 +84,21 @@ describe('daily tick', () => {
     expect(S.plots[7].dg).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['pumpkin', 50, 49.65],
+    ['lettuce', 50, 49.8],
+    ['radish', 50, 49.9],
+    ['bean', 50, 50.3],
+    ['bean', 100, 100],
+    ['radish', 0.05, 0],
+  ])('draws nitrogen from a %s bed: %d becomes %d', (c, n, after) => {
+    const farm = startFarm();
+    Object.assign(S.plots[7], { s: 2, c, cl: 5, g: 0.1, n });
+    farm.advanceDays(1);
+    simulateTo(1);
+    expect(S.plots[7].n).toBeCloseTo(after, 12);
+  });
+
   it('gives the same farm for N missed days as for N single days', () => {
     grownFarm();
     const start = structuredClone(S);
@@ -143,6 +158,7 @@ describe('catch-up', () => {
     expect(S.plots.every((p) => p.ym === 1)).toBe(true);
     expect(calls).toEqual(Array.from({ length: 10 }, (_, i) => [i + 1, i + 1, true]));
     expect(farm.of('problem')).toHaveLength(1);
+    expect(S.stats).toMatchObject({ plotDays: 880, problemPlotDays: 10 });
   });
 
   it('runs the same ten days live with damage and new problems', () => {

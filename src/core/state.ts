@@ -118,8 +118,8 @@ export function isSafeKey(key: string): boolean {
 }
 
 /**
- * Gives `target` every own key of `defaults` that it lacks; saved values are never touched
- * and unknown keys of `target` stay. Used to bring old records up to the current shape.
+ * Gives `target` every own key of `defaults` that it lacks; saved values are never touched and
+ * unknown keys of `target` stay. Brings old records up to the current shape.
  */
 export function fillMissing<T extends object>(target: T, defaults: object): T {
   const t = target as Record<string, unknown>;

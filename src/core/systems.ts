@@ -25,14 +25,14 @@ export interface SystemContext {
 
 export interface SystemDef {
   id: string;
-  state?: () => Record<string, unknown>;
+  /** A fresh default slice; on every load the saved slice is merged over it. */
+  state?: () => object;
   init?: (ctx: SystemContext) => void;
   update?: (dt: number, t: number) => void;
   simDay?: (d: number, w: WeatherDay, offline: boolean) => void;
   onTapItem?: (item: unknown) => boolean | void;
   onPlay?: () => void;
-  api?: Record<string, unknown>;
-  [key: string]: unknown;
+  api?: object;
 }
 
 /** The registered systems in registration order; the order drives every hook call. */
@@ -44,8 +44,9 @@ export function registerSystem<T extends SystemDef>(def: T): T {
   return def;
 }
 
-export function getSystem(id: string): SystemDef | undefined {
-  return SYSTEMS.find((s) => s.id === id);
+/** The registered system with that id; a system's own members are reached with a cast to its type. */
+export function getSystem<T extends SystemDef = SystemDef>(id: string): T | undefined {
+  return SYSTEMS.find((s) => s.id === id) as T | undefined;
 }
 
 /** Calls `fn` for every system; a failure is logged with the system's tag and the loop goes on. */

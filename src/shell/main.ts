@@ -127,6 +127,7 @@ function boot(): void {
       return Array.from({ length: n }, (_, i) => frameMs[(frames - n + i) % FRAME_LOG]);
     },
     pixelRatio: () => renderer.getPixelRatio(),
+    antialias: () => renderer.getContext().getContextAttributes()?.antialias ?? null,
     shadowMapSize: () => world.sun.shadow.mapSize.x,
     grass: () => ({ tufts: world.grass.tufts.count, flowers: world.grass.flowers.count, budget: QUALITY[quality].tufts }),
     seaTime: () => SEA_MAT?.uniforms.uTime.value ?? null,
