@@ -10,7 +10,7 @@ export { crop, kcalOf, yieldOf } from '../core/crops';
 export { cropsForSeason, isDiscovered, cropUnlocked, buyDiscovery } from '../core/discovery';
 export { plantingAdvice, seedEta } from '../core/growth';
 export { cropDaysAt, cropLevel, levelIndex, seedCost, yieldLbAt } from '../core/mastery';
-export { barnLb, sell, toPantry, foodPct } from '../core/economy';
+export { pileLb, sell, toPantry, foodPct } from '../core/economy';
 export { soilReport, amend } from '../core/soil';
 export type { SoilReport } from '../core/soil';
 export { activeProblem, diagnoseChoices, diagnose, treatOptions, treat } from '../core/diagnosis';

@@ -1,6 +1,6 @@
 // The market stall and the barn: sell a harvest for coins or keep it in the pantry as calories.
 import {
-  CROP_ORDER, KCAL_PER_PERSON_YEAR, S, barnLb, crop, cropGame, foodPct, kcalOf, roundTo, sell, toPantry,
+  CROP_ORDER, KCAL_PER_PERSON_YEAR, S, pileLb, crop, cropGame, foodPct, kcalOf, roundTo, sell, toPantry,
   yieldOf,
 } from './panels_farm_core';
 import { icon } from './icons';
@@ -29,7 +29,7 @@ export function saleCoins(id: string, lb: number): number {
 export function barnRows(): BarnRow[] {
   const rows: BarnRow[] = [];
   for (const id of CROP_ORDER) {
-    const lb = barnLb(id);
+    const lb = pileLb(id);
     if (lb <= 0) continue;
     rows.push({
       id,
