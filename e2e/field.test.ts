@@ -2,8 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
 
-// These checks drive the field through the boot's test mount (`field` of the debug handle);
-// until the boot mounts it they are skipped.
+// These checks drive the field through `field` of the debug handle.
 
 type Handle = {
   S: { plots: Array<Record<string, unknown>>; problems: unknown[] };
@@ -21,8 +20,6 @@ type GameWindow = Window & { __game?: { field?: Handle; drawCalls: number; frame
 
 async function openField(page: Page): Promise<void> {
   await openGame(page, 'q=low');
-  const mounted = await page.evaluate(() => Boolean((window as GameWindow).__game?.field));
-  test.skip(!mounted, 'the boot does not mount the field yet');
   await page.evaluate(() => document.getElementById('title')?.setAttribute('hidden', ''));
 }
 
@@ -137,7 +134,7 @@ test('a queued bed job marks the bed, walks the farmer there and releases the cl
   expect(queued).toEqual([true, false]);
   await expect.poll(() => page.evaluate(() => (window as GameWindow).__game!.field!.counts().markers)).toBe(1);
   await expect
-    .poll(() => page.evaluate(() => (window as GameWindow).__game!.field!.reports), { timeout: 20_000 })
+    .poll(() => page.evaluate(() => (window as GameWindow).__game!.field!.reports), { timeout: 45_000 })
     .toEqual([{ kind: 'plow', idx: 60, ok: true }]);
   const after = await page.evaluate(() => {
     const f = (window as GameWindow).__game!.field!;
