@@ -1,6 +1,22 @@
 // Small markup pieces the farm panels share, and the one way their buttons are wired.
 // Everything taken from data goes through `esc`; icons are the registry's own markup.
 import { esc } from './ui_format';
+import { icon } from './icons';
+
+const ICON_IMAGES = new Map<string, string>();
+
+/**
+ * A registry icon as an image of its own markup. Panels repaint whole on every change, and an
+ * image lays out far faster than an inline drawing; the address is made once per name.
+ */
+export function iconImg(name: string, cls = 'ico'): string {
+  let src = ICON_IMAGES.get(name);
+  if (src === undefined) {
+    src = `data:image/svg+xml,${encodeURIComponent(icon(name))}`;
+    ICON_IMAGES.set(name, src);
+  }
+  return `<img class="${cls}" alt="" src="${esc(src)}">`;
+}
 
 export type Tone = 'ok' | 'warn' | 'bad';
 export type BoxTone = 'good' | 'mid' | 'bad';

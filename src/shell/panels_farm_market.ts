@@ -3,9 +3,8 @@ import {
   CROP_ORDER, KCAL_PER_PERSON_YEAR, S, pileLb, crop, cropGame, foodPct, kcalOf, roundTo, sell, toPantry,
   yieldOf,
 } from './panels_farm_core';
-import { icon } from './icons';
 import { coinsText, esc } from './ui_format';
-import { finite, gauge, wire } from './panels_farm_html';
+import { finite, gauge, wire, iconImg } from './panels_farm_html';
 import type { UI } from './ui';
 import type { GameHandle } from './game_handle';
 
@@ -44,7 +43,7 @@ export function barnRows(): BarnRow[] {
 
 function rowHtml(r: BarnRow): string {
   return `<div class="row barnrow" data-id="${esc(r.id)}">
-  <span class="ico">${icon(r.id)}</span>
+  ${iconImg(r.id)}
   <div class="txt"><b>${esc(r.name)}</b><div class="small">${esc(`${r.lb} lb · ${coinsText(r.kcal)} kcal`)}</div></div>
   <button type="button" class="btn" data-act="sell" data-id="${esc(r.id)}">Sell ${esc(coinsText(r.coins))}</button>
   <button type="button" class="btn green" data-act="keep" data-id="${esc(r.id)}" title="Keep it to feed your household">Keep</button>
@@ -54,7 +53,7 @@ function rowHtml(r: BarnRow): string {
 export function pantryHtml(): string {
   const pct = foodPct();
   return `<div class="pantry">
-  <div class="row"><span class="ico">${icon('pantry')}</span><b>Pantry</b>${gauge(pct)}<span>${esc(`${finite(pct).toFixed(1)}%`)}</span></div>
+  <div class="row">${iconImg('pantry')}<b>Pantry</b>${gauge(pct)}<span>${esc(`${finite(pct).toFixed(1)}%`)}</span></div>
   <p class="small">${esc(`${coinsText(finite(S.pantryKcal))} kcal stored · one person needs about ${coinsText(KCAL_PER_PERSON_YEAR)} a year (about 2,000 a day; needs vary).`)}</p>
 </div>`;
 }

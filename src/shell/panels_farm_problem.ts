@@ -4,9 +4,8 @@ import {
   S, activeProblem, crop, diagnose, diagnoseChoices, problemDef, today, treat, treatOptions, unlockCard,
   weather, type Problem, type ProblemDef, type TreatResult,
 } from './panels_farm_core';
-import { icon } from './icons';
 import { esc } from './ui_format';
-import { box, bullets, finite, sourceLinks, type BoxTone } from './panels_farm_html';
+import { box, bullets, finite, sourceLinks, type BoxTone, iconImg } from './panels_farm_html';
 
 /** How each clue is inspected: its icon and button name. */
 export const CLUES: Readonly<Record<string, { icon: string; name: string }>> = Object.freeze({
@@ -102,7 +101,7 @@ export function createProblemFlow(problem: Problem | null | undefined, deps: Flo
       .map((key) => {
         const look = clueLook(key);
         const text = inspected.has(key) ? clueText(key) : 'Tap to inspect';
-        return `<button type="button" class="btn ghost opt clue" data-act="inspect" data-key="${esc(key)}"><b>${icon(look.icon)} ${esc(look.name)}</b><div class="small">${esc(text)}</div></button>`;
+        return `<button type="button" class="btn ghost opt clue" data-act="inspect" data-key="${esc(key)}"><b>${iconImg(look.icon, 'ico sm')} ${esc(look.name)}</b><div class="small">${esc(text)}</div></button>`;
       })
       .join('');
     const choices = diagnoseChoices(pr!)

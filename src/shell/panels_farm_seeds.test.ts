@@ -114,7 +114,9 @@ describe('new-seed popup', () => {
     expect(html).toContain('<img class="thumb" width="150" height="150" alt="Kale" src="data:image/png;base64,AAA">');
     expect(html).toContain('A seasonal seed packet. Grows in fall and winter.');
     expect(html).toContain('tag ok rare">Rare<');
-    expect(newSeedHtml('kale', 'season', '')).not.toContain('<img');
+    const bare = newSeedHtml('kale', 'season', '');
+    expect(bare).not.toContain('class="thumb"');
+    expect(bare).toContain('<img class="ico big" alt="" src="data:image/svg+xml,');
     expect(newSeedHtml('kale', 'season', '" onerror="x')).toContain('src="&quot; onerror=&quot;x"');
   });
 });

@@ -4,10 +4,9 @@ import {
   dateLabel, doyOf, isDiscovered, levelIndex, plantingAdvice, roundTo, seasonOf, seedCost, seedEta, today,
   yieldLbAt, crop, buyDiscovery, unlockCard,
 } from './panels_farm_core';
-import { icon } from './icons';
 import { sfx } from './audio';
 import { esc, minutesText } from './ui_format';
-import { capitalise, finite, tag, wire, type Tone } from './panels_farm_html';
+import { capitalise, finite, tag, wire, type Tone, iconImg } from './panels_farm_html';
 import type { UI } from './ui';
 
 /** The new-seed popup's line by the way the seed was found. */
@@ -97,7 +96,7 @@ function lockedCard(id: string): string {
     ? `<button type="button" class="btn" data-act="discover" data-id="${esc(id)}"${foodCash() >= fc ? '' : ' disabled'}>Discover: ${esc(fc)} Food Cash</button>`
     : '';
   return `<div class="card locked seedcard undisc">
-  <span class="ico">${icon('lock')}</span>
+  ${iconImg('lock')}
   <div class="txt"><b>Undiscovered</b> ${tierTag(id)}
   <div class="small">${esc(seasonWords(id).map(capitalise).join(' / '))}</div>
   <div class="small">Found in seed packets, the Lab, gifts, daily bonuses and hunts.</div>${buy}</div>
@@ -121,7 +120,7 @@ export function seedCard(id: string): string {
   const kind = `${c?.season === 'warm' ? 'Warm-season' : 'Cool-season'} · ${FROST_TEXT[c?.frost ?? 'hardy'] ?? ''}`;
   const evo = `crop:${id}`;
   return `<div class="${cls}" role="button" tabindex="${open ? 0 : -1}" aria-disabled="${open ? 'false' : 'true'}" data-act="pick" data-id="${esc(id)}" data-evo="${esc(evo)}">
-  <span class="ico">${icon(id)}</span>
+  ${iconImg(id)}
   <div class="txt"><b>${esc(name)}</b> ${tag(`Lv ${cropLevel(id)}`)} ${tierTag(id)}
   <div class="small">${esc(kind)}</div>
   <div class="small">${esc(growingText(id))}</div>
@@ -155,7 +154,7 @@ export function newSeedHtml(id: string, how: unknown, picture: string): string {
   const name = crop(id)?.name ?? id;
   const art = picture
     ? `<img class="thumb" width="150" height="150" alt="${esc(name)}" src="${esc(picture)}">`
-    : `<span class="ico big">${icon(id)}</span>`;
+    : iconImg(id, 'ico big');
   return `<div class="fp newseed">${art}
   <p><b>${esc(name)}</b> ${tierTag(id)}</p>
   <p>${esc(`${sourceText(how)}. Grows in ${seasonWords(id).join(' and ')}.`)}</p>

@@ -1,10 +1,9 @@
 // The soil test: pH on its scale, the three nutrients, organic matter and moisture, what to do
 // about them, and the amendments that do it.
 import { AMENDMENTS, S, amend, crop, soilReport, unlockCard, type SoilReport } from './panels_farm_core';
-import { icon } from './icons';
 import { sfx } from './audio';
 import { esc } from './ui_format';
-import { bullets, finite, gauge, wire } from './panels_farm_html';
+import { bullets, finite, gauge, wire, iconImg } from './panels_farm_html';
 import type { UI } from './ui';
 
 export const PH_SCALE = Object.freeze({ lo: 4.5, hi: 8.5 });
@@ -48,7 +47,7 @@ ${nutrient('N', r.n, r.levels.n)}
 ${nutrient('P', r.p, r.levels.p)}
 ${nutrient('K', r.k, r.levels.k)}
 <div class="row gaugerow"><b>OM</b>${gauge(Math.min(100, finite(r.om) * 12))}<span>${esc(`${r.om}%`)}</span></div>
-<div class="row gaugerow"><span class="ico">${icon('drop')}</span>${gauge(r.m, 'blue')}<span>${esc(`${r.m}%`)}</span></div>
+<div class="row gaugerow">${iconImg('drop')}${gauge(r.m, 'blue')}<span>${esc(`${r.m}%`)}</span></div>
 <div class="lesson">${bullets(r.advice)}</div>
 <h3>Amend this bed</h3>
 ${options}
