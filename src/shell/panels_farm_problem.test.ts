@@ -219,4 +219,8 @@ describe('clue looks and the weather log', () => {
     expect(text).toMatch(sum > 0 ? new RegExp(`, ${sum.toFixed(1)}" rain\\. Dry spell\\.$`) : /, no rain\. Dry spell\.$/);
     expect(text.startsWith('Last 3 days: ')).toBe(true);
   });
+
+  it('reads the days before the farm began on its first day', () => {
+    expect(weatherClue(0, 'x')).toMatch(/^Last 3 days: highs -?\d+\/-?\d+\/-?\d+°F, lows -?\d+\/-?\d+\/-?\d+°F, (no rain|\d+\.\d" rain)\. x$/);
+  });
 });
