@@ -139,10 +139,20 @@ export function seedsHtml(d = today()): string {
     '<p class="small">Baby crops (Lv 1-2) and winter crops grow under a cold frame or row cover, so the cold only slows them.</p>',
     `<p class="small">${n} ${n === 1 ? 'seed' : 'seeds'} can grow this season.</p>`,
   ];
+  // A crop of two seasons stands in both sections: its card is drawn once.
+  const cards = new Map<string, string>();
+  const cardOf = (id: string): string => {
+    let card = cards.get(id);
+    if (card === undefined) {
+      card = seedCard(id);
+      cards.set(id, card);
+    }
+    return card;
+  };
   for (const s of sections) {
     parts.push(
       `<h3 data-season="${s.si}">${esc(s.name)}${s.now ? ' (now)' : ''} <span class="small">${s.unlocked} of ${s.total} seeds</span></h3>`,
-      `<div class="seedgrid">${s.ids.map(seedCard).join('')}</div>`,
+      `<div class="seedgrid">${s.ids.map(cardOf).join('')}</div>`,
     );
   }
   parts.push('</div>');
