@@ -159,6 +159,23 @@ test('a forced aphid problem: warning, clues, wrong and right guesses, a wrong a
   expect(errors).toEqual([]);
 });
 
+test('a right name at the first try floats the Farmer IQ; a diagnosed problem reopens at its treatment', async ({ page }) => {
+  const errors = watchErrors(page);
+  await play(page);
+  const idx = await plantedBed(page);
+  await game(page, `g => { g.forceProblem('drought', ${idx}); g.openProblem(${idx}); }`);
+  await expect(panelTitle(page)).toHaveText("Something's wrong");
+  await body(page).locator('button[data-act="guess"]', { hasText: 'Drought stress' }).click();
+  await expect(panelTitle(page)).toHaveText('Treat: Drought stress');
+  await expect(page.locator('#layer', { hasText: '+5 Farmer IQ' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#panel')).toBeHidden();
+  expect(await game<boolean>(page, `g => g.openProblem(${idx})`)).toBe(true);
+  await expect(panelTitle(page)).toHaveText('Treat: Drought stress');
+  await expect(body(page).locator('.result.mid')).toHaveText('You found it: Drought stress. Choose a treatment.');
+  expect(errors).toEqual([]);
+});
+
 test('a seed bought with Food Cash: the picker, the toast, its picture once the picker closes, and the picker again', async ({ page }) => {
   const errors = watchErrors(page);
   await play(page);
@@ -201,7 +218,8 @@ test('a seed bought with Food Cash: the picker, the toast, its picture once the 
   await body(page).locator('.seedcard.locked[data-id="pumpkin"]').first().click({ force: true });
   await expect(panelTitle(page)).toHaveText('Seeds');
   await expect(body(page).locator('.seedcard.locked[data-id="pumpkin"]').first()).toContainText('Level 6');
-  await body(page).locator('.seedcard[data-id="radish"]').first().click();
+  await body(page).locator('.seedcard[data-id="radish"]').first().focus();
+  await page.keyboard.press('Enter');
   await expect(page.locator('#panel')).toBeHidden();
   expect(await game<{ seed: string; tool: string }>(page, 'g => ({ seed: g.S.seed_, tool: g.S.tool })')).toEqual({ seed: 'radish', tool: 'seed' });
   await expect(page.locator('#hotbar [data-tool="seed"] .label')).toHaveText('Radish Lv1');
