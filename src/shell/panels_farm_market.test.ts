@@ -63,6 +63,8 @@ describe('market and barn panels', () => {
     [0, '0.0%', '0 kcal stored'],
     [73_000, '10.0%', '73,000 kcal stored'],
     [2_000_000, '100.0%', '2,000,000 kcal stored'],
+    [-500, '0.0%', '0 kcal stored'],
+    [Number.NaN, '0.0%', '0 kcal stored'],
   ])('show the pantry at %d kcal', (kcal, pct, stored) => {
     S.pantryKcal = kcal;
     const html = pantryHtml();

@@ -51,10 +51,12 @@ function rowHtml(r: BarnRow): string {
 }
 
 export function pantryHtml(): string {
-  const pct = foodPct();
+  // A pantry figure from an odd save never shows as a negative or broken number.
+  const pct = Math.min(100, Math.max(0, finite(foodPct())));
+  const kcal = Math.max(0, finite(S.pantryKcal));
   return `<div class="pantry">
-  <div class="row">${iconImg('pantry')}<b>Pantry</b>${gauge(pct)}<span>${esc(`${finite(pct).toFixed(1)}%`)}</span></div>
-  <p class="small">${esc(`${coinsText(finite(S.pantryKcal))} kcal stored · one person needs about ${coinsText(KCAL_PER_PERSON_YEAR)} a year (about 2,000 a day; needs vary).`)}</p>
+  <div class="row">${iconImg('pantry')}<b>Pantry</b>${gauge(pct)}<span>${esc(`${pct.toFixed(1)}%`)}</span></div>
+  <p class="small">${esc(`${coinsText(kcal)} kcal stored · one person needs about ${coinsText(KCAL_PER_PERSON_YEAR)} a year (about 2,000 a day; needs vary).`)}</p>
 </div>`;
 }
 
