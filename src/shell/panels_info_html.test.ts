@@ -34,7 +34,7 @@ describe('panel markup', () => {
     const goals = independenceHtml([{ name: HOSTILE, icon: 'home', live: true, pct: 5, line: HOSTILE }], 3);
     const level = levelUpHtml({ reward: 5, seeds: [{ id: 'radish', name: HOSTILE }], problems: [HOSTILE], card: false });
     for (const html of [list, card, goals, level, welcomeHtml(HOSTILE, HOSTILE)]) {
-      expect(html).not.toContain('<img');
+      expect(html).not.toContain('<img src=x');
       expect(text(html)).toContain(HOSTILE);
     }
     expect(list).not.toContain('Hidden title');
@@ -107,5 +107,18 @@ describe('panel markup', () => {
     expect(text(resting)).toContain('Average last spring frost: May 1 · first fall frost: Oct 16.');
     expect(text(resting)).toContain('Rest through winter');
     expect(text(weatherHtml({ ...view, winterRest: false }))).not.toContain('Rest through winter');
+  });
+});
+
+describe('panel pictures', () => {
+  it('makes one image address per picture and reuses it', async () => {
+    const { panelIcon } = await import('./panels_info_icons');
+    const { resolveObjectURL } = await import('node:buffer');
+    const { icon } = await import('./icons');
+    const a = panelIcon('lock');
+    expect(panelIcon('lock')).toBe(a);
+    expect(panelIcon('book')).not.toBe(a);
+    const url = /src="([^"]+)"/.exec(a)?.[1] ?? '';
+    expect(await resolveObjectURL(url)?.text()).toBe(icon('lock'));
   });
 });

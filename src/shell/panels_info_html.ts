@@ -2,10 +2,8 @@
 // data goes through `esc`; pictures come from the icon registry by name. Buttons carry the action
 // they stand for in data-act (and its argument in data-arg), which the panel module wires.
 import { esc } from './ui_format';
-import { icon } from './icons';
+import { panelIcon as ico } from './panels_info_icons';
 import type { SourceLink } from './panels_info_text';
-
-const ico = (name: string) => `<span class="ico">${icon(name)}</span>`;
 
 function button(act: string, label: string, cls = 'btn', arg?: string): string {
   const a = arg === undefined ? '' : ` data-arg="${esc(arg)}"`;
@@ -97,8 +95,8 @@ export interface GoalRow {
 export function independenceHtml(rows: readonly GoalRow[], iq: number): string {
   const goals = rows.map(
     (r) =>
-      `<div class="pi-goal">${ico(r.icon)}<div class="pi-grow"><b>${esc(r.name)}</b>` +
-      `${r.live ? '' : ' <span class="tag warn">coming soon</span>'}` +
+      `<div class="pi-goal">${ico(r.icon)}<div class="pi-grow"><div><b>${esc(r.name)}</b>` +
+      `${r.live ? '' : ' <span class="tag warn">coming soon</span>'}</div>` +
       `<div class="gauge"><i style="width:${r.pct}%"></i></div><small>${esc(r.line)}</small></div></div>`,
   );
   return (
