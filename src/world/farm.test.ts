@@ -108,6 +108,17 @@ describe('field view', () => {
     expect(drawn()).toBe(one);
   });
 
+  it('uploads the instances of the meshes it draws, and leaves empty ones alone', () => {
+    Object.assign(S.plots[0], { s: 2, c: 'radish', g: 0.5 });
+    const v = view();
+    const radish = v.objects.crops.get('radish:2')!.instanceMatrix;
+    const melon = v.objects.crops.get('melon:3')!.instanceMatrix;
+    const [r0, m0] = [radish.version, melon.version];
+    v.update(0);
+    v.update(0.1);
+    expect([radish.version - r0, melon.version - m0]).toEqual([2, 0]);
+  });
+
   it('shows soil on plowed and planted beds only', () => {
     S.plots[0].s = 0;
     S.plots[0].m = 90;

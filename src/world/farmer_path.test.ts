@@ -116,3 +116,65 @@ describe('line of sight and string pulling', () => {
     expect(pulled).toEqual([raw[3]]);
   });
 });
+
+/** The search as plainly as it can be written: a list scanned for the lowest f, earliest entry first. */
+function plainSearch(g: Uint8Array, start: number, goal: number): number[] | null {
+  if (g[goal] !== 0) return null;
+  const free = (x: number, z: number) => x >= 0 && x < GRID && z >= 0 && z < GRID && g[z * GRID + x] === 0;
+  const h = (c: number) => Math.hypot((c % GRID) - (goal % GRID), Math.floor(c / GRID) - Math.floor(goal / GRID));
+  const cost = new Map<number, number>([[start, 0]]);
+  const f = new Map<number, number>([[start, h(start)]]);
+  const from = new Map<number, number>();
+  const closedSet = new Set<number>();
+  const open = [start];
+  for (let taken = 0; open.length > 0 && taken < 5000; taken++) {
+    let best = 0;
+    for (let i = 1; i < open.length; i++) if (f.get(open[i])! < f.get(open[best])!) best = i;
+    const cur = open.splice(best, 1)[0];
+    if (cur === goal) {
+      const out = [cur];
+      while (from.has(out[0])) out.unshift(from.get(out[0])!);
+      return out;
+    }
+    closedSet.add(cur);
+    const cx = cur % GRID, cz = Math.floor(cur / GRID);
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dz = -1; dz <= 1; dz++) {
+        if ((dx === 0 && dz === 0) || !free(cx + dx, cz + dz)) continue;
+        const diag = dx !== 0 && dz !== 0;
+        if (diag && (!free(cx + dx, cz) || !free(cx, cz + dz))) continue;
+        const n = (cz + dz) * GRID + cx + dx;
+        if (closedSet.has(n)) continue;
+        const c = cost.get(cur)! + (diag ? 1.414 : 1);
+        if (c >= (cost.get(n) ?? 1e9)) continue;
+        from.set(n, cur);
+        cost.set(n, c);
+        f.set(n, c + h(n));
+        if (!open.includes(n)) open.push(n);
+      }
+    }
+  }
+  return null;
+}
+
+describe('search order', () => {
+  it('takes cells in the same order as a plain scan of the open list, ties and all', () => {
+    // Island-sized grids with scattered blocks, from a fixed roll.
+    let seed = 7;
+    const roll = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let round = 0; round < 12; round++) {
+      const g = new Uint8Array(GRID * GRID);
+      for (let i = 0; i < g.length; i++) g[i] = roll() < 0.22 ? 1 : 0;
+      for (let pair = 0; pair < 8; pair++) {
+        const start = Math.floor(roll() * g.length);
+        const goal = Math.floor(roll() * g.length);
+        const toPoint = (c: number) => [(c % GRID) - HALF + 0.5, Math.floor(c / GRID) - HALF + 0.5];
+        const [sx, sz] = toPoint(start);
+        const [tx, tz] = toPoint(goal);
+        const found = findPath(g, sx, sz, tx, tz);
+        const want = plainSearch(g, start, goal);
+        expect(found && found.map((p) => cellIndex(p.x, p.z))).toEqual(want);
+      }
+    }
+  });
+});

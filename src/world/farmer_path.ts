@@ -1,7 +1,12 @@
 // Path search over the island's walk grid: A* on cells with no corner cutting, a line-of-sight
 // test and string pulling so walkers take straight lines where nothing is in the way.
 // Pure logic over a byte grid; nothing here needs a page or a scene.
-import { GRID, HALF, cellIndex, isWalkable } from './terrain_grid';
+import { GRID as GRID_CELLS, HALF as GRID_HALF, cellIndex, isWalkable } from './terrain_grid';
+
+// Local copies of the grid's size: the search reads them on every neighbour test, and a module
+// binding read through a loader's import record costs far more than a local constant.
+const GRID = GRID_CELLS;
+const HALF = GRID_HALF;
 
 /** Expansions after which a search gives up: bounds the cost of one search on the grid. */
 export const MAX_EXPANSIONS = 5000;
@@ -25,8 +30,59 @@ const gCost = new Float64Array(CELLS);
 const fCost = new Float64Array(CELLS);
 const parent = new Int32Array(CELLS);
 const closed = new Uint8Array(CELLS);
-const opened = new Uint8Array(CELLS);
-const openList = new Int32Array(CELLS);
+/** When each cell entered the open set: among equal estimates the earliest entry is taken first. */
+const entered = new Int32Array(CELLS);
+
+// The open set: a binary heap of cells by (f, entry order), with each cell's place in it (-1 = out).
+// It takes cells in exactly the order of a linear scan for the lowest f, at a fraction of the cost.
+const heap = new Int32Array(CELLS);
+const heapAt = new Int32Array(CELLS);
+let heapSize = 0;
+
+function before(a: number, b: number): boolean {
+  return fCost[a] < fCost[b] || (fCost[a] === fCost[b] && entered[a] < entered[b]);
+}
+
+function place(cell: number, at: number): void {
+  heap[at] = cell;
+  heapAt[cell] = at;
+}
+
+function siftUp(at: number): void {
+  const cell = heap[at];
+  while (at > 0) {
+    const up = (at - 1) >> 1;
+    if (!before(cell, heap[up])) break;
+    place(heap[up], at);
+    at = up;
+  }
+  place(cell, at);
+}
+
+function siftDown(at: number): void {
+  const cell = heap[at];
+  for (;;) {
+    const l = 2 * at + 1;
+    if (l >= heapSize) break;
+    const r = l + 1;
+    const child = r < heapSize && before(heap[r], heap[l]) ? r : l;
+    if (!before(heap[child], cell)) break;
+    place(heap[child], at);
+    at = child;
+  }
+  place(cell, at);
+}
+
+function takeFirst(): number {
+  const first = heap[0];
+  heapAt[first] = -1;
+  heapSize--;
+  if (heapSize > 0) {
+    place(heap[heapSize], 0);
+    siftDown(0);
+  }
+  return first;
+}
 
 /**
  * Cell centres from the start's cell to the target's, start first, or null when the target cell
@@ -41,27 +97,24 @@ export function findPath(blocked: Uint8Array, sx: number, sz: number, tx: number
   const goalZ = (goal - goalX) / GRID;
   const estimate = (c: number): number => {
     const cx = c % GRID;
-    return Math.hypot(cx - goalX, (c - cx) / GRID - goalZ);
+    const dx = cx - goalX;
+    const dz = (c - cx) / GRID - goalZ;
+    return Math.sqrt(dx * dx + dz * dz);
   };
 
   gCost.fill(UNKNOWN);
   closed.fill(0);
-  opened.fill(0);
+  heapAt.fill(-1);
+  heapSize = 0;
+  let entries = 0;
   gCost[start] = 0;
   fCost[start] = estimate(start);
   parent[start] = -1;
-  openList[0] = start;
-  opened[start] = 1;
-  let openCount = 1;
+  entered[start] = entries++;
+  place(start, heapSize++);
 
-  for (let taken = 0; openCount > 0 && taken < MAX_EXPANSIONS; taken++) {
-    // Lowest f first; the strict comparison keeps the earliest entry among equals.
-    let best = 0;
-    for (let i = 1; i < openCount; i++) if (fCost[openList[i]] < fCost[openList[best]]) best = i;
-    const cur = openList[best];
-    openList.copyWithin(best, best + 1, openCount);
-    openCount--;
-    opened[cur] = 0;
+  for (let taken = 0; heapSize > 0 && taken < MAX_EXPANSIONS; taken++) {
+    const cur = takeFirst();
     if (cur === goal) return chainTo(cur);
     closed[cur] = 1;
 
@@ -82,10 +135,12 @@ export function findPath(blocked: Uint8Array, sx: number, sz: number, tx: number
         parent[n] = cur;
         gCost[n] = cost;
         fCost[n] = cost + estimate(n);
-        if (!opened[n]) {
-          opened[n] = 1;
-          openList[openCount++] = n;
+        // A cell already open keeps its entry order when its cost improves.
+        if (heapAt[n] < 0) {
+          entered[n] = entries++;
+          place(n, heapSize++);
         }
+        siftUp(heapAt[n]);
       }
     }
   }

@@ -10,7 +10,7 @@ export type { Projector, ScreenPoint, WorldPoint } from './fx_labels';
 export interface Fx {
   burst(x: number, y: number, z: number, color: BurstColor, n?: number, opts?: BurstOptions): void;
   text(pos: WorldPoint, str: string, cls?: string): void;
-  coinFly(pos: WorldPoint, target: Element, n: number, onArrive?: () => void): void;
+  coinFly(pos: WorldPoint, target: Element | null, n: number, onArrive?: () => void): void;
   update(dt: number): void;
   /** The particles' instanced mesh, already in the scene. */
   mesh: THREE.InstancedMesh;

@@ -120,4 +120,14 @@ describe('coin flights', () => {
     vi.advanceTimersByTime(1000);
     expect(arrived).toHaveBeenCalledTimes(1);
   });
+
+  it('with no target on the page fly no coins but still call back once', () => {
+    const { layer, children } = fakePage();
+    const labels = createLabels(cam, layer);
+    const arrived = vi.fn();
+    labels.coinFly({ x: 0, y: 0, z: 0 }, null, 4, arrived);
+    expect(children).toHaveLength(0);
+    vi.advanceTimersByTime(1000);
+    expect(arrived).toHaveBeenCalledTimes(1);
+  });
 });

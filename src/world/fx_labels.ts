@@ -30,7 +30,7 @@ interface Label {
 export interface Labels {
   live: Label[];
   text(pos: WorldPoint, str: string, cls?: string): void;
-  coinFly(pos: WorldPoint, target: Element, n: number, onArrive?: () => void): void;
+  coinFly(pos: WorldPoint, target: Element | null, n: number, onArrive?: () => void): void;
   update(dt: number): void;
 }
 
@@ -79,7 +79,13 @@ export function createLabels(cam: Projector, layer: HTMLElement): Labels {
     }
   }
 
-  function coinFly(pos: WorldPoint, target: Element, n: number, onArrive?: () => void): void {
+  function coinFly(pos: WorldPoint, target: Element | null, n: number, onArrive?: () => void): void {
+    // With no counter on the page to fly to, the caller still gets its one call, so a HUD change
+    // it holds back for the coins is never lost.
+    if (!target) {
+      if (onArrive) setTimeout(onArrive, 0);
+      return;
+    }
     const k = Math.min(MAX_COINS, Math.max(1, Number.isFinite(n) ? Math.floor(n) : 1));
     const from = toScreen(pos);
     const sx = from.x;

@@ -1,0 +1,180 @@
+import { test, expect } from '@playwright/test';
+import { openGame, watchErrors } from './support/game';
+import { game, playGame, toasts } from './support/drive';
+
+// A small screen keeps software WebGL quick enough for the farmer's walks.
+test.use({ viewport: { width: 480, height: 320 } });
+
+const SAVE_KEY = 'tamseltillowby.v1';
+const WALK = { timeout: 45_000 };
+const PUMPKIN = 0;
+
+test('a first visit on a desktop: the title, Play, high quality, the whole field', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await expect(page.locator('#title')).toBeVisible();
+  await expect(page.locator('#play')).toHaveText('Play');
+  await expect(page.locator('#hud')).toBeHidden();
+  expect(await game(page, 'g => ({ q: g.quality, plots: g.S.plots.length, scene: g.scene, load: g.loadState })')).toEqual({
+    q: 'high', plots: 88, scene: 'title', load: 'new',
+  });
+  expect(errors).toEqual([]);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 760 } });
+  test('the quality is low, and ?q=high wins for one load without being stored', async ({ page }) => {
+    await openGame(page);
+    expect(await game(page, 'g => g.quality')).toBe('low');
+    await openGame(page, 'q=high');
+    expect(await game(page, 'g => g.quality')).toBe('high');
+    expect(await page.evaluate(() => localStorage.getItem('tamseltillowby.quality'))).toBeNull();
+  });
+});
+
+test('the first harvest: the farmer walks to a tapped pumpkin, and the farm answers', async ({ page }) => {
+  const errors = watchErrors(page);
+  await playGame(page);
+  await expect(page.locator('#coach')).toContainText('Tap a pumpkin to harvest');
+  const coins = await game<number>(page, 'g => g.S.coins');
+  await game(page, `g => g.tapTile(${PUMPKIN})`);
+  expect(await game<number>(page, 'g => g.queue')).toBe(1);
+  await expect.poll(() => game<number>(page, `g => g.S.plots[${PUMPKIN}].s`), WALK).toBe(1);
+  await expect(page.locator('#layer .float.green').first()).toContainText('lb Pumpkin Lv');
+  await expect(page.locator('#layer .float.gold').first()).toContainText('Tamsel Fresh +');
+  await expect(page.locator('#layer .coinfly').first()).toBeAttached();
+  await expect(page.locator('#coach')).toContainText('Tap a market stall');
+  await expect.poll(() => toasts(page)).toContain('New Almanac card unlocked!');
+  await expect.poll(() => game<number>(page, 'g => g.S.coins')).toBeGreaterThan(coins);
+  await expect(page.locator('#coinN')).toHaveText(String(await game<number>(page, 'g => g.S.coins')));
+  expect(errors).toEqual([]);
+});
+
+test('the hoe plows grass; refused jobs say why and queue nothing', async ({ page }) => {
+  await playGame(page);
+  const grass = await game<number>(page, 'g => g.S.plots.findIndex((p) => p.s === 0)');
+  await game(page, `g => { g.setTool('hoe'); g.tapTile(${grass}); }`);
+  await expect.poll(() => game<number>(page, `g => g.S.plots[${grass}].s`), WALK).toBe(1);
+
+  const plowed = await game<number>(page, 'g => g.S.plots.findIndex((p) => p.s === 1)');
+  const refusals: Array<[string, string]> = [
+    ["g => { g.S.items = { seeds: 0 }; g.S.coins = 0; g.setTool('seed', 'radish'); }", 'Not enough coins for seed. Harvest and sell!'],
+    ["g => { g.S.coins = 500; g.S.level = 1; g.setTool('seed', 'garlic'); }", 'Garlic unlocks at level'],
+  ];
+  for (const [setup, text] of refusals) {
+    await game(page, setup);
+    expect(await game(page, `g => g.queue_('plant', ${plowed})`)).toBe(false);
+    await expect.poll(() => toasts(page)).toContainEqual(expect.stringContaining(text));
+  }
+  await game(page, "g => { g.S.inv = { pumpkin: 100000 }; g.setTool('auto'); }");
+  const ripe = await game<number>(page, 'g => g.S.plots.findIndex((p) => p.s === 2 && p.g >= 1)');
+  expect(await game(page, `g => g.queue_('harvest', ${ripe})`)).toBe(false);
+  await expect.poll(() => toasts(page)).toContainEqual(expect.stringMatching(/^The barn is full \(\d+ lb\)\. Sell or store food, or upgrade the barn\.$/));
+  expect(await game<number>(page, 'g => g.queue')).toBe(0);
+});
+
+test('the 61st job is refused with the to-do list message', async ({ page }) => {
+  await playGame(page);
+  await game(page, "g => { g.farmer_.queue.length = 0; for (let i = 0; i < 60; i++) g.farmer_.enqueue({ kind: 'go', x: 0, z: 0 }); }");
+  const grass = await game<number>(page, 'g => g.S.plots.findIndex((p) => p.s === 0)');
+  await game(page, "g => g.setTool('hoe')");
+  expect(await game(page, `g => g.queue_('plow', ${grass})`)).toBe(false);
+  await expect.poll(() => toasts(page)).toContain('Your farmer has a long to-do list already');
+  expect(await game(page, `g => g.farmer_.queue.length`)).toBe(60);
+});
+
+test('a paint stroke queues several beds; a drag from a planted bed pans the camera', async ({ page }) => {
+  await playGame(page);
+  await game(page, "g => g.setTool('hoe')");
+  const row = await game<number[]>(page, 'g => g.S.plots.map((p, i) => p.s === 0 ? i : -1).filter((i) => i >= 0).slice(0, 3)');
+  const a = await game<{ x: number; y: number }>(page, `g => g.tileScreen(${row[0]})`);
+  const b = await game<{ x: number; y: number }>(page, `g => g.tileScreen(${row[row.length - 1]})`);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 12 });
+  await page.mouse.up();
+  expect(await game<number>(page, 'g => g.queue')).toBeGreaterThan(1);
+
+  const goal = await game<{ x: number; z: number }>(page, 'g => ({ x: g.cam.goal.x, z: g.cam.goal.z })');
+  const corn = await game<{ x: number; y: number }>(
+    page,
+    `g => g.S.plots.map((p, i) => ({ p, s: g.tileScreen(i) })).find((e) => e.p.s === 2 && e.s.vis && e.s.x > 20 && e.s.x < 330 && e.s.y > 20 && e.s.y < 240).s`,
+  );
+  await page.mouse.move(corn.x, corn.y);
+  await page.mouse.down();
+  await page.mouse.move(corn.x + 120, corn.y + 60, { steps: 8 });
+  await page.mouse.up();
+  const moved = await game<{ x: number; z: number }>(page, 'g => ({ x: g.cam.goal.x, z: g.cam.goal.z })');
+  expect(Math.hypot(moved.x - goal.x, moved.z - goal.z)).toBeGreaterThan(0.5);
+});
+
+test('keys pick tools and pan; with a panel open only Escape counts, and it closes the panel', async ({ page }) => {
+  await playGame(page);
+  await page.keyboard.press('2');
+  expect(await game(page, 'g => g.S.tool')).toBe('hoe');
+  const z0 = await game<number>(page, 'g => g.cam.goal.z');
+  await page.keyboard.press('w');
+  expect(await game<number>(page, 'g => g.cam.goal.z')).toBeLessThan(z0);
+  await game(page, "g => g.ui.open('Test', null, '<p>hi</p>')");
+  const z1 = await game<number>(page, 'g => g.cam.goal.z');
+  await page.keyboard.press('w');
+  await page.keyboard.press('4');
+  expect(await game(page, 'g => ({ z: g.cam.goal.z, tool: g.S.tool })')).toEqual({ z: z1, tool: 'hoe' });
+  await page.keyboard.press('Escape');
+  expect(await game(page, 'g => g.panel')).toBeNull();
+  await expect(page.locator('#panel')).toBeHidden();
+});
+
+test('the farm survives a reload; a journal entry saves itself; a damaged save starts anew', async ({ page, context }) => {
+  await playGame(page);
+  await game(page, "g => { g.S.coins = 4321; g.save(); }");
+  await openGame(page);
+  await expect(page.locator('#play')).toHaveText('Continue');
+  expect(await game(page, 'g => g.S.coins')).toBe(4321);
+
+  await game(page, 'g => g.start()');
+  await game(page, 'g => { g.S.coins = 777; g.layout.rotateItem(g.S.layout.items[0].id); }');
+  await expect
+    .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '{}').coins, SAVE_KEY), { timeout: 3000 })
+    .toBe(777);
+
+  // Leaving the page saves it, so the damage goes in before the next page's boot.
+  await page.close();
+  const next = await context.newPage();
+  await next.addInitScript((k) => {
+    if (sessionStorage.getItem('damaged')) return;
+    sessionStorage.setItem('damaged', '1');
+    localStorage.setItem(k, '{"v": 2, "plots": [null]}');
+  }, SAVE_KEY);
+  await openGame(next);
+  await expect(next.locator('#play')).toHaveText('Play');
+  expect(await game(next, 'g => g.loadState')).toBe('recovered');
+  expect(await next.evaluate((k) => localStorage.getItem(`${k}.corrupt`), SAVE_KEY)).toContain('"plots"');
+});
+
+test.describe('without WebGL', () => {
+  test('the page says so and the boot stops', async ({ page }) => {
+    await page.addInitScript(() => {
+      const orig = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+        if (/webgl/i.test(type)) return null;
+        return (orig as (...a: unknown[]) => unknown).call(this, type, ...rest);
+      } as typeof orig;
+    });
+    await page.goto('./');
+    await expect(page.locator('#err')).toBeVisible();
+    await expect(page.locator('#errText')).toHaveText(
+      'Farming Tillowby needs WebGL, which this browser has turned off. Try another browser or enable hardware acceleration.',
+    );
+    expect(await page.evaluate(() => window.__booted)).toBeUndefined();
+  });
+});
+
+test('attract mode plays by itself and never writes the save', async ({ page }) => {
+  await openGame(page, 'demo=1&q=low');
+  expect(await game(page, 'g => g.scene')).toBe('play');
+  await expect.poll(() => game<number>(page, 'g => g.queue'), { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+  await page.waitForTimeout(6000);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tamseltillowby.')))).toEqual([]);
+});
