@@ -10,6 +10,7 @@ interface Farm {
   pace: string;
   createdAt: number;
   timeShift: number;
+  calSkip: number;
   level: number;
   xp: number;
   coins: number;
@@ -301,6 +302,21 @@ test('weather and independence open from the HUD and collect their cards', async
   // A new farm starts in late August: no winter rest on offer.
   await expect(body(page).getByRole('button', { name: 'Rest through winter' })).toHaveCount(0);
   await page.locator('#pClose').click();
+
+  // Late November: the farm may rest through to spring.
+  const dayOfYear = () =>
+    dayFloat(page).then((d) => page.evaluate((t) => (237 + t + ((window.__game as unknown as Game).S.calSkip || 0)) % 365, Math.floor(d)));
+  await page.evaluate(() => {
+    const S = (window.__game as unknown as Game).S;
+    S.calSkip = (S.calSkip || 0) + (330 - 237);
+  });
+  expect(await dayOfYear()).toBe(330);
+  await page.locator('#wx').click();
+  await expect(body(page)).toContainText('Nothing grows outside now. Plan your spring garden.');
+  await body(page).getByRole('button', { name: 'Rest through winter' }).click();
+  await expect(panel(page)).toBeHidden();
+  expect(await dayOfYear()).toBe(60);
+  await expect(page.locator('#toasts')).toContainText('Winter passes. Time to plan the spring garden!');
 
   await page.locator('#indep').click();
   await expect(title(page)).toHaveText('Homestead independence');

@@ -3,19 +3,13 @@
 // the live state every time it opens.
 import '../game/panels_info.css';
 import {
-  ALMANAC, CLIMATE, CROPS, KCAL_PER_PERSON_DAY, MOMENT_CARDS, PACES, S, SEASONS, TESTING, VERSION,
-  cardById, checkUnlocks, dateLabel, doyOf, foodPct, forecast, isWinterRest, seasonOf, setPace,
-  setTestUnlockSwitch, skipToSpring, testUnlockSwitch, today, unlockCard, yearOf, type AlmanacCard,
+  MOMENT_CARDS, S, cardById, checkUnlocks, setPace, setTestUnlockSwitch, skipToSpring, unlockCard,
 } from './panels_info_core';
-import {
-  ALMANAC_TABS, almanacTab, awayText, capitalised, cardIcon, cardsOf, count, isCollected, paceLabel, percent,
-  rainText, ripeText, sourceLinks,
-} from './panels_info_text';
+import { almanacTab, awayText, cardIcon, count, ripeText, sourceLinks } from './panels_info_text';
 import {
   almanacCardHtml, almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml, welcomeHtml,
-  type ForecastBox, type GoalRow,
 } from './panels_info_html';
-import { INDEPENDENCE, type IndependenceGoal } from './panels_info_goals';
+import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from './panels_info_views';
 import { levelGains } from './panels_info_levels';
 import { setMuted, sfx } from './audio';
 import type { UI } from './ui';
@@ -30,6 +24,7 @@ export interface InfoPanels {
   openWeather(): HTMLElement;
   openSettings(confirmReset?: boolean): HTMLElement;
   welcomeBack(days: number, ripe: number): HTMLElement;
+  /** Null when it waits behind an open level page. */
   levelUp(lv: number, reward: number, from?: number): HTMLElement | null;
 }
 
@@ -37,7 +32,7 @@ type Actions = Record<string, (arg: string, el: HTMLElement) => void>;
 
 /**
  * Opens a panel whose markup is wrapped in one element of its own, and answers its clicks: a
- * button with data-act runs that action. The wrapper is new with every opening, so no listener
+ * control with data-act runs that action. The wrapper is new with every opening, so no listener
  * outlives its panel.
  */
 function show(ui: UI, title: string, iconName: string, html: string, actions: Actions): HTMLElement {
@@ -49,84 +44,42 @@ function show(ui: UI, title: string, iconName: string, html: string, actions: Ac
     const act = el.dataset.act ?? '';
     if (Object.hasOwn(actions, act)) actions[act](el.dataset.arg ?? '', el);
   };
+  // A switch answers on its change; a click that reaches it is the same choice.
   root?.addEventListener('click', (e) => {
-    if ((e.target as Element | null)?.closest('input')) return;
-    run(e);
+    if (!(e.target as Element | null)?.closest('input')) run(e);
   });
   root?.addEventListener('change', run);
   return body;
 }
 
-function goalRow(g: IndependenceGoal): GoalRow {
-  const food = g.id === 'food';
-  const pct = food ? foodPct() : g.pct ? percent(g.pct()) : 0;
-  let line = g.goal;
-  if (food) line = `${count(S.pantryKcal / KCAL_PER_PERSON_DAY)} person-days of food stored · ${g.goal}`;
-  else if (g.note) line = `${String(g.note())} · ${g.goal}`;
-  return { name: g.name, icon: g.icon, live: g.live === true, pct: percent(pct), line };
-}
-
-function forecastBoxes(): ForecastBox[] {
-  return forecast(4).map((w, i) => ({
-    label: i === 0 ? 'Today' : i === 1 ? 'Tomorrow' : dateLabel(w.doy),
-    icon: w.frost ? 'snow' : w.rain > 0 ? 'rain' : 'sun',
-    high: Math.round(w.high),
-    low: Math.round(w.low),
-    rain: w.rain > 0 ? rainText(w.rain) : '',
-    frost: w.frost,
-  }));
-}
-
 export function installInfoPanels(ui: UI, G: GameHandle): InfoPanels {
+  const callPanel = (name: string) => {
+    const fn = ui[name];
+    if (typeof fn === 'function') fn.call(ui);
+  };
   const panels: InfoPanels = {
     openAlmanac(filter = 'all', detail = null) {
       const tab = almanacTab(filter);
-      const card: AlmanacCard | undefined = typeof detail === 'string' ? cardById(detail) : undefined;
+      const card = typeof detail === 'string' ? cardById(detail) : undefined;
       if (card) {
         return show(ui, card.title, cardIcon(card), almanacCardHtml({ ...card, links: sourceLinks(card.src) }), {
           back: () => panels.openAlmanac(tab),
         });
       }
-      const cards = cardsOf(tab, ALMANAC).map((c) => ({
-        id: c.id,
-        title: c.title,
-        category: c.category,
-        icon: cardIcon(c),
-        collected: isCollected(S.almanac, c.id),
-      }));
-      const html = almanacListHtml({
-        got: ALMANAC.filter((c) => isCollected(S.almanac, c.id)).length,
-        total: ALMANAC.length,
-        tab,
-        tabs: ALMANAC_TABS.map((t) => ({ arg: t, label: capitalised(t), on: t === tab })),
-        cards,
-      });
-      return show(ui, "Farmer's Almanac", 'book', html, {
+      return show(ui, "Farmer's Almanac", 'book', almanacListHtml(almanacListView(tab)), {
         tab: (t) => panels.openAlmanac(t),
         card: (id) => panels.openAlmanac(tab, id),
       });
     },
 
     openIndependence() {
-      const body = show(ui, 'Homestead independence', 'home', independenceHtml(INDEPENDENCE.map(goalRow), count(S.iq)), {});
+      const body = show(ui, 'Homestead independence', 'home', independenceHtml(independenceRows(), count(S.iq)), {});
       for (const id of MOMENT_CARDS.independence) unlockCard(id);
       return body;
     },
 
     openWeather() {
-      const d = today();
-      const doy = doyOf(d);
-      const html = weatherHtml({
-        date: dateLabel(doy),
-        year: yearOf(d),
-        season: SEASONS[seasonOf(doy)]?.name ?? '',
-        climate: CLIMATE.name,
-        days: forecastBoxes(),
-        lastFrost: dateLabel(CLIMATE.lastFrostDoy),
-        firstFrost: dateLabel(CLIMATE.firstFrostDoy),
-        winterRest: isWinterRest(),
-      });
-      const body = show(ui, 'Weather & calendar', 'cloud', html, {
+      const body = show(ui, 'Weather & calendar', 'cloud', weatherHtml(weatherView()), {
         rest: () => {
           skipToSpring();
           ui.close();
@@ -138,27 +91,13 @@ export function installInfoPanels(ui: UI, G: GameHandle): InfoPanels {
 
     openSettings(confirmReset = false) {
       const again = () => panels.openSettings();
-      const html = settingsHtml({
-        paces: Object.entries(PACES).map(([key, min]) => ({ arg: key, label: paceLabel(key, min), on: S.pace === key })),
-        graphics: [
-          { arg: 'low', label: 'Battery saver', on: G.quality === 'low' },
-          { arg: 'high', label: 'Beautiful', on: G.quality === 'high' },
-        ],
-        sound: [
-          { arg: 'on', label: 'On', on: !S.muted },
-          { arg: 'off', label: 'Off', on: S.muted === true },
-        ],
-        confirmReset: confirmReset === true,
-        testUnlock: TESTING ? testUnlockSwitch() : null,
-        version: VERSION,
-      });
-      const openHelp = (name: string) => (ui[name] as (() => void) | undefined)?.call(ui);
-      return show(ui, 'Settings', 'gear', html, {
+      return show(ui, 'Settings', 'gear', settingsHtml(settingsView(G.quality, confirmReset === true)), {
         pace: (key) => {
           setPace(key);
           sfx('click');
           again();
         },
+        // Also the quality in use: the page reloads either way.
         quality: (q) => G.setQuality(q === 'low' ? 'low' : 'high'),
         sound: (choice) => {
           S.muted = choice === 'off';
@@ -168,8 +107,8 @@ export function installInfoPanels(ui: UI, G: GameHandle): InfoPanels {
         resetAsk: () => panels.openSettings(true),
         resetYes: () => G.reset(),
         resetNo: again,
-        howto: () => typeof ui.openHowTo === 'function' && openHelp('openHowTo'),
-        journey: () => typeof ui.openRoadmap === 'function' && openHelp('openRoadmap'),
+        howto: () => callPanel('openHowTo'),
+        journey: () => callPanel('openRoadmap'),
         testUnlock: (_arg, el) => {
           setTestUnlockSwitch((el as HTMLInputElement).checked);
           checkUnlocks();
@@ -195,13 +134,9 @@ export function installInfoPanels(ui: UI, G: GameHandle): InfoPanels {
       const gains = levelGains(lv, from);
       let card = false;
       for (const id of gains.cards) card = unlockCard(id) || card;
-      const html = levelUpHtml({
-        reward: count(reward),
-        seeds: gains.seeds.map((id) => ({ id, name: CROPS[id]?.name ?? id })),
-        problems: gains.problems,
-        card,
+      return show(ui, `Level ${count(lv)}!`, 'star', levelUpHtml(levelUpView(gains, reward, card)), {
+        done: () => ui.close(),
       });
-      return show(ui, `Level ${count(lv)}!`, 'star', html, { done: () => ui.close() });
     },
   };
   Object.assign(ui, panels);
