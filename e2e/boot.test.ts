@@ -178,3 +178,28 @@ test('attract mode plays by itself and never writes the save', async ({ page }) 
   await page.waitForTimeout(6000);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tamseltillowby.')))).toEqual([]);
 });
+
+test('after five game days away the farm catches up protectively and quietly', async ({ page, context }) => {
+  await playGame(page);
+  const before = await game<{ problems: number; day: number }>(page, `g => {
+    g.S.plots.forEach((p) => { p.m = 20; });
+    // Played last five game days ago: the farm's calendar started that much earlier.
+    g.S.createdAt -= 5 * g.sim.dayMs();
+    g.save();
+    return { problems: g.S.problems.length, day: g.S.simDay };
+  }`);
+  await page.close();
+  const next = await context.newPage();
+  await openGame(next);
+  await expect(next.locator('#play')).toHaveText('Continue');
+  const after = await game<{ day: number; problems: number; driest: number }>(
+    next,
+    'g => ({ day: g.S.simDay, problems: g.S.problems.length, driest: Math.min(...g.S.plots.map((p) => p.m)) })',
+  );
+  expect(after.day).toBe(before.day + 5);
+  expect(after.problems).toBe(before.problems);
+  expect(after.driest).toBeGreaterThanOrEqual(30);
+  await next.click('#play');
+  await next.waitForTimeout(1200);
+  expect(await toasts(next)).toEqual([]);
+});

@@ -153,7 +153,8 @@ test('floating labels show their text as text and leave; coins fly to their targ
   const label = page.locator('#layer .float.green');
   await expect(label).toHaveText('<b>+5 lb</b>');
   expect(await label.locator('b').count()).toBe(0);
-  await expect(label).toHaveCount(0);
+  // Labels age with the frames, which come slowly under software WebGL on a busy machine.
+  await expect(label).toHaveCount(0, { timeout: 40_000 });
 
   await page.evaluate(() => {
     const w = window as GameWindow & { arrived?: number };

@@ -25,9 +25,10 @@ beforeEach(() => {
 
 describe('diagnosis', () => {
   it('offers the name and two decoys in an order fixed by the uid', () => {
-    const pr = put('aphids', [50]);
+    const pr = forceProblem('aphids', 50)!;
+    expect(pr.uid).toBe(1);
     const choices = diagnoseChoices(pr);
-    expect([...choices].sort()).toEqual(['Aphids', 'Nitrogen deficiency', 'Spider mites']);
+    expect(choices).toEqual(['Aphids', 'Nitrogen deficiency', 'Spider mites']);
     expect(diagnoseChoices(pr)).toEqual(choices);
     expect(diagnoseChoices({ ...pr })).toEqual(choices);
     const orders = new Set([1, 2, 3, 4, 5, 6].map((uid) => diagnoseChoices({ ...pr, uid }).join('|')));
@@ -105,6 +106,20 @@ describe('treatment', () => {
     const pr = put('aphids', [50]);
     expect(treat(pr, 3)?.sideEffect).toBe('kills bees and beneficial insects');
     expect(treat(pr, 0)?.sideEffect).toBeNull();
+  });
+
+  it('suspends the beneficial insects only for the broad-spectrum insecticide on aphids', () => {
+    const suspending: string[] = [];
+    for (const id of ['aphids', 'nitrogen', 'drought', 'frost', 'mildew']) {
+      for (let i = 0; i < 5; i++) {
+        S.coins = 100;
+        delete S.effects.noBeneficialsUntil;
+        treat(put(id, [60]), i);
+        if (S.effects.noBeneficialsUntil === 10) suspending.push(`${id} ${i}`);
+        for (const pr of [...S.problems]) resolve(pr, 'best');
+      }
+    }
+    expect(suspending).toEqual(['aphids 3']);
   });
 
   it('refuses to treat a problem that has ended: nothing paid, no Farmer IQ', () => {

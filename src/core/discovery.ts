@@ -6,6 +6,7 @@ import { game } from './crops';
 import { rnd } from './hash';
 import { seasonOf, doyOf, today } from './clock';
 import { unlockCard } from './progression';
+import { testUnlock } from './unlocks';
 import { cropCardId } from '../edu/almanac_card';
 
 function discRecord(): Record<string, number> {
@@ -23,10 +24,10 @@ export function isDiscovered(id: string): boolean {
   return !!g && (!g.disc || found(id));
 }
 
-/** Plantable now: discovered, and the farmer's level reached or the seed found early. */
+/** Plantable now: discovered, and the farmer's level reached, the seed found early or levels ignored for testing. */
 export function cropUnlocked(id: string): boolean {
   const g = game(id);
-  return !!g && isDiscovered(id) && (S.level >= g.unlock || found(id));
+  return !!g && isDiscovered(id) && (S.level >= g.unlock || found(id) || testUnlock());
 }
 
 export function cropsForSeason(si: number): string[] {

@@ -123,6 +123,20 @@ describe('the seasonal packet', () => {
     expect(slice().last).toBe(2);
   });
 
+  it('falls back to a Rare seed of another season when the new one has none left', () => {
+    const fallRares = CROP_ORDER.filter((id) => {
+      const g = CROP_GAME[id];
+      return g.disc && g.tier === 'rare' && g.seasons.includes('fall');
+    });
+    expect(fallRares.length).toBeGreaterThan(0);
+    S.disc = Object.fromEntries(fallRares.map((id) => [id, 1]));
+    slice().last = 1;
+    tick(autumnDay);
+    const [found] = finds('season') as Array<{ id: string }>;
+    expect(CROP_GAME[found.id].tier).toBe('rare');
+    expect(fallRares).not.toContain(found.id);
+  });
+
   it('finds nothing, and fails nothing, when every Rare seed is known', () => {
     S.disc = Object.fromEntries(CROP_ORDER.map((id) => [id, 1]));
     slice().last = 1;

@@ -3,7 +3,7 @@
 // ahead) has nothing the farmer may plant; the first day of each new season finds a Rare seed.
 import { emit } from './bus';
 import { doyOf, seasonOf, yearOf } from './clock';
-import { CROP_ORDER, SEASONS } from './config';
+import { SEASONS } from './config';
 import { crop, game } from './crops';
 import { cropUnlocked, cropsForSeason, discover, discoverRandom } from './discovery';
 import { S, items } from './state';
@@ -54,13 +54,11 @@ function discovered(id: string): boolean {
   return !!disc && typeof disc === 'object' && Object.hasOwn(disc, id) && !!disc[id];
 }
 
-/** The season's first Basic seeds not yet discovered, in catalogue order. */
+/** The season's first Basic seeds not yet in the farm's record of finds, in catalogue order. */
 function starterPacket(si: number): string[] {
-  const inSeason = new Set(cropsForSeason(si));
-  return CROP_ORDER.filter((id) => inSeason.has(id) && game(id)?.tier === 'basic' && !discovered(id)).slice(
-    0,
-    PACKET_CROPS,
-  );
+  return cropsForSeason(si)
+    .filter((id) => game(id)?.tier === 'basic' && !discovered(id))
+    .slice(0, PACKET_CROPS);
 }
 
 /** "Mache (corn salad)" reads "Mache" in a toast. */
@@ -68,7 +66,8 @@ const shortName = (id: string): string => (crop(id)?.name ?? id).split(' (')[0];
 
 function packetToast(si: number, upcoming: boolean, ids: readonly string[]): string {
   const forWhom = si === 3 ? 'for your cold frame' : 'to get you growing';
-  return `${SEASONS[si].name} is ${upcoming ? 'coming' : 'here'}: here are ${ids.map(shortName).join(' & ')} seeds ${forWhom}.`;
+  const seeds = ids.map(shortName).join(' & ');
+  return `${SEASONS[si].name} is ${upcoming ? 'coming' : 'here'}: here are ${seeds} seeds ${forWhom}.`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { on, resetListeners } from './bus';
+import { cropUnlocked } from './discovery';
 import { setNow, setRandom } from './seams';
 import { S, freshState, load } from './state';
 import {
@@ -204,5 +205,15 @@ describe('the testing unlock', () => {
     S.level = 8;
     for (const id of Object.keys(FEATURES)) expect(unlocked(id)).toBe(true);
     expect(featureState('nope').why).toBe('unknown');
+  });
+});
+
+describe('the testing unlock and the seeds', () => {
+  it('makes a discovered seed plantable below its level, but finds no undiscovered one', () => {
+    expect(cropUnlocked('pumpkin')).toBe(false);
+    setTesting(true);
+    setTestUnlockSwitch(true);
+    expect(cropUnlocked('pumpkin')).toBe(true);
+    expect(cropUnlocked('garlic')).toBe(false);
   });
 });

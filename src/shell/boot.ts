@@ -10,8 +10,8 @@ import { today, dayMs } from '../core/clock';
 import { simulateTo } from '../core/sim';
 import { actionFor, doAction } from '../core/actions';
 import { forceProblem, problemOf } from '../core/problems';
-import { checkUnlocks, featureState, unlocked } from '../core/unlocks';
-import { createKeyValueStorage, setStorage } from '../core/save_storage';
+import { checkUnlocks, featureState, isTestingHost, setTesting, unlocked } from '../core/unlocks';
+import { createKeyValueStorage, setStorage, type StorageAdapter } from '../core/save_storage';
 import { loadGame, resetGame, restoreState, saveGame, type LoadResult } from '../core/save';
 import { backup } from '../core/journal';
 import { createCamera } from '../world/camera';
@@ -20,6 +20,8 @@ import { createLayout } from '../world/layout';
 import { createFarmView, tileOfPoint, tileX, tileZ } from '../world/farm';
 import { createFarmer, type Walker } from '../world/farmer';
 import { createFx } from '../world/fx';
+import { kindThumbs, registerThumbType } from '../world/thumbs';
+import { KINDS } from '../world/layout_kinds';
 import { createUI, type UI } from './ui';
 import { createInput } from './input';
 import { initAudio, setMuted, sfx } from './audio';
@@ -60,6 +62,10 @@ function coarsePointer(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
 }
 
+function readOnly(store: StorageAdapter): StorageAdapter {
+  return { read: (key) => store.read(key), write: () => false, remove: () => false };
+}
+
 function countRipe(): number {
   let n = 0;
   for (const p of S.plots) if (p.s === 2 && p.g >= 1) n++;
@@ -67,13 +73,19 @@ function countRipe(): number {
 }
 
 export function boot(): void {
+  // Panels show placed kinds by their own models; every kind module has loaded by now.
+  registerThumbType('kind', kindThumbs(KINDS));
+
   // 2. The address switches and the quality of this load.
   const sw = readSwitches(location.search);
   const demo = sw.demo;
   const quality = pickQuality(sw.q, storedQuality(), coarsePointer());
+  setTesting(isTestingHost(location.hostname, navigator.webdriver === true));
 
   // 3-5. The farm.
-  setStorage(createKeyValueStorage(() => localStorage));
+  const store = createKeyValueStorage(() => localStorage);
+  // Attract mode plays on a copy in memory: no path may write the player's farm.
+  setStorage(demo ? readOnly(store) : store);
   const loadState: LoadResult = loadGame();
   if (demo) {
     S.pace = 'quick';
@@ -117,7 +129,6 @@ export function boot(): void {
     quality,
     gesture: () => initAudio(),
     setQuality(q: 'low' | 'high') {
-      if (demo) return;
       try {
         localStorage.setItem(QKEY, q);
       } catch {
@@ -209,8 +220,7 @@ export function boot(): void {
   }
 
   // 12. From here on events show.
-  on(
-    createEventRouter(ui, {
+  const route = createEventRouter(ui, {
       playing: () => playing,
       demo,
       bedPoint: (idx, y = 0.5) => ({ x: tileX(idx), y, z: tileZ(idx) }),
@@ -225,8 +235,15 @@ export function boot(): void {
       },
       schedule: (fn, ms) => setTimeout(fn, ms),
       cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    }),
-  );
+  });
+  // A fault in the feedback must never break the action that emitted the event.
+  on((type, data) => {
+    try {
+      route(type, data);
+    } catch (err) {
+      console.warn(`[events ${type}]`, err);
+    }
+  });
 
   // 13. Input and keys.
   createInput(canvas, cam, routing.handlers);

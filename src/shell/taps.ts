@@ -62,6 +62,8 @@ const isBed = (h: PickResult): h is { idx: number; x: number; z: number; item: n
 
 export function createTapRouting(ui: UI, world: TapWorld) {
   let paintKind: string | null = null;
+  /** Beds this stroke has tried, so a refusal toasts once per bed, not on every pointer move. */
+  const strokeTried = new Set<number>();
   let tipTimer = 0;
 
   /** Coins promised to plantings that are queued but not yet done. */
@@ -209,17 +211,20 @@ export function createTapRouting(ui: UI, world: TapWorld) {
       const action = actionFor(S.tool, h.idx, S.seed_);
       if (!action || !PAINTABLE.has(action)) return false;
       paintKind = action;
+      strokeTried.clear();
+      strokeTried.add(h.idx);
       queueJob(action as BedJobKind, h.idx);
       return true;
     },
     paint(sx: number, sy: number): void {
       const h = world.pick(sx, sy);
-      if (!isBed(h) || !paintKind) return;
-      // A bed already claimed (by this stroke or before) is silent, so each bed tried toasts once.
+      if (!isBed(h) || !paintKind || strokeTried.has(h.idx)) return;
+      strokeTried.add(h.idx);
       if (actionFor(S.tool, h.idx, S.seed_) === paintKind && queueJob(paintKind as BedJobKind, h.idx)) sfx('click');
     },
     paintEnd(): void {
       paintKind = null;
+      strokeTried.clear();
     },
     hover(sx: number, sy: number): void {
       if (!world.playing() || ui.isOpen()) {

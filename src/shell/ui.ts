@@ -176,9 +176,10 @@ export function createUI(G: GameHandle): UI {
     const ico = document.createElement('span');
     ico.className = 'ico';
     const label = document.createElement('span');
-    label.className = 'label';
+    label.className = 'lbl';
     label.textContent = tool.name;
     const key = document.createElement('kbd');
+    key.className = 'key';
     key.textContent = tool.key;
     b.append(ico, label, key);
     hotbar?.appendChild(b);
@@ -225,7 +226,7 @@ export function createUI(G: GameHandle): UI {
       if (id === 'seed') {
         const crop = CROPS[S.seed_];
         b.dataset.evo = S.seed_ ? `crop:${S.seed_}` : '';
-        setText(b.querySelector<HTMLElement>('.label'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
+        setText(b.querySelector<HTMLElement>('.lbl'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
       }
     }
     (ui.planBar as ((sel: unknown) => void) | undefined)?.(G.plan?.sel);
@@ -241,10 +242,13 @@ export function createUI(G: GameHandle): UI {
     }
     if (coachStep !== S.tut) {
       coachStep = S.tut;
-      coachEl.innerHTML = icon('star');
+      coachEl.textContent = '';
+      const star = document.createElement('span');
+      star.className = 'ico';
+      star.innerHTML = icon('star');
       const text = document.createElement('span');
       text.textContent = step.text;
-      coachEl.appendChild(text);
+      coachEl.append(star, text);
     }
     coachEl.hidden = false;
   };
