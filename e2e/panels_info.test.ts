@@ -328,3 +328,27 @@ test('weather and independence open from the HUD and collect their cards', async
   expect(Object.keys(cards)).toEqual(expect.arrayContaining(['skill-frost-dates', 'survival-calories']));
   expect(errors).toEqual([]);
 });
+
+test('Settings: the testing switch opens features without their levels, and stays over a reload', async ({ page }) => {
+  const errors = watchErrors(page);
+  await play(page);
+  const unlocked = () => page.evaluate(() => (window.__game as unknown as { unlocked(id: string): boolean }).unlocked('planning'));
+  // Land planning needs a first harvest and level 3: the harvest is done, the level is not.
+  expect(await page.evaluate(() => Boolean((window.__game as unknown as Game).act('harvest', 0)))).toBe(true);
+  expect(await unlocked()).toBe(false);
+  await page.locator('#btnSettings').click();
+  const toggle = body(page).getByLabel('Testing: unlock all (ignore levels)');
+  await expect(toggle).not.toBeChecked();
+  await toggle.check();
+  await expect(body(page).getByLabel('Testing: unlock all (ignore levels)')).toBeChecked();
+  expect(await unlocked()).toBe(true);
+  await expect(page.locator('#hotbar .slot[data-tool="plan"] .ico')).not.toHaveAttribute('data-shown', 'lock');
+
+  await reloadGame(page, () => page.reload());
+  expect(await unlocked()).toBe(true);
+  await page.evaluate(() => (window.__game as unknown as Game).start());
+  await page.locator('#btnSettings').click();
+  await body(page).getByLabel('Testing: unlock all (ignore levels)').uncheck();
+  expect(await unlocked()).toBe(false);
+  expect(errors).toEqual([]);
+});

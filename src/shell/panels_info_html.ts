@@ -5,9 +5,9 @@ import { esc } from './ui_format';
 import { panelIcon as ico } from './panels_info_icons';
 import type { SourceLink } from './panels_info_text';
 
-function button(act: string, label: string, cls = 'btn', arg?: string): string {
+function button(act: string, label: string, cls = 'btn', arg?: string, extra = ''): string {
   const a = arg === undefined ? '' : ` data-arg="${esc(arg)}"`;
-  return `<button type="button" class="${cls}" data-act="${esc(act)}"${a}>${esc(label)}</button>`;
+  return `<button type="button" class="${cls}" data-act="${esc(act)}"${a}${extra}>${esc(label)}</button>`;
 }
 
 export interface Choice {
@@ -18,7 +18,7 @@ export interface Choice {
 
 /** A segmented choice; the chosen button is marked "on". */
 function segmented(act: string, choices: readonly Choice[]): string {
-  const buttons = choices.map((c) => button(act, c.label, c.on ? 'on' : '', c.arg)).join('');
+  const buttons = choices.map((c) => button(act, c.label, c.on ? 'on' : '', c.arg, ` aria-pressed="${c.on}"`)).join('');
   return `<div class="seg">${buttons}</div>`;
 }
 
