@@ -172,6 +172,8 @@ test('the level cards a farm has earned are collected at boot, even with no leve
 test('Settings: a new pace keeps the game day, also over a reload; sound follows the choice', async ({ page }) => {
   const errors = watchErrors(page);
   await play(page);
+  // Half way through the third day: a pace change that lost the day would show at once.
+  await page.evaluate(() => (window.__game as unknown as { fastForwardDays(d: number): void }).fastForwardDays(2.5));
   await page.locator('#btnSettings').click();
   await expect(title(page)).toHaveText('Settings');
   await expect(body(page).locator('.seg button.on').first()).toHaveText('Standard · 3 min/day');
@@ -180,9 +182,10 @@ test('Settings: a new pace keeps the game day, also over a reload; sound follows
   await expect(body(page).getByRole('button', { name: 'Quick · 1 min/day' })).toHaveClass(/\bon\b/);
   const after = await dayFloat(page);
   expect(await page.evaluate(() => (window.__game as unknown as Game).S.pace)).toBe('quick');
-  // The day and its fraction stay; only a second or so of play may pass meanwhile.
+  // The day and its fraction stay; only the seconds the clicks take pass meanwhile.
+  expect(before).toBeGreaterThan(2.4);
   expect(after - before).toBeGreaterThanOrEqual(0);
-  expect(after - before).toBeLessThan(0.05);
+  expect(after - before).toBeLessThan(0.2);
 
   await body(page).getByRole('button', { name: 'Off', exact: true }).click();
   expect(await page.evaluate(() => (window.__game as unknown as Game).S.muted)).toBe(true);
