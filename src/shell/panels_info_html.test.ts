@@ -118,6 +118,7 @@ describe('panel pictures', () => {
     const a = panelIcon('lock');
     expect(panelIcon('lock')).toBe(a);
     expect(panelIcon('book')).not.toBe(a);
+    expect(panelIcon('no-such-picture')).toBe(panelIcon('star'));
     const url = /src="([^"]+)"/.exec(a)?.[1] ?? '';
     expect(await resolveObjectURL(url)?.text()).toBe(icon('lock'));
   });

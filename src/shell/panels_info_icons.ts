@@ -1,7 +1,7 @@
 // Pictures in the reference panels as images of the registry's drawings. A panel is rebuilt every
 // time it opens, and parsing and laying out dozens of inline drawings (the Almanac has one per
 // card) costs several milliseconds; an image of a cached address costs next to nothing.
-import { icon } from './icons';
+import { FALLBACK_ICON, ICONS, icon } from './icons';
 import { esc } from './ui_format';
 
 const urls = new Map<string, string>();
@@ -11,7 +11,9 @@ function canMakeUrls(): boolean {
 }
 
 /** An address for the picture of `name`, made once per name for the page's life. */
-function iconUrl(name: string): string {
+function iconUrl(asked: string): string {
+  // Every name without a picture shares the fallback's address, so the cache stays as small as the registry.
+  const name = Object.hasOwn(ICONS, asked) ? asked : FALLBACK_ICON;
   let url = urls.get(name);
   if (url === undefined) {
     url = URL.createObjectURL(new Blob([icon(name)], { type: 'image/svg+xml' }));
