@@ -24,7 +24,6 @@ interface Handle {
   checkUnlocks(): void;
   setTool(t: string): void;
 }
-const H = 'window.__game';
 /** Runs `fn` in the page with the debug handle. */
 const inGame = <T, A = undefined>(page: Page, fn: (g: Handle, arg: A) => T, arg?: A): Promise<T> =>
   page.evaluate(
@@ -41,7 +40,8 @@ async function start(page: Page): Promise<void> {
   await page.setViewportSize({ width: 800, height: 600 });
   await openGame(page, 'q=low&autoplay=1');
   const wired = await inGame(page, (g) => g.plan !== undefined && typeof g.B?.upgrade === 'function');
-  test.skip(!wired, `the boot does not hand the homestead its Plan tool and buildings yet (${H})`);
+  // Until the boot hands the homestead its Plan tool and the buildings api, there is nothing to drive.
+  test.skip(!wired, 'the boot does not wire the Plan tool and the buildings api yet');
 }
 
 /** Puts the camera over a world point at once and waits for frames drawn from there. */
