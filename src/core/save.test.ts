@@ -5,6 +5,7 @@ import { registerSystem } from './systems';
 import { CORRUPT_KEY, SAVE_VERSION, loadGame, resetGame, restoreState, saveGame } from './save';
 import { BACKUPS_KEY, JOURNAL_KEY, backup, listBackups, record } from './journal';
 import { useTestStorage, type SaveTestKit } from './save_testkit';
+import { spawn } from './problems';
 
 // A homestead slice that grew a key since older saves were written.
 registerSystem({ id: 'barnyard', state: () => ({ hens: 0, eggs: 0, pens: [] as number[] }) });
@@ -50,6 +51,9 @@ describe('loadGame', () => {
     ['a journal entry that is null', saveText({ journal: [null] })],
     ['a layout item without a position', saveText({ layout: { v: 1, nextId: 2, items: [{ id: 1, kind: 'tree' }] } })],
     ['barn stock that is not a number', saveText({ inv: { corn: 'lots' } })],
+    ['a problem without its beds', saveText({ problems: [{ uid: 1, id: 'aphids', day: 0 }] })],
+    ['a problem whose beds are not indices', saveText({ problems: [{ uid: 1, id: 'aphids', plots: ['40'] }] })],
+    ['a problem id that is not text', saveText({ problems: [{ uid: 1, id: 7, plots: [40] }] })],
   ])('recovers from %s, keeping the text under ".corrupt"', (_what, text) => {
     kit.store.data.set(SAVE_KEY, text);
     expect(loadGame()).toBe('recovered');
@@ -124,6 +128,17 @@ describe('saveGame and the round trip', () => {
     (S as Record<string, unknown>)[key] = value;
     expect(saveGame()).toBe(false);
     expect(kit.store.data.get(SAVE_KEY)).toBe(before);
+  });
+
+  it('brings an active problem back with its beds', () => {
+    loadGame();
+    Object.assign(S.plots[40], { s: 2, c: 'kale', g: 0.3 });
+    const pr = spawn('aphids', [40], 0, true)!;
+    pr.diag = true;
+    expect(saveGame()).toBe(true);
+    expect(loadGame()).toBe('loaded');
+    expect(S.problems).toEqual([{ ...pr }]);
+    expect(S.plots[40].pu).toBe(pr.uid);
   });
 
   it('writes a field left undefined as absent, to get its default back', () => {
