@@ -229,6 +229,19 @@ describe('migrate', () => {
     expect(loadGame()).toBe('loaded');
     expect([S.plots[0].m, S.plots[0].g, S.plots[0].ym, S.plots[0].om, S.level]).toEqual([100, 1, 0.35, 0, 30]);
   });
+
+  it.each([
+    // saved next uid, saved problem uids, next uid after the load
+    [1, [3, 7], 8],
+    [0, [], 1],
+    [-4, [], 1],
+    [12, [3, 7], 12],
+  ])('hands out problem uid %i with uids %j in use as %i', (nextUid, uids, next) => {
+    const problems = uids.map((uid) => ({ uid, id: 'aphids', plots: [uid], day: 0, diag: false, tries: 0, isNew: false }));
+    kit.store.data.set(SAVE_KEY, saveText({ nextUid, problems }));
+    expect(loadGame()).toBe('loaded');
+    expect(S.nextUid).toBe(next);
+  });
 });
 
 describe('resetGame and restoreState', () => {
