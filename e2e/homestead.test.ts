@@ -39,9 +39,7 @@ const lastToast = (page: Page) => page.locator('#toasts .toast').last();
 async function start(page: Page): Promise<void> {
   await page.setViewportSize({ width: 800, height: 600 });
   await openGame(page, 'q=low&autoplay=1');
-  const wired = await inGame(page, (g) => g.plan !== undefined && typeof g.B?.upgrade === 'function');
-  // Until the boot hands the homestead its Plan tool and the buildings api, there is nothing to drive.
-  test.skip(!wired, 'the boot does not wire the Plan tool and the buildings api yet');
+  expect(await inGame(page, (g) => g.plan !== undefined && typeof g.B?.upgrade === 'function')).toBe(true);
 }
 
 /** Puts the camera over a world point at once and waits for frames drawn from there. */
