@@ -200,4 +200,11 @@ describe('daily meals', () => {
     expect(() => BUILDINGS_SYSTEM.simDay?.(1, {} as never, false)).not.toThrow();
     expect(slice()).toEqual({ house: { lv: 2 }, barn: { lv: 1 }, hands: [] });
   });
+
+  it('drops saved farmhand entries that are not records, so walkers and records keep one index', () => {
+    const mei = { name: 'Mei', look: 2, fed: true, done: 4 };
+    (S as Record<string, unknown>).buildings = { hands: [null, mei, 5, 'x'] };
+    expect(hands()).toEqual([mei]);
+    expect(hands()).toBe(hands());
+  });
 });

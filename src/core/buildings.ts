@@ -89,12 +89,17 @@ export function slice(): BuildingsState {
   const b = s.buildings as Record<string, unknown>;
   for (const id of ['house', 'barn']) if (!isRecord(b[id])) b[id] = { lv: 1 };
   if (!Array.isArray(b.hands)) b.hands = [];
+  const list = b.hands as unknown[];
+  for (let i = 0; i < list.length; i++) {
+    // A saved entry that is not a farmhand record goes, so indexes always name farmhands.
+    if (!isRecord(list[i])) list.splice(i--, 1);
+  }
   return b as unknown as BuildingsState;
 }
 
-/** The hired farmhands in hire order; saved entries that are not records are left out. */
+/** The hired farmhands in hire order (the slice's own list; read every frame, so never copied). */
 export function hands(): Farmhand[] {
-  return slice().hands.filter((h) => isRecord(h));
+  return slice().hands;
 }
 
 /** Current level of "house" or "barn", a whole number 1..3 (1 when unset or unknown). */

@@ -177,5 +177,10 @@ describe('the crew', () => {
     slice().hands.push({ name: 'Kofi', look: 1, fed: true, done: 0 });
     for (const fn of listeners) fn('hired');
     expect(made).toHaveLength(2);
+    const api = BUILDINGS_SYSTEM.api as { hands(): unknown[] };
+    expect(api.hands()).toEqual([
+      { name: 'Rosa', fed: true, done: 0, busy: false, x: 0, z: 0 },
+      { name: 'Kofi', fed: true, done: 0, busy: false, x: 0, z: 0 },
+    ]);
   });
 });

@@ -2,7 +2,8 @@
 // up, one walker per farmhand. Loaded first of all systems, so later ones see the day's `fed` flags.
 import { registerSystem, type SystemContext, type SystemDef } from './systems';
 import { warn } from './seams';
-import { defaultBuildings, feedHands } from './buildings';
+import * as B from './buildings';
+import { defaultBuildings, feedHands, hands } from './buildings';
 import { FARMHAND_LOOKS, HAND_SCALE, HAND_SPEED, createCrew, type HandWalker } from './buildings_crew';
 
 /** What the context's walker factory is given for a farmhand. */
@@ -47,13 +48,54 @@ function init(ctx: SystemContext): void {
   });
 }
 
+/** Each farmhand as automation sees it: the record and where its walker is. */
+export interface HandView {
+  name: string;
+  fed: boolean;
+  done: number;
+  busy: boolean;
+  x: number;
+  z: number;
+}
+
+function handViews(): HandView[] {
+  return hands().map((h, n) => {
+    const w = crew?.workers[n]?.walker;
+    return {
+      name: String(h.name),
+      fed: h.fed === true,
+      done: Number.isFinite(h.done) ? h.done : 0,
+      busy: w?.busy === true,
+      x: w?.obj.position.x ?? Number.NaN,
+      z: w?.obj.position.z ?? Number.NaN,
+    };
+  });
+}
+
 export const BUILDINGS_SYSTEM: SystemDef = {
   id: 'buildings',
   state: () => defaultBuildings() as unknown as Record<string, unknown>,
   init,
   update: (dt, t) => crew?.update(dt, t),
   simDay: (_d, _w, offline) => feedHands(offline),
-  api: { crew: () => crew },
+  api: {
+    BUILDINGS: B.BUILDINGS,
+    lv: B.lv,
+    levelDef: B.levelDef,
+    beds: B.beds,
+    barnCap: B.barnCap,
+    barnLb: B.barnLb,
+    barnFull: B.barnFull,
+    takeFoodLb: B.takeFoodLb,
+    upgradeInfo: B.upgradeInfo,
+    upgrade: B.upgrade,
+    handSlotsOpen: B.handSlotsOpen,
+    hire: B.hire,
+    /** The display name of "house" or "barn"; other ids as they are. */
+    name: (id: string) => (id === 'house' || id === 'barn' ? B.BUILDINGS[id].name : id),
+    /** Each farmhand with its walker's state. */
+    hands: handViews,
+  },
 };
 
 registerSystem(BUILDINGS_SYSTEM);

@@ -106,6 +106,8 @@ export const TUNING = Object.freeze({
   problemUnlock: Object.freeze({ drought: 2, frost: 2, nitrogen: 2, aphids: 2, mildew: 3 } as Record<string, number>),
 });
 export * from './config_crops';
+export * from './config_goals';
+export { TREAT_COST } from '../edu/problems';
 
 export interface Amendment {
   id: string;

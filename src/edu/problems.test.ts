@@ -24,6 +24,14 @@ describe('garden problem table', () => {
     for (const crop of affects) expect(Object.hasOwn(CROPS, crop)).toBe(true);
   });
 
+  it.each([
+    ['nitrogen', 'lettuce tomato corn potato pumpkin carrot kale cabbage broccoli zucchini cucumber pepper melon spinach leek'],
+    ['frost', 'bean tomato corn pumpkin potato lettuce zucchini cucumber pepper melon'],
+    ['mildew', 'pumpkin bean lettuce carrot tomato zucchini cucumber melon pea strawberry'],
+  ])('%s strikes exactly the crops of its list', (id, crops) => {
+    expect([...PROBLEMS[id].affects].sort()).toEqual(crops.split(' ').sort());
+  });
+
   it('spares mache, leek and garlic from aphids and drought, and nothing else', () => {
     const spared = Object.keys(CROPS).filter((c) => !PROBLEMS.aphids.affects.includes(c));
     expect(spared.sort()).toEqual(['garlic', 'leek', 'mache']);

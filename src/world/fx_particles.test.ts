@@ -70,4 +70,19 @@ describe('bursts', () => {
     pool.mesh.getColorAt(0, c);
     expect([c.r, c.g, c.b]).toEqual([0, 0, 1]);
   });
+
+  it('drops a bit that is spent between live ones and keeps the others in their order', () => {
+    const pool = createParticles();
+    pool.burst(1, 2, 0, '#ff0000', 1, { gravity: 0, life: 0.5 });
+    pool.burst(2, 2, 0, '#00ff00', 1, { gravity: 0, life: 0.1 });
+    pool.burst(3, 2, 0, '#0000ff', 1, { gravity: 0, life: 0.5 });
+    const list = pool.live;
+    pool.update(0.2);
+    expect(pool.live).toBe(list);
+    expect(pool.live.map((p) => [p.r, p.g, p.b])).toEqual([[1, 0, 0], [0, 0, 1]]);
+    expect(pool.mesh.count).toBe(2);
+    const c = new THREE.Color();
+    pool.mesh.getColorAt(1, c);
+    expect([c.r, c.g, c.b]).toEqual([0, 0, 1]);
+  });
 });

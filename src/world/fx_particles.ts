@@ -77,13 +77,14 @@ export function createParticles(): ParticlePool {
   }
 
   function update(dt: number): void {
-    for (let i = live.length - 1; i >= 0; i--) {
+    // Spent bits are dropped by compacting the list in place, keeping its order: a splice would
+    // hand back a fresh array for every bit that dies, every frame.
+    let kept = 0;
+    for (let i = 0; i < live.length; i++) {
       const p = live[i];
       p.age += dt;
-      if (p.age >= p.life) {
-        live.splice(i, 1);
-        continue;
-      }
+      if (p.age >= p.life) continue;
+      live[kept++] = p;
       p.vy -= p.grav * dt;
       p.x += p.vx * dt;
       p.y += p.vy * dt;
@@ -95,6 +96,7 @@ export function createParticles(): ParticlePool {
         p.vz *= 0.6;
       }
     }
+    live.length = kept;
     for (let i = 0; i < live.length; i++) {
       const p = live[i];
       const k = p.s * (1 - (0.6 * p.age) / p.life);

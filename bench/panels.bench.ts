@@ -1,0 +1,155 @@
+// Farm panels. In Node: the markup each repaint builds from the farm, the panels' own work. In the
+// browser: the new-seed popup with its thumbnail (the first picture starts the offscreen renderer,
+// the same one again comes from the cache), the seed picker's first opening and a later one, and
+// the whole repaint of an open panel (each panel refreshes by opening again), page layout
+// included. The browser part runs the built game in headless Chromium with software WebGL.
+import { chromium } from '@playwright/test';
+import { join } from 'node:path';
+import { preview } from 'vite';
+import { chromiumLaunch } from '../e2e/support/browser';
+import { S } from '../src/core/state';
+import { startFarm } from '../src/core/test_farm';
+import { forceProblem } from '../src/core/problems';
+import { soilReport } from '../src/core/soil';
+import { seedsHtml } from '../src/shell/panels_farm_seeds';
+import { marketHtml } from '../src/shell/panels_farm_market';
+import { soilHtml } from '../src/shell/panels_farm_soil';
+import { createProblemFlow } from '../src/shell/panels_farm_problem';
+
+const VIEWPORT = { width: 960, height: 600 };
+const REPAINTS = 60;
+/** What building an open panel's markup anew may cost, in milliseconds. */
+const REPAINT_BUDGET_MS = 1;
+const MARKUP_RUNS = 200;
+
+/** Median time of building each panel's markup on a fresh farm with a stocked barn and a problem. */
+function markupTimes(): Record<string, number> {
+  startFarm(4242);
+  S.inv = { radish: 4, potato: 12, tomato: 3 };
+  const bed = S.plots.findIndex((p) => p.s === 2);
+  const pr = forceProblem('aphids', bed);
+  const flow = createProblemFlow(pr, { sfx() {}, fxText() {}, onCured() {} });
+  const builds: Record<string, () => unknown> = {
+    seeds: () => seedsHtml(),
+    market: () => marketHtml(true),
+    soil: () => soilHtml(0, soilReport(0)!),
+    problem: () => flow?.view(),
+  };
+  const out: Record<string, number> = {};
+  for (const [name, build] of Object.entries(builds)) {
+    build();
+    const xs: number[] = [];
+    for (let i = 0; i < MARKUP_RUNS; i++) {
+      const t0 = performance.now();
+      build();
+      xs.push(performance.now() - t0);
+    }
+    xs.sort((a, b) => a - b);
+    out[name] = Math.round(xs[xs.length >> 1] * 1000) / 1000;
+  }
+  return out;
+}
+
+interface Figures {
+  /** The first picture of the visit: the offscreen renderer starts. */
+  popupColdMs: number;
+  /** The same picture again, from the cache. */
+  popupCachedMs: number;
+  /** Another crop's picture on the running renderer. */
+  popupNewPictureMs: number;
+  pickerFirstMs: number;
+  pickerAgainMs: number;
+  repaint: Record<string, { medianMs: number; p95Ms: number }>;
+
+}
+
+/** Runs in the page: times the panels through the debug handle's interface object. */
+function measureInPage(repaints: number): Figures {
+  type Ui = Record<string, (...a: unknown[]) => unknown>;
+  const g = window.__game as { ui: Ui; S: Record<string, unknown>; start(): void };
+  const ui = g.ui;
+  const time = (fn: () => void) => {
+    const t0 = performance.now();
+    fn();
+    // Layout is part of what the player waits for.
+    void document.getElementById('pBody')?.offsetHeight;
+    return performance.now() - t0;
+  };
+
+  const round = (v: number) => Math.round(v * 1000) / 1000;
+  const stats = (xs: number[]) => {
+    const s = [...xs].sort((a, b) => a - b);
+    return { medianMs: round(s[Math.floor(s.length / 2)]), p95Ms: round(s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]) };
+  };
+  window.__testSeeds = true;
+  const popupColdMs = time(() => ui.seedFound('kale', 'season'));
+  ui.close();
+  const popupCachedMs = time(() => ui.seedFound('kale', 'season'));
+  ui.close();
+  const img = () => (document.querySelector('#pBody img.thumb') as HTMLImageElement | null)?.src ?? '';
+  const popupNewPictureMs = time(() => ui.seedFound('melon', 'lab'));
+  const madePicture = img().startsWith('data:image/png');
+  ui.close();
+  if (!madePicture) throw new Error('the new-seed popup drew no thumbnail');
+  const pickerFirstMs = time(() => ui.openSeeds());
+  ui.close();
+  const pickerAgainMs = time(() => ui.openSeeds());
+  const repaint: Figures['repaint'] = {};
+
+  const panels: Record<string, () => void> = {
+    seeds: () => ui.openSeeds(),
+    market: () => ui.openMarket(true),
+    soil: () => ui.openSoil(0),
+  };
+  (g.S as { inv: Record<string, number> }).inv = { radish: 4, potato: 12, tomato: 3 };
+  for (const [name, open] of Object.entries(panels)) {
+    open();
+    const xs: number[] = [];
+    for (let i = 0; i < repaints; i++) xs.push(time(open));
+    repaint[name] = stats(xs);
+    ui.close();
+  }
+  return {
+    popupColdMs: round(popupColdMs),
+    popupCachedMs: round(popupCachedMs),
+    popupNewPictureMs: round(popupNewPictureMs),
+    pickerFirstMs: round(pickerFirstMs),
+    pickerAgainMs: round(pickerAgainMs),
+    repaint,
+  };
+}
+
+export async function run() {
+  // Port 0: the system picks a free one, and the server reports where it listens.
+  const server = await preview({
+    configFile: join(process.cwd(), 'vite.config.ts'),
+    logLevel: 'error',
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const browser = await chromium.launch(chromiumLaunch());
+  try {
+    const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    await page.goto(`${server.resolvedUrls?.local[0] ?? ''}?q=low`);
+    await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
+    await page.evaluate(() => (window.__game as { start(): void }).start());
+    const f = { ...(await page.evaluate(measureInPage, REPAINTS)), markupMs: markupTimes() };
+    const worst = Math.max(...Object.values(f.markupMs));
+    return {
+      name: 'panels',
+      viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
+      ...f,
+      markupWithinBudget: worst < REPAINT_BUDGET_MS,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+declare global {
+  interface Window {
+    __booted?: boolean;
+    __game?: Record<string, unknown>;
+    __testSeeds?: boolean;
+  }
+}
