@@ -129,3 +129,30 @@ test("each frame runs the sea's clock and centres the shadow box on what the cam
   }`);
   expect(Math.hypot(away[0], away[1], away[2])).toBeCloseTo(50, 6);
 });
+
+test.describe('on a portrait phone', () => {
+  test.use({ viewport: { width: 390, height: 760 } });
+
+  test('the camera takes the wider lens and stands back by the portrait fit; a turn to landscape changes the lens, not the zoom', async ({ page }) => {
+    await boot(page, 'low');
+    type Lens = { fov: number; minD: number; maxD: number; aspect: number };
+    const lens = 'g => ({ fov: g.cam.cam.fov, minD: g.cam.minD, maxD: g.cam.maxD, aspect: g.cam.aspect })';
+    const portrait = await game<Lens>(page, lens);
+    expect(portrait).toEqual({ fov: 40, minD: 16, maxD: 64, aspect: 390 / 760 });
+
+    // Hold the rig still at distance 20 and measure how far the camera stands from what it looks at.
+    await game(page, 'g => { g.cam.goal.copy(g.cam.target); g.cam.goalDist = g.cam.dist = 20; }');
+    const seen = await game<number>(page, 'g => g.frames');
+    await expect.poll(() => game<number>(page, 'g => g.frames')).toBeGreaterThan(seen + 2);
+    const away = await game<number>(page, 'g => g.cam.cam.position.distanceTo(g.cam.target)');
+    expect(away).toBeCloseTo(20 * Math.min(1.45, 0.72 / (390 / 760)), 4);
+
+    await game(page, 'g => g.cam.zoom(10)');
+    expect(await game<number>(page, 'g => g.cam.goalDist')).toBe(64);
+    await page.setViewportSize({ width: 760, height: 390 });
+    await expect.poll(() => game<Lens>(page, lens)).toEqual({ fov: 32, minD: 12, maxD: 52, aspect: 760 / 390 });
+    expect(await game<number>(page, 'g => g.cam.goalDist')).toBe(64);
+    await game(page, 'g => g.cam.zoom(1)');
+    expect(await game<number>(page, 'g => g.cam.goalDist')).toBe(52);
+  });
+});

@@ -5,6 +5,7 @@ import { registerSystem } from './systems';
 import { CORRUPT_KEY, SAVE_VERSION, loadGame, resetGame, restoreState, saveGame } from './save';
 import { BACKUPS_KEY, JOURNAL_KEY, backup, listBackups, record } from './journal';
 import { useTestStorage, type SaveTestKit } from './save_testkit';
+import { spawn } from './problems';
 
 // A homestead slice that grew a key since older saves were written.
 registerSystem({ id: 'barnyard', state: () => ({ hens: 0, eggs: 0, pens: [] as number[] }) });
@@ -50,6 +51,9 @@ describe('loadGame', () => {
     ['a journal entry that is null', saveText({ journal: [null] })],
     ['a layout item without a position', saveText({ layout: { v: 1, nextId: 2, items: [{ id: 1, kind: 'tree' }] } })],
     ['barn stock that is not a number', saveText({ inv: { corn: 'lots' } })],
+    ['a problem without its beds', saveText({ problems: [{ uid: 1, id: 'aphids', day: 0 }] })],
+    ['a problem whose beds are not indices', saveText({ problems: [{ uid: 1, id: 'aphids', plots: ['40'] }] })],
+    ['a problem id that is not text', saveText({ problems: [{ uid: 1, id: 7, plots: [40] }] })],
   ])('recovers from %s, keeping the text under ".corrupt"', (_what, text) => {
     kit.store.data.set(SAVE_KEY, text);
     expect(loadGame()).toBe('recovered');
@@ -124,6 +128,17 @@ describe('saveGame and the round trip', () => {
     (S as Record<string, unknown>)[key] = value;
     expect(saveGame()).toBe(false);
     expect(kit.store.data.get(SAVE_KEY)).toBe(before);
+  });
+
+  it('brings an active problem back with its beds', () => {
+    loadGame();
+    Object.assign(S.plots[40], { s: 2, c: 'kale', g: 0.3 });
+    const pr = spawn('aphids', [40], 0, true)!;
+    pr.diag = true;
+    expect(saveGame()).toBe(true);
+    expect(loadGame()).toBe('loaded');
+    expect(S.problems).toEqual([{ ...pr }]);
+    expect(S.plots[40].pu).toBe(pr.uid);
   });
 
   it('writes a field left undefined as absent, to get its default back', () => {
@@ -213,6 +228,19 @@ describe('migrate', () => {
     kit.store.data.set(SAVE_KEY, saveText({ plots, level: 99 }));
     expect(loadGame()).toBe('loaded');
     expect([S.plots[0].m, S.plots[0].g, S.plots[0].ym, S.plots[0].om, S.level]).toEqual([100, 1, 0.35, 0, 30]);
+  });
+
+  it.each([
+    // saved next uid, saved problem uids, next uid after the load
+    [1, [3, 7], 8],
+    [0, [], 1],
+    [-4, [], 1],
+    [12, [3, 7], 12],
+  ])('hands out problem uid %i with uids %j in use as %i', (nextUid, uids, next) => {
+    const problems = uids.map((uid) => ({ uid, id: 'aphids', plots: [uid], day: 0, diag: false, tries: 0, isNew: false }));
+    kit.store.data.set(SAVE_KEY, saveText({ nextUid, problems }));
+    expect(loadGame()).toBe('loaded');
+    expect(S.nextUid).toBe(next);
   });
 });
 

@@ -77,6 +77,15 @@ function migrateSlices(): void {
   }
 }
 
+/** Problem uids are never handed out twice: the next one lies past every uid in use. */
+function migrateUids(): void {
+  let top = 0;
+  for (const pr of Array.isArray(S.problems) ? S.problems : []) {
+    if (isRecord(pr) && Number.isInteger(pr.uid)) top = Math.max(top, pr.uid);
+  }
+  if (!(Number.isInteger(S.nextUid) && S.nextUid > top)) S.nextUid = top + 1;
+}
+
 /** The load hook: every key that newer code expects gets its default; saved values stay. */
 export function migrate(): void {
   fillMissing(S, freshState());
@@ -85,6 +94,7 @@ export function migrate(): void {
   if (!isRecord(S.stats)) S.stats = freshStats();
   fillMissing(S.stats, freshStats());
   migrateMastery();
+  migrateUids();
   migrateSlices();
   S.level = clamp(S.level, 1, MAX_LEVEL);
   S.v = SAVE_VERSION;

@@ -68,6 +68,11 @@ const ITEM_FIELDS: Readonly<Record<string, FieldType>> = {
 };
 const ITEM_NEEDS = ['id', 'kind', 'x', 'z'];
 
+/** Fields of an active garden problem; its bed list is what the daily tick walks. */
+const PROBLEM_FIELDS: Readonly<Record<string, FieldType>> = {
+  uid: 'int', id: 'str', plots: 'list', day: 'num', diag: 'bool', tries: 'num', isNew: 'bool',
+};
+
 /** The first field of `rec` whose value is not of its type, as "name", or null. */
 function wrongField(rec: Record<string, unknown>, fields: Readonly<Record<string, FieldType>>): string | null {
   for (const key of Object.keys(fields)) {
@@ -95,6 +100,18 @@ function checkLayout(layout: Record<string, unknown>): string | null {
   if (!Array.isArray(layout.items)) return null;
   if (Object.hasOwn(layout, 'nextId') && !TYPE_TESTS.num(layout.nextId)) return 'layout has a bad nextId';
   return checkItems(layout.items, 'item') ?? (Object.hasOwn(layout, 'stored') ? checkItems(layout.stored, 'stored item') : null);
+}
+
+function checkProblems(list: unknown[]): string | null {
+  for (let i = 0; i < list.length; i++) {
+    const pr = list[i];
+    if (!isRecord(pr)) return `problem ${i} is not a record`;
+    // Without its beds a problem could neither harm nor end, and the daily tick walks them.
+    if (!Array.isArray(pr.plots) || !pr.plots.every((b) => TYPE_TESTS.int(b))) return `problem ${i} has no bed list`;
+    const bad = wrongField(pr, PROBLEM_FIELDS);
+    if (bad) return `problem ${i} has a bad ${bad}`;
+  }
+  return null;
 }
 
 function everyRecord(list: unknown[], what: string): string | null {
@@ -136,7 +153,7 @@ export function farmFault(rec: unknown): string | null {
   return (
     (isRecord(rec.layout) ? checkLayout(rec.layout) : null) ??
     (Array.isArray(rec.journal) ? everyRecord(rec.journal, 'journal entry') : null) ??
-    (Array.isArray(rec.problems) ? everyRecord(rec.problems, 'problem') : null) ??
+    (Array.isArray(rec.problems) ? checkProblems(rec.problems) : null) ??
     (isRecord(rec.inv) ? everyNumber(rec.inv, 'barn stock') : null) ??
     (isRecord(rec.stats) ? everyNumber(rec.stats, 'stat') : null)
   );

@@ -8,25 +8,30 @@ const DAYS = 730;
 
 describe('weather', () => {
   it('stays in its ranges on every day of two years for several seeds', () => {
+    // One verdict per day, gathered and asserted once: thousands of single expects would make
+    // the test's time hang on the machine's load.
+    const wrong: string[] = [];
     for (const seed of SEEDS) {
       startFarm(seed);
       for (let d = 0; d < DAYS; d++) {
         const w = weather(d);
-        expect(w.d).toBe(d);
-        expect(w.doy).toBe((237 + d) % 365);
-        expect(Number.isInteger(w.low) && Number.isInteger(w.high)).toBe(true);
         const base = 40 + 24 * Math.sin((2 * Math.PI * (w.doy - 110)) / 365);
-        expect(Math.abs(w.low - base)).toBeLessThanOrEqual(18.5);
-        expect(w.high - w.low).toBeGreaterThanOrEqual(16);
-        expect(w.high - w.low).toBeLessThanOrEqual(24);
-        expect(w.frost).toBe(w.low <= 32);
-        if (w.rain !== 0) {
-          expect(w.rain).toBeGreaterThanOrEqual(0.1);
-          expect(w.rain).toBeLessThanOrEqual(1);
-          expect(Math.round(w.rain * 10) / 10).toBe(w.rain);
-        }
+        const span = w.high - w.low;
+        const rainOk = w.rain === 0 || (w.rain >= 0.1 && w.rain <= 1 && Math.round(w.rain * 10) / 10 === w.rain);
+        const ok =
+          w.d === d &&
+          w.doy === (237 + d) % 365 &&
+          Number.isInteger(w.low) &&
+          Number.isInteger(w.high) &&
+          Math.abs(w.low - base) <= 18.5 &&
+          span >= 16 &&
+          span <= 24 &&
+          w.frost === (w.low <= 32) &&
+          rainOk;
+        if (!ok) wrong.push(`seed ${seed} day ${d}: ${JSON.stringify(w)}`);
       }
     }
+    expect(wrong).toEqual([]);
   });
 
   it('rains on roughly three days in ten, freezes in winter and never in high summer', () => {

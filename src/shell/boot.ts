@@ -18,11 +18,16 @@ import { createCamera } from '../world/camera';
 import { buildWorld, createRenderer, type World } from '../world/world';
 import { createLayout } from '../world/layout';
 import { createFarmView, tileOfPoint, tileX, tileZ } from '../world/farm';
-import { createFarmer, type Walker } from '../world/farmer';
+import { createFarmer, type Walker, type WalkerOptions } from '../world/farmer';
 import { createFx } from '../world/fx';
 import { kindThumbs, registerThumbType } from '../world/thumbs';
 import { KINDS } from '../world/layout_kinds';
 import { createUI, type UI } from './ui';
+import { installFarmPanels } from './panels_farm';
+import { installInfoPanels } from './panels_info';
+import { collectLevelCards } from './panels_info_levels';
+import { extendUI } from './ui_homestead';
+import { createPlanTool } from './plan_tool';
 import { createInput } from './input';
 import { initAudio, setMuted, sfx } from './audio';
 import { createEventRouter } from './events';
@@ -156,9 +161,15 @@ export function boot(): void {
     },
   } as unknown as GameHandle;
   const ui: UI = createUI(G);
+  installFarmPanels(ui, G);
+  installInfoPanels(ui, G);
+  extendUI(ui, G);
   G.restore = (state: object) => {
     if (restoreState(state)) reload();
   };
+
+  // The land-planning tool, on the same layout and interface.
+  G.plan = createPlanTool({ scene, layout, ui });
 
   // Tap routing, jobs and picking: the world's side of the player's hands.
   const point = new THREE.Vector3();
@@ -188,8 +199,8 @@ export function boot(): void {
     layoutItem: (id) => layout.item(id),
     cam,
     burst: (x, y, z, colour, count, up, life) => fx.burst(x, y, z, colour, count, { up, life }),
-    openFrostPrep: () => (ui.openFrost as (() => void) | undefined)?.(),
-    planTap: (h) => (G.plan as { tap?: (h: PickResult) => void } | undefined)?.tap?.(h),
+    openFrostPrep: () => (ui.openFrostPrep as (() => void) | undefined)?.(),
+    planTap: (h) => G.plan?.tap(h),
     planEnter: () => G.plan?.enter(),
     setCursor: (name) => {
       if (canvas.style.cursor !== name) canvas.style.cursor = name;
@@ -205,6 +216,8 @@ export function boot(): void {
     sim: { actionFor, doAction, simulateTo, today, dayMs },
     onEvent: on,
     queueJob: routing.queueJob,
+    // Farmhands and other helpers walk the same grid as the farmer.
+    createWalker: (o: WalkerOptions) => createFarmer(scene, world.blocked, o),
     restore: (state: object) => G.restore?.(state),
   };
   eachSystem((def) => def.init?.(ctx as never));
@@ -218,6 +231,8 @@ export function boot(): void {
     simulateTo(target, true);
     if (loadState === 'loaded') welcome = { days: target - before, ripe: Math.max(0, countRipe() - ripeBefore) };
   }
+  // Cards a level grants are never lost to a catch-up or a panel that never opened.
+  collectLevelCards();
 
   // 12. From here on events show.
   const route = createEventRouter(ui, {
@@ -267,7 +282,7 @@ export function boot(): void {
   let lastFrostDay = -1;
   let lastSeason = -1;
   let demoTimer = 0;
-  const frostTargets = (): number[] => (G.plan as { frostTargets?: () => number[] } | undefined)?.frostTargets?.() ?? [];
+  const frostTargets = (): number[] => G.plan?.frostTargets() ?? [];
   const loop = createFrameLoop({
     playing: () => playing,
     demo,
@@ -311,7 +326,7 @@ export function boot(): void {
       const d = today();
       if (beds.length > 0 && lastFrostDay !== d) {
         lastFrostDay = d;
-        const low = (G.plan as { frostLow?: () => number } | undefined)?.frostLow?.();
+        const low = G.plan?.frostLow();
         ui.toast(`Frost forecast (${Math.round(low ?? 32)}°F)! Tap a ❄ to protect tender crops.`, 'warn');
       }
     },

@@ -327,7 +327,7 @@ export function createUI(G: GameHandle): UI {
     ctx.arc(44, 44, 3.5, 0, Math.PI * 2);
     ctx.fill();
     ctx.fillStyle = '#d8423a';
-    for (const st of G.world.stalls ?? []) ctx.fillRect(2 * st.x + 62, 2 * st.z + 63, 5, 3);
+    for (const st of G.world.stalls) ctx.fillRect(2 * st.position.x + 62, 2 * st.position.z + 63, 5, 3);
     ctx.beginPath();
     ctx.arc(px(farmer.x), px(farmer.z), 2.6, 0, Math.PI * 2);
     ctx.fillStyle = '#ffffff';
