@@ -176,3 +176,69 @@ test.describe('sound', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('the hotbar names the chosen tool and the one under the mouse, with its key in a corner', async ({ page }) => {
+  await playGame(page);
+  const label = (tool: string) => page.locator(`#hotbar [data-tool="${tool}"] .label`);
+  await expect(label('auto')).toBeVisible();
+  await expect(label('auto')).toHaveText('Hand');
+  await expect(label('hoe')).toBeHidden();
+  await page.hover('#hotbar [data-tool="hoe"]');
+  await expect(label('hoe')).toBeVisible();
+  const key = page.locator('#hotbar [data-tool="water"] kbd');
+  await expect(key).toHaveText('4');
+  expect(await key.evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+});
+
+test('floating labels and flying coins are drawn by the page', async ({ page }) => {
+  await playGame(page);
+  const looks = await page.evaluate(() => {
+    const layer = document.getElementById('layer')!;
+    const make = (cls: string) => {
+      const el = document.createElement('div');
+      el.className = cls;
+      el.textContent = '+5';
+      layer.appendChild(el);
+      return getComputedStyle(el);
+    };
+    const plain = make('float');
+    const tints = ['gold', 'green', 'blue', 'red'].map((c) => make(`float ${c}`).color);
+    const coin = make('coinfly');
+    return {
+      size: plain.fontSize, weight: plain.fontWeight, white: plain.color, tints,
+      coin: { w: coin.width, h: coin.height, round: coin.borderRadius, time: coin.transitionDuration },
+    };
+  });
+  expect(looks.size).toBe('20px');
+  expect(Number(looks.weight)).toBeGreaterThanOrEqual(700);
+  expect(looks.white).toBe('rgb(255, 255, 255)');
+  expect(new Set([looks.white, ...looks.tints]).size).toBe(5);
+  expect(looks.coin).toEqual({ w: '26px', h: '26px', round: '50%', time: '0.55s, 0.55s, 0.55s' });
+});
+
+test('narrow screens: the button row goes three to a line from 560 px, the compact HUD from below 600 px', async ({ page }) => {
+  await playGame(page);
+  const layout = () =>
+    page.evaluate(() => ({
+      mini: getComputedStyle(document.getElementById('miniWrap')!).width,
+      coachAtBottom: innerHeight - document.getElementById('coach')!.getBoundingClientRect().bottom <= 200,
+      grid: getComputedStyle(document.getElementById('btns')!).display === 'grid',
+    }));
+  const sizes: Array<[number, { mini: string; coachAtBottom: boolean; grid: boolean }]> = [
+    [600, { mini: '128px', coachAtBottom: false, grid: false }],
+    [599, { mini: '92px', coachAtBottom: true, grid: false }],
+    [561, { mini: '92px', coachAtBottom: true, grid: false }],
+    [560, { mini: '92px', coachAtBottom: true, grid: true }],
+  ];
+  for (const [width, want] of sizes) {
+    await page.setViewportSize({ width, height: 400 });
+    expect(await layout(), `${width} px`).toEqual(want);
+  }
+});
+
+test('text in a panel cannot be selected', async ({ page }) => {
+  await playGame(page);
+  await game(page, "g => g.ui.open('Almanac', 'book', '<p id=\"words\">Radishes are ready in about four weeks</p>')");
+  await page.dblclick('#words');
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+});
