@@ -242,3 +242,22 @@ test('text in a panel cannot be selected', async ({ page }) => {
   await page.dblclick('#words');
   expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 });
+
+// Waits for the minimap to read the stalls' live positions from their scene objects.
+test.fixme('the minimap marks every market stall where it stands', async ({ page }) => {
+  await page.addInitScript(() => {
+    const marks: number[][] = [];
+    (window as unknown as { __stallMarks: number[][] }).__stallMarks = marks;
+    const fill = CanvasRenderingContext2D.prototype.fillRect;
+    CanvasRenderingContext2D.prototype.fillRect = function (x: number, y: number, w: number, h: number) {
+      if (this.canvas.id === 'mini' && String(this.fillStyle) === '#d8423a') marks.push([x, y, w, h]);
+      return fill.call(this, x, y, w, h);
+    };
+  });
+  await playGame(page);
+  const want = await game<number[][]>(page, 'g => g.world.stalls.map((s) => [2 * s.position.x + 62, 2 * s.position.z + 63, 5, 3])');
+  expect(want.length).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate((n) => (window as unknown as { __stallMarks: number[][] }).__stallMarks.slice(-n), want.length))
+    .toEqual(want);
+});
