@@ -261,3 +261,35 @@ test.fixme('the minimap marks every market stall where it stands', async ({ page
     .poll(() => page.evaluate((n) => (window as unknown as { __stallMarks: number[][] }).__stallMarks.slice(-n), want.length))
     .toEqual(want);
 });
+
+test.describe('on a phone held upright', () => {
+  test.use({ viewport: { width: 390, height: 760 } });
+  test('the coach and the toasts use the width of the screen and clear the HUD', async ({ page }) => {
+    await playGame(page);
+    expect(await coachOverlaps(page)).toEqual([]);
+    expect((await page.locator('#coach').boundingBox())!.width).toBeGreaterThan(390 / 2);
+    await game(page, "g => g.ui.toast('The barn is full (120 lb). Sell or store food, or upgrade the barn.')");
+    expect((await page.locator('#toasts .toast').boundingBox())!.width).toBeGreaterThan(390 / 2);
+  });
+});
+
+test('the coach and the tooltip keep their pictures small, and the coach clears the HUD', async ({ page }) => {
+  await playGame(page);
+  const star = await page.locator('#coach svg').boundingBox();
+  expect(star!.width).toBeLessThanOrEqual(28);
+  expect(await coachOverlaps(page)).toEqual([]);
+  await game(page, 'g => g.ui.tip(g.S.plots.findIndex((p) => p.s === 2), 240, 200)');
+  const drop = await page.locator('#tip svg').boundingBox();
+  expect(drop!.height).toBeLessThanOrEqual(20);
+  expect((await page.locator('#tip').boundingBox())!.height).toBeLessThan(60);
+});
+
+/** HUD parts whose boxes the coach's box runs into. */
+function coachOverlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+    const c = box('coach');
+    const meets = (r: DOMRect) => c.left < r.right && r.left < c.right && c.top < r.bottom && r.top < c.bottom;
+    return ['tl', 'tr', 'hotbar', 'miniWrap'].filter((id) => meets(box(id)));
+  });
+}
