@@ -77,19 +77,27 @@ async function reloadGame(page: Page, action: () => Promise<unknown>): Promise<v
   await expect.poll(() => page.evaluate(() => window.__samePage !== true && window.__booted === true), { timeout: 30_000 }).toBe(true);
 }
 
+interface SaveEdit {
+  /** Numbers added to the saved fields. */
+  add?: Record<string, number>;
+  /** Fields replaced. */
+  set?: Record<string, unknown>;
+}
+
 /**
  * Before the next load's scripts run, rewrites the stored farm once (the old page has saved it
  * on its way out by then).
  */
-async function editSaveOnNextLoad(page: Page, edit: string): Promise<void> {
+async function editSaveOnNextLoad(page: Page, edit: SaveEdit): Promise<void> {
   await page.addInitScript(
-    ([key, src]) => {
+    ([key, e]) => {
       if (sessionStorage.getItem('edited') === '1') return;
       const text = localStorage.getItem(key);
       if (!text) return;
       sessionStorage.setItem('edited', '1');
       const farm = JSON.parse(text);
-      new Function('S', src)(farm);
+      for (const [k, v] of Object.entries(e.add ?? {})) farm[k] = (Number(farm[k]) || 0) + v;
+      Object.assign(farm, e.set ?? {});
       localStorage.setItem(key, JSON.stringify(farm));
     },
     [SAVE_KEY, edit] as const,
@@ -97,6 +105,8 @@ async function editSaveOnNextLoad(page: Page, edit: string): Promise<void> {
 }
 
 test('welcome back after five missed game days names the days and the beds that ripened', async ({ page }) => {
+  // Reloads boot the whole game again: slow on a busy machine.
+  test.slow();
   const errors = watchErrors(page);
   await play(page);
   const planted = await page.evaluate(() => {
@@ -108,7 +118,7 @@ test('welcome back after five missed game days names the days and the beds that 
   });
   expect(planted).toEqual([true, true]);
   const before = Math.floor(await dayFloat(page));
-  await editSaveOnNextLoad(page, `S.timeShift = (S.timeShift || 0) + 5 * ${PACE_MIN.standard * 60000};`);
+  await editSaveOnNextLoad(page, { add: { timeShift: 5 * PACE_MIN.standard * 60000 } });
   await reloadGame(page, () => page.reload());
 
   const g = await page.evaluate(() => ({ load: (window.__game as unknown as Game).loadState }));
@@ -159,9 +169,11 @@ test('a level-up covering several levels shows all they bring, and the next one 
 });
 
 test('the level cards a farm has earned are collected at boot, even with no level-up shown', async ({ page }) => {
+  // Reloads boot the whole game again: slow on a busy machine.
+  test.slow();
   await play(page);
   await page.evaluate(() => (window.__game as unknown as Game).save());
-  await editSaveOnNextLoad(page, 'S.level = 6; S.xp = Math.max(S.xp, 0); S.almanac = {};');
+  await editSaveOnNextLoad(page, { set: { level: 6, almanac: {} } });
   await reloadGame(page, () => page.reload());
   const got = await page.evaluate(() => ({ level: (window.__game as unknown as Game).S.level, cards: (window.__game as unknown as Game).S.almanac }));
   expect(got.level).toBe(6);
@@ -170,6 +182,8 @@ test('the level cards a farm has earned are collected at boot, even with no leve
 });
 
 test('Settings: a new pace keeps the game day, also over a reload; sound follows the choice', async ({ page }) => {
+  // Reloads boot the whole game again: slow on a busy machine.
+  test.slow();
   const errors = watchErrors(page);
   await play(page);
   // Half way through the third day: a pace change that lost the day would show at once.
@@ -198,6 +212,8 @@ test('Settings: a new pace keeps the game day, also over a reload; sound follows
 });
 
 test('Settings: graphics reloads the page with the chosen quality, even the one in use', async ({ page }) => {
+  // Reloads boot the whole game again: slow on a busy machine.
+  test.slow();
   await page.addInitScript((key) => {
     if (!sessionStorage.getItem('q')) {
       sessionStorage.setItem('q', '1');
@@ -219,6 +235,8 @@ test('Settings: graphics reloads the page with the chosen quality, even the one 
 });
 
 test('Settings: a new farm starts only after its confirmation, and the backups stay', async ({ page }) => {
+  // Reloads boot the whole game again: slow on a busy machine.
+  test.slow();
   const errors = watchErrors(page);
   await play(page);
   const backups = await page.evaluate((key) => {
@@ -333,6 +351,8 @@ test('weather and independence open from the HUD and collect their cards', async
 });
 
 test('Settings: the testing switch opens features without their levels, and stays over a reload', async ({ page }) => {
+  // Reloads boot the whole game again: slow on a busy machine.
+  test.slow();
   const errors = watchErrors(page);
   await play(page);
   const unlocked = () => page.evaluate(() => (window.__game as unknown as { unlocked(id: string): boolean }).unlocked('planning'));

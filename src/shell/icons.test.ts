@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ICONS, addIcons, hydrateIcons, icon } from './icons';
 import './icons_crops';
 import { INK } from './icon_shapes';
+import { CROPS as CATALOGUE } from '../edu/crops';
+import { CROP_GAME } from '../core/config';
 
 const BASE = (
   'coin sun leaf snow book gear sound mute home hand hoe seed water test barn bug magnify drop cloud rain leafTop ' +
@@ -72,6 +74,12 @@ describe('the registry holds every picture the shell draws', () => {
     expect(Object.hasOwn(ICONS, name)).toBe(true);
     expect(icon(name)).toBe(ICONS[name]);
     if (name !== 'star') expect(icon(name)).not.toBe(ICONS.star);
+  });
+
+  it('every crop the game knows is shown by a picture of its own id', () => {
+    const ids = new Set([...Object.keys(CATALOGUE), ...Object.keys(CROP_GAME)]);
+    expect(ids.size).toBe(CROPS.length);
+    for (const id of ids) expect(Object.hasOwn(ICONS, id), id).toBe(true);
   });
 
   it('no two names share one drawing', () => {

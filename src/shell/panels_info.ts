@@ -5,13 +5,14 @@ import '../game/panels_info.css';
 import {
   MOMENT_CARDS, S, cardById, checkUnlocks, setPace, setTestUnlockSwitch, skipToSpring, unlockCard,
 } from './panels_info_core';
-import { almanacTab, awayText, cardIcon, count, ripeText, sourceLinks } from './panels_info_text';
+import { almanacTab, awayText, cardIcon, count, ripeText } from './panels_info_text';
 import {
   almanacCardHtml, almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml, welcomeHtml,
 } from './panels_info_html';
 import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from './panels_info_views';
 import { levelGains } from './panels_info_levels';
 import { setMuted, sfx } from './audio';
+import { wire, type Actions as WireActions } from './panels_farm_html';
 import type { UI } from './ui';
 import type { GameHandle } from './game_handle';
 
@@ -31,24 +32,15 @@ export interface InfoPanels {
 type Actions = Record<string, (arg: string, el: HTMLElement) => void>;
 
 /**
- * Opens a panel whose markup is wrapped in one element of its own, and answers its clicks: a
- * control with data-act runs that action. The wrapper is new with every opening, so no listener
- * outlives its panel.
+ * Opens a panel whose markup is wrapped in one element of its own and wires its controls: a
+ * control with data-act runs that action with its data-arg. A switch answers its click too, which
+ * comes after its new state is set.
  */
 function show(ui: UI, title: string, iconName: string, html: string, actions: Actions): HTMLElement {
   const body = ui.open(title, iconName, `<div class="pinfo">${html}</div>`);
-  const root = body.firstElementChild as HTMLElement | null;
-  const run = (e: Event) => {
-    const el = (e.target as Element | null)?.closest<HTMLElement>('[data-act]');
-    if (!el || !root?.contains(el)) return;
-    const act = el.dataset.act ?? '';
-    if (Object.hasOwn(actions, act)) actions[act](el.dataset.arg ?? '', el);
-  };
-  // A switch answers on its change; a click that reaches it is the same choice.
-  root?.addEventListener('click', (e) => {
-    if (!(e.target as Element | null)?.closest('input')) run(e);
-  });
-  root?.addEventListener('change', run);
+  const wired: WireActions = {};
+  for (const [act, fn] of Object.entries(actions)) wired[act] = (el) => fn(el.dataset.arg ?? '', el);
+  wire(body, wired);
   return body;
 }
 
@@ -62,7 +54,7 @@ export function installInfoPanels(ui: UI, G: GameHandle): InfoPanels {
       const tab = almanacTab(filter);
       const card = typeof detail === 'string' ? cardById(detail) : undefined;
       if (card) {
-        return show(ui, card.title, cardIcon(card), almanacCardHtml({ ...card, links: sourceLinks(card.src) }), {
+        return show(ui, card.title, cardIcon(card), almanacCardHtml(card), {
           back: () => panels.openAlmanac(tab),
         });
       }

@@ -3,7 +3,7 @@ import {
   TEST_SWITCH_LABEL, almanacCardHtml, almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml, welcomeHtml,
   type SettingsView,
 } from './panels_info_html';
-import { sourceLinks } from './panels_info_text';
+import { icon } from './icons';
 
 /** The visible text of a markup fragment, tags dropped and the escapes read back. */
 const text = (html: string) =>
@@ -30,7 +30,7 @@ describe('panel markup', () => {
         { id: 'y', title: 'Hidden title', category: HOSTILE, icon: 'test', collected: false },
       ],
     });
-    const card = almanacCardHtml({ body: HOSTILE, tip: HOSTILE, tryAtHome: HOSTILE, safety: HOSTILE, links: [] });
+    const card = almanacCardHtml({ body: HOSTILE, tip: HOSTILE, tryAtHome: HOSTILE, safety: HOSTILE, src: [] });
     const goals = independenceHtml([{ name: HOSTILE, icon: 'home', live: true, pct: 5, line: HOSTILE }], 3);
     const level = levelUpHtml({ reward: 5, seeds: [{ id: 'radish', name: HOSTILE }], problems: [HOSTILE], card: false });
     for (const html of [list, card, goals, level, welcomeHtml(HOSTILE, HOSTILE)]) {
@@ -41,27 +41,36 @@ describe('panel markup', () => {
     expect(text(list)).toContain('???');
   });
 
-  it('opens sources in a new window without handing it this page', () => {
+  it('links only http and https sources, each labelled by its host, in a new window without this page', () => {
     const html = almanacCardHtml({
-      body: 'b', tip: 't', links: sourceLinks(['https://extension.umn.edu/a', 'javascript:alert(1)', 'https://www.epa.gov/b?x="1"']),
+      body: 'b',
+      tip: 't',
+      src: [
+        'https://extension.umn.edu/a',
+        'javascript:alert(1)',
+        'data:text/html,<b>x</b>',
+        'not a url',
+        'ftp://example.org/file',
+        'http://www.epa.gov/b?x="1"',
+      ],
     });
     const anchors = html.match(/<a [^>]*>/g) ?? [];
     expect(anchors).toHaveLength(2);
     for (const a of anchors) {
       expect(a).toContain('target="_blank"');
       expect(a).toContain('rel="noopener noreferrer"');
-      expect(a).toMatch(/href="https:\/\//);
+      expect(a).toMatch(/href="https?:\/\//);
     }
-    expect(html).not.toContain('javascript:');
+    expect(html).not.toMatch(/javascript:|data:text|ftp:/);
     expect(text(html)).toContain('Source: extension.umn.edu · www.epa.gov');
-    expect(almanacCardHtml({ body: 'b', tip: 't', links: [] })).not.toContain('Source:');
+    expect(almanacCardHtml({ body: 'b', tip: 't', src: ['javascript:alert(1)'] })).not.toContain('Source:');
   });
 
   it('shows the card boxes only when the card has them', () => {
-    const plain = text(almanacCardHtml({ body: 'b', tip: 't', links: [] }));
+    const plain = text(almanacCardHtml({ body: 'b', tip: 't', src: [] }));
     expect(plain).toContain("Farmer's tip");
     expect(plain).not.toMatch(/Try it at home|Safety/);
-    const full = text(almanacCardHtml({ body: 'b', tip: 't', tryAtHome: 'h', safety: 's', links: [] }));
+    const full = text(almanacCardHtml({ body: 'b', tip: 't', tryAtHome: 'h', safety: 's', src: [] }));
     expect(full).toContain('Try it at home');
     expect(full).toContain('Safety');
     expect(full).toContain('Back');
@@ -111,15 +120,18 @@ describe('panel markup', () => {
 });
 
 describe('panel pictures', () => {
-  it('makes one image address per picture and reuses it', async () => {
-    const { panelIcon } = await import('./panels_info_icons');
-    const { resolveObjectURL } = await import('node:buffer');
-    const { icon } = await import('./icons');
-    const a = panelIcon('lock');
-    expect(panelIcon('lock')).toBe(a);
-    expect(panelIcon('book')).not.toBe(a);
-    expect(panelIcon('no-such-picture')).toBe(panelIcon('star'));
-    const url = /src="([^"]+)"/.exec(a)?.[1] ?? '';
-    expect(await resolveObjectURL(url)?.text()).toBe(icon('lock'));
+  it('come as images of the registry drawings, never as inline drawings', () => {
+    const html = almanacListHtml({
+      got: 1, total: 2, tab: 'all', tabs: [],
+      cards: [
+        { id: 'a', title: 'A', category: 'soil', icon: 'test', collected: true },
+        { id: 'b', title: 'B', category: 'soil', icon: 'test', collected: false },
+      ],
+    });
+    const images = html.match(/<img [^>]*>/g) ?? [];
+    expect(images).toHaveLength(2);
+    expect(html).not.toContain('<svg');
+    const src = /src="([^"]+)"/.exec(images[0] ?? '')?.[1] ?? '';
+    expect(decodeURIComponent(src.replace(/^data:image\/svg\+xml,/, ''))).toBe(icon('test'));
   });
 });

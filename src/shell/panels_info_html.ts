@@ -1,9 +1,8 @@
 // The markup of the reference panels, built from plain view records. Every text from the game's
-// data goes through `esc`; pictures come from the icon registry by name. Buttons carry the action
+// data goes through `esc`; pictures are images of the icon registry's drawings. Buttons carry the action
 // they stand for in data-act (and its argument in data-arg), which the panel module wires.
 import { esc } from './ui_format';
-import { panelIcon as ico } from './panels_info_icons';
-import type { SourceLink } from './panels_info_text';
+import { gauge, iconImg as ico, sourceLinks, tag } from './panels_farm_html';
 
 function button(act: string, label: string, cls = 'btn', arg?: string, extra = ''): string {
   const a = arg === undefined ? '' : ` data-arg="${esc(arg)}"`;
@@ -66,19 +65,16 @@ export interface CardView {
   tip: string;
   tryAtHome?: string;
   safety?: string;
-  links: readonly SourceLink[];
+  /** The card's sources: only http and https addresses become links. */
+  src: readonly string[];
 }
 
 export function almanacCardHtml(c: CardView): string {
   let html = `<p>${esc(c.body)}</p><div class="lesson"><b>Farmer's tip</b><br>${esc(c.tip)}</div>`;
   if (c.tryAtHome) html += `<div class="pi-box pi-blue"><b>Try it at home</b><br>${esc(c.tryAtHome)}</div>`;
   if (c.safety) html += `<div class="pi-box pi-red"><b>Safety</b><br>${esc(c.safety)}</div>`;
-  if (c.links.length > 0) {
-    const links = c.links.map(
-      (l) => `<a href="${esc(l.href)}" target="_blank" rel="noopener noreferrer">${esc(l.host)}</a>`,
-    );
-    html += `<p class="pi-src">Source: ${links.join(' · ')}</p>`;
-  }
+  const links = sourceLinks(c.src);
+  if (links) html += `<p class="pi-src">Source: ${links}</p>`;
   return html + `<p>${button('back', 'Back', 'btn ghost')}</p>`;
 }
 
@@ -96,8 +92,8 @@ export function independenceHtml(rows: readonly GoalRow[], iq: number): string {
   const goals = rows.map(
     (r) =>
       `<div class="pi-goal">${ico(r.icon)}<div class="pi-grow"><div><b>${esc(r.name)}</b>` +
-      `${r.live ? '' : ' <span class="tag warn">coming soon</span>'}</div>` +
-      `<div class="gauge"><i style="width:${r.pct}%"></i></div><small>${esc(r.line)}</small></div></div>`,
+      `${r.live ? '' : ` ${tag('coming soon', 'warn')}`}</div>` +
+      `${gauge(r.pct)}<small>${esc(r.line)}</small></div></div>`,
   );
   return (
     '<p>The long goal: a farm that feeds, waters, powers and heats your household on its own. ' +

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ALMANAC_TABS, almanacTab, awayText, capitalised, cardIcon, cardsOf, count, isCollected, paceLabel, percent,
-  rainText, ripeText, sourceLinks,
+  ALMANAC_TABS, almanacTab, awayText, cardIcon, cardsOf, count, isCollected, paceLabel, percent, rainText, ripeText,
 } from './panels_info_text';
+import { capitalise, linkHost } from './panels_farm_html';
 import { ALMANAC } from '../edu/almanac';
 import type { AlmanacCard } from '../edu/almanac';
 
@@ -10,7 +10,7 @@ const card = (id: string, category: AlmanacCard['category']): AlmanacCard => ({ 
 
 describe('Almanac tabs and cards', () => {
   it('labels the tabs with a capital first letter, the last one Offgrid', () => {
-    expect(ALMANAC_TABS.map(capitalised)).toEqual(['All', 'Crop', 'Problem', 'Soil', 'Water', 'Skill', 'Survival', 'Offgrid']);
+    expect(ALMANAC_TABS.map(capitalise)).toEqual(['All', 'Crop', 'Problem', 'Soil', 'Water', 'Skill', 'Survival', 'Offgrid']);
   });
 
   it('lists animal and hunting cards only under "all"', () => {
@@ -54,25 +54,8 @@ describe('Almanac tabs and cards', () => {
 });
 
 describe('source links', () => {
-  it('keeps only http and https addresses, labelled by their host', () => {
-    const links = sourceLinks([
-      'https://extension.umn.edu/vegetables/growing-radishes',
-      'javascript:alert(1)',
-      'http://www.epa.gov/recycle',
-      'data:text/html,<b>x</b>',
-      'not a url',
-      42,
-      'ftp://example.org/file',
-    ]);
-    expect(links).toEqual([
-      { href: 'https://extension.umn.edu/vegetables/growing-radishes', host: 'extension.umn.edu' },
-      { href: 'http://www.epa.gov/recycle', host: 'www.epa.gov' },
-    ]);
-    expect(sourceLinks(undefined)).toEqual([]);
-  });
-
-  it('gives every card of the content at least one link', () => {
-    for (const c of ALMANAC) expect(sourceLinks(c.src).length, c.id).toBeGreaterThan(0);
+  it('gives every card of the content at least one web link', () => {
+    for (const c of ALMANAC) expect(c.src.filter((s) => linkHost(s) !== null).length, c.id).toBeGreaterThan(0);
   });
 });
 

@@ -1,14 +1,10 @@
-// The rules behind the reference panels' texts: Almanac tabs and card icons, source links, the
-// welcome-back wording and the pace labels. Plain functions, so they are tested without a page.
+// The rules behind the reference panels' texts: Almanac tabs and card icons, the welcome-back
+// wording and the pace labels. Plain functions, so they are tested without a page.
 import type { AlmanacCard } from './panels_info_core';
+import { capitalise } from './panels_farm_html';
 
 export const ALMANAC_TABS = Object.freeze(['all', 'crop', 'problem', 'soil', 'water', 'skill', 'survival', 'offgrid'] as const);
 export type AlmanacTab = (typeof ALMANAC_TABS)[number];
-
-/** "all" becomes "All", "offgrid" becomes "Offgrid". */
-export function capitalised(key: string): string {
-  return key.charAt(0).toUpperCase() + key.slice(1);
-}
 
 /** A filter the Almanac knows; anything else (a stray category, a bad argument) lists everything. */
 export function almanacTab(filter: unknown): AlmanacTab {
@@ -41,27 +37,6 @@ export function isCollected(almanac: unknown, id: string): boolean {
   return Boolean((almanac as Record<string, unknown>)[id]);
 }
 
-export interface SourceLink {
-  href: string;
-  host: string;
-}
-
-/** The links of a card's sources: only http and https addresses, each labelled by its host. */
-export function sourceLinks(src: readonly unknown[] | undefined): SourceLink[] {
-  const out: SourceLink[] = [];
-  for (const s of src ?? []) {
-    if (typeof s !== 'string') continue;
-    let url: URL;
-    try {
-      url = new URL(s);
-    } catch {
-      continue;
-    }
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname) out.push({ href: url.href, host: url.hostname });
-  }
-  return out;
-}
-
 /** A count from a caller or a save: a whole number, never below 0. */
 export function count(n: unknown): number {
   const v = Number(n);
@@ -84,7 +59,7 @@ export function ripeText(ripe: number): string {
 
 /** "Quick · 1 min/day". */
 export function paceLabel(key: string, minutes: number): string {
-  return `${capitalised(key)} · ${minutes} min/day`;
+  return `${capitalise(key)} · ${minutes} min/day`;
 }
 
 /** Rain in inches with the straight double quote as the inch sign: 0.4" rain. */

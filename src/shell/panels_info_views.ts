@@ -3,7 +3,8 @@ import {
   ALMANAC, CLIMATE, CROPS, KCAL_PER_PERSON_DAY, PACES, S, SEASONS, TESTING, VERSION, dateLabel, doyOf, foodPct,
   forecast, isWinterRest, seasonOf, testUnlockSwitch, today, yearOf,
 } from './panels_info_core';
-import { ALMANAC_TABS, capitalised, cardIcon, cardsOf, count, isCollected, paceLabel, percent, rainText, type AlmanacTab } from './panels_info_text';
+import { capitalise } from './panels_farm_html';
+import { ALMANAC_TABS, cardIcon, cardsOf, count, isCollected, paceLabel, percent, rainText, type AlmanacTab } from './panels_info_text';
 import { INDEPENDENCE, type IndependenceGoal } from './panels_info_goals';
 import type { AlmanacListView, GoalRow, LevelUpView, SettingsView, WeatherView } from './panels_info_html';
 import type { LevelGains } from './panels_info_levels';
@@ -13,7 +14,7 @@ export function almanacListView(tab: AlmanacTab): AlmanacListView {
     got: ALMANAC.filter((c) => isCollected(S.almanac, c.id)).length,
     total: ALMANAC.length,
     tab,
-    tabs: ALMANAC_TABS.map((t) => ({ arg: t, label: capitalised(t), on: t === tab })),
+    tabs: ALMANAC_TABS.map((t) => ({ arg: t, label: capitalise(t), on: t === tab })),
     cards: cardsOf(tab, ALMANAC).map((c) => ({
       id: c.id,
       title: c.title,

@@ -157,6 +157,7 @@ export function createFarmView(scene: THREE.Object3D): FarmView {
     pending.forEach(markBed);
     markerMat.opacity = 0.25 + 0.1 * Math.sin(6 * t);
     for (let i = 0; i < allList.length; i++) touch(allList[i]);
+    meshes.drawPlants();
   }
 
   return view;

@@ -6,6 +6,7 @@ import { CROP_ORDER } from '../core/config';
 import { outlineTexture } from './farm_images';
 import { MAT, soilGeo } from './models';
 import { cropGeo } from './models_crops';
+import { RECORD_LAYER, createCropBatch, type CropBatch } from './farm_batch';
 
 /** Slots of every per-bed mesh on a fresh farm: the 11 x 8 field. */
 export const FIELD_SLOTS = 88;
@@ -36,6 +37,8 @@ export interface FieldMeshes {
   cropList: THREE.InstancedMesh[];
   allList: THREE.InstancedMesh[];
   markerMat: THREE.MeshBasicMaterial;
+  /** Draws the shown instances of every crop record, all in one call. */
+  drawPlants(): void;
   /** Slots of each per-bed mesh now. */
   slots(): number;
   /** Makes room for n beds. */
@@ -105,6 +108,7 @@ export function createFieldMeshes(scene: THREE.Object3D): FieldMeshes {
   scene.add(hover);
 
   let slots = 0;
+  let plants: CropBatch | null = null;
   const byKey = new Map<string, THREE.InstancedMesh>();
   const crops = new Map<string, THREE.InstancedMesh>();
   const out: FieldMeshes = {
@@ -114,6 +118,7 @@ export function createFieldMeshes(scene: THREE.Object3D): FieldMeshes {
     cropList: [],
     allList: [],
     markerMat,
+    drawPlants: () => plants?.sync(out.cropList),
     slots: () => slots,
     ensure(n) {
       if (n > slots) makeSlots(Math.max(n, slots * 2));
@@ -141,6 +146,14 @@ export function createFieldMeshes(scene: THREE.Object3D): FieldMeshes {
     for (const [key, mesh] of byKey) if (key.includes(':')) crops.set(key, mesh);
     out.cropList.length = 0;
     out.cropList.push(...crops.values());
+    // The crop records carry the instances; the batch draws them.
+    for (const rec of out.cropList) rec.layers.set(RECORD_LAYER);
+    if (plants) {
+      scene.remove(plants.mesh);
+      plants.dispose();
+    }
+    plants = createCropBatch(out.cropList.map((rec) => rec.geometry), count);
+    scene.add(plants.mesh);
     out.allList.length = 0;
     out.allList.push(...byKey.values(), aphids);
     out.early[0] = byKey.get('any:0')!;

@@ -13,7 +13,8 @@ import { ensureLayout } from './layout_default';
 import { ISLAND, canPlace, canPlacePlot, itemY, snapHalf, type Ground, type Land } from './layout_rules';
 import { GATE_ANCHOR_DEFAULT, fenceOf, gridIndex, openLand, stampFence, stampItems, type FenceEdge } from './layout_fence';
 import { undoLatest } from './layout_undo';
-import './layout_core_kinds';
+import { isStillKind } from './layout_core_kinds';
+import { createItemBatches } from './layout_batch';
 
 export interface LayoutOptions {
   scene: THREE.Object3D;
@@ -79,6 +80,9 @@ export function createLayout(opts: LayoutOptions): Layout {
   const stalls: THREE.Object3D[] = [];
   world.stalls = stalls;
   let fence: THREE.Mesh | null = null;
+  // The merged drawing of still items and the fence share one node of the scene.
+  const batches = createItemBatches();
+  scene.add(batches.group);
 
   const state = (): LayoutState => S.layout as LayoutState;
   const items = (): LayoutItem[] => state().items;
@@ -91,11 +95,14 @@ export function createLayout(opts: LayoutOptions): Layout {
     scene.remove(obj);
     freeGeometry(obj);
     objs.delete(id);
+    batches.remove(id);
   }
 
   function setPose(obj: THREE.Object3D, it: LayoutItem): void {
     obj.position.set(it.x, itemY(land, it.x, it.z), it.z);
     obj.rotation.y = it.rot ?? 0;
+    const def = kindOf(it.kind);
+    if (def && isStillKind(def)) batches.put(it.id, obj);
   }
 
   function build(it: LayoutItem): void {
@@ -128,11 +135,12 @@ export function createLayout(opts: LayoutOptions): Layout {
     const f = fenceOf(S.plots, anchor, open);
     stampFence(blocked, f);
     if (fence) {
-      scene.remove(fence);
+      batches.group.remove(fence);
       fence.geometry.dispose();
     }
     fence = fenceMesh(f.fenced);
-    if (fence) scene.add(fence);
+    if (fence) batches.group.add(fence);
+    batches.flush();
     layout.fenceEdges = f.fenced;
     emit('layout');
   }

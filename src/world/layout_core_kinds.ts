@@ -3,7 +3,7 @@
 import type { Object3D } from 'three';
 import { barrel, bush, crate, rock } from './models';
 import { barn, houseLv, lamp, levelOf, stall, tree, windmill, type Windmill } from './models_farm';
-import { registerKind, type KindGroup, type KindInput } from './layout_kinds';
+import { registerKind, type KindDef, type KindGroup, type KindInput } from './layout_kinds';
 
 const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const colours = (v: unknown): string[] | undefined =>
@@ -31,6 +31,17 @@ export const CORE_KINDS: readonly CoreKindRow[] = [
   { kind: 'barrel', name: 'Barrel', group: 'decor', r: 0.35, store: true, build: () => barrel() },
   { kind: 'crate', name: 'Crate', group: 'decor', r: 0.35, store: true, build: () => crate() },
 ];
+
+const STILL_BUILDS: ReadonlySet<KindDef['build']> = new Set(CORE_KINDS.filter((k) => !k.update).map((k) => k.build));
+
+/**
+ * Whether items of this definition stand still once built: a core kind without a per-frame hook,
+ * still as the layout registered it. A system's own kinds (or a core id it registered over) are
+ * left alone, since their owners may reach into their objects.
+ */
+export function isStillKind(def: KindDef): boolean {
+  return !def.update && STILL_BUILDS.has(def.build);
+}
 
 export function registerCoreKinds(): void {
   for (const { kind, ...def } of CORE_KINDS) registerKind(kind, def);

@@ -1,0 +1,226 @@
+// The whole game in the browser: start-up time, draw calls and triangles of the starting farm and
+// of a fully planted one, and the script time of a frame while the farmer walks, at each quality.
+// Runs the built game in headless Chromium with software WebGL, served by a preview server on a
+// free port, in a fixed 960 x 600 viewport.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { createServer, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { preview } from 'vite';
+import { chromiumLaunch } from '../e2e/support/browser';
+import { CROP_ORDER } from '../src/core/config';
+
+type Quality = 'low' | 'high';
+
+const VIEWPORT = { width: 960, height: 600 };
+/** Frames to settle after a change (shader compiles, camera glide) and frames sampled. */
+const SETTLE_FRAMES = 30;
+const SAMPLE_FRAMES = 180;
+const TARGETS = { firstFrameMsLow: 2500, drawCallsLow: 100, frameScriptP95Ms: 4 } as const;
+
+/**
+ * Installed before the page's own scripts: times every display-frame callback (the frame loop is
+ * one of them) and keeps the latest durations, so the whole frame's script time can be read back.
+ */
+const FRAME_TIMER = `(() => {
+  const raf = window.requestAnimationFrame.bind(window);
+  const log = [];
+  window.__benchFrames = log;
+  window.requestAnimationFrame = (cb) => raf((now) => {
+    const start = performance.now();
+    try { cb(now); } finally {
+      log.push(performance.now() - start);
+      if (log.length > 600) log.splice(0, log.length - 600);
+    }
+  });
+})();`;
+
+/** A port the system has just handed out and taken back. */
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const srv = createServer().on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
+function stats(times: readonly number[]) {
+  const s = [...times].sort((a, b) => a - b);
+  const at = (p: number) => (s.length ? round2(s[Math.min(s.length - 1, Math.floor(p * s.length))]) : NaN);
+  return { median: at(0.5), p95: at(0.95), n: s.length };
+}
+
+type GameWin = {
+  __game: {
+    frames: number;
+    drawCalls: number;
+    triangles: number;
+    S: { plots: Array<Record<string, unknown>> };
+    start(): void;
+    freeze(on: boolean): void;
+    forceProblem(id: string, idx: number): unknown;
+    queue_(kind: string, idx: number): boolean;
+    field: { view: { update(t: number): void } };
+    farmer_: { busy: boolean; queue: unknown[]; obj: { position: { x: number; z: number } } };
+  };
+  __benchFrames: number[];
+  __fieldMs?: number[];
+};
+
+async function framesPass(page: Page, n: number): Promise<void> {
+  const start = await page.evaluate(() => (window as unknown as GameWin).__game.frames);
+  await page.waitForFunction(
+    (until) => (window as unknown as GameWin).__game.frames >= until,
+    start + n,
+    { timeout: 120_000 },
+  );
+}
+
+const renderFigures = (page: Page) =>
+  page.evaluate(() => {
+    const g = (window as unknown as GameWin).__game;
+    return { drawCalls: g.drawCalls, triangles: g.triangles };
+  });
+
+/** Navigation to the boot's end and to the first drawn frame, on a fresh farm. */
+async function startTimes(browser: Browser, base: string, q: Quality) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await ctx.newPage();
+    await page.goto(`${base}?q=${q}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __booted?: boolean }).__booted === true, undefined, {
+      timeout: 60_000, polling: 5,
+    });
+    const booted = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => ((window as unknown as Partial<GameWin>).__game?.frames ?? 0) >= 1, undefined, {
+      timeout: 60_000, polling: 5,
+    });
+    const firstFrame = await page.evaluate(() => performance.now());
+    return { bootMs: Math.round(booted), firstFrameMs: Math.round(firstFrame) };
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** Every bed planted, crops taken in turn and half of them ripe, and one problem on the field. */
+async function plantEverything(page: Page, crops: readonly string[]): Promise<void> {
+  await page.evaluate((ids) => {
+    const g = (window as unknown as GameWin).__game;
+    g.S.plots.forEach((p, i) => Object.assign(p, { s: 2, c: ids[i % ids.length], g: i % 2 ? 1 : 0.6, m: 60, pu: 0 }));
+    g.forceProblem('aphids', 40);
+  }, crops);
+}
+
+/** Times the field view's own update, from the page, for every frame from now on. */
+async function timeFieldView(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as GameWin;
+    const view = w.__game.field.view;
+    const update = view.update.bind(view);
+    const log: number[] = [];
+    w.__fieldMs = log;
+    view.update = (t: number) => {
+      const start = performance.now();
+      update(t);
+      log.push(performance.now() - start);
+    };
+  });
+}
+
+/** Sends the farmer to far beds (plowing grass beds, else watering) so that it walks while sampled. */
+async function walkFar(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const g = (window as unknown as GameWin).__game;
+    const at = g.farmer_.obj.position;
+    const far = g.S.plots
+      .map((p, i) => ({ i, s: p.s, d: Math.hypot(Number(p.x) + 0.5 - at.x, Number(p.z) + 0.5 - at.z) }))
+      .sort((a, b) => b.d - a.d);
+    let queued = 0;
+    for (const bed of far) {
+      if (queued >= 4) break;
+      if (g.queue_(bed.s === 0 ? 'plow' : 'water', bed.i)) queued++;
+    }
+    return queued;
+  });
+}
+
+async function measure(browser: Browser, base: string, q: Quality) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  await ctx.addInitScript({ content: FRAME_TIMER });
+  try {
+    const page = await ctx.newPage();
+    await page.goto(`${base}?q=${q}`);
+    await page.waitForFunction(() => (window as { __booted?: boolean }).__booted === true, undefined, { timeout: 60_000 });
+    await page.evaluate(() => (window as unknown as GameWin).__game.start());
+    await framesPass(page, SETTLE_FRAMES);
+    const fresh = await renderFigures(page);
+
+    await timeFieldView(page);
+    const queued = await walkFar(page);
+    await page.evaluate(() => {
+      (window as unknown as GameWin).__benchFrames.length = 0;
+      (window as unknown as GameWin).__fieldMs!.length = 0;
+    });
+    await framesPass(page, SAMPLE_FRAMES);
+    const walking = await page.evaluate(() => {
+      const w = window as unknown as GameWin;
+      return { frame: [...w.__benchFrames], field: [...w.__fieldMs!], busy: w.__game.farmer_.busy };
+    });
+
+    await plantEverything(page, CROP_ORDER);
+    await framesPass(page, SETTLE_FRAMES);
+    const planted = await renderFigures(page);
+    await page.evaluate(() => ((window as unknown as GameWin).__fieldMs!.length = 0));
+    await framesPass(page, SAMPLE_FRAMES);
+    const plantedField = await page.evaluate(() => [...(window as unknown as GameWin).__fieldMs!]);
+
+    const frame = stats(walking.frame);
+    return {
+      quality: q,
+      newFarm: fresh,
+      plantedFarm: planted,
+      walkJobsQueued: queued,
+      frameScriptMs: { median: frame.median, p95: frame.p95, frames: frame.n },
+      fieldViewMs: { newFarm: stats(walking.field), planted: stats(plantedField) },
+    };
+  } finally {
+    await ctx.close();
+  }
+}
+
+export async function run() {
+  const port = await freePort();
+  const server = await preview({
+    configFile: join(process.cwd(), 'vite.config.ts'),
+    logLevel: 'error',
+    preview: { port, host: '127.0.0.1', strictPort: true },
+  });
+  const browser = await chromium.launch(chromiumLaunch());
+  try {
+    const base = `http://127.0.0.1:${port}/`;
+    const out = [];
+    for (const q of ['low', 'high'] as const) {
+      const start = await startTimes(browser, base, q);
+      const m = await measure(browser, base, q);
+      out.push({
+        name: `game-${q}`,
+        viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
+        ...start,
+        ...m,
+        withinTargets:
+          q === 'low'
+            ? start.firstFrameMs < TARGETS.firstFrameMsLow &&
+              m.newFarm.drawCalls <= TARGETS.drawCallsLow &&
+              m.plantedFarm.drawCalls <= TARGETS.drawCallsLow &&
+              m.frameScriptMs.p95 < TARGETS.frameScriptP95Ms
+            : m.frameScriptMs.p95 < TARGETS.frameScriptP95Ms,
+      });
+    }
+    return out;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,295 @@
+import { test, expect, type Page } from '@playwright/test';
+import { watchErrors } from './support/game';
+import { game, playGame, toasts } from './support/drive';
+
+// A small screen keeps software WebGL quick.
+test.use({ viewport: { width: 480, height: 320 } });
+
+/** The picture name an icon slot shows now, as the interface last drew it. */
+const shownIcon = (page: Page, sel: string) => page.locator(sel).evaluate((el) => (el as HTMLElement).dataset.shown ?? null);
+
+test('five toasts in a row leave only the newest three, in order', async ({ page }) => {
+  await playGame(page);
+  await game(page, "g => ['one', 'two', 'three', 'four', 'five'].forEach((t) => g.ui.toast(t))");
+  expect(await toasts(page)).toEqual(['three', 'four', 'five']);
+  await game(page, "g => g.ui.toast('careful', 'warn')");
+  await expect(page.locator('#toasts .toast.warn')).toHaveText('careful');
+  // Each toast leaves by itself after a few seconds.
+  await expect(page.locator('#toasts .toast')).toHaveCount(0, { timeout: 6000 });
+});
+
+test('a toast shows its markup as text', async ({ page }) => {
+  await playGame(page);
+  const msg = '<b>bold</b><img src="x" onerror="window.__hit = 1">';
+  await game(page, `g => g.ui.toast(${JSON.stringify(msg)})`);
+  const toast = page.locator('#toasts .toast').last();
+  await expect(toast).toHaveText(msg);
+  expect(await toast.locator('*').count()).toBe(0);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});
+
+test('a panel opened over another replaces it, and the first one\'s onClose never runs', async ({ page }) => {
+  await playGame(page);
+  await game(page, `g => {
+    window.__closed = [];
+    g.ui.open('First', 'book', '<p>first body</p>', () => window.__closed.push('first'));
+    g.ui.open('Second', 'gear', '<p>second body</p>', () => window.__closed.push('second'));
+  }`);
+  await expect(page.locator('#panel')).toBeVisible();
+  await expect(page.locator('#pTitle')).toHaveText('Second');
+  await expect(page.locator('#pBody')).toHaveText('second body');
+  expect(await game(page, 'g => g.panel')).toBe('Second');
+  await page.click('#pClose');
+  await expect(page.locator('#panel')).toBeHidden();
+  expect(await game(page, 'g => ({ panel: g.panel, closed: window.__closed })')).toEqual({ panel: null, closed: ['second'] });
+  // A second close has nothing left to run.
+  await game(page, 'g => g.closePanel()');
+  expect(await page.evaluate(() => (window as { __closed?: string[] }).__closed)).toEqual(['second']);
+});
+
+test('the coach hides while a panel is open and comes back on close', async ({ page }) => {
+  await playGame(page);
+  const coach = page.locator('#coach');
+  await expect(coach).toBeVisible();
+  await expect(coach).toHaveText('Grandma left the summer garden ripe. Tap a pumpkin to harvest.');
+  await game(page, "g => g.ui.open('Almanac', 'book', '<p>cards</p>')");
+  await expect(coach).toBeHidden();
+  // The 0.25 s HUD refresh must not bring it back over the panel.
+  await page.waitForTimeout(600);
+  await expect(coach).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#panel')).toBeHidden();
+  await expect(coach).toBeVisible();
+  // After the last step the coach stays away.
+  await game(page, 'g => { g.S.tut = 5; }');
+  await expect(coach).toBeHidden();
+});
+
+test('the Plan slot shows a lock and toasts its unlock level; the tool stays', async ({ page }) => {
+  await playGame(page);
+  expect(await game(page, "g => g.unlocked('planning')")).toBe(false);
+  await expect.poll(() => shownIcon(page, '#hotbar [data-tool="plan"] .ico')).toBe('lock');
+  await expect(page.locator('#hotbar [data-tool="plan"] .ico svg')).toHaveCount(1);
+  await page.click('#hotbar [data-tool="plan"]');
+  await expect.poll(() => toasts(page)).toContain('Land planning unlocks at level 3');
+  expect(await game(page, 'g => g.S.tool')).toBe('auto');
+});
+
+test('the HUD pills show the state\'s coins, level, food, day and weather', async ({ page }) => {
+  await playGame(page);
+  const cases: Array<[string, Record<string, string>]> = [
+    ['g => { g.S.coins = 12345; g.S.level = 4; g.S.inv = { pumpkin: 4.25 }; g.S.pantryKcal = 0; }', {
+      coinN: '12,345', lvlN: 'Lv 4', foodN: '4.3 lb',
+    }],
+    ['g => { g.S.coins = 7; g.S.level = 12; g.S.inv = { pumpkin: 12.4, radish: 3 }; g.S.pantryKcal = 9000; }', {
+      coinN: '7', lvlN: 'Lv 12', foodN: '15 lb · 4.5 d',
+    }],
+  ];
+  for (const [setup, pills] of cases) {
+    await game(page, setup);
+    for (const [id, text] of Object.entries(pills)) await expect(page.locator(`#${id}`)).toHaveText(text);
+  }
+  const day = await game<number>(page, 'g => g.sim.today()');
+  await expect(page.locator('#dayN')).toHaveText(`Day ${day + 1} · Summer`);
+  expect(await shownIcon(page, '#dayIco')).toBe('sun');
+  await expect(page.locator('#wxN')).toHaveText(/^Aug \d+ · -?\d+°\/-?\d+°F( · rain)?$/);
+  const xp = await page.locator('#xpBar').evaluate((el) => (el as HTMLElement).style.width);
+  expect(xp).toMatch(/^\d+%$/);
+
+  // A month on, the calendar has turned to autumn.
+  await game(page, 'g => g.fastForwardDays(30)');
+  const later = await game<number>(page, 'g => g.sim.today()');
+  await expect(page.locator('#dayN')).toHaveText(`Day ${later + 1} · Autumn`);
+  await expect.poll(() => shownIcon(page, '#dayIco')).toBe('leaf');
+  await expect(page.locator('#wxN')).toHaveText(/^Sep \d+ · /);
+});
+
+// Waits for the frame loop to take the season from the farm's calendar (the farm starts in late
+// August, so its first month is summer and the next autumn).
+test.fixme('the ground takes the season look of the farm\'s calendar', async ({ page }) => {
+  await playGame(page);
+  await game(page, 'g => g.fastForwardDays(30)');
+  await expect(page.locator('#dayN')).toContainText('Autumn');
+  await expect.poll(() => game(page, 'g => g.groundTint()')).toBe('fff1d0');
+});
+
+test('every HUD icon slot holds its own picture', async ({ page }) => {
+  await playGame(page);
+  // The coach shows the star, the picture an unknown name would get.
+  const star = await page.locator('#coach svg').evaluate((el) => el.outerHTML);
+  const slots = await page.locator('#hud [data-i]').evaluateAll((els) =>
+    els.map((el) => ({ name: el.getAttribute('data-i'), svg: el.querySelector('svg')?.outerHTML ?? null })),
+  );
+  expect(slots.map((s) => s.name).sort()).toEqual(['book', 'coin', 'gear', 'home', 'sound', 'sun']);
+  for (const s of slots) {
+    expect(s.svg, s.name!).not.toBeNull();
+    expect(s.svg, s.name!).not.toBe(star);
+  }
+  expect(new Set(slots.map((s) => s.svg)).size).toBe(slots.length);
+  const tools = await page.locator('#hotbar .slot .ico').evaluateAll((els) => els.map((el) => el.querySelector('svg')?.outerHTML ?? null));
+  expect(tools).toHaveLength(7);
+  for (const svg of tools) {
+    expect(svg).not.toBeNull();
+    expect(svg).not.toBe(star);
+  }
+});
+
+test.describe('sound', () => {
+  test.beforeEach(async ({ page }) => {
+    // Count the audio contexts the page makes, keeping the platform's own constructor.
+    await page.addInitScript(() => {
+      const w = window as unknown as { AudioContext: typeof AudioContext; __contexts: AudioContext[] };
+      const Orig = w.AudioContext;
+      w.__contexts = [];
+      w.AudioContext = new Proxy(Orig, {
+        construct(target, args, newTarget) {
+          const ctx = Reflect.construct(target, args, newTarget) as AudioContext;
+          w.__contexts.push(ctx);
+          return ctx;
+        },
+      });
+    });
+  });
+
+  const contexts = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state));
+
+  test('starts on the first gesture without errors, and the sound button mutes it', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('./?q=low');
+    await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
+    expect(await contexts(page)).toEqual([]);
+    await page.click('#play');
+    await expect.poll(() => contexts(page)).toEqual(['running']);
+    const t0 = await page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].currentTime);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].currentTime))
+      .toBeGreaterThan(t0);
+    // Later gestures reuse the one context.
+    await page.mouse.click(240, 200);
+    await page.click('#mute');
+    expect(await game(page, 'g => g.S.muted')).toBe(true);
+    await expect.poll(() => shownIcon(page, '#mute .ico')).toBe('mute');
+    await page.click('#mute');
+    await expect.poll(() => shownIcon(page, '#mute .ico')).toBe('sound');
+    expect(await contexts(page)).toEqual(['running']);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('the hotbar names the chosen tool and the one under the mouse, with its key in a corner', async ({ page }) => {
+  await playGame(page);
+  const label = (tool: string) => page.locator(`#hotbar [data-tool="${tool}"] .label`);
+  await expect(label('auto')).toBeVisible();
+  await expect(label('auto')).toHaveText('Hand');
+  await expect(label('hoe')).toBeHidden();
+  await page.hover('#hotbar [data-tool="hoe"]');
+  await expect(label('hoe')).toBeVisible();
+  const key = page.locator('#hotbar [data-tool="water"] kbd');
+  await expect(key).toHaveText('4');
+  expect(await key.evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+});
+
+test('floating labels and flying coins are drawn by the page', async ({ page }) => {
+  await playGame(page);
+  const looks = await page.evaluate(() => {
+    const layer = document.getElementById('layer')!;
+    const make = (cls: string) => {
+      const el = document.createElement('div');
+      el.className = cls;
+      el.textContent = '+5';
+      layer.appendChild(el);
+      return getComputedStyle(el);
+    };
+    const plain = make('float');
+    const tints = ['gold', 'green', 'blue', 'red'].map((c) => make(`float ${c}`).color);
+    const coin = make('coinfly');
+    return {
+      size: plain.fontSize, weight: plain.fontWeight, white: plain.color, tints,
+      coin: { w: coin.width, h: coin.height, round: coin.borderRadius, time: coin.transitionDuration },
+    };
+  });
+  expect(looks.size).toBe('20px');
+  expect(Number(looks.weight)).toBeGreaterThanOrEqual(700);
+  expect(looks.white).toBe('rgb(255, 255, 255)');
+  expect(new Set([looks.white, ...looks.tints]).size).toBe(5);
+  expect(looks.coin).toEqual({ w: '26px', h: '26px', round: '50%', time: '0.55s, 0.55s, 0.55s' });
+});
+
+test('narrow screens: the button row goes three to a line from 560 px, the compact HUD from below 600 px', async ({ page }) => {
+  await playGame(page);
+  const layout = () =>
+    page.evaluate(() => ({
+      mini: getComputedStyle(document.getElementById('miniWrap')!).width,
+      coachAtBottom: innerHeight - document.getElementById('coach')!.getBoundingClientRect().bottom <= 200,
+      grid: getComputedStyle(document.getElementById('btns')!).display === 'grid',
+    }));
+  const sizes: Array<[number, { mini: string; coachAtBottom: boolean; grid: boolean }]> = [
+    [600, { mini: '128px', coachAtBottom: false, grid: false }],
+    [599, { mini: '92px', coachAtBottom: true, grid: false }],
+    [561, { mini: '92px', coachAtBottom: true, grid: false }],
+    [560, { mini: '92px', coachAtBottom: true, grid: true }],
+  ];
+  for (const [width, want] of sizes) {
+    await page.setViewportSize({ width, height: 400 });
+    expect(await layout(), `${width} px`).toEqual(want);
+  }
+});
+
+test('text in a panel cannot be selected', async ({ page }) => {
+  await playGame(page);
+  await game(page, "g => g.ui.open('Almanac', 'book', '<p id=\"words\">Radishes are ready in about four weeks</p>')");
+  await page.dblclick('#words');
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+});
+
+// Waits for the minimap to read the stalls' live positions from their scene objects.
+test.fixme('the minimap marks every market stall where it stands', async ({ page }) => {
+  await page.addInitScript(() => {
+    const marks: number[][] = [];
+    (window as unknown as { __stallMarks: number[][] }).__stallMarks = marks;
+    const fill = CanvasRenderingContext2D.prototype.fillRect;
+    CanvasRenderingContext2D.prototype.fillRect = function (x: number, y: number, w: number, h: number) {
+      if (this.canvas.id === 'mini' && String(this.fillStyle) === '#d8423a') marks.push([x, y, w, h]);
+      return fill.call(this, x, y, w, h);
+    };
+  });
+  await playGame(page);
+  const want = await game<number[][]>(page, 'g => g.world.stalls.map((s) => [2 * s.position.x + 62, 2 * s.position.z + 63, 5, 3])');
+  expect(want.length).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate((n) => (window as unknown as { __stallMarks: number[][] }).__stallMarks.slice(-n), want.length))
+    .toEqual(want);
+});
+
+test.describe('on a phone held upright', () => {
+  test.use({ viewport: { width: 390, height: 760 } });
+  test('the coach and the toasts use the width of the screen and clear the HUD', async ({ page }) => {
+    await playGame(page);
+    expect(await coachOverlaps(page)).toEqual([]);
+    expect((await page.locator('#coach').boundingBox())!.width).toBeGreaterThan(390 / 2);
+    await game(page, "g => g.ui.toast('The barn is full (120 lb). Sell or store food, or upgrade the barn.')");
+    expect((await page.locator('#toasts .toast').boundingBox())!.width).toBeGreaterThan(390 / 2);
+  });
+});
+
+test('the coach and the tooltip keep their pictures small, and the coach clears the HUD', async ({ page }) => {
+  await playGame(page);
+  const star = await page.locator('#coach svg').boundingBox();
+  expect(star!.width).toBeLessThanOrEqual(28);
+  expect(await coachOverlaps(page)).toEqual([]);
+  await game(page, 'g => g.ui.tip(g.S.plots.findIndex((p) => p.s === 2), 240, 200)');
+  const drop = await page.locator('#tip svg').boundingBox();
+  expect(drop!.height).toBeLessThanOrEqual(20);
+  expect((await page.locator('#tip').boundingBox())!.height).toBeLessThan(60);
+});
+
+/** HUD parts whose boxes the coach's box runs into. */
+function coachOverlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+    const c = box('coach');
+    const meets = (r: DOMRect) => c.left < r.right && r.left < c.right && c.top < r.bottom && r.top < c.bottom;
+    return ['tl', 'tr', 'hotbar', 'miniWrap'].filter((id) => meets(box(id)));
+  });
+}
