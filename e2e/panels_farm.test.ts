@@ -222,7 +222,7 @@ test('a seed bought with Food Cash: the picker, the toast, its picture once the 
   await page.keyboard.press('Enter');
   await expect(page.locator('#panel')).toBeHidden();
   expect(await game<{ seed: string; tool: string }>(page, 'g => ({ seed: g.S.seed_, tool: g.S.tool })')).toEqual({ seed: 'radish', tool: 'seed' });
-  await expect(page.locator('#hotbar [data-tool="seed"] .lbl')).toHaveText('Radish Lv1');
+  await expect(page.locator('#hotbar [data-tool="seed"] .label')).toHaveText('Radish Lv1');
   expect(errors).toEqual([]);
 });
 

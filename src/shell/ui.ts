@@ -1,12 +1,13 @@
 // The one interface object: HUD pills, hotbar, toasts, coach, bed tooltip, minimap and the panel shell.
 import {
-  CROPS, CROP_GAME, FIELD, S, SEASONS, TUNING, VERSION, featureDef, barnFoodLb, cropLevel, dateLabel, doyOf,
+  CROPS, CROP_GAME, FIELD, S, SEASONS, TUNING, VERSION, barnFoodLb, cropLevel, dateLabel, doyOf,
   growthInfo, levelProgress, pantryDays, problemOf, seasonOf, today, unlocked, weather,
 } from './ui_core';
 import { hydrateIcons, icon } from './icons';
 import './icons_crops';
 import { setMuted, sfx } from './audio';
 import { createLaterQueue } from './later_queue';
+import { planningRefusal } from './plan';
 import { TOOLS, TUTORIAL } from './ui_tables';
 import { tipText } from './tip_text';
 import { coinsText, foodText } from './ui_format';
@@ -56,9 +57,6 @@ function pop(el: HTMLElement | null, scale: number, ms: number): void {
   el?.animate?.([{ transform: `scale(${scale})` }, { transform: 'scale(1)' }], { duration: ms, easing: 'ease-out' });
 }
 
-function featureLevel(id: string): number {
-  return featureDef(id)?.level ?? 1;
-}
 
 export function createUI(G: GameHandle): UI {
   const panelEl = byId('panel');
@@ -176,7 +174,7 @@ export function createUI(G: GameHandle): UI {
     const ico = document.createElement('span');
     ico.className = 'ico';
     const label = document.createElement('span');
-    label.className = 'lbl';
+    label.className = 'label';
     label.textContent = tool.name;
     const key = document.createElement('kbd');
     key.className = 'key';
@@ -197,7 +195,7 @@ export function createUI(G: GameHandle): UI {
     }
     if (t === 'plan') {
       if (!unlocked('planning')) {
-        ui.toast(`Land planning unlocks at level ${featureLevel('planning')}`);
+        ui.toast(planningRefusal());
         return;
       }
       if (S.tool !== 'plan') G.plan?.enter();
@@ -226,7 +224,7 @@ export function createUI(G: GameHandle): UI {
       if (id === 'seed') {
         const crop = CROPS[S.seed_];
         b.dataset.evo = S.seed_ ? `crop:${S.seed_}` : '';
-        setText(b.querySelector<HTMLElement>('.lbl'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
+        setText(b.querySelector<HTMLElement>('.label'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
       }
     }
     (ui.planBar as ((sel: unknown) => void) | undefined)?.(G.plan?.sel);

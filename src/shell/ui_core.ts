@@ -8,5 +8,5 @@ export { cropLevel } from '../core/mastery';
 export { growthInfo } from '../core/growth';
 export { barnFoodLb, pantryDays } from '../core/economy';
 export { problemOf } from '../core/problems';
-export { unlocked, featureDef } from '../core/unlocks';
+export { unlocked } from '../core/unlocks';
 export { S } from '../core/state';
