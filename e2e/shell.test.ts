@@ -104,9 +104,8 @@ test('the HUD pills show the state\'s coins, level, food, day and weather', asyn
   await expect(page.locator('#wxN')).toHaveText(/^Sep \d+ · /);
 });
 
-// Waits for the frame loop to take the season from the farm's calendar (the farm starts in late
-// August, so its first month is summer and the next autumn).
-test.fixme('the ground takes the season look of the farm\'s calendar', async ({ page }) => {
+// The farm starts in late August, so its first month is summer and the next autumn.
+test('the ground takes the season look of the farm\'s calendar', async ({ page }) => {
   await playGame(page);
   await game(page, 'g => g.fastForwardDays(30)');
   await expect(page.locator('#dayN')).toContainText('Autumn');
@@ -243,8 +242,7 @@ test('text in a panel cannot be selected', async ({ page }) => {
   expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 });
 
-// Waits for the minimap to read the stalls' live positions from their scene objects.
-test.fixme('the minimap marks every market stall where it stands', async ({ page }) => {
+test('the minimap marks every market stall where it stands', async ({ page }) => {
   await page.addInitScript(() => {
     const marks: number[][] = [];
     (window as unknown as { __stallMarks: number[][] }).__stallMarks = marks;

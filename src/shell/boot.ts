@@ -6,7 +6,7 @@ import { VERSION, CROP_GAME } from '../core/config';
 import { S } from '../core/state';
 import { on } from '../core/bus';
 import { SYSTEMS, eachSystem, getSystem } from '../core/systems';
-import { today, dayMs } from '../core/clock';
+import { today, dayMs, doyOf, seasonOf } from '../core/clock';
 import { simulateTo } from '../core/sim';
 import { actionFor, doAction } from '../core/actions';
 import { forceProblem, problemOf } from '../core/problems';
@@ -386,7 +386,7 @@ export function boot(): void {
   installDebugHandle();
 
   function seasonIndex(): number {
-    return Math.floor(((today() % 365) + 365) % 365 / 91.25) % 4;
+    return seasonOf(doyOf(today()));
   }
 
   function screenOf(x: number, y: number, z: number) {
