@@ -293,3 +293,29 @@ function coachOverlaps(page: Page): Promise<string[]> {
     return ['tl', 'tr', 'hotbar', 'miniWrap'].filter((id) => meets(box(id)));
   });
 }
+
+test('a press on the backdrop outside the sheet closes the panel; one on the sheet does not', async ({ page }) => {
+  await playGame(page);
+  await game(page, "g => g.ui.open('Weather', 'cloud', '<p>Sunny spells</p>')");
+  await page.click('#pBody');
+  await expect(page.locator('#panel')).toBeVisible();
+  await page.mouse.click(4, 4);
+  await expect(page.locator('#panel')).toBeHidden();
+  expect(await game(page, 'g => g.panel')).toBeNull();
+});
+
+test('only the current tutorial step completes', async ({ page }) => {
+  await playGame(page);
+  const coach = page.locator('#coach');
+  const bed = await game<number>(page, "g => { const i = g.S.plots.findIndex((p) => p.s === 0); g.act('plow', i); return i; }");
+  expect(await game(page, `g => g.S.plots[${bed}].s`)).toBe(1);
+  // Watering while the coach still asks for the harvest leaves the tutorial where it was.
+  await game(page, `g => { g.S.plots[${bed}].m = 10; g.act('water', ${bed}); }`);
+  expect(await game(page, `g => g.S.plots[${bed}].m`)).toBeGreaterThan(10);
+  expect(await game(page, 'g => g.S.tut')).toBe(0);
+  await expect(coach).toContainText('Tap a pumpkin to harvest.');
+  const ripe = await game<number>(page, 'g => g.S.plots.findIndex((p) => p.s === 2 && p.g >= 1)');
+  await game(page, `g => g.act('harvest', ${ripe})`);
+  expect(await game(page, 'g => g.S.tut')).toBe(1);
+  await expect(coach).toContainText('Tap a market stall to choose what to keep for your pantry.');
+});
