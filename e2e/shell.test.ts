@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { watchErrors } from './support/game';
 import { game, playGame, toasts } from './support/drive';
+import { injectBridge, pressBack, setAppVisible } from './support/bridge';
 
 // A small screen keeps software WebGL quick.
 test.use({ viewport: { width: 480, height: 320 } });
@@ -134,10 +135,9 @@ test('every HUD icon slot holds its own picture', async ({ page }) => {
   }
 });
 
-test.describe('sound', () => {
-  test.beforeEach(async ({ page }) => {
-    // Count the audio contexts the page makes, keeping the platform's own constructor.
-    await page.addInitScript(() => {
+/** Counts the audio contexts the page makes, keeping the constructor it finds (the platform's or the bridge's). */
+async function countContexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
       const w = window as unknown as { AudioContext: typeof AudioContext; __contexts: AudioContext[] };
       const Orig = w.AudioContext;
       w.__contexts = [];
@@ -149,10 +149,17 @@ test.describe('sound', () => {
         },
       });
     });
-  });
+}
 
-  const contexts = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state));
+const contexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state));
+const audioClock = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].currentTime);
+
+test.describe('sound', () => {
+  test.beforeEach(async ({ page }) => {
+    await countContexts(page);
+  });
 
   test('starts on the first gesture without errors, and the sound button mutes it', async ({ page }) => {
     const errors = watchErrors(page);
@@ -161,10 +168,8 @@ test.describe('sound', () => {
     expect(await contexts(page)).toEqual([]);
     await page.click('#play');
     await expect.poll(() => contexts(page)).toEqual(['running']);
-    const t0 = await page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].currentTime);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].currentTime))
-      .toBeGreaterThan(t0);
+    const t0 = await audioClock(page);
+    await expect.poll(() => audioClock(page)).toBeGreaterThan(t0);
     // Later gestures reuse the one context.
     await page.mouse.click(240, 200);
     await page.click('#mute');
@@ -318,4 +323,34 @@ test('only the current tutorial step completes', async ({ page }) => {
   await game(page, `g => g.act('harvest', ${ripe})`);
   expect(await game(page, 'g => g.S.tut')).toBe(1);
   await expect(coach).toContainText('Tap a market stall to choose what to keep for your pantry.');
+});
+
+test.describe('inside the phone app', () => {
+  test.beforeEach(async ({ page }) => {
+    await injectBridge(page);
+    await countContexts(page);
+  });
+
+  test('Back closes the open panel and otherwise leaves the game as it was', async ({ page }) => {
+    await playGame(page);
+    await game(page, "g => g.ui.open('Settings', 'gear', '<p>Pace</p>')");
+    expect(await pressBack(page)).toBe('ok');
+    await expect(page.locator('#panel')).toBeHidden();
+    const before = await game(page, 'g => ({ tool: g.S.tool, panel: g.panel, scene: g.scene, goal: [g.cam.goal.x, g.cam.goal.z] })');
+    expect(await pressBack(page)).toBe('ok');
+    expect(await game(page, 'g => ({ tool: g.S.tool, panel: g.panel, scene: g.scene, goal: [g.cam.goal.x, g.cam.goal.z] })')).toEqual(before);
+  });
+
+  test('pausing the app stops the game\'s sound clock and resuming starts it again', async ({ page }) => {
+    await playGame(page);
+    await expect.poll(() => contexts(page)).toEqual(['running']);
+    await setAppVisible(page, false);
+    await expect.poll(() => contexts(page)).toEqual(['suspended']);
+    const paused = await audioClock(page);
+    await page.waitForTimeout(400);
+    expect(await audioClock(page)).toBeLessThan(paused + 0.1);
+    await setAppVisible(page, true);
+    await expect.poll(() => contexts(page)).toEqual(['running']);
+    await expect.poll(() => audioClock(page)).toBeGreaterThan(paused + 0.1);
+  });
 });
