@@ -248,23 +248,45 @@ test('text in a panel cannot be selected', async ({ page }) => {
   expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 });
 
-// Waits for the minimap to read the stalls' live positions from their scene objects.
-test.fixme('the minimap marks every market stall where it stands', async ({ page }) => {
+/** Records every square the minimap fills, with its colour, from the next page load on. */
+async function recordMinimap(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const marks: number[][] = [];
-    (window as unknown as { __stallMarks: number[][] }).__stallMarks = marks;
+    const marks: Array<[string, number, number, number, number]> = [];
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
     const fill = CanvasRenderingContext2D.prototype.fillRect;
     CanvasRenderingContext2D.prototype.fillRect = function (x: number, y: number, w: number, h: number) {
-      if (this.canvas.id === 'mini' && String(this.fillStyle) === '#d8423a') marks.push([x, y, w, h]);
+      if (this.canvas.id === 'mini') marks.push([String(this.fillStyle), x, y, w, h]);
       return fill.call(this, x, y, w, h);
     };
   });
+}
+
+/** The newest n squares of one colour that the minimap filled. */
+const minimapMarks = (page: Page, colour: string, n: number) =>
+  page.evaluate(
+    ([c, k]) => (window as unknown as { __marks: Array<[string, ...number[]]> }).__marks.filter((m) => m[0] === c).slice(-k).map((m) => m.slice(1)),
+    [colour, n] as const,
+  );
+
+// Waits for the minimap to read the stalls' live positions from their scene objects.
+test.fixme('the minimap marks every market stall where it stands', async ({ page }) => {
+  await recordMinimap(page);
   await playGame(page);
   const want = await game<number[][]>(page, 'g => g.world.stalls.map((s) => [2 * s.position.x + 62, 2 * s.position.z + 63, 5, 3])');
   expect(want.length).toBeGreaterThan(0);
-  await expect
-    .poll(() => page.evaluate((n) => (window as unknown as { __stallMarks: number[][] }).__stallMarks.slice(-n), want.length))
-    .toEqual(want);
+  await expect.poll(() => minimapMarks(page, '#d8423a', want.length)).toEqual(want);
+});
+
+// Waits for the minimap to put a bed's square on its cell: tile x starts at map pixel 2x + 64.
+test.fixme('the minimap squares of the beds cover their cells', async ({ page }) => {
+  await recordMinimap(page);
+  await playGame(page);
+  const cell = await game<[number, number]>(page, `g => {
+    const i = g.S.plots.findIndex((p) => p.s === 0);
+    g.act('plow', i);
+    return [g.S.plots[i].x, g.S.plots[i].z];
+  }`);
+  await expect.poll(() => minimapMarks(page, '#7a4e2d', 200)).toContainEqual([2 * cell[0] + 64, 2 * cell[1] + 64, 2, 2]);
 });
 
 test.describe('on a phone held upright', () => {
