@@ -376,3 +376,13 @@ test.describe('inside the phone app', () => {
     await expect.poll(() => audioClock(page)).toBeGreaterThan(paused + 0.1);
   });
 });
+
+// Waits for the hotbar to look the saved seed up among the crops' own names only.
+test.fixme('a saved seed that names no crop shows the plain Seeds slot', async ({ page }) => {
+  await playGame(page);
+  for (const seed of ['constructor', 'toString', 'nope']) {
+    await game(page, `g => { g.S.seed_ = ${JSON.stringify(seed)}; g.ui.refreshHotbar(); }`);
+    await expect(page.locator('#hotbar [data-tool="seed"] .label'), seed).toHaveText('Seeds');
+    expect(await shownIcon(page, '#hotbar [data-tool="seed"] .ico'), seed).toBe('seed');
+  }
+});
