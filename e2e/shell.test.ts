@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { watchErrors } from './support/game';
 import { game, playGame, toasts } from './support/drive';
+import { injectBridge, pressBack, setAppVisible } from './support/bridge';
 
 // A small screen keeps software WebGL quick.
 test.use({ viewport: { width: 480, height: 320 } });
@@ -104,7 +105,8 @@ test('the HUD pills show the state\'s coins, level, food, day and weather', asyn
   await expect(page.locator('#wxN')).toHaveText(/^Sep \d+ · /);
 });
 
-// The farm starts in late August, so its first month is summer and the next autumn.
+// Waits for the frame loop to take the season from the farm's calendar (the farm starts in late
+// August, so its first month is summer and the next autumn).
 test('the ground takes the season look of the farm\'s calendar', async ({ page }) => {
   await playGame(page);
   await game(page, 'g => g.fastForwardDays(30)');
@@ -133,10 +135,9 @@ test('every HUD icon slot holds its own picture', async ({ page }) => {
   }
 });
 
-test.describe('sound', () => {
-  test.beforeEach(async ({ page }) => {
-    // Count the audio contexts the page makes, keeping the platform's own constructor.
-    await page.addInitScript(() => {
+/** Counts the audio contexts the page makes, keeping the constructor it finds (the platform's or the bridge's). */
+async function countContexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
       const w = window as unknown as { AudioContext: typeof AudioContext; __contexts: AudioContext[] };
       const Orig = w.AudioContext;
       w.__contexts = [];
@@ -148,10 +149,17 @@ test.describe('sound', () => {
         },
       });
     });
-  });
+}
 
-  const contexts = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state));
+const contexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state));
+const audioClock = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].currentTime);
+
+test.describe('sound', () => {
+  test.beforeEach(async ({ page }) => {
+    await countContexts(page);
+  });
 
   test('starts on the first gesture without errors, and the sound button mutes it', async ({ page }) => {
     const errors = watchErrors(page);
@@ -160,10 +168,8 @@ test.describe('sound', () => {
     expect(await contexts(page)).toEqual([]);
     await page.click('#play');
     await expect.poll(() => contexts(page)).toEqual(['running']);
-    const t0 = await page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].currentTime);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].currentTime))
-      .toBeGreaterThan(t0);
+    const t0 = await audioClock(page);
+    await expect.poll(() => audioClock(page)).toBeGreaterThan(t0);
     // Later gestures reuse the one context.
     await page.mouse.click(240, 200);
     await page.click('#mute');
@@ -242,22 +248,45 @@ test('text in a panel cannot be selected', async ({ page }) => {
   expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 });
 
-test('the minimap marks every market stall where it stands', async ({ page }) => {
+/** Records every square the minimap fills, with its colour, from the next page load on. */
+async function recordMinimap(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const marks: number[][] = [];
-    (window as unknown as { __stallMarks: number[][] }).__stallMarks = marks;
+    const marks: Array<[string, number, number, number, number]> = [];
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
     const fill = CanvasRenderingContext2D.prototype.fillRect;
     CanvasRenderingContext2D.prototype.fillRect = function (x: number, y: number, w: number, h: number) {
-      if (this.canvas.id === 'mini' && String(this.fillStyle) === '#d8423a') marks.push([x, y, w, h]);
+      if (this.canvas.id === 'mini') marks.push([String(this.fillStyle), x, y, w, h]);
       return fill.call(this, x, y, w, h);
     };
   });
+}
+
+/** The newest n squares of one colour that the minimap filled. */
+const minimapMarks = (page: Page, colour: string, n: number) =>
+  page.evaluate(
+    ([c, k]) => (window as unknown as { __marks: Array<[string, ...number[]]> }).__marks.filter((m) => m[0] === c).slice(-k).map((m) => m.slice(1)),
+    [colour, n] as const,
+  );
+
+// Waits for the minimap to read the stalls' live positions from their scene objects.
+test('the minimap marks every market stall where it stands', async ({ page }) => {
+  await recordMinimap(page);
   await playGame(page);
   const want = await game<number[][]>(page, 'g => g.world.stalls.map((s) => [2 * s.position.x + 62, 2 * s.position.z + 63, 5, 3])');
   expect(want.length).toBeGreaterThan(0);
-  await expect
-    .poll(() => page.evaluate((n) => (window as unknown as { __stallMarks: number[][] }).__stallMarks.slice(-n), want.length))
-    .toEqual(want);
+  await expect.poll(() => minimapMarks(page, '#d8423a', want.length)).toEqual(want);
+});
+
+// Waits for the minimap to put a bed's square on its cell: tile x starts at map pixel 2x + 64.
+test('the minimap squares of the beds cover their cells', async ({ page }) => {
+  await recordMinimap(page);
+  await playGame(page);
+  const cell = await game<[number, number]>(page, `g => {
+    const i = g.S.plots.findIndex((p) => p.s === 0);
+    g.act('plow', i);
+    return [g.S.plots[i].x, g.S.plots[i].z];
+  }`);
+  await expect.poll(() => minimapMarks(page, '#7a4e2d', 200)).toContainEqual([2 * cell[0] + 64, 2 * cell[1] + 64, 2, 2]);
 });
 
 test.describe('on a phone held upright', () => {
@@ -291,3 +320,69 @@ function coachOverlaps(page: Page): Promise<string[]> {
     return ['tl', 'tr', 'hotbar', 'miniWrap'].filter((id) => meets(box(id)));
   });
 }
+
+test('a press on the backdrop outside the sheet closes the panel; one on the sheet does not', async ({ page }) => {
+  await playGame(page);
+  await game(page, "g => g.ui.open('Weather', 'cloud', '<p>Sunny spells</p>')");
+  await page.click('#pBody');
+  await expect(page.locator('#panel')).toBeVisible();
+  await page.mouse.click(4, 4);
+  await expect(page.locator('#panel')).toBeHidden();
+  expect(await game(page, 'g => g.panel')).toBeNull();
+});
+
+test('only the current tutorial step completes', async ({ page }) => {
+  await playGame(page);
+  const coach = page.locator('#coach');
+  const bed = await game<number>(page, "g => { const i = g.S.plots.findIndex((p) => p.s === 0); g.act('plow', i); return i; }");
+  expect(await game(page, `g => g.S.plots[${bed}].s`)).toBe(1);
+  // Watering while the coach still asks for the harvest leaves the tutorial where it was.
+  await game(page, `g => { g.S.plots[${bed}].m = 10; g.act('water', ${bed}); }`);
+  expect(await game(page, `g => g.S.plots[${bed}].m`)).toBeGreaterThan(10);
+  expect(await game(page, 'g => g.S.tut')).toBe(0);
+  await expect(coach).toContainText('Tap a pumpkin to harvest.');
+  const ripe = await game<number>(page, 'g => g.S.plots.findIndex((p) => p.s === 2 && p.g >= 1)');
+  await game(page, `g => g.act('harvest', ${ripe})`);
+  expect(await game(page, 'g => g.S.tut')).toBe(1);
+  await expect(coach).toContainText('Tap a market stall to choose what to keep for your pantry.');
+});
+
+test.describe('inside the phone app', () => {
+  test.beforeEach(async ({ page }) => {
+    await injectBridge(page);
+    await countContexts(page);
+  });
+
+  test('Back closes the open panel and otherwise leaves the game as it was', async ({ page }) => {
+    await playGame(page);
+    await game(page, "g => g.ui.open('Settings', 'gear', '<p>Pace</p>')");
+    expect(await pressBack(page)).toBe('ok');
+    await expect(page.locator('#panel')).toBeHidden();
+    const before = await game(page, 'g => ({ tool: g.S.tool, panel: g.panel, scene: g.scene, goal: [g.cam.goal.x, g.cam.goal.z] })');
+    expect(await pressBack(page)).toBe('ok');
+    expect(await game(page, 'g => ({ tool: g.S.tool, panel: g.panel, scene: g.scene, goal: [g.cam.goal.x, g.cam.goal.z] })')).toEqual(before);
+  });
+
+  test('pausing the app stops the game\'s sound clock and resuming starts it again', async ({ page }) => {
+    await playGame(page);
+    await expect.poll(() => contexts(page)).toEqual(['running']);
+    await setAppVisible(page, false);
+    await expect.poll(() => contexts(page)).toEqual(['suspended']);
+    const paused = await audioClock(page);
+    await page.waitForTimeout(400);
+    expect(await audioClock(page)).toBeLessThan(paused + 0.1);
+    await setAppVisible(page, true);
+    await expect.poll(() => contexts(page)).toEqual(['running']);
+    await expect.poll(() => audioClock(page)).toBeGreaterThan(paused + 0.1);
+  });
+});
+
+// Waits for the hotbar to look the saved seed up among the crops' own names only.
+test('a saved seed that names no crop shows the plain Seeds slot', async ({ page }) => {
+  await playGame(page);
+  for (const seed of ['constructor', 'toString', 'nope']) {
+    await game(page, `g => { g.S.seed_ = ${JSON.stringify(seed)}; g.ui.refreshHotbar(); }`);
+    await expect(page.locator('#hotbar [data-tool="seed"] .label'), seed).toHaveText('Seeds');
+    expect(await shownIcon(page, '#hotbar [data-tool="seed"] .ico'), seed).toBe('seed');
+  }
+});

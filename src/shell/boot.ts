@@ -262,7 +262,10 @@ export function boot(): void {
 
   // 13. Input and keys.
   createInput(canvas, cam, routing.handlers);
-  window.addEventListener('keydown', (e) => routing.onKey(e.key));
+  // A nearer owner (a popover) that took the key has the first claim on it.
+  window.addEventListener('keydown', (e) => {
+    if (!e.defaultPrevented) routing.onKey(e.key);
+  });
 
   // 14. The title.
   const playBtn = document.getElementById('play') as HTMLButtonElement;

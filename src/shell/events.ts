@@ -45,9 +45,9 @@ export function createEventRouter(ui: UI, w: RouterWorld) {
   }
 
   function harvest(r: HarvestResult): void {
-    const colour = CROP_GAME[r.crop]?.color || '#f28a1e';
+    const colour = (Object.hasOwn(CROP_GAME, r.crop) && CROP_GAME[r.crop].color) || '#f28a1e';
     burstAt(r.idx, 0.4, [colour, '#7fb63c', '#fff3a6'], 16, { up: 3.2 });
-    w.fx.text(w.bedPoint(r.idx, 1.1), `+${r.lb} lb ${CROPS[r.crop]?.name ?? r.crop} Lv${r.lv}`, 'green');
+    w.fx.text(w.bedPoint(r.idx, 1.1), `+${r.lb} lb ${Object.hasOwn(CROPS, r.crop) ? CROPS[r.crop].name : r.crop} Lv${r.lv}`, 'green');
     if (r.tip && r.tip > 0) {
       w.fx.text(w.bedPoint(r.idx, 1.6), `Tamsel Fresh +${r.tip}`, 'gold');
       ui.holdCoins = true;

@@ -56,7 +56,7 @@ const PAN: Record<string, [number, number]> = {
 };
 const TOOL_OF_JOB: Record<string, string> = { plant: 'seed', plow: 'hoe', water: 'water' };
 
-const cropName = (id: string) => CROPS[id]?.name ?? id;
+const cropName = (id: string) => (Object.hasOwn(CROPS, id) ? CROPS[id].name : id);
 const isBed = (h: PickResult): h is { idx: number; x: number; z: number; item: number | null } =>
   'idx' in h && typeof h.idx === 'number' && h.idx >= 0;
 
@@ -78,7 +78,7 @@ export function createTapRouting(ui: UI, world: TapWorld) {
     const seed = S.seed_;
     if (kind === 'plant') {
       if (!cropUnlocked(seed)) {
-        ui.toast(`${cropName(seed)} unlocks at level ${CROP_GAME[seed]?.unlock ?? 1}`);
+        ui.toast(`${cropName(seed)} unlocks at level ${Object.hasOwn(CROP_GAME, seed) ? CROP_GAME[seed].unlock : 1}`);
         return false;
       }
       const freePackets = Number(S.items?.seeds) > 0;

@@ -217,12 +217,12 @@ export function createUI(G: GameHandle): UI {
     for (const [id, b] of slots) {
       b.classList.toggle('on', S.tool === id);
       let name = id;
-      if (id === 'seed') name = CROP_GAME[S.seed_] ? S.seed_ : 'seed';
+      if (id === 'seed') name = Object.hasOwn(CROP_GAME, S.seed_) ? S.seed_ : 'seed';
       else if (id === 'auto') name = 'hand';
       else if (id === 'plan' && !planOpen) name = 'lock';
       setIcon(b.querySelector<HTMLElement>('.ico'), name);
       if (id === 'seed') {
-        const crop = CROPS[S.seed_];
+        const crop = Object.hasOwn(CROPS, S.seed_) ? CROPS[S.seed_] : undefined;
         b.dataset.evo = S.seed_ ? `crop:${S.seed_}` : '';
         setText(b.querySelector<HTMLElement>('.label'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
       }
@@ -266,7 +266,7 @@ export function createUI(G: GameHandle): UI {
       tipEl.hidden = true;
       return;
     }
-    const crop = bed.c ? CROPS[bed.c] : undefined;
+    const crop = bed.c && Object.hasOwn(CROPS, bed.c) ? CROPS[bed.c] : undefined;
     const info = bed.s === 2 ? growthInfo(bed) : null;
     const t = tipText(bed, crop?.name ?? bed.c ?? '', info, !!problemOf(idx), TUNING.wiltBelow);
     tipEl.textContent = '';
@@ -313,10 +313,10 @@ export function createUI(G: GameHandle): UI {
       const z = p.z ?? FIELD.z0 + Math.floor(i / FIELD.w);
       let colour = '#7a4e2d';
       if (problemOf(i)) colour = '#ffd34d';
-      else if (p.s === 2 && p.g >= 1) colour = (p.c && CROP_GAME[p.c]?.color) || '#f28a1e';
+      else if (p.s === 2 && p.g >= 1) colour = (p.c && Object.hasOwn(CROP_GAME, p.c) && CROP_GAME[p.c].color) || '#f28a1e';
       else if (p.s === 2) colour = '#6aa84f';
       ctx.fillStyle = colour;
-      ctx.fillRect(px(x) - 1, px(z) - 1, 2, 2);
+      ctx.fillRect(px(x), px(z), 2, 2);
     });
     ctx.fillStyle = '#c75a3a';
     ctx.fillRect(27, 50, 5, 5);
