@@ -203,3 +203,31 @@ test('after five game days away the farm catches up protectively and quietly', a
   await next.waitForTimeout(1200);
   expect(await toasts(next)).toEqual([]);
 });
+
+test('the tutorial to its end: harvest, sell, plant, water, the soil kit; the coach stays away after a reload', async ({ page, context }) => {
+  await playGame(page);
+  const step = () => game<number>(page, 'g => g.S.tut');
+  await game(page, `g => g.act('harvest', ${PUMPKIN})`);
+  expect(await step()).toBe(1);
+  const at = await game<{ x: number; y: number }>(page, 'g => g.stallScreen()');
+  await game(page, `g => g.tapScreen(${at.x}, ${at.y})`);
+  await page.locator('#pBody button', { hasText: /^Sell \d+$/ }).first().click();
+  await expect.poll(step).toBe(2);
+  await game(page, 'g => g.closePanel()');
+  await expect(page.locator('#coach')).toContainText('plant radishes');
+  const bed = await game<number>(page, 'g => g.S.plots.findIndex((p) => p.s === 1)');
+  await game(page, `g => { g.S.items = { seeds: 1 }; g.act('plant', ${bed}, 'radish'); }`);
+  expect(await step()).toBe(3);
+  await game(page, `g => g.act('water', ${bed})`);
+  expect(await step()).toBe(4);
+  await game(page, `g => g.ui.openSoil(${bed})`);
+  expect(await step()).toBe(5);
+  await game(page, 'g => g.closePanel()');
+  await expect(page.locator('#coach')).toBeHidden();
+  await game(page, 'g => g.save()');
+  await page.close();
+  const next = await context.newPage();
+  await playGame(next);
+  await next.waitForTimeout(600);
+  await expect(next.locator('#coach')).toBeHidden();
+});
