@@ -14,7 +14,7 @@ type Quality = 'low' | 'high';
 const VIEWPORT = { width: 960, height: 600 };
 /** Frames to settle after a change (shader compiles, camera glide) and frames sampled. */
 const SETTLE_FRAMES = 30;
-const SAMPLE_FRAMES = 180;
+const SAMPLE_FRAMES = 120;
 const TARGETS = { firstFrameMsLow: 2500, drawCallsLow: 100, frameScriptP95Ms: 4 } as const;
 
 /**
@@ -55,6 +55,7 @@ function stats(times: readonly number[]) {
 type GameWin = {
   __game: {
     frames: number;
+    frameTimes(): number[];
     drawCalls: number;
     triangles: number;
     S: { plots: Array<Record<string, unknown>> };
@@ -63,7 +64,7 @@ type GameWin = {
     forceProblem(id: string, idx: number): unknown;
     queue_(kind: string, idx: number): boolean;
     field: { view: { update(t: number): void } };
-    farmer_: { busy: boolean; queue: unknown[]; obj: { position: { x: number; z: number } } };
+    farmer_: { obj: { position: { x: number; z: number } } };
   };
   __benchFrames: number[];
   __fieldMs?: number[];
@@ -74,7 +75,8 @@ async function framesPass(page: Page, n: number): Promise<void> {
   await page.waitForFunction(
     (until) => (window as unknown as GameWin).__game.frames >= until,
     start + n,
-    { timeout: 120_000 },
+    // Polled on a timer: a display-frame poll would be timed as a frame of its own.
+    { timeout: 120_000, polling: 50 },
   );
 }
 
@@ -164,10 +166,14 @@ async function measure(browser: Browser, base: string, q: Quality) {
       (window as unknown as GameWin).__fieldMs!.length = 0;
     });
     await framesPass(page, SAMPLE_FRAMES);
-    const walking = await page.evaluate(() => {
+    const walking = await page.evaluate((n) => {
       const w = window as unknown as GameWin;
-      return { frame: [...w.__benchFrames], field: [...w.__fieldMs!], busy: w.__game.farmer_.busy };
-    });
+      return {
+        frame: [...w.__benchFrames],
+        field: [...w.__fieldMs!],
+        render: w.__game.frameTimes().slice(-n),
+      };
+    }, SAMPLE_FRAMES);
 
     await plantEverything(page, CROP_ORDER);
     await framesPass(page, SETTLE_FRAMES);
@@ -183,6 +189,8 @@ async function measure(browser: Browser, base: string, q: Quality) {
       plantedFarm: planted,
       walkJobsQueued: queued,
       frameScriptMs: { median: frame.median, p95: frame.p95, frames: frame.n },
+      /** The renderer's own part of it. */
+      renderCallMs: stats(walking.render),
       fieldViewMs: { newFarm: stats(walking.field), planted: stats(plantedField) },
     };
   } finally {

@@ -13,7 +13,7 @@ import { ensureLayout } from './layout_default';
 import { ISLAND, canPlace, canPlacePlot, itemY, snapHalf, type Ground, type Land } from './layout_rules';
 import { GATE_ANCHOR_DEFAULT, fenceOf, gridIndex, openLand, stampFence, stampItems, type FenceEdge } from './layout_fence';
 import { undoLatest } from './layout_undo';
-import { isStillKind } from './layout_core_kinds';
+import { movingParts } from './layout_core_kinds';
 import { createItemBatches } from './layout_batch';
 
 export interface LayoutOptions {
@@ -102,7 +102,8 @@ export function createLayout(opts: LayoutOptions): Layout {
     obj.position.set(it.x, itemY(land, it.x, it.z), it.z);
     obj.rotation.y = it.rot ?? 0;
     const def = kindOf(it.kind);
-    if (def && isStillKind(def)) batches.put(it.id, obj);
+    const moving = def ? movingParts(def, obj) : null;
+    if (moving) batches.put(it.id, obj, moving);
   }
 
   function build(it: LayoutItem): void {

@@ -53,11 +53,14 @@ beforeEach(() => {
 
 describe('merged drawing of still items', () => {
   it('draws the 43 starting items and the fence in a few meshes, however many still items are added', () => {
-    // One batch per shared material and shadow setting, the fence, and the windmill's tower and sails.
-    expect(drawnMeshes()).toHaveLength(8);
+    // One batch per shared material and shadow setting, the fence, and the windmill's turning sails.
+    expect(drawnMeshes()).toHaveLength(7);
     for (let i = 0; i < 10; i++) L.addItem(i % 2 ? 'tree' : 'lamp', -2 + i, -9);
-    expect(drawnMeshes()).toHaveLength(8);
-    expect(drawnMeshes().filter((m) => m.userData.itemId === 1)).toHaveLength(2);
+    expect(drawnMeshes()).toHaveLength(7);
+    const mill = L.objs.get(1)!;
+    expect(drawnMeshes().filter((m) => m.userData.itemId === 1)).toEqual([mill.userData.sails]);
+    L.update(1, 1);
+    expect((mill.userData.sails as THREE.Mesh).rotation.z).toBeLessThan(0);
   });
 
   it('still picks an item through its own hidden object', () => {
@@ -108,7 +111,7 @@ describe('merged drawing of still items', () => {
       const t = L.addItem('trough', 0, -8);
       expect(L.objs.get(t.id)!.visible).toBe(true);
       expect(L.objs.get(39)!.visible).toBe(true);
-      expect(drawnMeshes().length).toBe(8 + 4);
+      expect(drawnMeshes().length).toBe(7 + 4);
     } finally {
       KINDS.crate = saved;
       delete KINDS.trough;

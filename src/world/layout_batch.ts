@@ -20,8 +20,11 @@ interface Batch {
 export interface ItemBatches {
   /** The group of merged meshes, added to the scene once. */
   group: THREE.Group;
-  /** Bakes the item's meshes into the batches (again, when it was baked before) and hides them. */
-  put(id: number, obj: THREE.Object3D): void;
+  /**
+   * Bakes the item's meshes into the batches (again, when it was baked before) and hides them;
+   * the `moving` parts, and all inside them, keep drawing themselves.
+   */
+  put(id: number, obj: THREE.Object3D, moving?: readonly THREE.Object3D[]): void;
   /** Takes the item out of the batches. */
   remove(id: number): void;
   /** Rebuilds the merged geometry of every batch that changed since. */
@@ -122,18 +125,22 @@ export function createItemBatches(): ItemBatches {
     }
   }
 
-  function put(id: number, obj: THREE.Object3D): void {
+  function put(id: number, obj: THREE.Object3D, moving: readonly THREE.Object3D[] = []): void {
     remove(id);
     const pieces: Baked[] = [];
-    obj.traverse((o) => {
-      if (!bakeable(obj, o)) return;
-      const b = bake(obj, o, mtx);
-      touch(b.key, o);
-      pieces.push(b);
-      // Hidden from the renderer only: picking rays still meet it, and it still moves with its item.
-      o.visible = false;
-      o.userData.batched = true;
-    });
+    const visit = (o: THREE.Object3D): void => {
+      if (moving.includes(o)) return;
+      if (bakeable(obj, o)) {
+        const b = bake(obj, o, mtx);
+        touch(b.key, o);
+        pieces.push(b);
+        // Hidden from the renderer only: picking rays still meet it, and it still moves with its item.
+        o.visible = false;
+        o.userData.batched = true;
+      }
+      for (const c of o.children) visit(c);
+    };
+    visit(obj);
     if (pieces.length) baked.set(id, pieces);
   }
 

@@ -12,7 +12,14 @@ const colours = (v: unknown): string[] | undefined =>
 /** How fast the old windmill's sails turn, in radians a second. */
 export const SAIL_SPEED = 0.55;
 
-type CoreKindRow = KindInput & { kind: string; group: KindGroup; r: number; store: boolean };
+type CoreKindRow = KindInput & {
+  kind: string;
+  group: KindGroup;
+  r: number;
+  store: boolean;
+  /** The parts of a built object that its per-frame hook moves; the rest stands still. */
+  moving?: (obj: Object3D) => Object3D[];
+};
 
 // The sails' roll angle decreases: they turn clockwise seen from the front.
 const turnSails = (obj: Object3D, dt: number): void => {
@@ -22,7 +29,7 @@ const turnSails = (obj: Object3D, dt: number): void => {
 export const CORE_KINDS: readonly CoreKindRow[] = [
   { kind: 'house', name: 'Farmhouse', group: 'building', r: 2.7, store: false, build: (it) => houseLv(levelOf(it.lv)) },
   { kind: 'barn', name: 'Barn', group: 'building', r: 2.6, store: false, build: (it) => barn(levelOf(it.lv)) },
-  { kind: 'oldmill', name: "Grandma's old windmill", group: 'building', r: 2.4, store: false, build: () => windmill(), update: turnSails },
+  { kind: 'oldmill', name: "Grandma's old windmill", group: 'building', r: 2.4, store: false, build: () => windmill(), update: turnSails, moving: (obj) => [(obj as Windmill).userData.sails] },
   { kind: 'stall', name: 'Market stall', group: 'building', r: 1.5, store: false, build: (it) => stall(colours(it.prod)) },
   { kind: 'lamp', name: 'Lamp post', group: 'decor', r: 0.3, store: true, build: () => lamp() },
   { kind: 'tree', name: 'Tree', group: 'decor', r: 0.7, store: true, build: (it) => tree(num(it.seed, 3), num(it.s, 1)) },
@@ -32,19 +39,22 @@ export const CORE_KINDS: readonly CoreKindRow[] = [
   { kind: 'crate', name: 'Crate', group: 'decor', r: 0.35, store: true, build: () => crate() },
 ];
 
-const STILL_BUILDS: ReadonlySet<KindDef['build']> = new Set(CORE_KINDS.filter((k) => !k.update).map((k) => k.build));
+const ROW_OF_BUILD = new Map<KindDef['build'], CoreKindRow>(CORE_KINDS.map((row) => [row.build, row]));
 
 /**
- * Whether items of this definition stand still once built: a core kind without a per-frame hook,
- * still as the layout registered it. A system's own kinds (or a core id it registered over) are
- * left alone, since their owners may reach into their objects.
+ * The parts of an item's object that move after it is built, when all the rest stands still: only
+ * the core kinds, as the layout registered them, are known that well. Null for any other kind (a
+ * system's own, or a core id a system registered over), whose owner may reach into its object.
  */
-export function isStillKind(def: KindDef): boolean {
-  return !def.update && STILL_BUILDS.has(def.build);
+export function movingParts(def: KindDef, obj: Object3D): Object3D[] | null {
+  const row = ROW_OF_BUILD.get(def.build);
+  if (!row || def.update !== row.update) return null;
+  if (!row.update) return [];
+  return row.moving ? row.moving(obj) : null;
 }
 
 export function registerCoreKinds(): void {
-  for (const { kind, ...def } of CORE_KINDS) registerKind(kind, def);
+  for (const { kind, moving: _moving, ...def } of CORE_KINDS) registerKind(kind, def);
 }
 
 registerCoreKinds();
