@@ -169,3 +169,17 @@ test('floating labels show their text as text and leave; coins fly to their targ
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as GameWindow & { arrived?: number }).arrived)).toBe(1);
 });
+
+test('a planted bed is drawn at each growth stage: seed mound, sprout, young and ripe', async ({ page }) => {
+  await openField(page);
+  const before = await page.evaluate(() => (window as GameWindow).__game!.field!.counts());
+  await page.evaluate(() => {
+    const plots = (window as GameWindow).__game!.field!.S.plots;
+    [0.05, 0.2, 0.6, 1].forEach((g, k) => Object.assign(plots[40 + k], { s: 2, c: 'radish', g }));
+  });
+  await frames(page);
+  const after = await page.evaluate(() => (window as GameWindow).__game!.field!.counts());
+  for (const key of ['any:0', 'any:1', 'radish:2', 'radish:3']) {
+    expect((after[key] ?? 0) - (before[key] ?? 0), key).toBe(1);
+  }
+});
