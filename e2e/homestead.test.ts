@@ -257,8 +257,10 @@ test('backups: "Back up now", then Restore brings the old farm back after a "Bef
     g.S.coins = 99999;
     g.save();
   });
+  // Waiting starts before the click: the reload can finish before the click's own promise does.
+  const reloaded = page.waitForEvent('load');
   await row.getByRole('button', { name: 'Restore' }).click();
-  await page.waitForEvent('load');
+  await reloaded;
   await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
   expect(await inGame(page, (g) => g.S.coins)).toBe(1234);
   expect((await backupReasons(page))[0]).toBe('Before restore');
