@@ -23,6 +23,8 @@ interface Handle {
   save(): void;
   checkUnlocks(): void;
   setTool(t: string): void;
+  closePanel(): void;
+  ui: Record<string, (...a: any[]) => any>;
 }
 /** Runs `fn` in the page with the debug handle. */
 const inGame = <T, A = undefined>(page: Page, fn: (g: Handle, arg: A) => T, arg?: A): Promise<T> =>
@@ -255,8 +257,10 @@ test('backups: "Back up now", then Restore brings the old farm back after a "Bef
     g.S.coins = 99999;
     g.save();
   });
+  // Waiting starts before the click: the reload can finish before the click's own promise does.
+  const reloaded = page.waitForEvent('load');
   await row.getByRole('button', { name: 'Restore' }).click();
-  await page.waitForEvent('load');
+  await reloaded;
   await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
   expect(await inGame(page, (g) => g.S.coins)).toBe(1234);
   expect((await backupReasons(page))[0]).toBe('Before restore');
@@ -346,5 +350,43 @@ test('planning: a tree stored from the plan bar waits under Build, Stored, and i
 
   await moveByTap(page, tree);
   expect(await inGame(page, (g) => [g.plan!.sel, (g.S.layout as { stored: unknown[] }).stored.length])).toEqual([{ item: tree.id }, 0]);
+  expect(errors).toEqual([]);
+});
+
+test('the Backups panel counts changes waiting to sync; a top-level barn reads "Fully upgraded."', async ({ page }) => {
+  const errors = watchErrors(page);
+  await start(page);
+  const body = page.locator('#pBody');
+  const intro = body.locator('p').first();
+  for (const [synced, text] of [
+    [1, '1 change waiting to sync to the cloud.'],
+    [0, '2 changes waiting to sync to the cloud.'],
+    [2, 'Everything is synced.'],
+  ] as const) {
+    await inGame(page, (g, n) => {
+      const t = Date.now();
+      g.S.journal = [{ seq: 1, t, op: 'plow', idx: 0 }, { seq: 2, t, op: 'plow', idx: 1 }];
+      g.S.journalSeq = 2;
+      g.S.syncedSeq = n;
+      g.closePanel();
+    }, synced);
+    await page.locator('#btnBackups').click();
+    await expect(page.locator('#pTitle')).toHaveText('Backups');
+    await expect(intro).toHaveText(
+      `Every change is written to this device straight away, and the farm is snapshotted every 10 minutes and before each planning session. ${text}`,
+    );
+  }
+  await expect(intro.locator('b')).toHaveCount(0);
+
+  await inGame(page, (g) => {
+    g.closePanel();
+    g.S.buildings.barn.lv = 3;
+    g.S.inv = { corn: 1234.4 };
+    g.ui.openBuilding('barn');
+  });
+  await expect(page.locator('#pTitle')).toHaveText('Barn · Level 3');
+  await expect(body).toContainText('A silo: 3,500 lb. 1234 / 3500 lb stored.');
+  await expect(body.locator('.result.good')).toHaveText('Fully upgraded.');
+  await expect(body.getByRole('button', { name: 'Upgrade' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

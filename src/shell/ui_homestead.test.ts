@@ -6,8 +6,8 @@ import { FEATURES } from '../core/unlocks';
 import { ageText, backupStateAt, restoreBackup } from './ui_homestead_backups';
 import { needsLine } from './ui_homestead_unlocks';
 import type { HomesteadGame, HomesteadUI } from './ui_homestead_types';
-import { buildAt } from './ui_homestead_build';
-import { registerKind, type LayoutItem } from '../world/layout_kinds';
+import { buildAt, kindOffer } from './ui_homestead_build';
+import { registerKind, type KindDef, type LayoutItem } from '../world/layout_kinds';
 import { Object3D } from 'three';
 
 let kit: SaveTestKit;
@@ -118,5 +118,22 @@ describe('paying for a build at the placing tap', () => {
     expect(buildAt(ui, G, 'testshed', 2, 3)).toBeNull();
     expect(toasts).toEqual(['Not enough coins or food']);
     expect([added, S.coins, S.inv]).toEqual([[], coins, inv]);
+  });
+});
+
+describe('what a Build card offers', () => {
+  const shed = (extra: Partial<KindDef> = {}) =>
+    ({ name: 'Shed', cost: { coins: 100, food: 20 }, maxCount: 1, ...extra }) as KindDef;
+
+  it.each([
+    ['a closed feature: its reason, even when none stands', shed({ unlock: 'farmhand_1' }), 0, 1000, { locked: 'Level 4' }],
+    ['its limit standing: Built', shed(), 1, 1000, { built: true }],
+    ['below its limit and paid for: Build', shed(), 0, 1000, { build: true }],
+    ['coins but not the food: Build, disabled', shed(), 0, 1000, { build: false }, { corn: 19 }],
+    ['no limit: Build however many stand', shed({ maxCount: undefined }), 7, 1000, { build: true }],
+    ['short of coins: Build, disabled', shed(), 0, 99, { build: false }],
+  ] as Array<[string, KindDef, number, number, object, Record<string, number>?]>)('%s', (_n, def, standing, coins, offer, inv) => {
+    Object.assign(S, { level: 1, coins, inv: inv ?? { corn: 30 } });
+    expect(kindOffer(def, standing)).toEqual(offer);
   });
 });

@@ -82,25 +82,35 @@ function evoButton(kind: string, name: string): HTMLButtonElement {
   return b;
 }
 
+/** What a Build card offers: the lock's reason, "Built" once the kind's limit stands, or a Build button. */
+export type KindOffer = { locked: string } | { built: true } | { build: boolean };
+
+export function kindOffer(def: KindDef, standing: number): KindOffer {
+  const st = def.unlock ? featureState(def.unlock) : { ok: true, why: '' };
+  if (!st.ok) return { locked: String(st.why ?? '') };
+  if (def.maxCount !== undefined && standing >= def.maxCount) return { built: true };
+  return { build: def.cost !== undefined && affordable(def.cost) };
+}
+
 function kindCard(ui: HomesteadUI, G: HomesteadGame, kind: string, def: KindDef): HTMLElement {
   const cost = def.cost as { coins: number; food: number };
-  const st = def.unlock ? featureState(def.unlock) : { ok: true, why: '' };
   const price = `${cost.coins} coins${cost.food ? ` + ${cost.food} lb food` : ''}`;
+  const offer = kindOffer(def, G.layout.itemsOf(kind).length);
   let action: HTMLElement;
-  if (!st.ok) action = tag('warn', ico('lock'), String(st.why ?? ''));
-  else if (def.maxCount !== undefined && G.layout.itemsOf(kind).length >= def.maxCount) action = tag('ok', 'Built');
+  if ('locked' in offer) action = tag('warn', ico('lock'), offer.locked);
+  else if ('built' in offer) action = tag('ok', 'Built');
   else {
     const b = button('Build', 'green', () => {
       usePlanTool(ui);
       G.plan?.place(kind, (x, z) => buildAt(ui, G, kind, x, z));
       ui.close();
     });
-    b.disabled = !affordable(cost);
+    b.disabled = !offer.build;
     action = b;
   }
   const card = el(
     'div',
-    st.ok ? 'card kind' : 'card kind locked',
+    'locked' in offer ? 'card kind locked' : 'card kind',
     evoButton(kind, def.name),
     ico(def.icon ?? 'hammer'),
     bold(def.name),
