@@ -58,37 +58,35 @@ describe('covering', () => {
     return { seen, ui: { open: () => null as never, toast: (m: string) => seen.toasts.push(m), close: () => seen.closed++ } };
   };
 
-  /** Five semi-hardy beds under a hard frost: a 10-coin cover. */
-  function fiveBeds(): ReturnType<typeof frostTargets> {
+  it('refuses when short of coins and covers nothing', () => {
     days.push(day(0, 28), day(1, 40));
-    for (const idx of [0, 1, 3, 4, 5]) growing(idx, 'carrot');
-    return frostTargets();
-  }
-
-  it('refuses with 9 coins for 5 beds and covers nothing', () => {
-    const t = fiveBeds()!;
-    expect(t.set.size).toBe(5);
-    S.coins = 9;
+    S.coins = 3;
     const { seen, ui } = host();
-    expect(coverTargets(ui, t)).toBe(false);
+    expect(coverTargets(ui)).toBe(false);
     expect(seen).toEqual({ toasts: ['Not enough coins'], closed: 0 });
-    expect(S.coins).toBe(9);
-    expect(S.plots.some((p) => p.cover)).toBe(false);
+    expect(S.plots[0].cover || S.plots[1].cover).toBe(false);
   });
 
-  it('covers the beds the panel named for the price it showed, with the cards and 2 XP', () => {
-    const t = fiveBeds()!;
-    S.coins = 12;
+  it('covers the beds in danger at the click, for 2 coins each, with the cards and 2 XP', () => {
+    days.push(day(0, 30), day(1, 40));
+    S.coins = 10;
     const xp = S.xp;
-    // The forecast changing after the panel opened changes neither the beds nor the price.
-    days[0] = day(0, 20);
-    growing(6, 'tomato');
+    // Between opening and the click, a semi-hardy bed joined the danger as the frost got harder.
+    days[0] = day(0, 27);
     const { seen, ui } = host();
-    expect(coverTargets(ui, t)).toBe(true);
-    expect(S.coins).toBe(2);
-    expect(S.plots.map((p, i) => (p.cover ? i : -1)).filter((i) => i >= 0)).toEqual([0, 1, 3, 4, 5]);
+    expect(coverTargets(ui)).toBe(true);
+    expect(S.coins).toBe(6);
+    expect([S.plots[0].cover, S.plots[1].cover, S.plots[2].cover]).toEqual([true, true, false]);
     expect(S.almanac).toMatchObject({ 'soil-cover': expect.any(Number), 'skill-frost-dates': expect.any(Number) });
     expect(S.xp - xp).toBe(2);
     expect(seen.closed).toBe(1);
+  });
+
+  it('closes without charging when the frost left the forecast', () => {
+    days.push(day(0, 40), day(1, 40));
+    S.coins = 10;
+    const { seen, ui } = host();
+    expect(coverTargets(ui)).toBe(false);
+    expect([S.coins, seen.closed]).toEqual([10, 1]);
   });
 });

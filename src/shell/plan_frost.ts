@@ -43,19 +43,21 @@ export interface FrostPanelHost {
   toast(msg: string, cls?: string): void;
 }
 
-/** Covers the beds the panel named, for the price its button showed. */
-export function coverTargets(ui: FrostPanelHost, targets: FrostTargets): boolean {
-  const cost = COVER_COINS * targets.set.size;
+/** Covers the beds in danger now; the panel's own list may be stale by the time of the click. */
+export function coverTargets(ui: FrostPanelHost): boolean {
+  const t = frostTargets();
+  if (!t) {
+    ui.close();
+    return false;
+  }
+  const cost = COVER_COINS * t.set.size;
   if (!(S.coins >= cost)) {
     ui.toast('Not enough coins');
     sfx('error');
     return false;
   }
   S.coins -= cost;
-  for (const idx of targets.set) {
-    const p = S.plots[idx];
-    if (p) p.cover = true;
-  }
+  for (const idx of t.set) S.plots[idx].cover = true;
   unlockCard('soil-cover');
   unlockCard('skill-frost-dates');
   addXp(2);
@@ -80,6 +82,6 @@ export function openFrostPrep(ui: FrostPanelHost): HTMLElement | undefined {
       'lesson',
       "Real farmers watch the forecast in spring and fall. A light fabric row cover traps the ground's warmth and buys a few degrees: often enough to save tender plants from a light frost.",
     ),
-    button(`Cover them (${cost} coins)`, 'green', () => coverTargets(ui, t)),
+    button(`Cover them (${cost} coins)`, 'green', () => coverTargets(ui)),
   );
 }
