@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 
 declare global {
@@ -23,6 +23,15 @@ async function play(page: Page): Promise<void> {
 
 const panelTitle = (page: Page) => page.locator('#pTitle');
 const body = (page: Page) => page.locator('#pBody');
+
+/** How opaque an element looks: its own opacity times that of every box around it. */
+function seenOpacity(loc: Locator): Promise<number> {
+  return loc.evaluate((el) => {
+    let o = 1;
+    for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+    return o;
+  });
+}
 
 /** A planted bed of the starting garden (the first one the state holds). */
 function plantedBed(page: Page): Promise<number> {
@@ -185,9 +194,15 @@ test('a seed bought with Food Cash: the picker, the toast, its picture once the 
   await expect(body(page).locator('h3').first()).toContainText('(now)');
   const buy = (id: string) => body(page).locator(`button[data-act="discover"][data-id="${id}"]`);
   await expect(buy('strawberry')).toBeDisabled();
+  const greyed = await buy('strawberry').evaluate((el) => getComputedStyle(el).backgroundColor);
 
   // Under automation a found seed only toasts, unless the page asks for the popup.
   await game(page, 'g => { g.S.premium.fc = 24; g.ui.openSeeds(); }');
+  // The card fades, but an enabled Discover button keeps its full colour, so it never looks disabled.
+  expect(await seenOpacity(body(page).locator('.seedcard.undisc b').first())).toBeLessThan(1);
+  await expect(buy('strawberry')).toBeEnabled();
+  expect(await seenOpacity(buy('strawberry'))).toBe(1);
+  expect(await buy('strawberry').evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(greyed);
   await buy('strawberry').click();
   await expect(page.locator('#toasts .toast', { hasText: 'New seed discovered: Strawberry!' })).toBeVisible();
   await expect(body(page).locator('.seedcard[data-id="strawberry"]')).toHaveCount(1);
