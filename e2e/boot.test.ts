@@ -37,12 +37,21 @@ test('the first harvest: the farmer walks to a tapped pumpkin, and the farm answ
   await playGame(page);
   await expect(page.locator('#coach')).toContainText('Tap a pumpkin to harvest');
   const coins = await game<number>(page, 'g => g.S.coins');
+  // Coins fly for well under a second: note every element the effects layer receives.
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __layerAdds: string[] }).__layerAdds = []);
+    new MutationObserver((list) => {
+      for (const m of list) for (const n of m.addedNodes) seen.push((n as Element).className);
+    }).observe(document.getElementById('layer')!, { childList: true });
+  });
   await game(page, `g => g.tapTile(${PUMPKIN})`);
   expect(await game<number>(page, 'g => g.queue')).toBe(1);
   await expect.poll(() => game<number>(page, `g => g.S.plots[${PUMPKIN}].s`), WALK).toBe(1);
   await expect(page.locator('#layer .float.green').first()).toContainText('lb Pumpkin Lv');
   await expect(page.locator('#layer .float.gold').first()).toContainText('Tamsel Fresh +');
-  await expect(page.locator('#layer .coinfly').first()).toBeAttached();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __layerAdds: string[] }).__layerAdds))
+    .toContain('coinfly');
   await expect(page.locator('#coach')).toContainText('Tap a market stall');
   await expect.poll(() => toasts(page)).toContain('New Almanac card unlocked!');
   await expect.poll(() => game<number>(page, 'g => g.S.coins')).toBeGreaterThan(coins);
