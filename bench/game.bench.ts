@@ -76,7 +76,7 @@ async function framesPass(page: Page, n: number): Promise<void> {
     (until) => (window as unknown as GameWin).__game.frames >= until,
     start + n,
     // Polled on a timer: a display-frame poll would be timed as a frame of its own.
-    { timeout: 120_000, polling: 50 },
+    { timeout: 300_000, polling: 50 },
   );
 }
 
@@ -86,8 +86,11 @@ const renderFigures = (page: Page) =>
     return { drawCalls: g.drawCalls, triangles: g.triangles };
   });
 
+/** Loads timed for each start-up figure; the median is reported. */
+const START_RUNS = 3;
+
 /** Navigation to the boot's end and to the first drawn frame, on a fresh farm. */
-async function startTimes(browser: Browser, base: string, q: Quality) {
+async function startTime(browser: Browser, base: string, q: Quality) {
   const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     const page = await ctx.newPage();
@@ -100,10 +103,18 @@ async function startTimes(browser: Browser, base: string, q: Quality) {
       timeout: 60_000, polling: 5,
     });
     const firstFrame = await page.evaluate(() => performance.now());
-    return { bootMs: Math.round(booted), firstFrameMs: Math.round(firstFrame) };
+    return { bootMs: booted, firstFrameMs: firstFrame };
   } finally {
     await ctx.close();
   }
+}
+
+/** The median start-up of a few fresh loads, each in its own browser context. */
+async function startTimes(browser: Browser, base: string, q: Quality) {
+  const runs: Array<{ bootMs: number; firstFrameMs: number }> = [];
+  for (let i = 0; i < START_RUNS; i++) runs.push(await startTime(browser, base, q));
+  const mid = (k: 'bootMs' | 'firstFrameMs') => Math.round(stats(runs.map((r) => r[k])).median);
+  return { bootMs: mid('bootMs'), firstFrameMs: mid('firstFrameMs') };
 }
 
 /** Every bed planted, crops taken in turn and half of them ripe, and one problem on the field. */
@@ -208,6 +219,8 @@ export async function run() {
   const browser = await chromium.launch(chromiumLaunch());
   try {
     const base = `http://127.0.0.1:${port}/`;
+    // A first, untimed load warms the browser and the server, so that neither quality pays for it.
+    await startTime(browser, base, 'low');
     const out = [];
     for (const q of ['low', 'high'] as const) {
       const start = await startTimes(browser, base, q);
