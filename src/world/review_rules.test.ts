@@ -11,7 +11,7 @@ import './layout_core_kinds';
 const build = () => {
   throw new Error('not drawn here');
 };
-// A kind whose own veto always answers, yes or no, and two plain decor pieces either side of r 1.
+// A kind whose own veto always answers, yes or no, and two plain decor items either side of r 1.
 registerKind('review_picky', { name: 'Picky', build, r: 0.5, canPlace: () => ({ ok: false, why: 'Not here, ever' }) });
 registerKind('review_easy', { name: 'Easy', build, r: 0.5, canPlace: () => ({ ok: true }) });
 registerKind('review_boulder', { name: 'Boulder', build, r: 1.2 });
@@ -33,12 +33,12 @@ describe('the first broken rule is the one shown', () => {
     ['an overlap before a bed', ground([item(1, 'crate', 0.5, 2.5)], beds), 'lamp', 0.5, 2.5, 'Overlaps the crate'],
     ['the first overlapping item in item order', ground([item(1, 'barrel', ...OPEN), item(2, 'crate', ...OPEN)]), 'lamp', ...OPEN, 'Overlaps the barrel'],
     ['a yes from its own veto, then the other rules', ground([item(1, 'crate', ...OPEN)]), 'review_easy', ...OPEN, 'Overlaps the crate'],
-    ['a big decor piece on the plaza', ground([]), 'review_boulder', 9, -6, 'Keep the market plaza clear'],
+    ['a big decor item on the plaza', ground([]), 'review_boulder', 9, -6, 'Keep the market plaza clear'],
   ] as Array<[string, Ground, string, number, number, string]>)('%s', (_what, g, kind, x, z, why) => {
     expect(canPlace(g, kind, x, z)).toEqual({ ok: false, why });
   });
 
-  it('lets a decor piece of radius 1 stand on the plaza', () => {
+  it('lets a decor item of radius 1 stand on the plaza', () => {
     expect(canPlace(ground([]), 'review_pallet', 9, -6)).toEqual({ ok: true });
   });
 
