@@ -97,6 +97,12 @@ describe('edits', () => {
     expect(L.objs.get(6)!.rotation.y).toBeCloseTo(start, 9);
   });
 
+  it('turns a yaw saved below zero into the 0..2π range', () => {
+    L.moveItem(6, L.item(6)!.x, L.item(6)!.z, -2);
+    L.rotateItem(6);
+    expect(L.item(6)!.rot).toBeCloseTo(-2 + Math.PI / 4 + 2 * Math.PI, 9);
+  });
+
   it('adds items with fresh ids, letting extra fields through', () => {
     const it = L.addItem('lamp', 0.25, -8, { lv: 2 });
     expect(it).toEqual({ id: 44, kind: 'lamp', x: 0.5, z: -8, rot: 0, lv: 2 });

@@ -188,7 +188,8 @@ export function createLayout(opts: LayoutOptions): Layout {
     },
     rotateItem(id) {
       const it = find(id);
-      if (it) layout.moveItem(id, it.x, it.z, ((it.rot ?? 0) + EIGHTH) % TAU);
+      // A yaw saved below zero still turns into 0..2π.
+      if (it) layout.moveItem(id, it.x, it.z, ((((it.rot ?? 0) + EIGHTH) % TAU) + TAU) % TAU);
     },
     addItem(kind, x, z, extra = {}) {
       const st = state();
