@@ -34,6 +34,8 @@ async function measure(page: Page, base: string, q: 'low' | 'high') {
   await page.goto(`${base}?q=${q}`);
   await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
   await page.evaluate(() => document.getElementById('title')?.setAttribute('hidden', ''));
+  // The island's own cost: the farm on it (layout, field, farmer, effects) is measured by the game benchmark.
+  await page.evaluate(() => (window.__game as { islandOnly(on: boolean): void }).islandOnly(true));
   const frames = () => page.evaluate(() => (window.__game as { frames: number }).frames);
   // Let the shaders compile and the camera settle before counting.
   while ((await frames()) < 30) await page.waitForTimeout(100);

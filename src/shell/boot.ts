@@ -112,6 +112,7 @@ export function boot(): void {
   // 7. Scene and views.
   const scene = new THREE.Scene();
   const world: World = buildWorld(scene, quality);
+  const islandParts = new Set(scene.children);
   const layout = createLayout({ scene, world });
   const farm = createFarmView(scene);
   const walker: Walker = createFarmer(scene, world.blocked);
@@ -523,6 +524,10 @@ export function boot(): void {
         return sys('tanuki');
       },
       field: createFieldProbe(farm, walker, fx),
+      /** Shows the island alone (true) or the whole farm again, for measuring the island's own cost. */
+      islandOnly(on: boolean) {
+        for (const obj of scene.children) if (!islandParts.has(obj)) obj.visible = !on;
+      },
       hands: () => (sys('buildings') as { hands?: () => unknown[] } | undefined)?.hands?.() ?? [],
     };
     // Copied as descriptors, so the getters stay live.
