@@ -85,10 +85,11 @@ export function createUI(G: GameHandle): UI {
     ui.panel = title;
     ui.onClose = onClose ?? null;
     setText(byId('pTitle'), title);
+    // A panel opening again under its own icon (a refresh) keeps the picture it has.
     const ico = byId('pIco');
-    if (ico) {
+    if (ico && ico.dataset.shown !== (iconName ?? '')) {
+      ico.dataset.shown = iconName ?? '';
       ico.innerHTML = iconName ? icon(iconName) : '';
-      delete ico.dataset.shown;
     }
     body.innerHTML = html;
     body.scrollTop = 0;
