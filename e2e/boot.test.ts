@@ -84,12 +84,20 @@ test('the hoe plows grass; refused jobs say why and queue nothing', async ({ pag
 
 test('the 61st job is refused with the to-do list message', async ({ page }) => {
   await playGame(page);
-  await game(page, "g => { g.farmer_.queue.length = 0; for (let i = 0; i < 60; i++) g.farmer_.enqueue({ kind: 'go', x: 0, z: 0 }); }");
   const grass = await game<number>(page, 'g => g.S.plots.findIndex((p) => p.s === 0)');
   await game(page, "g => g.setTool('hoe')");
-  expect(await game(page, `g => g.queue_('plow', ${grass})`)).toBe(false);
+  // Filled and tried in one step, so the farmer cannot take a job off the list in between.
+  const got = await game<{ queued: boolean; plows: number; claimed: boolean }>(
+    page,
+    `g => {
+      g.farmer_.queue.length = 0;
+      for (let i = 0; i < 60; i++) g.farmer_.enqueue({ kind: 'go', x: 0, z: 0 });
+      const queued = g.queue_('plow', ${grass});
+      return { queued, plows: g.farmer_.queue.filter((j) => j.kind === 'plow').length, claimed: g.field.view.pending.has(${grass}) };
+    }`,
+  );
+  expect(got).toEqual({ queued: false, plows: 0, claimed: false });
   await expect.poll(() => toasts(page)).toContain('Your farmer has a long to-do list already');
-  expect(await game(page, `g => g.farmer_.queue.length`)).toBe(60);
 });
 
 test('a paint stroke queues several beds; a drag from a planted bed pans the camera', async ({ page }) => {
