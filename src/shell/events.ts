@@ -1,7 +1,10 @@
 // The event router: turns what happened on the farm into particles, sounds, texts, tutorial steps,
 // Almanac cards, popups and saves. Subscribed last, after the boot's catch-up, so that nothing the
 // catch-up emitted shows.
-import { CROPS, CROP_GAME, featureDef, checkUnlocks, unlockCard } from './events_core';
+import { CROP_GAME } from '../core/config';
+import { CROPS } from '../edu/crops';
+import { featureDef, checkUnlocks } from '../core/unlocks';
+import { unlockCard } from '../core/progression';
 import { sfx } from './audio';
 import type { UI } from './ui';
 

@@ -1,5 +1,9 @@
 // The one frame loop: due days, partial growth, every animated thing, the periodic checks, the render.
-import { S, TUNING, dayMs, growPartial, runSystemUpdates, simulateTo, today } from './loop_core';
+import { TUNING } from '../core/config';
+import { S } from '../core/state';
+import { dayMs, today } from '../core/clock';
+import { simulateTo, growPartial } from '../core/sim';
+import { runSystemUpdates } from '../core/systems';
 
 export interface LoopParts {
   playing(): boolean;

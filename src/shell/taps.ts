@@ -1,9 +1,17 @@
 // The player's hands: what lies under a point, what a tap or a stroke does, the bed job queue and its
 // refusals, what the farmer does on arrival, and the keys.
-import {
-  CROPS, CROP_GAME, KINDS, S, actionFor, barnCap, barnFull, cropUnlocked, doAction, getSystem, plantingAdvice,
-  problemOf, seedCost, unlocked,
-} from './taps_core';
+import { CROP_GAME } from '../core/config';
+import { CROPS } from '../edu/crops';
+import { S } from '../core/state';
+import { getSystem } from '../core/systems';
+import { actionFor, doAction } from '../core/actions';
+import { barnFull, barnCap } from '../core/buildings';
+import { plantingAdvice } from '../core/growth';
+import { cropUnlocked } from '../core/discovery';
+import { seedCost } from '../core/mastery';
+import { problemOf } from '../core/problems';
+import { unlocked } from '../core/unlocks';
+import { KINDS } from '../world/layout_kinds';
 import { sfx, setMuted } from './audio';
 import type { UI } from './ui';
 

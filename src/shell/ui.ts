@@ -1,8 +1,15 @@
 // The one interface object: HUD pills, hotbar, toasts, coach, bed tooltip, minimap and the panel shell.
-import {
-  CROPS, CROP_GAME, FIELD, S, SEASONS, TUNING, VERSION, barnFoodLb, cropLevel, dateLabel, doyOf,
-  growthInfo, levelProgress, pantryDays, problemOf, seasonOf, today, unlocked, weather,
-} from './ui_core';
+import { VERSION, SEASONS, FIELD, TUNING, CROP_GAME } from '../core/config';
+import { CROPS } from '../edu/crops';
+import { today, doyOf, seasonOf, dateLabel } from '../core/clock';
+import { weather } from '../core/weather';
+import { levelProgress } from '../core/progression';
+import { cropLevel } from '../core/mastery';
+import { growthInfo } from '../core/growth';
+import { barnFoodLb, pantryDays } from '../core/economy';
+import { problemOf } from '../core/problems';
+import { unlocked } from '../core/unlocks';
+import { S } from '../core/state';
 import { hydrateIcons, icon } from './icons';
 import './icons_crops';
 import { setMuted, sfx } from './audio';

@@ -6,6 +6,7 @@ import { TUNING } from '../core/config';
 import { tileX, tileZ } from './farm_tiles';
 import { findPath, stringPull, type Point } from './farmer_path';
 import { farmer, rigOf, type FarmerLook, type FarmerRig } from './models_farmer';
+import { freeGeometry } from './models';
 
 export type BedJobKind = 'plow' | 'plant' | 'water' | 'harvest';
 export type JobKind = BedJobKind | 'go';
@@ -86,13 +87,6 @@ function showOnly(rig: FarmerRig, tool: string | null): void {
   }
 }
 
-function disposeTree(obj: THREE.Object3D): void {
-  obj.traverse((o) => {
-    const geo = (o as THREE.Mesh).geometry;
-    if (geo) geo.dispose();
-  });
-}
-
 /**
  * A walker on the shared walk grid: the player's farmer, a farmhand or the companion, each with
  * its own look and owner. The grid is kept by reference, never copied, so every cell the land
@@ -149,7 +143,7 @@ export function createFarmer(scene: THREE.Object3D, blocked: Uint8Array, options
     const fresh = farmer(look);
     for (const child of [...obj.children]) {
       obj.remove(child);
-      disposeTree(child);
+      freeGeometry(child);
     }
     for (const child of [...fresh.children]) obj.add(child);
     const next = rigOf(fresh);

@@ -6,7 +6,7 @@ import * as THREE from 'three';
 import { S } from '../core/state';
 import { emit } from '../core/bus';
 import { record, journal } from '../core/journal';
-import { meshOf, type Part } from './models';
+import { freeGeometry, meshOf, type Part } from './models';
 import { fenceParts } from './models_farm';
 import { kindOf, type LayoutItem, type LayoutState, type PlaceCheck } from './layout_kinds';
 import { ensureLayout } from './layout_default';
@@ -50,13 +50,6 @@ const TAU = Math.PI * 2;
 const EIGHTH = Math.PI / 4;
 const copyOf = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 const place = (it: LayoutItem): { x: number; z: number; rot: number } => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
-
-/** Frees what a discarded object owns; the shared materials stay. */
-function freeGeometry(obj: THREE.Object3D): void {
-  obj.traverse((o) => {
-    if ((o as THREE.Mesh).isMesh) (o as THREE.Mesh).geometry.dispose();
-  });
-}
 
 /** The merged fence of all fenced edges, each 0.05 tiles out from the beds; null for none. */
 function fenceMesh(edges: readonly FenceEdge[]): THREE.Mesh | null {

@@ -91,6 +91,13 @@ export function merge(parts: readonly Part[]): THREE.BufferGeometry {
   return out;
 }
 
+/** Frees the geometry of every mesh under a discarded model; the shared materials stay. */
+export function freeGeometry(obj: THREE.Object3D): void {
+  obj.traverse((o) => {
+    if ((o as THREE.Mesh).isMesh) (o as THREE.Mesh).geometry.dispose();
+  });
+}
+
 /** A mesh of the merged parts; it always receives shadows and casts them unless told not to. */
 export function meshOf(parts: readonly Part[], mat: THREE.Material = MAT, shadow = true): THREE.Mesh {
   const m = new THREE.Mesh(merge(parts), mat);

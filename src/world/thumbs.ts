@@ -1,7 +1,7 @@
 // Small pictures for panels, rendered offscreen from the game's own model builders, so a picture
 // never differs from what the farm shows. Each spec is drawn once per visit and kept.
 import * as THREE from 'three';
-import { MAT, soilGeo } from './models';
+import { MAT, freeGeometry, soilGeo } from './models';
 import { cropGeo, STAGE } from './models_crops';
 import { farmer } from './models_farmer';
 
@@ -136,12 +136,6 @@ function createStage(renderer: ThumbRenderer): Stage {
   return { renderer, scene, camera: new THREE.PerspectiveCamera(THUMB.fov, 1, 0.1, 200) };
 }
 
-function freeGeometries(o: THREE.Object3D): void {
-  o.traverse((c) => {
-    if ((c as THREE.Mesh).isMesh) (c as THREE.Mesh).geometry.dispose();
-  });
-}
-
 const box = new THREE.Box3();
 const sphere = new THREE.Sphere();
 const view = new THREE.Vector3();
@@ -220,7 +214,7 @@ export function createThumbs(start: () => ThumbRenderer = startWebGL) {
         console.warn(`[thumbs] ${spec}`, err);
         answer = '';
       } finally {
-        if (model) freeGeometries(model);
+        if (model) freeGeometry(model);
       }
     }
     cache.set(spec, answer);
