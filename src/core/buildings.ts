@@ -5,7 +5,7 @@ import { KCAL_PER_HAND_GAME, KCAL_PER_PERSON_DAY } from './config';
 import { emit } from './bus';
 import { S, isSafeKey } from './state';
 import { crop, kcalOf } from './crops';
-import { roundTo } from './hash';
+import { finiteOr as finite, roundTo } from './hash';
 import { record } from './journal';
 import { addXp } from './progression';
 import { checkUnlocks, featureState } from './unlocks';
@@ -80,7 +80,6 @@ export function defaultBuildings(): BuildingsState {
 }
 
 const isKey = (id: unknown): id is BuildingKey => id === 'house' || id === 'barn';
-const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The buildings slice, repaired in place when a save brought something else. */
 export function slice(): BuildingsState {

@@ -6,7 +6,7 @@ import { problemDef, treatCost, type TreatmentOption, type Verdict } from '../ed
 import { emit } from './bus';
 import { today } from './clock';
 import { TUNING } from './config';
-import { rnd } from './hash';
+import { finiteOr as num, rnd } from './hash';
 import { resolve } from './problems';
 import { unlockCard } from './progression';
 import { S, effects, type Problem } from './state';
@@ -34,7 +34,6 @@ const TRIM = Object.freeze({ partial: 0.05, worse: 0.1 });
 const NO_BENEFICIALS_DAYS = 10;
 
 const upperFirst = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function bump(key: 'diagRight' | 'diagWrong' | 'solved'): void {
   S.stats[key] = num(S.stats[key]) + 1;

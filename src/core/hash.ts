@@ -16,3 +16,8 @@ export function roundTo(value: number, decimals = 0): number {
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
 }
+
+/** A number read from saved or outside data: itself when finite, else the fallback. */
+export function finiteOr(v: unknown, fallback = 0): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}

@@ -3,6 +3,7 @@
 // goal closes its features again while their first opening stays on record.
 import { emit } from './bus';
 import { S, isSafeKey } from './state';
+import { finiteOr as num } from './hash';
 
 export const GROUPS = Object.freeze([
   'Farming', 'Homestead', 'Livestock', 'Wind', 'Solar', 'Water', 'Hydro', 'Fishing', 'Boats', 'Community',
@@ -78,9 +79,6 @@ function own(rec: unknown, key: string): unknown {
   return rec && typeof rec === 'object' && Object.hasOwn(rec, key)
     ? (rec as Record<string, unknown>)[key]
     : undefined;
-}
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 const stat = (key: string): number => num(own(S.stats, key));
 const slice = (id: string, key: string): unknown => own(own(S, id), key);

@@ -67,10 +67,8 @@ export function capitalise(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
-/** A whole number of the farm's data for display: finite, else 0. */
-export function finite(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+/** A number of the farm's data for display: finite, else 0. */
+export { finiteOr as finite } from '../core/hash';
 
 export type Actions = Record<string, (el: HTMLElement, e: Event) => void>;
 

@@ -5,6 +5,7 @@ import * as THREE from 'three';
 import { TUNING } from '../core/config';
 import type { Plot } from '../core/state';
 import { hash2 } from './models';
+import { finiteOr as num } from '../core/hash';
 
 /** The plant tint of each garden problem: what the player sees on a troubled bed. */
 export const TINT: Readonly<Record<string, string>> = Object.freeze({
@@ -25,7 +26,6 @@ const SOIL_WET = new THREE.Color('#6a4227');
 const SOIL_PALE = new THREE.Color('#c4a074');
 
 /** A finite number or the fallback: outside data must not turn into NaN matrices. */
-const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Crop stage from growth: 0 seed mound, 1 sprout, 2 young, 3 ripe. */
 export function stageOf(growth: number): 0 | 1 | 2 | 3 {

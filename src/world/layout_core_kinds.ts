@@ -4,8 +4,8 @@ import type { Object3D } from 'three';
 import { barrel, bush, crate, rock } from './models';
 import { barn, houseLv, lamp, levelOf, stall, tree, windmill, type Windmill } from './models_farm';
 import { registerKind, type KindDef, type KindGroup, type KindInput } from './layout_kinds';
+import { finiteOr as num } from '../core/hash';
 
-const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const colours = (v: unknown): string[] | undefined =>
   Array.isArray(v) && v.length > 0 && v.every((c) => typeof c === 'string') ? v : undefined;
 
