@@ -2,11 +2,8 @@
 // of a fully planted one, and the script time of a frame while the farmer walks, at each quality.
 // Runs the built game in headless Chromium with software WebGL, served by a preview server on a
 // free port, in a fixed 960 x 600 viewport.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { createServer, type AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { preview } from 'vite';
-import { chromiumLaunch } from '../e2e/support/browser';
+import type { Browser, Page } from '@playwright/test';
+import { withServedGame } from './served';
 import { CROP_ORDER } from '../src/core/config';
 
 type Quality = 'low' | 'high';
@@ -33,16 +30,6 @@ const FRAME_TIMER = `(() => {
     }
   });
 })();`;
-
-/** A port the system has just handed out and taken back. */
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const srv = createServer().on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
@@ -209,16 +196,8 @@ async function measure(browser: Browser, base: string, q: Quality) {
   }
 }
 
-export async function run() {
-  const port = await freePort();
-  const server = await preview({
-    configFile: join(process.cwd(), 'vite.config.ts'),
-    logLevel: 'error',
-    preview: { port, host: '127.0.0.1', strictPort: true },
-  });
-  const browser = await chromium.launch(chromiumLaunch());
-  try {
-    const base = `http://127.0.0.1:${port}/`;
+export function run() {
+  return withServedGame(async (browser, base) => {
     // A first, untimed load warms the browser and the server, so that neither quality pays for it.
     await startTime(browser, base, 'low');
     const out = [];
@@ -240,8 +219,5 @@ export async function run() {
       });
     }
     return out;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -3,11 +3,8 @@
 // refreshes a second and a panel's re-opening never cost a frame. In Node: the panels' own work,
 // reading the farm and building the markup. In the browser (the built game in headless Chromium at
 // low quality): the HUD refresh and the whole repaint, page layout included.
-import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
-import { preview } from 'vite';
-import { chromiumLaunch } from '../e2e/support/browser';
+import { withServedGame } from './served';
 import { S } from '../src/core/state';
 import { startFarm } from '../src/core/test_farm';
 import { ALMANAC } from '../src/edu/almanac';
@@ -88,16 +85,7 @@ const round3 = (v: number) => Math.round(v * 1000) / 1000;
 export async function run() {
   const markup = markupTimes();
   const markupWorst = Math.max(...Object.values(markup));
-  // Port 0: the server takes any free port and tells which.
-  const server = await preview({
-    configFile: join(process.cwd(), 'vite.config.ts'),
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const base = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch(chromiumLaunch());
-  try {
-    if (!base) throw new Error('the preview server gave no address');
+  return withServedGame(async (browser, base) => {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     await page.goto(`${base}?q=low`);
     await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
@@ -117,8 +105,5 @@ export async function run() {
     figures.withinTargets = got.hud.median < BUDGET_MS && markupWorst < BUDGET_MS;
     figures.repaintWithinBudget = worst[1].median < BUDGET_MS;
     return figures;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

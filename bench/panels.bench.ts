@@ -3,10 +3,7 @@
 // the same one again comes from the cache), the seed picker's first opening and a later one, and
 // the whole repaint of an open panel (each panel refreshes by opening again), page layout
 // included. The browser part runs the built game in headless Chromium with software WebGL.
-import { chromium } from '@playwright/test';
-import { join } from 'node:path';
-import { preview } from 'vite';
-import { chromiumLaunch } from '../e2e/support/browser';
+import { withServedGame } from './served';
 import { S } from '../src/core/state';
 import { startFarm } from '../src/core/test_farm';
 import { forceProblem } from '../src/core/problems';
@@ -119,17 +116,10 @@ function measureInPage(repaints: number): Figures {
   };
 }
 
-export async function run() {
-  // Port 0: the system picks a free one, and the server reports where it listens.
-  const server = await preview({
-    configFile: join(process.cwd(), 'vite.config.ts'),
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const browser = await chromium.launch(chromiumLaunch());
-  try {
+export function run() {
+  return withServedGame(async (browser, base) => {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    await page.goto(`${server.resolvedUrls?.local[0] ?? ''}?q=low`);
+    await page.goto(`${base}?q=low`);
     await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
     await page.evaluate(() => (window.__game as { start(): void }).start());
     const f = { ...(await page.evaluate(measureInPage, REPAINTS)), markupMs: markupTimes() };
@@ -140,10 +130,7 @@ export async function run() {
       ...f,
       markupWithinBudget: worst < REPAINT_BUDGET_MS,
     };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 declare global {

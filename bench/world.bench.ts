@@ -1,27 +1,13 @@
 // Frame cost of the island: draw calls and triangles of one frame (shadow pass included) at each
 // quality with a fixed viewport and camera, and the script time per frame. Runs the built game in
 // headless Chromium with software WebGL, served by a preview server on a free port.
-import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { preview } from 'vite';
-import { chromiumLaunch } from '../e2e/support/browser';
+import type { Page } from '@playwright/test';
+import { withServedGame } from './served';
 
 const VIEWPORT = { width: 960, height: 600 };
 const SAMPLE_FRAMES = 120;
 /** Budgets per quality: draw calls, and triangles where a budget is set. */
 const TARGETS = { low: { calls: 60, triangles: 150_000 }, high: { calls: 100, triangles: Infinity } } as const;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -59,20 +45,9 @@ async function measure(page: Page, base: string, q: 'low' | 'high') {
   };
 }
 
-export async function run() {
-  const port = await freePort();
-  const server = await preview({
-    configFile: join(process.cwd(), 'vite.config.ts'),
-    logLevel: 'error',
-    preview: { port, host: '127.0.0.1', strictPort: true },
-  });
-  const browser = await chromium.launch(chromiumLaunch());
-  try {
+export function run() {
+  return withServedGame(async (browser, base) => {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    const base = `http://127.0.0.1:${port}/`;
     return [await measure(page, base, 'low'), await measure(page, base, 'high')];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
