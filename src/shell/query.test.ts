@@ -9,6 +9,9 @@ describe('address switches and quality', () => {
     [null, 'medium', false, 'high'],
     [null, 'low', false, 'low'],
     ['low', 'high', false, 'low'],
+    ['high', null, true, 'high'],
+    ['medium', null, true, 'high'],
+    ['', null, true, 'low'],
   ])('query %s, stored %s, coarse %s gives %s', (q, stored, coarse, want) =>
     expect(pickQuality(q, stored, coarse)).toBe(want));
 

@@ -1,4 +1,5 @@
 // The page address switches and the render-quality choice of this load.
+import { asQuality, type Quality } from '../world/world_quality';
 
 export const QKEY = 'tamseltillowby.quality';
 
@@ -16,9 +17,10 @@ export function readSwitches(search: string): Switches {
 }
 
 /** The address's "q" wins, then the stored setting, then the pointer test; anything odd is "high". */
-export function pickQuality(fromQuery: string | null, stored: string | null, coarsePointer: boolean): 'low' | 'high' {
-  const v = fromQuery ?? stored ?? (coarsePointer ? 'low' : 'high');
-  return v === 'low' ? 'low' : 'high';
+export function pickQuality(fromQuery: string | null, stored: string | null, coarsePointer: boolean): Quality {
+  if (fromQuery) return asQuality(fromQuery);
+  if (stored !== null) return asQuality(stored);
+  return coarsePointer ? 'low' : 'high';
 }
 
 /** The page's address without its "q", so a changed quality setting takes effect on reload. */

@@ -4,7 +4,7 @@ import { MAT } from './models';
 import { TERRAIN, coastR, heightAt, inside } from './terrain';
 import { grassMeshes, grassSpot, tuftGeometry } from './world_grass';
 import { groundColour, groundGeometry } from './world_ground';
-import { QUALITY, asQuality, pickQuality, pixelRatioFor } from './world_quality';
+import { QUALITY, asQuality, pixelRatioFor } from './world_quality';
 import { SEA_SHORE_GLSL, SEA_Y, seaMaterial, seaMesh } from './world_sea';
 import { placeSun, shadowSnap } from './world_shadow';
 import { SKY, SUN_DIR } from './world_sky';
@@ -24,17 +24,6 @@ describe('quality', () => {
     ['LOW', 'high'],
   ])('%j reads as %s', (v, q) => {
     expect(asQuality(v)).toBe(q);
-  });
-
-  it.each([
-    ['low', false, 'low'],
-    ['high', true, 'high'],
-    ['medium', true, 'high'],
-    ['', true, 'low'],
-    [null, true, 'low'],
-    [null, false, 'high'],
-  ] as const)('the address q=%j on a coarse pointer (%s) picks %s', (q, coarse, want) => {
-    expect(pickQuality(q, coarse)).toBe(want);
   });
 
   it.each([

@@ -27,8 +27,3 @@ export function pixelRatioFor(quality: Quality, devicePixelRatio: number | undef
   return Math.min(dpr, QUALITY[quality].maxPixelRatio);
 }
 
-/** The address's "q" when given and not empty, else "low" on a coarse pointer (a touch screen). */
-export function pickQuality(query: string | null, coarsePointer: boolean): Quality {
-  if (query !== null && query !== '') return asQuality(query);
-  return coarsePointer ? 'low' : 'high';
-}
