@@ -1,7 +1,7 @@
 // How long a late-game farm takes to save and to back up, and how large its save is.
 import { performance } from 'node:perf_hooks';
 import { SAVE_KEY } from '../src/core/config';
-import { S, freshState, load } from '../src/core/state';
+import { S, freshState, load, rawState } from '../src/core/state';
 import { saveGame } from '../src/core/save';
 import { backup, record, MAX_OPS, MAX_BACKUPS } from '../src/core/journal';
 import { createMemoryStorage, setStorage } from '../src/core/save_storage';
@@ -27,7 +27,7 @@ export function lateGameFarm(): void {
   for (let i = 0; i < MAX_OPS; i++) {
     record({ op: 'move', id: i % 200, before: { x: i, z: -i, rot: 0 }, after: { x: i + 0.5, z: -i, rot: 0.785 } });
   }
-  const s = S as Record<string, unknown>;
+  const s = rawState();
   s.animals = {
     buildings: Array.from({ length: 12 }, (_, i) => ({ id: i, kind: 'coop', birds: Array.from({ length: 24 }, (_, j) => ({ n: `Hen ${j}`, age: j, mood: 80 })) })),
     dogs: Array.from({ length: 4 }, (_, i) => ({ id: i, name: `Dog ${i}`, xp: 900, moods: [70, 80, 90] })),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S } from './state';
+import { S, rawState } from './state';
 import { registerSystem } from './systems';
 import { addToBarn } from './economy';
 import { startFarm, type TestFarm } from './test_farm';
@@ -71,7 +71,7 @@ describe('levels and upgrades', () => {
     S.level = 3;
     S.coins = 500;
     S.inv = { pumpkin: 50, corn: 20 };
-    (S as Record<string, unknown>).layout = { items: [{ id: 3, kind: 'barn', x: 0, z: 0, lv: 1 }, { id: 4, kind: 'house', lv: 1 }] };
+    rawState().layout = { items: [{ id: 3, kind: 'barn', x: 0, z: 0, lv: 1 }, { id: 4, kind: 'house', lv: 1 }] };
     const xp = S.xp;
     expect(upgrade('barn')).toBe(true);
     expect(S.coins).toBe(200);
@@ -196,14 +196,14 @@ describe('daily meals', () => {
   });
 
   it('runs as the system daily hook over a saved slice that lost its list', () => {
-    (S as Record<string, unknown>).buildings = { house: { lv: 2 }, hands: 'oops' };
+    rawState().buildings = { house: { lv: 2 }, hands: 'oops' };
     expect(() => BUILDINGS_SYSTEM.simDay?.(1, {} as never, false)).not.toThrow();
     expect(slice()).toEqual({ house: { lv: 2 }, barn: { lv: 1 }, hands: [] });
   });
 
   it('drops saved farmhand entries that are not records, so walkers and records keep one index', () => {
     const mei = { name: 'Mei', look: 2, fed: true, done: 4 };
-    (S as Record<string, unknown>).buildings = { hands: [null, mei, 5, 'x'] };
+    rawState().buildings = { hands: [null, mei, 5, 'x'] };
     expect(hands()).toEqual([mei]);
     expect(hands()).toBe(hands());
   });

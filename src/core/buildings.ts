@@ -3,7 +3,7 @@
 // walking lives in the crew module and is started by the system's `init`.
 import { KCAL_PER_HAND_GAME, KCAL_PER_PERSON_DAY } from './config';
 import { emit } from './bus';
-import { S, isSafeKey } from './state';
+import { S, isSafeKey, rawState } from './state';
 import { crop, kcalOf } from './crops';
 import { finiteOr as finite, roundTo } from './hash';
 import { record } from './journal';
@@ -71,6 +71,12 @@ export interface BuildingsState {
   hands: Farmhand[];
 }
 
+declare module './state' {
+  interface SystemSlices {
+    buildings: BuildingsState;
+  }
+}
+
 export type UpgradeInfo =
   | { max: true }
   | { max?: false; next: BuildingLevel; locked: boolean; why: string; coinsOk: boolean; foodOk: boolean };
@@ -83,7 +89,7 @@ const isKey = (id: unknown): id is BuildingKey => id === 'house' || id === 'barn
 
 /** The buildings slice, repaired in place when a save brought something else. */
 export function slice(): BuildingsState {
-  const s = S as Record<string, unknown>;
+  const s = rawState();
   if (!isRecord(s.buildings)) s.buildings = defaultBuildings();
   const b = s.buildings as Record<string, unknown>;
   for (const id of ['house', 'barn']) if (!isRecord(b[id])) b[id] = { lv: 1 };
@@ -184,7 +190,7 @@ export function upgradeInfo(id: BuildingKey): UpgradeInfo {
 
 /** Sets the level shown by every placed item of the building's kind (the view redraws on "building"). */
 function setItemLevels(id: BuildingKey, level: number): void {
-  const layout = (S as Record<string, unknown>).layout;
+  const layout = rawState().layout;
   if (!isRecord(layout) || !Array.isArray(layout.items)) return;
   for (const it of layout.items) if (isRecord(it) && it.kind === id) it.lv = level;
 }

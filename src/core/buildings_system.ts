@@ -1,6 +1,6 @@
 // The buildings system: its slice of the farm, the farmhands' daily meals and, once the world is
 // up, one walker per farmhand. Loaded first of all systems, so later ones see the day's `fed` flags.
-import { registerSystem, type SystemContext, type SystemDef } from './systems';
+import type { SystemContext, SystemDef } from './systems';
 import { warn } from './seams';
 import * as B from './buildings';
 import { defaultBuildings, feedHands, hands } from './buildings';
@@ -72,7 +72,7 @@ function handViews(): HandView[] {
   });
 }
 
-export const BUILDINGS_SYSTEM: SystemDef = {
+export const BUILDINGS_SYSTEM = {
   id: 'buildings',
   state: () => defaultBuildings() as unknown as Record<string, unknown>,
   init,
@@ -96,6 +96,10 @@ export const BUILDINGS_SYSTEM: SystemDef = {
     /** Each farmhand with its walker's state. */
     hands: handViews,
   },
-};
+} satisfies SystemDef;
 
-registerSystem(BUILDINGS_SYSTEM);
+declare module './systems' {
+  interface SystemTable {
+    buildings: typeof BUILDINGS_SYSTEM;
+  }
+}

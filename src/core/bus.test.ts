@@ -9,15 +9,15 @@ describe('event bus', () => {
     const got: unknown[] = [];
     on((type, data) => {
       got.push(['a', type, data]);
-      if (type === 'outer') emit('inner', 2);
+      if (type === 'plow') emit('plant', 2);
     });
     on((...args) => got.push(['b', ...args]));
-    (emit as (...a: unknown[]) => void)('outer', 1, 'dropped');
+    (emit as (...a: unknown[]) => void)('plow', 1, 'dropped');
     expect(got).toEqual([
-      ['a', 'outer', 1],
-      ['a', 'inner', 2],
-      ['b', 'inner', 2],
-      ['b', 'outer', 1],
+      ['a', 'plow', 1],
+      ['a', 'plant', 2],
+      ['b', 'plant', 2],
+      ['b', 'plow', 1],
     ]);
   });
 
@@ -27,7 +27,7 @@ describe('event bus', () => {
       throw new Error('boom');
     });
     on((type) => got.push(type));
-    expect(() => emit('x')).toThrow('boom');
+    expect(() => emit('layout')).toThrow('boom');
     expect(got).toEqual([]);
   });
 
@@ -42,7 +42,7 @@ describe('event bus', () => {
     expect(guardListeners(() => (emit('ripe', 3), 7))).toBe(7);
     expect(got).toEqual(['ripe']);
     expect(logged[0][0]).toBe('[event ripe]');
-    expect(() => emit('after')).toThrow('boom');
+    expect(() => emit('plots')).toThrow('boom');
     setLog(null);
   });
 });

@@ -1,28 +1,82 @@
 // The one event bus: synchronous listeners in subscription order, one payload per event.
 import { warn } from './seams';
+import type { HarvestResult } from './actions';
+import type { TreatResult } from './diagnosis';
+import type { TreatmentOption } from '../edu/problems';
+import type { LevelUp } from './progression';
+import type { Farmhand } from './buildings';
+import type { JournalOp } from './journal';
+import type { Problem } from './state';
+import type { Verdict } from '../edu/problems';
 
-export type Listener = (type: string, data?: unknown) => void;
+/**
+ * Every event type with its payload. A homestead system adds its own events by declaring them
+ * in its folder:
+ *
+ *   declare module '../core/bus' { interface GameEvents { animals: AnimalsChange } }
+ */
+export interface GameEvents {
+  load: undefined;
+  plow: number;
+  plant: number;
+  water: number;
+  ripe: number;
+  harvest: HarvestResult;
+  sell: { cropId: string; amt: number; coins: number };
+  pantry: { cropId: string; amt: number; kcal: number };
+  amend: { idx: number; id: string };
+  problem: Problem;
+  diagnosed: Problem;
+  treated: { pr: Problem; o: TreatmentOption; outcome: TreatResult['outcome'] };
+  resolved: { pr: Problem; verdict: Verdict | string };
+  levelup: LevelUp;
+  card: string;
+  unlock: string[];
+  discover: { id: string; how: string };
+  building: { id: string; lv: number };
+  hired: Farmhand;
+  journal: JournalOp;
+  toast: string;
+  layout: undefined;
+  plots: undefined;
+}
+
+export type EventType = keyof GameEvents;
+
+/** The arguments of one event, as a tuple per type, so a listener's `switch` narrows the payload. */
+export type EventArgs = { [K in EventType]: [type: K, data: GameEvents[K]] }[EventType];
+
+export type Listener = (...args: EventArgs) => unknown;
+
+/** A listener that needs only the type. */
+export type TypeListener = (type: EventType) => unknown;
+
+/** Events whose payload is absent are emitted with the type alone. */
+type Emitted<K extends EventType> = undefined extends GameEvents[K] ? [data?: GameEvents[K]] : [data: GameEvents[K]];
 
 const listeners: Listener[] = [];
 let guardDepth = 0;
 
 /** Adds a listener for the life of the page; listeners are never removed. */
-export function on(fn: Listener): void {
-  listeners.push(fn);
+export function on(fn: Listener): void;
+export function on(fn: TypeListener): void;
+export function on(fn: Listener | TypeListener): void {
+  listeners.push(fn as Listener);
 }
 
 /**
  * Calls every listener in order. A listener's exception reaches the caller, except while
  * `guardListeners` runs: then it is logged and the later listeners still hear the event.
  */
-export function emit(type: string, data?: unknown): void {
+export function emit<K extends EventType>(type: K, ...rest: Emitted<K>): void {
+  const args = [type, rest[0]] as EventArgs;
   if (guardDepth === 0) {
-    for (let i = 0; i < listeners.length; i++) listeners[i](type, data);
+    for (let i = 0; i < listeners.length; i++) listeners[i](...args);
     return;
   }
   for (let i = 0; i < listeners.length; i++) {
     try {
-      listeners[i](type, data);
+      listeners[i](...args);
     } catch (err) {
       warn(`[event ${type}]`, err);
     }

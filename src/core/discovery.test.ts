@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { S } from './state';
+import { S, rawState } from './state';
 import { buyDiscovery, cropUnlocked, cropsForSeason, discover, discoverRandom, isDiscovered } from './discovery';
 import { CROP_GAME } from './config';
 import { startFarm } from './test_farm';
@@ -45,14 +45,14 @@ describe('seed discovery', () => {
   it('buys a discovery with Food Cash only when the price, slice and balance allow', () => {
     startFarm();
     expect(buyDiscovery('garlic')).toBe(false); // no premium slice
-    S.premium = { fc: 11 };
+    rawState().premium = { fc: 11 };
     expect(buyDiscovery('garlic')).toBe(false);
     expect(buyDiscovery('beet')).toBe(false); // no Food Cash price
-    (S.premium as { fc: number }).fc = 30;
+    (rawState().premium as { fc: number }).fc = 30;
     expect(buyDiscovery('garlic')).toBe(true);
-    expect(S.premium).toEqual({ fc: 18 });
+    expect(rawState().premium).toEqual({ fc: 18 });
     expect(buyDiscovery('garlic')).toBe(false);
-    expect(S.premium).toEqual({ fc: 18 });
+    expect(rawState().premium).toEqual({ fc: 18 });
   });
 
   it('lists the crops of a season in catalogue order', () => {

@@ -1,7 +1,7 @@
 // Seed discovery: which seeds the farm has found and may plant, and the ways of finding more.
 import { CROP_ORDER, SEASON_KEYS, type Tier } from './config';
 import { emit } from './bus';
-import { S } from './state';
+import { S, sliceRecord } from './state';
 import { game } from './crops';
 import { rnd } from './hash';
 import { seasonOf, doyOf, today } from './clock';
@@ -68,7 +68,7 @@ export function discoverRandom(how: string, options: DiscoverOptions = {}): stri
 /** Buys a seed's discovery with Food Cash from the premium slice; true on success. */
 export function buyDiscovery(id: string): boolean {
   const price = game(id)?.fc;
-  const premium = S.premium as { fc?: unknown } | undefined;
+  const premium = sliceRecord('premium');
   if (!price || !premium || typeof premium !== 'object' || isDiscovered(id)) return false;
   const balance = typeof premium.fc === 'number' && Number.isFinite(premium.fc) ? premium.fc : 0;
   if (balance < price) return false;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S, freshState, load } from './state';
+import { S, freshState, load, rawState } from './state';
 import { on } from './bus';
 import {
   BACKUPS_KEY, JOURNAL_KEY, MAX_BACKUPS, backup, backupState, listBackups, pending, record, type JournalOp,
@@ -87,7 +87,7 @@ describe('backups', () => {
     backup('Manual');
     const stored = kit.store.data.get(BACKUPS_KEY);
     kit.store.quota = kit.store.used() + 10;
-    (S as Record<string, unknown>).diary = 'x'.repeat(100);
+    rawState().diary = 'x'.repeat(100);
     expect(backup('Manual')).toBe(0);
     expect(kit.store.data.get(BACKUPS_KEY)).toBe(stored);
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVE_KEY } from './config';
-import { LOAD_HOOKS, S, freshState } from './state';
+import { LOAD_HOOKS, S, freshState, rawState } from './state';
 import { registerSystem } from './systems';
 import { CORRUPT_KEY, SAVE_VERSION, loadGame, resetGame, restoreState, saveGame } from './save';
 import { BACKUPS_KEY, JOURNAL_KEY, backup, listBackups, record } from './journal';
@@ -108,12 +108,12 @@ describe('loadGame', () => {
 describe('saveGame and the round trip', () => {
   it('keeps keys this build does not know, and stamps the time', () => {
     loadGame();
-    (S as Record<string, unknown>).futureKey = { a: [1, 'two'], b: null };
+    rawState().futureKey = { a: [1, 'two'], b: null };
     S.coins = 321;
     kit.clock.t = 5_000_000;
     expect(saveGame()).toBe(true);
     expect(loadGame()).toBe('loaded');
-    expect(S.futureKey).toEqual({ a: [1, 'two'], b: null });
+    expect(rawState().futureKey).toEqual({ a: [1, 'two'], b: null });
     expect(S.coins).toBe(321);
     expect(S.lastSeen).toBe(5_000_000);
   });
@@ -125,7 +125,7 @@ describe('saveGame and the round trip', () => {
     loadGame();
     expect(saveGame()).toBe(true);
     const before = kit.store.data.get(SAVE_KEY);
-    (S as Record<string, unknown>)[key] = value;
+    rawState()[key] = value;
     expect(saveGame()).toBe(false);
     expect(kit.store.data.get(SAVE_KEY)).toBe(before);
   });
@@ -143,7 +143,7 @@ describe('saveGame and the round trip', () => {
 
   it('writes a field left undefined as absent, to get its default back', () => {
     loadGame();
-    (S as Record<string, unknown>).xp = undefined;
+    rawState().xp = undefined;
     expect(saveGame()).toBe(true);
     expect(loadGame()).toBe('loaded');
     expect(S.xp).toBe(0);
@@ -175,7 +175,7 @@ describe('saveGame and the round trip', () => {
 describe('migrate', () => {
   /** A save from before land planning, cells, slices and the journal. */
   function versionOne(): Record<string, unknown> {
-    const old = freshState() as Record<string, unknown>;
+    const old = freshState() as unknown as Record<string, unknown>;
     for (const key of ['calSkip', 'effects', 'unlocked', 'disc', 'journal', 'journalSeq', 'syncedSeq']) delete old[key];
     old.stats = { harvested: 4, sold: 2 };
     old.mastery = { radish: { lv: 2 }, kale: 'old', corn: { h: 3 } };
@@ -201,25 +201,25 @@ describe('migrate', () => {
       corn: { lv: 1, h: 0, pl: 0 },
     });
     expect([S.unlocked, S.disc, S.journal, S.journalSeq, S.syncedSeq]).toEqual([{}, {}, [], 0, 0]);
-    expect(S.barnyard).toEqual({ hens: 0, eggs: 0, pens: [] });
+    expect(rawState().barnyard).toEqual({ hens: 0, eggs: 0, pens: [] });
   });
 
   it('merges a saved slice over its default, own keys only', () => {
     const text = saveText({ barnyard: { hens: 3, extra: 'kept' }, brokenslice: { mine: 1 } });
     kit.store.data.set(SAVE_KEY, text.replace('"hens":3', '"hens":3,"__proto__":{"polluted":1},"constructor":{"x":1}'));
     expect(loadGame()).toBe('loaded');
-    const slice = S.barnyard as Record<string, unknown>;
+    const slice = rawState().barnyard as Record<string, unknown>;
     expect(slice).toEqual({ hens: 3, eggs: 0, pens: [], extra: 'kept' });
     expect(Object.getPrototypeOf(slice)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(S.brokenslice).toEqual({ mine: 1 });
+    expect(rawState().brokenslice).toEqual({ mine: 1 });
     expect(kit.warnings.some((w) => w[0] === '[system brokenslice]')).toBe(true);
   });
 
   it('gives a slice saved as a non-record its default', () => {
     kit.store.data.set(SAVE_KEY, saveText({ barnyard: [1, 2] }));
     expect(loadGame()).toBe('loaded');
-    expect(S.barnyard).toEqual({ hens: 0, eggs: 0, pens: [] });
+    expect(rawState().barnyard).toEqual({ hens: 0, eggs: 0, pens: [] });
   });
 
   it('holds bed values and the level to the ranges the game uses', () => {

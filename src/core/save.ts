@@ -2,7 +2,7 @@
 // crashes and never loses a farm, and the migration that brings every record up to date.
 import { MAX_LEVEL, SAVE_KEY } from './config';
 import { clamp } from './hash';
-import { LOAD_HOOKS, S, defaultPlot, fillMissing, freshState, freshStats, isSafeKey, load } from './state';
+import { LOAD_HOOKS, S, defaultPlot, fillMissing, freshState, freshStats, isSafeKey, load, rawState } from './state';
 import { SYSTEMS } from './systems';
 import { realNow, warn } from './seams';
 import { storage } from './save_storage';
@@ -58,7 +58,7 @@ function migrateMastery(): void {
 
 /** Each system's slice: its fresh default with the saved slice's own top-level keys over it. */
 function migrateSlices(): void {
-  const s = S as Record<string, unknown>;
+  const s = rawState();
   for (const def of SYSTEMS) {
     if (!def.state || !isSafeKey(def.id)) continue;
     let slice: Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { doyOf } from './clock';
 import { CROP_GAME, CROP_ORDER } from './config';
-import { S } from './state';
+import { S, rawState } from './state';
 import { simulateTo } from './sim';
 import { registerSystem } from './systems';
 import { startFarm, type TestFarm } from './test_farm';
@@ -17,7 +17,7 @@ const finds = (how?: string): unknown[] =>
 beforeEach(() => {
   farm = startFarm(4242);
   registerSystem(seasonsSystem);
-  S.seasons = seasonsSystem.state!();
+  rawState().seasons = seasonsSystem.state!();
 });
 
 describe('daysToNextSeason', () => {
@@ -89,7 +89,7 @@ describe('the safety net', () => {
   });
 
   it('repairs a slice that a save garbled', () => {
-    S.seasons = { pk: 'x', last: 'y' };
+    rawState().seasons = { pk: 'x', last: 'y' };
     tick(1);
     expect(slice().last).toBe(1);
     expect(slice().pk).toHaveProperty('1:1');

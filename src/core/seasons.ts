@@ -7,7 +7,7 @@ import { SEASONS } from './config';
 import { crop, game } from './crops';
 import { cropUnlocked, cropsForSeason, discover, discoverRandom } from './discovery';
 import { S, items } from './state';
-import { registerSystem, type SystemDef } from './systems';
+import type { SystemDef } from './systems';
 import type { WeatherDay } from './weather';
 
 export type SeasonsState = {
@@ -106,11 +106,21 @@ function simDay(d: number, w: WeatherDay, offline: boolean): void {
   if (ahead.days <= LEAD_DAYS) ensure(ahead.next, d, true, offline);
 }
 
-export const seasonsSystem: SystemDef = {
+declare module './state' {
+  interface SystemSlices {
+    seasons: SeasonsState;
+  }
+}
+
+export const seasonsSystem = {
   id: 'seasons',
   state: freshSlice,
   simDay,
   api: { ensure, growsIn, daysToNextSeason },
-};
+} satisfies SystemDef;
 
-registerSystem(seasonsSystem);
+declare module './systems' {
+  interface SystemTable {
+    seasons: typeof seasonsSystem;
+  }
+}

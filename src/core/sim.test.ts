@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { S } from './state';
+import { S, rawState } from './state';
 import { on } from './bus';
 import { dayMs, today } from './clock';
 import { doAction } from './actions';
@@ -104,7 +104,7 @@ describe('daily tick', () => {
     const start = structuredClone(S);
     simulateTo(30);
     const once = JSON.stringify(S);
-    for (const k of Object.keys(S)) delete (S as Record<string, unknown>)[k];
+    for (const k of Object.keys(S)) delete rawState()[k];
     Object.assign(S, structuredClone(start));
     for (let d = 1; d <= 30; d++) simulateTo(d);
     expect(JSON.stringify(S)).toBe(once);

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { S, freshState, load, LOAD_HOOKS } from './state';
+import { S, freshState, load, LOAD_HOOKS, rawState } from './state';
 import { on } from './bus';
 import { setRandom } from './seams';
 import { startFarm, T0 } from './test_farm';
@@ -47,7 +47,7 @@ describe('load', () => {
   it('replaces every key, keeps unknown keys through a save unchanged, and emits "load"', () => {
     const farm = startFarm();
     const ref = S;
-    S.stale = 1;
+    rawState().stale = 1;
     const saved = { ...freshState(), odd: { deep: [1, 'two', null] }, futureSlice: { a: 1 } };
     const json = JSON.stringify(saved);
     load(JSON.parse(json));

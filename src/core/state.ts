@@ -3,6 +3,7 @@ import { DEFAULT_PACE, FIELD, TUNING, type PaceKey } from './config';
 import { emit } from './bus';
 import { rnd } from './hash';
 import { random, realNow } from './seams';
+import type { LayoutState } from './layout_state';
 
 /** One field bed. Every field has a default (see `defaultPlot`). */
 export interface Plot {
@@ -68,7 +69,7 @@ export interface Effects {
   [key: string]: unknown;
 }
 
-export interface GameState {
+export interface GameState extends Partial<SystemSlices> {
   v: number;
   seed: number;
   createdAt: number;
@@ -104,12 +105,35 @@ export interface GameState {
   journalSeq: number;
   syncedSeq: number;
   items?: { seeds?: number; [key: string]: unknown };
-  /** System slices and keys this build does not know: kept as they are. */
-  [key: string]: unknown;
+  layout?: LayoutState;
+  /** The testing build's switch that ignores farmer levels. */
+  testUnlockAll?: boolean;
 }
+
+/**
+ * Each homestead system's slice of the farm, under the system's id. A system declares its slice
+ * in its folder:
+ *
+ *   declare module '../core/state' { interface SystemSlices { animals: AnimalsState } }
+ *
+ * Keys that this build does not know stay in the record as they were saved.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface SystemSlices {}
 
 /** The state record: created once, never replaced; `load` empties and refills it. */
 export const S = {} as GameState;
+
+/** The farm as a plain record, for code that copies, checks or repairs it key by key. */
+export function rawState(): Record<string, unknown> {
+  return S as unknown as Record<string, unknown>;
+}
+
+/** A system's slice read as outside data (another system owns it): a plain object or nothing. */
+export function sliceRecord(id: string): Record<string, unknown> | undefined {
+  const v = Object.hasOwn(S, id) ? rawState()[id] : undefined;
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+}
 
 /** Keys that would reach an object's prototype: never copied from outside data. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -202,7 +226,7 @@ export const LOAD_HOOKS: Array<() => void> = [];
  * shares its nested records), the load hooks run and "load" is emitted.
  */
 export function load(obj: object): void {
-  const s = S as Record<string, unknown>;
+  const s = rawState();
   for (const key of Object.keys(s)) delete s[key];
   if (obj && typeof obj === 'object') {
     for (const key of Object.keys(obj)) {

@@ -2,38 +2,53 @@
 import { warn } from './seams';
 import type { WeatherDay } from './weather';
 import type { GameState } from './state';
+import type { Listener, TypeListener } from './bus';
+import type { LayoutItem } from './layout_state';
 
-/** What every system's `init` receives. The shell builds it; the core leaves the views untyped. */
+/**
+ * What every system's `init` receives. The core's part is here; the shell adds the scene and its
+ * views by declaration (its boot context module), so the core never depends on a page.
+ */
 export interface SystemContext {
-  scene: unknown;
-  world: unknown;
-  layout: unknown;
-  farm: unknown;
-  farmer: unknown;
-  ui: unknown;
-  fx: unknown;
-  cam: unknown;
-  quality: 'low' | 'high';
-  onEvent: (fn: (type: string, data?: unknown) => void) => void;
-  restore: (state: object) => void;
-  sim: unknown;
   S: GameState;
-  THREE: unknown;
-  queueJob: (kind: string, idx: number) => unknown;
-  [key: string]: unknown;
+  quality: 'low' | 'high';
+  onEvent(fn: Listener): void;
+  onEvent(fn: TypeListener): void;
+  /** Replaces the whole farm with `state` (checked as a save is) and reloads the page. */
+  restore(state: object): void;
 }
 
-export interface SystemDef {
+
+export interface SystemDef<Api extends object = object> {
   id: string;
   /** A fresh default slice; on every load the saved slice is merged over it. */
   state?: () => object;
   init?: (ctx: SystemContext) => void;
   update?: (dt: number, t: number) => void;
   simDay?: (d: number, w: WeatherDay, offline: boolean) => void;
-  onTapItem?: (item: unknown) => boolean | void;
+  onTapItem?: (item: LayoutItem) => boolean | void;
   onPlay?: () => void;
-  api?: object;
+  api?: Api;
 }
+
+/**
+ * Each installed system's own record type by id. A system declares itself in its folder:
+ *
+ *   declare module '../core/systems' { interface SystemTable { animals: typeof ANIMALS_SYSTEM } }
+ *
+ * so `getSystem('animals')` answers that type with no cast.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface SystemTable {}
+
+/**
+ * The hook order of every system the game can hold: the buildings come first so that later
+ * systems see the day's fed farmhands. Installing sorts by this order, whatever the list's order.
+ */
+export const SYSTEM_ORDER: readonly string[] = Object.freeze([
+  'buildings', 'energy', 'animals', 'seasons', 'roadmap', 'daily', 'water', 'fishing',
+  'premium', 'tanuki', 'neighbours', 'hunt', 'research',
+]);
 
 /** The registered systems in registration order; the order drives every hook call. */
 export const SYSTEMS: SystemDef[] = [];
@@ -44,9 +59,22 @@ export function registerSystem<T extends SystemDef>(def: T): T {
   return def;
 }
 
-/** The registered system with that id; a system's own members are reached with a cast to its type. */
-export function getSystem<T extends SystemDef = SystemDef>(id: string): T | undefined {
-  return SYSTEMS.find((s) => s.id === id) as T | undefined;
+function orderOf(id: string): number {
+  const at = SYSTEM_ORDER.indexOf(id);
+  return at < 0 ? SYSTEM_ORDER.length : at;
+}
+
+/** Registers `defs` in the order of the system table (ids it does not name go last, as listed). */
+export function installSystems(defs: readonly SystemDef[]): void {
+  const sorted = defs.map((def, at) => ({ def, at })).sort((a, b) => orderOf(a.def.id) - orderOf(b.def.id) || a.at - b.at);
+  for (const { def } of sorted) registerSystem(def);
+}
+
+/** The registered system with that id, typed by the system table for the systems it names. */
+export function getSystem<K extends keyof SystemTable>(id: K): SystemTable[K] | undefined;
+export function getSystem(id: string): SystemDef | undefined;
+export function getSystem(id: string): SystemDef | undefined {
+  return SYSTEMS.find((s) => s.id === id);
 }
 
 /** Calls `fn` for every system; a failure is logged with the system's tag and the loop goes on. */
@@ -82,4 +110,9 @@ export function runSystemUpdates(dt: number, t: number): void {
       warn(`[update ${def.id}]`, err);
     }
   }
+}
+
+/** Test support: forget every system. */
+export function resetSystems(): void {
+  SYSTEMS.length = 0;
 }

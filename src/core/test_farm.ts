@@ -2,7 +2,7 @@
 import { load, freshState } from './state';
 import { dayMs } from './clock';
 import { on, resetListeners } from './bus';
-import { SYSTEMS } from './systems';
+import { installSystems, resetSystems, type SystemDef } from './systems';
 import { clearWeatherCache } from './weather';
 import { setLog, setNow, setRandom } from './seams';
 
@@ -19,11 +19,20 @@ export interface TestFarm {
   of(type: string): unknown[];
 }
 
-/** Loads a new farm with the given seed at wall time T0; clears listeners, systems and caches. */
-export function startFarm(seed = 4242): TestFarm {
+/** Forgets what the core's modules gathered during a test: listeners, systems and caches. */
+export function resetCore(): void {
   resetListeners();
-  SYSTEMS.length = 0;
+  resetSystems();
   clearWeatherCache();
+}
+
+/**
+ * Loads a new farm with the given seed at wall time T0, after `resetCore`; the given systems are
+ * installed first, so their slices are in the farm.
+ */
+export function startFarm(seed = 4242, systems: readonly SystemDef[] = []): TestFarm {
+  resetCore();
+  installSystems(systems);
   let t = T0;
   const warnings: unknown[][] = [];
   setNow(() => t);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { on, resetListeners } from './bus';
 import { cropUnlocked } from './discovery';
 import { setNow, setRandom } from './seams';
-import { S, freshState, load } from './state';
+import { S, freshState, load, rawState } from './state';
 import {
   FEATURES, GROUPS, MILESTONES, addFeature, addNeed, checkUnlocks, featureState, isTestingHost, setTestUnlockSwitch,
   setTesting, testUnlock, testUnlockSwitch, unlocked,
@@ -52,8 +52,8 @@ describe('featureState', () => {
     ['a failing milestone before the building', 'farmhand_1', () => { S.level = 4; S.pantryKcal = 10_000; }, 'A week of food'],
     ['the building tier last', 'farmhand_1', () => { S.level = 4; S.pantryKcal = 14_000; }, 'House Lv 2'],
     ['a barn tier', 'cattle_1', () => { S.level = 6; }, 'Barn Lv 2'],
-    ['a slice that is missing', 'hydro_1', () => { S.level = 8; delete S.water; }, 'Creek cleared'],
-    ['a slice with text in it', 'wind_2', () => { S.level = 9; S.energy = { totalKwh: '50' }; }, 'First power'],
+    ['a slice that is missing', 'hydro_1', () => { S.level = 8; delete rawState().water; }, 'Creek cleared'],
+    ['a slice with text in it', 'wind_2', () => { S.level = 9; rawState().energy = { totalKwh: '50' }; }, 'First power'],
   ])('names the reason: %s', (_label, id, setup, why) => {
     setup();
     expect(featureState(id)).toMatchObject({ ok: false, why });
@@ -71,9 +71,9 @@ describe('featureState', () => {
     S.buildings = { house: { lv: 2 }, barn: { lv: 1 }, hands: [] };
     expect(featureState('farmhand_1')).toEqual({ ok: true });
     S.level = 9;
-    S.energy = { totalKwh: 10 };
-    S.water = { river: true };
-    S.fishing = { caught: 1 };
+    rawState().energy = { totalKwh: 10 };
+    rawState().water = { river: true };
+    rawState().fishing = { caught: 1 };
     S.stats.helped = 3;
     for (const id of ['wind_2', 'hydro_1', 'fish_rod', 'dogs']) expect(unlocked(id)).toBe(true);
   });
@@ -120,7 +120,7 @@ describe('checkUnlocks', () => {
   });
 
   it('replaces a record of openings that a save garbled', () => {
-    (S as Record<string, unknown>).unlocked = 'x';
+    rawState().unlocked = 'x';
     S.level = 2;
     expect(checkUnlocks()).toEqual(['crop_bean']);
     expect(S.unlocked).toEqual({ crop_bean: 1 });
@@ -156,7 +156,7 @@ describe('rows added by other systems', () => {
     expect(addNeed('nope', 'creekCleared')).toBe(false);
     S.level = 22;
     expect(featureState('hydro_3').why).toBe('Creek cleared');
-    S.water = { river: true };
+    rawState().water = { river: true };
     expect(unlocked('hydro_3')).toBe(true);
   });
 });
@@ -177,7 +177,7 @@ describe('the testing unlock', () => {
     expect(testUnlockSwitch()).toBe(false);
     load(saved);
     expect(testUnlockSwitch()).toBe(true);
-    (S as Record<string, unknown>).testUnlockAll = 'yes';
+    rawState().testUnlockAll = 'yes';
     expect(testUnlockSwitch()).toBe(false);
   });
 
@@ -200,7 +200,7 @@ describe('the testing unlock', () => {
     expect(featureState('hydro_1').why).toBe('Creek cleared');
     expect(featureState('barn_3').why).toBe('Barn builder');
     expect(featureState('farmhand_1').why).toBe('House Lv 2');
-    S.energy = { totalKwh: 1 };
+    rawState().energy = { totalKwh: 1 };
     expect(unlocked('wind_2')).toBe(true);
     S.level = 8;
     for (const id of Object.keys(FEATURES)) expect(unlocked(id)).toBe(true);

@@ -37,9 +37,9 @@ import { QKEY, addressWithoutQuality, pickQuality, readSwitches } from './query'
 import { createDebugWorld } from './debug_world';
 import { createFieldProbe } from './debug_field';
 import type { GameHandle } from './game_handle';
-// Homestead systems register as their modules load, in this order.
-import '../core/buildings_system';
-import '../core/seasons';
+import { installSystems } from '../core/systems';
+import { BUILDINGS_SYSTEM } from '../core/buildings_system';
+import { seasonsSystem } from '../core/seasons';
 
 const WEBGL_TEXT =
   'Farming Tillowby needs WebGL, which this browser has turned off. Try another browser or enable hardware acceleration.';
@@ -78,6 +78,7 @@ function countRipe(): number {
 }
 
 export function boot(): void {
+  installSystems([BUILDINGS_SYSTEM, seasonsSystem]);
   // Panels show placed kinds by their own models; every kind module has loaded by now.
   registerThumbType('kind', kindThumbs(KINDS));
 

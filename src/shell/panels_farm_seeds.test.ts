@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../core/state';
+import { S, rawState } from '../core/state';
 import { startFarm, type TestFarm } from '../core/test_farm';
 import { doyOf, seasonOf, today } from '../core/clock';
 import { CROP_GAME } from '../core/config';
@@ -70,7 +70,7 @@ describe('seed cards', () => {
   });
 
   it('hides an undiscovered crop and prices its discovery in Food Cash', () => {
-    S.premium = { fc: 11 };
+    rawState().premium = { fc: 11 };
     const poor = seedCard('garlic');
     expect(poor).toContain('Undiscovered');
     expect(poor).toContain('tag ok premium">Premium<');
@@ -79,7 +79,7 @@ describe('seed cards', () => {
     expect(poor).toMatch(/data-act="discover" data-id="garlic" disabled>Discover: 12 Food Cash</);
     expect(poor).not.toContain('Garlic');
 
-    S.premium = { fc: 12 };
+    rawState().premium = { fc: 12 };
     expect(seedCard('garlic')).toMatch(/data-id="garlic">Discover: 12 Food Cash</);
     expect(buyDiscovery('garlic')).toBe(true);
     expect(seedCard('garlic')).toContain('Garlic');
@@ -92,7 +92,7 @@ describe('seed cards', () => {
     ['text', { fc: '99' }],
     ['not finite', { fc: Infinity }],
   ])('treats Food Cash of an odd save (%s) as none', (_, premium) => {
-    S.premium = premium as never;
+    rawState().premium = premium as never;
     expect(seedCard('melon')).toContain(' disabled>Discover:');
   });
 });

@@ -8,6 +8,7 @@ import { sfx } from './audio';
 import { esc, minutesText } from './ui_format';
 import { capitalise, finite, tag, wire, type Tone, iconImg } from './panels_farm_html';
 import type { UI } from './ui';
+import { sliceRecord } from '../core/state';
 
 /** The new-seed popup's line by the way the seed was found. */
 export const SRC_TEXT: Readonly<Record<string, string>> = Object.freeze({
@@ -84,7 +85,7 @@ export function sellValue(id: string): number {
 
 /** Food Cash the farm holds (the premium slice may be missing or odd in an old save). */
 export function foodCash(): number {
-  const premium = S.premium as { fc?: unknown } | undefined;
+  const premium = sliceRecord('premium');
   return premium && typeof premium === 'object' ? Math.max(0, finite(premium.fc)) : 0;
 }
 

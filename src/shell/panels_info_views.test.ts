@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { almanacListView, goalRow, independenceRows, settingsView, weatherView } from './panels_info_views';
 import { ALMANAC } from '../edu/almanac';
-import { S } from '../core/state';
+import { S, rawState } from '../core/state';
 import { doyOf, today } from '../core/clock';
 import { setTesting, setTestUnlockSwitch } from '../core/unlocks';
 import { startFarm } from '../core/test_farm';
@@ -28,7 +28,7 @@ describe('the Almanac list', () => {
 
   it('reads a damaged collected record as nothing collected', () => {
     startFarm();
-    (S as Record<string, unknown>).almanac = 'soil-ph';
+    rawState().almanac = 'soil-ph';
     expect(almanacListView('soil').got).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startFarm } from '../core/test_farm';
 import { S } from '../core/state';
 import { seedCost } from '../core/mastery';
-import '../core/buildings_system';
+import { BUILDINGS_SYSTEM } from '../core/buildings_system';
 import { createTapRouting, type BedJob, type PickResult, type TapWorld } from './taps';
 import type { UI } from './ui';
 
@@ -53,7 +53,7 @@ function fixture(opts: { cap?: number } = {}) {
 
 describe('bed jobs and their refusals', () => {
   beforeEach(() => {
-    startFarm();
+    startFarm(4242, [BUILDINGS_SYSTEM]);
     S.items = { seeds: 0 };
   });
 
@@ -112,7 +112,7 @@ describe('bed jobs and their refusals', () => {
 });
 
 describe('the farmer arriving', () => {
-  beforeEach(() => startFarm());
+  beforeEach(() => startFarm(4242, [BUILDINGS_SYSTEM]));
 
   it('harvests a bed still ripe, and drops quietly a job whose bed changed meanwhile', () => {
     const f = fixture();
@@ -139,7 +139,7 @@ describe('the farmer arriving', () => {
 });
 
 describe('keys', () => {
-  beforeEach(() => startFarm());
+  beforeEach(() => startFarm(4242, [BUILDINGS_SYSTEM]));
 
   it('7 with planning closed does nothing; 6 opens the barn and keeps the tool', () => {
     const f = fixture();

@@ -14,6 +14,7 @@ import { unlocked } from '../core/unlocks';
 import { KINDS } from '../world/layout_kinds';
 import { sfx, setMuted } from './audio';
 import type { UI } from './ui';
+import { type LayoutItem } from '../core/layout_state';
 
 export type BedJobKind = 'plow' | 'plant' | 'water' | 'harvest';
 export interface BedJob {
@@ -40,7 +41,7 @@ export interface TapWorld {
   pending: Map<number, BedJob>;
   setHover(idx: number, applicable?: boolean): void;
   pick(sx: number, sy: number): PickResult;
-  layoutItem(id: number): { id: number; kind: string } | null | undefined;
+  layoutItem(id: number): LayoutItem | null | undefined;
   cam: { focus(x: number, z: number): void; zoom(f: number): void; goal: { x: number; z: number }; clampGoal(): void };
   burst(x: number, y: number, z: number, colour: string, count: number, up: number, life: number): void;
   openFrostPrep(): void;

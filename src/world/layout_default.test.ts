@@ -54,7 +54,7 @@ describe('ensurePlotCells and the save migration', () => {
   });
 
   it('gives a version-1 save the starting layout, and a moved bed keeps its cell', () => {
-    const old = freshState() as Record<string, unknown>;
+    const old = freshState() as unknown as Record<string, unknown>;
     const plots = old.plots as Array<Record<string, unknown>>;
     plots[0].x = 9;
     plots[0].z = 9;

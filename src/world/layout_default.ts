@@ -1,7 +1,7 @@
 // The starting layout of every new farm and the bed cells, both free of the 3D engine so that a
 // save can be loaded (and migrated) anywhere. Loading this module lends both to the save's migration.
 import { FIELD } from '../core/config';
-import { S } from '../core/state';
+import { S, rawState } from '../core/state';
 import { SAVE_HOOKS } from '../core/save';
 import { isRecord } from '../core/save_check';
 import { hash2 } from './hash';
@@ -70,7 +70,7 @@ export function ensurePlotCells(): void {
  * ids are never handed out twice.
  */
 export function ensureLayout(): LayoutState {
-  const s = S as Record<string, unknown>;
+  const s = rawState();
   if (!isRecord(s.layout) || !Array.isArray(s.layout.items)) s.layout = defaultLayout();
   const layout = s.layout as unknown as LayoutState;
   if (!Array.isArray(layout.stored)) layout.stored = [];

@@ -3,32 +3,9 @@
 // only, so a saved item of kind "constructor" or "__proto__" is simply of an unknown kind.
 import type { Object3D } from 'three';
 import { isSafeKey } from '../core/state';
+import type { LayoutItem, PlaceCheck } from '../core/layout_state';
 
-/** A placement verdict; `why` is the message the shell shows. */
-export type PlaceCheck = { ok: true } | { ok: false; why: string };
-
-/** One placed (or stored) thing of the land layout. */
-export interface LayoutItem {
-  id: number;
-  kind: string;
-  x: number;
-  z: number;
-  rot: number;
-  lv?: number;
-  seed?: number;
-  s?: number;
-  prod?: string[];
-  /** What the kind's `initial` adds and what systems keep on their items. */
-  [field: string]: unknown;
-}
-
-/** The saved layout of the farm. */
-export interface LayoutState {
-  v: number;
-  nextId: number;
-  items: LayoutItem[];
-  stored: LayoutItem[];
-}
+export type { LayoutItem, LayoutState, PlaceCheck } from '../core/layout_state';
 
 export type KindGroup = 'building' | 'decor' | 'animals' | 'energy' | 'water' | 'boat';
 
