@@ -3,10 +3,10 @@
 import * as THREE from 'three';
 import { CROP_ORDER } from '../src/core/config';
 import { S, freshState, load } from '../src/core/state';
-import { createFarmView, tileX, tileZ } from '../src/world/farm';
-import { findPath, stringPull } from '../src/world/farmer_path';
-import { createParticles } from '../src/world/fx_particles';
-import { createBlocked } from '../src/world/terrain_grid';
+import { createFarmView, tileX, tileZ } from '../src/world/field/field_view';
+import { findPath, stringPull } from '../src/world/walker/path';
+import { createParticles } from '../src/world/fx/particles';
+import { createBlocked } from '../src/world/island/terrain_grid';
 
 function timeUs(reps: number, fn: () => void): { median: number; p95: number; max: number } {
   const times: number[] = [];

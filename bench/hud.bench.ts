@@ -8,9 +8,9 @@ import { withServedGame } from './served';
 import { S } from '../src/core/state';
 import { startFarm } from '../src/core/test_farm';
 import { ALMANAC } from '../src/edu/almanac';
-import { almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml } from '../src/shell/panels_info_html';
-import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from '../src/shell/panels_info_views';
-import { levelGains } from '../src/shell/panels_info_levels';
+import { almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml } from '../src/shell/panels/info/html';
+import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from '../src/shell/panels/info/views';
+import { levelGains } from '../src/shell/panels/info/levels';
 
 const VIEWPORT = { width: 960, height: 600 };
 const ROUNDS = 400;
@@ -47,7 +47,7 @@ function markupTimes(): Record<string, number> {
 
 /** Runs in the page: median and 95th percentile of `rounds` timed calls of each job. */
 function timeJobs(rounds: number): Record<string, { median: number; p95: number }> {
-  const g = window.__game as { start(): void; ui: Record<string, (...a: unknown[]) => unknown> };
+  const g = window.__game as unknown as { start(): void; ui: Record<string, (...a: unknown[]) => unknown> };
   g.start();
   const ui = g.ui;
   const jobs: Record<string, () => unknown> = {

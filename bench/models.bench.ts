@@ -1,11 +1,11 @@
 // What the procedural models cost: triangles per model (what a phone draws) and the time to build
 // the starting farm's set (what the boot waits for).
 import type * as THREE from 'three';
-import { barrel, bush, crate, rock, soilGeo } from '../src/world/models';
-import { barn, fenceParts, houseLv, lamp, stall, tree, windmill } from '../src/world/models_farm';
-import { farmer } from '../src/world/models_farmer';
-import { BASE_CROP_IDS, CROP_STYLE, cropGeo } from '../src/world/models_crops';
-import { meshOf, type Part } from '../src/world/models';
+import { barrel, bush, crate, rock, soilGeo } from '../src/world/models/toolkit';
+import { barn, fenceParts, houseLv, lamp, stall, tree, windmill } from '../src/world/models/farm_buildings';
+import { farmer } from '../src/world/models/farmer';
+import { BASE_CROP_IDS, CROP_STYLE, cropGeo } from '../src/world/models/crops';
+import { meshOf, type Part } from '../src/world/models/toolkit';
 
 function triangles(o: THREE.Object3D): number {
   let n = 0;

@@ -8,10 +8,10 @@ import { S } from '../src/core/state';
 import { startFarm } from '../src/core/test_farm';
 import { forceProblem } from '../src/core/problems';
 import { soilReport } from '../src/core/soil';
-import { seedsHtml } from '../src/shell/panels_farm_seeds';
-import { marketHtml } from '../src/shell/panels_farm_market';
-import { soilHtml } from '../src/shell/panels_farm_soil';
-import { createProblemFlow } from '../src/shell/panels_farm_problem';
+import { seedsHtml } from '../src/shell/panels/farm/seeds';
+import { marketHtml } from '../src/shell/panels/farm/market';
+import { soilHtml } from '../src/shell/panels/farm/soil';
+import { createProblemFlow } from '../src/shell/panels/farm/problem';
 
 const VIEWPORT = { width: 960, height: 600 };
 const REPAINTS = 60;
@@ -63,7 +63,7 @@ interface Figures {
 /** Runs in the page: times the panels through the debug handle's interface object. */
 function measureInPage(repaints: number): Figures {
   type Ui = Record<string, (...a: unknown[]) => unknown>;
-  const g = window.__game as { ui: Ui; S: Record<string, unknown>; start(): void };
+  const g = window.__game as unknown as { ui: Ui; S: Record<string, unknown>; start(): void };
   const ui = g.ui;
   const time = (fn: () => void) => {
     const t0 = performance.now();
@@ -136,7 +136,6 @@ export function run() {
 declare global {
   interface Window {
     __booted?: boolean;
-    __game?: Record<string, unknown>;
     __testSeeds?: boolean;
   }
 }

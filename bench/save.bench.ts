@@ -5,7 +5,7 @@ import { S, freshState, load, rawState } from '../src/core/state';
 import { saveGame } from '../src/core/save';
 import { backup, record, MAX_OPS, MAX_BACKUPS } from '../src/core/journal';
 import { createMemoryStorage, setStorage } from '../src/core/save_storage';
-import { defaultLayout } from '../src/world/layout_default';
+import { defaultLayout } from '../src/world/layout/starting';
 
 /** A farm after many seasons: a full journal, a crowded layout, every crop mastered, busy slices. */
 export function lateGameFarm(): void {

@@ -3,7 +3,6 @@ import { openGame, watchErrors } from './support/game';
 
 declare global {
   interface Window {
-    __game?: Record<string, unknown>;
     __testSeeds?: boolean;
   }
 }

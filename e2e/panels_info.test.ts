@@ -34,7 +34,6 @@ interface Game {
 
 declare global {
   interface Window {
-    __game?: Record<string, unknown>;
     __samePage?: boolean;
   }
 }

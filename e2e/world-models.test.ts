@@ -7,7 +7,7 @@ import { watchErrors } from './support/game';
 const src = (p: string) => fileURLToPath(new URL(`../src/world/${p}`, import.meta.url));
 const ENTRY = `
 export * from ${JSON.stringify(src('thumbs.ts'))};
-export * from ${JSON.stringify(src('models_farm.ts'))};
+export * from ${JSON.stringify(src('models/farm_buildings.ts'))};
 `;
 
 let bundle = '';

@@ -4,7 +4,6 @@ import { screenshotRegions } from './support/pixels';
 
 declare global {
   interface Window {
-    __game?: Record<string, unknown>;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { installBridge } from '../../src/shell/native-shim';
+import { installBridge } from '../../src/shell/bridge/native-shim';
 
 /**
  * Acts as the phone app's native part: injects the bridge before any of the page's scripts run

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { S } from './state';
-import { actionFor, doAction, harvest } from './actions';
+import { actionFor, doAction, harvest, type BedAction } from './actions';
 import { sell, toPantry, barnFoodLb, foodPct, pantryDays } from './economy';
 import { spawn } from './problems';
 import { startFarm } from './test_farm';
@@ -153,7 +153,7 @@ describe('actions on beds', () => {
     S.plots[72].m = 95;
     doAction('water', 72);
     expect(S.plots[72].m).toBe(95);
-    expect(doAction('dance', 72)).toBe(false);
+    expect(doAction('dance' as BedAction, 72)).toBe(false);
   });
 
   it('plants: pays the mastery price or a free planting, stamps the level and unlocks the card', () => {

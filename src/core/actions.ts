@@ -12,8 +12,14 @@ import { dailyRate, growthParts, meanOf } from './growth';
 import { bedProblem, resolve } from './problems';
 import { roundTo } from './hash';
 import { addToBarn } from './economy';
+import { collectMoment } from './moments';
 
-export type ActionName = 'test' | 'inspect' | 'plow' | 'plant' | 'water' | 'harvest' | 'info';
+/** The actions a job on a bed performs through `doAction`. */
+export type BedAction = 'plow' | 'plant' | 'water' | 'harvest';
+export const BED_ACTIONS: readonly BedAction[] = Object.freeze(['plow', 'plant', 'water', 'harvest']);
+export const isBedAction = (kind: unknown): kind is BedAction => BED_ACTIONS.includes(kind as BedAction);
+
+export type ActionName = 'test' | 'inspect' | 'info' | BedAction;
 
 export interface HarvestResult {
   idx: number;
@@ -87,6 +93,7 @@ function water(p: Plot, idx: number): boolean {
   const pr = bedProblem(p);
   if (pr && pr.diag && pr.id === 'drought') resolve(pr, 'best');
   emit('water', idx);
+  collectMoment('water');
   return true;
 }
 
@@ -120,6 +127,8 @@ export function harvest(idx: number): HarvestResult | false {
   p.k = Math.max(0, p.k - take * 0.5);
   p.om = Math.max(0, p.om - 0.2);
   emit('harvest', result);
+  collectMoment('harvest');
+  if (id === 'pumpkin') collectMoment('pumpkinHarvest');
   return result;
 }
 
@@ -127,7 +136,7 @@ export function harvest(idx: number): HarvestResult | false {
  * Performs an action on bed `idx`. A bed with an active problem can still be watered, but is
  * not plowed, planted or harvested until the problem ends.
  */
-export function doAction(kind: string, idx: number, seed?: string): boolean | HarvestResult {
+export function doAction(kind: BedAction, idx: number, seed?: string): boolean | HarvestResult {
   const p = S.plots[idx];
   if (!p) return false;
   if (kind === 'water') return water(p, idx);

@@ -13,7 +13,7 @@ import type { Verdict } from '../edu/problems';
  * Every event type with its payload. A homestead system adds its own events by declaring them
  * in its folder:
  *
- *   declare module '../core/bus' { interface GameEvents { animals: AnimalsChange } }
+ *   declare module './bus' { interface GameEvents { animals: AnimalsChange } }
  */
 export interface GameEvents {
   load: undefined;

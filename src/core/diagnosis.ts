@@ -10,6 +10,7 @@ import { finiteOr as num, rnd } from './hash';
 import { resolve } from './problems';
 import { unlockCard } from './progression';
 import { S, effects, type Problem } from './state';
+import { collectLesson } from './moments';
 
 export type TreatOutcome = 'cured' | 'partly' | 'worse' | 'none';
 
@@ -137,5 +138,6 @@ export function treat(pr: Problem, i: number): TreatResult | undefined {
     outcome = 'worse';
   }
   emit('treated', { pr: live, o, outcome });
+  if (outcome === 'cured' || outcome === 'partly') collectLesson(live.id);
   return { outcome, why: o.why, sideEffect: o.sideEffect ?? null, verdict: o.verdict };
 }

@@ -4,6 +4,7 @@ import { emit } from './bus';
 import { S, isSafeKey } from './state';
 import { crop, game, kcalOf, yieldOf } from './crops';
 import { roundTo } from './hash';
+import { collectMoment } from './moments';
 
 function barn(): Record<string, number> {
   if (!S.inv || typeof S.inv !== 'object') S.inv = {};
@@ -52,6 +53,7 @@ export function toPantry(cropId: string, lb?: number): number {
   barn()[cropId] = roundTo(pileLb(cropId) - amt, 1);
   S.pantryKcal += kcal;
   emit('pantry', { cropId, amt, kcal });
+  collectMoment('pantry');
   return kcal;
 }
 

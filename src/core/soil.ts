@@ -6,6 +6,7 @@ import { crop } from './crops';
 import { addXp } from './progression';
 import { bedProblem, resolve } from './problems';
 import { clamp, roundTo } from './hash';
+import { collectMoment } from './moments';
 
 export interface SoilReport {
   ph: number;
@@ -48,6 +49,7 @@ export function amend(idx: number, id: string): boolean {
   if (pr && pr.diag && pr.id === 'nitrogen' && p.n >= NITROGEN_MENDED) resolve(pr, 'best');
   addXp(1);
   emit('amend', { idx, id });
+  if (id === 'compost') collectMoment('compost');
   return true;
 }
 

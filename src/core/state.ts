@@ -114,7 +114,7 @@ export interface GameState extends Partial<SystemSlices> {
  * Each homestead system's slice of the farm, under the system's id. A system declares its slice
  * in its folder:
  *
- *   declare module '../core/state' { interface SystemSlices { animals: AnimalsState } }
+ *   declare module './state' { interface SystemSlices { animals: AnimalsState } }
  *
  * Keys that this build does not know stay in the record as they were saved.
  */

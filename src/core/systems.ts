@@ -34,7 +34,7 @@ export interface SystemDef<Api extends object = object> {
 /**
  * Each installed system's own record type by id. A system declares itself in its folder:
  *
- *   declare module '../core/systems' { interface SystemTable { animals: typeof ANIMALS_SYSTEM } }
+ *   declare module './systems' { interface SystemTable { animals: typeof ANIMALS_SYSTEM } }
  *
  * so `getSystem('animals')` answers that type with no cast.
  */

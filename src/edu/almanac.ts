@@ -3,7 +3,7 @@
 // Almanac panel shows them in list order.
 
 import type { AlmanacCard } from './almanac_card';
-import { ALMANAC_EXTRA } from './almanac_extra';
+import { ALMANAC_EXTRA } from './almanac_roster';
 import { deepFreeze } from './freeze';
 
 export type { AlmanacCard, CardCategory } from './almanac_card';

@@ -2,7 +2,7 @@
 // the seasonal-roster crops are merged in from their own module so that one table holds them all.
 
 import type { CropInfo } from './crop_info';
-import { EXTRA_CROPS } from './crops_extra';
+import { EXTRA_CROPS } from './crops_roster';
 import { deepFreeze } from './freeze';
 
 export { EXTRA_CROPS };

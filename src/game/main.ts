@@ -1,2 +1,2 @@
 // The page's entry: the game's boot lives in the shell.
-import '../shell/main';
+import '../shell/boot/main';

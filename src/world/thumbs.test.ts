@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { MAT } from './models';
-import { rigOf } from './models_farmer';
+import { MAT } from './models/toolkit';
+import { rigOf } from './models/farmer';
 import { createThumbs, dogThumbs, kindThumbs, registerThumbType, specLevel, thumb, type ThumbRenderer } from './thumbs';
 
 interface Shot {

@@ -1,9 +1,9 @@
 // Small pictures for panels, rendered offscreen from the game's own model builders, so a picture
 // never differs from what the farm shows. Each spec is drawn once per visit and kept.
 import * as THREE from 'three';
-import { MAT, freeGeometry, soilGeo } from './models';
-import { cropGeo, STAGE } from './models_crops';
-import { farmer } from './models_farmer';
+import { MAT, freeGeometry, soilGeo } from './models/toolkit';
+import { cropGeo, STAGE } from './models/crops';
+import { farmer } from './models/farmer';
 
 /** What to draw: "type:field:field", such as "crop:radish:4", "kind:barn:2" or "farmer:1". */
 export type ThumbSpec = string;

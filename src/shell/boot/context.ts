@@ -1,0 +1,77 @@
+// What every homestead system's `init` receives from the shell: the scene and its views, the
+// interface, the core's verbs, the player's job queue and the frame loop's table.
+import * as THREE from 'three';
+import { on } from '../../core/bus';
+import { S } from '../../core/state';
+import { eachSystem, type SystemContext } from '../../core/systems';
+import { actionFor, doAction, type BedAction } from '../../core/actions';
+import { simulateTo } from '../../core/sim';
+import { dayMs, today } from '../../core/clock';
+import { createFarmer, type Walker, type WalkerOptions } from '../../world/walker/walker';
+import type { World } from '../../world/island/island';
+import type { Layout } from '../../world/layout/layout';
+import type { FarmView } from '../../world/field/field_view';
+import type { Fx } from '../../world/fx/fx';
+import type { CameraRig } from '../../world/camera';
+import type { UI } from '../ui/ui';
+import type { FrameStep, StepPlace } from './loop';
+import type { Views } from './views';
+
+/** The core's verbs as systems call them. */
+export const SIM = Object.freeze({ actionFor, doAction, simulateTo, today, dayMs });
+
+declare module '../../core/systems' {
+  interface SystemContext {
+    scene: THREE.Scene;
+    world: World;
+    layout: Layout;
+    farm: FarmView;
+    farmer: Walker;
+    ui: UI;
+    fx: Fx;
+    cam: CameraRig;
+    THREE: typeof THREE;
+    sim: typeof SIM;
+    /** Queues a bed job for the player's farmer, with its claim; false when refused. */
+    queueJob(kind: BedAction, idx: number): boolean;
+    /** Farmhands and other helpers walk the same grid as the farmer. */
+    createWalker(opts: WalkerOptions): Walker;
+    /** Adds a per-frame step to the frame loop's table. */
+    addFrameStep(step: FrameStep, place?: StepPlace): void;
+  }
+}
+
+export interface ContextDeps {
+  quality: 'low' | 'high';
+  ui: UI;
+  queueJob(kind: BedAction, idx: number): boolean;
+  restore(state: object): void;
+  addFrameStep(step: FrameStep, place?: StepPlace): void;
+}
+
+export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
+  return {
+    S,
+    quality: d.quality,
+    onEvent: on,
+    restore: d.restore,
+    scene: v.scene,
+    world: v.world,
+    layout: v.layout,
+    farm: v.farm,
+    farmer: v.walker,
+    ui: d.ui,
+    fx: v.fx,
+    cam: v.cam,
+    THREE,
+    sim: SIM,
+    queueJob: d.queueJob,
+    createWalker: (o) => createFarmer(v.scene, v.world.blocked, o),
+    addFrameStep: d.addFrameStep,
+  };
+}
+
+/** Every installed system's `init`, in order, each guarded. */
+export function startSystems(ctx: SystemContext): void {
+  eachSystem((def) => def.init?.(ctx));
+}

@@ -1,0 +1,120 @@
+// The one frame loop: the clock and due days, partial growth, then a table of steps (what runs, how
+// often, when), ending with the render. Homestead systems add their own steps to the table.
+import { S } from '../../core/state';
+import { dayMs, today } from '../../core/clock';
+import { simulateTo, growPartial } from '../../core/sim';
+
+/** One row of the loop's table. Flags narrow when it runs; `every` spaces its runs. */
+export interface FrameStep {
+  id: string;
+  run(dt: number, t: number): void;
+  /** Seconds of capped frame time between runs; absent means every frame. */
+  every?: number;
+  /** With `every`: due on the first frame. */
+  dueFirst?: boolean;
+  /** With `every`: due again on the first frame after play starts. */
+  dueAtPlay?: boolean;
+  /** Only while the player plays (not on the title screen). */
+  playing?: boolean;
+  /** Only on the title screen. */
+  idle?: boolean;
+  /** Skipped while a network overlay holds the clock. */
+  unfrozen?: boolean;
+  /** Never in attract mode. */
+  live?: boolean;
+  /** Only in attract mode. */
+  demo?: boolean;
+}
+
+export interface LoopOptions {
+  playing(): boolean;
+  demo: boolean;
+  /** The page flag that a network overlay holds the clock with. */
+  frozen(): boolean;
+  steps: readonly FrameStep[];
+}
+
+/** Where `addStep` puts a step: before or after the step of that id; at the end without one. */
+export interface StepPlace {
+  before?: string;
+  after?: string;
+}
+
+/** A countdown that fires every `period` seconds of capped frame time; starts due when `due` is set. */
+function every(period: number, due = false) {
+  let left = due ? 0 : period;
+  return (dt: number): boolean => {
+    left -= dt;
+    if (left > 1e-9) return false;
+    left += period;
+    if (left <= 0) left = period;
+    return true;
+  };
+}
+
+export const MAX_DT = 0.05;
+
+interface Row {
+  step: FrameStep;
+  timer: ((dt: number) => boolean) | null;
+}
+
+const rowOf = (step: FrameStep): Row => ({
+  step,
+  timer: step.every ? every(step.every, step.dueFirst === true) : null,
+});
+
+export function createFrameLoop(o: LoopOptions) {
+  let last = -1;
+  let t = 0;
+  let fps = 60;
+  const rows: Row[] = o.steps.map(rowOf);
+
+  function due(row: Row, dt: number, playing: boolean, frozen: boolean): boolean {
+    const s = row.step;
+    if ((s.playing && !playing) || (s.idle && playing)) return false;
+    if ((s.unfrozen && frozen) || (s.live && o.demo) || (s.demo && !o.demo)) return false;
+    return row.timer ? row.timer(dt) : true;
+  }
+
+  function frame(now: number): void {
+    const raw = last < 0 ? 1 / 60 : Math.max(0.001, (now - last) / 1000);
+    const dt = Math.min(MAX_DT, raw);
+    last = now;
+    t += dt;
+    fps = 0.95 * fps + 0.05 / raw;
+    const playing = o.playing();
+    if (playing) S.playSec += dt;
+    const frozen = o.frozen();
+    // Hold the clock first, so an open overlay never lets a day begin and then be taken back.
+    if (frozen) S.timeShift -= raw * 1000;
+    if (today() > S.simDay) simulateTo(today(), false);
+    if (!frozen) growPartial((dt * 1000) / dayMs());
+    for (let i = 0; i < rows.length; i++) if (due(rows[i], dt, playing, frozen)) rows[i].step.run(dt, t);
+  }
+
+  return {
+    frame,
+    get fps() {
+      return Math.round(fps);
+    },
+    get t() {
+      return t;
+    },
+    /** Play just started: the steps due at play run on the next frame. */
+    playStarted(): void {
+      for (const row of rows) if (row.step.dueAtPlay && row.step.every) row.timer = every(row.step.every, true);
+    },
+    /** Adds a step at its place in the table (a homestead system's own per-frame work). */
+    addStep(step: FrameStep, place: StepPlace = {}): void {
+      const anchor = place.before ?? place.after;
+      const at = anchor === undefined ? -1 : rows.findIndex((r) => r.step.id === anchor);
+      const row = rowOf(step);
+      if (at < 0) rows.splice(rows.length - (rows.at(-1)?.step.id === 'render' ? 1 : 0), 0, row);
+      else rows.splice(place.before !== undefined ? at : at + 1, 0, row);
+    },
+    steps: (): string[] => rows.map((r) => r.step.id),
+  };
+}
+
+export type FrameLoop = ReturnType<typeof createFrameLoop>;

@@ -1,0 +1,51 @@
+// The title screen and the start of play: the Play (or Continue) button, the HUD shown, the camera
+// brought in, the welcome back and every system's `onPlay`.
+import { eachSystem } from '../../core/systems';
+import type { LoadResult } from '../../core/save';
+import { initAudio } from '../audio/audio';
+import type { UI } from '../ui/ui';
+import type { CameraRig } from '../../world/camera';
+import type { Welcome } from './catch_up';
+import { screenH, screenW } from './picking';
+
+export interface PlayStart {
+  ui: UI;
+  cam: CameraRig;
+  demo: boolean;
+  welcome: Welcome | null;
+  /** The frame loop's refresh of what is due at play. */
+  playStarted(): void;
+}
+
+/** Whether the player has left the title screen; read by taps, events and the frame loop. */
+export interface Session {
+  playing: boolean;
+}
+
+/** Wires the title's button; answers the start of play, which runs once. */
+export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart): () => void {
+  function startPlay(): void {
+    if (session.playing) return;
+    session.playing = true;
+    initAudio();
+    const title = document.getElementById('title');
+    title?.classList.add('hide');
+    setTimeout(() => title?.setAttribute('hidden', ''), 520);
+    const hud = document.getElementById('hud');
+    if (hud) hud.hidden = false;
+    p.cam.orbit = 0;
+    p.cam.goalDist = screenH() > screenW() ? 26 : 24;
+    p.ui.hud();
+    p.ui.refreshHotbar();
+    p.ui.coach();
+    p.playStarted();
+    const w = p.welcome;
+    if (w) setTimeout(() => p.ui.welcomeBack(w.days, w.ripe), 400);
+    if (!p.demo) setTimeout(() => eachSystem((def) => def.onPlay?.()), 700);
+  }
+
+  const playBtn = document.getElementById('play') as HTMLButtonElement;
+  playBtn.textContent = loaded === 'loaded' ? 'Continue' : 'Play';
+  playBtn.addEventListener('click', () => startPlay());
+  return startPlay;
+}

@@ -1,0 +1,185 @@
+// The debug handle `__game`: what automation, the browser tests and the benchmarks read and drive.
+// Members of systems that are not installed read undefined.
+import * as THREE from 'three';
+import { VERSION, CROP_GAME } from '../../core/config';
+import { S } from '../../core/state';
+import { SYSTEMS, getSystem } from '../../core/systems';
+import { today, dayMs } from '../../core/clock';
+import { simulateTo } from '../../core/sim';
+import { actionFor, doAction, isBedAction, type BedAction } from '../../core/actions';
+import { forceProblem, problemOf } from '../../core/problems';
+import { checkUnlocks, featureState, unlocked } from '../../core/unlocks';
+import { saveGame, type LoadResult } from '../../core/save';
+import { tileX, tileZ } from '../../world/field/field_view';
+import { MARKET_SPOT, type TapRouting } from '../input/taps';
+import type { UI } from '../ui/ui';
+import type { FrameLoop } from '../boot/loop';
+import type { GameHandle } from '../boot/game_handle';
+import type { Picker } from '../boot/picking';
+import { screenH, screenW } from '../boot/picking';
+import type { Session } from '../boot/title';
+import type { Views } from '../boot/views';
+import { createFieldProbe } from './field';
+import type { DebugWorld } from './world';
+
+export interface DebugDeps {
+  quality: 'low' | 'high';
+  loaded: LoadResult;
+  session: Session;
+  startPlay(): void;
+  ui: UI;
+  G: GameHandle;
+  routing: TapRouting;
+  pick: Picker;
+  loop: FrameLoop;
+  debug: DebugWorld;
+}
+
+/** Copies `live`'s members onto `base` as descriptors, so its getters stay live. */
+function withLive<A extends object, B extends object>(base: A, live: B): A & B {
+  return Object.defineProperties(base, Object.getOwnPropertyDescriptors(live)) as A & B;
+}
+
+export function createDebugHandle(v: Views, d: DebugDeps) {
+  const { cam, layout, walker, world, scene } = v;
+  const { ui, routing } = d;
+  const sys = (id: string) => getSystem(id)?.api;
+  const screenOf = (x: number, y: number, z: number) => cam.project(new THREE.Vector3(x, y, z), screenW(), screenH());
+  const at = (x: number, y: number, z: number) => {
+    const p = screenOf(x, y, z);
+    return { x: p.x, y: p.y, vis: p.vis };
+  };
+  const frostTargets = (): number[] => d.G.plan?.frostTargets() ?? [];
+  const base = {
+    version: VERSION,
+    get S() {
+      return S;
+    },
+    sim: { actionFor, doAction, simulateTo, today, dayMs, problemOf, forceProblem },
+    get scene() {
+      return d.session.playing ? 'play' : 'title';
+    },
+    get fps() {
+      return d.loop.fps;
+    },
+    get drawCalls() {
+      return d.debug.drawCalls;
+    },
+    get triangles() {
+      return d.debug.triangles;
+    },
+    get quality() {
+      return d.quality;
+    },
+    get queue() {
+      return walker.queue.length + (walker.job ? 1 : 0);
+    },
+    get farmerBusy() {
+      return walker.busy;
+    },
+    get panel() {
+      return ui.panel;
+    },
+    farmer_: walker,
+    pick_: (x: number, y: number) => {
+      const h = d.pick(x, y);
+      return { badge: 'badge' in h, stall: 'stall' in h, idx: 'x' in h ? h.idx : undefined };
+    },
+    playing_: () => d.session.playing,
+    uiOpen_: () => ui.isOpen(),
+    get loadState() {
+      return d.loaded;
+    },
+    start: () => d.startPlay(),
+    fastForward(sec: number) {
+      S.timeShift += sec * 1000;
+      simulateTo(today(), false);
+    },
+    fastForwardDays(days: number) {
+      S.timeShift += days * dayMs();
+      simulateTo(today(), false);
+    },
+    act(kind: string, idx: number, seed?: string) {
+      if (!isBedAction(kind)) return false;
+      if (seed) S.seed_ = seed;
+      return doAction(kind, idx, S.seed_);
+    },
+    queue_: (kind: BedAction, idx: number) => isBedAction(kind) && routing.queueJob(kind, idx),
+    tapTile(idx: number) {
+      const p = screenOf(tileX(idx), 0.1, tileZ(idx));
+      routing.tap(p.x, p.y);
+    },
+    tileScreen: (idx: number) => at(tileX(idx), 0.1, tileZ(idx)),
+    stallScreen: () => {
+      const st = world.stalls[0];
+      return st ? at(st.position.x, 1, st.position.z) : at(MARKET_SPOT.x, 1, MARKET_SPOT.z);
+    },
+    setTool(t: string, seed?: string) {
+      S.tool = t;
+      if (seed && Object.hasOwn(CROP_GAME, seed)) S.seed_ = seed;
+      ui.refreshHotbar();
+    },
+    forceProblem: (id: string, idx: number) => forceProblem(id, idx),
+    openProblem(idx: number) {
+      const p = problemOf(idx);
+      if (!p) return false;
+      ui.openProblem(p);
+      return true;
+    },
+    closePanel: () => ui.close(),
+    focus: (x: number, z: number) => cam.focus(x, z),
+    save: () => saveGame(),
+    frostTargets,
+    cam,
+    layout,
+    get plan() {
+      return d.G.plan;
+    },
+    ui,
+    get B() {
+      return getSystem('buildings')?.api;
+    },
+    systems: SYSTEMS,
+    get Daily() {
+      return sys('daily');
+    },
+    unlocked,
+    featureState,
+    checkUnlocks,
+    itemScreen(id: number) {
+      const it = layout.item(id);
+      return it ? at(it.x, 1, it.z) : null;
+    },
+    pointScreen: (x: number, z: number, y = 0.1) => at(x, y, z),
+    tapScreen: (x: number, y: number) => routing.tap(x, y),
+    get mastery() {
+      return S.mastery;
+    },
+    get research() {
+      return getSystem('research');
+    },
+    get roadmap() {
+      return sys('roadmap');
+    },
+    evolutions: (k: string) => {
+      const roadmap = sys('roadmap');
+      return roadmap && 'evolutions' in roadmap && typeof roadmap.evolutions === 'function' ? roadmap.evolutions(k) : undefined;
+    },
+    get tanuki() {
+      return sys('tanuki');
+    },
+    field: createFieldProbe(v.farm, walker, v.fx),
+    /** Shows the island alone (true) or the whole farm again, for measuring the island's own cost. */
+    islandOnly(on: boolean) {
+      for (const obj of scene.children) if (!v.islandParts.has(obj)) obj.visible = !on;
+    },
+    hands: () => getSystem('buildings')?.api.hands() ?? [],
+  };
+  return withLive(base, d.debug.members);
+}
+
+export type DebugHandle = ReturnType<typeof createDebugHandle>;
+
+export function installDebugHandle(v: Views, d: DebugDeps): void {
+  window.__game = createDebugHandle(v, d);
+}

@@ -1,0 +1,140 @@
+// The farm's reference and bookkeeping panels: the Almanac, the independence meter, weather and
+// calendar, settings, and the popups of the start of play and of each level-up. Each is drawn from
+// the live state every time it opens.
+import '../../../game/panels_info.css';
+import { S } from '../../../core/state';
+import { cardById } from '../../../edu/almanac';
+import { checkUnlocks, setTestUnlockSwitch } from '../../../core/unlocks';
+import { setPace } from '../../../core/clock';
+import { skipToSpring } from '../../../core/winter_rest';
+import { unlockCard } from '../../../core/progression';
+import { almanacTab, awayText, cardIcon, count, ripeText } from './text';
+import {
+  almanacCardHtml, almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml, welcomeHtml,
+} from './html';
+import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from './views';
+import { levelGains } from './levels';
+import { setMuted, sfx } from '../../audio/audio';
+import { wire, type Actions as WireActions } from '../farm/html';
+import type { UI } from '../../ui/ui';
+import type { GameHandle } from '../../boot/game_handle';
+import { collectMoment } from '../../../core/moments';
+
+export { INDEPENDENCE, independenceGoal, type IndependenceGoal } from './goals';
+export { collectLevelCards, levelGains } from './levels';
+
+export interface InfoPanels {
+  openAlmanac(filter?: string, detail?: string | null): HTMLElement;
+  openIndependence(): HTMLElement;
+  openWeather(): HTMLElement;
+  openSettings(confirmReset?: boolean): HTMLElement;
+  welcomeBack(days: number, ripe: number): HTMLElement;
+  /** Null when it waits behind an open level page. */
+  levelUp(lv: number, reward: number, from?: number): HTMLElement | null;
+}
+
+type Actions = Record<string, (arg: string, el: HTMLElement) => void>;
+
+/**
+ * Opens a panel whose markup is wrapped in one element of its own and wires its controls: a
+ * control with data-act runs that action with its data-arg. A switch answers its click too, which
+ * comes after its new state is set.
+ */
+function show(ui: UI, title: string, iconName: string, html: string, actions: Actions): HTMLElement {
+  const body = ui.open(title, iconName, `<div class="pinfo">${html}</div>`);
+  const wired: WireActions = {};
+  for (const [act, fn] of Object.entries(actions)) wired[act] = (el) => fn(el.dataset.arg ?? '', el);
+  wire(body, wired);
+  return body;
+}
+
+declare module '../../ui/ui' {
+  interface UI extends InfoPanels {}
+}
+
+/** The reference and bookkeeping panels of the interface object. */
+export function createInfoPanels(ui: UI, G: GameHandle): InfoPanels {
+  const panels: InfoPanels = {
+    openAlmanac(filter = 'all', detail = null) {
+      const tab = almanacTab(filter);
+      const card = typeof detail === 'string' ? cardById(detail) : undefined;
+      if (card) {
+        return show(ui, card.title, cardIcon(card), almanacCardHtml(card), {
+          back: () => panels.openAlmanac(tab),
+        });
+      }
+      return show(ui, "Farmer's Almanac", 'book', almanacListHtml(almanacListView(tab)), {
+        tab: (t) => panels.openAlmanac(t),
+        card: (id) => panels.openAlmanac(tab, id),
+      });
+    },
+
+    openIndependence() {
+      const body = show(ui, 'Homestead independence', 'home', independenceHtml(independenceRows(), count(S.iq)), {});
+      collectMoment('independence');
+      return body;
+    },
+
+    openWeather() {
+      const body = show(ui, 'Weather & calendar', 'cloud', weatherHtml(weatherView()), {
+        rest: () => {
+          skipToSpring();
+          ui.close();
+        },
+      });
+      collectMoment('weatherPanel');
+      return body;
+    },
+
+    openSettings(confirmReset = false) {
+      const again = () => panels.openSettings();
+      return show(ui, 'Settings', 'gear', settingsHtml(settingsView(G.quality, confirmReset === true)), {
+        pace: (key) => {
+          setPace(key);
+          sfx('click');
+          again();
+        },
+        // Also the quality in use: the page reloads either way.
+        quality: (q) => G.setQuality(q === 'low' ? 'low' : 'high'),
+        sound: (choice) => {
+          S.muted = choice === 'off';
+          setMuted(S.muted);
+          again();
+        },
+        resetAsk: () => panels.openSettings(true),
+        resetYes: () => G.reset(),
+        resetNo: again,
+        howto: () => ui.openHowTo?.(),
+        journey: () => ui.openRoadmap?.(),
+        testUnlock: (_arg, el) => {
+          setTestUnlockSwitch((el as HTMLInputElement).checked);
+          checkUnlocks();
+          ui.refreshHotbar();
+          again();
+        },
+      });
+    },
+
+    welcomeBack(days, ripe) {
+      const n = count(ripe);
+      return show(ui, 'Welcome back!', 'home', welcomeHtml(awayText(count(days)), n > 0 ? ripeText(n) : null), {
+        done: () => ui.close(),
+      });
+    },
+
+    levelUp(lv, reward, from) {
+      // Level-ups never cover each other, nor a level page of the journey map.
+      if (ui.panel?.startsWith('Level')) {
+        ui.later(() => panels.levelUp(lv, reward, from));
+        return null;
+      }
+      const gains = levelGains(lv, from);
+      let card = false;
+      for (const id of gains.cards) card = unlockCard(id) || card;
+      return show(ui, `Level ${count(lv)}!`, 'star', levelUpHtml(levelUpView(gains, reward, card)), {
+        done: () => ui.close(),
+      });
+    },
+  };
+  return panels;
+}

@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startFarm } from '../../core/test_farm';
+import { on } from '../../core/bus';
+import { createEventRouter, type RouterWorld } from './event_router';
+import type { UI } from './ui';
+
+function fixture(playing: boolean) {
+  const toasts: string[] = [];
+  let hotbar = 0;
+  const timers: Array<{ fn: () => void; at: number; dead?: boolean }> = [];
+  let clock = 0;
+  let saves = 0;
+  const ui = {
+    toast: (m: string) => toasts.push(m),
+    tutDone: () => {},
+    refreshHotbar: () => hotbar++,
+    later: (fn: () => void) => fn(),
+    bumpCoins: () => {},
+  } as unknown as UI;
+  const world: RouterWorld = {
+    playing: () => playing,
+    demo: false,
+    bedPoint: (_i, y = 0.5) => ({ x: 0, y, z: 0 }),
+    farmerPoint: (y) => ({ x: 0, y, z: 0 }),
+    fx: { burst: () => {}, text: () => {}, coinFly: () => {} },
+    coinsPill: () => null,
+    layout: { rebuildAll: () => {}, itemsOf: () => [], rebuildItem: () => {} },
+    save: () => saves++,
+    buildingName: (id) => id,
+    schedule: (fn, ms) => {
+      const t = { fn, at: clock + ms };
+      timers.push(t);
+      return t;
+    },
+    cancel: (t) => ((t as { dead: boolean }).dead = true),
+  };
+  const route = createEventRouter(ui, world);
+  on(route);
+  const advance = (ms: number) => {
+    clock += ms;
+    for (const t of timers) if (!t.dead && t.at <= clock) (t.dead = true), t.fn();
+  };
+  return { route, toasts, advance, saves: () => saves, hotbar: () => hotbar };
+}
+
+const problem = { uid: 1, id: 'aphids', plots: [3], day: 0, diag: false, tries: 0, isNew: true };
+
+describe('event router', () => {
+  beforeEach(() => startFarm());
+
+  it('saves once, 250 ms after the last of three journal entries', () => {
+    const f = fixture(true);
+    for (let i = 0; i < 3; i++) {
+      f.route('journal', { seq: i + 1, t: 0, op: 'plant' });
+      f.advance(100);
+    }
+    expect(f.saves()).toBe(0);
+    f.advance(149);
+    expect(f.saves()).toBe(0);
+    f.advance(1);
+    expect(f.saves()).toBe(1);
+  });
+
+  it('before play, openings refresh the hotbar without toasts', () => {
+    const f = fixture(false);
+    f.route('unlock', ['planning']);
+    f.route('card', 'water-inch');
+    expect(f.toasts).toEqual([]);
+    expect(f.hotbar()).toBe(1);
+  });
+
+
+
+  it('names the features that opened, and warns of a new problem', () => {
+    const f = fixture(true);
+    f.route('unlock', ['planning']);
+    f.route('problem', { ...problem, isNew: true });
+    f.route('problem', { ...problem, isNew: false });
+    expect(f.toasts[0]).toMatch(/^Unlocked: \S/);
+    expect(f.toasts.slice(1)).toEqual([
+      "Something's wrong in the field! Tap the ! to investigate.",
+      'A bed needs your help (look for the !)',
+    ]);
+  });
+});

@@ -1,0 +1,398 @@
+// The one interface object: HUD pills, hotbar, toasts, coach, bed tooltip, minimap and the panel shell.
+import { VERSION, SEASONS, FIELD, TUNING, CROP_GAME } from '../../core/config';
+import { CROPS } from '../../edu/crops';
+import { today, doyOf, seasonOf, dateLabel } from '../../core/clock';
+import { weather } from '../../core/weather';
+import { levelProgress } from '../../core/progression';
+import { cropLevel } from '../../core/mastery';
+import { growthInfo } from '../../core/growth';
+import { barnFoodLb, pantryDays } from '../../core/economy';
+import { problemOf } from '../../core/problems';
+import { unlocked } from '../../core/unlocks';
+import { S } from '../../core/state';
+import { hydrateIcons, icon } from '../icons/icons';
+import '../icons/crops';
+import { setMuted, sfx } from '../audio/audio';
+import { createLaterQueue } from './later_queue';
+import { planningRefusal } from '../plan/plan';
+import { TOOLS, TUTORIAL } from './tables';
+import { tipText } from './tip_text';
+import { coinsText, foodText } from './format';
+import type { GameHandle } from '../boot/game_handle';
+import { completeTutorialStep, tutorialStep } from '../../core/tutorial';
+
+/** The interface shell's own members: the panel shell, HUD, hotbar, toasts, coach, tooltip, minimap. */
+export interface UIShell {
+  panel: string | null;
+  onClose: (() => void) | null;
+  holdCoins: boolean;
+  seenSeeds: boolean;
+  open(title: string, iconName: string | null, html: string, onClose?: () => void): HTMLElement;
+  close(): void;
+  later(fn: () => void): void;
+  isOpen(): boolean;
+  setEvo(key: string | null): void;
+  toast(msg: string, cls?: string): void;
+  hud(): void;
+  refreshHotbar(): void;
+  bumpCoins(): void;
+  coach(): void;
+  tutDone(id: string): void;
+  tip(idx: number, sx?: number, sy?: number): void;
+  minimap(farmer: { x: number; z: number }, target: { x: number; z: number }): void;
+  /** The How to play page and the journey map, once the system that draws them sets them. */
+  openHowTo?: () => void;
+  openRoadmap?: () => void;
+}
+
+/**
+ * The one interface object: the shell's members and every group of panels. A group declares
+ * itself from its own folder, so its members are typed everywhere with no cast:
+ *
+ *   declare module '../shell/ui/ui' { interface UI extends AnimalsPanels {} }
+ *
+ * The boot's groups come in through `createUI`; a homestead system adds its group in its `init`
+ * with `extendUI`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface UI extends UIShell {}
+
+/** Makes one group of panels over the whole interface object. */
+export type UIGroup = (ui: UI) => object;
+
+/** Adds a homestead system's group of members to the interface object. */
+export function extendUI<T extends object>(ui: UI, members: T): void {
+  Object.assign(ui, members);
+}
+
+const TOAST_LIFE_MS = 3200;
+const MAX_TOASTS = 3;
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+/** Sets an element's text only when it changed, so four refreshes a second touch nothing idle. */
+function setText(el: HTMLElement | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+/** Puts icon `name` into `el` unless it already shows it. */
+function setIcon(el: HTMLElement | null, name: string): void {
+  if (!el || el.dataset.shown === name) return;
+  el.dataset.shown = name;
+  el.innerHTML = icon(name);
+}
+
+function pop(el: HTMLElement | null, scale: number, ms: number): void {
+  el?.animate?.([{ transform: `scale(${scale})` }, { transform: 'scale(1)' }], { duration: ms, easing: 'ease-out' });
+}
+
+
+export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
+  const panelEl = byId('panel');
+  const sheet = byId('sheet');
+  const body = byId('pBody') as HTMLElement;
+  const evo = byId('pEvo');
+  const coachEl = byId('coach');
+  const tipEl = byId('tip');
+  const toasts = byId('toasts');
+  const hotbar = byId('hotbar');
+  const mini = byId<HTMLCanvasElement>('mini');
+  let shownCoins = S.coins;
+  let lastFoodLb = -1;
+  let coachStep = -1;
+
+  // The one place the interface is put together: the shell's members are set below, and every
+  // group's right after them, before anything can call one.
+  const ui = {
+    panel: null,
+    onClose: null,
+    holdCoins: false,
+    seenSeeds: false,
+  } as UIShell as UI;
+  const queue = createLaterQueue(() => ui.isOpen());
+
+  // ---- panel shell
+  ui.open = (title, iconName, html, onClose) => {
+    ui.panel = title;
+    ui.onClose = onClose ?? null;
+    setText(byId('pTitle'), title);
+    // A panel opening again under its own icon (a refresh) keeps the picture it has.
+    const ico = byId('pIco');
+    if (ico && ico.dataset.shown !== (iconName ?? '')) {
+      ico.dataset.shown = iconName ?? '';
+      ico.innerHTML = iconName ? icon(iconName) : '';
+    }
+    body.innerHTML = html;
+    body.scrollTop = 0;
+    if (panelEl) panelEl.hidden = false;
+    sheet?.classList.remove('wide');
+    ui.tip(-1);
+    if (coachEl) coachEl.hidden = true;
+    ui.setEvo(null);
+    return body;
+  };
+  ui.close = () => {
+    if (ui.panel === null) return;
+    if (panelEl) panelEl.hidden = true;
+    ui.panel = null;
+    const done = ui.onClose;
+    ui.onClose = null;
+    done?.();
+    ui.coach();
+    queue.afterClose();
+  };
+  ui.later = (fn) => queue.later(fn);
+  ui.isOpen = () => ui.panel !== null;
+  ui.setEvo = (key) => {
+    if (!evo) return;
+    if (key) evo.dataset.evo = key;
+    else delete evo.dataset.evo;
+    evo.hidden = !key;
+  };
+  byId('pClose')?.addEventListener('click', () => {
+    sfx('click');
+    ui.close();
+  });
+  panelEl?.addEventListener('pointerdown', (e) => {
+    if (e.target === panelEl) ui.close();
+  });
+
+  // ---- toasts
+  ui.toast = (msg, cls = '') => {
+    if (!toasts) return;
+    const el = document.createElement('div');
+    el.className = cls ? `toast ${cls}` : 'toast';
+    el.textContent = String(msg);
+    toasts.appendChild(el);
+    while (toasts.children.length > MAX_TOASTS) toasts.firstElementChild?.remove();
+    setTimeout(() => el.remove(), TOAST_LIFE_MS);
+  };
+
+  // ---- HUD
+  ui.hud = () => {
+    if (shownCoins !== S.coins && !ui.holdCoins) shownCoins = S.coins;
+    setText(byId('coinN'), coinsText(shownCoins));
+    setText(byId('lvlN'), `Lv ${S.level}`);
+    const bar = byId('xpBar');
+    const pct = `${Math.round(levelProgress() * 100)}%`;
+    if (bar && bar.style.width !== pct) bar.style.width = pct;
+    const lb = barnFoodLb();
+    setText(byId('foodN'), foodText(lb, pantryDays()));
+    if (lastFoodLb >= 0 && lb - lastFoodLb > 0.05) pop(byId('indep'), 1.15, 300);
+    lastFoodLb = lb;
+    const d = today();
+    const doy = doyOf(d);
+    const si = seasonOf(doy);
+    setText(byId('dayN'), `Day ${d + 1} · ${SEASONS[si]?.name ?? ''}`);
+    setIcon(byId('dayIco'), si === 2 ? 'leaf' : si === 3 ? 'snow' : 'sun');
+    const w = weather(d);
+    setText(byId('wxN'), `${dateLabel(doy)} · ${Math.round(w.high)}°/${Math.round(w.low)}°F${w.rain > 0 ? ' · rain' : ''}`);
+    setIcon(byId('mute')?.querySelector<HTMLElement>('.ico') ?? null, S.muted ? 'mute' : 'sound');
+  };
+  ui.bumpCoins = () => {
+    shownCoins = S.coins;
+    setText(byId('coinN'), coinsText(shownCoins));
+    pop(byId('coins'), 1.12, 250);
+  };
+
+  // ---- hotbar
+  const slots = new Map<string, HTMLButtonElement>();
+  for (const tool of TOOLS) {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = 'slot';
+    b.dataset.tool = tool.id;
+    b.setAttribute('aria-label', tool.name);
+    const ico = document.createElement('span');
+    ico.className = 'ico';
+    const label = document.createElement('span');
+    label.className = 'label';
+    label.textContent = tool.name;
+    const key = document.createElement('kbd');
+    key.className = 'key';
+    key.textContent = tool.key;
+    b.append(ico, label, key);
+    hotbar?.appendChild(b);
+    slots.set(tool.id, b);
+  }
+  hotbar?.addEventListener('click', (e) => {
+    const slot = (e.target as HTMLElement).closest<HTMLElement>('.slot');
+    const t = slot?.dataset.tool;
+    if (!t) return;
+    G.gesture();
+    sfx('click');
+    if (t === 'barn') {
+      ui.openMarket(false);
+      return;
+    }
+    if (t === 'plan') {
+      if (!unlocked('planning')) {
+        ui.toast(planningRefusal());
+        return;
+      }
+      if (S.tool !== 'plan') G.plan?.enter();
+    }
+    if (t === 'seed' && S.tool === 'seed') {
+      ui.openSeeds();
+      return;
+    }
+    S.tool = t;
+    if (t === 'seed' && !ui.seenSeeds) {
+      ui.seenSeeds = true;
+      ui.openSeeds();
+    }
+    ui.refreshHotbar();
+  });
+  ui.refreshHotbar = () => {
+    const planOpen = unlocked('planning');
+    for (const [id, b] of slots) {
+      b.classList.toggle('on', S.tool === id);
+      let name = id;
+      if (id === 'seed') name = Object.hasOwn(CROP_GAME, S.seed_) ? S.seed_ : 'seed';
+      else if (id === 'auto') name = 'hand';
+      else if (id === 'plan' && !planOpen) name = 'lock';
+      setIcon(b.querySelector<HTMLElement>('.ico'), name);
+      if (id === 'seed') {
+        const crop = Object.hasOwn(CROPS, S.seed_) ? CROPS[S.seed_] : undefined;
+        b.dataset.evo = S.seed_ ? `crop:${S.seed_}` : '';
+        setText(b.querySelector<HTMLElement>('.label'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
+      }
+    }
+    ui.planBar(G.plan?.sel ?? null);
+  };
+
+  // ---- coach
+  ui.coach = () => {
+    const id = tutorialStep();
+    const step = TUTORIAL.find((t) => t.id === id);
+    if (!coachEl) return;
+    if (!step || ui.isOpen()) {
+      coachEl.hidden = true;
+      return;
+    }
+    if (coachStep !== S.tut) {
+      coachStep = S.tut;
+      coachEl.textContent = '';
+      const star = document.createElement('span');
+      star.className = 'ico';
+      star.innerHTML = icon('star');
+      const text = document.createElement('span');
+      text.textContent = step.text;
+      coachEl.append(star, text);
+    }
+    coachEl.hidden = false;
+  };
+  ui.tutDone = (id) => {
+    if (!completeTutorialStep(id)) return;
+    sfx('card');
+    ui.coach();
+  };
+
+  // ---- bed tooltip
+  ui.tip = (idx, sx = 0, sy = 0) => {
+    if (!tipEl) return;
+    const bed = S.plots[idx];
+    if (idx < 0 || !bed || ui.isOpen()) {
+      tipEl.hidden = true;
+      return;
+    }
+    const crop = bed.c && Object.hasOwn(CROPS, bed.c) ? CROPS[bed.c] : undefined;
+    const info = bed.s === 2 ? growthInfo(bed) : null;
+    const t = tipText(bed, crop?.name ?? bed.c ?? '', info, !!problemOf(idx), TUNING.wiltBelow);
+    tipEl.textContent = '';
+    const head = document.createElement('b');
+    head.textContent = t.head;
+    if (t.ready) {
+      const ready = document.createElement('span');
+      ready.className = 'ok';
+      ready.textContent = ' ready!';
+      head.appendChild(ready);
+    }
+    const line = document.createElement('div');
+    if (bed.s !== 0) line.insertAdjacentHTML('beforeend', icon('drop'));
+    line.appendChild(document.createTextNode(t.line));
+    if (t.help) {
+      const help = document.createElement('b');
+      help.textContent = 'needs help';
+      line.appendChild(help);
+    }
+    tipEl.append(head, line);
+    tipEl.style.left = `${sx}px`;
+    tipEl.style.top = `${sy}px`;
+    tipEl.hidden = false;
+  };
+
+  // ---- minimap
+  const ctx = mini?.getContext('2d') ?? null;
+  ui.minimap = (farmer, target) => {
+    if (!ctx) return;
+    const px = (x: number) => 2 * x + 64;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, 128, 128);
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(64, 64, 64, 0, Math.PI * 2);
+    ctx.clip();
+    ctx.translate(64, 64);
+    ctx.scale(1.6, 1.6);
+    ctx.translate(-px(target.x), -px(target.z));
+    if (G.world.minimap) ctx.drawImage(G.world.minimap, 0, 0, 128, 128);
+    S.plots.forEach((p, i) => {
+      if (p.s === 0) return;
+      const x = p.x ?? FIELD.x0 + (i % FIELD.w);
+      const z = p.z ?? FIELD.z0 + Math.floor(i / FIELD.w);
+      let colour = '#7a4e2d';
+      if (problemOf(i)) colour = '#ffd34d';
+      else if (p.s === 2 && p.g >= 1) colour = (p.c && Object.hasOwn(CROP_GAME, p.c) && CROP_GAME[p.c].color) || '#f28a1e';
+      else if (p.s === 2) colour = '#6aa84f';
+      ctx.fillStyle = colour;
+      ctx.fillRect(px(x), px(z), 2, 2);
+    });
+    ctx.fillStyle = '#c75a3a';
+    ctx.fillRect(27, 50, 5, 5);
+    ctx.fillStyle = '#efe0c8';
+    ctx.beginPath();
+    ctx.arc(44, 44, 3.5, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = '#d8423a';
+    for (const st of G.world.stalls) ctx.fillRect(2 * st.position.x + 62, 2 * st.position.z + 63, 5, 3);
+    ctx.beginPath();
+    ctx.arc(px(farmer.x), px(farmer.z), 2.6, 0, Math.PI * 2);
+    ctx.fillStyle = '#ffffff';
+    ctx.fill();
+    ctx.lineWidth = 1.2;
+    ctx.strokeStyle = '#3a6f9a';
+    ctx.stroke();
+    ctx.restore();
+  };
+  mini?.addEventListener('click', (e) => {
+    const r = mini.getBoundingClientRect();
+    const scale = 128 / (r.width || 128);
+    const u = (e.clientX - r.left) * scale - 64;
+    const v = (e.clientY - r.top) * scale - 64;
+    G.cam.focus(G.cam.goal.x + u / 3.2, G.cam.goal.z + v / 3.2);
+  });
+
+  // ---- HUD buttons: each starts the audio first
+  const wire = (id: string, fn: () => void) =>
+    byId(id)?.addEventListener('click', () => {
+      G.gesture();
+      fn();
+    });
+  wire('day', () => ui.openWeather());
+  wire('wx', () => ui.openWeather());
+  wire('indep', () => ui.openIndependence());
+  wire('btnAlmanac', () => ui.openAlmanac());
+  wire('btnSettings', () => ui.openSettings());
+  wire('mute', () => {
+    S.muted = !S.muted;
+    setMuted(S.muted);
+    ui.hud();
+  });
+
+  for (const group of groups) extendUI(ui, group(ui));
+  hydrateIcons(document);
+  setText(byId('ver'), VERSION);
+  ui.refreshHotbar();
+  return ui;
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as THREE from 'three';
+import { createLabels, type Projector, type ScreenPoint } from './labels';
+
+/** Just enough of a page for the overlay: elements with classes, style, text and removal. */
+function fakePage() {
+  const children: FakeEl[] = [];
+  interface FakeEl {
+    classes: string[];
+    className: string;
+    textContent: string;
+    style: Record<string, string>;
+    classList: { add(...c: string[]): void };
+    remove(): void;
+  }
+  const win = {
+    innerWidth: 800,
+    innerHeight: 600,
+    requestAnimationFrame: (fn: () => void) => setTimeout(fn, 16),
+  };
+  const doc = {
+    defaultView: win,
+    createElement(): FakeEl {
+      const el: FakeEl = {
+        classes: [],
+        get className() {
+          return el.classes.join(' ');
+        },
+        set className(v: string) {
+          el.classes = v.split(' ');
+        },
+        textContent: '',
+        style: {},
+        classList: { add: (...c: string[]) => el.classes.push(...c) },
+        remove: () => {
+          const i = children.indexOf(el);
+          if (i >= 0) children.splice(i, 1);
+        },
+      };
+      return el;
+    },
+  };
+  const layer = { ownerDocument: doc, appendChild: (el: FakeEl) => children.push(el) };
+  return { layer: layer as unknown as HTMLElement, children };
+}
+
+/** Ten pixels a tile, the world origin at the window's centre. */
+const cam: Projector = {
+  project(p: THREE.Vector3, w: number, h: number, out?: ScreenPoint) {
+    const o = out ?? { x: 0, y: 0, vis: true };
+    o.x = w / 2 + p.x * 10;
+    o.y = h / 2 + p.z * 10;
+    o.vis = true;
+    return o;
+  },
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('floating labels', () => {
+  it.each([
+    ['', ['float']],
+    ['gold', ['float', 'gold']],
+  ])('with class "%s" carry the classes %j and their text as plain text', (cls, classes) => {
+    const { layer, children } = fakePage();
+    const labels = createLabels(cam, layer);
+    labels.text({ x: 0, y: 0, z: 0 }, '<b>+5 lb</b>', cls);
+    expect(children).toHaveLength(1);
+    expect((children[0] as unknown as { classes: string[] }).classes).toEqual(classes);
+    expect(children[0].textContent).toBe('<b>+5 lb</b>');
+  });
+
+  it('rise from 30 px above their point, pop in, fade out and leave after 1.1 s', () => {
+    const { layer, children } = fakePage();
+    const labels = createLabels(cam, layer);
+    const pos = { x: 2, y: 0, z: 1 };
+    labels.text(pos, '+3');
+    pos.x = 50; // the label keeps its own copy of the point
+    labels.update(0.1);
+    const style = children[0].style;
+    expect(style.transform).toBe(`translate(420px, ${310 - 30 - 4.6}px) translate(-50%, -50%) scale(${0.6 + 0.33})`);
+    expect(style.opacity).toBe('1');
+    labels.update(0.8);
+    expect(style.transform).toMatch(/scale\(1\)$/);
+    expect(Number(style.opacity)).toBeCloseTo(1 - 0.15 / 0.35, 9);
+    labels.update(0.2);
+    expect(children).toHaveLength(1);
+    labels.update(0.01);
+    expect(children).toHaveLength(0);
+    expect(labels.live).toHaveLength(0);
+  });
+});
+
+describe('coin flights', () => {
+  const target = { getBoundingClientRect: () => ({ left: 700, top: 10, height: 30 }) } as unknown as Element;
+
+  it.each([
+    [0, 1],
+    [3, 3],
+    [10, 6],
+    [Number.NaN, 1],
+  ])('of %f coins fly %i and call back once after the last one leaves', (n, k) => {
+    const { layer, children } = fakePage();
+    const labels = createLabels(cam, layer);
+    const arrived = vi.fn();
+    labels.coinFly({ x: 0, y: 0, z: 0 }, target, n, arrived);
+    expect(children).toHaveLength(k);
+    expect(children.every((c) => c.className === 'coinfly')).toBe(true);
+    expect(children[0].style.left).toBe('400px');
+    vi.advanceTimersByTime(40);
+    expect(children[k - 1].style.left).toBe('715px');
+    expect(children[k - 1].style.top).toBe('25px');
+    expect(children[k - 1].style.transitionDelay).toBe(`${0.05 * (k - 1)}s`);
+    vi.advanceTimersByTime(650 + 50 * (k - 1) - 41);
+    expect(arrived).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(arrived).toHaveBeenCalledTimes(1);
+    expect(children).toHaveLength(0);
+    vi.advanceTimersByTime(1000);
+    expect(arrived).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no target on the page fly no coins but still call back once', () => {
+    const { layer, children } = fakePage();
+    const labels = createLabels(cam, layer);
+    const arrived = vi.fn();
+    labels.coinFly({ x: 0, y: 0, z: 0 }, null, 4, arrived);
+    expect(children).toHaveLength(0);
+    vi.advanceTimersByTime(1000);
+    expect(arrived).toHaveBeenCalledTimes(1);
+  });
+});

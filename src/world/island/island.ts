@@ -1,0 +1,136 @@
+// The island scene, built once per page: renderer, sky, fog, lights with a shadow box that follows
+// the camera, the ground, the plaza, the sea, the plaza's cliff fence and the grass. The `World`
+// record is how the rest of the game reaches the walk grid, stalls, grass, minimap and updates.
+import * as THREE from 'three';
+import type { WaterMaterial } from '../../sarnwick/water';
+import { meshOf, type Part } from '../models/toolkit';
+import { fenceParts } from '../models/farm_buildings';
+import { pathDist } from './terrain';
+import { createBlocked } from './terrain_grid';
+import { minimapBase } from './minimap';
+import { grassMeshes, type Grass } from './grass';
+import { groundMesh } from './ground';
+import { plazaMesh } from './plaza';
+import { QUALITY, pixelRatioFor, type Quality } from './quality';
+import { seaMaterial, seaMesh } from './sea';
+import { placeSun } from './shadow';
+import { SKY, SUN_DIR, skyDome } from './sky';
+
+export { coastR, heightAt, inFieldFence, inPlaza, inside, pathDist, PLAZA, TERRAIN } from './terrain';
+export { GRID, HALF, cellIndex, isWalkable } from './terrain_grid';
+export { SEA_Y } from './sea';
+export { SKY, SUN_DIR } from './sky';
+export { asQuality, QUALITY, type Quality } from './quality';
+
+export interface World {
+  /** The walk grid: 64 × 64 bytes, 1 = not walkable; only ever rewritten in place. */
+  blocked: Uint8Array;
+  /** Market-stall objects, put here by the land layout after every edit. */
+  stalls: THREE.Object3D[];
+  grass: Grass;
+  minimap: HTMLCanvasElement;
+  sun: THREE.DirectionalLight;
+  hemi: THREE.HemisphereLight;
+  /** The current ground mesh; refreshGround replaces it. */
+  ground: THREE.Mesh;
+  pathDist: (x: number, z: number) => number;
+  update(dt: number, t: number, target: { x: number; z: number }): void;
+  /** 0 spring, 1 summer, 2 autumn, 3 winter. */
+  setSeason(si: number): void;
+  /** Rebuilds the ground from the terrain and its hooks as they are now, keeping the season tint. */
+  refreshGround(): void;
+}
+
+/** The sea's water material; empty until the world is built. Floating things sample its waves. */
+export let SEA_MAT: WaterMaterial | null = null;
+
+/** Throws when WebGL is unavailable; the boot shows its message then. */
+export function createRenderer(canvas: HTMLCanvasElement, quality: Quality): THREE.WebGLRenderer {
+  const renderer = new THREE.WebGLRenderer({
+    canvas,
+    antialias: QUALITY[quality].antialias,
+    powerPreference: 'high-performance',
+  });
+  renderer.setPixelRatio(pixelRatioFor(quality, globalThis.devicePixelRatio));
+  renderer.outputColorSpace = THREE.SRGBColorSpace;
+  renderer.toneMapping = THREE.ACESFilmicToneMapping;
+  renderer.toneMappingExposure = 1.0;
+  renderer.shadowMap.enabled = true;
+  renderer.shadowMap.type = THREE.PCFShadowMap;
+  return renderer;
+}
+
+const SEASON_TINT: Readonly<Record<number, string>> = Object.freeze({ 2: '#fff1d0', 3: '#f2f4f0' });
+
+function sunLight(mapSize: number): THREE.DirectionalLight {
+  const sun = new THREE.DirectionalLight('#ffb46e', 3.1);
+  sun.castShadow = true;
+  const sh = sun.shadow;
+  sh.mapSize.set(mapSize, mapSize);
+  Object.assign(sh.camera, { left: -30, right: 30, top: 30, bottom: -30, near: 1, far: 120 });
+  sh.camera.updateProjectionMatrix();
+  sh.bias = -0.0004;
+  sh.normalBias = 0.04;
+  sh.radius = 3;
+  return sun;
+}
+
+function plazaFence(): THREE.Mesh {
+  const parts: Part[] = [];
+  fenceParts(13.6, -12.2, 13.6, -4.5, parts);
+  const fence = meshOf(parts);
+  fence.name = 'plazaFence';
+  return fence;
+}
+
+export function buildWorld(scene: THREE.Scene, quality: Quality): World {
+  const q = QUALITY[quality];
+  scene.fog = new THREE.Fog(SKY.hor, 55, 190);
+  scene.add(skyDome());
+
+  const hemi = new THREE.HemisphereLight('#ffd3a1', '#7a7448', 1.05);
+  scene.add(hemi);
+  const sun = sunLight(q.shadowMap);
+  scene.add(sun, sun.target);
+
+  let ground = groundMesh(quality);
+  scene.add(ground);
+  scene.add(plazaMesh());
+  const seaMat = seaMaterial(quality);
+  SEA_MAT = seaMat;
+  scene.add(seaMesh(seaMat, quality));
+  scene.add(plazaFence());
+  const grass = grassMeshes(q.tufts, q.flowers);
+  scene.add(grass.tufts, grass.flowers);
+
+  const world: World = {
+    blocked: createBlocked(),
+    stalls: [],
+    grass,
+    minimap: minimapBase(),
+    sun,
+    hemi,
+    ground,
+    pathDist,
+    update(_dt, t, target) {
+      seaMat.uniforms.uTime.value = t;
+      placeSun(sun, SUN_DIR, q.shadowMap, target);
+    },
+    setSeason(si) {
+      (ground.material as THREE.MeshStandardMaterial).color.set(Object.hasOwn(SEASON_TINT, si) ? SEASON_TINT[si] : '#ffffff');
+    },
+    refreshGround() {
+      const old = ground.material as THREE.MeshStandardMaterial;
+      const tint = old.color.clone();
+      scene.remove(ground);
+      ground.geometry.dispose();
+      old.dispose();
+      ground = groundMesh(quality);
+      (ground.material as THREE.MeshStandardMaterial).color.copy(tint);
+      scene.add(ground);
+      world.ground = ground;
+    },
+  };
+  placeSun(sun, SUN_DIR, q.shadowMap, { x: 0, z: 0 });
+  return world;
+}

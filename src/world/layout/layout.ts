@@ -1,0 +1,265 @@
+// The live land layout: one scene object per placed item, the fence around the beds, the walk
+// grid stamped from both, the planning edits (each journaled so it can be undone) and undo.
+// After every change the derived things (stall list, fence, grid) are refreshed at once, so
+// walkers and rules always see the current farm.
+import * as THREE from 'three';
+import { S } from '../../core/state';
+import { emit } from '../../core/bus';
+import { record, journal } from '../../core/journal';
+import { freeGeometry, meshOf, type Part } from '../models/toolkit';
+import { fenceParts } from '../models/farm_buildings';
+import { kindOf, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
+import { ensureLayout } from './starting';
+import { ISLAND, canPlace, canPlacePlot, itemY, snapHalf, type Ground, type Land } from './rules';
+import { GATE_ANCHOR_DEFAULT, fenceOf, gridIndex, openLand, stampFence, stampItems, type FenceEdge } from './fence';
+import { undoLatest } from './undo';
+import { movingParts } from './core_kinds';
+import { createItemBatches } from './batch';
+
+export interface LayoutOptions {
+  scene: THREE.Object3D;
+  /** The island's walk grid (rewritten in place) and its stall list. */
+  world: { blocked: Uint8Array; stalls: THREE.Object3D[] };
+  land?: Land;
+}
+
+export interface Layout {
+  objs: Map<number, THREE.Object3D>;
+  stalls: THREE.Object3D[];
+  fenceEdges: FenceEdge[];
+  item(id: number): LayoutItem | undefined;
+  itemsOf(kind: string): LayoutItem[];
+  pickItem(caster: THREE.Raycaster): number | null;
+  plotIndexAt(x: number, z: number): number;
+  canPlace(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
+  canPlacePlot(cx: number, cz: number, ignoreIdx?: number): PlaceCheck;
+  moveItem(id: number, x: number, z: number, rot?: number): boolean;
+  rotateItem(id: number): void;
+  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem;
+  storeItem(id: number): boolean;
+  placeStored(k: number, x: number, z: number): LayoutItem | null;
+  setLevel(id: number, lv: number): void;
+  movePlot(idx: number, cx: number, cz: number): boolean;
+  undo(): ReturnType<typeof undoLatest>;
+  update(dt: number, t: number): void;
+  rebuildAll(): void;
+  rebuildItem(id: number): void;
+}
+
+const TAU = Math.PI * 2;
+const EIGHTH = Math.PI / 4;
+const copyOf = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+const place = (it: LayoutItem): { x: number; z: number; rot: number } => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
+
+/** The merged fence of all fenced edges, each 0.05 tiles out from the beds; null for none. */
+function fenceMesh(edges: readonly FenceEdge[]): THREE.Mesh | null {
+  if (edges.length === 0) return null;
+  const parts: Part[] = [];
+  for (const e of edges) {
+    const sx = 0.1 * (e.ox + 0.5 - (e.x0 + e.x1) / 2);
+    const sz = 0.1 * (e.oz + 0.5 - (e.z0 + e.z1) / 2);
+    fenceParts(e.x0 + sx, e.z0 + sz, e.x1 + sx, e.z1 + sz, parts);
+  }
+  return meshOf(parts);
+}
+
+export function createLayout(opts: LayoutOptions): Layout {
+  const { scene, world } = opts;
+  const land = opts.land ?? ISLAND;
+  const blocked = world.blocked;
+  // The island-only grid, taken before anything is stamped.
+  const base = Uint8Array.from(blocked);
+  const objs = new Map<number, THREE.Object3D>();
+  const stalls: THREE.Object3D[] = [];
+  world.stalls = stalls;
+  let fence: THREE.Mesh | null = null;
+  // The merged drawing of still items and the fence share one node of the scene.
+  const batches = createItemBatches();
+  scene.add(batches.group);
+
+  const state = (): LayoutState => S.layout as LayoutState;
+  const items = (): LayoutItem[] => state().items;
+  const ground = (): Ground => ({ land, items: items(), plots: S.plots });
+  const find = (id: number): LayoutItem | undefined => items().find((it) => it.id === id);
+
+  function drop(id: number): void {
+    const obj = objs.get(id);
+    if (!obj) return;
+    scene.remove(obj);
+    freeGeometry(obj);
+    objs.delete(id);
+    batches.remove(id);
+  }
+
+  function setPose(obj: THREE.Object3D, it: LayoutItem): void {
+    obj.position.set(it.x, itemY(land, it.x, it.z), it.z);
+    obj.rotation.y = it.rot ?? 0;
+    const def = kindOf(it.kind);
+    const moving = def ? movingParts(def, obj) : null;
+    if (moving) batches.put(it.id, obj, moving);
+  }
+
+  function build(it: LayoutItem): void {
+    drop(it.id);
+    const def = kindOf(it.kind);
+    if (!def) return;
+    const obj = def.build(it);
+    setPose(obj, it);
+    obj.traverse((o) => {
+      o.userData.itemId = it.id;
+    });
+    scene.add(obj);
+    objs.set(it.id, obj);
+  }
+
+  function refresh(): void {
+    stalls.length = 0;
+    for (const it of items()) {
+      const obj = it.kind === 'stall' ? objs.get(it.id) : undefined;
+      if (obj) stalls.push(obj);
+    }
+    stampItems(blocked, base, items());
+    const barn = items().find((it) => it.kind === 'barn');
+    const anchor: readonly [number, number] = barn ? [barn.x, barn.z] : GATE_ANCHOR_DEFAULT;
+    const reach = openLand(blocked, S.plots);
+    const open = (cx: number, cz: number): boolean => {
+      const i = gridIndex(cx, cz);
+      return i >= 0 && reach[i] === 1;
+    };
+    const f = fenceOf(S.plots, anchor, open);
+    stampFence(blocked, f);
+    if (fence) {
+      batches.group.remove(fence);
+      fence.geometry.dispose();
+    }
+    fence = fenceMesh(f.fenced);
+    if (fence) batches.group.add(fence);
+    batches.flush();
+    layout.fenceEdges = f.fenced;
+    emit('layout');
+  }
+
+  function rebuildAll(): void {
+    ensureLayout();
+    for (const id of [...objs.keys()]) drop(id);
+    for (const it of items()) build(it);
+    refresh();
+  }
+
+  const layout: Layout = {
+    objs,
+    stalls,
+    fenceEdges: [],
+    item: find,
+    itemsOf: (kind) => items().filter((it) => it.kind === kind),
+    pickItem(caster) {
+      const hits = caster.intersectObjects([...objs.values()], true);
+      for (const h of hits) {
+        const id = h.object.userData.itemId;
+        if (typeof id === 'number') return id;
+      }
+      return null;
+    },
+    plotIndexAt(x, z) {
+      const cx = Math.floor(x), cz = Math.floor(z);
+      return S.plots.findIndex((p) => p.x === cx && p.z === cz);
+    },
+    canPlace: (kind, x, z, ignoreId = null) => canPlace(ground(), kind, x, z, ignoreId),
+    canPlacePlot: (cx, cz, ignoreIdx = -1) => canPlacePlot(ground(), cx, cz, ignoreIdx),
+    moveItem(id, x, z, rot) {
+      const it = find(id);
+      if (!it) return false;
+      const before = place(it);
+      it.x = snapHalf(x);
+      it.z = snapHalf(z);
+      if (rot !== undefined) it.rot = rot;
+      const obj = objs.get(id);
+      if (obj) setPose(obj, it);
+      record({ op: 'move', id, before, after: place(it) });
+      refresh();
+      return true;
+    },
+    rotateItem(id) {
+      const it = find(id);
+      // A yaw saved below zero still turns into 0..2π.
+      if (it) layout.moveItem(id, it.x, it.z, ((((it.rot ?? 0) + EIGHTH) % TAU) + TAU) % TAU);
+    },
+    addItem(kind, x, z, extra = {}) {
+      const st = state();
+      const it: LayoutItem = { id: st.nextId, kind, x: snapHalf(x), z: snapHalf(z), rot: 0, ...extra };
+      st.nextId = Math.max(st.nextId, it.id) + 1;
+      st.items.push(it);
+      build(it);
+      record({ op: 'add', item: copyOf(it) });
+      refresh();
+      return it;
+    },
+    storeItem(id) {
+      const it = find(id);
+      const def = it && kindOf(it.kind);
+      if (!it || !def || !def.store) return false;
+      const list = items();
+      list.splice(list.indexOf(it), 1);
+      drop(id);
+      state().stored.push(it);
+      record({ op: 'store', item: copyOf(it) });
+      refresh();
+      return true;
+    },
+    placeStored(k, x, z) {
+      const stored = state().stored;
+      if (!Number.isInteger(k) || k < 0 || k >= stored.length) return null;
+      const [it] = stored.splice(k, 1);
+      it.x = snapHalf(x);
+      it.z = snapHalf(z);
+      items().push(it);
+      build(it);
+      record({ op: 'unstore', item: copyOf(it) });
+      refresh();
+      return it;
+    },
+    setLevel(id, lv) {
+      const it = find(id);
+      if (!it) return;
+      const before = it.lv ?? 1;
+      it.lv = lv;
+      record({ op: 'level', id, before, after: lv });
+      layout.rebuildItem(id);
+    },
+    movePlot(idx, cx, cz) {
+      const p = Number.isInteger(idx) ? S.plots[idx] : undefined;
+      if (!p) return false;
+      const before = { x: p.x, z: p.z };
+      p.x = cx;
+      p.z = cz;
+      record({ op: 'plot', idx, before, after: { x: cx, z: cz } });
+      refresh();
+      emit('plots');
+      return true;
+    },
+    undo() {
+      const e = undoLatest(journal(), { layout: state(), plots: S.plots });
+      if (!e) return null;
+      record({ op: 'undo', of: e.seq });
+      rebuildAll();
+      if (e.op === 'plot') emit('plots');
+      return e;
+    },
+    update(dt, t) {
+      for (const it of items()) {
+        const update = kindOf(it.kind)?.update;
+        const obj = update && objs.get(it.id);
+        if (obj) update(obj, dt, t, it);
+      }
+    },
+    rebuildAll,
+    rebuildItem(id) {
+      drop(id);
+      const it = find(id);
+      if (it) build(it);
+      refresh();
+    },
+  };
+  rebuildAll();
+  return layout;
+}

@@ -1,0 +1,85 @@
+// The starting layout of every new farm and the bed cells, both free of the 3D engine so that a
+// save can be loaded (and migrated) anywhere. Loading this module lends both to the save's migration.
+import { FIELD } from '../../core/config';
+import { S, rawState } from '../../core/state';
+import { SAVE_HOOKS } from '../../core/save';
+import { isRecord } from '../../core/save_check';
+import { hash2 } from '../hash';
+import { inFieldFence, inPlaza, inside } from '../island/terrain';
+import type { LayoutItem, LayoutState } from './kinds';
+
+type Spot = readonly [number, number];
+
+const WINDMILL: Spot = [-10, -10];
+const BARN: Spot = [-12.2, 3.6];
+const LAMPS: readonly Spot[] = [[3.6, -3.4], [5.4, -10.6], [9.4, -11.2], [12.8, -8.2], [-4.4, -3.4]];
+/** (x, z, scale) of the trees that may stand, each only well inside the coast. */
+const TREES: ReadonlyArray<readonly [number, number, number]> = [
+  [-14, -9, 1.1], [-7.5, -14, 1.0], [-13, -14, 0.9], [-16, 1, 1.05], [-12.5, 8, 0.95], [-5, 12, 1.1],
+  [7, 9, 1.0], [10, 4, 0.9], [14, 0, 1.05], [-19, 6, 1.0], [2, 13, 0.85], [-20, -11, 0.9], [15.5, -2.5, 0.8],
+];
+const SCATTER_SPOTS = 18;
+const PROPS: ReadonlyArray<readonly [string, number, number]> = [
+  ['barrel', 5.6, 0.4], ['crate', 6.3, 0.9], ['crate', 5.8, 1.6],
+  ['barrel', -1.4, -3.6], ['crate', 4.8, -12.0], ['barrel', 13.2, -10.5],
+];
+
+const near = (x: number, z: number, [px, pz]: Spot, d: number): boolean => Math.hypot(x - px, z - pz) < d;
+
+/** The layout of a new farm: always the same, given the coast and the hash. */
+export function defaultLayout(): LayoutState {
+  const items: LayoutItem[] = [];
+  const add = (kind: string, x: number, z: number, rot: number, extra: Partial<LayoutItem> = {}): void => {
+    items.push({ id: items.length + 1, kind, x, z, rot, ...extra });
+  };
+  add('oldmill', WINDMILL[0], WINDMILL[1], 0.35);
+  add('house', -17.5, -6, 0.25, { lv: 1 });
+  add('barn', BARN[0], BARN[1], 0.3, { lv: 1 });
+  add('stall', 7.2, -8.6, -0.25, { prod: ['#f28a1e', '#e5483a', '#f4cf3c'] });
+  add('stall', 11, -6.2, -0.55, { prod: ['#e5483a', '#9cc04a', '#f08a2c'] });
+  for (const [x, z] of LAMPS) add('lamp', x, z, 0.6);
+  TREES.forEach(([x, z, s], i) => {
+    if (inside(x, z) >= 2) add('tree', x, z, i, { seed: i + 3, s });
+  });
+  for (let i = 0; i < SCATTER_SPOTS; i++) {
+    const a = hash2(i, 41) * Math.PI * 2;
+    const d = 9 + hash2(i, 42) * 13;
+    const x = d * Math.cos(a), z = d * Math.sin(a);
+    if (inside(x, z) < 1.5 || inPlaza(x, z) || inFieldFence(x, z)) continue;
+    if (near(x, z, WINDMILL, 3.5) || near(x, z, BARN, 3.4)) continue;
+    if (i % 3 === 0) add('rock', x, z, 0, { seed: i, s: 0.8 + hash2(i, 5) * 0.8 });
+    else add('bush', x, z, 0, { seed: i });
+  }
+  PROPS.forEach(([kind, x, z], i) => add(kind, x, z, i * 0.7));
+  return { v: 1, nextId: items.length + 1, items, stored: [] };
+}
+
+/** Gives every bed without a cell (`x` unset) its cell of the fixed field grid. */
+export function ensurePlotCells(): void {
+  if (!Array.isArray(S.plots)) return;
+  S.plots.forEach((p, idx) => {
+    if (!isRecord(p) || p.x !== undefined) return;
+    p.x = FIELD.x0 + (idx % FIELD.w);
+    p.z = FIELD.z0 + Math.floor(idx / FIELD.w);
+  });
+}
+
+/**
+ * The farm's layout record as the layout expects it: the starting layout when there is none (or
+ * no item list), an empty store when it has none, and a `nextId` past every id in use, so that
+ * ids are never handed out twice.
+ */
+export function ensureLayout(): LayoutState {
+  const s = rawState();
+  if (!isRecord(s.layout) || !Array.isArray(s.layout.items)) s.layout = defaultLayout();
+  const layout = s.layout as unknown as LayoutState;
+  if (!Array.isArray(layout.stored)) layout.stored = [];
+  let top = 0;
+  for (const it of layout.items) top = Math.max(top, it.id);
+  for (const it of layout.stored) top = Math.max(top, it.id);
+  if (!(Number.isFinite(layout.nextId) && layout.nextId > top)) layout.nextId = top + 1;
+  return layout;
+}
+
+SAVE_HOOKS.ensureLayout = ensureLayout;
+SAVE_HOOKS.ensurePlotCells = ensurePlotCells;
