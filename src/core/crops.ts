@@ -12,6 +12,11 @@ export function crop(id: string | null | undefined): CropInfo | null {
   return (typeof id === 'string' && BY_ID.get(id)) || null;
 }
 
+/** The crop's display name; an id that is not a crop shows as it is. */
+export function cropName(id: string): string {
+  return crop(id)?.name ?? id;
+}
+
 /** The game-side crop record, or null. */
 export function game(id: string | null | undefined): CropGame | null {
   return typeof id === 'string' ? (cropGame(id) ?? null) : null;

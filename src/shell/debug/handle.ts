@@ -1,7 +1,7 @@
 // The debug handle `__game`: what automation, the browser tests and the benchmarks read and drive.
 // Members of systems that are not installed read undefined.
 import * as THREE from 'three';
-import { VERSION, CROP_GAME } from '../../core/config';
+import { VERSION } from '../../core/config';
 import { S } from '../../core/state';
 import { SYSTEMS, getSystem } from '../../core/systems';
 import { today, dayMs } from '../../core/clock';
@@ -21,6 +21,7 @@ import type { Session } from '../boot/title';
 import type { Views } from '../boot/views';
 import { createFieldProbe } from './field';
 import type { DebugWorld } from './world';
+import { game } from '../../core/crops';
 
 export interface DebugDeps {
   quality: 'low' | 'high';
@@ -116,7 +117,7 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     },
     setTool(t: string, seed?: string) {
       S.tool = t;
-      if (seed && Object.hasOwn(CROP_GAME, seed)) S.seed_ = seed;
+      if (seed && game(seed)) S.seed_ = seed;
       ui.refreshHotbar();
     },
     forceProblem: (id: string, idx: number) => forceProblem(id, idx),

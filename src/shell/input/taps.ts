@@ -1,7 +1,5 @@
 // The player's hands: what lies under a point, what a tap or a stroke does, the bed job queue and its
 // refusals, what the farmer does on arrival, and the keys.
-import { CROP_GAME } from '../../core/config';
-import { CROPS } from '../../edu/crops';
 import { S } from '../../core/state';
 import { getSystem } from '../../core/systems';
 import { actionFor, doAction, isBedAction, type BedAction } from '../../core/actions';
@@ -16,6 +14,7 @@ import { sfx, setMuted } from '../audio/audio';
 import type { UI } from '../ui/ui';
 import type { LayoutItem } from '../../core/layout_state';
 import type { Job } from '../../world/walker/walker';
+import { game, cropName } from '../../core/crops';
 
 /** A job as tap routing queues it: a bed action, or a walk to a spot. */
 export type BedJob = Pick<Job, 'kind' | 'idx' | 'seed' | 'x' | 'z'>;
@@ -59,7 +58,6 @@ const PAN: Record<string, [number, number]> = {
 };
 const TOOL_OF_JOB: Record<string, string> = { plant: 'seed', plow: 'hoe', water: 'water' };
 
-const cropName = (id: string) => (Object.hasOwn(CROPS, id) ? CROPS[id].name : id);
 const isBed = (h: PickResult): h is { idx: number; x: number; z: number; item: number | null } =>
   'idx' in h && typeof h.idx === 'number' && h.idx >= 0;
 
@@ -81,7 +79,7 @@ export function createTapRouting(ui: UI, world: TapWorld) {
     const seed = S.seed_;
     if (kind === 'plant') {
       if (!cropUnlocked(seed)) {
-        ui.toast(`${cropName(seed)} unlocks at level ${Object.hasOwn(CROP_GAME, seed) ? CROP_GAME[seed].unlock : 1}`);
+        ui.toast(`${cropName(seed)} unlocks at level ${game(seed)?.unlock ?? 1}`);
         return false;
       }
       const freePackets = Number(S.items?.seeds) > 0;

@@ -1,13 +1,13 @@
 // The event router: turns what happened on the farm into particles, sounds, texts, tutorial steps,
 // Almanac cards, popups and saves. Subscribed last, after the boot's catch-up, so that nothing the
 // catch-up emitted shows.
-import { CROP_GAME } from '../../core/config';
-import { CROPS } from '../../edu/crops';
 import { featureDef, checkUnlocks } from '../../core/unlocks';
 import { sfx } from '../audio/audio';
 import type { UI } from './ui';
 import type { EventArgs } from '../../core/bus';
 import type { HarvestResult } from '../../core/actions';
+import { game, cropName } from '../../core/crops';
+import { coinsText } from './format';
 
 type Vec = { x: number; y: number; z: number };
 
@@ -30,7 +30,6 @@ export interface RouterWorld {
   cancel(handle: unknown): void;
 }
 
-const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
 
 export function createEventRouter(ui: UI, w: RouterWorld) {
   let saveTimer: unknown = null;
@@ -41,9 +40,9 @@ export function createEventRouter(ui: UI, w: RouterWorld) {
   }
 
   function harvest(r: HarvestResult): void {
-    const colour = (Object.hasOwn(CROP_GAME, r.crop) && CROP_GAME[r.crop].color) || '#f28a1e';
+    const colour = game(r.crop)?.color || '#f28a1e';
     burstAt(r.idx, 0.4, [colour, '#7fb63c', '#fff3a6'], 16, { up: 3.2 });
-    w.fx.text(w.bedPoint(r.idx, 1.1), `+${r.lb} lb ${Object.hasOwn(CROPS, r.crop) ? CROPS[r.crop].name : r.crop} Lv${r.lv}`, 'green');
+    w.fx.text(w.bedPoint(r.idx, 1.1), `+${r.lb} lb ${cropName(r.crop)} Lv${r.lv}`, 'green');
     if (r.tip && r.tip > 0) {
       w.fx.text(w.bedPoint(r.idx, 1.6), `Tamsel Fresh +${r.tip}`, 'gold');
       ui.holdCoins = true;
@@ -143,7 +142,7 @@ export function createEventRouter(ui: UI, w: RouterWorld) {
       case 'pantry': {
         ui.tutDone('sell');
         const kcal = Math.round(Number(data?.kcal) || 0);
-        w.fx.text(w.farmerPoint(1.6), `+${String(kcal).replace(THOUSANDS, ',')} kcal`, 'green');
+        w.fx.text(w.farmerPoint(1.6), `+${coinsText(kcal)} kcal`, 'green');
         return;
       }
       default:

@@ -1,6 +1,5 @@
 // The one interface object: HUD pills, hotbar, toasts, coach, bed tooltip, minimap and the panel shell.
-import { VERSION, SEASONS, FIELD, TUNING, CROP_GAME } from '../../core/config';
-import { CROPS } from '../../edu/crops';
+import { VERSION, SEASONS, FIELD, TUNING } from '../../core/config';
 import { today, doyOf, seasonOf, dateLabel } from '../../core/clock';
 import { weather } from '../../core/weather';
 import { levelProgress } from '../../core/progression';
@@ -20,6 +19,7 @@ import { tipText } from './tip_text';
 import { coinsText, foodText } from './format';
 import type { GameHandle } from '../boot/game_handle';
 import { completeTutorialStep, tutorialStep } from '../../core/tutorial';
+import { game, crop as cropOf } from '../../core/crops';
 
 /** The interface shell's own members: the panel shell, HUD, hotbar, toasts, coach, tooltip, minimap. */
 export interface UIShell {
@@ -248,12 +248,12 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     for (const [id, b] of slots) {
       b.classList.toggle('on', S.tool === id);
       let name = id;
-      if (id === 'seed') name = Object.hasOwn(CROP_GAME, S.seed_) ? S.seed_ : 'seed';
+      if (id === 'seed') name = game(S.seed_) ? S.seed_ : 'seed';
       else if (id === 'auto') name = 'hand';
       else if (id === 'plan' && !planOpen) name = 'lock';
       setIcon(b.querySelector<HTMLElement>('.ico'), name);
       if (id === 'seed') {
-        const crop = Object.hasOwn(CROPS, S.seed_) ? CROPS[S.seed_] : undefined;
+        const crop = cropOf(S.seed_);
         b.dataset.evo = S.seed_ ? `crop:${S.seed_}` : '';
         setText(b.querySelector<HTMLElement>('.label'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
       }
@@ -296,7 +296,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       tipEl.hidden = true;
       return;
     }
-    const crop = bed.c && Object.hasOwn(CROPS, bed.c) ? CROPS[bed.c] : undefined;
+    const crop = cropOf(bed.c);
     const info = bed.s === 2 ? growthInfo(bed) : null;
     const t = tipText(bed, crop?.name ?? bed.c ?? '', info, !!problemOf(idx), TUNING.wiltBelow);
     tipEl.textContent = '';
@@ -343,7 +343,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       const z = p.z ?? FIELD.z0 + Math.floor(i / FIELD.w);
       let colour = '#7a4e2d';
       if (problemOf(i)) colour = '#ffd34d';
-      else if (p.s === 2 && p.g >= 1) colour = (p.c && Object.hasOwn(CROP_GAME, p.c) && CROP_GAME[p.c].color) || '#f28a1e';
+      else if (p.s === 2 && p.g >= 1) colour = game(p.c)?.color || '#f28a1e';
       else if (p.s === 2) colour = '#6aa84f';
       ctx.fillStyle = colour;
       ctx.fillRect(px(x), px(z), 2, 2);

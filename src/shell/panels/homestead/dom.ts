@@ -1,6 +1,7 @@
 // Small builders for panel content. Every text from the farm goes in as text, never as markup;
 // only the icon registry's own pictures are set as markup.
 import { icon } from '../../icons/icons';
+import { coinsText } from '../../ui/format';
 
 export type Kid = Node | string | number | null | undefined | false;
 
@@ -42,7 +43,7 @@ export const plural = (n: number, one: string, many: string): string => (n === 1
 
 /** A whole number with thousands separators, whatever the device's locale. */
 export function grouped(n: number): string {
-  return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return coinsText(n);
 }
 
 /** Replaces a panel body's content. */

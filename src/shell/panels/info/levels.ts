@@ -1,10 +1,11 @@
 // What a level-up brings (new seeds, new garden problems, Almanac cards), and the boot's sweep
 // that collects the level cards a farm has earned even when no level-up panel ever showed them.
-import { CROP_GAME, CROP_ORDER, TUNING } from '../../../core/config';
+import { CROP_ORDER, TUNING } from '../../../core/config';
 import { S } from '../../../core/state';
 import { levelCards } from '../../../edu/almanac_triggers';
 import { problemDef } from '../../../core/problem_defs';
 import { unlockCard } from '../../../core/progression';
+import { game } from '../../../core/crops';
 
 export interface LevelGains {
   /** The panel covers the levels l with lo < l <= lv. */
@@ -22,7 +23,7 @@ export interface LevelGains {
 export function levelGains(lv: number, from?: number): LevelGains {
   const lo = typeof from === 'number' && Number.isFinite(from) && from < lv - 1 ? from : lv - 1;
   const inRange = (level: number) => level > lo && level <= lv;
-  const seeds = CROP_ORDER.filter((id) => Object.hasOwn(CROP_GAME, id) && inRange(CROP_GAME[id].unlock));
+  const seeds = CROP_ORDER.filter((id) => inRange(game(id)?.unlock ?? Number.NaN));
   const problems: string[] = [];
   for (const [id, level] of Object.entries(TUNING.problemUnlock)) {
     const def = problemDef(id);
