@@ -7,6 +7,7 @@ import { KINDS } from '../../world/layout/kinds';
 import { createDebugWorld } from '../debug/world';
 import { installDebugHandle } from '../debug/handle';
 import { HOMESTEAD_SYSTEMS } from './systems_list';
+import { installGameIcons } from '../icons/install';
 import { readStartOptions } from './start_options';
 import { loadFarm } from './load_farm';
 import { startRenderer } from './renderer';
@@ -25,6 +26,7 @@ import { followWindowSize, saveOnPageHide } from './page_life';
 import type { UI } from '../ui/ui';
 
 export function boot(): void {
+  installGameIcons();
   installSystems(HOMESTEAD_SYSTEMS);
   // Panels show placed kinds by their own models; every kind module has loaded by now.
   registerThumbType('kind', kindThumbs(KINDS));

@@ -1,8 +1,6 @@
 // Pictures of the seasonal-roster crops, named by crop id, so every crop of the catalogue can be
-// shown by `icon` of its id. The interface loads this module for its side effect.
+// shown by `icon` of its id. The boot adds them with the base pictures.
 
-import './icons';
-import { addIcons } from './registry';
 import { PAL, NO_LINE, band, circle, ellipse, line, path, poly, rect, ring, svgIcon, turn } from './shapes';
 
 /** Leafy heads share one drawing: an outer leaf mass and a lighter heart. */
@@ -119,4 +117,3 @@ export const ROSTER_CROP_ICONS: Record<string, string> = {
   ),
 };
 
-addIcons(ROSTER_CROP_ICONS);

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ICONS, addIcons, hydrateIcons, icon } from './icons';
-import './crops';
+import { ICONS, addIcons, hydrateIcons, icon } from './registry';
+import { installGameIcons } from './install';
+
+installGameIcons();
 import { INK } from './shapes';
 import { CROPS as CATALOGUE } from '../../edu/crops';
 import { CROP_GAME } from '../../core/config';

@@ -2,7 +2,6 @@
 // base crops. Loaded before any module that adds pictures, so every name exists before the
 // interface asks for one.
 
-import { addIcons } from './registry';
 import {
   PAL,
   NO_LINE,
@@ -25,7 +24,6 @@ import {
 } from './shapes';
 import { BASE_CROP_ICONS } from './base_crops';
 
-export { ICONS, icon, hydrateIcons, addIcons, FALLBACK_ICON, ICON_SLOT_ATTR } from './registry';
 
 const WHITE_INK = { ink: PAL.white };
 const THIN: Attrs = { 'stroke-width': 1.5 };
@@ -48,7 +46,7 @@ function jar(x: number, y: number, fill: string): string {
   return rect(x, y + 2, 7, 8, fill, { rx: 1.5, ...THIN }) + rect(x + 1, y, 5, 2.5, PAL.tanDark, THIN);
 }
 
-const BASE_ICONS: Record<string, string> = {
+export const BASE_ICONS: Record<string, string> = {
   coin: svgIcon(
     circle(24, 24, 18, PAL.gold) +
       circle(24, 24, 12.5, PAL.goldLight, { stroke: PAL.goldDark, 'stroke-width': 1.5 }) +
@@ -194,4 +192,3 @@ const BASE_ICONS: Record<string, string> = {
   ...BASE_CROP_ICONS,
 };
 
-addIcons(BASE_ICONS);

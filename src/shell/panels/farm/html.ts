@@ -1,7 +1,7 @@
 // Small markup pieces the farm panels share, and the one way their buttons are wired.
 // Everything taken from data goes through `esc`; icons are the registry's own markup.
 import { esc } from '../../ui/format';
-import { icon } from '../../icons/icons';
+import { icon } from '../../icons/registry';
 
 const ICON_IMAGES = new Map<string, string>();
 

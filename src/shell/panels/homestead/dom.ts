@@ -1,6 +1,6 @@
 // Small builders for panel content. Every text from the farm goes in as text, never as markup;
 // only the icon registry's own pictures are set as markup.
-import { icon } from '../../icons/icons';
+import { icon } from '../../icons/registry';
 import { coinsText } from '../../ui/format';
 
 export type Kid = Node | string | number | null | undefined | false;

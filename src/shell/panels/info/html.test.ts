@@ -3,7 +3,10 @@ import {
   TEST_SWITCH_LABEL, almanacCardHtml, almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml, welcomeHtml,
   type SettingsView,
 } from './html';
-import { icon } from '../../icons/icons';
+import { icon } from '../../icons/registry';
+import { installGameIcons } from '../../icons/install';
+
+installGameIcons();
 
 /** The visible text of a markup fragment, tags dropped and the escapes read back. */
 const text = (html: string) =>
