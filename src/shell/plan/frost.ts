@@ -2,7 +2,8 @@
 import { coverFrostBeds, coverPrice, frostTargets } from '../../core/frost_cover';
 import { dateLabel } from '../../core/clock';
 import { sfx } from '../audio/audio';
-import { bold, button, el, fill, plural } from '../panels/homestead/dom';
+import { esc } from '../ui/format';
+import { actButton, plural, wire } from '../panels/markup';
 
 export interface FrostPanelHost {
   open(title: string, iconName: string | null, html: string): HTMLElement;
@@ -28,17 +29,12 @@ export function openFrostPrep(ui: FrostPanelHost): HTMLElement | undefined {
   const t = frostTargets();
   if (!t) return undefined;
   const n = t.set.size;
-  const cost = coverPrice(n);
-  const body = ui.open('Frost is coming', 'snow', '');
-  return fill(
-    body,
-    el('p', '', 'The forecast says ', bold(`${t.w.low}°F`), ` on ${dateLabel(t.w.doy)}.`),
-    el('p', '', `${n} ${plural(n, 'bed', 'beds')} of frost-tender crops could be hurt.`),
-    el(
-      'div',
-      'lesson',
-      "Real farmers watch the forecast in spring and fall. A light fabric row cover traps the ground's warmth and buys a few degrees: often enough to save tender plants from a light frost.",
-    ),
-    button(`Cover them (${cost} coins)`, 'green', () => coverTargets(ui)),
-  );
+  const html =
+    `<p>The forecast says <b>${esc(`${t.w.low}°F`)}</b>${esc(` on ${dateLabel(t.w.doy)}.`)}</p>` +
+    `<p>${esc(`${n} ${plural(n, 'bed', 'beds')} of frost-tender crops could be hurt.`)}</p>` +
+    `<div class="lesson">Real farmers watch the forecast in spring and fall. A light fabric row cover traps the ground's warmth and buys a few degrees: often enough to save tender plants from a light frost.</div>` +
+    actButton('cover', `Cover them (${coverPrice(n)} coins)`, 'btn green');
+  const body = ui.open('Frost is coming', 'snow', `<div class="phome">${html}</div>`);
+  wire(body, { cover: () => coverTargets(ui) });
+  return body;
 }

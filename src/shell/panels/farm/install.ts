@@ -3,7 +3,7 @@
 import '../../../game/panels.css';
 import { sfx } from '../../audio/audio';
 import { thumb } from '../../../world/thumbs';
-import { wire } from './html';
+import { wire } from '../markup';
 import { createSeedPanels } from './seeds';
 import { createMarketPanel } from './market';
 import { createSoilPanel } from './soil';

@@ -5,7 +5,7 @@ import { pileLb, foodPct, sell, toPantry } from '../../../core/economy';
 import { crop, kcalOf, yieldOf } from '../../../core/crops';
 import { roundTo } from '../../../core/hash';
 import { coinsText, esc } from '../../ui/format';
-import { finite, gauge, wire, iconImg } from './html';
+import { finite, gauge, wire, iconImg } from '../markup';
 import type { UI } from '../../ui/ui';
 import type { GameHandle } from '../../boot/game_handle';
 

@@ -7,7 +7,7 @@ import { problemDef, type ProblemDef } from '../../../core/problem_defs';
 import { today } from '../../../core/clock';
 import { weather } from '../../../core/weather';
 import { esc } from '../../ui/format';
-import { box, bullets, finite, sourceLinks, type BoxTone, iconImg } from './html';
+import { box, bullets, finite, sourceLinks, type BoxTone, iconImg } from '../markup';
 
 /** How each clue is inspected: its icon and button name. */
 export const CLUES: Readonly<Record<string, { icon: string; name: string }>> = Object.freeze({

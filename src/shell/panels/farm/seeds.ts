@@ -9,7 +9,7 @@ import { roundTo } from '../../../core/hash';
 import { crop } from '../../../core/crops';
 import { sfx } from '../../audio/audio';
 import { esc, minutesText } from '../../ui/format';
-import { capitalise, finite, tag, wire, type Tone, iconImg } from './html';
+import { capitalise, finite, tag, wire, type Tone, iconImg } from '../markup';
 import type { UI } from '../../ui/ui';
 import { sliceRecord } from '../../../core/state';
 import { collectMoment } from '../../../core/moments';

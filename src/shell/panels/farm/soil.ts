@@ -6,7 +6,7 @@ import { amend, soilReport, type SoilReport } from '../../../core/soil';
 import { crop } from '../../../core/crops';
 import { sfx } from '../../audio/audio';
 import { esc } from '../../ui/format';
-import { bullets, finite, gauge, wire, iconImg } from './html';
+import { bullets, finite, gauge, wire, iconImg } from '../markup';
 import type { UI } from '../../ui/ui';
 import { collectMoment } from '../../../core/moments';
 

@@ -7,7 +7,9 @@ import { ensureLayout } from '../../../world/layout/starting';
 import { KINDS, kindOf, type KindDef, type LayoutItem } from '../../../world/layout/kinds';
 import type { PlanSelection } from '../../plan/plan';
 import { sfx } from '../../audio/audio';
-import { bold, button, el, fill, ico, tag } from './dom';
+import { button, el, fill } from './dom';
+import { esc } from '../../ui/format';
+import { actButton, iconImg, tag, wire } from '../markup';
 import type { HomesteadGame, HomesteadUI } from './types';
 
 function selectionName(G: HomesteadGame, sel: PlanSelection): string | null {
@@ -68,12 +70,8 @@ export function buildAt(ui: HomesteadUI, G: HomesteadGame, kind: string, x: numb
   return item;
 }
 
-function evoButton(kind: string, name: string): HTMLButtonElement {
-  const b = el('button', 'evo', 'ⓘ');
-  b.type = 'button';
-  b.dataset.evo = kind;
-  b.setAttribute('aria-label', `Evolutions of ${name}`);
-  return b;
+function evoButton(kind: string, name: string): string {
+  return `<button type="button" class="evo" data-evo="${esc(kind)}" aria-label="${esc(`Evolutions of ${name}`)}">ⓘ</button>`;
 }
 
 /** What a Build card offers: the lock's reason, "Built" once the kind's limit stands, or a Build button. */
@@ -86,66 +84,56 @@ export function kindOffer(def: KindDef, standing: number): KindOffer {
   return { build: def.cost !== undefined && affordable(def.cost) };
 }
 
-function kindCard(ui: HomesteadUI, G: HomesteadGame, kind: string, def: KindDef): HTMLElement {
+function kindCard(G: HomesteadGame, kind: string, def: KindDef): string {
   const cost = def.cost as { coins: number; food: number };
   const price = `${cost.coins} coins${cost.food ? ` + ${cost.food} lb food` : ''}`;
   const offer = kindOffer(def, G.layout.itemsOf(kind).length);
-  let action: HTMLElement;
-  if ('locked' in offer) action = tag('warn', ico('lock'), offer.locked);
-  else if ('built' in offer) action = tag('ok', 'Built');
-  else {
-    const b = button('Build', 'green', () => {
-      usePlanTool(ui);
-      G.plan?.place(kind, (x, z) => buildAt(ui, G, kind, x, z));
-      ui.close();
-    });
-    b.disabled = !offer.build;
-    action = b;
-  }
-  const card = el(
-    'div',
-    'locked' in offer ? 'card kind locked' : 'card kind',
-    evoButton(kind, def.name),
-    ico(def.icon ?? 'hammer'),
-    bold(def.name),
-    def.desc ? el('p', '', def.desc) : null,
-    el('p', '', price),
-    action,
+  let action: string;
+  if ('locked' in offer) action = `<span class="tag warn">${iconImg('lock')}${esc(offer.locked)}</span>`;
+  else if ('built' in offer) action = tag('Built', 'ok');
+  else action = actButton('build', 'Build', 'btn green', kind, offer.build ? '' : ' disabled');
+  return (
+    `<div class="${'locked' in offer ? 'card kind locked' : 'card kind'}" data-evo="${esc(kind)}" data-kind="${esc(kind)}">` +
+    `${evoButton(kind, def.name)}${iconImg(def.icon ?? 'hammer')}<b>${esc(def.name)}</b>` +
+    `${def.desc ? `<p>${esc(def.desc)}</p>` : ''}<p>${esc(price)}</p>${action}</div>`
   );
-  card.dataset.evo = kind;
-  card.dataset.kind = kind;
-  return card;
 }
 
-function storedCard(ui: HomesteadUI, G: HomesteadGame, it: LayoutItem, k: number): HTMLElement {
-  return el(
-    'div',
-    'card stored',
-    ico('box'),
-    bold(kindOf(it.kind)?.name ?? String(it.kind)),
-    button('Place', 'green', () => {
-      usePlanTool(ui);
-      G.plan?.placeStored(k);
-      ui.close();
-    }),
-  );
+function storedCard(it: LayoutItem, k: number): string {
+  return `<div class="card stored">${iconImg('box')}<b>${esc(kindOf(it.kind)?.name ?? String(it.kind))}</b>${actButton('place', 'Place', 'btn green', String(k))}</div>`;
 }
 
 /** The Build catalog: stored items first, then every kind with a price, by shop. */
 export function openBuild(ui: HomesteadUI, G: HomesteadGame): HTMLElement {
-  const body = ui.open('Build', 'hammer', '');
-  const groups = new Map<string, HTMLElement[]>();
+  const groups = new Map<string, string[]>();
   for (const kind of Object.keys(KINDS)) {
     const def = KINDS[kind];
     if (!def.cost) continue;
     const shop = def.shop ?? def.group;
     if (!groups.has(shop)) groups.set(shop, []);
-    groups.get(shop)!.push(kindCard(ui, G, kind, def));
+    groups.get(shop)!.push(kindCard(G, kind, def));
   }
   const stored = ensureLayout().stored;
-  fill(body, el('p', '', 'Pick something, then tap an empty spot on the farm. Costs are paid when you place it.'));
-  if (stored.length > 0) body.append(el('h3', '', 'Stored'), ...stored.map((it, k) => storedCard(ui, G, it, k)));
-  for (const [shop, cards] of groups) body.append(el('h3', '', shop), ...cards);
-  if (groups.size === 0) body.append(el('p', '', 'New things to build unlock as your homestead grows.'));
+  let html = '<p>Pick something, then tap an empty spot on the farm. Costs are paid when you place it.</p>';
+  if (stored.length > 0) html += `<h3>Stored</h3>${stored.map((it, k) => storedCard(it, k)).join('')}`;
+  for (const [shop, cards] of groups) html += `<h3>${esc(shop)}</h3>${cards.join('')}`;
+  if (groups.size === 0) html += '<p>New things to build unlock as your homestead grows.</p>';
+  const body = ui.open('Build', 'hammer', `<div class="phome">${html}</div>`);
+  wire(body, {
+    build(el) {
+      const kind = el.dataset.arg ?? '';
+      if (!kindOf(kind)) return;
+      usePlanTool(ui);
+      G.plan?.place(kind, (x, z) => buildAt(ui, G, kind, x, z));
+      ui.close();
+    },
+    place(el) {
+      const k = Number(el.dataset.arg);
+      if (!Number.isInteger(k) || !ensureLayout().stored[k]) return;
+      usePlanTool(ui);
+      G.plan?.placeStored(k);
+      ui.close();
+    },
+  });
   return body;
 }

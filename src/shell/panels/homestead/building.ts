@@ -6,86 +6,49 @@ import {
   upgradeInfo, type BuildingKey, type Farmhand,
 } from '../../../core/buildings';
 import { sfx } from '../../audio/audio';
-import { bold, button, el, fill, grouped, ico, plural, tag } from './dom';
+import { coinsText as grouped, esc } from '../../ui/format';
+import { actButton, iconImg, plural, tag, wire } from '../markup';
 import type { HomesteadUI } from './types';
 
-function summary(id: BuildingKey): HTMLElement {
+function summary(id: BuildingKey): string {
   const cur = levelDef(id);
   const what =
     id === 'house'
       ? `${cur?.beds ?? 0} farmhand ${plural(cur?.beds ?? 0, 'bed', 'beds')}`
       : `${Math.round(barnLb())} / ${cur?.cap ?? 0} lb stored`;
-  const line = el('p', '', `${cur?.desc ?? ''} `, bold(what), '.');
-  line.dataset.evo = id;
-  return line;
+  return `<p data-evo="${esc(id)}">${esc(`${cur?.desc ?? ''} `)}<b>${esc(what)}</b>.</p>`;
 }
 
-function upgradeCard(ui: HomesteadUI, id: BuildingKey, reopen: () => void): HTMLElement {
+function upgradeCard(id: BuildingKey): string {
   const u = upgradeInfo(id);
-  if (u.max) return el('div', 'result good', 'Fully upgraded.');
-  const go = button('Upgrade', 'green', () => {
-    if (upgrade(id)) reopen();
-    else sfx('error');
-  });
-  go.disabled = u.locked || !u.coinsOk || !u.foodOk;
-  return el(
-    'div',
-    'card',
-    el('b', '', `Level ${u.next.lv}`),
-    el('p', '', u.next.desc),
-    el(
-      'p',
-      '',
-      'Costs ',
-      bold(grouped(u.next.coins ?? 0)),
-      ' coins + ',
-      bold(`${u.next.food ?? 0} lb`),
-      ` of food from the barn (you have ${Math.round(barnLb())} lb).`,
-    ),
-    u.locked ? el('p', '', tag('warn', `Needs ${u.why}`)) : null,
-    go,
+  if (u.max) return '<div class="result good">Fully upgraded.</div>';
+  const off = u.locked || !u.coinsOk || !u.foodOk ? ' disabled' : '';
+  return (
+    `<div class="card"><b>${esc(`Level ${u.next.lv}`)}</b><p>${esc(u.next.desc)}</p>` +
+    `<p>Costs <b>${esc(grouped(u.next.coins ?? 0))}</b> coins + <b>${esc(`${u.next.food ?? 0} lb`)}</b>` +
+    `${esc(` of food from the barn (you have ${Math.round(barnLb())} lb).`)}</p>` +
+    (u.locked ? `<p>${tag(`Needs ${u.why}`, 'warn')}</p>` : '') +
+    `${actButton('upgrade', 'Upgrade', 'btn green', undefined, off)}</div>`
   );
 }
 
-function handRow(h: Farmhand): HTMLElement {
+function handRow(h: Farmhand): string {
   const status = h.fed === true ? 'Fed and working' : 'Hungry: resting until there is food';
   const done = Number.isFinite(h.done) ? Math.max(0, Math.floor(h.done)) : 0;
-  return el('div', 'row hand', ico('people'), bold(String(h.name ?? '')), `${status} · ${done} jobs done`);
+  return `<div class="row hand">${iconImg('people')}<b>${esc(String(h.name ?? ''))}</b>${esc(`${status} · ${done} jobs done`)}</div>`;
 }
 
-function farmhands(ui: HomesteadUI, reopen: () => void): HTMLElement {
+function farmhands(): string {
   const list = hands();
-  const box = el(
-    'div',
-    'hands',
-    el('h3', '', 'Farmhands'),
-    el(
-      'p',
-      '',
-      `A real person eats about ${grouped(KCAL_REAL_PER_PERSON)} kcal a day; to match the quick harvests here, each farmhand eats ${grouped(KCAL_PER_HAND)} kcal per farm day from the pantry (then up to half the barn). Fed farmhands harvest ripe beds and water dry ones on their own.`,
-    ),
-  );
-  if (list.length === 0) box.append(el('p', '', 'No farmhands yet.'));
-  for (const h of list) box.append(handRow(h));
-  if (handSlotsOpen() > 0) {
-    box.append(
-      button(`Hire a farmhand (${HIRE_COST} coins)`, 'green', () => {
-        if (!(S.coins >= HIRE_COST)) {
-          ui.toast('Not enough coins');
-          sfx('error');
-          return;
-        }
-        hire();
-        reopen();
-      }),
-    );
-    return box;
-  }
+  let html =
+    '<div class="hands"><h3>Farmhands</h3>' +
+    `<p>${esc(`A real person eats about ${grouped(KCAL_REAL_PER_PERSON)} kcal a day; to match the quick harvests here, each farmhand eats ${grouped(KCAL_PER_HAND)} kcal per farm day from the pantry (then up to half the barn). Fed farmhands harvest ripe beds and water dry ones on their own.`)}</p>`;
+  if (list.length === 0) html += '<p>No farmhands yet.</p>';
+  html += list.map(handRow).join('');
+  if (handSlotsOpen() > 0) return `${html}${actButton('hire', `Hire a farmhand (${HIRE_COST} coins)`, 'btn green')}</div>`;
   const first = featureState('farmhand_1');
-  box.append(
-    el('p', '', tag('warn', first.ok ? 'No free beds: upgrade the house or unlock more farmhands' : `First farmhand: ${first.why}`)),
-  );
-  return box;
+  const why = first.ok ? 'No free beds: upgrade the house or unlock more farmhands' : `First farmhand: ${first.why}`;
+  return `${html}<p>${tag(why, 'warn')}</p></div>`;
 }
 
 /** Opens the panel of "house" or "barn"; anything else opens nothing. */
@@ -94,13 +57,24 @@ export function openBuilding(ui: HomesteadUI, id: string): HTMLElement | undefin
   const reopen = (): void => {
     openBuilding(ui, id);
   };
-  const body = ui.open(`${BUILDINGS[id].name} · Level ${lv(id)}`, id === 'house' ? 'home' : 'barn', '');
-  fill(
-    body,
-    summary(id),
-    upgradeCard(ui, id, reopen),
-    id === 'house' ? farmhands(ui, reopen) : button('Open the barn', '', () => ui.openMarket(false)),
-  );
+  const more = id === 'house' ? farmhands() : actButton('barn', 'Open the barn');
+  const body = ui.open(`${BUILDINGS[id].name} · Level ${lv(id)}`, id === 'house' ? 'home' : 'barn', `<div class="phome">${summary(id)}${upgradeCard(id)}${more}</div>`);
+  wire(body, {
+    upgrade() {
+      if (upgrade(id)) reopen();
+      else sfx('error');
+    },
+    hire() {
+      if (!(S.coins >= HIRE_COST)) {
+        ui.toast('Not enough coins');
+        sfx('error');
+        return;
+      }
+      hire();
+      reopen();
+    },
+    barn: () => ui.openMarket(false),
+  });
   ui.setEvo(id);
   return body;
 }

@@ -1,6 +1,7 @@
 // The Unlocks book: every milestone and every feature with what opens it.
 import { FEATURES, GROUPS, MILESTONES, featureState, type FeatureDef } from '../../../core/unlocks';
-import { bold, el, fill, ico, tag } from './dom';
+import { esc } from '../../ui/format';
+import { iconImg, tag } from '../markup';
 import type { HomesteadUI } from './types';
 
 function milestoneDone(id: string): boolean {
@@ -19,38 +20,26 @@ export function needsLine(def: Readonly<FeatureDef>): string {
   return line;
 }
 
-function featureRow(id: string, def: Readonly<FeatureDef>): HTMLElement {
+function featureRow(id: string, def: Readonly<FeatureDef>): string {
   const st = featureState(id);
-  const row = el(
-    'div',
-    'card unlock',
-    ico(st.ok ? 'star' : 'lock'),
-    bold(def.name),
-    el('p', '', needsLine(def)),
-    st.ok ? tag('ok', 'Open') : tag('warn', String(st.why ?? '')),
+  return (
+    `<div class="card unlock" data-feature="${esc(id)}">${iconImg(st.ok ? 'star' : 'lock')}<b>${esc(def.name)}</b>` +
+    `<p>${esc(needsLine(def))}</p>${st.ok ? tag('Open', 'ok') : tag(String(st.why ?? ''), 'warn')}</div>`
   );
-  row.dataset.feature = id;
-  return row;
+}
+
+function milestoneRow(id: string): string {
+  const m = MILESTONES[id];
+  return `<div class="card milestone">${iconImg(milestoneDone(id) ? 'star' : 'lock')}<b>${esc(m.name)}</b><p>${esc(m.desc)}</p></div>`;
 }
 
 export function openUnlocks(ui: HomesteadUI): HTMLElement {
-  const body = ui.open('Homestead unlocks', 'key', '');
-  fill(
-    body,
-    el(
-      'p',
-      '',
-      'Your homestead grows the way a real one does: level up by farming, finish real milestones, and upgrade the house and barn. Then build it with coins and food.',
-    ),
-    el('h3', '', 'Milestones'),
-    ...Object.keys(MILESTONES).map((id) =>
-      el('div', 'card milestone', ico(milestoneDone(id) ? 'star' : 'lock'), bold(MILESTONES[id].name), el('p', '', MILESTONES[id].desc)),
-    ),
-  );
+  let html =
+    '<p>Your homestead grows the way a real one does: level up by farming, finish real milestones, and upgrade the house and barn. Then build it with coins and food.</p>' +
+    `<h3>Milestones</h3>${Object.keys(MILESTONES).map(milestoneRow).join('')}`;
   for (const group of GROUPS) {
     const ids = Object.keys(FEATURES).filter((id) => FEATURES[id].group === group);
-    if (ids.length === 0) continue;
-    body.append(el('h3', '', group), ...ids.map((id) => featureRow(id, FEATURES[id])));
+    if (ids.length > 0) html += `<h3>${esc(group)}</h3>${ids.map((id) => featureRow(id, FEATURES[id])).join('')}`;
   }
-  return body;
+  return ui.open('Homestead unlocks', 'key', `<div class="phome">${html}</div>`);
 }

@@ -2,12 +2,9 @@
 // data goes through `esc`; pictures are images of the icon registry's drawings. Buttons carry the action
 // they stand for in data-act (and its argument in data-arg), which the panel module wires.
 import { esc } from '../../ui/format';
-import { gauge, iconImg as ico, sourceLinks, tag } from '../farm/html';
+import { actButton, gauge, iconImg as ico, sourceLinks, tag } from '../markup';
 
-function button(act: string, label: string, cls = 'btn', arg?: string, extra = ''): string {
-  const a = arg === undefined ? '' : ` data-arg="${esc(arg)}"`;
-  return `<button type="button" class="${cls}" data-act="${esc(act)}"${a}${extra}>${esc(label)}</button>`;
-}
+const button = (act: string, label: string, cls = 'btn', arg?: string, extra = ''): string => actButton(act, label, cls, arg, extra);
 
 export interface Choice {
   arg: string;

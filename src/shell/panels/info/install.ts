@@ -15,7 +15,7 @@ import {
 import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from './views';
 import { levelGains } from './levels';
 import { setMuted, sfx } from '../../audio/audio';
-import { wire, type Actions as WireActions } from '../farm/html';
+import { wire, type Actions as WireActions } from '../markup';
 import type { UI } from '../../ui/ui';
 import type { GameHandle } from '../../boot/game_handle';
 import { collectMoment } from '../../../core/moments';

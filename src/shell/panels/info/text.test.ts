@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ALMANAC_TABS, almanacTab, awayText, cardIcon, cardsOf, count, isCollected, paceLabel, percent, rainText, ripeText,
 } from './text';
-import { capitalise, linkHost } from '../farm/html';
+import { capitalise, linkHost } from '../markup';
 import { ALMANAC } from '../../../edu/almanac';
 import type { AlmanacCard } from '../../../edu/almanac';
 

@@ -1,7 +1,7 @@
 // The rules behind the reference panels' texts: Almanac tabs and card icons, the welcome-back
 // wording and the pace labels. Plain functions, so they are tested without a page.
 import type { AlmanacCard } from '../../../edu/almanac';
-import { capitalise } from '../farm/html';
+import { capitalise } from '../markup';
 
 export const ALMANAC_TABS = Object.freeze(['all', 'crop', 'problem', 'soil', 'water', 'skill', 'survival', 'offgrid'] as const);
 export type AlmanacTab = (typeof ALMANAC_TABS)[number];

@@ -7,7 +7,7 @@ import { TESTING, testUnlockSwitch } from '../../../core/unlocks';
 import { dateLabel, doyOf, isWinterRest, seasonOf, today, yearOf } from '../../../core/clock';
 import { foodPct } from '../../../core/economy';
 import { forecast } from '../../../core/weather';
-import { capitalise } from '../farm/html';
+import { capitalise } from '../markup';
 import { ALMANAC_TABS, cardIcon, cardsOf, count, isCollected, paceLabel, percent, rainText, type AlmanacTab } from './text';
 import { INDEPENDENCE, type IndependenceGoal } from './goals';
 import type { AlmanacListView, GoalRow, LevelUpView, SettingsView, WeatherView } from './html';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bullets, gauge, linkHost, sourceLinks, tag } from './html';
+import { bullets, gauge, linkHost, sourceLinks, tag } from './markup';
 
 describe('panel markup', () => {
   it.each([

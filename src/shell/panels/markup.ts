@@ -1,7 +1,7 @@
-// Small markup pieces the farm panels share, and the one way their buttons are wired.
-// Everything taken from data goes through `esc`; icons are the registry's own markup.
-import { esc } from '../../ui/format';
-import { icon } from '../../icons/registry';
+// The one way panels build their markup: strings of small pieces, every text taken from data
+// through `esc` and icons as the registry's own drawings, and buttons wired by their data-act.
+import { esc } from '../ui/format';
+import { icon } from '../icons/registry';
 
 const ICON_IMAGES = new Map<string, string>();
 
@@ -17,6 +17,19 @@ export function iconImg(name: string, cls = 'ico'): string {
   }
   return `<img class="${cls}" alt="" src="${esc(src)}">`;
 }
+
+/**
+ * A button standing for the action `act` (and its argument in data-arg), with an optional icon;
+ * `extra` holds further attributes such as " disabled".
+ */
+export function actButton(act: string, label: string, cls = 'btn', arg?: string, extra = '', iconName?: string): string {
+  const a = arg === undefined ? '' : ` data-arg="${esc(arg)}"`;
+  const pic = iconName ? iconImg(iconName) : '';
+  return `<button type="button" class="${cls}" data-act="${esc(act)}"${a}${extra}>${pic}${esc(label)}</button>`;
+}
+
+/** "bed" or "beds" by the count. */
+export const plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);
 
 export type Tone = 'ok' | 'warn' | 'bad';
 export type BoxTone = 'good' | 'mid' | 'bad';
@@ -68,7 +81,7 @@ export function capitalise(word: string): string {
 }
 
 /** A number of the farm's data for display: finite, else 0. */
-export { finiteOr as finite } from '../../../core/hash';
+export { finiteOr as finite } from '../../core/hash';
 
 export type Actions = Record<string, (el: HTMLElement, e: Event) => void>;
 
