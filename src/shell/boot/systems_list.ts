@@ -3,5 +3,6 @@
 import type { SystemDef } from '../../core/systems';
 import { BUILDINGS_SYSTEM } from '../../core/buildings_system';
 import { seasonsSystem } from '../../core/seasons';
+import { DAILY_SYSTEM } from '../../research/daily_system';
 
-export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, seasonsSystem];
+export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, seasonsSystem, DAILY_SYSTEM];
