@@ -2,7 +2,7 @@
 // hunters, and in later phases summons its young and stomps.
 import { clamp } from '../core/hash';
 import { dropBundle, findPlayer } from './bundles';
-import { dist, segDist } from './geometry';
+import { dist } from './geometry';
 import { spawnAdd } from './spawn';
 import { announce, nextId, queue } from './queue';
 import { draw } from './rng';

@@ -14,9 +14,9 @@ const HEEL = 3.2;
 /** How far past the aim point the safety line reaches: the target and a little behind it. */
 const BEYOND = 1.2;
 
-/** A finite number from an input record, else the fallback. */
-function num(v: number, fallback = 0): number {
-  return Number.isFinite(v) ? v : fallback;
+/** A finite number from an input record, else 0: a guest's input arrives from the network. */
+function num(v: number): number {
+  return Number.isFinite(v) ? v : 0;
 }
 
 /**
