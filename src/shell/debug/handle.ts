@@ -142,7 +142,7 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     },
     systems: SYSTEMS,
     get Daily() {
-      return sys('daily');
+      return getSystem('daily')?.api;
     },
     unlocked,
     featureState,
@@ -167,7 +167,7 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
       return roadmap && 'evolutions' in roadmap && typeof roadmap.evolutions === 'function' ? roadmap.evolutions(k) : undefined;
     },
     get tanuki() {
-      return sys('tanuki');
+      return getSystem('tanuki')?.api;
     },
     field: createFieldProbe(v.farm, walker, v.fx),
     /** Shows the island alone (true) or the whole farm again, for measuring the island's own cost. */
