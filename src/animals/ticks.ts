@@ -1,0 +1,311 @@
+// The livestock day: every building eats, drinks, lays, milks, grazes, grows and gets dirtier,
+// the dogs get hungry, the compost pile rests and fed farmhands do one round of chores. Offline
+// days (the protective catch-up) are kind: no issues, no hay bought, a free winter light, no new
+// sitting hens, a resting creamery, dogs kept at 30 food and water, no chores and no day event.
+import { sliceRecord } from '../core/state';
+import { clamp, rnd, roundTo } from '../core/hash';
+import { warn } from '../core/seams';
+import { unlockCard } from '../core/progression';
+import type { WeatherDay } from '../core/weather';
+import { BLD, COW_DM, HAY_DM, familyOf } from './tables';
+import { addCow, capOf, data, hasSlice, items, lvOf, stateFor } from './state';
+import { hayCap, needLb, spend, takeHay } from './feed';
+import { addProd, makeDairy } from './products';
+import { dogStep } from './dogs';
+import { compostStep } from './compost';
+import { hayNeed } from './horses';
+import { rollIssue } from './issues';
+import { fullestOther, rotateHerd, tend } from './care';
+import { changed } from './events';
+import type { CattleState, PoultryState, StableState } from './types';
+import type { LayoutItem } from './world_link';
+
+/** Hours of light laying hens do best with. */
+export const LIGHT_TARGET = 14;
+/** Eggs of one species that wait in a building at most; more are lost. */
+const EGGS_WAITING_MAX = 48;
+/** Days a chick needs to count as an adult. */
+const CHICK_DAYS = 6;
+const BROILER_DAYS = 8;
+
+const round1 = (v: number): number => roundTo(v, 1);
+
+export function daylightHours(doy: number): number {
+  return 12.2 + 2.9 * Math.sin((2 * Math.PI * (doy - 80)) / 365);
+}
+
+/** The laying-light factor: 0.2 at 10.1 hours or less, 1 at 14.5 or more. */
+export function lightFactor(doy: number, lamp = false): number {
+  const h = Math.max(daylightHours(doy), lamp ? LIGHT_TARGET : 0);
+  return clamp((h - 9) / (LIGHT_TARGET + 0.5 - 9), 0.2, 1);
+}
+
+/** How well grass grows today: 0 at a mean of 40 °F or colder, 1 at 65 °F, a quarter more with rain. */
+export function grassSeason(w: WeatherDay): number {
+  return clamp(((w.low + w.high) / 2 - 40) / 25, 0, 1) * (w.rain > 0 ? 1.25 : 1);
+}
+
+function issueFactor(st: PoultryState): number {
+  switch (st.issue?.id) {
+    case 'heat':
+      return 0.5;
+    case 'mites':
+      return 0.7;
+    case 'predator':
+      return 0.8;
+    default:
+      return 1;
+  }
+}
+
+function layAndHatch(it: LayoutItem, st: PoultryState, sp: 'hen' | 'duck', light: number, health: number, offline: boolean): number {
+  const g = st.g[sp];
+  if (!g) return 0;
+  const lv = lvOf(it);
+  const rate = sp === 'hen' ? 0.8 * light : 0.55 * Math.sqrt(light);
+  g.acc += g.n * rate * health * (1 + 0.06 * (lv - 1));
+  const laid = Math.floor(g.acc + 1e-9);
+  g.acc = Math.max(0, g.acc - laid);
+  const added = Math.min(laid, Math.max(0, EGGS_WAITING_MAX - st.eggs[sp]));
+  st.eggs[sp] += added;
+
+  const slots = BLD[it.kind].incubator ? 6 : 1;
+  const flock = g.n + g.brood.length + g.young.length;
+  const cap = capOf(it, sp);
+  // Chicks that grew in earlier days lose a day; today's hatch starts its six days tomorrow.
+  const growing = g.young.length;
+  let hatched = 0;
+  const brood: number[] = [];
+  for (const left of g.brood) {
+    if (left - 1 <= 0) {
+      g.young.push(CHICK_DAYS);
+      hatched++;
+    } else brood.push(left - 1);
+  }
+  g.brood = brood;
+  const canSit = st.hatch && !offline && g.n >= 2 && flock + hatched < cap && g.brood.length < slots;
+  if (canSit && st.eggs[sp] >= 1) {
+    st.eggs[sp] -= 1;
+    g.brood.push(sp === 'hen' ? 3 : 4);
+  }
+  const young: number[] = [];
+  g.young.forEach((left, i) => {
+    const next = i < growing ? left - 1 : left;
+    if (next <= 0) g.n += 1;
+    else young.push(next);
+  });
+  g.young = young;
+  return added;
+}
+
+function poultryStep(it: LayoutItem, st: PoultryState, w: WeatherDay, offline: boolean, g: number): void {
+  const need = needLb(it);
+  let f = 1;
+  if (need > 0) {
+    const eat = Math.min(need, st.feeder);
+    f = eat / need;
+    st.feeder = round1(st.feeder - eat);
+  }
+  const waterOk = st.water > 0;
+  st.water = Math.max(0, st.water - (w.high >= 85 ? 38 : 26));
+  let birds = 0;
+  for (const group of Object.values(st.g)) if (group) birds += group.n;
+  const mobile = BLD[it.kind].mobile === true;
+  st.dirt = Math.min(100, st.dirt + (mobile ? 1.2 : 3.2) + 0.03 * birds);
+
+  const lampOn = st.lamp && lvOf(it) >= 2;
+  if (lampOn && !offline) spend(1);
+  const light = lightFactor(w.doy, lampOn);
+  if (!offline && light < 0.6) unlockCard('winter-laying');
+  const health = (0.35 + 0.65 * f) * (waterOk ? 1 : 0.3) * issueFactor(st);
+  st.light = roundTo(light, 2);
+  st.daylight = round1(Math.max(daylightHours(w.doy), lampOn ? LIGHT_TARGET : 0));
+
+  st.lastEggs = layAndHatch(it, st, 'hen', light, health, offline) + layAndHatch(it, st, 'duck', light, health, offline);
+
+  const turkeys = st.g.turkey;
+  // Kept exact: a rounded daily share would add or lose part of a bird every day.
+  if (turkeys) st.ready.turkey = Math.min(6, st.ready.turkey + turkeys.n * 0.08 * health);
+  const broilers = st.g.broiler;
+  if (broilers && (broilers.batch ?? 0) > 0) {
+    broilers.d = (broilers.d ?? 0) + 1;
+    if (broilers.d >= BROILER_DAYS) {
+      st.ready.broiler += broilers.batch ?? 0;
+      broilers.batch = 0;
+      broilers.d = 0;
+    }
+  }
+  if (mobile) {
+    st.grass = clamp(st.grass - 14 + 5 * g, 0, 100);
+    if (st.grass < 40) st.dirt = Math.min(100, st.dirt + 2);
+  }
+  if (st.issue?.id === 'heat' && waterOk && st.shade) st.issue = null;
+}
+
+function regrow(st: CattleState, cap: number, g: number): void {
+  const many = st.cells.length > 1;
+  st.cells.forEach((c, i) => {
+    if (many && i === st.cur) return;
+    const s = c.fd < 0.2 * c.cap ? 0.5 : 1;
+    const t = !many && i === st.cur ? 0.4 : 1;
+    c.fd = clamp(c.fd + g * cap * 0.07 * s * t, 0, c.cap);
+  });
+}
+
+function cutHay(st: CattleState, g: number): void {
+  if (g <= 0.4) return;
+  const a = data();
+  const cap = hayCap();
+  st.cells.forEach((c, i) => {
+    if (i === st.cur || c.fd <= 0.9 * c.cap || a.hay >= cap) return;
+    const cut = 0.4 * c.fd;
+    c.fd -= cut;
+    a.hay = round1(Math.min(cap, a.hay + cut / HAY_DM));
+  });
+}
+
+function milkAndCalve(it: LayoutItem, st: CattleState, d: number, f: number, waterOk: boolean): number {
+  const lvMul = 1 + 0.1 * (lvOf(it) - 1);
+  const here = st.cells[st.cur];
+  const bonus = st.cells.length > 1 && here && here.fd > 0.5 * here.cap ? 1.1 : 1;
+  const sick = st.issue ? 0.7 : 1;
+  const cowCap = capOf(it, 'cow');
+  let gal = 0;
+  for (const cow of st.cows) {
+    if (cow.ph === 'lact') gal += 3.5 * (0.45 + 0.55 * f) * (waterOk ? 1 : 0.4) * lvMul * bonus * sick;
+    cow.left -= 1;
+    if (cow.left > 0) continue;
+    if (cow.ph === 'lact') {
+      cow.ph = 'dry';
+      cow.left = 10;
+    } else {
+      cow.ph = 'lact';
+      cow.left = 40;
+      if (st.calves.length + 1 < 2 * cowCap + 2) {
+        st.calves.push({ sex: rnd(5 * it.id + d + cow.id) < 0.5 ? 'h' : 's', age: 0 });
+      }
+    }
+  }
+  return gal;
+}
+
+function growCalves(it: LayoutItem, st: CattleState, d: number): void {
+  const cowCap = capOf(it, 'cow');
+  const calves = [];
+  for (const calf of st.calves) {
+    calf.age += 1;
+    if (calf.age < 25) {
+      calves.push(calf);
+      continue;
+    }
+    if (calf.sex === 'h' && st.cows.length < cowCap) {
+      addCow(st, d);
+      const cow = st.cows[st.cows.length - 1];
+      cow.ph = 'dry';
+      cow.left = 8;
+    } else st.ready.steer += 1;
+  }
+  st.calves = calves;
+}
+
+function creamery(st: CattleState): void {
+  const a = data();
+  if (st.milk > 0.3) {
+    const gal = round1(st.milk);
+    st.milk = 0;
+    addProd('milk', gal);
+    a.stats.milk = round1(a.stats.milk + gal);
+    st.cream = { cheese: makeDairy('cheese', 0.55 * gal), butter: makeDairy('butter', 0.25 * gal) };
+  } else st.cream = { cheese: 0, butter: 0 };
+  const steers = Math.floor(st.ready.steer + 1e-9);
+  if (steers > 0) {
+    st.ready.steer -= steers;
+    addProd('steer', steers);
+  }
+}
+
+function cattleStep(it: LayoutItem, st: CattleState, d: number, w: WeatherDay, offline: boolean, g: number): void {
+  const def = BLD[it.kind];
+  const cap = def.cellCap ?? 1;
+  regrow(st, cap, g);
+  const need = st.cows.length * COW_DM + st.calves.length * 8;
+  let f = 1;
+  const here = st.cells[st.cur];
+  if (need > 0) {
+    const graze = here ? Math.min(0.9 * need, here.fd) : 0;
+    if (here) {
+      here.fd -= graze;
+      st.over = here.fd < 0.1 * here.cap;
+    }
+    const hay = takeHay((need - graze) / HAY_DM, data().auto.hay && !offline);
+    f = clamp((graze + hay * HAY_DM) / need, 0, 1);
+  }
+  st.fed = roundTo(f, 2);
+  if (st.rot && st.cells.length > 1 && here && here.fd < 0.3 * here.cap) rotateHerd(it.id, fullestOther(st));
+  const waterOk = st.water > 0;
+  st.water = Math.max(0, st.water - (w.high >= 85 ? 38 : 30));
+  st.dirt = Math.min(100, st.dirt + (2.2 * st.cows.length) / Math.max(1, capOf(it, 'cow')) + 0.8);
+  st.manure = round1(st.manure + st.cows.length + 0.3 * st.calves.length);
+  if (def.ranch) cutHay(st, g);
+  const gal = milkAndCalve(it, st, d, f, waterOk);
+  st.lastMilk = round1(gal);
+  const milking = st.cows.filter((c) => c.ph === 'lact').length;
+  st.milk = round1(Math.min(8 * Math.max(1, milking), st.milk + gal));
+  growCalves(it, st, d);
+  if (def.ranch && st.creamery && !offline) creamery(st);
+}
+
+function stableStep(st: StableState, w: WeatherDay): void {
+  const per = hayNeed(st) || 1;
+  const eat = Math.min(per, st.hay);
+  st.lastFed = eat / per;
+  st.hay = round1(st.hay - eat);
+  st.water = Math.max(0, st.water - (w.high >= 85 ? 40 : 30));
+  for (const h of st.horses) {
+    h.groom = Math.max(0, h.groom - 14);
+    h.hoof = Math.max(0, h.hoof - 2);
+    if (h.role === 'draft') h.stam = Math.min(100, (h.stam ?? 100) + 50);
+  }
+}
+
+/** The fed farmhands each tend one building (not a doghouse), turning through them day by day. */
+function chores(d: number, list: readonly LayoutItem[]): void {
+  const hands = sliceRecord('buildings')?.hands;
+  if (!Array.isArray(hands)) return;
+  const tended = list.filter((it) => familyOf(it.kind) !== 'doghouse');
+  if (tended.length === 0) return;
+  let k = 0;
+  for (const h of hands) {
+    if (!h || typeof h !== 'object' || (h as { fed?: unknown }).fed !== true) continue;
+    tend(tended[(d + k) % tended.length].id);
+    k++;
+  }
+}
+
+function buildingDay(it: LayoutItem, d: number, w: WeatherDay, offline: boolean, g: number): void {
+  const st = stateFor(it);
+  const family = familyOf(it.kind);
+  if (family === 'poultry') poultryStep(it, st as PoultryState, w, offline, g);
+  else if (family === 'cattle') cattleStep(it, st as CattleState, d, w, offline, g);
+  else if (family === 'stable') stableStep(st as StableState, w);
+  if (!offline) rollIssue(it, d, w);
+}
+
+/** The livestock system's daily hook. */
+export function simDay(d: number, w: WeatherDay, offline: boolean): void {
+  if (!hasSlice()) return;
+  const list = items();
+  const g = grassSeason(w);
+  for (const it of list) {
+    // One building's fault must not cost the others their day.
+    try {
+      buildingDay(it, d, w, offline, g);
+    } catch (err) {
+      warn(`[simDay animals] item ${it.id}`, err);
+    }
+  }
+  dogStep(offline);
+  compostStep();
+  if (!offline) chores(d, list);
+  if (list.length > 0 && !offline) changed({ day: d });
+}
