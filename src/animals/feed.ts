@@ -3,16 +3,16 @@
 import { S, isSafeKey } from '../core/state';
 import { isRecord } from '../core/save_check';
 import { finiteOr, roundTo } from '../core/hash';
-import { FEED_COIN_PER_LB, HAY_COIN_PER_LB, SELF_FEED_DAYS, BLD } from './tables';
-import { data, items, lvOf, poultryOf } from './state';
+import { FEED_COIN_PER_LB, HAY_COIN_PER_LB, SELF_FEED_DAYS, BLD, type AnimalBuildingDef, type BirdSpecies } from './tables';
+import { BIRDS, data, items, lvOf, poultryOf } from './state';
+import type { PoultryState } from './types';
 import type { LayoutItem } from './world_link';
 
 /** Barn crops the animals eat first, in this order; any other crop after them. */
 export const FEED_PREF: readonly string[] = Object.freeze(['corn', 'bean', 'potato', 'carrot', 'pumpkin', 'tomato', 'lettuce', 'radish']);
 
 /** Feed per bird a day, lb. */
-export const FEED_PER_BIRD: Readonly<Record<string, number>> = Object.freeze({ hen: 0.25, duck: 0.3, turkey: 0.5, broiler: 0.3 });
-const OTHER_BIRD_FEED = 0.25;
+export const FEED_PER_BIRD: Readonly<Record<BirdSpecies, number>> = Object.freeze({ hen: 0.25, duck: 0.3, turkey: 0.5, broiler: 0.3 });
 
 const round1 = (v: number): number => roundTo(v, 1);
 // Floating point leaves 3.0000000004 where 3 is meant; rounding up must not make that 4.
@@ -92,18 +92,22 @@ export function buyHay(lb = 200): number {
   return want;
 }
 
-/** What the building's birds eat in a day, lb (young ones half). */
+/** What a flock eats in a day, lb (young ones half), less what it forages. */
+export function flockNeed(st: PoultryState, def: AnimalBuildingDef): number {
+  let need = 0;
+  for (const sp of BIRDS) {
+    const g = st.g[sp];
+    if (!g) continue;
+    const birds = sp === 'broiler' ? (g.batch ?? 0) : g.n;
+    need += FEED_PER_BIRD[sp] * (birds + 0.5 * g.young.length);
+  }
+  return need * (1 - (def.forage ?? 0));
+}
+
+/** What the building's birds eat in a day, lb. */
 export function needLb(it: LayoutItem): number {
   const st = poultryOf(it);
-  if (!st) return 0;
-  let need = 0;
-  for (const [sp, g] of Object.entries(st.g)) {
-    if (!g) continue;
-    const per = Object.hasOwn(FEED_PER_BIRD, sp) ? FEED_PER_BIRD[sp] : OTHER_BIRD_FEED;
-    const birds = sp === 'broiler' ? finiteOr(g.batch) : g.n;
-    need += per * (birds + 0.5 * g.young.length);
-  }
-  return need * (1 - (BLD[it.kind].forage ?? 0));
+  return st ? flockNeed(st, BLD[it.kind]) : 0;
 }
 
 /** Four days of the flock's need, rounded up to a tenth of a pound; at least 2 lb. */

@@ -11,7 +11,7 @@ import { addXp, unlockCard } from '../core/progression';
 import type { WeatherDay } from '../core/weather';
 import { ISSUES, type IssueDef, type IssueId, type Verdict } from '../edu/animals';
 import { BLD, familyOf } from './tables';
-import { data, itemById, items, lvOf, stateFor } from './state';
+import { data, itemById, lvOf, stateFor } from './state';
 import { coins, spend } from './feed';
 import { guardPct } from './dogs';
 import { addManure } from './compost';
@@ -69,33 +69,39 @@ function raise(it: LayoutItem, st: AnimalBuildingState, id: IssueId, day: number
   if (isStarted()) emit('toast', `${ISSUES[id].toast} (${BLD[it.kind].name})`);
 }
 
-function openIssues(): number {
-  let n = 0;
-  for (const it of items()) if (stateFor(it).issue) n++;
-  return n;
+/**
+ * The day's roll, one building at a time in layout order (online days only). The farm's open
+ * issues are counted once and followed as the day raises new ones.
+ */
+export function issueRoller(list: readonly LayoutItem[]): (it: LayoutItem, d: number, w: WeatherDay) => void {
+  let open = 0;
+  for (const it of list) if (stateFor(it).issue) open++;
+  return (it, d, w) => {
+    const a = data();
+    const st = stateFor(it);
+    if (st.issue || open >= MAX_OPEN || d - a.cool < COOL_DAYS || finiteOr(S.playSec) < TUNING.problemsAfterSec) return;
+    const id = pickIssue(it, st, d, w);
+    if (!id) return;
+    raise(it, st, id, d);
+    open++;
+  };
 }
 
-/** The day's roll for one building (online days only). */
-export function rollIssue(it: LayoutItem, d: number, w: WeatherDay): void {
-  const a = data();
-  const st = stateFor(it);
-  if (st.issue || d - a.cool < COOL_DAYS || finiteOr(S.playSec) < TUNING.problemsAfterSec) return;
-  if (openIssues() >= MAX_OPEN) return;
+function pickIssue(it: LayoutItem, st: AnimalBuildingState, d: number, w: WeatherDay): IssueId | null {
   const seed = finiteOr(S.seed) || 1;
   const roll = (k: number): number => rnd(1.3 * seed + 7.1 * d + 3.7 * it.id + k);
-  let id: IssueId | null = null;
   const family = familyOf(it.kind);
   if (family === 'poultry') {
     const p = st as PoultryState;
-    if (roll(1) < chanceOn(it, d)) id = 'predator';
-    else if (p.dirt > 65 && roll(2) < 0.08) id = 'mites';
-    else if (w.high >= 88 && roll(3) < (p.shade ? 0.04 : 0.3)) id = 'heat';
+    if (roll(1) < chanceOn(it, d)) return 'predator';
+    if (p.dirt > 65 && roll(2) < 0.08) return 'mites';
+    if (w.high >= 88 && roll(3) < (p.shade ? 0.04 : 0.3)) return 'heat';
   } else if (family === 'cattle') {
-    if (st.dirt > 70 && roll(4) < 0.04) id = 'mastitis';
+    if (st.dirt > 70 && roll(4) < 0.04) return 'mastitis';
   } else if (family === 'stable') {
-    if ((st as StableState).horses.some((h) => h.hoof < 20)) id = 'hoof';
+    if ((st as StableState).horses.some((h) => h.hoof < 20)) return 'hoof';
   }
-  if (id) raise(it, st, id, d);
+  return null;
 }
 
 /** Test and automation hook: clears the building's issue and raises `issueId` today. */

@@ -21,7 +21,8 @@ function listOf(key: 'items' | 'stored'): LayoutItem[] {
   const layout = rawState().layout;
   if (!isRecord(layout) || !Array.isArray(layout[key])) return [];
   const list = layout[key] as unknown[];
-  return list.every(isItem) ? (list as LayoutItem[]) : list.filter(isItem);
+  for (let i = 0; i < list.length; i++) if (!isItem(list[i])) return list.filter(isItem);
+  return list as LayoutItem[];
 }
 
 /** The placed items, in layout order (entries that are not items are passed over). */

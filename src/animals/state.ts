@@ -190,14 +190,19 @@ function repairSlice(s: Record<string, unknown>): void {
 const checked = new WeakSet<object>();
 
 /** The livestock slice: made when the farm has none, repaired once per loaded record. */
+let lastSlice: unknown = null;
+
 export function data(): AnimalsState {
   const s = rawState();
+  // The rules ask for the slice at every step; the same record needs no second look.
+  if (s.animals === lastSlice) return lastSlice as AnimalsState;
   if (!isRecord(s.animals)) s.animals = defaultAnimals();
   const a = s.animals as Record<string, unknown>;
   if (!checked.has(a)) {
     repairSlice(a);
     checked.add(a);
   }
+  lastSlice = a;
   return a as unknown as AnimalsState;
 }
 
@@ -226,13 +231,42 @@ export function capOf(item: LayoutItem, species: Species): number {
 
 /** The placed livestock items in layout order; stored ones are not included. */
 export function items(): LayoutItem[] {
-  return placedItems().filter(isAnimalItem);
+  return dayItems ?? animalItems();
+}
+
+function animalItems(): LayoutItem[] {
+  const layout = rawState().layout;
+  const list = isRecord(layout) && Array.isArray(layout.items) ? (layout.items as unknown[]) : [];
+  const out: LayoutItem[] = [];
+  // One pass over the whole layout, run every game day: the item test of the land module inlined.
+  for (let i = 0; i < list.length; i++) {
+    const it = list[i] as LayoutItem;
+    if (it && typeof it === 'object' && typeof it.kind === 'string' && typeof it.id === 'number' && Object.hasOwn(BLD, it.kind)) {
+      out.push(it);
+    }
+  }
+  return out;
 }
 
 /** The placed livestock item with that id. */
 export function itemById(id: unknown): LayoutItem | undefined {
   if (typeof id !== 'number') return undefined;
+  if (dayItems) return dayItems.find((it) => it.id === id);
   return placedItems().find((it) => it.id === id && isAnimalItem(it));
+}
+
+// While a day's tick runs nothing is placed, stored or evolved, so its steps share one list.
+let dayItems: LayoutItem[] | null = null;
+
+/** Runs `fn` with the livestock items of this moment shared by every lookup inside it. */
+export function withItems<T>(fn: (list: readonly LayoutItem[]) => T): T {
+  if (dayItems) return fn(dayItems);
+  dayItems = animalItems();
+  try {
+    return fn(dayItems);
+  } finally {
+    dayItems = null;
+  }
 }
 
 /** Placed and stored items of one kind. */
@@ -326,6 +360,10 @@ export function adapt(it: LayoutItem, st: AnimalBuildingState, fresh: boolean): 
 /** The building record of a livestock item: made fresh when missing, repaired on first touch. */
 export function stateFor(it: LayoutItem): AnimalBuildingState {
   const b = data().b;
+  // The daily steps ask for every building's record many times: a record already checked and
+  // still under its id needs no second look.
+  const known = b[it.id];
+  if (known !== undefined && checked.has(known)) return known;
   const key = String(it.id);
   const family = familyOf(it.kind) ?? 'doghouse';
   const saved = own(b as Record<string, unknown>, key);

@@ -4,7 +4,6 @@ import { simulateTo } from '../core/sim';
 import { animalFarm, type AnimalFarm } from './test_kit';
 import { data, stateFor } from './state';
 import { lightFactor } from './ticks';
-import { rotateHerd } from './care';
 import { adopt } from './dogs';
 import type { CattleState, PoultryState, StableState } from './types';
 

@@ -7,14 +7,14 @@ import { clamp, rnd, roundTo } from '../core/hash';
 import { warn } from '../core/seams';
 import { unlockCard } from '../core/progression';
 import type { WeatherDay } from '../core/weather';
-import { BLD, COW_DM, HAY_DM, familyOf } from './tables';
-import { addCow, capOf, data, hasSlice, items, lvOf, stateFor } from './state';
-import { hayCap, needLb, spend, takeHay } from './feed';
+import { BLD, COW_DM, HAY_DM, familyOf, type AnimalBuildingDef, type Species } from './tables';
+import { BIRDS, addCow, data, hasSlice, lvOf, stateFor, withItems } from './state';
+import { flockNeed, hayCap, spend, takeHay } from './feed';
 import { addProd, makeDairy } from './products';
 import { dogStep } from './dogs';
 import { compostStep } from './compost';
 import { hayNeed } from './horses';
-import { rollIssue } from './issues';
+import { issueRoller } from './issues';
 import { fullestOther, rotateHerd, tend } from './care';
 import { changed } from './events';
 import type { CattleState, PoultryState, StableState } from './types';
@@ -58,48 +58,70 @@ function issueFactor(st: PoultryState): number {
   }
 }
 
-function layAndHatch(it: LayoutItem, st: PoultryState, sp: 'hen' | 'duck', light: number, health: number, offline: boolean): number {
+/**
+ * What a building's day is worked out from: the day's own values, computed once for all the
+ * buildings, and the building's row and level (the day loop moves it from building to building).
+ */
+interface BuildingDay {
+  d: number;
+  w: WeatherDay;
+  offline: boolean;
+  /** Grass season of the day. */
+  g: number;
+  /** Daylight hours, and the laying light without and with the lamp. */
+  hours: number;
+  light: number;
+  lampLight: number;
+  /** The farm's hay storage, worked out when a hay barn first asks (-1 until then). */
+  hayCap: number;
+  it: LayoutItem;
+  def: AnimalBuildingDef;
+  lv: number;
+}
+
+const capAt = (day: BuildingDay, sp: Species): number => day.def.caps[sp]?.[day.lv - 1] ?? 0;
+
+/** Counts down every entry by one and drops those that reach zero; how many were dropped. */
+function countDown(list: number[], from = 0, upTo = list.length): number {
+  let done = 0;
+  let k = 0;
+  for (let i = 0; i < list.length; i++) {
+    const left = i >= from && i < upTo ? list[i] - 1 : list[i];
+    if (left <= 0) done++;
+    else list[k++] = left;
+  }
+  list.length = k;
+  return done;
+}
+
+function layAndHatch(day: BuildingDay, st: PoultryState, sp: 'hen' | 'duck', light: number, health: number): number {
   const g = st.g[sp];
   if (!g) return 0;
-  const lv = lvOf(it);
   const rate = sp === 'hen' ? 0.8 * light : 0.55 * Math.sqrt(light);
-  g.acc += g.n * rate * health * (1 + 0.06 * (lv - 1));
+  g.acc += g.n * rate * health * (1 + 0.06 * (day.lv - 1));
   const laid = Math.floor(g.acc + 1e-9);
   g.acc = Math.max(0, g.acc - laid);
   const added = Math.min(laid, Math.max(0, EGGS_WAITING_MAX - st.eggs[sp]));
   st.eggs[sp] += added;
 
-  const slots = BLD[it.kind].incubator ? 6 : 1;
+  const slots = day.def.incubator ? 6 : 1;
   const flock = g.n + g.brood.length + g.young.length;
-  const cap = capOf(it, sp);
   // Chicks that grew in earlier days lose a day; today's hatch starts its six days tomorrow.
   const growing = g.young.length;
-  let hatched = 0;
-  const brood: number[] = [];
-  for (const left of g.brood) {
-    if (left - 1 <= 0) {
-      g.young.push(CHICK_DAYS);
-      hatched++;
-    } else brood.push(left - 1);
-  }
-  g.brood = brood;
-  const canSit = st.hatch && !offline && g.n >= 2 && flock + hatched < cap && g.brood.length < slots;
+  const hatched = countDown(g.brood);
+  for (let i = 0; i < hatched; i++) g.young.push(CHICK_DAYS);
+  const canSit = st.hatch && !day.offline && g.n >= 2 && flock + hatched < capAt(day, sp) && g.brood.length < slots;
   if (canSit && st.eggs[sp] >= 1) {
     st.eggs[sp] -= 1;
     g.brood.push(sp === 'hen' ? 3 : 4);
   }
-  const young: number[] = [];
-  g.young.forEach((left, i) => {
-    const next = i < growing ? left - 1 : left;
-    if (next <= 0) g.n += 1;
-    else young.push(next);
-  });
-  g.young = young;
+  g.n += countDown(g.young, 0, growing);
   return added;
 }
 
-function poultryStep(it: LayoutItem, st: PoultryState, w: WeatherDay, offline: boolean, g: number): void {
-  const need = needLb(it);
+function poultryStep(day: BuildingDay, st: PoultryState): void {
+  const { w, offline } = day;
+  const need = flockNeed(st, day.def);
   let f = 1;
   if (need > 0) {
     const eat = Math.min(need, st.feeder);
@@ -109,19 +131,19 @@ function poultryStep(it: LayoutItem, st: PoultryState, w: WeatherDay, offline: b
   const waterOk = st.water > 0;
   st.water = Math.max(0, st.water - (w.high >= 85 ? 38 : 26));
   let birds = 0;
-  for (const group of Object.values(st.g)) if (group) birds += group.n;
-  const mobile = BLD[it.kind].mobile === true;
+  for (const sp of BIRDS) birds += st.g[sp]?.n ?? 0;
+  const mobile = day.def.mobile === true;
   st.dirt = Math.min(100, st.dirt + (mobile ? 1.2 : 3.2) + 0.03 * birds);
 
-  const lampOn = st.lamp && lvOf(it) >= 2;
+  const lampOn = st.lamp && day.lv >= 2;
   if (lampOn && !offline) spend(1);
-  const light = lightFactor(w.doy, lampOn);
+  const light = lampOn ? day.lampLight : day.light;
   if (!offline && light < 0.6) unlockCard('winter-laying');
   const health = (0.35 + 0.65 * f) * (waterOk ? 1 : 0.3) * issueFactor(st);
   st.light = roundTo(light, 2);
-  st.daylight = round1(Math.max(daylightHours(w.doy), lampOn ? LIGHT_TARGET : 0));
+  st.daylight = round1(Math.max(day.hours, lampOn ? LIGHT_TARGET : 0));
 
-  st.lastEggs = layAndHatch(it, st, 'hen', light, health, offline) + layAndHatch(it, st, 'duck', light, health, offline);
+  st.lastEggs = layAndHatch(day, st, 'hen', light, health) + layAndHatch(day, st, 'duck', light, health);
 
   const turkeys = st.g.turkey;
   // Kept exact: a rounded daily share would add or lose part of a bird every day.
@@ -136,7 +158,7 @@ function poultryStep(it: LayoutItem, st: PoultryState, w: WeatherDay, offline: b
     }
   }
   if (mobile) {
-    st.grass = clamp(st.grass - 14 + 5 * g, 0, 100);
+    st.grass = clamp(st.grass - 14 + 5 * day.g, 0, 100);
     if (st.grass < 40) st.dirt = Math.min(100, st.dirt + 2);
   }
   if (st.issue?.id === 'heat' && waterOk && st.shade) st.issue = null;
@@ -144,32 +166,35 @@ function poultryStep(it: LayoutItem, st: PoultryState, w: WeatherDay, offline: b
 
 function regrow(st: CattleState, cap: number, g: number): void {
   const many = st.cells.length > 1;
-  st.cells.forEach((c, i) => {
-    if (many && i === st.cur) return;
+  for (let i = 0; i < st.cells.length; i++) {
+    if (many && i === st.cur) continue;
+    const c = st.cells[i];
     const s = c.fd < 0.2 * c.cap ? 0.5 : 1;
     const t = !many && i === st.cur ? 0.4 : 1;
     c.fd = clamp(c.fd + g * cap * 0.07 * s * t, 0, c.cap);
-  });
+  }
 }
 
-function cutHay(st: CattleState, g: number): void {
-  if (g <= 0.4) return;
+function cutHay(day: BuildingDay, st: CattleState): void {
+  if (day.g <= 0.4) return;
   const a = data();
-  const cap = hayCap();
-  st.cells.forEach((c, i) => {
-    if (i === st.cur || c.fd <= 0.9 * c.cap || a.hay >= cap) return;
+  if (day.hayCap < 0) day.hayCap = hayCap();
+  const cap = day.hayCap;
+  for (let i = 0; i < st.cells.length; i++) {
+    const c = st.cells[i];
+    if (i === st.cur || c.fd <= 0.9 * c.cap || a.hay >= cap) continue;
     const cut = 0.4 * c.fd;
     c.fd -= cut;
     a.hay = round1(Math.min(cap, a.hay + cut / HAY_DM));
-  });
+  }
 }
 
-function milkAndCalve(it: LayoutItem, st: CattleState, d: number, f: number, waterOk: boolean): number {
-  const lvMul = 1 + 0.1 * (lvOf(it) - 1);
+function milkAndCalve(day: BuildingDay, st: CattleState, f: number, waterOk: boolean): number {
+  const lvMul = 1 + 0.1 * (day.lv - 1);
   const here = st.cells[st.cur];
   const bonus = st.cells.length > 1 && here && here.fd > 0.5 * here.cap ? 1.1 : 1;
   const sick = st.issue ? 0.7 : 1;
-  const cowCap = capOf(it, 'cow');
+  const cowCap = capAt(day, 'cow');
   let gal = 0;
   for (const cow of st.cows) {
     if (cow.ph === 'lact') gal += 3.5 * (0.45 + 0.55 * f) * (waterOk ? 1 : 0.4) * lvMul * bonus * sick;
@@ -182,30 +207,30 @@ function milkAndCalve(it: LayoutItem, st: CattleState, d: number, f: number, wat
       cow.ph = 'lact';
       cow.left = 40;
       if (st.calves.length + 1 < 2 * cowCap + 2) {
-        st.calves.push({ sex: rnd(5 * it.id + d + cow.id) < 0.5 ? 'h' : 's', age: 0 });
+        st.calves.push({ sex: rnd(5 * day.it.id + day.d + cow.id) < 0.5 ? 'h' : 's', age: 0 });
       }
     }
   }
   return gal;
 }
 
-function growCalves(it: LayoutItem, st: CattleState, d: number): void {
-  const cowCap = capOf(it, 'cow');
-  const calves = [];
+function growCalves(day: BuildingDay, st: CattleState): void {
+  const cowCap = capAt(day, 'cow');
+  let k = 0;
   for (const calf of st.calves) {
     calf.age += 1;
     if (calf.age < 25) {
-      calves.push(calf);
+      st.calves[k++] = calf;
       continue;
     }
     if (calf.sex === 'h' && st.cows.length < cowCap) {
-      addCow(st, d);
+      addCow(st, day.d);
       const cow = st.cows[st.cows.length - 1];
       cow.ph = 'dry';
       cow.left = 8;
     } else st.ready.steer += 1;
   }
-  st.calves = calves;
+  st.calves.length = k;
 }
 
 function creamery(st: CattleState): void {
@@ -224,10 +249,9 @@ function creamery(st: CattleState): void {
   }
 }
 
-function cattleStep(it: LayoutItem, st: CattleState, d: number, w: WeatherDay, offline: boolean, g: number): void {
-  const def = BLD[it.kind];
-  const cap = def.cellCap ?? 1;
-  regrow(st, cap, g);
+function cattleStep(day: BuildingDay, st: CattleState): void {
+  const { def, offline, g } = day;
+  regrow(st, def.cellCap ?? 1, g);
   const need = st.cows.length * COW_DM + st.calves.length * 8;
   let f = 1;
   const here = st.cells[st.cur];
@@ -241,17 +265,18 @@ function cattleStep(it: LayoutItem, st: CattleState, d: number, w: WeatherDay, o
     f = clamp((graze + hay * HAY_DM) / need, 0, 1);
   }
   st.fed = roundTo(f, 2);
-  if (st.rot && st.cells.length > 1 && here && here.fd < 0.3 * here.cap) rotateHerd(it.id, fullestOther(st));
+  if (st.rot && st.cells.length > 1 && here && here.fd < 0.3 * here.cap) rotateHerd(day.it.id, fullestOther(st));
   const waterOk = st.water > 0;
-  st.water = Math.max(0, st.water - (w.high >= 85 ? 38 : 30));
-  st.dirt = Math.min(100, st.dirt + (2.2 * st.cows.length) / Math.max(1, capOf(it, 'cow')) + 0.8);
+  st.water = Math.max(0, st.water - (day.w.high >= 85 ? 38 : 30));
+  st.dirt = Math.min(100, st.dirt + (2.2 * st.cows.length) / Math.max(1, capAt(day, 'cow')) + 0.8);
   st.manure = round1(st.manure + st.cows.length + 0.3 * st.calves.length);
-  if (def.ranch) cutHay(st, g);
-  const gal = milkAndCalve(it, st, d, f, waterOk);
+  if (def.ranch) cutHay(day, st);
+  const gal = milkAndCalve(day, st, f, waterOk);
   st.lastMilk = round1(gal);
-  const milking = st.cows.filter((c) => c.ph === 'lact').length;
+  let milking = 0;
+  for (const c of st.cows) if (c.ph === 'lact') milking++;
   st.milk = round1(Math.min(8 * Math.max(1, milking), st.milk + gal));
-  growCalves(it, st, d);
+  growCalves(day, st);
   if (def.ranch && st.creamery && !offline) creamery(st);
 }
 
@@ -282,30 +307,39 @@ function chores(d: number, list: readonly LayoutItem[]): void {
   }
 }
 
-function buildingDay(it: LayoutItem, d: number, w: WeatherDay, offline: boolean, g: number): void {
-  const st = stateFor(it);
-  const family = familyOf(it.kind);
-  if (family === 'poultry') poultryStep(it, st as PoultryState, w, offline, g);
-  else if (family === 'cattle') cattleStep(it, st as CattleState, d, w, offline, g);
-  else if (family === 'stable') stableStep(st as StableState, w);
-  if (!offline) rollIssue(it, d, w);
+function buildingDay(day: BuildingDay): void {
+  const st = stateFor(day.it);
+  const { chain } = day.def;
+  if (chain === 'poultry') poultryStep(day, st as PoultryState);
+  else if (chain === 'cattle') cattleStep(day, st as CattleState);
+  else if (day.it.kind === 'stable') stableStep(st as StableState, day.w);
 }
 
 /** The livestock system's daily hook. */
 export function simDay(d: number, w: WeatherDay, offline: boolean): void {
   if (!hasSlice()) return;
-  const list = items();
-  const g = grassSeason(w);
-  for (const it of list) {
-    // One building's fault must not cost the others their day.
-    try {
-      buildingDay(it, d, w, offline, g);
-    } catch (err) {
-      warn(`[simDay animals] item ${it.id}`, err);
+  withItems((list) => {
+    const hours = daylightHours(w.doy);
+    const day: BuildingDay = {
+      d, w, offline, g: grassSeason(w), hours, light: lightFactor(w.doy), lampLight: lightFactor(w.doy, true),
+      hayCap: -1, it: list[0], def: BLD.coop, lv: 1,
+    };
+    const roll = offline ? null : issueRoller(list);
+    for (const it of list) {
+      // One building's fault must not cost the others their day.
+      try {
+        day.it = it;
+        day.def = BLD[it.kind];
+        day.lv = lvOf(it);
+        buildingDay(day);
+        roll?.(it, d, w);
+      } catch (err) {
+        warn(`[simDay animals] item ${it.id}`, err);
+      }
     }
-  }
-  dogStep(offline);
-  compostStep();
-  if (!offline) chores(d, list);
-  if (list.length > 0 && !offline) changed({ day: d });
+    dogStep(offline);
+    compostStep();
+    if (!offline) chores(d, list);
+    if (list.length > 0 && !offline) changed({ day: d });
+  });
 }
