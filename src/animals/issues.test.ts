@@ -84,6 +84,20 @@ describe('raising issues', () => {
     expect(forceIssue(it.id, 'nonsense')).toBe(false);
   });
 
+  it('ends a heat issue by itself on a day that starts with water once shade is in', () => {
+    const it = f.place('coop');
+    const st = f.st<PoultryState>(it);
+    forceIssue(it.id, 'heat');
+    st.water = 0;
+    st.shade = true;
+    f.day();
+    expect(st.issue?.id).toBe('heat');
+    st.water = 50;
+    f.day();
+    expect(st.issue).toBeNull();
+    expect(data().stats.fixed).toBe(0);
+  });
+
   it('gives a stable the hoof issue without a roll once a hoof is below 20', () => {
     const it = f.place('stable');
     f.st<StableState>(it).horses[0].hoof = 23;

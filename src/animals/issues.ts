@@ -45,6 +45,9 @@ function chanceOn(it: LayoutItem, day: number): number {
   return roundTo(0.05 * (st.secure ? 0.12 : 1) * door * (1 - guardPct()), 5);
 }
 
+/** The farm's guard share from its dogs (the one the predator chance uses). */
+export const guard = guardPct;
+
 export function predatorChance(id: number): number {
   const it = itemById(id);
   return it ? chanceOn(it, today()) : 0;

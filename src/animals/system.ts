@@ -6,7 +6,7 @@ import type { LayoutItem } from '../core/layout_state';
 import { isRecord } from '../core/save_check';
 import { BLD, PROD, nextOf } from './tables';
 import { capOf, data, defaultAnimals, isAnimalItem, items, lvOf, stateOf } from './state';
-import { buyHay, feederCap, hayCap } from './feed';
+import { buyHay, feederCap, hayCap, needLb } from './feed';
 import { addProd, keepAll, keepProd, makeDairy, prodCount, sellAll, sellProd } from './products';
 import { spreadCompost } from './compost';
 import { buyBirds, clean, collect, fillFeeder, fillWater, moveTractor, rotateHerd, startBatch, tend, tendAll } from './care';
@@ -44,7 +44,7 @@ export const ANIMALS_API = {
   // products, hay and compost
   sellProd, keepProd, sellAll, keepAll, makeDairy, addProd, prodCount, spreadCompost, buyHay, hayCap,
   // issues and the day's light
-  predatorChance, forceIssue, resolveIssue, lightFactor, daylightHours, feederCap,
+  predatorChance, forceIssue, resolveIssue, lightFactor, daylightHours, feederCap, needLb,
   /** The farmer rides: read from the farm each time, never a copy. */
   get riding(): boolean {
     return data().riding;

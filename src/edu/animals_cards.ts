@@ -124,7 +124,7 @@ export const CARDS: readonly AlmanacCard[] = deepFreeze([
     category: 'animals',
     body: 'Animals raised for food deserve a good life: clean water, enough feed, shelter, room to move and care when they are sick. Calm, quiet handling lowers their stress and keeps people safe. Animals move better when you work at their pace and at the edge of their flight zone instead of shouting or pushing.',
     tip: 'Plan moves and loading ahead, with no loud noises or rushing, so animals stay calm.',
-    src: ['https://www.grandin.com/'],
+    src: ['https://www.avma.org/resources-tools/animal-health-and-welfare/animal-welfare'],
   },
   {
     id: 'animal-kcal',
