@@ -1,5 +1,5 @@
 // Catch-up speed with livestock: 400 missed days on a late-game farm that keeps two of every
-// livestock building at their top level, two dogs and three farmhands, protective and live. Each
+// livestock building at their top level and two dogs, protective and live. Each
 // round also times the same farm without its animals, so the livestock's own share shows apart
 // from the core's even on a busy machine.
 import { performance } from 'node:perf_hooks';
@@ -9,7 +9,6 @@ import { CROP_ORDER } from '../src/core/config';
 import { doAction } from '../src/core/actions';
 import { simulateTo } from '../src/core/sim';
 import { startFarm } from '../src/core/test_farm';
-import { BUILDINGS_SYSTEM } from '../src/core/buildings_system';
 import { ANIMALS_SYSTEM } from '../src/animals/system';
 import { BLD_KINDS } from '../src/animals/tables';
 import { landOps, useRecordLand } from '../src/animals/land';
@@ -21,7 +20,7 @@ const ROUNDS = 21;
 
 function lateGameFarm(seed: number, animals: boolean): number {
   useRecordLand();
-  startFarm(seed, [BUILDINGS_SYSTEM, ANIMALS_SYSTEM]);
+  startFarm(seed, [ANIMALS_SYSTEM]);
   Object.assign(S, { level: 30, xp: 1e6, playSec: 1e6, coins: 1e7, pantryKcal: 1e6 });
   S.inv = { corn: 5000, bean: 3000 };
   for (const id of CROP_ORDER) S.mastery[id] = { lv: 5, h: 50, pl: 50 };
@@ -30,10 +29,6 @@ function lateGameFarm(seed: number, animals: boolean): number {
     Object.assign(p, { s: 1, c: null, g: 0, gift: 0, pu: 0 });
     doAction('plant', i, CROP_ORDER[i % CROP_ORDER.length]);
   });
-  S.buildings = {
-    house: { lv: 3 }, barn: { lv: 3 },
-    hands: ['Rosa', 'Kofi', 'Mei'].map((name, look) => ({ name, look, fed: true, done: 0 })),
-  };
   if (!animals) return 0;
   // The rules never look at where a building stands, so the buildings go on a plain grid.
   let n = 0;
