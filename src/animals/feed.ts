@@ -4,8 +4,8 @@ import { S, isSafeKey } from '../core/state';
 import { isRecord } from '../core/save_check';
 import { finiteOr, roundTo } from '../core/hash';
 import { FEED_COIN_PER_LB, HAY_COIN_PER_LB, SELF_FEED_DAYS, BLD, type AnimalBuildingDef, type BirdSpecies } from './tables';
-import { BIRDS, data, items, lvOf, poultryOf } from './state';
-import type { PoultryState } from './types';
+import { data, items, lvOf, poultryOf } from './state';
+import type { BirdGroup, PoultryState } from './types';
 import type { LayoutItem } from './world_link';
 
 /** Barn crops the animals eat first, in this order; any other crop after them. */
@@ -92,15 +92,16 @@ export function buyHay(lb = 200): number {
   return want;
 }
 
+const groupNeed = (g: BirdGroup | undefined, per: number, birds: number): number => (g ? per * (birds + 0.5 * g.young.length) : 0);
+
 /** What a flock eats in a day, lb (young ones half), less what it forages. */
 export function flockNeed(st: PoultryState, def: AnimalBuildingDef): number {
-  let need = 0;
-  for (const sp of BIRDS) {
-    const g = st.g[sp];
-    if (!g) continue;
-    const birds = sp === 'broiler' ? (g.batch ?? 0) : g.n;
-    need += FEED_PER_BIRD[sp] * (birds + 0.5 * g.young.length);
-  }
+  const { hen, duck, turkey, broiler } = st.g;
+  const need =
+    groupNeed(hen, FEED_PER_BIRD.hen, hen?.n ?? 0) +
+    groupNeed(duck, FEED_PER_BIRD.duck, duck?.n ?? 0) +
+    groupNeed(turkey, FEED_PER_BIRD.turkey, turkey?.n ?? 0) +
+    groupNeed(broiler, FEED_PER_BIRD.broiler, broiler?.batch ?? 0);
   return need * (1 - (def.forage ?? 0));
 }
 

@@ -8,7 +8,7 @@ import { warn } from '../core/seams';
 import { unlockCard } from '../core/progression';
 import type { WeatherDay } from '../core/weather';
 import { BLD, COW_DM, HAY_DM, familyOf, type AnimalBuildingDef, type Species } from './tables';
-import { BIRDS, addCow, data, hasSlice, lvOf, stateFor, withItems } from './state';
+import { addCow, data, hasSlice, lvOf, stateFor, withItems } from './state';
 import { flockNeed, hayCap, spend, takeHay } from './feed';
 import { addProd, makeDairy } from './products';
 import { dogStep } from './dogs';
@@ -17,7 +17,7 @@ import { hayNeed } from './horses';
 import { issueRoller } from './issues';
 import { fullestOther, rotateHerd, tend } from './care';
 import { changed } from './events';
-import type { CattleState, PoultryState, StableState } from './types';
+import type { BirdGroup, CattleState, PoultryState, StableState } from './types';
 import type { LayoutItem } from './world_link';
 
 /** Hours of light laying hens do best with. */
@@ -94,8 +94,7 @@ function countDown(list: number[], from = 0, upTo = list.length): number {
   return done;
 }
 
-function layAndHatch(day: BuildingDay, st: PoultryState, sp: 'hen' | 'duck', light: number, health: number): number {
-  const g = st.g[sp];
+function layAndHatch(day: BuildingDay, st: PoultryState, g: BirdGroup | undefined, sp: 'hen' | 'duck', light: number, health: number): number {
   if (!g) return 0;
   const rate = sp === 'hen' ? 0.8 * light : 0.55 * Math.sqrt(light);
   g.acc += g.n * rate * health * (1 + 0.06 * (day.lv - 1));
@@ -130,8 +129,8 @@ function poultryStep(day: BuildingDay, st: PoultryState): void {
   }
   const waterOk = st.water > 0;
   st.water = Math.max(0, st.water - (w.high >= 85 ? 38 : 26));
-  let birds = 0;
-  for (const sp of BIRDS) birds += st.g[sp]?.n ?? 0;
+  const { hen, duck, turkey, broiler } = st.g;
+  const birds = (hen?.n ?? 0) + (duck?.n ?? 0) + (turkey?.n ?? 0) + (broiler?.n ?? 0);
   const mobile = day.def.mobile === true;
   st.dirt = Math.min(100, st.dirt + (mobile ? 1.2 : 3.2) + 0.03 * birds);
 
@@ -143,18 +142,16 @@ function poultryStep(day: BuildingDay, st: PoultryState): void {
   st.light = roundTo(light, 2);
   st.daylight = round1(Math.max(day.hours, lampOn ? LIGHT_TARGET : 0));
 
-  st.lastEggs = layAndHatch(day, st, 'hen', light, health) + layAndHatch(day, st, 'duck', light, health);
+  st.lastEggs = layAndHatch(day, st, hen, 'hen', light, health) + layAndHatch(day, st, duck, 'duck', light, health);
 
-  const turkeys = st.g.turkey;
   // Kept exact: a rounded daily share would add or lose part of a bird every day.
-  if (turkeys) st.ready.turkey = Math.min(6, st.ready.turkey + turkeys.n * 0.08 * health);
-  const broilers = st.g.broiler;
-  if (broilers && (broilers.batch ?? 0) > 0) {
-    broilers.d = (broilers.d ?? 0) + 1;
-    if (broilers.d >= BROILER_DAYS) {
-      st.ready.broiler += broilers.batch ?? 0;
-      broilers.batch = 0;
-      broilers.d = 0;
+  if (turkey) st.ready.turkey = Math.min(6, st.ready.turkey + turkey.n * 0.08 * health);
+  if (broiler && (broiler.batch ?? 0) > 0) {
+    broiler.d = (broiler.d ?? 0) + 1;
+    if (broiler.d >= BROILER_DAYS) {
+      st.ready.broiler += broiler.batch ?? 0;
+      broiler.batch = 0;
+      broiler.d = 0;
     }
   }
   if (mobile) {
