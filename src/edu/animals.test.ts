@@ -1,0 +1,42 @@
+import { describe, it, expect } from 'vitest';
+import { ALMANAC, addCards } from './almanac';
+import { ATEXT, BREED_INFO, CARDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES, TEXT } from './animals';
+import { BLD_KINDS } from '../animals/tables';
+import { BREEDS } from '../animals/dogs';
+
+const words = (text: string) => text.trim().split(/\s+/).length;
+const ids = CARDS.map((c) => c.id);
+
+describe('livestock content', () => {
+  it('adds its 14 cards to the Almanac once, in the card form', () => {
+    expect(ids).toHaveLength(14);
+    expect(addCards(CARDS)).toBe(0);
+    for (const id of ids) expect(ALMANAC.filter((c) => c.id === id), id).toHaveLength(1);
+    for (const c of CARDS) {
+      expect(words(c.body), c.id).toBeLessThanOrEqual(55);
+      expect(c.src.length, c.id).toBeGreaterThanOrEqual(1);
+      for (const url of c.src) expect(url, c.id).toMatch(/^https:\/\/[a-z0-9.-]+\.[a-z]+\//);
+    }
+    const extras = Object.fromEntries(CARDS.map((c) => [c.id, [!!c.tryAtHome, !!c.safety]]));
+    expect(extras['coop-basics']).toEqual([true, false]);
+    expect(extras['manure-compost']).toEqual([false, true]);
+    expect(CARDS.find((c) => c.id === 'animal-kcal')?.category).toBe('survival');
+  });
+
+  it('names only its own cards from the kind texts and the issues', () => {
+    expect(Object.keys(TEXT.kinds)).toEqual(BLD_KINDS);
+    expect(ATEXT).toBe(TEXT);
+    for (const row of Object.values(TEXT.kinds)) expect(ids).toContain(row.card);
+    for (const issue of Object.values(ISSUES)) {
+      expect(ids).toContain(issue.card);
+      expect(issue.clues.length).toBeGreaterThanOrEqual(2);
+      expect(issue.options.some((o) => o.verdict === 'best')).toBe(true);
+    }
+  });
+
+  it('tells every breed and keeps the name lists in their order', () => {
+    expect(Object.keys(BREED_INFO)).toEqual(Object.keys(BREEDS));
+    expect([DOG_NAMES.length, HORSE_NAMES.length, COW_NAMES.length]).toEqual([12, 5, 12]);
+    expect([DOG_NAMES[2], DOG_NAMES[6], HORSE_NAMES[1], COW_NAMES[8]]).toEqual(['Rusty', 'Ranger', 'Duke', 'Moo-lan']);
+  });
+});
