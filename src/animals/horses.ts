@@ -14,6 +14,7 @@ import { changed } from './events';
 import { no, type Result } from './result';
 import type { Horse, StableState } from './types';
 import type { LayoutItem } from './world_link';
+import { type Job } from './world_link';
 
 export const RIDE_MUL = 2;
 export const FARRIER_FEE = 25;
@@ -174,7 +175,7 @@ export function horsePlow(bed: number): number {
 
 /** What a walker offers for its job hook: the callback its owner runs after each job. */
 export interface JobWalker {
-  onJob: ((job: { kind: string; idx?: number }, ok: boolean) => void) | undefined;
+  onJob: ((job: Job, ok: boolean) => void) | undefined;
 }
 
 const WRAPPED = Symbol('work horse hook');
@@ -189,7 +190,7 @@ export function hookWorkHorse(walker: JobWalker | null | undefined): void {
   const current = walker.onJob as (JobWalker['onJob'] & { [WRAPPED]?: true }) | undefined;
   if (current?.[WRAPPED]) return;
   const wrapper = Object.assign(
-    (job: { kind: string; idx?: number }, ok: boolean): void => {
+    (job: Job, ok: boolean): void => {
       current?.(job, ok);
       if (ok && job.kind === 'plow' && Number.isInteger(job.idx) && plowExtra() > 0) horsePlow(job.idx as number);
     },

@@ -15,7 +15,13 @@ export interface AnimalsView {
 
 let started = false;
 let view: AnimalsView | null = null;
-let ui: Record<string, unknown> | null = null;
+/** The livestock panels' openers, which the panels module hands in when it is installed. */
+export interface AnimalPanelOpeners {
+  openAnimals?: () => void;
+  openAnimalItem?: (id: number) => void;
+}
+
+let panels: AnimalPanelOpeners | null = null;
 
 export function markStarted(): void {
   started = true;
@@ -42,16 +48,21 @@ export function spawnDogView(dog: Dog): void {
   view?.spawnDog?.(dog);
 }
 
-/** The interface record of the page (its livestock panels are added to it by their own module). */
-export function setUi(record: unknown): void {
-  ui = record && typeof record === 'object' ? (record as Record<string, unknown>) : null;
+export function setPanels(openers: AnimalPanelOpeners | null): void {
+  panels = openers;
 }
 
-/** Calls a panel opener of the interface when it has one; false when it has none. */
-export function openPanel(name: 'openAnimalItem' | 'openAnimals', ...args: unknown[]): boolean {
-  const fn = ui?.[name];
-  if (typeof fn !== 'function') return false;
-  (fn as (...a: unknown[]) => unknown).apply(ui, args);
+/** Opens the Animals panel, when the panels are installed; false when they are not. */
+export function openAnimalsPanel(): boolean {
+  if (!panels?.openAnimals) return false;
+  panels.openAnimals();
+  return true;
+}
+
+/** Opens a livestock building's panel, when the panels are installed. */
+export function openItemPanel(id: number): boolean {
+  if (!panels?.openAnimalItem) return false;
+  panels.openAnimalItem(id);
   return true;
 }
 
@@ -59,5 +70,5 @@ export function openPanel(name: 'openAnimalItem' | 'openAnimals', ...args: unkno
 export function resetRuntime(): void {
   started = false;
   view = null;
-  ui = null;
+  panels = null;
 }

@@ -3,7 +3,7 @@ import { Group } from 'three';
 import { S, load } from '../core/state';
 import { on } from '../core/bus';
 import { getSystem, type SystemContext } from '../core/systems';
-import { kindOf } from '../world/layout_kinds';
+import { kindOf } from '../world/layout/kinds';
 import { animalFarm, type AnimalFarm } from './test_kit';
 import { ANIMALS_API, ANIMALS_SYSTEM } from './system';
 import { setKindModels } from './kinds';
@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 function context(extra: Record<string, unknown>): SystemContext {
-  return { S, quality: 'low', onEvent: on, restore: () => undefined, ...extra } as SystemContext;
+  return { S, quality: 'low', onEvent: on, restore: () => undefined, ...extra } as unknown as SystemContext;
 }
 
 describe('the system record', () => {
@@ -33,7 +33,8 @@ describe('the system record', () => {
 
   it('opens a building panel on a tap on its item, and leaves other items alone', () => {
     const opened: unknown[] = [];
-    ANIMALS_SYSTEM.init(context({ ui: { openAnimalItem: (id: number) => opened.push(id) } }));
+    ANIMALS_SYSTEM.init(context({}));
+    ANIMALS_SYSTEM.setPanels({ openAnimalItem: (id: number) => void opened.push(id) });
     const coop = f.place('coop');
     expect(ANIMALS_SYSTEM.onTapItem(coop)).toBe(true);
     expect(ANIMALS_SYSTEM.onTapItem({ id: 1, kind: 'house', x: 0, z: 0, rot: 0 })).toBe(false);

@@ -22,7 +22,7 @@ import { forceIssue, predatorChance, resolveIssue } from './issues';
 import { daylightHours, lightFactor, simDay } from './ticks';
 import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './build';
 import { useLayout } from './land';
-import { currentView, markStarted, openPanel, setUi, setView, syncView } from './runtime';
+import { currentView, markStarted, openAnimalsPanel, openItemPanel, setPanels, setView, syncView } from './runtime';
 import { TEXT, ATEXT } from '../edu/animals';
 import './kinds';
 
@@ -56,8 +56,9 @@ export const ANIMALS_API = {
   setView,
   syncAll: syncView,
   data,
-  openItem: (id: number): boolean => openPanel('openAnimalItem', id),
-  openAnimals: (): boolean => openPanel('openAnimals'),
+  openItem: openItemPanel,
+  openAnimals: openAnimalsPanel,
+  setPanels,
 };
 
 export type AnimalsApi = typeof ANIMALS_API;
@@ -65,10 +66,8 @@ export type AnimalsApi = typeof ANIMALS_API;
 let farmer: JobWalker | null = null;
 
 function init(ctx: SystemContext): void {
-  const c = ctx as unknown as Record<string, unknown>;
-  useLayout(c.layout);
-  setUi(c.ui);
-  farmer = isRecord(c.farmer) ? (c.farmer as unknown as JobWalker) : null;
+  useLayout(ctx.layout);
+  farmer = isRecord(ctx.farmer) ? ctx.farmer : null;
   hookWorkHorse(farmer);
   ctx.onEvent((type) => {
     if (type === 'load') syncView();

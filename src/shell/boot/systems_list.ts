@@ -3,7 +3,8 @@
 import type { SystemDef } from '../../core/systems';
 import { BUILDINGS_SYSTEM } from '../../core/buildings_system';
 import { seasonsSystem } from '../../core/seasons';
+import { ANIMALS_SYSTEM } from '../../animals/system';
 import { DAILY_SYSTEM } from '../../research/daily_system';
 import { TANUKI_SYSTEM } from '../../research/tanuki_system';
 
-export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, seasonsSystem, DAILY_SYSTEM, TANUKI_SYSTEM];
+export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, TANUKI_SYSTEM];
