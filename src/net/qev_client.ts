@@ -175,8 +175,8 @@ export function createQev(deps: QevDeps): QevApi {
     if (!isRecord(save) || !Object.hasOwn(save, 'data') || save.data === null || save.data === undefined) return { state: 'none' };
     const data = save.data;
     if (!isRecord(data)) return { state: 'refused', why: NO_DATA_TEXT };
-    const why = h.check?.(data) ?? null;
-    if (why !== null) return { state: 'refused', why };
+    const fault = h.check?.(data) ?? null;
+    if (fault !== null) return { state: 'refused', why: `That cloud save is damaged (${fault}), so nothing was replaced.` };
     if (h.ahead?.(data) && !(ask && (await ask(data)))) return { state: 'kept' };
     return putOutcome(h.put(data));
   }

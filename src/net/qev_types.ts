@@ -24,7 +24,7 @@ export interface QevSaveHooks {
   seq?(): number;
   exportText?(): string;
   importText?(text: string): unknown;
-  /** Why `data` may not replace the game's state (the game's own load check), or null. */
+  /** What is wrong with `data` as the game's state (the game's own load check), or null. */
   check?(data: unknown): string | null;
   /** True when the device holds progress that `data` lacks, so replacing it must be asked first. */
   ahead?(data: unknown): boolean;
