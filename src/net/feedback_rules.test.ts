@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { emailOk, failureText, feedbackBody, feedbackRefusal, OFFLINE_FEEDBACK, UNREACHABLE_FEEDBACK } from './feedback_rules';
+import { emailOk, failureText, type FeedbackFailure, feedbackBody, feedbackRefusal, OFFLINE_FEEDBACK, UNREACHABLE_FEEDBACK } from './feedback_rules';
 import { sendFeedback, type FeedbackError } from './feedback_send';
 import { startTestService, type TestService } from './net_testkit';
 import type { FetchFn } from './net_transport';
@@ -38,7 +38,7 @@ describe('what is refused before sending', () => {
     ['status', { status: 400, message: 'Bad rating.' }, 'Bad rating.'],
     ['status', { status: 500, message: '' }, 'Could not send (500).'],
     ['other', { message: '' }, 'Could not send. Check your connection and try again.'],
-  ] as const)('a %s failure reads as its message', (kind, err, text) => {
+  ] as Array<[FeedbackFailure, { status?: number; message?: string }, string]>)('a %s failure reads as its message', (kind, err, text) => {
     expect(failureText(kind, Object.assign(new Error(err.message ?? ''), err))).toBe(text);
   });
 });
