@@ -1,5 +1,5 @@
 // The feedback button and form on a small fake page.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, type FakeNode } from './fake_dom';
 import { createFeedback } from './feedback_form';
 import type { FetchFn } from './net_transport';
@@ -34,6 +34,10 @@ function setup(answer: () => Promise<{ status: number; body: string }>, offline 
 const ok = async () => ({ status: 200, body: '{"ok":true}' });
 
 describe('the feedback form', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('opens from the floating button with the message box focused and announces itself', () => {
     const t = setup(ok);
     expect(t.floating.getAttribute('aria-label')).toBe('Send feedback');
@@ -63,7 +67,6 @@ describe('the feedback form', () => {
     expect(t.textBox().value).toBe('');
     await vi.advanceTimersByTimeAsync(1600);
     expect(t.form()).toBeUndefined();
-    vi.useRealTimers();
   });
 
   it.each([
