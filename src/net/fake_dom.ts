@@ -51,7 +51,7 @@ export interface FakeNode {
   children: FakeNode[];
   attrs: Map<string, string>;
   listeners: Map<string, Entry[]>;
-  style: Record<string, string>;
+  style: Record<string, unknown> & { setProperty(k: string, v: string): void };
   ownText: string;
   className: string;
   textContent: string;
@@ -88,7 +88,7 @@ export function fakeNode(tag: string): FakeNode {
     children: [],
     attrs: new Map(),
     listeners: new Map(),
-    style: {},
+    style: fakeStyle(),
     ownText: '',
     className: '',
     value: '',
@@ -181,6 +181,15 @@ export function fakeNode(tag: string): FakeNode {
     },
   };
   return n;
+}
+
+function fakeStyle(): FakeNode['style'] {
+  const st = {
+    setProperty(k: string, v: string) {
+      (st as Record<string, unknown>)[k] = v;
+    },
+  };
+  return st as FakeNode['style'];
 }
 
 function textNode(t: string): FakeNode {

@@ -111,6 +111,26 @@ describe('opening and closing', () => {
   });
 });
 
+describe('the profile chip', () => {
+  it('shows the profile in its corner when the settings ask for it, and opens Profile', async () => {
+    const t = setup((c) => (c.route === 'me' ? named() : healthy(c)), { cfg: { chip: true, corner: 'bl' } });
+    await settle();
+    const chip = t.doc.body.all().find((n) => n.className === 'qev-chip')!;
+    expect(chip.textContent).toBe('QRosa · Lv 2 · 5 QEV');
+    expect(chip.style.bottom).toBe('calc(10px + env(safe-area-inset-bottom))');
+    t.qev.hideChip(true);
+    expect(chip.hidden).toBe(true);
+    chip.click();
+    expect(t.panelBody().textContent).toBe('Loading…');
+  });
+
+  it('is not drawn when the settings turn it off', async () => {
+    const t = setup(healthy, { cfg: { chip: false } });
+    await settle();
+    expect(t.doc.body.all().some((n) => n.className === 'qev-chip')).toBe(false);
+  });
+});
+
 describe('tabs', () => {
   it('shows a username from the network as text', async () => {
     const t = setup((c) => (c.route === 'me' ? named({ username: '<img src=x onerror=alert(1)>' }) : healthy(c)));

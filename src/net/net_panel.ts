@@ -5,6 +5,7 @@ import { button, el, messageLine, oneAtATime, textField, type Doc, type MessageL
 import { claimName, logIn, logOut, convert, buy, upload, download, loadText, type Outcome } from './net_account';
 import { convertRows, profileView, storeRows } from './net_panel_data';
 import { saveFileCard, type FileDoors } from './net_panel_file';
+import { createChip, type Chip } from './net_chip';
 import type { PanelHost } from './net_overlay';
 import type { NetCore, NetPanel } from './qev_client';
 import type { QevProfile } from './net_profile';
@@ -25,7 +26,7 @@ export const UNREACHABLE_PANEL =
 const AGAIN_MS = { profile: 900, convert: 1100, store: 1000 } as const;
 
 export interface PanelDeps {
-  doc: Doc;
+  doc: Doc & { body: HTMLElement };
   host: PanelHost;
   files: FileDoors;
   later(fn: () => void, ms: number): void;
@@ -37,6 +38,7 @@ export function createNetPanel(core: NetCore, d: PanelDeps): NetPanel {
   let shown = 0;
   let current = 0;
   let settleAsk: ((yes: boolean) => void) | null = null;
+  let chip: Chip | null = null;
 
   const onPanel = (open: boolean): void => core.settings()?.onPanel?.(open);
   const live = (n: number): boolean => n === current && shown === n;
@@ -296,6 +298,15 @@ export function createNetPanel(core: NetCore, d: PanelDeps): NetPanel {
       dropAsk();
       if (was !== 0) d.host.close();
       onPanel(false);
+    },
+    drawChip() {
+      const cfg = core.settings();
+      if (!cfg || cfg.chip === false) return;
+      chip ??= createChip(doc, cfg, () => panel.open('profile'));
+      chip.draw(core.profile());
+    },
+    hideChip(hidden) {
+      chip?.hide(hidden);
     },
   };
   return panel;
