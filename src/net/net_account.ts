@@ -8,10 +8,7 @@ import { isToken } from './net_store';
 import { errorText } from './net_error';
 import { newIdem, packAmount, typedAmount, wholeBalance, type StorePack } from './net_panel_data';
 import type { NetCore } from './qev_client';
-import type { AskReplace, CloudLoad, QevKind } from './qev_types';
-
-/** good: green, bad: red, plain: neither. */
-export type Tone = 'good' | 'bad' | 'plain';
+import type { AskReplace, CloudLoad, QevKind, Tone } from './qev_types';
 
 export interface Outcome {
   ok: boolean;

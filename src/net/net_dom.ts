@@ -1,5 +1,6 @@
 // Small builders of page elements for the network overlay and the feedback form. Every text goes
 // in as text, never as markup.
+import type { Tone } from './qev_types';
 
 /** The part of the page's document that the builders use. */
 export type Doc = Pick<Document, 'createElement'>;
@@ -26,8 +27,6 @@ export function textField(doc: Doc, type: 'text' | 'password' | 'email' | 'numbe
   f.autocomplete = type === 'password' ? 'current-password' : 'off';
   return f;
 }
-
-export type Tone = 'good' | 'bad' | 'plain';
 
 export interface MessageLine {
   node: HTMLElement;

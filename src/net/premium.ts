@@ -80,9 +80,9 @@ function init(ctx: SystemContext): void {
   hudTimer = 0;
   reportTimer = 0;
   const client = page?.client();
-  if (page && client && !page.demo()) {
-    const panelFlag = page.setPanelFlag;
-    client.init(premiumConfig(ctx.restore, panelFlag));
+  const pg = page;
+  if (pg && client && !pg.demo()) {
+    client.init(premiumConfig(ctx.restore, (open) => pg.setPanelFlag(open)));
     api.qev = client;
   }
   pill = page?.pill(() => api.qev?.open('convert')) ?? null;

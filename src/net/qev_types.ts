@@ -46,6 +46,9 @@ export interface QevConfig {
 
 export type QevTab = 'profile' | 'convert' | 'store' | 'cloud';
 
+/** How a message line reads: good (green), bad (red) or plain. */
+export type Tone = 'good' | 'bad' | 'plain';
+
 /** What a cloud load came to. */
 export type CloudLoad =
   | { state: 'none' }
