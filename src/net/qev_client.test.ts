@@ -1,5 +1,9 @@
 // The client against the real stand-in service on a free port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin } from '../../server/qev-standin.mjs';
 import { createMemoryStorage } from '../core/save_storage';
 import { startTestService, testClient, type TestService } from './net_testkit';
 import { claimName, convert, download, logIn, logOut, upload, buy } from './net_account';
@@ -99,26 +103,36 @@ describe('claim and log-in', () => {
 
 describe('reports', () => {
   it('the queue survives a reload while the service is away and is sent once it is back; each achievement counts once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qev-reload-'));
+    const file = join(dir, 'qev.sqlite');
+    const first = await startStandin({ port: 0, db: file });
+    const { port, api } = first;
+    await first.close();
+
     const store = createMemoryStorage();
-    const away = testClient('http://127.0.0.1:1/qev/api/index.php', store);
+    const away = testClient(api, store);
     away.qev.init(config());
     away.qev.earn('foodcash', 12.5, 'fc-1-1');
     away.qev.achievement('first_harvest');
     await away.qev._flush();
     expect(away.qev._queue()).toHaveLength(2);
 
-    // A reload onto the service: the stored queue is read back and drained.
-    const stored = store.data.get('qev.queue@http://127.0.0.1:1/qev/api/index.php');
-    store.write(`qev.queue@${svc.api}`, stored ?? '[]');
-    const back = testClient(svc.api, store);
-    back.qev.init(config());
-    back.qev.achievement('first_harvest');
-    back.qev.earn('foodcash', 12.5, 'fc-1-1');
-    await back.qev._flush();
-    expect(back.qev._queue()).toEqual([]);
-    const p = await back.core.refresh();
-    expect(p?.earned).toEqual([{ game: 'tillowby', kind: 'foodcash', verified: 12.5, converted: 0 }]);
-    expect(p?.qev.xp).toBe(25);
+    // The page reloads onto the same device store; the service is back.
+    const again = await startStandin({ port, db: file });
+    try {
+      const back = testClient(api, store);
+      back.qev.init(config());
+      back.qev.achievement('first_harvest');
+      expect(back.qev._queue()).toHaveLength(2);
+      await back.qev._flush();
+      expect(back.qev._queue()).toEqual([]);
+      const p = await back.core.refresh();
+      expect(p?.earned).toEqual([{ game: 'tillowby', kind: 'foodcash', verified: 12.5, converted: 0 }]);
+      expect(p?.qev.xp).toBe(25);
+    } finally {
+      await again.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('heartbeats reach the service only while the player is active', async () => {
