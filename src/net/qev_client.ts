@@ -215,9 +215,15 @@ export function createQev(deps: QevDeps): QevApi {
     get profile() {
       return profile;
     },
-    offline: modes.offline,
-    portal: modes.portal,
-    api: modes.api,
+    get offline() {
+      return modes.offline;
+    },
+    get portal() {
+      return modes.portal;
+    },
+    get api() {
+      return modes.api;
+    },
     init(config) {
       if (settings) return qev;
       const checked = checkConfig(config);
