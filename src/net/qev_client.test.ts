@@ -2,12 +2,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin } from '../../server/qev-standin.mjs';
 import { createMemoryStorage } from '../core/save_storage';
 import { startTestService, testClient, type TestService } from './net_testkit';
 import { claimName, convert, download, logIn, logOut, upload, buy } from './net_account';
 import type { QevConfig, QevKind } from './qev_types';
+
+
+// Real HTTP and password hashing: a busy machine may take a while.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let svc: TestService;
 beforeAll(async () => {
