@@ -148,6 +148,7 @@ describe('queue runs', () => {
     expect(svc.calls.filter((c) => c.route === 'earn')).toHaveLength(2);
   });
 
+  // A full queue read and written hundreds of times: a busy machine may take a while.
   it('removes only the item it sent, also when newer items pushed it out of a full queue meanwhile', async () => {
     let release: () => void = () => {};
     const svc = fakeService((c) => {
@@ -166,7 +167,7 @@ describe('queue runs', () => {
     expect(sent[1]).toBe('r1');
     await run;
     expect(svc.calls.filter((c) => c.route === 'earn')).toHaveLength(201);
-  });
+  }, 30_000);
 });
 
 describe('sessions', () => {

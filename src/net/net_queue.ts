@@ -73,8 +73,17 @@ export function createReportQueue(d: QueueDeps): ReportQueue {
   let running = false;
   let delay: number = NET_TIMING.backoffStartMs;
 
-  const items = (): QevQueueItem[] => readQueue(d.store.queue(), d.newId);
   const store = (list: QevQueueItem[]): void => d.store.setQueue(list);
+  /** The stored items; marks given to unmarked ones are stored at once, so a removal finds them. */
+  function items(): QevQueueItem[] {
+    let marked = false;
+    const list = readQueue(d.store.queue(), () => {
+      marked = true;
+      return d.newId();
+    });
+    if (marked) store(list);
+    return list;
+  }
 
   function soon(ms: number): void {
     if (timer !== null) d.timers.clear(timer);
@@ -94,8 +103,6 @@ export function createReportQueue(d: QueueDeps): ReportQueue {
     for (;;) {
       const list = items();
       if (list.length === 0) return true;
-      // Marks given to unmarked items while reading must be the ones the removal looks for.
-      store(list);
       const head = list[0];
       try {
         await d.call(head.r, head.b);
