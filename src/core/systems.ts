@@ -14,8 +14,11 @@ export interface SystemContext {
   quality: 'low' | 'high';
   onEvent(fn: Listener): void;
   onEvent(fn: TypeListener): void;
-  /** Replaces the whole farm with `state` (checked as a save is) and reloads the page. */
-  restore(state: object): void;
+  /**
+   * Replaces the whole farm with `state` (checked as a save is) and reloads the page. True when
+   * the farm was replaced and saved; false when it stayed as it was (refused, or not written).
+   */
+  restore(state: object): boolean | void;
 }
 
 

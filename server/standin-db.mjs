@@ -1,0 +1,119 @@
+// The stand-in service's records in one SQLite file: accounts and sessions, earnings, tokens,
+// achievements, cloud saves, friends, farm snapshots, the inbox of help and gifts, and feedback.
+import Database from 'better-sqlite3';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT UNIQUE COLLATE NOCASE,
+  pass_salt TEXT,
+  pass_hash TEXT,
+  tokens INTEGER NOT NULL DEFAULT 0,
+  xp INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  device TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS earned (
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, kind TEXT NOT NULL,
+  verified REAL NOT NULL DEFAULT 0, converted REAL NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, game, kind)
+);
+CREATE TABLE IF NOT EXISTS earn_refs (
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, ref TEXT NOT NULL,
+  PRIMARY KEY (user_id, game, ref)
+);
+CREATE TABLE IF NOT EXISTS achievements (
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, ach TEXT NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, game, ach)
+);
+CREATE TABLE IF NOT EXISTS purchases (
+  user_id INTEGER NOT NULL, idem TEXT NOT NULL, reply TEXT NOT NULL,
+  PRIMARY KEY (user_id, idem)
+);
+CREATE TABLE IF NOT EXISTS beats (
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS saves (
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, seq REAL NOT NULL, data TEXT NOT NULL, updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, game)
+);
+CREATE TABLE IF NOT EXISTS friends (
+  from_id INTEGER NOT NULL, to_id INTEGER NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (from_id, to_id)
+);
+CREATE TABLE IF NOT EXISTS farms (
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, level INTEGER NOT NULL, snapshot TEXT NOT NULL, updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, game)
+);
+CREATE TABLE IF NOT EXISTS inbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  to_id INTEGER NOT NULL, from_id INTEGER NOT NULL, game TEXT NOT NULL, day TEXT NOT NULL,
+  type TEXT NOT NULL, what TEXT NOT NULL, qty REAL NOT NULL DEFAULT 0,
+  delivered INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  game TEXT NOT NULL, version TEXT NOT NULL, rating INTEGER NOT NULL, text TEXT NOT NULL,
+  email TEXT NOT NULL, device TEXT NOT NULL, lang TEXT NOT NULL, at INTEGER NOT NULL
+);
+`;
+
+/** Opens (and creates when new) the service's database at `file`. */
+export function openStore(file) {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** QEV XP at which network level n begins: 0, 100, 300, 600, ... */
+export function levelStart(n) {
+  return 50 * n * (n - 1);
+}
+
+/** The profile record of a user row, as every route that answers a profile gives it. */
+export function profileOf(db, user) {
+  let level = 1;
+  while (user.xp >= levelStart(level + 1)) level++;
+  const earned = db
+    .prepare('SELECT game, kind, verified, converted FROM earned WHERE user_id = ? ORDER BY game, kind')
+    .all(user.id);
+  return {
+    id: user.id,
+    username: user.username ?? '',
+    guest: !user.username,
+    tokens: user.tokens,
+    qev: { level, xp: user.xp, from: levelStart(level), to: levelStart(level + 1) },
+    earned,
+  };
+}
+
+export function userById(db, id) {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id);
+}
+
+export function userByName(db, username) {
+  return db.prepare('SELECT * FROM users WHERE username = ?').get(username);
+}
+
+export function userOfToken(db, token) {
+  return db.prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token = ?').get(token);
+}
+
+export function addXp(db, userId, xp) {
+  db.prepare('UPDATE users SET xp = xp + ? WHERE id = ?').run(xp, userId);
+}
+
+/** True when both players asked for each other. */
+export function areFriends(db, a, b) {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM friends WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)')
+    .get(a, b, b, a);
+  return row.n === 2;
+}
