@@ -6,6 +6,7 @@ import { startFarm } from '../src/core/test_farm';
 import { createMemoryStorage } from '../src/core/save_storage';
 import { createQev } from '../src/net/qev_client';
 import { PREMIUM_SYSTEM, resetPremium, setPremiumPage } from '../src/net/premium';
+import { type SystemContext } from '../src/core/systems';
 
 const FRAMES = 60 * 60 * 60;
 const ROUNDS = 5;
@@ -29,7 +30,7 @@ export async function run() {
       timers: { set: () => 0, clear: () => {} },
     });
     setPremiumPage({ client: () => client, demo: () => false, pill: () => ({ show() {} }), hudShown: () => true, setPanelFlag() {} });
-    PREMIUM_SYSTEM.init({ S, quality: 'low', onEvent() {}, restore: () => true });
+    PREMIUM_SYSTEM.init({ S, quality: 'low', onEvent() {}, restore: () => true } as unknown as SystemContext);
     const t0 = performance.now();
     for (let f = 0; f < FRAMES; f++) {
       if (f % 30 === 0) S.stats.earned += 7;

@@ -6,6 +6,8 @@ import type { SystemContext, SystemDef } from '../core/systems';
 import { S } from '../core/state';
 import { finiteOr } from '../core/hash';
 import { GAME_ID } from './net_config';
+import { addIcons } from '../shell/icons/registry';
+import { PREMIUM_ICONS } from './premium_icons';
 import { farmSaveHooks } from './premium_save';
 import { addTo, defaultPremium, premium, reportBatch, setBaselines, spendFrom, stepGains } from './premium_rules';
 import type { QevApi, QevConfig } from './qev_types';
@@ -76,6 +78,7 @@ export function premiumConfig(restore: SystemContext['restore'], setPanelFlag: (
 }
 
 function init(ctx: SystemContext): void {
+  addIcons(PREMIUM_ICONS);
   setBaselines(premium());
   hudTimer = 0;
   reportTimer = 0;

@@ -1,7 +1,7 @@
 // The premium currencies' pictures in the house style, added to the interface's icon table, and
 // the one door through which this folder reads that table.
-import { addIcons, icon } from '../shell/icon_registry';
-import { NO_LINE, PAL, circle, path, poly, rect, svgIcon } from '../shell/icon_shapes';
+import { icon } from '../shell/icons/registry';
+import { NO_LINE, PAL, circle, path, poly, rect, svgIcon } from '../shell/icons/shapes';
 
 export const PREMIUM_ICONS: Readonly<Record<string, string>> = Object.freeze({
   // A green banknote with a pale round coin in its middle.
@@ -21,7 +21,6 @@ export const PREMIUM_ICONS: Readonly<Record<string, string>> = Object.freeze({
   ),
 });
 
-addIcons(PREMIUM_ICONS);
 
 /** The markup of one of the interface's own pictures (never outside data). */
 export function pictureOf(name: string): string {

@@ -4,6 +4,7 @@ import { startFarm } from '../core/test_farm';
 import { PREMIUM_SYSTEM, premiumConfig, resetPremium, setPremiumPage, type PremiumPage } from './premium';
 import { premium, reachedAchievements, reportBatch, setBaselines, stepGains } from './premium_rules';
 import type { QevApi, QevConfig } from './qev_types';
+import { type SystemContext } from '../core/systems';
 
 function sellFood(coins: number): void {
   S.stats.earned += coins;
@@ -137,7 +138,7 @@ describe('the system', () => {
     return { p, shown, flags, tap: () => tap() };
   }
 
-  const ctx = { S, quality: 'low' as const, onEvent: () => {}, restore: () => true };
+  const ctx = { S, quality: 'low' as const, onEvent: () => {}, restore: () => true } as unknown as SystemContext;
 
   it('initialises the client once with the currencies and save hooks, and reports every 20 s of play', () => {
     const { client, got } = fakeClient();

@@ -25,7 +25,7 @@ export interface GameHandle {
   onCured(problem: { plots: number[] }): void;
   fxText(idx: number, text: string, cls?: string): void;
   /** Replaces the farm with `state` when it passes the load's check, and reloads the page. */
-  restore(state: object): void;
+  restore(state: object): boolean;
   /** The land-planning tool, set once the interface it talks to exists. */
   plan?: PlanHandle;
 }
@@ -74,7 +74,9 @@ export function createGameHandle(v: Views, d: HandleDeps): GameHandle {
       v.fx.text({ x: tileX(idx), y: 1.2, z: tileZ(idx) }, text, cls);
     },
     restore(state) {
-      if (restoreState(state)) reload();
+      if (!restoreState(state)) return false;
+      reload();
+      return true;
     },
   };
 }

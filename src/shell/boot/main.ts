@@ -1,4 +1,12 @@
-// The page's game module: starts the game once.
+// The page's game module: the network client and the feedback form first (the game's systems
+// find them on the page), then the game's boot, once.
+import { installFeedback, installQev } from '../../net/qev_page';
+import { setPremiumPage } from '../../net/premium';
+import { browserPremiumPage } from '../../net/premium_page';
+import { GAME_ID } from '../../net/net_config';
 import { boot } from './boot';
 
+installQev();
+installFeedback(GAME_ID);
+setPremiumPage(browserPremiumPage());
 boot();

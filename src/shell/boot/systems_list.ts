@@ -6,5 +6,6 @@ import { seasonsSystem } from '../../core/seasons';
 import { ANIMALS_SYSTEM } from '../../animals/system';
 import { DAILY_SYSTEM } from '../../research/daily_system';
 import { TANUKI_SYSTEM } from '../../research/tanuki_system';
+import { PREMIUM_SYSTEM } from '../../net/premium';
 
-export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, TANUKI_SYSTEM];
+export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM];
