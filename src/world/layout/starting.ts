@@ -7,6 +7,7 @@ import { isRecord } from '../../core/save_check';
 import { hash2 } from '../hash';
 import { inFieldFence, inPlaza, inside } from '../island/terrain';
 import type { LayoutItem, LayoutState } from './kinds';
+import { isGridCell, onGrid } from './rules';
 
 type Spot = readonly [number, number];
 
@@ -54,14 +55,50 @@ export function defaultLayout(): LayoutState {
   return { v: 1, nextId: items.length + 1, items, stored: [] };
 }
 
-/** Gives every bed without a cell (`x` unset) its cell of the fixed field grid. */
+/**
+ * Gives every bed without a cell (`x` unset) its cell of the fixed field grid. A saved cell that is
+ * not one (a fraction, or a NaN that was saved as null) is repaired: a fraction to the cell that
+ * holds it, anything else off the grid back to the bed's own field cell.
+ */
 export function ensurePlotCells(): void {
   if (!Array.isArray(S.plots)) return;
   S.plots.forEach((p, idx) => {
-    if (!isRecord(p) || p.x !== undefined) return;
-    p.x = FIELD.x0 + (idx % FIELD.w);
-    p.z = FIELD.z0 + Math.floor(idx / FIELD.w);
+    if (!isRecord(p)) return;
+    if (p.x !== undefined && isGridCell(p.x, p.z)) return;
+    const held = typeof p.x === 'number' && typeof p.z === 'number' ? [Math.floor(p.x), Math.floor(p.z)] : [];
+    const [x, z] = isGridCell(held[0], held[1]) ? held : [FIELD.x0 + (idx % FIELD.w), FIELD.z0 + Math.floor(idx / FIELD.w)];
+    p.x = x;
+    p.z = z;
   });
+}
+
+/**
+ * Items whose saved position is not a place (NaN saved as null, or off the grid). A starting item
+ * goes back where the farm started it; any other waits in storage, so nothing is lost. A stored
+ * item only needs numbers, which its placing replaces.
+ */
+function repairPlaces(layout: LayoutState): void {
+  let start: Map<number, LayoutItem> | undefined;
+  for (let i = 0; i < layout.items.length; i++) {
+    const it = layout.items[i];
+    if (!isRecord(it)) continue;
+    if (!Number.isFinite(it.rot)) it.rot = 0;
+    if (onGrid(it.x, it.z)) continue;
+    start ??= new Map(defaultLayout().items.map((d) => [d.id, d]));
+    const own = start.get(it.id);
+    if (own && own.kind === it.kind) {
+      it.x = own.x;
+      it.z = own.z;
+      continue;
+    }
+    layout.items.splice(i--, 1);
+    layout.stored.push(Object.assign(it, { x: 0, z: 0 }));
+  }
+  for (const it of layout.stored) {
+    if (!isRecord(it)) continue;
+    if (!Number.isFinite(it.x) || !Number.isFinite(it.z)) Object.assign(it, { x: 0, z: 0 });
+    if (!Number.isFinite(it.rot)) it.rot = 0;
+  }
 }
 
 /**
@@ -74,6 +111,7 @@ export function ensureLayout(): LayoutState {
   if (!isRecord(s.layout) || !Array.isArray(s.layout.items)) s.layout = defaultLayout();
   const layout = s.layout as unknown as LayoutState;
   if (!Array.isArray(layout.stored)) layout.stored = [];
+  repairPlaces(layout);
   let top = 0;
   for (const it of layout.items) top = Math.max(top, it.id);
   for (const it of layout.stored) top = Math.max(top, it.id);
