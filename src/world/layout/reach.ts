@@ -5,6 +5,7 @@ import type { Plot } from '../../core/state';
 import { GRID as GRID_CELLS } from '../island/terrain_grid';
 import { gridIndex } from './fence';
 import { kindOf, type LayoutItem } from './kinds';
+import { doorPoint } from './footprints';
 
 export interface ReachTarget {
   /** "bed:<index>" or "door:<item id>": the same target before and after an edit. */
@@ -16,18 +17,10 @@ export interface ReachTarget {
   home: boolean;
 }
 
-/** How far past its footprint a building's door is approached, so the cell is never its own. */
-const DOOR_CLEARANCE = 0.95;
-
 /** The point in front of an item's door, in world tiles; null for a kind without one. */
 export function doorSpot(it: LayoutItem): { x: number; z: number } | null {
   const def = kindOf(it.kind);
-  if (!def?.door) return null;
-  const [dx, dz] = def.door;
-  const out = Math.max(dz, def.r + DOOR_CLEARANCE);
-  const yaw = Number.isFinite(it.rot) ? it.rot : 0;
-  const c = Math.cos(yaw), s = Math.sin(yaw);
-  return { x: it.x + dx * c + out * s, z: it.z - dx * s + out * c };
+  return def?.door ? doorPoint(it.x, it.z, it.rot, { r: def.r, door: def.door }) : null;
 }
 
 export function reachTargets(items: readonly LayoutItem[], plots: readonly Plot[]): ReachTarget[] {

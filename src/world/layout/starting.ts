@@ -8,6 +8,7 @@ import { hash2 } from '../hash';
 import { inFieldFence, inPlaza, inside } from '../island/terrain';
 import type { LayoutItem, LayoutState } from './kinds';
 import { isGridCell, onGrid } from './rules';
+import { CORE_FOOTPRINTS, doorPoint } from './footprints';
 
 type Spot = readonly [number, number];
 
@@ -26,6 +27,42 @@ const PROPS: ReadonlyArray<readonly [string, number, number]> = [
 ];
 
 const near = (x: number, z: number, [px, pz]: Spot, d: number): boolean => Math.hypot(x - px, z - pz) < d;
+
+/** Footprint radii of the small things the farm starts with (as their kinds register them). */
+const DECOR_R: Readonly<Record<string, number>> = { rock: 0.4, bush: 0.4, barrel: 0.35, crate: 0.35 };
+/** Ground a starting prop needs inside the coast, so it stands on land and not under the sea. */
+const ON_LAND = 1.5;
+/** No starting prop stands nearer than this to the ground in front of a door. */
+export const DOOR_KEEP = 1.5;
+const SETTLE_STEP = 0.5;
+const SETTLE_STEPS = 40;
+
+const isBuilding = (kind: string): kind is keyof typeof CORE_FOOTPRINTS => Object.hasOwn(CORE_FOOTPRINTS, kind);
+
+/** On land, off the field, clear of every building's walls and of the way to its door. */
+function clearSpot(x: number, z: number, r: number, buildings: readonly LayoutItem[]): boolean {
+  if (inside(x, z) < ON_LAND || inFieldFence(x, z)) return false;
+  return buildings.every((b) => {
+    if (!isBuilding(b.kind)) return true;
+    const f = CORE_FOOTPRINTS[b.kind];
+    const door = doorPoint(b.x, b.z, b.rot, f);
+    return Math.hypot(x - b.x, z - b.z) >= (f.r + r) * 0.85 && Math.hypot(x - door.x, z - door.z) >= DOOR_KEEP;
+  });
+}
+
+/**
+ * Where a starting prop meant for (x, z) stands: there when the spot is clear, else the first clear
+ * spot on the way towards the island's middle (where the land is), in half-tile steps.
+ */
+function settle(kind: string, x: number, z: number, buildings: readonly LayoutItem[]): Spot {
+  const r = DECOR_R[kind] ?? 0.4;
+  const len = Math.hypot(x, z) || 1;
+  for (let k = 0; k <= SETTLE_STEPS; k++) {
+    const px = x - (x / len) * SETTLE_STEP * k, pz = z - (z / len) * SETTLE_STEP * k;
+    if (clearSpot(px, pz, r, buildings)) return [px, pz];
+  }
+  return [x, z];
+}
 
 /** The layout of a new farm: always the same, given the coast and the hash. */
 export function defaultLayout(): LayoutState {
@@ -48,10 +85,15 @@ export function defaultLayout(): LayoutState {
     const x = d * Math.cos(a), z = d * Math.sin(a);
     if (inside(x, z) < 1.5 || inPlaza(x, z) || inFieldFence(x, z)) continue;
     if (near(x, z, WINDMILL, 3.5) || near(x, z, BARN, 3.4)) continue;
-    if (i % 3 === 0) add('rock', x, z, 0, { seed: i, s: 0.8 + hash2(i, 5) * 0.8 });
-    else add('bush', x, z, 0, { seed: i });
+    const kind = i % 3 === 0 ? 'rock' : 'bush';
+    const [sx, sz] = settle(kind, x, z, items);
+    if (kind === 'rock') add('rock', sx, sz, 0, { seed: i, s: 0.8 + hash2(i, 5) * 0.8 });
+    else add('bush', sx, sz, 0, { seed: i });
   }
-  PROPS.forEach(([kind, x, z], i) => add(kind, x, z, i * 0.7));
+  PROPS.forEach(([kind, x, z], i) => {
+    const [sx, sz] = settle(kind, x, z, items);
+    add(kind, sx, sz, i * 0.7);
+  });
   return { v: 1, nextId: items.length + 1, items, stored: [] };
 }
 
