@@ -7,6 +7,7 @@ import { amend, soilReport } from './soil';
 import { forceProblem, problemOf, spawn } from './problems';
 import { sell, toPantry } from './economy';
 import { takeFoodLb } from './buildings';
+import { finishJob } from './buildings_crew';
 import { addXp, levelProgress, unlockCard } from './progression';
 import { diagnose, treat } from './diagnosis';
 import { hasCompanion, neighbours } from './neighbours';
@@ -62,6 +63,7 @@ describe('bed indexes name an existing bed or nothing', () => {
     ['spawn', (i) => spawn('aphids', [i], 0, true)],
     ['neighbours', (i) => neighbours(i)],
     ['hasCompanion', (i) => hasCompanion(i)],
+    ['a farmhand finishing a job', (i) => finishJob({ name: 'Rosa', look: 0, fed: true, done: 0 }, { kind: 'harvest', idx: i }, true, new Map())],
   ];
   describe.each(ENTRY_POINTS)('%s', (_name, call) => {
     it.each(BAD_INDEXES.map((v) => [String(v), v]))('refuses %s', (_label, idx) => {
