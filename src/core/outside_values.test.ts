@@ -129,6 +129,27 @@ describe('amounts of food are held to the barn precision', () => {
   });
 });
 
+describe('unknown ids are refused like any other', () => {
+  const UNKNOWN_IDS = ['__proto__', 'constructor', 'toString', 'moonmelon', ''];
+  const ENTRY_POINTS: Array<[string, (id: string) => unknown]> = [
+    ['sell', (id) => sell(id, 1)],
+    ['sell all', (id) => sell(id)],
+    ['toPantry', (id) => toPantry(id, 1)],
+    ['amend', (id) => amend(40, id)],
+    ['doAction plant', (id) => doAction('plant', 60, id)],
+    ['forceProblem', (id) => forceProblem(id, 40)],
+    ['discover', (id) => discover(id)],
+    ['buyDiscovery', (id) => buyDiscovery(id)],
+    ['unlockCard of a prototype key', (id) => (id === '__proto__' || id === 'constructor' ? unlockCard(id) : false)],
+  ];
+  describe.each(ENTRY_POINTS)('%s', (_name, call) => {
+    it.each(UNKNOWN_IDS)('refuses "%s"', (id) => {
+      const out = expectNoChange(() => call(id));
+      expect(out === 0 || out === false || out === undefined).toBe(true);
+    });
+  });
+});
+
 describe('XP only grows', () => {
   it.each([-1, -1000, 0, Number.NaN, Infinity, -Infinity])('refuses addXp(%s)', (n) => {
     expectNoChange(() => addXp(n));
