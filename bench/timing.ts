@@ -1,4 +1,4 @@
-// Timing of a small piece of script work: median, 95th percentile and worst of many runs, in µs.
+// Timing of a small bit of script work: median, 95th percentile and worst of many runs, in µs.
 
 export function timeUs(reps: number, fn: () => void): { median: number; p95: number; max: number } {
   const times: number[] = [];
