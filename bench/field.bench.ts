@@ -7,18 +7,7 @@ import { createFarmView, tileX, tileZ } from '../src/world/field/field_view';
 import { findPath, stringPull } from '../src/world/walker/path';
 import { createParticles } from '../src/world/fx/particles';
 import { createBlocked } from '../src/world/island/terrain_grid';
-
-function timeUs(reps: number, fn: () => void): { median: number; p95: number; max: number } {
-  const times: number[] = [];
-  for (let i = 0; i < reps; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push((performance.now() - t0) * 1000);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => Math.round(times[Math.min(times.length - 1, Math.floor(q * times.length))] * 10) / 10;
-  return { median: at(0.5), p95: at(0.95), max: at(1) };
-}
+import { timeUs } from './timing';
 
 export async function run() {
   load(freshState());

@@ -1,7 +1,7 @@
 // The farm's verbs on beds: what a tool means on a bed now, and plow, plant, water, harvest.
 import { MASTERY, STARTER_XP, TUNING } from './config';
 import { emit } from './bus';
-import { S, items, type Plot } from './state';
+import { S, items, plotAt, type Plot } from './state';
 import { crop, game, yieldOf } from './crops';
 import { bedFactor, masteryOf, seedCost } from './mastery';
 import { dayFloat, today } from './clock';
@@ -35,7 +35,7 @@ const THIRSTY_BELOW = 45;
 
 /** What `tool` does on bed `idx` right now; undefined for no action. */
 export function actionFor(tool: string, idx: number, _seed?: string): ActionName | undefined {
-  const p = S.plots[idx];
+  const p = plotAt(idx);
   if (!p) return undefined;
   if (tool === 'test') return 'test';
   if (bedProblem(p)) return tool === 'water' && p.m < WATER_BELOW ? 'water' : 'inspect';
@@ -101,27 +101,30 @@ const NUTRIENT_TAKE: Readonly<Record<string, number>> = { heavy: 10, medium: 6, 
 
 /** Picks a ripe bed into the barn; false unless it is planted, ripe and free of problems. */
 export function harvest(idx: number): HarvestResult | false {
-  const p = S.plots[idx];
+  const p = plotAt(idx);
   // A bed with an active problem waits for it to end, or the problem would point at bare soil.
   if (!p || p.s !== 2 || p.g < 1 || !p.c || bedProblem(p)) return false;
   const id = p.c;
   const c = crop(id);
   const g = game(id);
+  // A crop id without its records (a save from a build with more crops) is no crop: no pounds
+  // of nothing go to the barn.
+  if (!c || !g) return false;
   const cl = p.cl && p.cl >= 1 ? p.cl : 0;
   const yf = bedFactor(MASTERY.yield, cl);
   const lb = roundTo(yieldOf(c) * yf * p.ym, 1);
   addToBarn(id, lb);
   const fresh = p.ripeDay >= 0 && today() - p.ripeDay <= TUNING.freshDays;
-  const tip = fresh ? Math.floor((g?.sell ?? 0) * yf * TUNING.freshBonus * p.ym) : 0;
+  const tip = fresh ? Math.floor(g.sell * yf * TUNING.freshBonus * p.ym) : 0;
   S.coins += tip;
   const starter = p.gift === 1;
-  addXp(starter ? STARTER_XP : (g?.xp ?? 0) * bedFactor(MASTERY.xp, cl));
+  addXp(starter ? STARTER_XP : g.xp * bedFactor(MASTERY.xp, cl));
   S.stats.harvested += 1;
   if (!starter) masteryOf(id).h += 1;
   const result: HarvestResult = { idx, crop: id, lb, fresh, tip, lv: cl || MASTERY.max };
-  Object.assign(p, { lastFam: c?.familyKey ?? null, gift: 0, s: 1, c: null, g: 0, gp: 0, cl: 0, ym: 1, ripeDay: -1, cover: false });
-  const take = (c && NUTRIENT_TAKE[c.feeder]) || 3;
-  if (c?.familyKey === 'legume') p.n = Math.min(100, p.n + 6);
+  Object.assign(p, { lastFam: c.familyKey ?? null, gift: 0, s: 1, c: null, g: 0, gp: 0, cl: 0, ym: 1, ripeDay: -1, cover: false });
+  const take = NUTRIENT_TAKE[c.feeder] || 3;
+  if (c.familyKey === 'legume') p.n = Math.min(100, p.n + 6);
   else p.n = Math.max(0, p.n - take);
   p.pp = Math.max(0, p.pp - take * 0.4);
   p.k = Math.max(0, p.k - take * 0.5);
@@ -137,7 +140,7 @@ export function harvest(idx: number): HarvestResult | false {
  * not plowed, planted or harvested until the problem ends.
  */
 export function doAction(kind: BedAction, idx: number, seed?: string): boolean | HarvestResult {
-  const p = S.plots[idx];
+  const p = plotAt(idx);
   if (!p) return false;
   if (kind === 'water') return water(p, idx);
   if (bedProblem(p)) return false;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S, rawState } from './state';
-import { registerSystem } from './systems';
+import { registerSystem, type SystemDef } from './systems';
 import { addToBarn } from './economy';
 import { startFarm, type TestFarm } from './test_farm';
 import { setNow, setRandom, setLog } from './seams';
@@ -99,14 +99,31 @@ describe('levels and upgrades', () => {
     expect(farm.of('building')).toEqual([]);
   });
 
-  it('is locked by the research gate with its reason when the feature is open', () => {
-    registerSystem({
-      id: 'research',
-      api: { upgradeGate: (id: string, l: number) => ({ ok: false, why: `Lab research: Barn Lv ${l} (${id})` }) },
-    });
+  /** A research system of the shape its own module gives: the gates are members of its record. */
+  const fakeResearch = (upgradeGate: unknown) => ({ id: 'research', upgradeGate }) as unknown as SystemDef;
+
+  it('is locked by the research gate on the research system itself, with its reason', () => {
+    startFarm(4, [BUILDINGS_SYSTEM, fakeResearch((id: string, l: number) => ({ ok: false, why: `Lab research: Barn Lv ${l} (${id})` }))]);
     S.level = 3;
+    S.coins = 5000;
+    S.inv = { corn: 100 };
     expect(upgradeInfo('barn')).toMatchObject({ locked: true, why: 'Lab research: Barn Lv 2 (barn)' });
+    expect(upgrade('barn')).toBe(false);
+    expect(lv('barn')).toBe(1);
   });
+
+  it.each([
+    ['a throwing gate', () => { throw new Error('lab broke'); }, true],
+    ['an answer that is no record', () => 'yes', true],
+    ['an answer of ok 1', () => ({ ok: 1 }), true],
+    ['an open gate', () => ({ ok: true }), false],
+    ['a gate that is not a function', { ok: true }, false],
+  ])('reads the research gate as outside data: %s', (_name, gate, locked) => {
+    startFarm(4, [BUILDINGS_SYSTEM, fakeResearch(gate)]);
+    S.level = 3;
+    expect(upgradeInfo('barn')).toMatchObject({ locked });
+  });
+
 
   it('says max at the top level', () => {
     slice().house.lv = 3;

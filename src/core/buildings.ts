@@ -9,7 +9,9 @@ import { finiteOr as finite, roundTo } from './hash';
 import { record } from './journal';
 import { addXp } from './progression';
 import { checkUnlocks, featureState } from './unlocks';
-import { getSystem } from './systems';
+import { getSystem, type SystemDef } from './systems';
+import { warn } from './seams';
+import { foodAmount, pileAfter } from './economy';
 import { isRecord } from './save_check';
 
 export type BuildingKey = 'house' | 'barn';
@@ -150,28 +152,47 @@ export function barnFull(): boolean {
   return barnLb() >= barnCap();
 }
 
-/** Takes `lb` pounds of any barn food, biggest piles first; false (nothing taken) when the barn has less. */
-export function takeFoodLb(lb: number): boolean {
-  if (!Number.isFinite(lb) || lb < 0) return false;
+/**
+ * Takes `lb` pounds of any barn food, biggest piles first; false (nothing taken) when the barn has
+ * less. The amount is held to the barn's one decimal first: a price of 0 lb is paid by taking
+ * nothing, but a sliver that rounds to nothing is refused, or it would pay again and again for free.
+ */
+export function takeFoodLb(given: number): boolean {
+  if (given === 0) return true;
+  const lb = foodAmount(given);
+  if (lb <= 0) return false;
   const list = piles();
-  if (barnLb() < lb) return false;
+  if (barnLb() < lb - 1e-9) return false;
   // A stable sort keeps equal piles in barn order.
   list.sort((a, b) => b[1] - a[1]);
   let owed = lb;
   for (const [id, pile] of list) {
     if (owed < 0.01) break;
     const take = Math.min(owed, pile);
-    S.inv[id] = roundTo(pile - take, 1);
+    S.inv[id] = pileAfter(pile, take);
     owed -= take;
   }
   return true;
 }
 
+/**
+ * The research system's upgrade gate, a member of its own system record. It is another system's
+ * code, so its answer is read as outside data: only an answer of `ok` true opens the gate, and a
+ * gate that fails keeps the building shut rather than letting an unpaid level through.
+ */
 function researchGate(id: BuildingKey, level: number): { ok: boolean; why?: string } {
-  const gate = (getSystem('research')?.api as { upgradeGate?: unknown } | undefined)?.upgradeGate;
+  const research = getSystem('research') as (SystemDef & { upgradeGate?: unknown }) | undefined;
+  const gate = research?.upgradeGate;
   if (typeof gate !== 'function') return { ok: true };
-  const answer = gate(id, level) as { ok?: unknown; why?: unknown } | undefined;
-  return answer && answer.ok === false ? { ok: false, why: String(answer.why ?? '') } : { ok: true };
+  try {
+    const answer: unknown = gate.call(research, id, level);
+    if (isRecord(answer) && answer.ok === true) return { ok: true };
+    const why = isRecord(answer) && typeof answer.why === 'string' ? answer.why : '';
+    return { ok: false, why };
+  } catch (err) {
+    warn('[system research]', err);
+    return { ok: false, why: '' };
+  }
 }
 
 export function upgradeInfo(id: BuildingKey): UpgradeInfo {

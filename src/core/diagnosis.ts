@@ -9,7 +9,7 @@ import { TUNING } from './config';
 import { finiteOr as num, rnd } from './hash';
 import { resolve } from './problems';
 import { unlockCard } from './progression';
-import { S, effects, type Problem } from './state';
+import { S, effects, plotAt, type Problem } from './state';
 import { collectLesson } from './moments';
 
 export type TreatOutcome = 'cured' | 'partly' | 'worse' | 'none';
@@ -59,12 +59,13 @@ export function activeProblem(pr: Pick<Problem, 'uid' | 'id'>): Problem | undefi
 
 /** Beds that still point at the problem (a bed cleared in the meantime may carry another one). */
 function linkedBeds(pr: Problem): number[] {
-  return (pr.plots ?? []).filter((i) => S.plots[i]?.pu === pr.uid);
+  return (pr.plots ?? []).filter((i) => plotAt(i)?.pu === pr.uid);
 }
 
 function trimYield(beds: readonly number[], by: number): void {
   for (const i of beds) {
-    const p = S.plots[i];
+    const p = plotAt(i);
+    if (!p) continue;
     p.ym = Math.max(TUNING.minYieldMult, num(p.ym) - by);
   }
 }
@@ -77,10 +78,15 @@ export function diagnoseChoices(pr: Problem): string[] {
   return byKey(texts, (k) => rnd(pr.uid * 7 + k));
 }
 
-/** Names the cause; true when right. Farmer IQ rewards only a first-try diagnosis. */
-export function diagnose(pr: Problem, choice: string): boolean {
-  const def = problemDef(pr.id);
-  if (!def) return false;
+/**
+ * Names the cause; true when right. Farmer IQ rewards only a first-try diagnosis. It acts on the
+ * live record (a panel may hold a copy) and refuses a problem that has ended, which can no longer
+ * be learned from or counted.
+ */
+export function diagnose(given: Problem, choice: string): boolean {
+  const pr = activeProblem(given);
+  const def = pr && problemDef(pr.id);
+  if (!pr || !def) return false;
   pr.tries = num(pr.tries) + 1;
   if (typeof choice !== 'string' || choice.toLowerCase() !== def.name.toLowerCase()) {
     bump('diagWrong');

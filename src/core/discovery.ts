@@ -1,7 +1,7 @@
 // Seed discovery: which seeds the farm has found and may plant, and the ways of finding more.
 import { CROP_ORDER, SEASON_KEYS, type Tier } from './config';
 import { emit } from './bus';
-import { S, sliceRecord } from './state';
+import { S, dayStamp, isStamped, sliceRecord } from './state';
 import { game } from './crops';
 import { rnd } from './hash';
 import { seasonOf, doyOf, today } from './clock';
@@ -15,8 +15,7 @@ function discRecord(): Record<string, number> {
 }
 
 function found(id: string): boolean {
-  const disc = discRecord();
-  return Object.hasOwn(disc, id) && !!disc[id];
+  return isStamped(discRecord(), id);
 }
 
 export function isDiscovered(id: string): boolean {
@@ -38,7 +37,7 @@ export function cropsForSeason(si: number): string[] {
 /** Marks a seed discovered (stored as game day + 1); false for a non-crop or a known find. */
 export function discover(id: string, how = ''): boolean {
   if (!game(id) || found(id)) return false;
-  discRecord()[id] = today() + 1;
+  discRecord()[id] = dayStamp(today());
   unlockCard(cropCardId(id));
   emit('discover', { id, how });
   return true;

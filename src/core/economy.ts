@@ -24,11 +24,22 @@ export function addToBarn(id: string, lb: number): void {
   barn()[id] = roundTo(pileLb(id) + lb, 1);
 }
 
+/**
+ * An amount of food asked for, at the barn's precision of one decimal: 0 for anything that is not
+ * a finite positive number or that rounds to nothing, so slivers never buy or move anything.
+ */
+export function foodAmount(lb: unknown): number {
+  return typeof lb === 'number' && Number.isFinite(lb) && lb > 0 ? roundTo(lb, 1) : 0;
+}
+
+/** A pile after `lb` left it. Farmhands' meals leave two decimals, which must not round back up. */
+export const pileAfter = (pile: number, lb: number): number => Math.max(0, roundTo(pile - lb, 2));
+
 /** The amount a sale or store moves: an absent amount means all, anything else is capped. */
 function amountOf(id: string, lb: number | undefined): number {
   const pile = pileLb(id);
   if (lb === undefined) return pile;
-  return Number.isFinite(lb) && lb > 0 ? Math.min(pile, lb) : 0;
+  return Math.min(pile, foodAmount(lb));
 }
 
 /** Sells barn food at the crop's price per pound; coins earned (0 when nothing was sold). */
@@ -37,7 +48,7 @@ export function sell(cropId: string, lb?: number): number {
   const amt = amountOf(cropId, lb);
   if (!g || !(g.sell > 0) || amt <= 0) return 0;
   const coins = roundTo((amt * g.sell) / yieldOf(crop(cropId)));
-  barn()[cropId] = roundTo(pileLb(cropId) - amt, 1);
+  barn()[cropId] = pileAfter(pileLb(cropId), amt);
   S.coins += coins;
   S.stats.earned += coins;
   S.stats.sold += amt;
@@ -50,7 +61,7 @@ export function toPantry(cropId: string, lb?: number): number {
   const amt = amountOf(cropId, lb);
   if (amt <= 0) return 0;
   const kcal = roundTo(amt * kcalOf(crop(cropId)));
-  barn()[cropId] = roundTo(pileLb(cropId) - amt, 1);
+  barn()[cropId] = pileAfter(pileLb(cropId), amt);
   S.pantryKcal += kcal;
   emit('pantry', { cropId, amt, kcal });
   collectMoment('pantry');

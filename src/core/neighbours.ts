@@ -1,6 +1,6 @@
 // Which beds touch: cells at Manhattan distance exactly 1.
 import { FIELD } from './config';
-import { S, type Plot } from './state';
+import { S, plotAt, type Plot } from './state';
 import { crop } from './crops';
 
 function cellOf(p: Plot, idx: number): [number, number] {
@@ -27,7 +27,7 @@ const STEPS: ReadonlyArray<readonly [number, number]> = [[0, -1], [-1, 0], [1, 0
 
 /** Indices of the beds next to bed `idx`, in bed order. */
 export function neighbours(idx: number, cells: Map<string, number[]> = cellIndex()): number[] {
-  const p = S.plots[idx];
+  const p = plotAt(idx);
   if (!p) return [];
   const [x, z] = cellOf(p, idx);
   const out: number[] = [];
@@ -37,7 +37,7 @@ export function neighbours(idx: number, cells: Map<string, number[]> = cellIndex
 
 /** True when a planted neighbour grows one of this bed's crop's companions (by id or by name). */
 export function hasCompanion(idx: number, cells?: Map<string, number[]>): boolean {
-  const own = crop(S.plots[idx]?.c);
+  const own = crop(plotAt(idx)?.c);
   const words = own?.companions?.map((w) => w.toLowerCase()) ?? [];
   if (!words.length) return false;
   for (const j of neighbours(idx, cells)) {

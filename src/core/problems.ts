@@ -1,13 +1,13 @@
 // Garden problems on beds: starting one, finding a bed's problem, and ending one.
 import { TUNING } from './config';
 import { emit } from './bus';
-import { S, type Plot, type Problem } from './state';
+import { S, plotAt, type Plot, type Problem } from './state';
 import { today } from './clock';
 import { graceDaysOf, problemDef } from './problem_defs';
 
 /** The active problem a bed points at, or undefined. */
 export function problemOf(idx: number): Problem | undefined {
-  const p = S.plots[idx];
+  const p = plotAt(idx);
   return p ? bedProblem(p) : undefined;
 }
 
@@ -21,14 +21,19 @@ export function pastGrace(pr: Problem, d: number): boolean {
   return d - pr.day > graceDaysOf(problemDef(pr.id));
 }
 
-/** Starts problem `id` on the beds on day `d`; without `force` refused at the cap. */
+/**
+ * Starts problem `id` on the beds on day `d`; without `force` refused at the cap. Indexes that
+ * name no bed are left out, and a problem left without a bed is not started: it could never end.
+ */
 export function spawn(id: string, plots: readonly number[], d: number, force = false): Problem | undefined {
   if (!force && S.problems.length >= TUNING.maxActiveProblems) return undefined;
+  const beds = [...new Set(plots)].filter((i) => plotAt(i) !== undefined);
+  if (!problemDef(id) || beds.length === 0) return undefined;
   if (!S.seenTypes || typeof S.seenTypes !== 'object') S.seenTypes = {};
   const pr: Problem = {
     uid: S.nextUid,
     id,
-    plots: plots.filter((i) => S.plots[i] !== undefined),
+    plots: beds,
     day: d,
     diag: false,
     tries: 0,
@@ -43,8 +48,13 @@ export function spawn(id: string, plots: readonly number[], d: number, force = f
   return pr;
 }
 
-/** Starts a problem on one bed today, past every cap and cooldown (debugging and tests). */
+/**
+ * Starts a problem on one bed today, past every cap and cooldown (debugging and tests); refused
+ * for an unknown problem, a missing bed or a bed that already has a problem.
+ */
 export function forceProblem(id: string, idx: number): Problem | undefined {
+  const p = plotAt(idx);
+  if (typeof id !== 'string' || !problemDef(id) || !p || bedProblem(p)) return undefined;
   return spawn(id, [idx], today(), true);
 }
 
@@ -55,7 +65,7 @@ export function resolve(pr: Problem, verdict: string): void {
   const active = S.problems[at];
   S.problems.splice(at, 1);
   for (const i of active.plots) {
-    const p = S.plots[i];
+    const p = plotAt(i);
     // A bed that has since joined another problem keeps that one.
     if (!p || p.pu !== active.uid) continue;
     p.pu = 0;

@@ -1,7 +1,7 @@
 // Farmer XP, levels with their coin rewards, and Almanac card unlocks.
 import { LEVEL_XP, MAX_LEVEL, TUNING } from './config';
 import { emit } from './bus';
-import { S, isSafeKey } from './state';
+import { S, dayStamp, isSafeKey, isStamped } from './state';
 import { realNow } from './seams';
 import { today } from './clock';
 
@@ -13,8 +13,8 @@ export interface LevelUp {
 
 /** The one way to give farmer XP: doubled while the XP boost runs on the wall clock. */
 export function addXp(n: number): void {
-  // A non-number would poison the saved XP for good.
-  if (!Number.isFinite(n)) return;
+  // A non-number would poison the saved XP for good, and XP never goes down.
+  if (!Number.isFinite(n) || n <= 0) return;
   const boostUntil = S.effects?.xpBoostUntil;
   if (typeof boostUntil === 'number' && boostUntil > realNow()) n *= 2;
   S.xp += n;
@@ -34,15 +34,15 @@ export function levelProgress(): number {
   if (S.level >= MAX_LEVEL) return 1;
   const lo = LEVEL_XP[S.level];
   const hi = LEVEL_XP[S.level + 1];
-  return Math.min(1, (S.xp - lo) / (hi - lo));
+  return Math.max(0, Math.min(1, (S.xp - lo) / (hi - lo)));
 }
 
 /** Collects an Almanac card (stored as game day + 1); false when it was already collected. */
 export function unlockCard(id: string): boolean {
   if (!isSafeKey(id)) return false;
   if (!S.almanac || typeof S.almanac !== 'object') S.almanac = {};
-  if (Object.hasOwn(S.almanac, id) && S.almanac[id]) return false;
-  S.almanac[id] = today() + 1;
+  if (isStamped(S.almanac, id)) return false;
+  S.almanac[id] = dayStamp(today());
   emit('card', id);
   return true;
 }

@@ -2,6 +2,7 @@
 // crashes and never loses a farm, and the migration that brings every record up to date.
 import { MAX_LEVEL, SAVE_KEY } from './config';
 import { clamp } from './hash';
+import { crop, game } from './crops';
 import { LOAD_HOOKS, S, defaultPlot, fillMissing, freshState, freshStats, isSafeKey, load, rawState } from './state';
 import { SYSTEMS } from './systems';
 import { realNow, warn } from './seams';
@@ -42,6 +43,8 @@ function migrateBeds(): void {
     fillMissing(p, defaultPlot(idx));
     const rec = p as unknown as Record<string, number>;
     for (const [key, lo, hi] of PLOT_RANGES) rec[key] = clamp(rec[key], lo, hi);
+    // A crop this build does not know is no crop: the bed is bare plowed soil, not a harvest of nothing.
+    if (p.s === 2 && (!crop(p.c) || !game(p.c))) Object.assign(p, { s: 1, c: null, g: 0, dg: 0, gp: 0, cl: 0, ripeDay: -1 });
   });
   SAVE_HOOKS.ensurePlotCells?.();
 }

@@ -30,7 +30,7 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-type FieldType = 'num' | 'int' | 'str' | 'bool' | 'rec' | 'list' | 'strOrNull' | 'stage';
+type FieldType = 'num' | 'int' | 'str' | 'bool' | 'rec' | 'list' | 'strOrNull' | 'stage' | 'place';
 
 const isNum = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
 
@@ -43,6 +43,8 @@ const TYPE_TESTS: Readonly<Record<FieldType, (v: unknown) => boolean>> = {
   list: Array.isArray,
   strOrNull: (v) => v === null || typeof v === 'string',
   stage: (v) => v === 0 || v === 1 || v === 2,
+  // A position is repaired where it is read (a NaN was saved as null), never a reason to lose the farm.
+  place: (v) => v === null || typeof v === 'number',
 };
 
 /** Top-level fields of the farm and their types; absent ones get their defaults in the migration. */
@@ -57,14 +59,14 @@ const FARM_FIELDS: Readonly<Record<string, FieldType>> = {
 
 /** Fields of a bed; `gp`, `cl` and `gift` may be absent. */
 const PLOT_FIELDS: Readonly<Record<string, FieldType>> = {
-  x: 'int', z: 'int', s: 'stage', c: 'strOrNull', g: 'num', dg: 'num', gp: 'num', cl: 'num',
+  x: 'place', z: 'place', s: 'stage', c: 'strOrNull', g: 'num', dg: 'num', gp: 'num', cl: 'num',
   ripeDay: 'num', ym: 'num', m: 'num', ph: 'num', n: 'num', pp: 'num', k: 'num', om: 'num',
   cover: 'bool', pu: 'num', lastFam: 'strOrNull', dryDays: 'num', plantedDay: 'num', gift: 'num',
 };
 
 /** Fields of a placed or stored item that the layout reads. */
 const ITEM_FIELDS: Readonly<Record<string, FieldType>> = {
-  id: 'int', kind: 'str', x: 'num', z: 'num', rot: 'num', lv: 'num', seed: 'num', s: 'num', prod: 'list',
+  id: 'int', kind: 'str', x: 'place', z: 'place', rot: 'place', lv: 'num', seed: 'num', s: 'num', prod: 'list',
 };
 const ITEM_NEEDS = ['id', 'kind', 'x', 'z'];
 

@@ -6,7 +6,7 @@ import { doyOf, seasonOf, yearOf } from './clock';
 import { SEASONS } from './config';
 import { crop, game } from './crops';
 import { cropUnlocked, cropsForSeason, discover, discoverRandom } from './discovery';
-import { S, items } from './state';
+import { S, isStamped, items } from './state';
 import type { SystemDef } from './systems';
 import type { WeatherDay } from './weather';
 
@@ -50,8 +50,7 @@ export function growsIn(si: number): boolean {
 }
 
 function discovered(id: string): boolean {
-  const disc = S.disc;
-  return !!disc && typeof disc === 'object' && Object.hasOwn(disc, id) && !!disc[id];
+  return isStamped(S.disc, id);
 }
 
 /** The season's first Basic seeds not yet in the farm's record of finds, in catalogue order. */

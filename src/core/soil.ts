@@ -1,7 +1,7 @@
 // Soil amendments and the soil test with its lesson lines.
 import { AMENDMENTS, type Amendment } from './config';
 import { emit } from './bus';
-import { S } from './state';
+import { S, plotAt } from './state';
 import { crop } from './crops';
 import { addXp } from './progression';
 import { bedProblem, resolve } from './problems';
@@ -33,7 +33,7 @@ export function amendment(id: string): Amendment | undefined {
 /** Applies an amendment to a bed, whatever its stage; false when refused. */
 export function amend(idx: number, id: string): boolean {
   const row = amendment(id);
-  const p = S.plots[idx];
+  const p = plotAt(idx);
   if (!row || !p) return false;
   if (S.coins < row.cost) {
     emit('toast', 'Not enough coins');
@@ -59,7 +59,7 @@ function level(v: number): NutrientLevel {
 
 /** The bed's soil test; every call counts one test. */
 export function soilReport(idx: number): SoilReport | undefined {
-  const p = S.plots[idx];
+  const p = plotAt(idx);
   if (!p) return undefined;
   S.stats.soilTests = (S.stats.soilTests || 0) + 1;
   const advice: string[] = [];

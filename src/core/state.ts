@@ -135,6 +135,34 @@ export function sliceRecord(id: string): Record<string, unknown> | undefined {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
 }
 
+/**
+ * The bed a caller names by index, or undefined: only a whole number naming an existing bed is
+ * a bed. Indexes come from taps, saves, panels and the debug handle, and a key such as
+ * "__proto__" or "length" would otherwise reach the list itself.
+ */
+export function plotAt(idx: unknown): Plot | undefined {
+  const plots = S.plots;
+  return Array.isArray(plots) && Number.isInteger(idx) && (idx as number) >= 0 && (idx as number) < plots.length
+    ? plots[idx as number]
+    : undefined;
+}
+
+export const isPlotIndex = (idx: unknown): idx is number => plotAt(idx) !== undefined;
+
+/**
+ * Records such as the found seeds or the collected cards keep "game day + 1" per id, so that day 0
+ * still reads as set. An id counts as stamped when its own key holds a number, whatever the day;
+ * the stamp is never below 1, so even a clock set before the farm's start leaves a mark that every
+ * reader sees.
+ */
+export function isStamped(rec: unknown, id: string): boolean {
+  if (!rec || typeof rec !== 'object' || !Object.hasOwn(rec, id)) return false;
+  const v = (rec as Record<string, unknown>)[id];
+  return typeof v === 'number' && !Number.isNaN(v);
+}
+
+export const dayStamp = (day: number): number => (Number.isFinite(day) ? Math.max(1, Math.floor(day) + 1) : 1);
+
 /** Keys that would reach an object's prototype: never copied from outside data. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 export function isSafeKey(key: string): boolean {

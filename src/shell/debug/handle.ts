@@ -2,7 +2,7 @@
 // Members of systems that are not installed read undefined.
 import * as THREE from 'three';
 import { VERSION } from '../../core/config';
-import { S } from '../../core/state';
+import { S, isPlotIndex } from '../../core/state';
 import { SYSTEMS, getSystem } from '../../core/systems';
 import { today, dayMs } from '../../core/clock';
 import { simulateTo } from '../../core/sim';
@@ -92,25 +92,29 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
       return d.loaded;
     },
     start: () => d.startPlay(),
+    // A shift that is not a finite number would stop the farm's clock for good.
     fastForward(sec: number) {
+      if (!Number.isFinite(sec)) return;
       S.timeShift += sec * 1000;
       simulateTo(today(), false);
     },
     fastForwardDays(days: number) {
+      if (!Number.isFinite(days)) return;
       S.timeShift += days * dayMs();
       simulateTo(today(), false);
     },
     act(kind: string, idx: number, seed?: string) {
-      if (!isBedAction(kind)) return false;
-      if (seed) S.seed_ = seed;
+      if (!isBedAction(kind) || !isPlotIndex(idx)) return false;
+      if (typeof seed === 'string' && game(seed)) S.seed_ = seed;
       return doAction(kind, idx, S.seed_);
     },
-    queue_: (kind: BedAction, idx: number) => isBedAction(kind) && routing.queueJob(kind, idx),
+    queue_: (kind: BedAction, idx: number) => isBedAction(kind) && isPlotIndex(idx) && routing.queueJob(kind, idx),
     tapTile(idx: number) {
+      if (!isPlotIndex(idx)) return;
       const p = screenOf(tileX(idx), 0.1, tileZ(idx));
       routing.tap(p.x, p.y);
     },
-    tileScreen: (idx: number) => at(tileX(idx), 0.1, tileZ(idx)),
+    tileScreen: (idx: number) => (isPlotIndex(idx) ? at(tileX(idx), 0.1, tileZ(idx)) : null),
     stallScreen: () => {
       const st = world.stalls[0];
       return st ? at(st.position.x, 1, st.position.z) : at(MARKET_SPOT.x, 1, MARKET_SPOT.z);
@@ -128,7 +132,9 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
       return true;
     },
     closePanel: () => ui.close(),
-    focus: (x: number, z: number) => cam.focus(x, z),
+    focus: (x: number, z: number) => {
+      if (Number.isFinite(x) && Number.isFinite(z)) cam.focus(x, z);
+    },
     save: () => saveGame(),
     frostTargets,
     cam,

@@ -25,7 +25,7 @@ export interface PlanLayout {
   rotateItem(id: number): void;
   storeItem(id: number): boolean;
   placeStored(k: number, x: number, z: number): LayoutItem | null;
-  addItem(kind: string, x: number, z: number): LayoutItem;
+  addItem(kind: string, x: number, z: number): LayoutItem | null;
   movePlot(idx: number, cx: number, cz: number): boolean;
   undo(): unknown;
 }

@@ -10,11 +10,14 @@ import { createBlocked } from './terrain_grid';
 import { minimapBase } from './minimap';
 import { grassMeshes, type Grass } from './grass';
 import { groundMesh } from './ground';
-import { plazaMesh } from './plaza';
+import { plazaMesh, plazaWallParts } from './plaza';
 import { QUALITY, pixelRatioFor, type Quality } from './quality';
 import { seaMaterial, seaMesh } from './sea';
 import { placeSun } from './shadow';
 import { SKY, SUN_DIR, skyDome } from './sky';
+
+/** The fence along the plaza's east rim: just inside it, from its straight stretch's north end. */
+export const PLAZA_FENCE = Object.freeze({ x: 12.85, z0: -10.3, z1: -4.5 });
 
 export { coastR, heightAt, inFieldFence, inPlaza, inside, pathDist, PLAZA, TERRAIN } from './terrain';
 export { GRID, HALF, cellIndex, isWalkable } from './terrain_grid';
@@ -75,9 +78,14 @@ function sunLight(mapSize: number): THREE.DirectionalLight {
   return sun;
 }
 
+/**
+ * The plaza's cliff-side fence along its east rim, on the paving where the paving runs straight,
+ * and the stone wall the plaza rests on past the cliff: one mesh.
+ */
 function plazaFence(): THREE.Mesh {
   const parts: Part[] = [];
-  fenceParts(13.6, -12.2, 13.6, -4.5, parts);
+  fenceParts(PLAZA_FENCE.x, PLAZA_FENCE.z0, PLAZA_FENCE.x, PLAZA_FENCE.z1, parts);
+  plazaWallParts(parts);
   const fence = meshOf(parts);
   fence.name = 'plazaFence';
   return fence;

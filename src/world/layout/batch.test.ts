@@ -108,7 +108,7 @@ describe('merged drawing of still items', () => {
       registerKind('crate', { name: 'Crate', r: 0.35, build: () => meshOf([part(box(0.5, 0.5, 0.5), '#ffffff')], MAT) });
       registerKind('trough', { name: 'Trough', build: () => meshOf([part(box(1, 0.4, 0.5), '#8a5a35')]) });
       L.rebuildAll();
-      const t = L.addItem('trough', 0, -8);
+      const t = L.addItem('trough', 0, -8)!;
       expect(L.objs.get(t.id)!.visible).toBe(true);
       expect(L.objs.get(39)!.visible).toBe(true);
       expect(drawnMeshes().length).toBe(7 + 4);

@@ -5,6 +5,7 @@ import { barrel, bush, crate, rock } from '../models/toolkit';
 import { barn, houseLv, lamp, levelOf, stall, tree, windmill, type Windmill } from '../models/farm_buildings';
 import { registerKind, type KindDef, type KindGroup, type KindInput } from './kinds';
 import { finiteOr as num } from '../../core/hash';
+import { CORE_FOOTPRINTS } from './footprints';
 
 const colours = (v: unknown): string[] | undefined =>
   Array.isArray(v) && v.length > 0 && v.every((c) => typeof c === 'string') ? v : undefined;
@@ -27,10 +28,10 @@ const turnSails = (obj: Object3D, dt: number): void => {
 };
 
 export const CORE_KINDS: readonly CoreKindRow[] = [
-  { kind: 'house', name: 'Farmhouse', group: 'building', r: 2.7, store: false, build: (it) => houseLv(levelOf(it.lv)) },
-  { kind: 'barn', name: 'Barn', group: 'building', r: 2.6, store: false, build: (it) => barn(levelOf(it.lv)) },
-  { kind: 'oldmill', name: "Grandma's old windmill", group: 'building', r: 2.4, store: false, build: () => windmill(), update: turnSails, moving: (obj) => [(obj as Windmill).userData.sails] },
-  { kind: 'stall', name: 'Market stall', group: 'building', r: 1.5, store: false, build: (it) => stall(colours(it.prod)) },
+  { kind: 'house', name: 'Farmhouse', group: 'building', ...CORE_FOOTPRINTS.house, store: false, build: (it) => houseLv(levelOf(it.lv)) },
+  { kind: 'barn', name: 'Barn', group: 'building', ...CORE_FOOTPRINTS.barn, store: false, build: (it) => barn(levelOf(it.lv)) },
+  { kind: 'oldmill', name: "Grandma's old windmill", group: 'building', ...CORE_FOOTPRINTS.oldmill, store: false, build: () => windmill(), update: turnSails, moving: (obj) => [(obj as Windmill).userData.sails] },
+  { kind: 'stall', name: 'Market stall', group: 'building', ...CORE_FOOTPRINTS.stall, store: false, build: (it) => stall(colours(it.prod)) },
   { kind: 'lamp', name: 'Lamp post', group: 'decor', r: 0.3, store: true, build: () => lamp() },
   { kind: 'tree', name: 'Tree', group: 'decor', r: 0.7, store: true, build: (it) => tree(num(it.seed, 3), num(it.s, 1)) },
   { kind: 'bush', name: 'Bush', group: 'decor', r: 0.4, store: true, build: (it) => bush(num(it.seed, 1)) },

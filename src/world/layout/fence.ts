@@ -1,7 +1,7 @@
 // The fence around the beds with its gates, and the walk grid stamped from the items and the
 // fence. Pure: the layout draws the fence and hands the grid to the walkers.
 import type { Plot } from '../../core/state';
-import { GRID, HALF } from '../island/terrain_grid';
+import { GRID as GRID_CELLS, HALF as GRID_HALF } from '../island/terrain_grid';
 import { kindOf, type LayoutItem } from './kinds';
 
 /** One unit edge between a bed cell and a cell that holds no bed. */
@@ -26,6 +26,12 @@ export interface Fence {
   /** The bed cells, as "x,z". */
   beds: Set<string>;
 }
+
+// Local copies of the grid's size: the grid passes read them for every cell, and a module binding
+// read through a loader's import record costs far more than a local constant.
+const GRID = GRID_CELLS;
+const HALF = GRID_HALF;
+const CELLS = GRID * GRID;
 
 /** The gates face the barn; without one, this point. */
 export const GATE_ANCHOR_DEFAULT: readonly [number, number] = [2, -3];
@@ -130,21 +136,25 @@ export function fenceOf(plots: readonly Plot[], anchor: readonly [number, number
   };
 }
 
+// Scratch of the open-land pass, reused: placement checks run it on every pointer move.
+const landScratch = { closed: new Uint8Array(CELLS), label: new Int32Array(CELLS), queue: new Int32Array(CELLS) };
+
 /**
  * The open land a gate may face: the largest 4-connected region of walkable cells of `blocked`
  * once the beds count as closed. A cell walled in by beds (the hole a moved bed left) is not part
  * of it, so no gate opens onto it.
  */
 export function openLand(blocked: Uint8Array, plots: readonly Plot[]): Uint8Array {
-  const closed = Uint8Array.from(blocked);
+  const closed = landScratch.closed;
+  closed.set(blocked);
   for (const p of plots) {
     const i = gridIndex(p.x, p.z);
     if (i >= 0) closed[i] = 1;
   }
-  const label = new Int32Array(GRID * GRID).fill(-1);
-  const queue = new Int32Array(GRID * GRID);
+  const { label, queue } = landScratch;
+  label.fill(-1);
   let best = -1, bestSize = 0;
-  for (let start = 0, n = 0; start < closed.length; start++) {
+  for (let start = 0, n = 0; start < CELLS; start++) {
     if (closed[start] || label[start] >= 0) continue;
     let head = 0, tail = 0;
     queue[tail++] = start;
@@ -152,13 +162,10 @@ export function openLand(blocked: Uint8Array, plots: readonly Plot[]): Uint8Arra
     while (head < tail) {
       const i = queue[head++];
       const gx = i % GRID;
-      const next = [gx > 0 ? i - 1 : -1, gx < GRID - 1 ? i + 1 : -1, i - GRID, i + GRID];
-      for (const j of next) {
-        if (j >= 0 && j < closed.length && !closed[j] && label[j] < 0) {
-          label[j] = n;
-          queue[tail++] = j;
-        }
-      }
+      if (gx > 0 && !closed[i - 1] && label[i - 1] < 0) (label[i - 1] = n), (queue[tail++] = i - 1);
+      if (gx < GRID - 1 && !closed[i + 1] && label[i + 1] < 0) (label[i + 1] = n), (queue[tail++] = i + 1);
+      if (i >= GRID && !closed[i - GRID] && label[i - GRID] < 0) (label[i - GRID] = n), (queue[tail++] = i - GRID);
+      if (i + GRID < CELLS && !closed[i + GRID] && label[i + GRID] < 0) (label[i + GRID] = n), (queue[tail++] = i + GRID);
     }
     if (tail > bestSize) {
       bestSize = tail;
@@ -166,7 +173,9 @@ export function openLand(blocked: Uint8Array, plots: readonly Plot[]): Uint8Arra
     }
     n++;
   }
-  return Uint8Array.from(label, (l) => (l === best ? 1 : 0));
+  const out = new Uint8Array(CELLS);
+  for (let i = 0; i < CELLS; i++) out[i] = label[i] === best ? 1 : 0;
+  return out;
 }
 
 /** Writes the island grid plus every item's footprint into `blocked` (in place). */
@@ -198,4 +207,26 @@ export function stampFence(blocked: Uint8Array, fence: Fence): void {
     const i = gridIndex(e.ox, e.oz);
     if (i >= 0) blocked[i] = 1;
   }
+}
+
+/** Where the gates face: the first barn, or the default point without one. */
+export function gateAnchor(items: readonly LayoutItem[]): readonly [number, number] {
+  const barn = items.find((it) => it.kind === 'barn');
+  return barn ? [barn.x, barn.z] : GATE_ANCHOR_DEFAULT;
+}
+
+/**
+ * Writes the whole walk grid of a farm into `blocked`: the island, every item's footprint and the
+ * fence with its gates, which face the open land. Returns the fence it stamped.
+ */
+export function stampWalkGrid(blocked: Uint8Array, base: Uint8Array, items: readonly LayoutItem[], plots: readonly Plot[]): Fence {
+  stampItems(blocked, base, items);
+  const reach = openLand(blocked, plots);
+  const open = (cx: number, cz: number): boolean => {
+    const i = gridIndex(cx, cz);
+    return i >= 0 && reach[i] === 1;
+  };
+  const fence = fenceOf(plots, gateAnchor(items), open);
+  stampFence(blocked, fence);
+  return fence;
 }

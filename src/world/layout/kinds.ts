@@ -32,6 +32,11 @@ export interface KindDef {
   canPlace?: (x: number, z: number, ignoreId: number | null) => PlaceCheck | undefined | void;
   onWater?: boolean;
   walkable?: boolean;
+  /**
+   * Where the way in is, in the item's own frame (x across, z forward at yaw 0): a walker must
+   * always be able to reach the ground in front of it, so no placement may wall it off.
+   */
+  door?: readonly [number, number];
 }
 
 /** What a registration must say; everything else has its default. */

@@ -74,7 +74,7 @@ describe('createLayout', () => {
   });
 
   it('stands items on the plaza paving where it overhangs the cliff', () => {
-    const it = L.addItem('stall', 12.8, -12.3);
+    const it = L.addItem('stall', 12.8, -12.3)!;
     expect(L.objs.get(it.id)!.position.y).toBeGreaterThanOrEqual(0.025);
   });
 });
@@ -176,7 +176,7 @@ describe('undo', () => {
 
   it('walks back newest first past other ops, without refunds', () => {
     L.moveItem(38, 0, -8);
-    const it = L.addItem('lamp', 1, -8);
+    const it = L.addItem('lamp', 1, -8)!;
     record({ op: 'hire', name: 'Ada' });
     S.coins = 120;
     expect(L.undo()!.op).toBe('add');
@@ -205,7 +205,7 @@ describe('undo', () => {
   });
 
   it('passes over entries whose item or bed is gone', () => {
-    const it = L.addItem('lamp', 1, -8);
+    const it = L.addItem('lamp', 1, -8)!;
     L.moveItem(it.id, 2, -8);
     L.setLevel(it.id, 2);
     // A system takes the lamp away directly.

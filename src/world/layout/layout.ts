@@ -3,15 +3,16 @@
 // After every change the derived things (stall list, fence, grid) are refreshed at once, so
 // walkers and rules always see the current farm.
 import * as THREE from 'three';
-import { S } from '../../core/state';
+import { S, plotAt, type Plot } from '../../core/state';
 import { emit } from '../../core/bus';
 import { record, journal } from '../../core/journal';
 import { freeGeometry, meshOf, type Part } from '../models/toolkit';
 import { fenceParts } from '../models/farm_buildings';
 import { kindOf, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
 import { ensureLayout } from './starting';
-import { ISLAND, canPlace, canPlacePlot, itemY, snapHalf, type Ground, type Land } from './rules';
-import { GATE_ANCHOR_DEFAULT, fenceOf, gridIndex, openLand, stampFence, stampItems, type FenceEdge } from './fence';
+import { ISLAND, canPlace, canPlacePlot, isGridCell, itemY, onGrid, snapHalf, type Ground, type Land } from './rules';
+import { cutOff, reachTargets } from './reach';
+import { stampWalkGrid, type FenceEdge } from './fence';
 import { undoLatest } from './undo';
 import { movingParts } from './core_kinds';
 import { createItemBatches } from './batch';
@@ -35,7 +36,8 @@ export interface Layout {
   canPlacePlot(cx: number, cz: number, ignoreIdx?: number): PlaceCheck;
   moveItem(id: number, x: number, z: number, rot?: number): boolean;
   rotateItem(id: number): void;
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem;
+  /** The new item, or null for a point that is not on the island's grid. */
+  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
   storeItem(id: number): boolean;
   placeStored(k: number, x: number, z: number): LayoutItem | null;
   setLevel(id: number, lv: number): void;
@@ -73,6 +75,10 @@ export function createLayout(opts: LayoutOptions): Layout {
   const stalls: THREE.Object3D[] = [];
   world.stalls = stalls;
   let fence: THREE.Mesh | null = null;
+  // What the farm as it stands already leaves cut off (an old save may): an edit is refused only
+  // for what it would newly cut off. The scratch grid is where a proposed edit is tried out.
+  let cutNow = new Set<string>();
+  const trial = new Uint8Array(blocked.length);
   // The merged drawing of still items and the fence share one node of the scene.
   const batches = createItemBatches();
   scene.add(batches.group);
@@ -118,16 +124,8 @@ export function createLayout(opts: LayoutOptions): Layout {
       const obj = it.kind === 'stall' ? objs.get(it.id) : undefined;
       if (obj) stalls.push(obj);
     }
-    stampItems(blocked, base, items());
-    const barn = items().find((it) => it.kind === 'barn');
-    const anchor: readonly [number, number] = barn ? [barn.x, barn.z] : GATE_ANCHOR_DEFAULT;
-    const reach = openLand(blocked, S.plots);
-    const open = (cx: number, cz: number): boolean => {
-      const i = gridIndex(cx, cz);
-      return i >= 0 && reach[i] === 1;
-    };
-    const f = fenceOf(S.plots, anchor, open);
-    stampFence(blocked, f);
+    const f = stampWalkGrid(blocked, base, items(), S.plots);
+    cutNow = new Set(cutOff(blocked, reachTargets(items(), S.plots)).map((t) => t.key));
     if (fence) {
       batches.group.remove(fence);
       fence.geometry.dispose();
@@ -137,6 +135,34 @@ export function createLayout(opts: LayoutOptions): Layout {
     batches.flush();
     layout.fenceEdges = f.fenced;
     emit('layout');
+  }
+
+  /** The refusal of a farm laid out as `list` and `plots`, when it would cut off what is reached now. */
+  function wallsOff(list: readonly LayoutItem[], plots: readonly Plot[]): PlaceCheck {
+    stampWalkGrid(trial, base, list, plots);
+    const cut = cutOff(trial, reachTargets(list, plots)).find((t) => !cutNow.has(t.key));
+    return cut ? { ok: false, why: cut.why } : { ok: true };
+  }
+
+  function itemCheck(kind: string, x: number, z: number, ignoreId: number | null): PlaceCheck {
+    const verdict = canPlace(ground(), kind, x, z, ignoreId);
+    if (!verdict.ok) return verdict;
+    const at = { x: snapHalf(x), z: snapHalf(z) };
+    const moving = ignoreId === null ? undefined : find(ignoreId);
+    const list = moving
+      ? items().map((it) => (it === moving ? { ...it, ...at } : it))
+      : [...items(), { id: -1, kind, rot: 0, ...at }];
+    return wallsOff(list, S.plots);
+  }
+
+  function plotCheck(cx: number, cz: number, ignoreIdx: number): PlaceCheck {
+    const verdict = canPlacePlot(ground(), cx, cz, ignoreIdx);
+    if (!verdict.ok) return verdict;
+    const moving = plotAt(ignoreIdx);
+    const plots = moving
+      ? S.plots.map((p) => (p === moving ? { ...p, x: cx, z: cz } : p))
+      : [...S.plots, { ...S.plots[0], x: cx, z: cz }];
+    return wallsOff(items(), plots);
   }
 
   function rebuildAll(): void {
@@ -164,11 +190,11 @@ export function createLayout(opts: LayoutOptions): Layout {
       const cx = Math.floor(x), cz = Math.floor(z);
       return S.plots.findIndex((p) => p.x === cx && p.z === cz);
     },
-    canPlace: (kind, x, z, ignoreId = null) => canPlace(ground(), kind, x, z, ignoreId),
-    canPlacePlot: (cx, cz, ignoreIdx = -1) => canPlacePlot(ground(), cx, cz, ignoreIdx),
+    canPlace: (kind, x, z, ignoreId = null) => itemCheck(kind, x, z, ignoreId),
+    canPlacePlot: (cx, cz, ignoreIdx = -1) => plotCheck(cx, cz, ignoreIdx),
     moveItem(id, x, z, rot) {
       const it = find(id);
-      if (!it) return false;
+      if (!it || !onGrid(x, z) || (rot !== undefined && !Number.isFinite(rot))) return false;
       const before = place(it);
       it.x = snapHalf(x);
       it.z = snapHalf(z);
@@ -185,6 +211,7 @@ export function createLayout(opts: LayoutOptions): Layout {
       if (it) layout.moveItem(id, it.x, it.z, ((((it.rot ?? 0) + EIGHTH) % TAU) + TAU) % TAU);
     },
     addItem(kind, x, z, extra = {}) {
+      if (!onGrid(x, z)) return null;
       const st = state();
       const it: LayoutItem = { id: st.nextId, kind, x: snapHalf(x), z: snapHalf(z), rot: 0, ...extra };
       st.nextId = Math.max(st.nextId, it.id) + 1;
@@ -208,7 +235,7 @@ export function createLayout(opts: LayoutOptions): Layout {
     },
     placeStored(k, x, z) {
       const stored = state().stored;
-      if (!Number.isInteger(k) || k < 0 || k >= stored.length) return null;
+      if (!Number.isInteger(k) || k < 0 || k >= stored.length || !onGrid(x, z)) return null;
       const [it] = stored.splice(k, 1);
       it.x = snapHalf(x);
       it.z = snapHalf(z);
@@ -220,15 +247,15 @@ export function createLayout(opts: LayoutOptions): Layout {
     },
     setLevel(id, lv) {
       const it = find(id);
-      if (!it) return;
+      if (!it || !Number.isInteger(lv) || lv < 1) return;
       const before = it.lv ?? 1;
       it.lv = lv;
       record({ op: 'level', id, before, after: lv });
       layout.rebuildItem(id);
     },
     movePlot(idx, cx, cz) {
-      const p = Number.isInteger(idx) ? S.plots[idx] : undefined;
-      if (!p) return false;
+      const p = plotAt(idx);
+      if (!p || !isGridCell(cx, cz)) return false;
       const before = { x: p.x, z: p.z };
       p.x = cx;
       p.z = cz;

@@ -2,6 +2,7 @@
 // stands at. Pure functions over the items, the beds and the land tests.
 import type { Plot } from '../../core/state';
 import { PLAZA, heightAt, inPlaza, inside } from '../island/terrain';
+import { HALF } from '../island/terrain_grid';
 import { kindOf, type LayoutItem, type PlaceCheck } from './kinds';
 
 /** The land tests the rules ask; the island's own unless a test brings others. */
@@ -21,6 +22,19 @@ const PLAZA_KINDS: ReadonlySet<string> = new Set(['stall']);
 
 const OK: PlaceCheck = Object.freeze({ ok: true });
 const no = (why: string): PlaceCheck => ({ ok: false, why });
+
+/** A point an item may stand on: finite and over the walk grid, so it has a cell and a height. */
+export function onGrid(x: unknown, z: unknown): boolean {
+  const inRange = (v: unknown): boolean => typeof v === 'number' && v >= -HALF && v < HALF;
+  return inRange(x) && inRange(z);
+}
+
+/** A cell a bed may take: whole numbers on the walk grid. */
+export function isGridCell(cx: unknown, cz: unknown): boolean {
+  return Number.isInteger(cx) && Number.isInteger(cz) && onGrid(cx, cz);
+}
+
+const OFF_ISLAND = 'Not on the island';
 
 /** Nearest multiple of 0.5; a quarter rounds upwards. */
 export function snapHalf(v: number): number {
@@ -52,6 +66,8 @@ export interface Ground {
 export function canPlace(g: Ground, kind: string, x: number, z: number, ignoreId: number | null = null): PlaceCheck {
   const def = kindOf(kind);
   if (!def) return no('Unknown');
+  // NaN fails every comparison, so it would pass each rule below.
+  if (!onGrid(x, z)) return no(OFF_ISLAND);
   const own = def.canPlace?.(x, z, ignoreId);
   if (own && own.ok === false) return own;
   const r = def.r;
@@ -72,6 +88,7 @@ export function canPlace(g: Ground, kind: string, x: number, z: number, ignoreId
 
 /** Verdict for a bed on cell (cx, cz), leaving out bed `ignoreIdx` (the one moving). */
 export function canPlacePlot(g: Ground, cx: number, cz: number, ignoreIdx = -1): PlaceCheck {
+  if (!isGridCell(cx, cz)) return no(OFF_ISLAND);
   const x = cx + 0.5, z = cz + 0.5;
   if (g.land.inside(x, z) < 1.4) return no('Too close to the cliff');
   if (g.land.inPlaza(x, z)) return no('Keep the market plaza clear');

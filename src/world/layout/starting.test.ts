@@ -3,8 +3,12 @@ import { SAVE_KEY } from '../../core/config';
 import { S, freshState, load } from '../../core/state';
 import { loadGame } from '../../core/save';
 import { useTestStorage, type SaveTestKit } from '../../core/save_testkit';
-import { defaultLayout, ensurePlotCells } from './starting';
+import { DOOR_KEEP, defaultLayout, ensurePlotCells } from './starting';
+import './core_kinds';
 import { KINDS, kindOf, registerKind } from './kinds';
+import { CORE_FOOTPRINTS, doorPoint } from './footprints';
+import { ISLAND, itemY } from './rules';
+import { SEA_Y } from '../island/sea';
 
 let kit: SaveTestKit;
 beforeEach(() => {
@@ -35,6 +39,21 @@ describe('defaultLayout', () => {
     expect(layout.items[4].prod).toEqual(['#e5483a', '#9cc04a', '#f08a2c']);
     expect(layout.items[10]).toEqual({ id: 11, kind: 'tree', x: -14, z: -9, rot: 0, seed: 3, s: 1.1 });
     expect(layout.items[22]).toMatchObject({ x: 15.5, z: -2.5, rot: 12, seed: 15 });
+  });
+
+  it('stands every starting item above the sea and keeps every building spaced and its door clear', () => {
+    const buildings = layout.items.filter((it) => Object.hasOwn(CORE_FOOTPRINTS, it.kind));
+    for (const it of layout.items) {
+      expect(itemY(ISLAND, it.x, it.z), `item ${it.id} stands above the sea`).toBeGreaterThan(SEA_Y + 1);
+      if (buildings.includes(it)) continue;
+      for (const b of buildings) {
+        const f = CORE_FOOTPRINTS[b.kind as keyof typeof CORE_FOOTPRINTS];
+        const door = doorPoint(b.x, b.z, b.rot, f);
+        expect(Math.hypot(it.x - door.x, it.z - door.z), `item ${it.id} before the ${b.kind}'s door`).toBeGreaterThanOrEqual(DOOR_KEEP);
+        const spacing = (f.r + kindOf(it.kind)!.r) * 0.85;
+        expect(Math.hypot(it.x - b.x, it.z - b.z), `item ${it.id} in the ${b.kind}`).toBeGreaterThanOrEqual(spacing);
+      }
+    }
   });
 
   it('is the same on every call', () => {

@@ -7,6 +7,8 @@ import { isRecord } from '../../core/save_check';
 import { hash2 } from '../hash';
 import { inFieldFence, inPlaza, inside } from '../island/terrain';
 import type { LayoutItem, LayoutState } from './kinds';
+import { isGridCell, onGrid } from './rules';
+import { CORE_FOOTPRINTS, doorPoint } from './footprints';
 
 type Spot = readonly [number, number];
 
@@ -25,6 +27,42 @@ const PROPS: ReadonlyArray<readonly [string, number, number]> = [
 ];
 
 const near = (x: number, z: number, [px, pz]: Spot, d: number): boolean => Math.hypot(x - px, z - pz) < d;
+
+/** Footprint radii of the small things the farm starts with (as their kinds register them). */
+const DECOR_R: Readonly<Record<string, number>> = { rock: 0.4, bush: 0.4, barrel: 0.35, crate: 0.35 };
+/** Ground a starting prop needs inside the coast, so it stands on land and not under the sea. */
+const ON_LAND = 1.5;
+/** No starting prop stands nearer than this to the ground in front of a door. */
+export const DOOR_KEEP = 1.5;
+const SETTLE_STEP = 0.5;
+const SETTLE_STEPS = 40;
+
+const isBuilding = (kind: string): kind is keyof typeof CORE_FOOTPRINTS => Object.hasOwn(CORE_FOOTPRINTS, kind);
+
+/** On land, off the field, clear of every building's walls and of the way to its door. */
+function clearSpot(x: number, z: number, r: number, buildings: readonly LayoutItem[]): boolean {
+  if (inside(x, z) < ON_LAND || inFieldFence(x, z)) return false;
+  return buildings.every((b) => {
+    if (!isBuilding(b.kind)) return true;
+    const f = CORE_FOOTPRINTS[b.kind];
+    const door = doorPoint(b.x, b.z, b.rot, f);
+    return Math.hypot(x - b.x, z - b.z) >= (f.r + r) * 0.85 && Math.hypot(x - door.x, z - door.z) >= DOOR_KEEP;
+  });
+}
+
+/**
+ * Where a starting prop meant for (x, z) stands: there when the spot is clear, else the first clear
+ * spot on the way towards the island's middle (where the land is), in half-tile steps.
+ */
+function settle(kind: string, x: number, z: number, buildings: readonly LayoutItem[]): Spot {
+  const r = DECOR_R[kind] ?? 0.4;
+  const len = Math.hypot(x, z) || 1;
+  for (let k = 0; k <= SETTLE_STEPS; k++) {
+    const px = x - (x / len) * SETTLE_STEP * k, pz = z - (z / len) * SETTLE_STEP * k;
+    if (clearSpot(px, pz, r, buildings)) return [px, pz];
+  }
+  return [x, z];
+}
 
 /** The layout of a new farm: always the same, given the coast and the hash. */
 export function defaultLayout(): LayoutState {
@@ -47,21 +85,62 @@ export function defaultLayout(): LayoutState {
     const x = d * Math.cos(a), z = d * Math.sin(a);
     if (inside(x, z) < 1.5 || inPlaza(x, z) || inFieldFence(x, z)) continue;
     if (near(x, z, WINDMILL, 3.5) || near(x, z, BARN, 3.4)) continue;
-    if (i % 3 === 0) add('rock', x, z, 0, { seed: i, s: 0.8 + hash2(i, 5) * 0.8 });
-    else add('bush', x, z, 0, { seed: i });
+    const kind = i % 3 === 0 ? 'rock' : 'bush';
+    const [sx, sz] = settle(kind, x, z, items);
+    if (kind === 'rock') add('rock', sx, sz, 0, { seed: i, s: 0.8 + hash2(i, 5) * 0.8 });
+    else add('bush', sx, sz, 0, { seed: i });
   }
-  PROPS.forEach(([kind, x, z], i) => add(kind, x, z, i * 0.7));
+  PROPS.forEach(([kind, x, z], i) => {
+    const [sx, sz] = settle(kind, x, z, items);
+    add(kind, sx, sz, i * 0.7);
+  });
   return { v: 1, nextId: items.length + 1, items, stored: [] };
 }
 
-/** Gives every bed without a cell (`x` unset) its cell of the fixed field grid. */
+/**
+ * Gives every bed without a cell (`x` unset) its cell of the fixed field grid. A saved cell that is
+ * not one (a fraction, or a NaN that was saved as null) is repaired: a fraction to the cell that
+ * holds it, anything else off the grid back to the bed's own field cell.
+ */
 export function ensurePlotCells(): void {
   if (!Array.isArray(S.plots)) return;
   S.plots.forEach((p, idx) => {
-    if (!isRecord(p) || p.x !== undefined) return;
-    p.x = FIELD.x0 + (idx % FIELD.w);
-    p.z = FIELD.z0 + Math.floor(idx / FIELD.w);
+    if (!isRecord(p)) return;
+    if (p.x !== undefined && isGridCell(p.x, p.z)) return;
+    const held = typeof p.x === 'number' && typeof p.z === 'number' ? [Math.floor(p.x), Math.floor(p.z)] : [];
+    const [x, z] = isGridCell(held[0], held[1]) ? held : [FIELD.x0 + (idx % FIELD.w), FIELD.z0 + Math.floor(idx / FIELD.w)];
+    p.x = x;
+    p.z = z;
   });
+}
+
+/**
+ * Items whose saved position is not a place (NaN saved as null, or off the grid). A starting item
+ * goes back where the farm started it; any other waits in storage, so nothing is lost. A stored
+ * item only needs numbers, which its placing replaces.
+ */
+function repairPlaces(layout: LayoutState): void {
+  let start: Map<number, LayoutItem> | undefined;
+  for (let i = 0; i < layout.items.length; i++) {
+    const it = layout.items[i];
+    if (!isRecord(it)) continue;
+    if (!Number.isFinite(it.rot)) it.rot = 0;
+    if (onGrid(it.x, it.z)) continue;
+    start ??= new Map(defaultLayout().items.map((d) => [d.id, d]));
+    const own = start.get(it.id);
+    if (own && own.kind === it.kind) {
+      it.x = own.x;
+      it.z = own.z;
+      continue;
+    }
+    layout.items.splice(i--, 1);
+    layout.stored.push(Object.assign(it, { x: 0, z: 0 }));
+  }
+  for (const it of layout.stored) {
+    if (!isRecord(it)) continue;
+    if (!Number.isFinite(it.x) || !Number.isFinite(it.z)) Object.assign(it, { x: 0, z: 0 });
+    if (!Number.isFinite(it.rot)) it.rot = 0;
+  }
 }
 
 /**
@@ -74,6 +153,7 @@ export function ensureLayout(): LayoutState {
   if (!isRecord(s.layout) || !Array.isArray(s.layout.items)) s.layout = defaultLayout();
   const layout = s.layout as unknown as LayoutState;
   if (!Array.isArray(layout.stored)) layout.stored = [];
+  repairPlaces(layout);
   let top = 0;
   for (const it of layout.items) top = Math.max(top, it.id);
   for (const it of layout.stored) top = Math.max(top, it.id);

@@ -210,6 +210,65 @@ export function fenceParts(x0: number, z0: number, x1: number, z1: number, out: 
 
 // ---- Farmhouse and barn -----------------------------------------------------------------------
 
+/** One slab of a roof symmetric about its ridge (as `ridgeRoof` lays it): its height, offset, tilt and thickness. */
+interface Slab {
+  y: number;
+  off: number;
+  tilt: number;
+  thick: number;
+}
+
+/** Height of a slab's underside over the point |z| from the ridge, on the slab's plane extended. */
+const undersideAt = (s: Slab, z: number): number => s.y + (s.off - Math.abs(z)) * Math.tan(s.tilt) - s.thick / 2 / Math.cos(s.tilt);
+
+/** The ceiling under a roof of slabs: the lowest of their undersides at z, where the attic ends. */
+export function ceilingAt(slabs: readonly Slab[], z: number): number {
+  let y = Infinity;
+  for (const s of slabs) y = Math.min(y, undersideAt(s, z));
+  return y;
+}
+
+/** Where the ceiling comes down to height `y`, on the front side (the roof is symmetric). */
+function ceilingMeets(slabs: readonly Slab[], y: number): number {
+  let lo = 0, hi = 10;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (ceilingAt(slabs, mid) > y) lo = mid;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Keeps a filler this far under the roof it fills, so the two never show through each other. */
+const UNDER_ROOF = 0.02;
+
+/**
+ * A gable filling the attic end to end: the cross-section under the roof from its eaves at `base`
+ * up to the ceiling, extruded across `width` in x (centred). Its outline follows the slabs, so it
+ * meets them without poking through.
+ */
+function gableFill(slabs: readonly Slab[], base: number, width: number, color: string, jitter: number): Part {
+  const edge = ceilingMeets(slabs, base);
+  // The outline's corners: where the slabs' undersides cross, plus the eaves and the ridge.
+  const corners = new Set<number>([0, edge]);
+  for (const a of slabs) {
+    for (const b of slabs) {
+      if (a === b || a.tilt === b.tilt) continue;
+      const z = (undersideAt(a, 0) - undersideAt(b, 0)) / (Math.tan(a.tilt) - Math.tan(b.tilt));
+      if (z > 0 && z < edge) corners.add(z);
+    }
+  }
+  const zs = [...corners].sort((p, q) => p - q);
+  const shape = new THREE.Shape();
+  shape.moveTo(-edge, base);
+  for (const z of [...zs].reverse()) shape.lineTo(-z, ceilingAt(slabs, z) - UNDER_ROOF);
+  for (const z of zs) shape.lineTo(z, ceilingAt(slabs, z) - UNDER_ROOF);
+  shape.lineTo(edge, base);
+  const geo = new THREE.ExtrudeGeometry(shape, { depth: width, bevelEnabled: false });
+  // The shape's x is the roof's z; turned a quarter about y, the extrusion runs along x.
+  return part(geo, color, [-width / 2, 0, 0], [0, Math.PI / 2, 0], undefined, jitter);
+}
+
 /**
  * Two roof slabs meeting over the ridge at z = cz: each sits `off` to one side and slopes down away
  * from the ridge by `tilt` radians.
@@ -232,16 +291,26 @@ function ridgeRoof(
   );
 }
 
-function houseParts(): Part[] {
+export const HOUSE_ROOF: Slab = Object.freeze({ y: 3.4, off: 0.9, tilt: 0.72, thick: 0.18 });
+const HOUSE_FILLER = Object.freeze({ w: 1.6, d: 0.1, bottom: 2.3 });
+
+/** The gable filler under the ridge: from the wall tops up to just under the roof, never through it. */
+function houseFiller(): Part {
+  const top = ceilingAt([HOUSE_ROOF], HOUSE_FILLER.d / 2) - UNDER_ROOF;
+  const h = top - HOUSE_FILLER.bottom;
+  return part(box(HOUSE_FILLER.w, h, HOUSE_FILLER.d), '#c75a3a', [0, HOUSE_FILLER.bottom + h / 2, 0], undefined, undefined, 0.1);
+}
+
+export function houseParts(): Part[] {
   const parts: Part[] = [
     part(box(4, 2.6, 3.4), '#efe7d8', [0, 1.3, 0], undefined, undefined, 0.05),
     part(box(4.3, 0.25, 3.7), '#a39d90', [0, 0.1, 0]),
     part(box(0.9, 1.6, 0.1), '#7a4e2d', [0.6, 0.8, 1.71]),
     part(box(0.8, 0.7, 0.1), '#88b4d0', [-1.1, 1.6, 1.71]),
     part(box(0.95, 0.85, 0.06), '#f6efe2', [-1.1, 1.6, 1.69]),
-    part(box(1.6, 2.2, 0.1), '#c75a3a', [0, 3.4, 0], undefined, undefined, 0.1),
+    houseFiller(),
   ];
-  ridgeRoof(parts, box(4.6, 0.18, 2.3), 0, 3.4, 0, 0.9, 0.72, '#b5523a', '#c35d42', 0.1);
+  ridgeRoof(parts, box(4.6, 0.18, 2.3), 0, HOUSE_ROOF.y, 0, HOUSE_ROOF.off, HOUSE_ROOF.tilt, '#b5523a', '#c35d42', 0.1);
   parts.push(part(box(0.5, 1.0, 0.5), '#8d877c', [1.2, 4.0, -0.5]));
   return parts;
 }
@@ -278,7 +347,13 @@ export function houseLv(lv = 1): THREE.Group {
   return g;
 }
 
-function barnParts(lv: number): Part[] {
+/** The gambrel roof: steep lower slabs and shallow upper ones. */
+export const BARN_ROOF: readonly Slab[] = Object.freeze([
+  Object.freeze({ y: 2.85, off: 1.45, tilt: 0.95, thick: 0.16 }),
+  Object.freeze({ y: 3.75, off: 0.62, tilt: 0.42, thick: 0.16 }),
+]);
+
+export function barnParts(lv: number): Part[] {
   const red = '#b8382a';
   const trim = '#f3eee2';
   const post = box(0.1, 2.0, 0.1);
@@ -293,9 +368,10 @@ function barnParts(lv: number): Part[] {
     part(board, trim, [0, 1.0, 1.88], [0, 0, 0.83]),
     part(board, trim, [0, 1.0, 1.88], [0, 0, -0.83]),
   ];
-  ridgeRoof(parts, box(4.7, 0.16, 1.5), 0, 2.85, 0, 1.45, 0.95, '#5a4a40', '#66544a');
-  ridgeRoof(parts, box(4.7, 0.16, 1.55), 0, 3.75, 0, 0.62, 0.42, '#5a4a40', '#66544a');
-  parts.push(part(box(4.5, 1.6, 2.6), red, [0, 3.1, 0], undefined, undefined, 0.08));
+  const [lower, upper] = BARN_ROOF;
+  ridgeRoof(parts, box(4.7, 0.16, 1.5), 0, lower.y, 0, lower.off, lower.tilt, '#5a4a40', '#66544a');
+  ridgeRoof(parts, box(4.7, 0.16, 1.55), 0, upper.y, 0, upper.off, upper.tilt, '#5a4a40', '#66544a');
+  parts.push(gableFill(BARN_ROOF, 2.3, 4.5, red, 0.08));
   if (lv >= 2) {
     parts.push(
       part(box(0.9, 0.8, 0.08), trim, [0, 3.1, 1.32]),

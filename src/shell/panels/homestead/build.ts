@@ -65,6 +65,7 @@ export function buildAt(ui: HomesteadUI, G: HomesteadGame, kind: string, x: numb
     return null;
   }
   const item = G.layout.addItem(kind, x, z, def.initial?.() ?? {});
+  if (!item) return null;
   def.onBuilt?.(item);
   grantBuildXp(def.xp);
   return item;
