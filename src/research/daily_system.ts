@@ -1,7 +1,8 @@
 // The "daily" homestead system: its slice, the farmer dressed in the worn outfit, the gift and
 // wardrobe buttons of the HUD, the panels, and the Daily bonus offered at the start of play.
 import type { SystemContext, SystemDef } from '../core/systems';
-import { addIcons, icon } from '../shell/icons/registry';
+import { addIcons } from '../shell/icons/registry';
+import { hudButton, iconSpan } from '../shell/ui/hud_controls';
 import { extendUI } from '../shell/ui/ui';
 import { sfx } from '../shell/audio/audio';
 import { DAYS } from './daily_days';
@@ -38,31 +39,18 @@ function refreshDot(): void {
   if (dot) dot.hidden = todayInfo().claimed;
 }
 
-function hudButton(id: string, title: string, iconName: string, onClick: () => void): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = 'round';
-  b.id = id;
-  b.title = title;
-  const pic = document.createElement('span');
-  pic.className = 'ico';
-  pic.innerHTML = icon(iconName);
-  b.append(pic);
-  b.addEventListener('click', () => {
-    sfx('click');
-    onClick();
-  });
-  return b;
+function roundButton(id: string, title: string, iconName: string, onClick: () => void): HTMLButtonElement {
+  return hudButton(id, 'round', title, () => (sfx('click'), onClick()), iconSpan(iconName));
 }
 
 function addHudButtons(c: SystemContext): void {
   const row = document.getElementById('btns');
   if (!row || document.getElementById('btnDaily')) return;
-  const gift = hudButton('btnDaily', 'Daily bonus', 'gift', () => c.ui.openDaily());
+  const gift = roundButton('btnDaily', 'Daily bonus', 'gift', () => c.ui.openDaily());
   const dot = document.createElement('span');
   dot.id = 'dailyDot';
   gift.append(dot);
-  row.prepend(gift, hudButton('btnWardrobe', 'Wardrobe', 'shirt', () => c.ui.openWardrobe()));
+  row.prepend(gift, roundButton('btnWardrobe', 'Wardrobe', 'shirt', () => c.ui.openWardrobe()));
 }
 
 function init(c: SystemContext): void {

@@ -3,7 +3,8 @@
 import type { SystemContext, SystemDef } from '../core/systems';
 import { FIELD } from '../core/config';
 import type { Walker } from '../world/walker/walker';
-import { addIcons, icon } from '../shell/icons/registry';
+import { addIcons } from '../shell/icons/registry';
+import { hudButton, iconSpan } from '../shell/ui/hud_controls';
 import { esc } from '../shell/ui/format';
 import { actButton, wire } from '../shell/panels/markup';
 import { sfx } from '../shell/audio/audio';
@@ -128,25 +129,14 @@ function open(): HTMLElement | undefined {
 function addPill(): void {
   const row = document.getElementById('tl');
   if (!row || document.getElementById('btnTanuki')) return;
-  const pill = document.createElement('button');
-  pill.type = 'button';
-  pill.id = 'btnTanuki';
-  pill.className = 'pill';
-  pill.title = 'Tanuki Farmhand';
-  const pic = document.createElement('span');
-  pic.className = 'ico';
-  pic.style.width = '20px';
-  pic.style.height = '20px';
-  pic.innerHTML = icon('paw');
   const text = document.createElement('span');
   text.className = 't';
   text.textContent = 'Tanuki';
-  pill.append(pic, text);
-  pill.addEventListener('click', () => {
+  const onTap = () => {
     sfx('click');
     open();
-  });
-  row.append(pill);
+  };
+  row.append(hudButton('btnTanuki', 'pill', 'Tanuki Farmhand', onTap, iconSpan('paw', 20), text));
 }
 
 function init(c: SystemContext): void {

@@ -7,19 +7,13 @@ import { openBuild, planBar } from './build';
 import { openUnlocks } from './unlocks';
 import { openBackups } from './backups';
 import { openFrostPrep } from '../../plan/frost';
-import { el, ico } from './dom';
+import { hudButton, iconSpan } from '../../ui/hud_controls';
 import type { HomesteadGame, HomesteadUI } from './types';
 
 export type { HomesteadGame, HomesteadUI } from './types';
 
-function roundButton(id: string, title: string, iconName: string, onClick: () => void): HTMLButtonElement {
-  const b = el('button', 'round', ico(iconName));
-  b.type = 'button';
-  b.id = id;
-  b.title = title;
-  b.addEventListener('click', onClick);
-  return b;
-}
+const roundButton = (id: string, title: string, iconName: string, onClick: () => void): HTMLButtonElement =>
+  hudButton(id, 'round', title, onClick, iconSpan(iconName));
 
 /** Puts the Unlocks and Backups buttons at the front of the top-right row, once. */
 function addHudButtons(ui: HomesteadUI, G: HomesteadGame): void {

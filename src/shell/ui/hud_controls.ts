@@ -1,0 +1,28 @@
+// The HUD's buttons and pills that systems add to its rows: a button of a class with a title and
+// its content, and a registry picture in an icon slot.
+import { icon } from '../icons/registry';
+
+/** A registry picture in an icon slot, optionally at a size of its own in px. */
+export function iconSpan(name: string, size?: number): HTMLElement {
+  const span = document.createElement('span');
+  span.className = 'ico';
+  if (size) {
+    span.style.width = `${size}px`;
+    span.style.height = `${size}px`;
+  }
+  // The registry's own picture, never outside data.
+  span.innerHTML = icon(name);
+  return span;
+}
+
+/** A HUD button ("round" or "pill", say) with its id, tooltip, content and tap handler. */
+export function hudButton(id: string, cls: string, title: string, onClick: () => void, ...kids: Node[]): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.id = id;
+  b.className = cls;
+  b.title = title;
+  b.append(...kids);
+  b.addEventListener('click', onClick);
+  return b;
+}
