@@ -3,7 +3,7 @@ import { CROP_GAME, MASTERY, SEASONS, TIERS, cropGame } from '../../../core/conf
 import { S } from '../../../core/state';
 import { cropDaysAt, cropLevel, levelIndex, yieldLbAt } from '../../../core/mastery';
 import { freePlantings, plantingCharge } from '../../../core/seed_price';
-import { cropUnlocked, cropsForSeason, isDiscovered, buyDiscovery } from '../../../core/discovery';
+import { cropGate, cropUnlocked, cropsForSeason, isDiscovered, buyDiscovery } from '../../../core/discovery';
 import { dateLabel, doyOf, seasonOf, today } from '../../../core/clock';
 import { plantingAdvice, seedEta } from '../../../core/growth';
 import { roundTo } from '../../../core/hash';
@@ -117,7 +117,8 @@ function lockedCard(id: string): string {
 }
 
 function adviceTag(id: string): string {
-  if (!cropUnlocked(id)) return tag(`Level ${cropGame(id)?.unlock ?? 1}`, 'bad');
+  const gate = cropGate(id);
+  if (!gate.ok) return tag(gate.why ?? '', 'bad');
   const a = plantingAdvice(id);
   const tone: Tone = a.ok ? 'ok' : a.warn ? 'warn' : 'bad';
   return tag(a.label, tone);

@@ -1,5 +1,7 @@
 // The Unlocks book: every milestone and every feature with what opens it.
 import { FEATURES, GROUPS, MILESTONES, featureState, type FeatureDef } from '../../../core/unlocks';
+import { cropsOpenEarly } from '../../../core/discovery';
+import { CROPS } from '../../../edu/crops';
 import { bold, el, fill, ico, tag } from './dom';
 import type { HomesteadUI } from './types';
 
@@ -19,16 +21,24 @@ export function needsLine(def: Readonly<FeatureDef>): string {
   return line;
 }
 
+/**
+ * The row's tag: "Open", or what still keeps it closed. A reason the line already says alone
+ * ("Level 2" under "Level 2") reads as "Locked", and crops found as seeds before their level
+ * are named as open, since they plant now.
+ */
+function stateTags(id: string, def: Readonly<FeatureDef>): HTMLElement[] {
+  const st = featureState(id);
+  if (st.ok) return [tag('ok', 'Open')];
+  const why = String(st.why ?? '');
+  const tags = [tag('warn', why === needsLine(def) ? 'Locked' : why)];
+  const early = cropsOpenEarly(id).map((c) => (Object.hasOwn(CROPS, c) ? CROPS[c].name : c));
+  if (early.length) tags.push(tag('ok', `${early.join(' & ')}: seed found, plant now`));
+  return tags;
+}
+
 function featureRow(id: string, def: Readonly<FeatureDef>): HTMLElement {
   const st = featureState(id);
-  const row = el(
-    'div',
-    'card unlock',
-    ico(st.ok ? 'star' : 'lock'),
-    bold(def.name),
-    el('p', '', needsLine(def)),
-    st.ok ? tag('ok', 'Open') : tag('warn', String(st.why ?? '')),
-  );
+  const row = el('div', 'card unlock', ico(st.ok ? 'star' : 'lock'), bold(def.name), el('p', '', needsLine(def)), ...stateTags(id, def));
   row.dataset.feature = id;
   return row;
 }
