@@ -188,6 +188,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     const w = weather(d);
     setText(byId('wxN'), `${dateLabel(doy)} · ${Math.round(w.high)}°/${Math.round(w.low)}°F${w.rain > 0 ? ' · rain' : ''}`);
     setIcon(byId('mute')?.querySelector<HTMLElement>('.ico') ?? null, S.muted ? 'mute' : 'sound');
+    refreshTip();
   };
   ui.bumpCoins = () => {
     shownCoins = S.coins;
@@ -289,17 +290,22 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
   };
 
   // ---- bed tooltip
-  ui.tip = (idx, sx = 0, sy = 0) => {
+  // The bed it tells about and the view it was placed in: the HUD refresh redraws it from the
+  // bed's state now, and hides it once the view moved, since it would point at another spot.
+  const tipAt = { idx: -1, x: 0, z: 0, dist: 0 };
+  const viewMoved = () =>
+    Math.abs(G.cam.target.x - tipAt.x) > 0.02 || Math.abs(G.cam.target.z - tipAt.z) > 0.02 || Math.abs(G.cam.dist - tipAt.dist) > 0.02;
+  const refreshTip = () => {
+    if (tipAt.idx < 0 || !tipEl || tipEl.hidden) return;
+    if (viewMoved() || !S.plots[tipAt.idx] || ui.isOpen()) ui.tip(-1);
+    else drawTip(tipAt.idx);
+  };
+  const drawTip = (idx: number) => {
     if (!tipEl) return;
     const bed = S.plots[idx];
-    if (idx < 0 || !bed || ui.isOpen()) {
-      tipEl.hidden = true;
-      return;
-    }
     const crop = bed.c && Object.hasOwn(CROPS, bed.c) ? CROPS[bed.c] : undefined;
     const info = bed.s === 2 ? growthInfo(bed) : null;
     const t = tipText(bed, crop?.name ?? bed.c ?? '', info, !!problemOf(idx), TUNING.wiltBelow);
-    tipEl.textContent = '';
     const head = document.createElement('b');
     head.textContent = t.head;
     if (t.ready) {
@@ -316,7 +322,17 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       help.textContent = 'needs help';
       line.appendChild(help);
     }
-    tipEl.append(head, line);
+    tipEl.replaceChildren(head, line);
+  };
+  ui.tip = (idx, sx = 0, sy = 0) => {
+    if (!tipEl) return;
+    if (idx < 0 || !S.plots[idx] || ui.isOpen()) {
+      tipAt.idx = -1;
+      tipEl.hidden = true;
+      return;
+    }
+    Object.assign(tipAt, { idx, x: G.cam.target.x, z: G.cam.target.z, dist: G.cam.dist });
+    drawTip(idx);
     tipEl.style.left = `${sx}px`;
     tipEl.style.top = `${sy}px`;
     tipEl.hidden = false;
