@@ -4,7 +4,7 @@ import { eachSystem } from '../../core/systems';
 import type { LoadResult } from '../../core/save';
 import { initAudio } from '../audio/audio';
 import type { UI } from '../ui/ui';
-import type { CameraRig } from '../../world/camera';
+import { playStartView, type CameraRig } from '../../world/camera';
 import type { Welcome } from './catch_up';
 import { screenH, screenW } from './picking';
 
@@ -34,7 +34,9 @@ export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart)
     const hud = document.getElementById('hud');
     if (hud) hud.hidden = false;
     p.cam.orbit = 0;
-    p.cam.goalDist = screenH() > screenW() ? 26 : 24;
+    const view = playStartView(screenW() / Math.max(1, screenH()));
+    p.cam.focus(view.x, view.z);
+    p.cam.goalDist = view.dist;
     p.ui.hud();
     p.ui.refreshHotbar();
     p.ui.coach();

@@ -82,6 +82,50 @@ function setIcon(el: HTMLElement | null, name: string): void {
   el.innerHTML = icon(name);
 }
 
+/** Where toasts start when nothing is in the way. */
+const TOAST_TOP_PX = 110;
+
+/**
+ * Moves the toasts below any HUD column they would cover (the round buttons of a phone, whose
+ * columns reach down past the usual top), so a toast never hides a button nor a button a toast.
+ */
+function placeToasts(toasts: HTMLElement): void {
+  toasts.style.top = '';
+  const box = toasts.getBoundingClientRect();
+  let top = box.top;
+  for (const id of ['tl', 'tr']) {
+    const col = document.getElementById(id)?.getBoundingClientRect();
+    if (col && col.height > 0 && col.left < box.right && col.right > box.left) top = Math.max(top, col.bottom + 8);
+  }
+  if (top > box.top) toasts.style.top = `${Math.round(Math.max(TOAST_TOP_PX, top))}px`;
+}
+
+/**
+ * Lays each row of choices (`.seg`) that does not fit one line into even columns, so no choice is
+ * left alone on a line of its own: n choices over r rows take ceil(n / r) columns.
+ */
+export function evenChoices(root: HTMLElement): void {
+  for (const seg of root.querySelectorAll<HTMLElement>('.seg')) {
+    seg.classList.remove('even');
+    const n = seg.children.length;
+    const parent = seg.parentElement;
+    if (n < 2 || !parent) continue;
+    const pad = getComputedStyle(parent);
+    const room = parent.clientWidth - parseFloat(pad.paddingLeft) - parseFloat(pad.paddingRight);
+    // Measured on one line at their own widths, then laid out again.
+    seg.classList.add('measure');
+    const line = seg.getBoundingClientRect().width;
+    let widest = 0;
+    for (const c of seg.children) widest = Math.max(widest, c.getBoundingClientRect().width);
+    seg.classList.remove('measure');
+    if (!(room > 0) || line <= room) continue;
+    const perRow = Math.max(1, Math.floor((room - 4) / Math.max(1, widest)));
+    const rows = Math.ceil(n / perRow);
+    seg.style.setProperty('--cols', String(Math.ceil(n / rows)));
+    seg.classList.add('even');
+  }
+}
+
 function pop(el: HTMLElement | null, scale: number, ms: number): void {
   el?.animate?.([{ transform: `scale(${scale})` }, { transform: 'scale(1)' }], { duration: ms, easing: 'ease-out' });
 }
@@ -125,6 +169,8 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     body.innerHTML = html;
     body.scrollTop = 0;
     if (panelEl) panelEl.hidden = false;
+    // Panels that fill their body after opening have done so by then.
+    queueMicrotask(() => evenChoices(body));
     sheet?.classList.remove('wide');
     ui.tip(-1);
     if (coachEl) coachEl.hidden = true;
@@ -165,6 +211,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     el.textContent = String(msg);
     toasts.appendChild(el);
     while (toasts.children.length > MAX_TOASTS) toasts.firstElementChild?.remove();
+    placeToasts(toasts);
     setTimeout(() => el.remove(), TOAST_LIFE_MS);
   };
 

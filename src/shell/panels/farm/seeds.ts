@@ -140,7 +140,7 @@ export function seedCard(id: string): string {
   <div class="small">${esc(growingText(id))}</div>
   <div class="small">${esc(`${yieldLbAt(id)} lb · ${seedPriceText(id)} · sells ~${sellValue(id)}`)}</div>
   ${adviceTag(id)}</div>
-  <button type="button" class="evo" data-evo="${esc(evo)}" aria-label="${esc(`Evolutions of ${name}`)}">ⓘ</button>
+  <button type="button" class="evo" data-evo="${esc(evo)}" aria-label="${esc(`Evolutions of ${name}`)}">${iconImg('info', 'ico sm')}</button>
 </div>`;
 }
 

@@ -69,7 +69,7 @@ export function buildAt(ui: HomesteadUI, G: HomesteadGame, kind: string, x: numb
 }
 
 function evoButton(kind: string, name: string): HTMLButtonElement {
-  const b = el('button', 'evo', 'ⓘ');
+  const b = el('button', 'evo', ico('info'));
   b.type = 'button';
   b.dataset.evo = kind;
   b.setAttribute('aria-label', `Evolutions of ${name}`);
