@@ -1,10 +1,18 @@
-// npm start: installs what is missing, then serves the game on localhost.
-import { spawn } from 'node:child_process';
+// npm start: installs what is missing, builds the game, then serves the built files on localhost:
+// the same files a release ships, so a first load is the fast one. `npm run dev` is the
+// development server.
+import { spawn, spawnSync } from 'node:child_process';
 import { ensurePackages, projectRoot } from './ensure.mjs';
 
 ensurePackages();
+const vitePath = `${projectRoot}node_modules/.bin/vite`;
+const built = spawnSync(vitePath, ['build', '--logLevel', 'warn'], { cwd: projectRoot, stdio: 'inherit' });
+if (built.status !== 0) {
+  console.error('\nThe build failed, so there is nothing to serve.');
+  process.exit(built.status || 1);
+}
 const port = process.env.PORT || '5173';
-const vite = spawn(`${projectRoot}node_modules/.bin/vite`, ['--port', port, '--host', 'localhost'], {
+const vite = spawn(vitePath, ['preview', '--port', port, '--strictPort', '--host', 'localhost'], {
   cwd: projectRoot,
   stdio: ['inherit', 'pipe', 'inherit'],
 });
