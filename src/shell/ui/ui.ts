@@ -100,6 +100,9 @@ function placeToasts(toasts: HTMLElement): void {
   if (top > box.top) toasts.style.top = `${Math.round(Math.max(TOAST_TOP_PX, top))}px`;
 }
 
+/** The narrowest a choice is squeezed to, its words wrapping, before the choices take another line. */
+const MIN_CHOICE_PX = 84;
+
 /**
  * Lays each row of choices (`.seg`) that does not fit one line into even columns, so no choice is
  * left alone on a line of its own: n choices over r rows take ceil(n / r) columns.
@@ -119,7 +122,8 @@ export function evenChoices(root: HTMLElement): void {
     for (const c of seg.children) widest = Math.max(widest, c.getBoundingClientRect().width);
     seg.classList.remove('measure');
     if (!(room > 0) || line <= room) continue;
-    const perRow = Math.max(1, Math.floor((room - 4) / Math.max(1, widest)));
+    // A choice may wrap its own words down to this width before another line is taken.
+    const perRow = Math.min(n, Math.max(1, Math.floor((room - 4) / Math.max(1, Math.min(widest, MIN_CHOICE_PX)))));
     const rows = Math.ceil(n / perRow);
     seg.style.setProperty('--cols', String(Math.ceil(n / rows)));
     seg.classList.add('even');
@@ -209,6 +213,10 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     const el = document.createElement('div');
     el.className = cls ? `toast ${cls}` : 'toast';
     el.textContent = String(msg);
+    el.addEventListener('pointerdown', (e) => {
+      e.stopPropagation();
+      el.remove();
+    });
     toasts.appendChild(el);
     while (toasts.children.length > MAX_TOASTS) toasts.firstElementChild?.remove();
     placeToasts(toasts);

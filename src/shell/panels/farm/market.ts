@@ -90,14 +90,12 @@ export function createMarketPanel(ui: UI, G: Pick<GameHandle, 'onSold'>) {
       for (const b of row?.querySelectorAll('button') ?? []) b.disabled = true;
       const line = row?.querySelector<HTMLElement>('.small');
       if (line) line.textContent = `${pileLb(row?.dataset.id ?? '')} lb left · ${done}`;
-      const pantry = body.querySelector('.pantry');
-      if (pantry) pantry.outerHTML = pantryHtml();
     };
     wire(body, {
       sell(el) {
         const coins = sell(el.dataset.id ?? '');
         G.onSold(coins);
-        settle(el, `sold for ${coinsText(coins)} coins`);
+        settle(el, 'sold');
       },
       sellAll() {
         let total = 0;
@@ -107,7 +105,7 @@ export function createMarketPanel(ui: UI, G: Pick<GameHandle, 'onSold'>) {
       },
       keep(el) {
         toPantry(el.dataset.id ?? '');
-        settle(el, 'kept in the pantry');
+        settle(el, 'kept');
       },
       keepAll() {
         for (const id of CROP_ORDER) toPantry(id);
