@@ -1,8 +1,16 @@
-// npm start: installs what is missing, then serves the game and its local network stand-in.
-import { spawn } from 'node:child_process';
+// npm start: installs what is missing, builds the game, then serves the built files on localhost
+// (the same files a release ships, so a first load is the fast one) beside the local network
+// stand-in. `npm run dev` is the development server.
+import { spawn, spawnSync } from 'node:child_process';
 import { ensurePackages, projectRoot } from './ensure.mjs';
 
 ensurePackages();
+const vitePath = `${projectRoot}node_modules/.bin/vite`;
+const built = spawnSync(vitePath, ['build', '--logLevel', 'warn'], { cwd: projectRoot, stdio: 'inherit' });
+if (built.status !== 0) {
+  console.error('\nThe build failed, so there is nothing to serve.');
+  process.exit(built.status || 1);
+}
 
 // The local stand-in for the maker's network service, which the game's default endpoint names.
 const { startStandin } = await import('../server/qev-standin.mjs');
@@ -13,7 +21,7 @@ try {
   console.warn(`The network stand-in did not start (${err.message}); the game plays offline.`);
 }
 const port = process.env.PORT || '5173';
-const vite = spawn(`${projectRoot}node_modules/.bin/vite`, ['--port', port, '--host', 'localhost'], {
+const vite = spawn(vitePath, ['preview', '--port', port, '--strictPort', '--host', 'localhost'], {
   cwd: projectRoot,
   stdio: ['inherit', 'pipe', 'inherit'],
 });

@@ -7,6 +7,7 @@ import { bedFactor, masteryOf, seedCost } from './mastery';
 import { dayFloat, today } from './clock';
 import { cropUnlocked } from './discovery';
 import { addXp, unlockCard } from './progression';
+import { freePlantings, plantingCharge } from './seed_price';
 import { cropCardId } from '../edu/almanac_card';
 import { dailyRate, growthParts, meanOf } from './growth';
 import { bedProblem, resolve } from './problems';
@@ -67,14 +68,13 @@ function plow(p: Plot, idx: number): boolean {
 function plant(p: Plot, idx: number, id: string): boolean {
   const c = crop(id);
   if (p.s !== 1 || !c || !game(id) || !cropUnlocked(id)) return false;
-  const bag = S.items;
-  const free = !!bag && typeof bag.seeds === 'number' && bag.seeds > 0;
-  const price = seedCost(id);
-  if (!free && S.coins < price) {
+  const free = freePlantings() > 0;
+  const price = plantingCharge(id);
+  if (S.coins < price) {
     emit('toast', 'Not enough coins for seed');
     return false;
   }
-  if (free) items().seeds = (bag!.seeds as number) - 1;
+  if (free) items().seeds = Math.max(0, freePlantings() - 1);
   else S.coins -= price;
   const m = masteryOf(id);
   m.pl += 1;

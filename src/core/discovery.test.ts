@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { S, rawState } from './state';
-import { buyDiscovery, cropUnlocked, cropsForSeason, discover, discoverRandom, isDiscovered } from './discovery';
+import { buyDiscovery, cropGate, cropsOpenEarly, cropUnlocked, cropsForSeason, discover, discoverRandom, isDiscovered } from './discovery';
 import { CROP_GAME } from './config';
 import { startFarm } from './test_farm';
+import { CROP_FEATURES, featureDef } from './unlocks';
 
 describe('seed discovery', () => {
   it('opens Basic crops by level, discovery crops only once found, and found seeds early', () => {
@@ -16,6 +17,22 @@ describe('seed discovery', () => {
     expect(cropUnlocked('beet')).toBe(true);
     expect(S.disc).toEqual({ potato: 1, beet: 1 });
     expect(S.almanac['crop-beet']).toBe(1);
+  });
+
+  it('names one gate for planting and the Unlocks book: the crop table\'s level, or a seed found early', () => {
+    startFarm();
+    for (const [row, crops] of Object.entries(CROP_FEATURES)) {
+      expect(featureDef(row)?.level).toBe(Math.min(...crops.map((c) => CROP_GAME[c].unlock)));
+    }
+    expect(cropGate('bean')).toEqual({ ok: false, why: 'Level 2' });
+    expect(cropGate('beet')).toEqual({ ok: false, why: 'Undiscovered' });
+    expect(cropsOpenEarly('crop_bean')).toEqual([]);
+    discover('bean', 'packet');
+    expect(cropGate('bean')).toEqual({ ok: true });
+    expect(cropsOpenEarly('crop_bean')).toEqual(['bean']);
+    S.level = 2;
+    expect(cropsOpenEarly('crop_bean')).toEqual([]);
+    expect(cropsOpenEarly('__proto__')).toEqual([]);
   });
 
   it('refuses non-crops and second finds without an event', () => {

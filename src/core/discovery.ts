@@ -6,7 +6,7 @@ import { game } from './crops';
 import { rnd } from './hash';
 import { seasonOf, doyOf, today } from './clock';
 import { unlockCard } from './progression';
-import { testUnlock } from './unlocks';
+import { CROP_FEATURES, testUnlock, type FeatureState } from './unlocks';
 import { cropCardId } from '../edu/almanac_card';
 
 function discRecord(): Record<string, number> {
@@ -23,10 +23,26 @@ export function isDiscovered(id: string): boolean {
   return !!g && (!g.disc || found(id));
 }
 
-/** Plantable now: discovered, and the farmer's level reached, the seed found early or levels ignored for testing. */
-export function cropUnlocked(id: string): boolean {
+/**
+ * The one gate of planting a crop: open when discovered and the farmer's level reached, the seed
+ * found early or levels ignored for testing; else the reason to show ("Undiscovered", "Level 2").
+ */
+export function cropGate(id: string): FeatureState {
   const g = game(id);
-  return !!g && isDiscovered(id) && (S.level >= g.unlock || found(id) || testUnlock());
+  if (!g || !isDiscovered(id)) return { ok: false, why: 'Undiscovered' };
+  if (S.level >= g.unlock || found(id) || testUnlock()) return { ok: true };
+  return { ok: false, why: `Level ${g.unlock}` };
+}
+
+/** Plantable now (see `cropGate`). */
+export function cropUnlocked(id: string): boolean {
+  return cropGate(id).ok;
+}
+
+/** The crops of a crop row of the Unlocks book that may be planted before the row's level: seeds found early. */
+export function cropsOpenEarly(featureId: string): string[] {
+  const ids = Object.hasOwn(CROP_FEATURES, featureId) ? CROP_FEATURES[featureId] : [];
+  return ids.filter((id) => cropUnlocked(id) && S.level < (game(id)?.unlock ?? 1));
 }
 
 export function cropsForSeason(si: number): string[] {

@@ -234,8 +234,8 @@ describe('a clock set before the farm started still stamps its days', () => {
   });
 
   it('a collected card is not collected again', () => {
-    expect(unlockCard('skill-test')).toBe(true);
-    expect(unlockCard('skill-test')).toBe(false);
-    expect(farm.of('card')).toEqual(['skill-test']);
+    expect(unlockCard('soil-ph')).toBe(true);
+    expect(unlockCard('soil-ph')).toBe(false);
+    expect(farm.of('card')).toEqual(['soil-ph']);
   });
 });

@@ -67,4 +67,11 @@ describe('Almanac cards', () => {
     expect(farm.of('card')).toEqual(['crop-radish']);
     expect(unlockCard('__proto__')).toBe(false);
   });
+
+  it('grants nothing and emits nothing for an id the Almanac does not hold', () => {
+    const farm = startFarm();
+    for (const id of ['crop-no-such-crop', 'constructor', 'hunt-deer-later']) expect(unlockCard(id)).toBe(false);
+    expect(Object.keys(S.almanac)).toEqual([]);
+    expect(farm.of('card')).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { emit } from './bus';
 import { S, dayStamp, isSafeKey, isStamped } from './state';
 import { realNow } from './seams';
 import { today } from './clock';
+import { cardById } from '../edu/almanac';
 
 export interface LevelUp {
   level: number;
@@ -37,9 +38,13 @@ export function levelProgress(): number {
   return Math.max(0, Math.min(1, (S.xp - lo) / (hi - lo)));
 }
 
-/** Collects an Almanac card (stored as game day + 1); false when it was already collected. */
+/**
+ * Collects an Almanac card (stored as game day + 1); false when it was already collected, or when
+ * the Almanac holds no card of that id (one that only a system not installed would add), which
+ * would toast a card the count never shows.
+ */
 export function unlockCard(id: string): boolean {
-  if (!isSafeKey(id)) return false;
+  if (!isSafeKey(id) || !cardById(id)) return false;
   if (!S.almanac || typeof S.almanac !== 'object') S.almanac = {};
   if (isStamped(S.almanac, id)) return false;
   S.almanac[id] = dayStamp(today());

@@ -4,6 +4,7 @@
 import { emit } from './bus';
 import { S, isSafeKey } from './state';
 import { finiteOr as num } from './hash';
+import { CROP_GAME } from './config';
 
 export const GROUPS = Object.freeze([
   'Farming', 'Homestead', 'Livestock', 'Wind', 'Solar', 'Water', 'Hydro', 'Fishing', 'Boats', 'Community',
@@ -136,12 +137,27 @@ export const MILESTONES: Readonly<Record<string, Milestone>> = Object.freeze(MIL
 
 type Row = [id: string, group: Group, name: string, level: number, needs?: string, building?: [BuildingId, number]];
 
+/**
+ * The crops each crop row of the Unlocks book stands for. The row opens nothing by itself: its
+ * level is theirs, read from the crop table, so the book and planting name one gate.
+ */
+export const CROP_FEATURES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  crop_bean: Object.freeze(['bean', 'carrot']),
+  crop_potato: Object.freeze(['potato']),
+  crop_tomato: Object.freeze(['tomato']),
+  crop_corn: Object.freeze(['corn']),
+  crop_pumpkin: Object.freeze(['pumpkin']),
+});
+
+const cropRowLevel = (id: string): number =>
+  Math.min(...CROP_FEATURES[id].map((c) => (Object.hasOwn(CROP_GAME, c) ? CROP_GAME[c].unlock : 1)));
+
 const ROWS: readonly Row[] = [
-  ['crop_bean', 'Farming', 'Beans & carrots', 2],
-  ['crop_potato', 'Farming', 'Potatoes', 3],
-  ['crop_tomato', 'Farming', 'Tomatoes', 4],
-  ['crop_corn', 'Farming', 'Sweet corn', 5],
-  ['crop_pumpkin', 'Farming', 'Pumpkins', 6],
+  ['crop_bean', 'Farming', 'Beans & carrots', cropRowLevel('crop_bean')],
+  ['crop_potato', 'Farming', 'Potatoes', cropRowLevel('crop_potato')],
+  ['crop_tomato', 'Farming', 'Tomatoes', cropRowLevel('crop_tomato')],
+  ['crop_corn', 'Farming', 'Sweet corn', cropRowLevel('crop_corn')],
+  ['crop_pumpkin', 'Farming', 'Pumpkins', cropRowLevel('crop_pumpkin')],
   ['planning', 'Homestead', 'Land planning (move & build)', 3, 'firstHarvest'],
   ['barn_2', 'Homestead', 'Barn level 2', 3],
   ['house_2', 'Homestead', 'House level 2', 4, 'weekOfFood'],

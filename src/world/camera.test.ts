@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { createCamera, portraitFit } from './camera';
+import { createCamera, playStartView, portraitFit } from './camera';
+import { FIELD } from '../core/config';
 
 const W = 960;
 const H = 600;
@@ -174,5 +175,34 @@ describe('ground and project', () => {
     rig.raycaster(W / 2, H / 2, W, H);
     const toTarget = rig.target.clone().sub(rig.cam.position).normalize();
     expect(rc.ray.direction.dot(toTarget)).toBeCloseTo(1, 6);
+  });
+});
+
+describe('the start of play', () => {
+  // The HUD's margins at each size: pills on top, the hotbar (and on a phone the coach) below.
+  it.each([
+    [960, 600, { top: 130, bottom: 520 }],
+    [390, 844, { top: 180, bottom: 600 }],
+  ])('frames every corner of the starting field and the farmer on a %d x %d screen', (w, h, hud) => {
+    const rig = createCamera();
+    rig.resize(w, h);
+    const view = playStartView(w / h);
+    rig.focus(view.x, view.z);
+    rig.goalDist = rig.dist = view.dist;
+    rig.target.copy(rig.goal);
+    rig.update(0);
+    const points: THREE.Vector3[] = [new THREE.Vector3(1.5, 0, -2.6)];
+    for (let i = 0; i < FIELD.w * FIELD.h; i++) {
+      const x = FIELD.x0 + (i % FIELD.w);
+      const z = FIELD.z0 + Math.floor(i / FIELD.w);
+      points.push(new THREE.Vector3(x, 0, z), new THREE.Vector3(x + 1, 0, z + 1), new THREE.Vector3(x + 1, 0, z), new THREE.Vector3(x, 0, z + 1));
+    }
+    for (const p of points) {
+      const s = rig.project(p, w, h);
+      expect(s.x).toBeGreaterThan(4);
+      expect(s.x).toBeLessThan(w - 4);
+      expect(s.y).toBeGreaterThan(hud.top);
+      expect(s.y).toBeLessThan(hud.bottom);
+    }
   });
 });

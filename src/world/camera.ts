@@ -48,7 +48,18 @@ export const CAMERA = Object.freeze({
   /** How far from the island centre the goal may wander, in tiles. */
   islandR: 20,
   ease: 8,
+  /**
+   * Where the start of play brings the view: the whole field with the farmer above it, clear of
+   * the HUD. A tall screen stands farther back, or the field's corners would leave its sides.
+   */
+  playWide: Object.freeze({ x: -1.2, z: 2.2, dist: 26 }),
+  playTall: Object.freeze({ x: -1, z: 2, dist: 31 }),
 });
+
+/** The start of play's view for a screen of this width / height. */
+export function playStartView(aspect: number): { x: number; z: number; dist: number } {
+  return aspect < 1 ? CAMERA.playTall : CAMERA.playWide;
+}
 
 /** Distance factor that keeps the same width of farm in view on narrow screens. */
 export function portraitFit(aspect: number): number {

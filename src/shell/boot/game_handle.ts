@@ -11,6 +11,7 @@ import { QKEY, addressWithoutQuality } from './query';
 import type { PlanHandle } from '../plan/tool';
 import type { UI } from '../ui/ui';
 import type { Views } from './views';
+import { resumeAfterReload } from './title';
 
 export interface GameHandle {
   world: World;
@@ -39,7 +40,12 @@ export interface HandleDeps {
 
 const reload = (href = location.href) => location.replace(href);
 
+export const QUALITY_RESTART_TEXT = 'The game restarts to apply the new graphics quality…';
+/** Long enough to read the restart notice before the page goes. */
+export const QUALITY_RESTART_MS = 1600;
+
 export function createGameHandle(v: Views, d: HandleDeps): GameHandle {
+  let restarting = false;
   return {
     world: v.world,
     cam: v.cam,
@@ -54,7 +60,13 @@ export function createGameHandle(v: Views, d: HandleDeps): GameHandle {
         // Storage refused: the reload still shows the farm, at the pointer test's quality.
       }
       d.save();
-      reload(addressWithoutQuality(location.href));
+      if (restarting) return;
+      restarting = true;
+      // Said first, then the reload, which comes back into play rather than to the title.
+      d.ui().close();
+      d.ui().toast(QUALITY_RESTART_TEXT);
+      resumeAfterReload();
+      setTimeout(() => reload(addressWithoutQuality(location.href)), QUALITY_RESTART_MS);
     },
     reset() {
       resetGame();

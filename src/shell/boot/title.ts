@@ -4,7 +4,7 @@ import { eachSystem } from '../../core/systems';
 import type { LoadResult } from '../../core/save';
 import { initAudio } from '../audio/audio';
 import type { UI } from '../ui/ui';
-import type { CameraRig } from '../../world/camera';
+import { playStartView, type CameraRig } from '../../world/camera';
 import type { Welcome } from './catch_up';
 import { screenH, screenW } from './picking';
 
@@ -22,6 +22,29 @@ export interface Session {
   playing: boolean;
 }
 
+/** Set for the one reload that applies a new render quality, so play goes on after it. */
+const RESUME_KEY = 'tamseltillowby.resumePlay';
+
+/** Asks the next load of this tab to go straight back into play. */
+export function resumeAfterReload(): void {
+  try {
+    sessionStorage.setItem(RESUME_KEY, '1');
+  } catch {
+    // Storage refused: the reload shows the title, and Play goes on from there.
+  }
+}
+
+/** Whether this load was asked to go back into play; the request is used up. */
+function takeResume(): boolean {
+  try {
+    const asked = sessionStorage.getItem(RESUME_KEY) === '1';
+    sessionStorage.removeItem(RESUME_KEY);
+    return asked;
+  } catch {
+    return false;
+  }
+}
+
 /** Wires the title's button; answers the start of play, which runs once. */
 export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart): () => void {
   function startPlay(): void {
@@ -34,7 +57,9 @@ export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart)
     const hud = document.getElementById('hud');
     if (hud) hud.hidden = false;
     p.cam.orbit = 0;
-    p.cam.goalDist = screenH() > screenW() ? 26 : 24;
+    const view = playStartView(screenW() / Math.max(1, screenH()));
+    p.cam.focus(view.x, view.z);
+    p.cam.goalDist = view.dist;
     p.ui.hud();
     p.ui.refreshHotbar();
     p.ui.coach();
@@ -47,5 +72,6 @@ export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart)
   const playBtn = document.getElementById('play') as HTMLButtonElement;
   playBtn.textContent = loaded === 'loaded' ? 'Continue' : 'Play';
   playBtn.addEventListener('click', () => startPlay());
+  if (takeResume()) startPlay();
   return startPlay;
 }

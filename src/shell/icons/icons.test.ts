@@ -9,7 +9,7 @@ import { CROP_GAME } from '../../core/config';
 
 const BASE = (
   'coin sun leaf snow book gear sound mute home hand hoe seed water test barn bug magnify drop cloud rain leafTop ' +
-  'pantry star lock plan key hammer rotate undo box people cloudsync'
+  'pantry star lock plan key hammer rotate undo box people cloudsync info'
 ).split(' ');
 const CROPS = (
   'radish lettuce bean carrot potato tomato corn pumpkin spinach mache kale cabbage beet turnip broccoli leek garlic ' +

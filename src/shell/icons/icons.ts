@@ -188,6 +188,8 @@ export const BASE_ICONS: Record<string, string> = {
       line(13.5, 14.5, 35.5, 19, { stroke: PAL.tanDark, 'stroke-width': 3 }),
   ),
   people: svgIcon(person(31, 18, PAL.purple) + person(18, 24, PAL.blue)),
+  // Drawn rather than typed: the "circled i" character is missing from many installed fonts.
+  info: svgIcon(circle(24, 24, 19, PAL.blue) + circle(24, 14.5, 3.2, PAL.white, NO_LINE) + rect(21, 20.5, 6, 15.5, PAL.white, { rx: 2, ...NO_LINE })),
   cloudsync: svgIcon(cloud(PAL.blueLight, -3) + band('M24 19V33', PAL.blue, 3) + arrowHead(24, 42, 90, 9, PAL.blue)),
   ...BASE_CROP_ICONS,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createInput, type InputHandlers, type GroundPoint } from './pointer';
+import { createInput, DOUBLE_TAP_PX, type InputHandlers, type GroundPoint } from './pointer';
 
 type Listener = (e: unknown) => void;
 
@@ -75,7 +75,7 @@ describe('taps', () => {
     expect(t.cam.goal).toEqual({ x: 0, z: 0 });
   });
 
-  it('quick taps give tap, double, double; slow ones stay taps; distance plays no part', () => {
+  it('quick taps on one spot give tap, double, double; slow ones stay taps', () => {
     const t = setup();
     const tapAt = (x: number, y: number, gap: number) => {
       t.wait(gap);
@@ -83,10 +83,24 @@ describe('taps', () => {
       t.up(1, x, y);
     };
     tapAt(10, 10, 0);
-    tapAt(400, 300, 299);
+    tapAt(14, 12, 299);
     tapAt(10, 10, 120);
     tapAt(10, 10, 300); // exactly 300 ms later: not a double tap
-    expect(t.gestures()).toEqual(['tap 10,10', 'double 400,300', 'double 10,10', 'tap 10,10']);
+    expect(t.gestures()).toEqual(['tap 10,10', 'double 14,12', 'double 10,10', 'tap 10,10']);
+  });
+
+  it('quick taps on different spots are each a tap, so no job of a fast player is lost', () => {
+    const t = setup();
+    const beds = [100, 160, 220, 280, 340];
+    for (const [i, x] of beds.entries()) {
+      t.wait(i === 0 ? 0 : 150);
+      t.down(1, x, 200);
+      t.up(1, x, 200);
+    }
+    t.wait(100);
+    t.down(1, 340 + DOUBLE_TAP_PX + 1, 200);
+    t.up(1, 340 + DOUBLE_TAP_PX + 1, 200);
+    expect(t.gestures()).toEqual([...beds.map((x) => `tap ${x},200`), "tap 371,200"]);
   });
 
   it('the first tap is never a double tap, however soon after creation', () => {

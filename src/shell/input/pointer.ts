@@ -7,7 +7,7 @@ export interface InputHandlers {
   /** Every pointer press (the shell starts or resumes the sound with it). */
   gesture?(): void;
   tap?(sx: number, sy: number): void;
-  /** A tap ending less than 300 ms after the previous tap. */
+  /** A tap ending less than 300 ms after the previous tap and near it. */
   doubleTap?(sx: number, sy: number): void;
   /** A one-finger press left the slop; given the press's start point. True: the drag paints. */
   paintStart?(sx: number, sy: number): boolean;
@@ -56,8 +56,9 @@ export interface InputElement {
 
 /** Pixels a press may wander and still be a tap. */
 export const TAP_SLOP_PX = 9;
-/** A tap this soon after the previous one is a double tap. */
+/** A tap this soon after the previous one, and this near it, is a double tap. */
 export const DOUBLE_TAP_MS = 300;
+export const DOUBLE_TAP_PX = 30;
 /** Wheel zoom factors: a scroll down moves the camera away, anything else closer. */
 export const WHEEL_OUT = 1.1;
 export const WHEEL_IN = 0.9;
@@ -91,6 +92,7 @@ export function createInput(
   let pinchDist = 0;
   // No tap yet: the very first tap can never be the second half of a double tap.
   let lastTap = Number.NEGATIVE_INFINITY;
+  const lastTapAt = { x: 0, y: 0 };
 
   function panBy(a: Pt, b: Pt): void {
     const w = el.clientWidth;
@@ -190,9 +192,14 @@ export function createInput(
     if (!pointers.delete(e.pointerId)) return;
     if (mode === 'pending' && pointers.size === 0) {
       const t = now();
-      if (t - lastTap < DOUBLE_TAP_MS && handlers.doubleTap) handlers.doubleTap(e.clientX, e.clientY);
+      // Quick taps on different beds are each their own tap: only a second tap on the same spot
+      // is the gesture, or a fast player would lose every other job.
+      const near = Math.hypot(e.clientX - lastTapAt.x, e.clientY - lastTapAt.y) <= DOUBLE_TAP_PX;
+      if (t - lastTap < DOUBLE_TAP_MS && near && handlers.doubleTap) handlers.doubleTap(e.clientX, e.clientY);
       else handlers.tap?.(e.clientX, e.clientY);
       lastTap = t;
+      lastTapAt.x = e.clientX;
+      lastTapAt.y = e.clientY;
     }
     if (mode === 'paint') handlers.paintEnd?.();
     if (pointers.size === 0) mode = 'none';

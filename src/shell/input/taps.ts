@@ -6,7 +6,7 @@ import { actionFor, doAction, isBedAction, type BedAction } from '../../core/act
 import { barnFull, barnCap } from '../../core/buildings';
 import { plantingAdvice } from '../../core/growth';
 import { cropUnlocked } from '../../core/discovery';
-import { seedCost } from '../../core/mastery';
+import { canPayPlanting } from '../../core/seed_price';
 import { problemOf } from '../../core/problems';
 import { unlocked } from '../../core/unlocks';
 import { KINDS } from '../../world/layout/kinds';
@@ -67,11 +67,11 @@ export function createTapRouting(ui: UI, world: TapWorld) {
   const strokeTried = new Set<number>();
   let tipTimer = 0;
 
-  /** Coins promised to plantings that are queued but not yet done. */
-  function plantReserve(): number {
-    let sum = 0;
-    for (const job of world.pending.values()) if (job.kind === 'plant' && job.seed) sum += seedCost(job.seed);
-    return sum;
+  /** Seeds of the plantings that are queued but not yet done, whose coins are promised. */
+  function queuedPlantings(): string[] {
+    const seeds: string[] = [];
+    for (const job of world.pending.values()) if (job.kind === 'plant' && job.seed) seeds.push(job.seed);
+    return seeds;
   }
 
   function queueJob(kind: BedAction, idx: number): boolean {
@@ -82,8 +82,7 @@ export function createTapRouting(ui: UI, world: TapWorld) {
         ui.toast(`${cropName(seed)} unlocks at level ${game(seed)?.unlock ?? 1}`);
         return false;
       }
-      const freePackets = Number(S.items?.seeds) > 0;
-      if (!freePackets && S.coins - plantReserve() < seedCost(seed)) {
+      if (!canPayPlanting(seed, queuedPlantings())) {
         ui.toast('Not enough coins for seed. Harvest and sell!');
         sfx('error');
         return false;

@@ -81,6 +81,54 @@ function setIcon(el: HTMLElement | null, name: string): void {
   el.innerHTML = icon(name);
 }
 
+/** Where toasts start when nothing is in the way. */
+const TOAST_TOP_PX = 110;
+
+/**
+ * Moves the toasts below any HUD column they would cover (the round buttons of a phone, whose
+ * columns reach down past the usual top), so a toast never hides a button nor a button a toast.
+ */
+function placeToasts(toasts: HTMLElement): void {
+  toasts.style.top = '';
+  const box = toasts.getBoundingClientRect();
+  let top = box.top;
+  for (const id of ['tl', 'tr']) {
+    const col = document.getElementById(id)?.getBoundingClientRect();
+    if (col && col.height > 0 && col.left < box.right && col.right > box.left) top = Math.max(top, col.bottom + 8);
+  }
+  if (top > box.top) toasts.style.top = `${Math.round(Math.max(TOAST_TOP_PX, top))}px`;
+}
+
+/** The narrowest a choice is squeezed to, its words wrapping, before the choices take another line. */
+const MIN_CHOICE_PX = 84;
+
+/**
+ * Lays each row of choices (`.seg`) that does not fit one line into even columns, so no choice is
+ * left alone on a line of its own: n choices over r rows take ceil(n / r) columns.
+ */
+export function evenChoices(root: HTMLElement): void {
+  for (const seg of root.querySelectorAll<HTMLElement>('.seg')) {
+    seg.classList.remove('even');
+    const n = seg.children.length;
+    const parent = seg.parentElement;
+    if (n < 2 || !parent) continue;
+    const pad = getComputedStyle(parent);
+    const room = parent.clientWidth - parseFloat(pad.paddingLeft) - parseFloat(pad.paddingRight);
+    // Measured on one line at their own widths, then laid out again.
+    seg.classList.add('measure');
+    const line = seg.getBoundingClientRect().width;
+    let widest = 0;
+    for (const c of seg.children) widest = Math.max(widest, c.getBoundingClientRect().width);
+    seg.classList.remove('measure');
+    if (!(room > 0) || line <= room) continue;
+    // A choice may wrap its own words down to this width before another line is taken.
+    const perRow = Math.min(n, Math.max(1, Math.floor((room - 4) / Math.max(1, Math.min(widest, MIN_CHOICE_PX)))));
+    const rows = Math.ceil(n / perRow);
+    seg.style.setProperty('--cols', String(Math.ceil(n / rows)));
+    seg.classList.add('even');
+  }
+}
+
 function pop(el: HTMLElement | null, scale: number, ms: number): void {
   el?.animate?.([{ transform: `scale(${scale})` }, { transform: 'scale(1)' }], { duration: ms, easing: 'ease-out' });
 }
@@ -124,6 +172,8 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     body.innerHTML = html;
     body.scrollTop = 0;
     if (panelEl) panelEl.hidden = false;
+    // Panels that fill their body after opening have done so by then.
+    queueMicrotask(() => evenChoices(body));
     sheet?.classList.remove('wide');
     ui.tip(-1);
     if (coachEl) coachEl.hidden = true;
@@ -162,8 +212,13 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     const el = document.createElement('div');
     el.className = cls ? `toast ${cls}` : 'toast';
     el.textContent = String(msg);
+    el.addEventListener('pointerdown', (e) => {
+      e.stopPropagation();
+      el.remove();
+    });
     toasts.appendChild(el);
     while (toasts.children.length > MAX_TOASTS) toasts.firstElementChild?.remove();
+    placeToasts(toasts);
     setTimeout(() => el.remove(), TOAST_LIFE_MS);
   };
 
@@ -187,6 +242,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     const w = weather(d);
     setText(byId('wxN'), `${dateLabel(doy)} · ${Math.round(w.high)}°/${Math.round(w.low)}°F${w.rain > 0 ? ' · rain' : ''}`);
     setIcon(byId('mute')?.querySelector<HTMLElement>('.ico') ?? null, S.muted ? 'mute' : 'sound');
+    refreshTip();
   };
   ui.bumpCoins = () => {
     shownCoins = S.coins;
@@ -288,17 +344,22 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
   };
 
   // ---- bed tooltip
-  ui.tip = (idx, sx = 0, sy = 0) => {
+  // The bed it tells about and the view it was placed in: the HUD refresh redraws it from the
+  // bed's state now, and hides it once the view moved, since it would point at another spot.
+  const tipAt = { idx: -1, x: 0, z: 0, dist: 0 };
+  const viewMoved = () =>
+    Math.abs(G.cam.target.x - tipAt.x) > 0.02 || Math.abs(G.cam.target.z - tipAt.z) > 0.02 || Math.abs(G.cam.dist - tipAt.dist) > 0.02;
+  const refreshTip = () => {
+    if (tipAt.idx < 0 || !tipEl || tipEl.hidden) return;
+    if (viewMoved() || !S.plots[tipAt.idx] || ui.isOpen()) ui.tip(-1);
+    else drawTip(tipAt.idx);
+  };
+  const drawTip = (idx: number) => {
     if (!tipEl) return;
     const bed = S.plots[idx];
-    if (idx < 0 || !bed || ui.isOpen()) {
-      tipEl.hidden = true;
-      return;
-    }
     const crop = cropOf(bed.c);
     const info = bed.s === 2 ? growthInfo(bed) : null;
     const t = tipText(bed, crop?.name ?? bed.c ?? '', info, !!problemOf(idx), TUNING.wiltBelow);
-    tipEl.textContent = '';
     const head = document.createElement('b');
     head.textContent = t.head;
     if (t.ready) {
@@ -315,7 +376,17 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       help.textContent = 'needs help';
       line.appendChild(help);
     }
-    tipEl.append(head, line);
+    tipEl.replaceChildren(head, line);
+  };
+  ui.tip = (idx, sx = 0, sy = 0) => {
+    if (!tipEl) return;
+    if (idx < 0 || !S.plots[idx] || ui.isOpen()) {
+      tipAt.idx = -1;
+      tipEl.hidden = true;
+      return;
+    }
+    Object.assign(tipAt, { idx, x: G.cam.target.x, z: G.cam.target.z, dist: G.cam.dist });
+    drawTip(idx);
     tipEl.style.left = `${sx}px`;
     tipEl.style.top = `${sy}px`;
     tipEl.hidden = false;

@@ -72,4 +72,25 @@ describe('soil colour', () => {
     expect(at17.r - at18.r).toBeGreaterThan(0.05);
     expect(hex(bed({ m: 0 }))).not.toBe(new THREE.Color('#a8754a').getHexString());
   });
+
+  it('stays apart from the wood of fences, rails and crates at every moisture', () => {
+    const woods = ['#8a5a35', '#a3703f', '#a8784c', '#7a5232'].map((c) => new THREE.Color(c));
+    // Compared as authored (sRGB), where a difference is about what the eye sees.
+    const srgb = (c: THREE.Color) => c.clone().convertLinearToSRGB();
+    const apart = (a: THREE.Color, b: THREE.Color) => {
+      const [x, y] = [srgb(a), srgb(b)];
+      return Math.hypot(x.r - y.r, x.g - y.g, x.b - y.b);
+    };
+    const lum = (c: THREE.Color) => 0.2126 * c.r + 0.7152 * c.g + 0.0722 * c.b;
+    let last = Infinity;
+    for (const m of [0, 17, 18, 40, 70, 100]) {
+      const soil = soilColor(bed({ m }), new THREE.Color());
+      for (const wood of woods) expect(apart(soil, wood), `moisture ${m}`).toBeGreaterThan(0.12);
+      if (m >= 18) {
+        // Wetter soil is darker soil.
+        expect(lum(soil)).toBeLessThan(last);
+        last = lum(soil);
+      }
+    }
+  });
 });

@@ -21,9 +21,11 @@ export const HUNGRY_TINT = '#f0ecb0';
 /** Nitrogen below which leaves pale. */
 const HUNGRY_BELOW = 20;
 
-const SOIL_DRY = new THREE.Color('#a8754a');
-const SOIL_WET = new THREE.Color('#6a4227');
-const SOIL_PALE = new THREE.Color('#c4a074');
+// Earth browns, darker and greyer than the fences' wood, so a plowed bed never reads as decking;
+// parched soil turns a dusty grey-brown rather than a lighter wood tone.
+export const SOIL_DRY = new THREE.Color('#5a3f2c');
+export const SOIL_WET = new THREE.Color('#2e1f16');
+export const SOIL_PALE = new THREE.Color('#8a7a68');
 
 /** A finite number or the fallback: outside data must not turn into NaN matrices. */
 

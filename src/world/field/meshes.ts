@@ -4,7 +4,8 @@
 import * as THREE from 'three';
 import { CROP_ORDER } from '../../core/config';
 import { outlineTexture } from './images';
-import { MAT, soilGeo } from '../models/toolkit';
+import { MAT } from '../models/toolkit';
+import { tilledSoilGeo } from './soil';
 import { cropGeo } from '../models/crops';
 import { RECORD_LAYER, createCropBatch, type CropBatch } from './batch';
 
@@ -74,7 +75,7 @@ function coverGeo(): THREE.BufferGeometry {
 
 function bedRecipes(markerMat: THREE.Material): Map<string, BedMeshRecipe> {
   const recipes = new Map<string, BedMeshRecipe>();
-  recipes.set('soil', { geo: soilGeo(), mat: MAT, cast: false, receive: true });
+  recipes.set('soil', { geo: tilledSoilGeo(), mat: MAT, cast: false, receive: true });
   for (const stage of [0, 1]) recipes.set(`any:${stage}`, { geo: cropGeo('any', stage), mat: MAT, cast: true, receive: true });
   for (const id of CROP_ORDER) {
     for (const stage of [2, 3]) recipes.set(`${id}:${stage}`, { geo: cropGeo(id, stage), mat: MAT, cast: true, receive: true });

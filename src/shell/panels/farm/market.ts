@@ -78,10 +78,24 @@ export function createMarketPanel(ui: UI, G: Pick<GameHandle, 'onSold'>) {
     const market = isMarket === true;
     const body = ui.open(market ? 'Market stall' : 'Barn', market ? 'coin' : 'barn', marketHtml(market));
     const again = () => openMarket(market);
+    // A row that just acted stays where it is, spent, until the panel is drawn anew: redrawn at
+    // once, the rows below would move up under the finger and a quick second tap would sell or
+    // keep the next crop. Only an empty barn redraws, since nothing is left to tap into.
+    const settle = (el: HTMLElement, done: string) => {
+      if (barnRows().length === 0) {
+        again();
+        return;
+      }
+      const row = el.closest<HTMLElement>('.barnrow');
+      for (const b of row?.querySelectorAll('button') ?? []) b.disabled = true;
+      const line = row?.querySelector<HTMLElement>('.small');
+      if (line) line.textContent = `${pileLb(row?.dataset.id ?? '')} lb left · ${done}`;
+    };
     wire(body, {
       sell(el) {
-        G.onSold(sell(el.dataset.id ?? ''));
-        again();
+        const coins = sell(el.dataset.id ?? '');
+        G.onSold(coins);
+        settle(el, 'sold');
       },
       sellAll() {
         let total = 0;
@@ -91,7 +105,7 @@ export function createMarketPanel(ui: UI, G: Pick<GameHandle, 'onSold'>) {
       },
       keep(el) {
         toPantry(el.dataset.id ?? '');
-        again();
+        settle(el, 'kept');
       },
       keepAll() {
         for (const id of CROP_ORDER) toPantry(id);

@@ -1,8 +1,9 @@
 // The seed picker and the new-seed popup: every crop by season, what it needs, what it pays.
 import { CROP_GAME, MASTERY, SEASONS, TIERS, cropGame } from '../../../core/config';
 import { S } from '../../../core/state';
-import { cropDaysAt, cropLevel, levelIndex, seedCost, yieldLbAt } from '../../../core/mastery';
-import { cropUnlocked, cropsForSeason, isDiscovered, buyDiscovery } from '../../../core/discovery';
+import { cropDaysAt, cropLevel, levelIndex, yieldLbAt } from '../../../core/mastery';
+import { freePlantings, plantingCharge } from '../../../core/seed_price';
+import { cropGate, cropUnlocked, cropsForSeason, isDiscovered, buyDiscovery } from '../../../core/discovery';
 import { dateLabel, doyOf, seasonOf, today } from '../../../core/clock';
 import { plantingAdvice, seedEta } from '../../../core/growth';
 import { roundTo } from '../../../core/hash';
@@ -75,10 +76,17 @@ export function growingText(id: string): string {
   const days = cropDaysAt(id);
   const eta = seedEta(id);
   const min = finite(eta.min);
-  let text = days < 1 ? 'under a day' : `~${Math.round(days)} days`;
+  const whole = Math.round(days);
+  let text = days < 1 ? 'under a day' : `~${whole} ${whole === 1 ? 'day' : 'days'}`;
   text += ` · ETA ${min < 0.05 ? '' : '~'}${minutesText(min)}`;
   if (eta.why) text += ` · ${eta.why}`;
   return text;
+}
+
+/** What planting the crop charges now: "seed 2", or "seed free (5 left)" while free plantings last. */
+export function seedPriceText(id: string): string {
+  const free = Math.ceil(freePlantings());
+  return free > 0 ? `seed free (${free} left)` : `seed ${plantingCharge(id)}`;
 }
 
 /** What one bed sells for at the crop's mastery level. */
@@ -109,7 +117,8 @@ function lockedCard(id: string): string {
 }
 
 function adviceTag(id: string): string {
-  if (!cropUnlocked(id)) return tag(`Level ${cropGame(id)?.unlock ?? 1}`, 'bad');
+  const gate = cropGate(id);
+  if (!gate.ok) return tag(gate.why ?? '', 'bad');
   const a = plantingAdvice(id);
   const tone: Tone = a.ok ? 'ok' : a.warn ? 'warn' : 'bad';
   return tag(a.label, tone);
@@ -129,9 +138,9 @@ export function seedCard(id: string): string {
   <div class="txt"><b>${esc(name)}</b> ${tag(`Lv ${cropLevel(id)}`)} ${tierTag(id)}
   <div class="small">${esc(kind)}</div>
   <div class="small">${esc(growingText(id))}</div>
-  <div class="small">${esc(`${yieldLbAt(id)} lb · seed ${seedCost(id)} · sells ~${sellValue(id)}`)}</div>
+  <div class="small">${esc(`${yieldLbAt(id)} lb · ${seedPriceText(id)} · sells ~${sellValue(id)}`)}</div>
   ${adviceTag(id)}</div>
-  <button type="button" class="evo" data-evo="${esc(evo)}" aria-label="${esc(`Evolutions of ${name}`)}">ⓘ</button>
+  <button type="button" class="evo" data-evo="${esc(evo)}" aria-label="${esc(`Evolutions of ${name}`)}">${iconImg('info', 'ico sm')}</button>
 </div>`;
 }
 

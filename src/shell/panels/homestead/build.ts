@@ -72,7 +72,7 @@ export function buildAt(ui: HomesteadUI, G: HomesteadGame, kind: string, x: numb
 }
 
 function evoButton(kind: string, name: string): string {
-  return `<button type="button" class="evo" data-evo="${esc(kind)}" aria-label="${esc(`Evolutions of ${name}`)}">ⓘ</button>`;
+  return `<button type="button" class="evo" data-evo="${esc(kind)}" aria-label="${esc(`Evolutions of ${name}`)}">${iconImg('info')}</button>`;
 }
 
 /** What a Build card offers: the lock's reason, "Built" once the kind's limit stands, or a Build button. */

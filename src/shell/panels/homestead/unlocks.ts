@@ -1,5 +1,7 @@
 // The Unlocks book: every milestone and every feature with what opens it.
 import { FEATURES, GROUPS, MILESTONES, featureState, type FeatureDef } from '../../../core/unlocks';
+import { cropsOpenEarly } from '../../../core/discovery';
+import { cropName } from '../../../core/crops';
 import { esc } from '../../ui/format';
 import { iconImg, tag } from '../markup';
 import type { HomesteadUI } from './types';
@@ -20,11 +22,26 @@ export function needsLine(def: Readonly<FeatureDef>): string {
   return line;
 }
 
+/**
+ * The row's tags: "Open", or what still keeps it closed. A reason the line already says alone
+ * ("Level 2" under "Level 2") reads as "Locked", and crops found as seeds before their level
+ * are named as open, since they plant now.
+ */
+function stateTags(id: string, def: Readonly<FeatureDef>): string {
+  const st = featureState(id);
+  if (st.ok) return tag('Open', 'ok');
+  const why = String(st.why ?? '');
+  let tags = tag(why === needsLine(def) ? 'Locked' : why, 'warn');
+  const early = cropsOpenEarly(id).map(cropName);
+  if (early.length) tags += tag(`${early.join(' & ')}: seed found, plant now`, 'ok');
+  return tags;
+}
+
 function featureRow(id: string, def: Readonly<FeatureDef>): string {
   const st = featureState(id);
   return (
     `<div class="card unlock" data-feature="${esc(id)}">${iconImg(st.ok ? 'star' : 'lock')}<b>${esc(def.name)}</b>` +
-    `<p>${esc(needsLine(def))}</p>${st.ok ? tag('Open', 'ok') : tag(String(st.why ?? ''), 'warn')}</div>`
+    `<p>${esc(needsLine(def))}</p>${stateTags(id, def)}</div>`
   );
 }
 
