@@ -3,5 +3,6 @@
 import type { SystemDef } from '../../core/systems';
 import { BUILDINGS_SYSTEM } from '../../core/buildings_system';
 import { seasonsSystem } from '../../core/seasons';
+import { ENERGY_SYSTEM } from '../../energy/system';
 
-export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, seasonsSystem];
+export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, ENERGY_SYSTEM, seasonsSystem];

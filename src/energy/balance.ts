@@ -1,0 +1,265 @@
+// The daily energy balance: every placed machine's output of the day, the jobs done on the spot
+// (mills grind barn corn, pumps water dry beds, the sun oven dries produce), the household's need
+// met with heat first and electricity next, the battery, the sale of the surplus, the log and XP.
+import { S, isSafeKey } from '../core/state';
+import { roundTo, finiteOr } from '../core/hash';
+import { TUNING } from '../core/config';
+import { crop, game, kcalOf, yieldOf } from '../core/crops';
+import { addXp } from '../core/progression';
+import { checkUnlocks } from '../core/unlocks';
+import type { LayoutItem } from '../core/layout_state';
+import { machineDef, lvOf, lvMul, type MachineDef } from './machines';
+import { calc, envOf, exposure, layoutItems, machines, shadedAt, MPH } from './power';
+
+export const HOUSEHOLD_KWH = 10;
+export const HEAT_SHARE = 0.4;
+export const SELL_COINS_PER_KWH = 2;
+export const KWH_PER_LB_MILLED = 0.02;
+export const BEDS_PER_KWH = 120;
+export const CHARGE_EFF = 0.9;
+export const HISTORY_DAYS = 14;
+export const GAUGE_DAYS = 7;
+export const KWH_PER_XP_STEP = 50;
+export const XP_PER_STEP = 2;
+export const MAX_XP_STEPS = 150;
+const DRY_MIN_PSH = 3;
+const PUMP_BELOW = 55;
+
+export interface EnergyLogEntry {
+  d: number;
+  wind: number;
+  psh: number;
+  flow: number;
+  elec: number;
+  heat: number;
+  mech: number;
+  met: number;
+  need: number;
+  sold: number;
+  coins: number;
+  grind: number;
+  beds: number;
+}
+
+export interface MachineWork {
+  text: string;
+  lb?: number;
+  coins?: number;
+  beds?: number;
+}
+
+export interface EnergyState {
+  totalKwh: number;
+  battery: { kwh: number };
+  log: EnergyLogEntry[];
+  m: Record<string, number[]>;
+  work: Record<string, MachineWork>;
+  sold: number;
+  wasted: number;
+  xpKwh: number;
+  lastDay: number;
+}
+
+export function defaultEnergy(): EnergyState {
+  return { totalKwh: 0, battery: { kwh: 0 }, log: [], m: {}, work: {}, sold: 0, wasted: 0, xpKwh: 0, lastDay: -1 };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+/** A record without a prototype, so saved ids such as "__proto__" stay plain keys. */
+const bare = <T>(from: unknown): Record<string, T> => {
+  const out = Object.create(null) as Record<string, T>;
+  if (isRecord(from)) for (const k of Object.keys(from)) if (isSafeKey(k)) out[k] = from[k] as T;
+  return out;
+};
+
+/** The farm's energy slice, its damaged or missing parts put back with their defaults. */
+export function energy(): EnergyState {
+  if (!isRecord(S.energy)) S.energy = defaultEnergy();
+  const e = S.energy as EnergyState;
+  if (!isRecord(e.battery)) e.battery = { kwh: 0 };
+  e.battery.kwh = Math.max(0, finiteOr(e.battery.kwh));
+  if (!Array.isArray(e.log)) e.log = [];
+  if (!isRecord(e.m) || Object.getPrototypeOf(e.m) !== null) e.m = bare<number[]>(e.m);
+  if (!isRecord(e.work)) e.work = {};
+  for (const k of ['totalKwh', 'sold', 'wasted', 'xpKwh'] as const) e[k] = Math.max(0, finiteOr(e[k]));
+  e.lastDay = finiteOr(e.lastDay, -1);
+  return e;
+}
+
+/** kWh of storage of the placed battery machines. */
+export function batteryCap(): number {
+  let cap = 0;
+  for (const it of machines()) {
+    const b = machineDef(it.kind)?.battery;
+    if (b) cap += b * (1 + 0.5 * (lvOf(it) - 1));
+  }
+  return roundTo(cap, 1);
+}
+
+/** Whole percent of the household need met over the last week of the log. */
+export function gaugePct(): number {
+  const log = energy().log.slice(-GAUGE_DAYS);
+  if (log.length === 0) return 0;
+  let sum = 0;
+  for (const e of log) sum += e.need > 0 ? finiteOr(e.met) / e.need : 0;
+  return roundTo((100 * sum) / log.length);
+}
+
+/** The newest log entry, or undefined. */
+export const lastLog = (): EnergyLogEntry | undefined => energy().log.at(-1);
+
+interface JobRun {
+  item: LayoutItem;
+  m: Readonly<MachineDef>;
+  job: 'grind' | 'pump' | 'dry';
+  kwh: number;
+  L: number;
+}
+
+interface DayTotals {
+  elec: number;
+  heat: number;
+  mech: number;
+  grind: number;
+  beds: number;
+}
+
+function barn(): Record<string, number> {
+  if (!isRecord(S.inv)) S.inv = {};
+  return S.inv;
+}
+const pile = (id: string): number => {
+  const inv = barn();
+  const v = Object.hasOwn(inv, id) ? inv[id] : 0;
+  return Number.isFinite(v) && v > 0 ? v : 0;
+};
+const addPantry = (kcal: number): void => {
+  S.pantryKcal = finiteOr(S.pantryKcal) + Math.round(kcal);
+};
+
+function grind(r: JobRun, t: DayTotals): MachineWork | null {
+  if (r.item.grind === false) return null;
+  const corn = pile('corn');
+  const lb = Math.floor(Math.min(r.kwh / KWH_PER_LB_MILLED, (r.m.grindCap ?? 0) * r.L, corn) * 10 + 1e-9) / 10;
+  if (lb <= 0) return { text: corn > 0 ? 'Too little power to grind today' : 'No corn in the barn to grind' };
+  barn().corn = roundTo(corn - lb, 1);
+  const info = crop('corn');
+  addPantry(lb * kcalOf(info));
+  const g = game('corn');
+  const coins = Math.round(lb * ((g?.sell ?? 0) / yieldOf(info)) * 0.25);
+  S.coins = finiteOr(S.coins) + coins;
+  t.grind += lb;
+  return { text: `Ground ${roundTo(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins };
+}
+
+/** The pump's reach in metres at its level. */
+export const pumpReach = (m: Readonly<MachineDef>, lv: number): number => (m.pumpRadius ?? 5) + 1.2 * (lv - 1);
+
+function pump(r: JobRun, t: DayTotals): MachineWork {
+  const n = Math.floor(r.kwh * BEDS_PER_KWH);
+  const reach = pumpReach(r.m, lvOf(r.item));
+  const dry = S.plots
+    .filter((p) => (p.s === 1 || p.s === 2) && p.m < PUMP_BELOW && Math.hypot(p.x + 0.5 - r.item.x, p.z + 0.5 - r.item.z) <= reach)
+    .sort((a, b) => a.m - b.m)
+    .slice(0, n);
+  if (dry.length === 0) return { text: 'All beds in reach are wet enough', beds: 0 };
+  for (const p of dry) p.m = Math.max(p.m, TUNING.waterTo);
+  t.beds += dry.length;
+  return { text: `Pumped water to ${dry.length} dry bed${dry.length === 1 ? '' : 's'}`, beds: dry.length };
+}
+
+function dryProduce(r: JobRun): MachineWork | null {
+  let left = (r.m.dryLb ?? 0) * r.L;
+  let done = 0;
+  const inv = barn();
+  const piles = Object.keys(inv).filter((k) => pile(k) > 0).sort((a, b) => pile(b) - pile(a));
+  for (const id of piles) {
+    if (left <= 0.05) break;
+    const take = Math.min(left, pile(id));
+    inv[id] = roundTo(pile(id) - take, 1);
+    addPantry(take * kcalOf(crop(id)));
+    left -= take;
+    done += take;
+  }
+  return done > 0 ? { text: `Sun-dried ${roundTo(done, 1)} lb of produce into the pantry`, lb: roundTo(done, 1) } : null;
+}
+
+function pushCapped<T>(list: T[], v: T): void {
+  list.push(v);
+  if (list.length > HISTORY_DAYS) list.splice(0, list.length - HISTORY_DAYS);
+}
+
+/** The daily tick of game day d (the weather comes from the model, so `w` is not read). */
+export function simDay(d: number, _w?: unknown, offline = false): void {
+  const e = energy();
+  const env = envOf(d);
+  const items = layoutItems();
+  const t: DayTotals = { elec: 0, heat: 0, mech: 0, grind: 0, beds: 0 };
+  const jobs: JobRun[] = [];
+  for (const item of machines()) {
+    const m = machineDef(item.kind)!;
+    const lv = lvOf(item);
+    const L = lvMul(lv);
+    const r = calc(item.kind, lv, env, exposure(item, items), shadedAt(item, items));
+    let kwh = r.ok ? r.kwh : 0;
+    let used = 0;
+    if (m.pump && kwh > 0) {
+      used = Math.min((m.pumpKwh ?? 0) * L, kwh);
+      kwh -= used;
+      jobs.push({ item, m, job: 'pump', kwh: used, L });
+    }
+    if (kwh > 0 && (m.job === 'pump' || m.job === 'grind')) jobs.push({ item, m, job: m.job, kwh, L });
+    if (kwh > 0 && m.job === 'dry' && env.psh >= DRY_MIN_PSH) jobs.push({ item, m, job: 'dry', kwh, L });
+    t[m.out] += kwh;
+    const key = String(item.id);
+    const hist = Array.isArray(e.m[key]) ? e.m[key] : (e.m[key] = []);
+    pushCapped(hist, roundTo(kwh + used, 2));
+  }
+
+  e.work = {};
+  for (const job of jobs) {
+    const w = job.job === 'grind' ? grind(job, t) : job.job === 'pump' ? pump(job, t) : dryProduce(job);
+    if (w) e.work[String(job.item.id)] = w;
+  }
+
+  const N = HOUSEHOLD_KWH;
+  const th = Math.min(t.heat, N * HEAT_SHARE);
+  const needE = N - th;
+  const cap = batteryCap();
+  let b = Math.min(e.battery.kwh, cap);
+  let sold = 0;
+  let met: number;
+  if (t.elec >= needE) {
+    const surplus = t.elec - needE;
+    const charge = Math.min(surplus, Math.max(0, cap - b) / CHARGE_EFF);
+    b += charge * CHARGE_EFF;
+    sold = surplus - charge;
+    met = N;
+  } else {
+    const draw = Math.min(b, needE - t.elec);
+    b -= draw;
+    met = th + t.elec + draw;
+  }
+  e.battery.kwh = Math.min(roundTo(b, 2), cap);
+  const coins = Math.floor(sold * SELL_COINS_PER_KWH + 1e-9);
+  S.coins = finiteOr(S.coins) + coins;
+  e.sold += coins;
+  e.wasted = roundTo(e.wasted + t.heat - th, 2);
+
+  const gen = t.elec + t.heat + t.mech;
+  e.totalKwh = roundTo(e.totalKwh + gen, 2);
+  pushCapped(e.log, {
+    d, wind: roundTo(env.wind * MPH, 1), psh: roundTo(env.psh, 1), flow: roundTo(env.flow, 2),
+    elec: roundTo(t.elec, 2), heat: roundTo(t.heat, 2), mech: roundTo(t.mech, 2), met: roundTo(met, 2), need: N,
+    sold: roundTo(sold, 2), coins, grind: roundTo(t.grind, 1), beds: t.beds,
+  });
+  e.lastDay = d;
+
+  const steps = Math.floor(e.totalKwh / KWH_PER_XP_STEP);
+  if (steps > e.xpKwh && e.xpKwh < MAX_XP_STEPS) {
+    const n = Math.min(MAX_XP_STEPS, steps) - e.xpKwh;
+    e.xpKwh += n;
+    addXp(XP_PER_STEP * n);
+  }
+  if (gen >= N && !offline) checkUnlocks();
+}
