@@ -189,6 +189,44 @@ function pushCapped<T>(list: T[], v: T): void {
   if (list.length > HISTORY_DAYS) list.splice(0, list.length - HISTORY_DAYS);
 }
 
+export interface HouseDay {
+  /** kWh of the household need covered. */
+  met: number;
+  /** kWh sold, and the whole coins they pay (the fraction of a coin is lost). */
+  sold: number;
+  coins: number;
+  /** The battery's energy afterwards, never above its capacity. */
+  stored: number;
+  /** Heat the house could not use. */
+  wasted: number;
+}
+
+/**
+ * The household's day: heat covers up to its share of the need, electricity the rest; surplus
+ * electricity charges the battery at its efficiency and the remainder sells; a short day draws on
+ * the battery. Heat is never stored or sold.
+ */
+export function settle(heat: number, elec: number, stored: number, cap: number): HouseDay {
+  const N = HOUSEHOLD_KWH;
+  const th = Math.min(heat, N * HEAT_SHARE);
+  const needE = N - th;
+  let b = Math.min(stored, cap);
+  let sold = 0;
+  let met: number;
+  if (elec >= needE) {
+    const surplus = elec - needE;
+    const charge = Math.min(surplus, Math.max(0, cap - b) / CHARGE_EFF);
+    b += charge * CHARGE_EFF;
+    sold = surplus - charge;
+    met = N;
+  } else {
+    const draw = Math.min(b, needE - elec);
+    b -= draw;
+    met = th + elec + draw;
+  }
+  return { met, sold, coins: Math.floor(sold * SELL_COINS_PER_KWH + 1e-9), stored: Math.min(roundTo(b, 2), cap), wasted: heat - th };
+}
+
 /** The daily tick of game day d (the weather comes from the model, so `w` is not read). */
 export function simDay(d: number, _w?: unknown, offline = false): void {
   const e = energy();
@@ -222,35 +260,19 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
     if (w) e.work[String(job.item.id)] = w;
   }
 
-  const N = HOUSEHOLD_KWH;
-  const th = Math.min(t.heat, N * HEAT_SHARE);
-  const needE = N - th;
   const cap = batteryCap();
-  let b = Math.min(e.battery.kwh, cap);
-  let sold = 0;
-  let met: number;
-  if (t.elec >= needE) {
-    const surplus = t.elec - needE;
-    const charge = Math.min(surplus, Math.max(0, cap - b) / CHARGE_EFF);
-    b += charge * CHARGE_EFF;
-    sold = surplus - charge;
-    met = N;
-  } else {
-    const draw = Math.min(b, needE - t.elec);
-    b -= draw;
-    met = th + t.elec + draw;
-  }
-  e.battery.kwh = Math.min(roundTo(b, 2), cap);
-  const coins = Math.floor(sold * SELL_COINS_PER_KWH + 1e-9);
-  S.coins = finiteOr(S.coins) + coins;
-  e.sold += coins;
-  e.wasted = roundTo(e.wasted + t.heat - th, 2);
+  const h = settle(t.heat, t.elec, e.battery.kwh, cap);
+  e.battery.kwh = h.stored;
+  S.coins = finiteOr(S.coins) + h.coins;
+  e.sold += h.coins;
+  e.wasted = roundTo(e.wasted + h.wasted, 2);
+  const { met, sold, coins } = h;
 
   const gen = t.elec + t.heat + t.mech;
   e.totalKwh = roundTo(e.totalKwh + gen, 2);
   pushCapped(e.log, {
     d, wind: roundTo(env.wind * MPH, 1), psh: roundTo(env.psh, 1), flow: roundTo(env.flow, 2),
-    elec: roundTo(t.elec, 2), heat: roundTo(t.heat, 2), mech: roundTo(t.mech, 2), met: roundTo(met, 2), need: N,
+    elec: roundTo(t.elec, 2), heat: roundTo(t.heat, 2), mech: roundTo(t.mech, 2), met: roundTo(met, 2), need: HOUSEHOLD_KWH,
     sold: roundTo(sold, 2), coins, grind: roundTo(t.grind, 1), beds: t.beds,
   });
   e.lastDay = d;
@@ -261,5 +283,5 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
     e.xpKwh += n;
     addXp(XP_PER_STEP * n);
   }
-  if (gen >= N && !offline) checkUnlocks();
+  if (gen >= HOUSEHOLD_KWH && !offline) checkUnlocks();
 }
