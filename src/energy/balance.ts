@@ -9,7 +9,8 @@ import { addXp } from '../core/progression';
 import { checkUnlocks } from '../core/unlocks';
 import type { LayoutItem } from '../core/layout_state';
 import { machineDef, lvOf, lvMul, type MachineDef } from './machines';
-import { calc, envOf, exposure, layoutItems, machines, shadedAt, MPH } from './power';
+import { calcQuiet, envOf, layoutItems, layoutStamp, machines, siteTable, MPH } from './power';
+import type { Plot } from '../core/state';
 
 export const HOUSEHOLD_KWH = 10;
 export const HEAT_SHARE = 0.4;
@@ -87,9 +88,9 @@ export function energy(): EnergyState {
 }
 
 /** kWh of storage of the placed battery machines. */
-export function batteryCap(): number {
+export function batteryCap(placed: readonly LayoutItem[] = machines()): number {
   let cap = 0;
-  for (const it of machines()) {
+  for (const it of placed) {
     const b = machineDef(it.kind)?.battery;
     if (b) cap += b * (1 + 0.5 * (lvOf(it) - 1));
   }
@@ -155,11 +156,36 @@ function grind(r: JobRun, t: DayTotals): MachineWork | null {
 /** The pump's reach in metres at its level. */
 export const pumpReach = (m: Readonly<MachineDef>, lv: number): number => (m.pumpRadius ?? 5) + 1.2 * (lv - 1);
 
+// The beds each pump can reach, kept while neither the layout nor the beds move.
+let reachStamp = -1;
+let reachPlots: readonly Plot[] | null = null;
+let reachCells: number[] = [];
+const reachOf = new Map<string, Plot[]>();
+
+function bedsInReach(item: LayoutItem, reach: number): Plot[] {
+  const plots = S.plots;
+  const stamp = layoutStamp();
+  let same = stamp === reachStamp && plots === reachPlots && plots.length * 2 === reachCells.length;
+  for (let i = 0; same && i < plots.length; i++) same = plots[i].x === reachCells[2 * i] && plots[i].z === reachCells[2 * i + 1];
+  if (!same) {
+    reachStamp = stamp;
+    reachPlots = plots;
+    reachCells = plots.flatMap((p) => [p.x, p.z]);
+    reachOf.clear();
+  }
+  const key = `${item.id}:${reach}`;
+  let beds = reachOf.get(key);
+  if (!beds) {
+    beds = plots.filter((p) => Math.hypot(p.x + 0.5 - item.x, p.z + 0.5 - item.z) <= reach);
+    reachOf.set(key, beds);
+  }
+  return beds;
+}
+
 function pump(r: JobRun, t: DayTotals): MachineWork {
   const n = Math.floor(r.kwh * BEDS_PER_KWH);
-  const reach = pumpReach(r.m, lvOf(r.item));
-  const dry = S.plots
-    .filter((p) => (p.s === 1 || p.s === 2) && p.m < PUMP_BELOW && Math.hypot(p.x + 0.5 - r.item.x, p.z + 0.5 - r.item.z) <= reach)
+  const dry = bedsInReach(r.item, pumpReach(r.m, lvOf(r.item)))
+    .filter((p) => (p.s === 1 || p.s === 2) && p.m < PUMP_BELOW)
     .sort((a, b) => a.m - b.m)
     .slice(0, n);
   if (dry.length === 0) return { text: 'All beds in reach are wet enough', beds: 0 };
@@ -231,14 +257,16 @@ export function settle(heat: number, elec: number, stored: number, cap: number):
 export function simDay(d: number, _w?: unknown, offline = false): void {
   const e = energy();
   const env = envOf(d);
-  const items = layoutItems();
+  const site = siteTable(layoutItems());
+  const placed = machines();
   const t: DayTotals = { elec: 0, heat: 0, mech: 0, grind: 0, beds: 0 };
   const jobs: JobRun[] = [];
-  for (const item of machines()) {
+  for (const item of placed) {
     const m = machineDef(item.kind)!;
     const lv = lvOf(item);
     const L = lvMul(lv);
-    const r = calc(item.kind, lv, env, exposure(item, items), shadedAt(item, items));
+    const { expo, shaded } = site(item);
+    const r = calcQuiet(item.kind, lv, env, expo, shaded);
     let kwh = r.ok ? r.kwh : 0;
     let used = 0;
     if (m.pump && kwh > 0) {
@@ -260,7 +288,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
     if (w) e.work[String(job.item.id)] = w;
   }
 
-  const cap = batteryCap();
+  const cap = batteryCap(placed);
   const h = settle(t.heat, t.elec, e.battery.kwh, cap);
   e.battery.kwh = h.stored;
   S.coins = finiteOr(S.coins) + h.coins;

@@ -9,6 +9,8 @@ import { useTestStorage } from '../core/save_testkit';
 import { createBlocked } from '../world/island/terrain_grid';
 import { createLayout, type Layout } from '../world/layout/layout';
 import { KINDS } from '../world/layout/kinds';
+import { FEATURES } from '../core/unlocks';
+import { independenceGoal } from '../core/config_goals';
 import { ENERGY_SYSTEM } from './system';
 import { buildAt, canBuildHere, evolve, evolveCost, upgrade, upgradeCost, useLayout, waterRule } from './build';
 import { MACH, MACHINE_KINDS } from './machines';
@@ -81,6 +83,20 @@ describe('the placement veto', () => {
     lay([]);
     expect(canBuildHere('__proto__', 0, 0)).toEqual(refusal('Unknown'));
     expect(canBuildHere('windpost', Number.NaN, 0)).toEqual(refusal('Unknown'));
+  });
+});
+
+describe('what the module changes at load', () => {
+  it('makes the two later water machines wait for the creek, and the energy goal live and measured', () => {
+    expect(FEATURES.hydro_2.needs).toContain('creekCleared');
+    expect(FEATURES.hydro_3.needs).toEqual(['creekCleared']);
+    expect(FEATURES.hydro_1.needs).toEqual(['creekCleared']);
+    startFarm(5, [ENERGY_SYSTEM]);
+    const goal = independenceGoal('energy')!;
+    expect([goal.live, goal.goal]).toEqual([true, 'Make as much power as an efficient home uses (10 kWh a day)']);
+    expect([goal.pct!(), goal.note!()]).toEqual([0, 'Build a wind, solar or hydro machine']);
+    S.energy!.log.push({ d: 0, wind: 5, psh: 5, flow: 0.5, elec: 3.26, heat: 1.2, mech: 9, met: 4.46, need: 10, sold: 0, coins: 0, grind: 0, beds: 0 });
+    expect([goal.pct!(), goal.note!()]).toEqual([45, '4.5 kWh made yesterday for the house · 7-day average']);
   });
 });
 

@@ -6,7 +6,7 @@ import { emit } from '../core/bus';
 import type { LayoutItem } from '../core/layout_state';
 import { registerKind } from '../world/layout/kinds';
 import { MACH, MACHINE_KINDS, lvOf, maxCountOf } from './machines';
-import { calc, envOf, exposure, refKwh, shadedAt, type EnergyEnv } from './power';
+import { calcQuiet, envOf, refKwh, siteTable, type EnergyEnv } from './power';
 import { canBuildHere, unlockKindCard } from './build';
 import { BUILDERS, type MachineRig } from './models';
 
@@ -45,7 +45,8 @@ export function targetSpeed(item: LayoutItem, day = today()): number {
   const hit = targets.get(item.id);
   if (hit && hit.day === day && hit.version === layoutVersion && hit.kind === item.kind && hit.lv === lv) return hit.target;
   const m = MACH[item.kind];
-  const r = calc(item.kind, lv, todayEnv(day), exposure(item), shadedAt(item));
+  const { expo, shaded } = siteTable()(item);
+  const r = calcQuiet(item.kind, lv, todayEnv(day), expo, shaded);
   const ratio = r.ok ? Math.min(1, Math.max(0, r.kwh / refKwh(item.kind, lv))) : 0;
   const [base, span] = m.model === 'hydro' ? SPEED.hydro : m.model === 'tide' ? SPEED.tide : SPEED.wind;
   const target = r.ok ? base + span * ratio : 0;

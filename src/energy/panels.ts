@@ -3,6 +3,7 @@
 // hold no state: every action reopens them from the farm as it now is.
 import './energy.css';
 import { today } from '../core/clock';
+import { finiteOr } from '../core/hash';
 import { featureState } from '../core/unlocks';
 import { unlockCard } from '../core/progression';
 import { affordable } from '../core/build_payment';
@@ -44,7 +45,7 @@ export function chart(values: readonly number[], unit: string, colour: string): 
 
 const made = (): number => {
   const e = lastLog();
-  return e ? e.elec + e.heat + e.mech : 0;
+  return e ? finiteOr(e.elec) + finiteOr(e.heat) + finiteOr(e.mech) : 0;
 };
 
 // ---- HUD ----------------------------------------------------------------------------------------
@@ -120,7 +121,7 @@ export function createPanels(ui: UI): EnergyPanels {
       ? list.map((it) => {
         const m = MACH[it.kind];
         const hist = e.m[String(it.id)];
-        const last = Array.isArray(hist) && hist.length ? hist[hist.length - 1] : 0;
+        const last = Array.isArray(hist) && hist.length ? finiteOr(hist[hist.length - 1]) : 0;
         return `<button type="button" class="emrow" data-machine="${it.id}"><span class="ico">${icon(m.icon)}</span><b>${esc(m.name)}</b> <span class="tag ok">Lv ${lvOf(it)}</span> <span>${esc(num(last, 1))} kWh yesterday</span></button>`;
       }).join('')
       : '<p class="muted">No machines yet. Open <b>Build</b> (Plan tool) and look under Wind, Solar and Hydro.</p>';

@@ -41,10 +41,26 @@ export const GOOD_DAY: Readonly<EnergyEnv> = Object.freeze({ d: 0, wind: 6, psh:
 const SHELTER_KINDS: ReadonlySet<string> = new Set(['tree', 'house', 'barn', 'oldmill']);
 
 const seed = (): number => (Number.isFinite(S.seed) && S.seed ? S.seed : 1);
-const rainOf = (d: number): number => {
-  const r = weather(d).rain;
-  return Number.isFinite(r) && r > 0 ? r : 0;
-};
+
+// The day model reads the rain of a week of days for every day it works out; a cache by day
+// number (for the farm's seed and calendar) keeps a long catch-up from asking the weather again.
+const RAIN_CACHE_LIMIT = 1000;
+const rainCache = new Map<number, number>();
+let rainFarm = '';
+function rainOf(d: number): number {
+  const farm = `${S.seed}:${S.calSkip || 0}`;
+  if (farm !== rainFarm || rainCache.size > RAIN_CACHE_LIMIT) {
+    rainCache.clear();
+    rainFarm = farm;
+  }
+  let r = rainCache.get(d);
+  if (r === undefined) {
+    const w = weather(d).rain;
+    r = Number.isFinite(w) && w > 0 ? w : 0;
+    rainCache.set(d, r);
+  }
+  return r;
+}
 
 /** A Rayleigh draw with a mean of about 1, fixed by the farm and x. */
 function ray(s: number, x: number): number {
@@ -121,14 +137,15 @@ export function machines(): LayoutItem[] {
   return layoutItems().filter((it) => isMachine(it) && isPlaced(it));
 }
 
-const dist = (a: LayoutItem, b: LayoutItem): number => Math.hypot(a.x - b.x, a.z - b.z);
+/** Whether two items stand closer than `d`. */
+const closer = (a: LayoutItem, b: LayoutItem, d: number): boolean => (a.x - b.x) ** 2 + (a.z - b.z) ** 2 < d * d;
 
 /** 0.6..1: how much of the open-ground wind a wind machine gets among trees and buildings. */
 export function exposure(item: LayoutItem, items: readonly LayoutItem[] = layoutItems()): number {
   const m = machineDef(item.kind);
   if (!m || m.model !== 'wind') return 1;
   let n = 0;
-  for (const o of items) if (o !== item && o.id !== item.id && SHELTER_KINDS.has(o.kind) && isPlaced(o) && dist(o, item) < 8) n++;
+  for (const o of items) if (o !== item && o.id !== item.id && SHELTER_KINDS.has(o.kind) && isPlaced(o) && closer(o, item, 8)) n++;
   return clamp(1 - 0.04 * n * (m.shelter ?? 1), 0.6, 1);
 }
 
@@ -136,63 +153,130 @@ export function exposure(item: LayoutItem, items: readonly LayoutItem[] = layout
 export function shadedAt(item: LayoutItem, items: readonly LayoutItem[] = layoutItems()): boolean {
   const shade = machineDef(item.kind)?.shade;
   if (!shade) return false;
-  return items.some((o) => o.kind === 'tree' && o.id !== item.id && isPlaced(o) && dist(o, item) < shade);
+  return items.some((o) => o.kind === 'tree' && o.id !== item.id && isPlaced(o) && closer(o, item, shade));
 }
 
 /** A number in its shortest form at the given decimals, rounded half up ("6", "5.3"). */
 export const num = (v: number, decimals = 0): string => String(roundTo(v, decimals));
 
-function windPower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, expo: number): PowerResult {
+function windPower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, expo: number, say: boolean): PowerResult {
   const v = env.wind * expo;
   const vin = m.vin ?? 0, vout = m.vout ?? Infinity;
-  if (v < vin) return { kwh: 0, ok: false, status: `Becalmed: wind ${num(v * MPH)} mph is below the ${num(vin * MPH)} mph it needs` };
-  if (v > vout) return { kwh: 0, ok: false, status: 'Stopped for safety: storm winds' };
+  if (v < vin) return { kwh: 0, ok: false, status: say ? `Becalmed: wind ${num(v * MPH)} mph is below the ${num(vin * MPH)} mph it needs` : '' };
+  if (v > vout) return { kwh: 0, ok: false, status: say ? 'Stopped for safety: storm winds' : '' };
   const area = Math.PI * ((m.D ?? 0) / 2) ** 2;
   const raw = 0.5 * RHO_AIR * area * (m.cp ?? 0) * (m.eff ?? 0) * GUST * v ** 3;
   const watts = Math.min(raw, (m.rated ?? 0) * 1000) * L * 0.95;
-  return { kwh: (watts * 24) / 1000, ok: true, status: `Turning: wind ${num(env.wind * MPH)} mph` };
+  return { kwh: (watts * 24) / 1000, ok: true, status: say ? `Turning: wind ${num(env.wind * MPH)} mph` : '' };
 }
 
-function sunPower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, shaded: boolean): PowerResult {
+function sunPower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, shaded: boolean, say: boolean): PowerResult {
   if (shaded) return { kwh: 0, ok: false, status: 'Shaded by a tree' };
   const kw = (m.area ?? 0) * (m.eff ?? 0) * L;
   const kwh = kw * env.psh * (m.out === 'heat' ? 0.85 : DERATE);
-  return { kwh, ok: kwh > 0, status: `${num(env.psh, 1)} peak sun hours today${env.rain > 0 ? ' (rainy)' : ''}` };
+  return { kwh, ok: kwh > 0, status: say ? `${num(env.psh, 1)} peak sun hours today${env.rain > 0 ? ' (rainy)' : ''}` : '' };
 }
 
-function hydroPower(m: Readonly<MachineDef>, L: number, env: EnergyEnv): PowerResult {
+function hydroPower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, say: boolean): PowerResult {
   // Ice slows the wheels; the Pelton's jet in its pipe does not freeze up.
   const iced = env.ice && m.out === 'mech';
   const f = iced ? env.flow * 0.4 : env.flow;
   const watts = G * (m.Q ?? 0) * f * (m.H ?? 0) * (m.eff ?? 0) * L;
-  return { kwh: (watts * 24) / 1000, ok: true, status: `Creek flow ${num(env.flow * 100)}%${iced ? ', ice slows the wheel' : ''}` };
+  return { kwh: (watts * 24) / 1000, ok: true, status: say ? `Creek flow ${num(env.flow * 100)}%${iced ? ', ice slows the wheel' : ''}` : '' };
 }
 
-function tidePower(m: Readonly<MachineDef>, L: number, env: EnergyEnv): PowerResult {
+function tidePower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, say: boolean): PowerResult {
   const v = env.tide;
   const stream = 0.5 * RHO_SEA * (m.A ?? 0) * (m.cp ?? 0) * (m.eff ?? 0) * v ** 3 * SLACK * L;
   const waves = 300 * Math.min(2.2, (env.wind / 4) ** 2) * L * 0.5;
+  const kwh = ((stream + waves) * 24) / 1000;
+  if (!say) return { kwh, ok: true, status: '' };
   const phase = v > 1.8 ? 'spring tide: strong currents' : v < 1.2 ? 'neap tide: weak currents' : 'mid tide';
-  return { kwh: ((stream + waves) * 24) / 1000, ok: true, status: `${phase} (${num(v, 1)} m/s)` };
+  return { kwh, ok: true, status: `${phase} (${num(v, 1)} m/s)` };
 }
 
-/** One machine's output for a day's environment, in its own currency, and the reason. */
-export function calc(kind: string, lv: number, env: EnergyEnv, expo = 1, shaded = false): PowerResult {
+function power(kind: string, lv: number, env: EnergyEnv, expo: number, shaded: boolean, say: boolean): PowerResult {
   const m = machineDef(kind);
   const L = lvMul(lv);
   switch (m?.model) {
-    case 'wind': return windPower(m, L, env, expo);
+    case 'wind': return windPower(m, L, env, expo, say);
     case 'pv':
-    case 'sunheat': return sunPower(m, L, env, shaded);
-    case 'hydro': return hydroPower(m, L, env);
-    case 'tide': return tidePower(m, L, env);
+    case 'sunheat': return sunPower(m, L, env, shaded, say);
+    case 'hydro': return hydroPower(m, L, env, say);
+    case 'tide': return tidePower(m, L, env, say);
     default: return { kwh: 0, ok: false, status: '' };
   }
 }
 
+/** One machine's output for a day's environment, in its own currency, and the reason. */
+export function calc(kind: string, lv: number, env: EnergyEnv, expo = 1, shaded = false): PowerResult {
+  return power(kind, lv, env, expo, shaded, true);
+}
+
+/** `calc` without its status line, for the daily tick and the rotors, which never show it. */
+export function calcQuiet(kind: string, lv: number, env: EnergyEnv, expo = 1, shaded = false): PowerResult {
+  return power(kind, lv, env, expo, shaded, false);
+}
+
+/** A machine's exposure and shade. */
+export interface Site {
+  expo: number;
+  shaded: boolean;
+}
+
+// What the table was worked out for: every item's id, kind and spot, compared number by number.
+let siteIds: number[] = [];
+let siteKinds: string[] = [];
+let siteXz: number[] = [];
+const sites = new Map<number, Site>();
+
+function sameItems(items: readonly LayoutItem[]): boolean {
+  if (items.length !== siteIds.length) return false;
+  for (let i = 0; i < items.length; i++) {
+    const it = items[i];
+    if (it.id !== siteIds[i] || it.kind !== siteKinds[i] || it.x !== siteXz[2 * i] || it.z !== siteXz[2 * i + 1]) return false;
+  }
+  return true;
+}
+
+let stamp = 0;
+
+/** A number that changes whenever an item moves, changes kind, or comes or goes. */
+export function layoutStamp(items: readonly LayoutItem[] = layoutItems()): number {
+  if (!sameItems(items)) {
+    siteIds = items.map((it) => it.id);
+    siteKinds = items.map((it) => it.kind);
+    siteXz = items.flatMap((it) => [it.x, it.z]);
+    stamp++;
+  }
+  return stamp;
+}
+
+let sitesStamp = -1;
+
+/**
+ * The exposure and shade of the machines among `items`, worked out once and kept until an item
+ * moves, changes kind or comes or goes (the daily tick asks for every machine every day).
+ */
+export function siteTable(items: readonly LayoutItem[] = layoutItems()): (item: LayoutItem) => Site {
+  const now = layoutStamp(items);
+  if (now !== sitesStamp) {
+    sitesStamp = now;
+    sites.clear();
+  }
+  return (item) => {
+    let s = sites.get(item.id);
+    if (!s) {
+      s = { expo: exposure(item, items), shaded: shadedAt(item, items) };
+      sites.set(item.id, s);
+    }
+    return s;
+  };
+}
+
 /** The kWh of a day on which the machine is said to run at full speed (at least 0.01). */
 export function refKwh(kind: string, lv: number): number {
-  return Math.max(0.01, calc(kind, lv, GOOD_DAY).kwh);
+  return Math.max(0.01, calcQuiet(kind, lv, GOOD_DAY).kwh);
 }
 
 export { MACH };

@@ -7,7 +7,8 @@ import { addNeed } from '../core/unlocks';
 import { independenceGoal } from '../core/config_goals';
 import { extendUI } from '../shell/ui/ui';
 import { MACH, nextOf, LV_MUL } from './machines';
-import { calc, envOf, exposure, isMachine, windMph } from './power';
+import { calc, envOf, exposure, isMachine, num, windMph } from './power';
+import { finiteOr } from '../core/hash';
 import { HOUSEHOLD_KWH, batteryCap, defaultEnergy, gaugePct, lastLog, simDay, type EnergyState } from './balance';
 import { buildAt, canBuildHere, evolve, evolveCost, toggleGrind, upgrade, upgradeCost, useLayout } from './build';
 import { layoutChanged, registerMachineKinds } from './kinds';
@@ -27,7 +28,7 @@ if (goal) {
   goal.pct = gaugePct;
   goal.note = () => {
     const e = lastLog();
-    return e ? `${Math.round((e.elec + e.heat) * 10) / 10} kWh made yesterday for the house · 7-day average` : 'Build a wind, solar or hydro machine';
+    return e ? `${num(finiteOr(e.elec) + finiteOr(e.heat), 1)} kWh made yesterday for the house · 7-day average` : 'Build a wind, solar or hydro machine';
   };
 }
 
