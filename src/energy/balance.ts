@@ -162,21 +162,24 @@ let reachPlots: readonly Plot[] | null = null;
 let reachCells: number[] = [];
 const reachOf = new Map<string, Plot[]>();
 
-function bedsInReach(item: LayoutItem, reach: number): Plot[] {
+/** Forgets the reach lists when the layout or a bed moved; once per tick, before the pumps run. */
+function checkReach(): void {
   const plots = S.plots;
   const stamp = layoutStamp();
   let same = stamp === reachStamp && plots === reachPlots && plots.length * 2 === reachCells.length;
   for (let i = 0; same && i < plots.length; i++) same = plots[i].x === reachCells[2 * i] && plots[i].z === reachCells[2 * i + 1];
-  if (!same) {
-    reachStamp = stamp;
-    reachPlots = plots;
-    reachCells = plots.flatMap((p) => [p.x, p.z]);
-    reachOf.clear();
-  }
+  if (same) return;
+  reachStamp = stamp;
+  reachPlots = plots;
+  reachCells = plots.flatMap((p) => [p.x, p.z]);
+  reachOf.clear();
+}
+
+function bedsInReach(item: LayoutItem, reach: number): Plot[] {
   const key = `${item.id}:${reach}`;
   let beds = reachOf.get(key);
   if (!beds) {
-    beds = plots.filter((p) => Math.hypot(p.x + 0.5 - item.x, p.z + 0.5 - item.z) <= reach);
+    beds = S.plots.filter((p) => Math.hypot(p.x + 0.5 - item.x, p.z + 0.5 - item.z) <= reach);
     reachOf.set(key, beds);
   }
   return beds;
@@ -212,7 +215,7 @@ function dryProduce(r: JobRun): MachineWork | null {
 
 function pushCapped<T>(list: T[], v: T): void {
   list.push(v);
-  if (list.length > HISTORY_DAYS) list.splice(0, list.length - HISTORY_DAYS);
+  while (list.length > HISTORY_DAYS) list.shift();
 }
 
 export interface HouseDay {
@@ -283,6 +286,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   }
 
   e.work = {};
+  if (jobs.some((j) => j.job === 'pump')) checkReach();
   for (const job of jobs) {
     const w = job.job === 'grind' ? grind(job, t) : job.job === 'pump' ? pump(job, t) : dryProduce(job);
     if (w) e.work[String(job.item.id)] = w;
