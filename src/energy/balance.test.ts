@@ -183,6 +183,27 @@ describe('the sun oven', () => {
   });
 });
 
+describe('what the tick keeps from day to day', () => {
+  it('sees an item moved, a level raised or a machine put away at the next day', () => {
+    farm([item(1, 'pvearly', 20, 0), item(2, 'tree', 30, 0)]);
+    const sunny = dayWhere((x) => envOf(x).psh >= 3);
+    simDay(sunny);
+    const first = energy().m['1'][0];
+    expect(first).toBeGreaterThan(0);
+    S.layout!.items[1].x = 21;
+    simDay(sunny);
+    expect(energy().m['1'][1]).toBe(0);
+    S.layout!.items[1].x = 30;
+    S.layout!.items[0].lv = 2;
+    simDay(sunny);
+    expect(energy().m['1'][2]).toBeCloseTo(first * 1.5, 1);
+    S.layout!.stored.push(S.layout!.items.shift()!);
+    simDay(sunny);
+    expect(energy().m['1']).toHaveLength(3);
+    expect(energy().log.at(-1)!.elec).toBe(0);
+  });
+});
+
 describe('a damaged slice', () => {
   it('is repaired before the tick, and saved ids such as "__proto__" stay plain keys', () => {
     farm([item(1, 'windpost', 0, -30)]);

@@ -256,20 +256,56 @@ export function settle(heat: number, elec: number, stored: number, cap: number):
   return { met, sold, coins: Math.floor(sold * SELL_COINS_PER_KWH + 1e-9), stored: Math.min(roundTo(b, 2), cap), wasted: heat - th };
 }
 
+/** One placed machine as the daily tick walks it, with what stays the same from day to day. */
+interface Slot {
+  item: LayoutItem;
+  m: Readonly<MachineDef>;
+  key: string;
+  expo: number;
+  shaded: boolean;
+  /** Its history list, and the record of histories it was taken from. */
+  hist: number[] | null;
+  of: Record<string, number[]> | null;
+}
+
+let slotsStamp = -1;
+let slots: Slot[] = [];
+
+/** The placed machines in layout order, kept until some item moves, changes kind, or comes or goes. */
+function placedSlots(items: readonly LayoutItem[]): Slot[] {
+  const stamp = layoutStamp(items);
+  if (stamp !== slotsStamp) {
+    slotsStamp = stamp;
+    const site = siteTable(items);
+    slots = machines().map((item) => {
+      const { expo, shaded } = site(item);
+      return { item, m: machineDef(item.kind)!, key: String(item.id), expo, shaded, hist: null, of: null };
+    });
+  }
+  return slots;
+}
+
+function historyOf(slot: Slot, all: Record<string, number[]>): number[] {
+  if (slot.of !== all || !slot.hist) {
+    const have = all[slot.key];
+    slot.hist = Array.isArray(have) ? have : (all[slot.key] = []);
+    slot.of = all;
+  }
+  return slot.hist;
+}
+
 /** The daily tick of game day d (the weather comes from the model, so `w` is not read). */
 export function simDay(d: number, _w?: unknown, offline = false): void {
   const e = energy();
   const env = envOf(d);
-  const site = siteTable(layoutItems());
-  const placed = machines();
+  const placed = placedSlots(layoutItems());
   const t: DayTotals = { elec: 0, heat: 0, mech: 0, grind: 0, beds: 0 };
   const jobs: JobRun[] = [];
-  for (const item of placed) {
-    const m = machineDef(item.kind)!;
+  for (const slot of placed) {
+    const { item, m } = slot;
     const lv = lvOf(item);
     const L = lvMul(lv);
-    const { expo, shaded } = site(item);
-    const r = calcQuiet(item.kind, lv, env, expo, shaded);
+    const r = calcQuiet(item.kind, lv, env, slot.expo, slot.shaded);
     let kwh = r.ok ? r.kwh : 0;
     let used = 0;
     if (m.pump && kwh > 0) {
@@ -279,10 +315,10 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
     }
     if (kwh > 0 && (m.job === 'pump' || m.job === 'grind')) jobs.push({ item, m, job: m.job, kwh, L });
     if (kwh > 0 && m.job === 'dry' && env.psh >= DRY_MIN_PSH) jobs.push({ item, m, job: 'dry', kwh, L });
-    t[m.out] += kwh;
-    const key = String(item.id);
-    const hist = Array.isArray(e.m[key]) ? e.m[key] : (e.m[key] = []);
-    pushCapped(hist, roundTo(kwh + used, 2));
+    if (m.out === 'elec') t.elec += kwh;
+    else if (m.out === 'heat') t.heat += kwh;
+    else t.mech += kwh;
+    pushCapped(historyOf(slot, e.m), roundTo(kwh + used, 2));
   }
 
   e.work = {};
@@ -292,7 +328,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
     if (w) e.work[String(job.item.id)] = w;
   }
 
-  const cap = batteryCap(placed);
+  const cap = batteryCap(placed.map((p) => p.item));
   const h = settle(t.heat, t.elec, e.battery.kwh, cap);
   e.battery.kwh = h.stored;
   S.coins = finiteOr(S.coins) + h.coins;

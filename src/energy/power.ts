@@ -224,7 +224,8 @@ export interface Site {
   shaded: boolean;
 }
 
-// What the table was worked out for: every item's id, kind and spot, compared number by number.
+// What the table was worked out for: the very item records and each one's id, kind and spot.
+let siteObjs: LayoutItem[] = [];
 let siteIds: number[] = [];
 let siteKinds: string[] = [];
 let siteXz: number[] = [];
@@ -234,7 +235,7 @@ function sameItems(items: readonly LayoutItem[]): boolean {
   if (items.length !== siteIds.length) return false;
   for (let i = 0; i < items.length; i++) {
     const it = items[i];
-    if (it.id !== siteIds[i] || it.kind !== siteKinds[i] || it.x !== siteXz[2 * i] || it.z !== siteXz[2 * i + 1]) return false;
+    if (it !== siteObjs[i] || it.id !== siteIds[i] || it.kind !== siteKinds[i] || it.x !== siteXz[2 * i] || it.z !== siteXz[2 * i + 1]) return false;
   }
   return true;
 }
@@ -244,6 +245,7 @@ let stamp = 0;
 /** A number that changes whenever an item moves, changes kind, or comes or goes. */
 export function layoutStamp(items: readonly LayoutItem[] = layoutItems()): number {
   if (!sameItems(items)) {
+    siteObjs = items.slice();
     siteIds = items.map((it) => it.id);
     siteKinds = items.map((it) => it.kind);
     siteXz = items.flatMap((it) => [it.x, it.z]);
