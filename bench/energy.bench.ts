@@ -48,15 +48,20 @@ function fullBuild(seed: number): LayoutItem[] {
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const r2 = (x: number): number => Math.round(x * 1000) / 1000;
 
-function catchUp(offline: boolean): number[] {
+/** Wall time and this process's CPU time of each round; the CPU time tells less of a busy machine. */
+function catchUp(offline: boolean): { ms: number[]; cpu: number[] } {
   const ms: number[] = [];
+  const cpu: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     fullBuild(2000 + r);
+    const c0 = process.cpuUsage();
     const t0 = performance.now();
     simulateTo(DAYS, offline);
     ms.push(performance.now() - t0);
+    const c = process.cpuUsage(c0);
+    cpu.push((c.user + c.system) / 1000);
   }
-  return ms;
+  return { ms, cpu };
 }
 
 function frames(): { median: number; max: number; machines: number } {
@@ -91,10 +96,12 @@ export async function run() {
     name: 'energy',
     days: DAYS,
     machines: frame.machines,
-    protectiveMsMedian: r2(median(protective)),
-    protectiveMsMax: r2(Math.max(...protective)),
-    liveMsMedian: r2(median(live)),
-    liveMsMax: r2(Math.max(...live)),
+    protectiveMsMedian: r2(median(protective.ms)),
+    protectiveMsMax: r2(Math.max(...protective.ms)),
+    protectiveCpuMsMedian: r2(median(protective.cpu)),
+    liveMsMedian: r2(median(live.ms)),
+    liveMsMax: r2(Math.max(...live.ms)),
+    liveCpuMsMedian: r2(median(live.cpu)),
     targetMs: 16,
     frameMsMedian: r2(frame.median),
     frameMsMax: r2(frame.max),

@@ -9,7 +9,7 @@ import { addXp } from '../core/progression';
 import { checkUnlocks } from '../core/unlocks';
 import type { LayoutItem } from '../core/layout_state';
 import { machineDef, lvOf, lvMul, type MachineDef } from './machines';
-import { calcQuiet, envOf, layoutItems, layoutStamp, machines, siteTable, MPH } from './power';
+import { envOf, layoutItems, layoutStamp, machinePower, machines, siteTable, MPH } from './power';
 import type { Plot } from '../core/state';
 
 export const HOUSEHOLD_KWH = 10;
@@ -305,7 +305,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
     const { item, m } = slot;
     const lv = lvOf(item);
     const L = lvMul(lv);
-    const r = calcQuiet(item.kind, lv, env, slot.expo, slot.shaded);
+    const r = machinePower(m, lv, env, slot.expo, slot.shaded);
     let kwh = r.ok ? r.kwh : 0;
     let used = 0;
     if (m.pump && kwh > 0) {

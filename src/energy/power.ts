@@ -196,7 +196,10 @@ function tidePower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, say: bool
 }
 
 function power(kind: string, lv: number, env: EnergyEnv, expo: number, shaded: boolean, say: boolean): PowerResult {
-  const m = machineDef(kind);
+  return powerOf(machineDef(kind), lv, env, expo, shaded, say);
+}
+
+function powerOf(m: Readonly<MachineDef> | undefined, lv: number, env: EnergyEnv, expo: number, shaded: boolean, say: boolean): PowerResult {
   const L = lvMul(lv);
   switch (m?.model) {
     case 'wind': return windPower(m, L, env, expo, say);
@@ -216,6 +219,11 @@ export function calc(kind: string, lv: number, env: EnergyEnv, expo = 1, shaded 
 /** `calc` without its status line, for the daily tick and the rotors, which never show it. */
 export function calcQuiet(kind: string, lv: number, env: EnergyEnv, expo = 1, shaded = false): PowerResult {
   return power(kind, lv, env, expo, shaded, false);
+}
+
+/** `calcQuiet` for a machine whose definition the caller holds already. */
+export function machinePower(m: Readonly<MachineDef>, lv: number, env: EnergyEnv, expo: number, shaded: boolean): PowerResult {
+  return powerOf(m, lv, env, expo, shaded, false);
 }
 
 /** A machine's exposure and shade. */
