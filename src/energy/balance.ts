@@ -163,9 +163,8 @@ let reachCells: number[] = [];
 const reachOf = new Map<string, Plot[]>();
 
 /** Forgets the reach lists when the layout or a bed moved; once per tick, before the pumps run. */
-function checkReach(): void {
+function checkReach(stamp: number): void {
   const plots = S.plots;
-  const stamp = layoutStamp();
   let same = stamp === reachStamp && plots === reachPlots && plots.length * 2 === reachCells.length;
   for (let i = 0; same && i < plots.length; i++) same = plots[i].x === reachCells[2 * i] && plots[i].z === reachCells[2 * i + 1];
   if (same) return;
@@ -272,8 +271,7 @@ let slotsStamp = -1;
 let slots: Slot[] = [];
 
 /** The placed machines in layout order, kept until some item moves, changes kind, or comes or goes. */
-function placedSlots(items: readonly LayoutItem[]): Slot[] {
-  const stamp = layoutStamp(items);
+function placedSlots(items: readonly LayoutItem[], stamp: number): Slot[] {
   if (stamp !== slotsStamp) {
     slotsStamp = stamp;
     const site = siteTable(items);
@@ -298,7 +296,9 @@ function historyOf(slot: Slot, all: Record<string, number[]>): number[] {
 export function simDay(d: number, _w?: unknown, offline = false): void {
   const e = energy();
   const env = envOf(d);
-  const placed = placedSlots(layoutItems());
+  const items = layoutItems();
+  const stamp = layoutStamp(items);
+  const placed = placedSlots(items, stamp);
   const t: DayTotals = { elec: 0, heat: 0, mech: 0, grind: 0, beds: 0 };
   const jobs: JobRun[] = [];
   for (const slot of placed) {
@@ -322,7 +322,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   }
 
   e.work = {};
-  if (jobs.some((j) => j.job === 'pump')) checkReach();
+  if (jobs.some((j) => j.job === 'pump')) checkReach(stamp);
   for (const job of jobs) {
     const w = job.job === 'grind' ? grind(job, t) : job.job === 'pump' ? pump(job, t) : dryProduce(job);
     if (w) e.work[String(job.item.id)] = w;
