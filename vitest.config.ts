@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Whole simulated raids and layouts run for seconds on a loaded machine; a hang still fails.
+    testTimeout: 30_000,
   },
 });

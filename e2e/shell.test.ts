@@ -93,7 +93,8 @@ test('the HUD pills show the state\'s coins, level, food, day and weather', asyn
   const day = await game<number>(page, 'g => g.sim.today()');
   await expect(page.locator('#dayN')).toHaveText(`Day ${day + 1} · Summer`);
   expect(await shownIcon(page, '#dayIco')).toBe('sun');
-  await expect(page.locator('#wxN')).toHaveText(/^Aug \d+ · -?\d+°\/-?\d+°F( · rain)?$/);
+  // The energy system adds the day's wind to the weather line.
+  await expect(page.locator('#wxN')).toHaveText(/^Aug \d+ · -?\d+°\/-?\d+°F( · rain)? · wind \d+ mph$/);
   const xp = await page.locator('#xpBar').evaluate((el) => (el as HTMLElement).style.width);
   expect(xp).toMatch(/^\d+%$/);
 

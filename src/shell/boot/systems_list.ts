@@ -3,9 +3,12 @@
 import type { SystemDef } from '../../core/systems';
 import { BUILDINGS_SYSTEM } from '../../core/buildings_system';
 import { seasonsSystem } from '../../core/seasons';
+import { ENERGY_SYSTEM } from '../../energy/system';
 import { ANIMALS_SYSTEM } from '../../animals/system';
 import { DAILY_SYSTEM } from '../../research/daily_system';
-import { TANUKI_SYSTEM } from '../../research/tanuki_system';
 import { PREMIUM_SYSTEM } from '../../net/premium';
+import { TANUKI_SYSTEM } from '../../research/tanuki_system';
 
-export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM];
+export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [
+  BUILDINGS_SYSTEM, ENERGY_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM,
+];

@@ -24,6 +24,8 @@ export interface KindDef {
   unlock?: string;
   maxCount?: number;
   xp?: number;
+  /** Items carry a level (`lv`) that upgrades raise. */
+  levelled?: boolean;
   shop?: string;
   icon?: string;
   desc?: string;

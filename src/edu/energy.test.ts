@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { ALMANAC, addCards } from './almanac';
+import { CARDS, MACHINE_DESC, TEXT } from './energy';
+
+const words = (s: string) => s.split(/\s+/).filter(Boolean).length;
+
+describe('energy content', () => {
+  it('adds its eleven cards once, in order, to the Almanac', () => {
+    const ids = ALMANAC.filter((c) => c.id.startsWith('energy-')).map((c) => c.id);
+    expect(ids).toEqual(CARDS.map((c) => c.id));
+    expect(ids).toHaveLength(11);
+    expect(addCards(CARDS)).toBe(0);
+    expect(ALMANAC.filter((c) => c.id === 'energy-tides')).toHaveLength(1);
+  });
+
+  it('keeps every card short, in the off-grid category, with one or two sources', () => {
+    for (const c of CARDS) {
+      expect(words(c.body), c.id).toBeLessThanOrEqual(55);
+      expect(c.category).toBe('offgrid');
+      expect(c.src.length, c.id).toBeGreaterThanOrEqual(1);
+      expect(c.src.length, c.id).toBeLessThanOrEqual(2);
+      for (const s of c.src) expect(s).toMatch(/^https:\/\//);
+    }
+  });
+
+  it('lets every card be unlocked in play: ten by machines, the household one by the Energy panel', () => {
+    const byMachines = new Set(Object.values(TEXT).map((t) => t.card));
+    expect([...byMachines, 'energy-household'].sort()).toEqual(CARDS.map((c) => c.id).sort());
+    expect(Object.keys(TEXT)).toEqual(Object.keys(MACHINE_DESC));
+  });
+});

@@ -1,0 +1,113 @@
+// The energy system: its slice of the farm, its daily balance, its machines on the layout and its
+// pill and panels. Loading the module registers the machine kinds, the icons and the cards, and
+// makes the household's energy goal live.
+import type { SystemContext, SystemDef } from '../core/systems';
+import type { LayoutItem } from '../core/layout_state';
+import { addNeed } from '../core/unlocks';
+import { independenceGoal } from '../core/config_goals';
+import { extendUI } from '../shell/ui/ui';
+import { MACH, nextOf, LV_MUL } from './machines';
+import { calc, envOf, exposure, isMachine, num, windMph } from './power';
+import { finiteOr } from '../core/hash';
+import { HOUSEHOLD_KWH, batteryCap, defaultEnergy, gaugePct, lastLog, simDay, type EnergyState } from './balance';
+import { buildAt, canBuildHere, evolve, evolveCost, toggleGrind, upgrade, upgradeCost, useLayout } from './build';
+import { layoutChanged, registerMachineKinds } from './kinds';
+import { createMachineView, type MachineView } from './view';
+import { createPanels, hudUpdate, makeButton, type EnergyPanels } from './panels';
+import './icons';
+import '../edu/energy';
+
+registerMachineKinds();
+// The creek must flow before the later water machines open, as it must for the first.
+for (const id of ['hydro_2', 'hydro_3']) addNeed(id, 'creekCleared');
+
+const goal = independenceGoal('energy');
+if (goal) {
+  goal.live = true;
+  goal.goal = `Make as much power as an efficient home uses (${HOUSEHOLD_KWH} kWh a day)`;
+  goal.pct = gaugePct;
+  goal.note = () => {
+    const e = lastLog();
+    return e ? `${num(finiteOr(e.elec) + finiteOr(e.heat), 1)} kWh made yesterday for the house · 7-day average` : 'Build a wind, solar or hydro machine';
+  };
+}
+
+let panels: EnergyPanels | null = null;
+let view: MachineView | null = null;
+
+function init(ctx: SystemContext): void {
+  useLayout(ctx.layout);
+  panels = createPanels(ctx.ui);
+  extendUI(ctx.ui, { openEnergy: panels.openEnergy, openMachine: panels.openMachine });
+  const hud = ctx.ui.hud;
+  ctx.ui.hud = () => {
+    hud();
+    hudUpdate();
+  };
+  makeButton(() => panels?.openEnergy());
+  view = createMachineView(ctx.scene, { objs: ctx.layout.objs, items: () => ctx.S.layout?.items ?? [] });
+  view.sync();
+  ctx.addFrameStep({ id: 'machines', run: () => view?.update() }, { after: 'layout' });
+  ctx.onEvent((type) => {
+    if (type === 'layout') {
+      layoutChanged();
+      view?.sync();
+    } else if (type === 'load') hudUpdate();
+  });
+}
+
+function onTapItem(item: LayoutItem): boolean {
+  if (!isMachine(item) || !panels) return false;
+  panels.openMachine(item.id);
+  return true;
+}
+
+export const ENERGY_SYSTEM = {
+  id: 'energy',
+  state: () => defaultEnergy() as unknown as Record<string, unknown>,
+  init,
+  update: () => undefined,
+  simDay: (d, w, offline) => simDay(d, w, offline),
+  onTapItem,
+  panels: { energy: () => panels?.openEnergy() },
+  MACH,
+  LV_MUL,
+  calc,
+  envOf,
+  windMph,
+  exposure,
+  nextOf,
+  gauge: gaugePct,
+  batteryCap,
+  buildAt,
+  upgrade,
+  evolve,
+  upgradeCost,
+  evolveCost,
+  canBuildHere,
+  toggleGrind,
+  openEnergy: () => panels?.openEnergy(),
+  openMachine: (id: number) => panels?.openMachine(id),
+} satisfies SystemDef & Record<string, unknown>;
+
+declare module '../core/systems' {
+  interface SystemTable {
+    energy: typeof ENERGY_SYSTEM;
+  }
+}
+
+declare module '../core/state' {
+  interface SystemSlices {
+    energy: EnergyState;
+  }
+}
+
+declare module '../core/bus' {
+  interface GameEvents {
+    energy: { built: number } | { upgraded: number } | { evolved: number };
+  }
+}
+
+declare module '../shell/ui/ui' {
+  interface UI extends Partial<EnergyPanels> {}
+}
