@@ -5,7 +5,7 @@ import { loadGame, type LoadResult } from '../../core/save';
 import { setMuted } from '../audio/audio';
 
 function readOnly(store: StorageAdapter): StorageAdapter {
-  return { read: (key) => store.read(key), write: () => false, remove: () => false };
+  return { read: (key) => store.read(key), write: () => false, remove: () => false, lastFault: () => null };
 }
 
 export function loadFarm(demo: boolean): LoadResult {
