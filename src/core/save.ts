@@ -5,7 +5,7 @@ import { clamp, finiteOr } from './hash';
 import { LOAD_HOOKS, S, defaultPlot, fillMissing, freshState, freshStats, isSafeKey, load, rawState } from './state';
 import { SYSTEMS } from './systems';
 import { realNow, warn } from './seams';
-import { storage } from './save_storage';
+import { storage, type StoreFault } from './save_storage';
 import { MAX_SAVE_CHARS, copyOutside, farmFault, isRecord, parseOutside } from './save_check';
 import { JOURNAL_KEY, makeRoomFor } from './journal';
 import { assessSave, farmShape, repairFarm, type Assessment } from './save_repair';
@@ -281,9 +281,9 @@ export function saveGame(): boolean {
   // A damaged value in memory goes back to its last saved one, so one bad value never blocks
   // every later save. The check reads the farm as its JSON will read (a NaN is written as null).
   if (farmFault(S)) warn('[save] repaired in memory before saving:', repairInMemory().join(', '));
-  const fault = farmFault(S);
-  if (fault) {
-    warn('[save] not saved, the farm is damaged:', fault);
+  const damage = farmFault(S);
+  if (damage) {
+    warn('[save] not saved, the farm is damaged:', damage);
     noteSave('damaged');
     return false;
   }
@@ -302,13 +302,18 @@ export function saveGame(): boolean {
     return false;
   }
   writeDurable(text);
-  const write = (): boolean => storage().write(SAVE_KEY, text);
-  if (write() || (storage().lastFault() === 'full' && makeRoomFor(write))) {
+  let fault = 'blocked' as StoreFault;
+  const write = (): boolean => {
+    const ok = storage().write(SAVE_KEY, text);
+    if (!ok) fault = storage().lastFault() ?? 'blocked';
+    return ok;
+  };
+  if (write() || (fault === 'full' && makeRoomFor(write))) {
     lastGoodText = text;
     noteSave(null);
     return true;
   }
-  noteSave(storage().lastFault() ?? 'blocked');
+  noteSave(fault);
   return false;
 }
 
