@@ -103,6 +103,8 @@ export interface BackupResult {
   dropped: BackupEntry[];
   /** Why nothing was written: the list could not be read, the farm is held back, or the store refused. */
   why: 'unreadable' | SaveProblem | StoreFault | null;
+  /** The time of the new backup, which names it in the list. */
+  t: number;
 }
 
 /**
@@ -112,10 +114,10 @@ export interface BackupResult {
  */
 export function takeBackup(reason: string): BackupResult {
   const hold = heldBack();
-  if (hold) return { kept: 0, dropped: [], why: hold };
+  if (hold) return { kept: 0, dropped: [], why: hold, t: -1 };
   const read = readBackups();
   // A list that could not be read is never written over.
-  if (!read.ok) return { kept: 0, dropped: [], why: 'unreadable' };
+  if (!read.ok) return { kept: 0, dropped: [], why: 'unreadable', t: -1 };
   const entry: BackupEntry = {
     t: realNow(),
     reason,
@@ -130,9 +132,9 @@ export function takeBackup(reason: string): BackupResult {
   for (;;) {
     if (storage().write(BACKUPS_KEY, JSON.stringify(list))) {
       noteGaveWay(dropped);
-      return { kept: list.length, dropped, why: null };
+      return { kept: list.length, dropped, why: null, t: entry.t };
     }
-    if (list.length <= floor) return { kept: 0, dropped: [], why: storage().lastFault() ?? 'blocked' };
+    if (list.length <= floor) return { kept: 0, dropped: [], why: storage().lastFault() ?? 'blocked', t: -1 };
     dropped.push(list.pop()!);
   }
 }

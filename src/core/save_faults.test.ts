@@ -78,7 +78,7 @@ describe('storage full', () => {
     expect(notices.at(-1)?.kind).toBe('gave-way');
     const before = kit.store.data.get(BACKUPS_KEY);
     grow(kit.store.used());
-    expect(takeBackup('Manual')).toEqual({ kept: 0, dropped: [], why: 'full' });
+    expect(takeBackup('Manual')).toMatchObject({ kept: 0, dropped: [], why: 'full' });
     expect(kit.store.data.get(BACKUPS_KEY)).toBe(before);
   });
 });

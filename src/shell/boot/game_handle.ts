@@ -24,8 +24,8 @@ export interface GameHandle {
   onSold(coins: number): void;
   onCured(problem: { plots: number[] }): void;
   fxText(idx: number, text: string, cls?: string): void;
-  /** Replaces the farm with `state` when it passes the load's check, and reloads the page. */
-  restore(state: object): void;
+  /** Replaces the farm with `state` when it passes the load's check, and reloads the page; false when it did not. */
+  restore(state: object): boolean;
   /** The land-planning tool, set once the interface it talks to exists. */
   plan?: PlanHandle;
 }
@@ -74,7 +74,9 @@ export function createGameHandle(v: Views, d: HandleDeps): GameHandle {
       v.fx.text({ x: tileX(idx), y: 1.2, z: tileZ(idx) }, text, cls);
     },
     restore(state) {
-      if (restoreState(state)) reload();
+      if (!restoreState(state)) return false;
+      reload();
+      return true;
     },
   };
 }
