@@ -45,6 +45,7 @@ describe('loadGame', () => {
     ['a newer version', saveText({ v: 3 }), 'newer'],
     ['text that is not JSON', '{"v":2,', 'damaged'],
     ['a record without beds', saveText({ plots: [] }), 'damaged'],
+    ['a field with no readable bed', '{"v":2,"plots":[null]}', 'damaged'],
   ])('keeps %s in place until the player agrees to a new farm', (_what, text, kept) => {
     kit.store.data.set(SAVE_KEY, text);
     expect(loadGame()).toBe('recovered');

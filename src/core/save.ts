@@ -223,6 +223,8 @@ export function loadGame(durableText: string | null = null): LoadResult {
     const loaded = best !== null && tryLoad(best.a.rec);
     if (best && !loaded && best.from === 'local') keep('failed to load');
     if (best && loaded) {
+      // A local copy that lost to the durable one but needed repairs is kept aside all the same.
+      if (best.from === 'durable' && local?.kind === 'farm' && local.repaired.length > 0) keepDamaged(got.text!, 'repaired');
       report.from = best.from;
       report.repaired = best.a.repaired;
       if (repairClock()) report.repaired.push('clock');

@@ -115,7 +115,9 @@ export function createTabOwnership(d: OwnershipDeps): TabOwnership {
         heardReleased = r;
       });
       post('take');
-      await Promise.race([released, d.wait(HANDOVER_MS)]);
+      // With the platform lock, the owner has let go only once the lock is free again.
+      const free = d.locks ? released.then(() => d.locks!.request(d.name, {}, () => undefined)) : released;
+      await Promise.race([free.catch(() => undefined), d.wait(HANDOVER_MS)]);
       heardReleased = null;
     },
   };

@@ -150,6 +150,8 @@ export function farmShape(rec: unknown): 'newer' | string | null {
   if (typeof rec.v === 'number' && Number.isFinite(rec.v) && rec.v > 2) return 'newer';
   if (rec.v !== 1 && rec.v !== 2) return 'unknown version';
   if (!Array.isArray(rec.plots) || rec.plots.length === 0) return 'no beds';
+  // Single beds may be repaired; a field with no bed left is no farm.
+  if (!rec.plots.some(isRecord)) return 'no readable bed';
   return null;
 }
 
