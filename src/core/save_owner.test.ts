@@ -32,7 +32,7 @@ function lockManager(): LockManagerLike {
   };
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms / 50));
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function tab(opts: { locks?: LockManagerLike; channel: ChannelLike }) {
   const log: string[] = [];

@@ -59,7 +59,8 @@ export function noteSave(why: SaveProblem | null): void {
 /** Tells which stored backup was dropped to make room. */
 export function noteGaveWay(dropped: ReadonlyArray<{ reason: string; level: number }>): void {
   if (dropped.length === 0) return;
-  const names = dropped.map((b) => `"${b.reason}" (Level ${Math.max(0, Math.round(b.level))})`).join(', ');
+  // A reason is read back from storage: only its start is shown.
+  const names = dropped.map((b) => `"${String(b.reason).slice(0, 40)}" (Level ${Math.max(0, Math.round(b.level))})`).join(', ');
   const what = dropped.length === 1 ? 'An old backup' : `${dropped.length} old backups`;
   emit('saves', { kind: 'gave-way', text: `${what} gave way to make room: ${names}.` });
 }

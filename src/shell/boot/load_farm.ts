@@ -48,6 +48,8 @@ export function stopSaving(): void {
 }
 
 export async function loadFarm(demo: boolean, onLost: () => void): Promise<FarmStart> {
+  // Measured from outside (the benchmarks): the load with its wait for the durable copy.
+  performance.mark('farm-load-start');
   const store = createKeyValueStorage(() => localStorage);
   // Attract mode plays on a copy in memory: no path may write the player's farm.
   setStorage(demo ? readOnly(store) : store);
@@ -78,5 +80,6 @@ export async function loadFarm(demo: boolean, onLost: () => void): Promise<FarmS
     S.playSec = 100000;
   }
   setMuted(!!S.muted);
+  performance.measure('farm-load', 'farm-load-start');
   return { loaded, report: loadReport(), owner, ownership };
 }

@@ -15,7 +15,8 @@ export function loadNotes(r: LoadReport, owner: boolean): string[] {
   if (r.kept === 'damaged') notes.push('Your saved farm could not be read. It is kept safe, untouched.');
   if (r.from === 'durable') notes.push('Your farm was brought back from its second copy on this device.');
   if (r.repaired.length > 0) {
-    const shown = r.repaired.slice(0, 3).join(', ');
+    // Names can come from the saved record itself: short ones only.
+    const shown = r.repaired.slice(0, 3).map((n) => n.slice(0, 40)).join(', ');
     const more = r.repaired.length > 3 ? ` and ${r.repaired.length - 3} more` : '';
     notes.push(`Some damaged values were repaired (${shown}${more}); the rest of your farm is as you left it.`);
   }
