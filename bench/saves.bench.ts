@@ -58,7 +58,10 @@ export async function run() {
   }, browser];
 }
 
-/** The same figures in the built game in Chromium, with the real device store and indexed database. */
+/**
+ * The same figures in the built game in Chromium, with the real device store and indexed database.
+ * Page code names the page's clock through `globalThis`: the module's own import is not there.
+ */
 export async function runInBrowser() {
   return withServedGame(async (browser, base) => {
     const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
@@ -75,9 +78,9 @@ export async function runInBrowser() {
       S.fishing = { log: Array.from({ length: 200 }, (_, i) => ({ name: 'Brook trout', len: 11.5, day: i })) };
       const main: number[] = [];
       for (let i = 0; i < 20; i++) {
-        const t0 = performance.now();
+        const t0 = globalThis.performance.now();
         g.save();
-        main.push(performance.now() - t0);
+        main.push(globalThis.performance.now() - t0);
       }
       const text = localStorage.getItem('tamseltillowby.v1')!;
       const db: IDBDatabase = await new Promise((resolve, reject) => {
@@ -87,14 +90,14 @@ export async function runInBrowser() {
       });
       const commits: number[] = [];
       for (let i = 0; i < 10; i++) {
-        const t0 = performance.now();
+        const t0 = globalThis.performance.now();
         await new Promise<void>((resolve, reject) => {
           const tx = db.transaction('farm', 'readwrite', { durability: 'strict' });
           tx.objectStore('farm').put(text, 'save');
           tx.oncomplete = () => resolve();
           tx.onerror = tx.onabort = () => reject(tx.error);
         });
-        commits.push(performance.now() - t0);
+        commits.push(globalThis.performance.now() - t0);
       }
       db.close();
       const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -104,7 +107,7 @@ export async function runInBrowser() {
     for (let i = 0; i < 3; i++) {
       await page.reload();
       await page.waitForFunction(() => (window as unknown as { __booted?: boolean }).__booted === true, null, { timeout: 60_000 });
-      loads.push(await page.evaluate(() => performance.getEntriesByName('farm-load')[0]?.duration ?? -1));
+      loads.push(await page.evaluate(() => globalThis.performance.getEntriesByName('farm-load')[0]?.duration ?? -1));
     }
     await page.close();
     return {
