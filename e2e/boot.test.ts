@@ -142,7 +142,7 @@ test('keys pick tools and pan; with a panel open only Escape counts, and it clos
   await expect(page.locator('#panel')).toBeHidden();
 });
 
-test('the farm survives a reload; a journal entry saves itself; a damaged save starts anew', async ({ page, context }) => {
+test('the farm survives a reload; a journal entry saves itself; a damaged save gives way to the durable copy', async ({ page, context }) => {
   await playGame(page);
   await game(page, "g => { g.S.coins = 4321; g.save(); }");
   await openGame(page);
@@ -164,8 +164,10 @@ test('the farm survives a reload; a journal entry saves itself; a damaged save s
     localStorage.setItem(k, '{"v": 2, "plots": [null]}');
   }, SAVE_KEY);
   await openGame(next);
-  await expect(next.locator('#play')).toHaveText('Play');
-  expect(await game(next, 'g => g.loadState')).toBe('recovered');
+  // The durable second copy brings the farm back; the damaged text is kept aside.
+  await expect(next.locator('#play')).toHaveText('Continue');
+  expect(await game(next, 'g => g.loadState')).toBe('loaded');
+  expect(await game(next, 'g => g.S.coins')).toBe(777);
   expect(await next.evaluate((k) => localStorage.getItem(`${k}.corrupt`), SAVE_KEY)).toContain('"plots"');
 });
 

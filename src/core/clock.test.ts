@@ -1,7 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { SEASONS } from './config';
-import { dateLabel, dayFloat, dayMs, doyOf, isWinterRest, now, seasonOf, setPace, today, yearOf } from './clock';
+import {
+  dateLabel, dayFloat, dayMs, doyOf, isWinterRest, keepCalendar, now, repairClock, seasonOf, setPace, today, yearOf,
+} from './clock';
+import { simulateTo } from './sim';
 import { startFarm } from './test_farm';
 
 describe('clock and calendar', () => {
@@ -73,5 +76,49 @@ describe('clock and calendar', () => {
     startFarm();
     S.calSkip = (doy - 237 + 365) % 365;
     expect(isWinterRest()).toBe(rest);
+  });
+});
+
+describe('a wrong wall clock', () => {
+  it('keeps the calendar when the clock goes back, and days advance again with real time', () => {
+    const farm = startFarm();
+    farm.advanceDays(10);
+    simulateTo(today(), false);
+    expect(S.simDay).toBe(10);
+    farm.advance(-30 * 86_400_000);
+    expect(today()).toBeLessThan(0);
+    expect(keepCalendar()).toBe(true);
+    expect(today()).toBe(10);
+    farm.advanceDays(1);
+    expect(today()).toBe(11);
+  });
+
+  it('advances again after running 400 days ahead and being set right', () => {
+    const farm = startFarm();
+    farm.advance(400 * 86_400_000);
+    simulateTo(today(), false);
+    const reached = S.simDay;
+    farm.advance(-400 * 86_400_000);
+    keepCalendar();
+    expect(today()).toBe(reached);
+    farm.advanceDays(2);
+    expect(today()).toBe(reached + 2);
+  });
+
+  it.each([
+    ['createdAt', 1e20],
+    ['createdAt', -1e20],
+    ['createdAt', Number.NaN],
+    ['timeShift', -1e15],
+    ['timeShift', 1e15],
+  ])('repairs a saved %s of %d so that the farm advances from its day', (key, value) => {
+    const farm = startFarm();
+    S.simDay = 5;
+    (S as unknown as Record<string, number>)[key] = value;
+    expect(repairClock()).toBe(true);
+    expect(today()).toBe(5);
+    farm.advanceDays(1);
+    expect(today()).toBe(6);
+    expect(repairClock()).toBe(false);
   });
 });

@@ -75,3 +75,48 @@ export function isWinterRest(): boolean {
   const doy = doyOf(today());
   return doy >= 330 || doy < 60;
 }
+
+/** Largest clock shift (forward or back) that play reaches: a century. */
+export const MAX_SHIFT_MS = 100 * 365 * 86_400_000;
+/** Latest game day a farm can reach: decades of play at the quickest pace. */
+export const MAX_SIM_DAY = 10_000_000;
+
+/**
+ * Keeps the farm's calendar when the wall clock went back (or was set right after running ahead):
+ * the start moves so that today is the last simulated day again, so no day is negative and days
+ * advance again as real time passes. True when it moved.
+ */
+export function keepCalendar(): boolean {
+  const d = dayFloat();
+  if (d >= S.simDay) return false;
+  S.createdAt = now() - S.simDay * dayMs();
+  return true;
+}
+
+/**
+ * Brings a saved clock back within sane bounds: a shift past a century goes, a simulated day out of
+ * range is held, a start out of range (or not a number) moves so that the farm's day stays. True
+ * when anything changed.
+ */
+export function repairClock(): boolean {
+  let changed = false;
+  if (!Number.isFinite(S.timeShift) || Math.abs(S.timeShift) > MAX_SHIFT_MS) {
+    S.timeShift = 0;
+    changed = true;
+  }
+  if (!Number.isInteger(S.simDay) || S.simDay < 0 || S.simDay > MAX_SIM_DAY) {
+    S.simDay = Number.isFinite(S.simDay) ? clampDay(Math.floor(S.simDay)) : 0;
+    changed = true;
+  }
+  // A start ahead of the wall clock, or so far back that no farm has played that long.
+  const d = dayFloat();
+  if (!Number.isFinite(S.createdAt) || !Number.isFinite(d) || S.createdAt > realNow() + 86_400_000 || d > MAX_SIM_DAY + 1) {
+    S.createdAt = now() - S.simDay * dayMs();
+    changed = true;
+  }
+  return keepCalendar() || changed;
+}
+
+function clampDay(d: number): number {
+  return d < 0 ? 0 : d > MAX_SIM_DAY ? MAX_SIM_DAY : d;
+}

@@ -4,8 +4,9 @@ import { SAVE_KEY } from './config';
 import { emit } from './bus';
 import { S } from './state';
 import { realNow } from './seams';
-import { storage } from './save_storage';
+import { storage, type StoreFault } from './save_storage';
 import { isRecord, parseOutside } from './save_check';
+import { heldBack, noteGaveWay, type SaveProblem } from './save_status';
 
 /** Entries kept in the farm. */
 export const MAX_OPS = 400;
@@ -48,7 +49,7 @@ export function record(op: { op: string; [field: string]: unknown }): JournalOp 
   const list = journal();
   list.push(entry);
   if (list.length > MAX_OPS) list.splice(0, list.length - MAX_OPS);
-  storage().write(JOURNAL_KEY, JSON.stringify({ seq, ops: list.slice(-JOURNAL_KEY_OPS) }));
+  if (!heldBack()) storage().write(JOURNAL_KEY, JSON.stringify({ seq, ops: list.slice(-JOURNAL_KEY_OPS) }));
   emit('journal', entry);
   return entry;
 }
@@ -70,23 +71,53 @@ function isBackupEntry(e: unknown): e is BackupEntry {
   );
 }
 
+/** The stored backups as read: `ok` false when the list is there but could not be read. */
+export interface BackupsRead {
+  ok: boolean;
+  list: BackupEntry[];
+  /** The stored text as it was, to put back when room made for a save was not enough. */
+  text: string | null;
+}
+
+/** Backups that must stay whatever room a write needs: the newest ones. */
+export const KEEP_NEWEST_BACKUPS = 2;
+
+export function readBackups(): BackupsRead {
+  const got = storage().read(BACKUPS_KEY);
+  if (!got.ok) return { ok: false, list: [], text: null };
+  if (got.text === null) return { ok: true, list: [], text: null };
+  const list = parseOutside(got.text);
+  if (!Array.isArray(list)) return { ok: false, list: [], text: got.text };
+  return { ok: true, list: list.filter(isBackupEntry), text: got.text };
+}
+
 /** The stored backups, newest first; entries that are not backups are left out. */
 export function listBackups(): BackupEntry[] {
-  const got = storage().read(BACKUPS_KEY);
-  const list = parseOutside(got.text);
-  return Array.isArray(list) ? list.filter(isBackupEntry) : [];
+  return readBackups().list;
 }
 
-/** Writes the newest entries of `list` that fit; the number written, 0 when not even one fits. */
-function writeBackups(list: BackupEntry[]): number {
-  for (let n = list.length; n > 0; n--) {
-    if (storage().write(BACKUPS_KEY, JSON.stringify(list.slice(0, n)))) return n;
-  }
-  return 0;
+export interface BackupResult {
+  /** Backups in the stored list after the write; 0 when nothing was written. */
+  kept: number;
+  /** Older backups that gave way for room (told to the player). */
+  dropped: BackupEntry[];
+  /** Why nothing was written: the list could not be read, the farm is held back, or the store refused. */
+  why: 'unreadable' | SaveProblem | StoreFault | null;
+  /** The time of the new backup, which names it in the list. */
+  t: number;
 }
 
-/** Takes a snapshot of the whole farm; the number of backups kept (0: nothing could be written). */
-export function backup(reason: string): number {
+/**
+ * Takes a snapshot of the whole farm, newest first. When the store is short of room the oldest
+ * backups give way one by one (never the two newest before it), and each one that went is told;
+ * when even that is not enough, the stored list stays exactly as it was.
+ */
+export function takeBackup(reason: string): BackupResult {
+  const hold = heldBack();
+  if (hold) return { kept: 0, dropped: [], why: hold, t: -1 };
+  const read = readBackups();
+  // A list that could not be read is never written over.
+  if (!read.ok) return { kept: 0, dropped: [], why: 'unreadable', t: -1 };
   const entry: BackupEntry = {
     t: realNow(),
     reason,
@@ -95,15 +126,53 @@ export function backup(reason: string): number {
     coins: Number.isFinite(S.coins) ? S.coins : 0,
     state: JSON.stringify(S),
   };
-  return writeBackups([entry, ...listBackups()].slice(0, MAX_BACKUPS));
+  const list = [entry, ...read.list].slice(0, MAX_BACKUPS);
+  const dropped: BackupEntry[] = [];
+  const floor = Math.min(list.length, 1 + KEEP_NEWEST_BACKUPS);
+  for (;;) {
+    if (storage().write(BACKUPS_KEY, JSON.stringify(list))) {
+      noteGaveWay(dropped);
+      return { kept: list.length, dropped, why: null, t: entry.t };
+    }
+    if (list.length <= floor) return { kept: 0, dropped: [], why: storage().lastFault() ?? 'blocked', t: -1 };
+    dropped.push(list.pop()!);
+  }
 }
 
-/** Frees room for the farm's own save: the oldest backup goes. False when none is left to drop. */
-export function dropOldestBackup(): boolean {
-  const list = listBackups();
-  if (list.length === 0) return false;
-  const rest = list.slice(0, -1);
-  return rest.length === 0 ? storage().remove(BACKUPS_KEY) : storage().write(BACKUPS_KEY, JSON.stringify(rest));
+/** Takes a snapshot of the whole farm; the number of backups kept (0: nothing could be written). */
+export function backup(reason: string): number {
+  return takeBackup(reason).kept;
+}
+
+/**
+ * Frees room for the farm's own save: the oldest backups give way one at a time (never the two
+ * newest) until `write` succeeds. True when it did; the ones that went are told. When the save
+ * does not fit even then, every backup is put back as it was and false is returned.
+ */
+export function makeRoomFor(write: () => boolean): boolean {
+  const read = readBackups();
+  if (!read.ok || read.text === null) return false;
+  const list = read.list.slice();
+  const dropped: BackupEntry[] = [];
+  while (list.length > KEEP_NEWEST_BACKUPS) {
+    dropped.push(list.pop()!);
+    if (!storage().write(BACKUPS_KEY, JSON.stringify(list))) break;
+    if (write()) {
+      noteGaveWay(dropped);
+      return true;
+    }
+  }
+  if (dropped.length > 0) storage().write(BACKUPS_KEY, read.text);
+  return false;
+}
+
+/** Takes backup `t` (its time) out of the list: a safety copy of a restore that did not happen. */
+export function withdrawBackup(t: number): boolean {
+  const read = readBackups();
+  if (!read.ok) return false;
+  const rest = read.list.filter((b) => b.t !== t);
+  if (rest.length === read.list.length) return false;
+  return storage().write(BACKUPS_KEY, JSON.stringify(rest));
 }
 
 /** The farm record of backup `i`, parsed, or null; the caller restores it. */

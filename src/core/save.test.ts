@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVE_KEY } from './config';
 import { LOAD_HOOKS, S, freshState, rawState } from './state';
 import { registerSystem } from './systems';
-import { CORRUPT_KEY, SAVE_VERSION, loadGame, resetGame, restoreState, saveGame } from './save';
+import {
+  CORRUPT_KEY, SAVE_VERSION, agreeNewFarm, damagedCopies, loadGame, loadReport, resetGame, restoreState, saveGame,
+} from './save';
+import { farmFault } from './save_check';
 import { BACKUPS_KEY, JOURNAL_KEY, backup, listBackups, record } from './journal';
 import { useTestStorage, type SaveTestKit } from './save_testkit';
 import { spawn } from './problems';
@@ -36,46 +39,104 @@ describe('loadGame', () => {
     expect(kit.store.data.size).toBe(0);
   });
 
-  const bed = (patch: Record<string, unknown>) => ({ ...freshState().plots[0], ...patch });
   it.each([
-    ['an empty record', '{}'],
-    ['a list', '[]'],
-    ['a newer version', saveText({ v: 3 })],
-    ['text that is not JSON', '{"v":2,'],
-    ['a record without beds', saveText({ plots: [] })],
-    ['a bed that is null', saveText({ plots: [null] })],
-    ['a bed field of the wrong type', saveText({ plots: [bed({ m: 'wet' })] })],
-    ['a bed of an unknown stage', saveText({ plots: [bed({ s: 7 })] })],
-    ['coins saved as NaN', saveText({ coins: null })],
-    ['a count that is text', saveText({ xp: '12' })],
-    ['a journal entry that is null', saveText({ journal: [null] })],
-    ['a layout item without a position', saveText({ layout: { v: 1, nextId: 2, items: [{ id: 1, kind: 'tree' }] } })],
-    ['barn stock that is not a number', saveText({ inv: { corn: 'lots' } })],
-    ['a problem without its beds', saveText({ problems: [{ uid: 1, id: 'aphids', day: 0 }] })],
-    ['a problem whose beds are not indices', saveText({ problems: [{ uid: 1, id: 'aphids', plots: ['40'] }] })],
-    ['a problem id that is not text', saveText({ problems: [{ uid: 1, id: 7, plots: [40] }] })],
-  ])('recovers from %s, keeping the text under ".corrupt"', (_what, text) => {
+    ['an empty record', '{}', 'damaged'],
+    ['a list', '[]', 'damaged'],
+    ['a newer version', saveText({ v: 3 }), 'newer'],
+    ['text that is not JSON', '{"v":2,', 'damaged'],
+    ['a record without beds', saveText({ plots: [] }), 'damaged'],
+    ['a field with no readable bed', '{"v":2,"plots":[null]}', 'damaged'],
+  ])('keeps %s in place until the player agrees to a new farm', (_what, text, kept) => {
     kit.store.data.set(SAVE_KEY, text);
     expect(loadGame()).toBe('recovered');
+    expect(loadReport().kept).toBe(kept);
     expect(kit.store.data.get(CORRUPT_KEY)).toBe(text);
+    expect(damagedCopies()).toHaveLength(1);
     expect(S.plots).toHaveLength(88);
-    // The rejected save stays until the new farm's first save.
+    // Neither a save nor a backup writes over it.
+    expect(saveGame()).toBe(false);
+    expect(backup('Manual')).toBe(0);
     expect(kit.store.data.get(SAVE_KEY)).toBe(text);
+    expect(agreeNewFarm()).toBe(true);
     expect(saveGame()).toBe(true);
     expect(JSON.parse(kit.store.data.get(SAVE_KEY)!).seed).toBe(S.seed);
   });
 
+  it('keeps the last three damaged copies, each with its time, and a copy seen again only once', () => {
+    for (let i = 0; i < 4; i++) {
+      kit.clock.t = 1000 + i;
+      kit.store.data.set(SAVE_KEY, `{"v":2,"cut":${i}`);
+      loadGame();
+      loadGame();
+    }
+    expect(damagedCopies().map((c) => c.t)).toEqual([1003, 1002, 1001]);
+  });
+
+  const bed = (patch: Record<string, unknown>) => ({ ...freshState().plots[0], ...patch });
+  const layout = { v: 1, nextId: 3, items: [{ id: 1, kind: 'tree' }, { id: 2, kind: 'tree', x: 1, z: 2 }] };
+  it.each([
+    ['a bed that is null', { plots: [null, bed({ m: 61 })] }, 'bed 0'],
+    ['a bed field of the wrong type', { plots: [bed({ m: 'wet' })] }, 'bed 0 m'],
+    ['a bed of an unknown stage', { plots: [bed({ s: 7 })] }, 'bed 0 s'],
+    ['coins saved as NaN', { coins: null }, 'coins'],
+    ['coins missing', { coins: undefined }, 'coins'],
+    ['a count that is text', { xp: '12' }, 'xp'],
+    ['a barn stock that is a list', { inv: [] }, 'inv'],
+    ['a journal entry that is null', { journal: [null, { seq: 1, t: 0, op: 'wear' }] }, 'journal'],
+    ['a layout item without a position', { layout }, 'layout items'],
+    ['barn stock that is not a number', { inv: { corn: 'lots', kale: 3 } }, 'inv corn'],
+    ['a problem without its beds', { problems: [{ uid: 1, id: 'aphids', day: 0 }] }, 'problems'],
+    ['a problem whose beds are not indices', { problems: [{ uid: 1, id: 'aphids', plots: ['40'] }] }, 'problems'],
+    ['a problem id that is not text', { problems: [{ uid: 1, id: 7, plots: [40] }] }, 'problems'],
+    ['a slice that is not a record', { barnyard: 'hens' }, 'barnyard'],
+  ])('repairs %s and keeps the rest of the farm', (_what, patch, repaired) => {
+    kit.store.data.set(SAVE_KEY, saveText({ seed: 777, pantryKcal: 4321, ...patch }));
+    expect(loadGame()).toBe('loaded');
+    expect(loadReport().repaired).toContain(repaired);
+    expect([S.seed, S.pantryKcal]).toEqual([777, 4321]);
+    expect(farmFault(S)).toBeNull();
+    expect(kit.store.data.has(CORRUPT_KEY)).toBe(false);
+    expect(saveGame()).toBe(true);
+  });
+
+  it('drops values nested too deep and keeps the farm', () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    kit.store.data.set(SAVE_KEY, saveText({ coins: 42 }).replace('"coins":42', `"coins":42,"odd":${deep}`));
+    expect(loadGame()).toBe('loaded');
+    expect(S.coins).toBe(42);
+    expect(loadReport().repaired).toContain('values nested too deep');
+  });
+
+  it.each([
+    // saved field, saved value, value after the load
+    ['coins', -50, 0],
+    ['coins', 1e300, 1e12],
+    ['xp', 1e308, 29],
+    ['xp', -10, 0],
+    ['pantryKcal', -1, 0],
+  ])('holds %s of %d to %d, the range play reaches', (key, value, held) => {
+    kit.store.data.set(SAVE_KEY, saveText({ [key]: value, level: 1 }));
+    expect(loadGame()).toBe('loaded');
+    expect(rawState()[key]).toBe(held);
+    expect(S.level).toBe(1);
+  });
+
   it('keeps a damaged save in place all session when its copy cannot be written', () => {
-    const text = saveText({ plots: [null] });
+    const text = '{"v":2,"plots":[';
     kit.store.data.set(SAVE_KEY, text);
     kit.store.quota = kit.store.used() + 10;
     expect(loadGame()).toBe('recovered');
     expect(kit.store.data.has(CORRUPT_KEY)).toBe(false);
-    kit.store.quota = Infinity;
+    expect(agreeNewFarm()).toBe(false);
     expect(saveGame()).toBe(false);
     resetGame();
     expect(saveGame()).toBe(false);
     expect(kit.store.data.get(SAVE_KEY)).toBe(text);
+    // Room again: the copy goes aside and the new farm may be saved.
+    kit.store.quota = Infinity;
+    expect(agreeNewFarm()).toBe(true);
+    expect(kit.store.data.get(CORRUPT_KEY)).toBe(text);
+    expect(saveGame()).toBe(true);
   });
 
   it('counts a record that passes the checks but fails to load as damaged', () => {
@@ -92,6 +153,7 @@ describe('loadGame', () => {
     }
     expect(kit.store.data.get(CORRUPT_KEY)).toBe(text);
     expect(S.coins).toBe(200);
+    expect(saveGame()).toBe(false);
   });
 
   it('starts a new farm and saves nothing while storage is blocked', () => {
@@ -119,15 +181,28 @@ describe('saveGame and the round trip', () => {
   });
 
   it.each([
-    ['coins', Number.NaN],
-    ['xp', Number.POSITIVE_INFINITY],
-  ])('never writes a farm its load would reject (%s %d)', (key, value) => {
+    ['coins', Number.NaN, 321],
+    ['xp', Number.POSITIVE_INFINITY, 7],
+  ])('puts %s of %d in memory back to its last saved value, and saves', (key, value, good) => {
     loadGame();
+    rawState()[key] = good;
     expect(saveGame()).toBe(true);
-    const before = kit.store.data.get(SAVE_KEY);
     rawState()[key] = value;
-    expect(saveGame()).toBe(false);
-    expect(kit.store.data.get(SAVE_KEY)).toBe(before);
+    expect(saveGame()).toBe(true);
+    expect(rawState()[key]).toBe(good);
+    expect(JSON.parse(kit.store.data.get(SAVE_KEY)!)[key]).toBe(good);
+    expect(kit.warnings.some((w) => String(w[0]).includes('repaired in memory'))).toBe(true);
+  });
+
+  it('repairs a bed nulled and a barn stock of text in memory', () => {
+    loadGame();
+    S.inv.corn = 12;
+    expect(saveGame()).toBe(true);
+    (S.plots as unknown[])[3] = null;
+    (S.inv as Record<string, unknown>).corn = 'x';
+    expect(saveGame()).toBe(true);
+    expect(S.plots[3]).toMatchObject({ s: expect.any(Number), m: expect.any(Number) });
+    expect(S.inv.corn).toBe(12);
   });
 
   it('brings an active problem back with its beds', () => {
@@ -272,7 +347,8 @@ describe('resetGame and restoreState', () => {
   it('refuses a record the load would reject and keeps the farm', () => {
     loadGame();
     S.coins = 55;
-    expect(restoreState({ v: 2, coins: 1, plots: [null] })).toBe(false);
+    expect(restoreState({ v: 2, coins: 1, plots: [] })).toBe(false);
+    expect(restoreState({ ...freshState(), v: 3 })).toBe(false);
     expect(restoreState(null)).toBe(false);
     expect(S.coins).toBe(55);
     expect(S.plots).toHaveLength(88);

@@ -3,17 +3,70 @@
 // object's prototype are dropped at every depth, and every field the game reads is of its type.
 import { isSafeKey } from './state';
 
-/** Longer texts are not farms of this game (the device's whole storage holds about this much). */
+/**
+ * Longer texts are not farms of this game (the device's whole storage holds about this much). The
+ * save's writer refuses what is longer too, so it never writes what its own loader would refuse.
+ */
 export const MAX_SAVE_CHARS = 5_000_000;
+
+/** Values nested deeper than this are no part of any farm; they are dropped. */
+export const MAX_DEPTH = 32;
+
+export interface ParsedOutside {
+  value: unknown;
+  /** How many values were dropped for lying deeper than `MAX_DEPTH`. */
+  tooDeep: number;
+}
+
+/**
+ * Drops, in place, keys that would reach a prototype and values deeper than `MAX_DEPTH`. The
+ * walk never goes past that depth, so no nesting can exhaust the stack.
+ */
+function cleanOutside(value: unknown, depth: number, found: { tooDeep: number }): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i];
+      if (typeof v !== 'object' || v === null) continue;
+      if (depth >= MAX_DEPTH) {
+        value[i] = null;
+        found.tooDeep++;
+      } else cleanOutside(v, depth + 1, found);
+    }
+    return;
+  }
+  const rec = value as Record<string, unknown>;
+  for (const key of Object.keys(rec)) {
+    if (!isSafeKey(key)) {
+      delete rec[key];
+      continue;
+    }
+    const v = rec[key];
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= MAX_DEPTH) {
+      delete rec[key];
+      found.tooDeep++;
+    } else cleanOutside(v, depth + 1, found);
+  }
+}
+
+/** Parses outside JSON with a size bound, its unsafe keys and too-deep values dropped. */
+export function parseOutsideReport(text: unknown): ParsedOutside {
+  if (typeof text !== 'string' || text.length > MAX_SAVE_CHARS) return { value: undefined, tooDeep: 0 };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { value: undefined, tooDeep: 0 };
+  }
+  const found = { tooDeep: 0 };
+  cleanOutside(value, 1, found);
+  return { value, tooDeep: found.tooDeep };
+}
 
 /** Parses outside JSON without "__proto__", "constructor" or "prototype" keys; undefined when it fails. */
 export function parseOutside(text: unknown): unknown {
-  if (typeof text !== 'string' || text.length > MAX_SAVE_CHARS) return undefined;
-  try {
-    return JSON.parse(text, (key, value) => (isSafeKey(key) ? value : undefined));
-  } catch {
-    return undefined;
-  }
+  return parseOutsideReport(text).value;
 }
 
 /** A plain-data copy of `obj` with the same key rules as `parseOutside`; undefined when it cannot be copied. */
@@ -30,11 +83,11 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-type FieldType = 'num' | 'int' | 'str' | 'bool' | 'rec' | 'list' | 'strOrNull' | 'stage' | 'place';
+export type FieldType = 'num' | 'int' | 'str' | 'bool' | 'rec' | 'list' | 'strOrNull' | 'stage' | 'place';
 
 const isNum = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
 
-const TYPE_TESTS: Readonly<Record<FieldType, (v: unknown) => boolean>> = {
+export const TYPE_TESTS: Readonly<Record<FieldType, (v: unknown) => boolean>> = {
   num: isNum,
   int: (v) => isNum(v) && Number.isInteger(v),
   str: (v) => typeof v === 'string',
@@ -48,7 +101,7 @@ const TYPE_TESTS: Readonly<Record<FieldType, (v: unknown) => boolean>> = {
 };
 
 /** Top-level fields of the farm and their types; absent ones get their defaults in the migration. */
-const FARM_FIELDS: Readonly<Record<string, FieldType>> = {
+export const FARM_FIELDS: Readonly<Record<string, FieldType>> = {
   v: 'int', seed: 'num', createdAt: 'num', timeShift: 'num', pace: 'str', calSkip: 'num',
   coins: 'num', xp: 'num', level: 'int', iq: 'num', plots: 'list', inv: 'rec', pantryKcal: 'num',
   tool: 'str', seed_: 'str', simDay: 'int', lastProblemDay: 'num', problems: 'list', nextUid: 'int',
@@ -58,7 +111,7 @@ const FARM_FIELDS: Readonly<Record<string, FieldType>> = {
 };
 
 /** Fields of a bed; `gp`, `cl` and `gift` may be absent. */
-const PLOT_FIELDS: Readonly<Record<string, FieldType>> = {
+export const PLOT_FIELDS: Readonly<Record<string, FieldType>> = {
   x: 'place', z: 'place', s: 'stage', c: 'strOrNull', g: 'num', dg: 'num', gp: 'num', cl: 'num',
   ripeDay: 'num', ym: 'num', m: 'num', ph: 'num', n: 'num', pp: 'num', k: 'num', om: 'num',
   cover: 'bool', pu: 'num', lastFam: 'strOrNull', dryDays: 'num', plantedDay: 'num', gift: 'num',
@@ -76,7 +129,7 @@ const PROBLEM_FIELDS: Readonly<Record<string, FieldType>> = {
 };
 
 /** The first field of `rec` whose value is not of its type, as "name", or null. */
-function wrongField(rec: Record<string, unknown>, fields: Readonly<Record<string, FieldType>>): string | null {
+export function wrongField(rec: Record<string, unknown>, fields: Readonly<Record<string, FieldType>>): string | null {
   for (const key of Object.keys(fields)) {
     // An undefined value is no value: JSON leaves it out, as the load then sees it.
     if (Object.hasOwn(rec, key) && rec[key] !== undefined && !TYPE_TESTS[fields[key]](rec[key])) return key;
@@ -84,15 +137,20 @@ function wrongField(rec: Record<string, unknown>, fields: Readonly<Record<string
   return null;
 }
 
+/** What is wrong with one layout item, or null. */
+export function itemFault(it: unknown): string | null {
+  if (!isRecord(it)) return 'is not a record';
+  const missing = ITEM_NEEDS.find((k) => !Object.hasOwn(it, k));
+  if (missing) return `lacks ${missing}`;
+  const bad = wrongField(it, ITEM_FIELDS);
+  return bad ? `has a bad ${bad}` : null;
+}
+
 function checkItems(list: unknown, where: string): string | null {
   if (!Array.isArray(list)) return `${where} is not a list`;
   for (let i = 0; i < list.length; i++) {
-    const it = list[i];
-    if (!isRecord(it)) return `${where} ${i} is not a record`;
-    const missing = ITEM_NEEDS.find((k) => !Object.hasOwn(it, k));
-    if (missing) return `${where} ${i} lacks ${missing}`;
-    const bad = wrongField(it, ITEM_FIELDS);
-    if (bad) return `${where} ${i} has a bad ${bad}`;
+    const fault = itemFault(list[i]);
+    if (fault) return `${where} ${i} ${fault}`;
   }
   return null;
 }
@@ -104,14 +162,19 @@ function checkLayout(layout: Record<string, unknown>): string | null {
   return checkItems(layout.items, 'item') ?? (Object.hasOwn(layout, 'stored') ? checkItems(layout.stored, 'stored item') : null);
 }
 
+/** What is wrong with one active problem, or null. */
+export function problemFault(pr: unknown): string | null {
+  if (!isRecord(pr)) return 'is not a record';
+  // Without its beds a problem could neither harm nor end, and the daily tick walks them.
+  if (!Array.isArray(pr.plots) || !pr.plots.every((b) => TYPE_TESTS.int(b))) return 'has no bed list';
+  const bad = wrongField(pr, PROBLEM_FIELDS);
+  return bad ? `has a bad ${bad}` : null;
+}
+
 function checkProblems(list: unknown[]): string | null {
   for (let i = 0; i < list.length; i++) {
-    const pr = list[i];
-    if (!isRecord(pr)) return `problem ${i} is not a record`;
-    // Without its beds a problem could neither harm nor end, and the daily tick walks them.
-    if (!Array.isArray(pr.plots) || !pr.plots.every((b) => TYPE_TESTS.int(b))) return `problem ${i} has no bed list`;
-    const bad = wrongField(pr, PROBLEM_FIELDS);
-    if (bad) return `problem ${i} has a bad ${bad}`;
+    const fault = problemFault(list[i]);
+    if (fault) return `problem ${i} ${fault}`;
   }
   return null;
 }

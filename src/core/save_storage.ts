@@ -7,12 +7,17 @@ export interface StoredText {
   text: string | null;
 }
 
+/** Why the store refused the last write: no room left, or no storage at all. */
+export type StoreFault = 'full' | 'blocked';
+
 export interface StorageAdapter {
   read(key: string): StoredText;
   /** False when the store refused the write (full, blocked); the old value then stays. */
   write(key: string, text: string): boolean;
   /** False when the store refused; a missing key counts as removed. */
   remove(key: string): boolean;
+  /** Why the last refused write was refused; null after a write that went in. */
+  lastFault(): StoreFault | null;
 }
 
 /** The part of the page's storage object that the adapter uses. */
@@ -24,12 +29,21 @@ export interface KeyValueStore {
 
 const FAILED: StoredText = Object.freeze({ ok: false, text: null });
 
+/** A browser reports a full store by this name (or by the legacy codes of older engines). */
+function isQuotaError(err: unknown): boolean {
+  if (!err || typeof err !== 'object') return false;
+  const e = err as { name?: unknown; code?: unknown };
+  return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014;
+}
+
 /**
  * Wraps a page store. `getStore` is asked on every call because merely reaching the page's
  * storage can throw (privacy modes); the shell passes it in, the core never names it.
  */
 export function createKeyValueStorage(getStore: () => KeyValueStore | null | undefined): StorageAdapter {
+  let fault: StoreFault | null = null;
   return {
+    lastFault: () => fault,
     read(key) {
       try {
         const store = getStore();
@@ -43,10 +57,15 @@ export function createKeyValueStorage(getStore: () => KeyValueStore | null | und
     write(key, text) {
       try {
         const store = getStore();
-        if (!store) return false;
+        if (!store) {
+          fault = 'blocked';
+          return false;
+        }
         store.setItem(key, text);
+        fault = null;
         return true;
-      } catch {
+      } catch (err) {
+        fault = isQuotaError(err) ? 'full' : 'blocked';
         return false;
       }
     },
@@ -68,6 +87,10 @@ export interface MemoryStorage extends StorageAdapter {
   readonly data: Map<string, string>;
   /** While true every call fails, as a store that the browser blocks. */
   blocked: boolean;
+  /** While true only reads fail (a store that lets writes through but cannot be read). */
+  readsFail: boolean;
+  /** While true only writes fail (a read-only store). */
+  writesFail: boolean;
   /** Largest total of key and text lengths the store accepts; Infinity for no limit. */
   quota: number;
   /** Characters in use (keys and texts). */
@@ -82,25 +105,36 @@ export function createMemoryStorage(opts: { quota?: number; blocked?: boolean } 
     for (const [k, v] of data) n += k.length + v.length;
     return n;
   };
+  let fault: StoreFault | null = null;
   const mem: MemoryStorage = {
     data,
+    lastFault: () => fault,
     blocked: opts.blocked ?? false,
+    readsFail: false,
+    writesFail: false,
     quota: opts.quota ?? Infinity,
     used,
     read(key) {
-      if (mem.blocked) return FAILED;
+      if (mem.blocked || mem.readsFail) return FAILED;
       return { ok: true, text: data.get(key) ?? null };
     },
     write(key, text) {
-      if (mem.blocked) return false;
+      if (mem.blocked || mem.writesFail) {
+        fault = 'blocked';
+        return false;
+      }
       const old = data.get(key);
       const after = used() - (old === undefined ? 0 : key.length + old.length) + key.length + text.length;
-      if (after > mem.quota) return false;
+      if (after > mem.quota) {
+        fault = 'full';
+        return false;
+      }
       data.set(key, text);
+      fault = null;
       return true;
     },
     remove(key) {
-      if (mem.blocked) return false;
+      if (mem.blocked || mem.writesFail) return false;
       data.delete(key);
       return true;
     },

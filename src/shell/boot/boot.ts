@@ -23,32 +23,39 @@ import { wireInput } from './input_wiring';
 import { prepareTitle, type Session } from './title';
 import { createGameLoop } from './frame';
 import { followWindowSize, saveOnPageHide } from './page_life';
+import { prepareSaveTitle, showMovedAway, showSaveNotices } from './save_notice';
 import type { UI } from '../ui/ui';
 
-export function boot(): void {
+/** Told once when a part of the frame kept failing and was switched off. */
+const STEP_OFF_TEXT = 'Part of the game stopped working. Reload the page to restart it.';
+
+export async function boot(): Promise<void> {
   installGameIcons();
   installSystems(HOMESTEAD_SYSTEMS);
   // Panels show placed kinds by their own models; every kind module has loaded by now.
   registerThumbType('kind', kindThumbs(KINDS));
 
   const { demo, autoplay, quality } = readStartOptions();
-  const loaded = loadFarm(demo);
+  let movedAway = (): void => {};
+  const farm = await loadFarm(demo, () => movedAway());
+  const loaded = farm.loaded;
   const canvas = document.getElementById('cv') as HTMLCanvasElement;
   const renderer = startRenderer(canvas, quality);
   if (!renderer) return;
   const views = buildViews(quality);
 
   const session: Session = { playing: false };
-  const save = () => {
-    if (!demo) saveGame();
-  };
+  const save = (): boolean => !demo && saveGame();
   let ui: UI | null = null;
   const G = createGameHandle(views, { quality, save, ui: () => ui! });
   ui = createInterface(views, G);
   const pick = createPicker(views);
   const routing = wireTaps(views, ui, G, pick, canvas, () => session.playing);
   const debug = createDebugWorld(renderer, views.world, views.cam, quality);
-  const loop = createGameLoop(views, { session, demo, ui, G, routing, renderer, debug, save });
+  const loop = createGameLoop(views, {
+    session, demo, ui, G, routing, renderer, debug, save,
+    onStepOff: () => ui?.toast(STEP_OFF_TEXT, 'warn'),
+  });
 
   startSystems(createSystemContext(views, {
     quality, ui, queueJob: routing.queueJob, restore: G.restore, addFrameStep: loop.addStep,
@@ -57,7 +64,18 @@ export function boot(): void {
   const welcome = catchUpMissedDays(loaded);
   routeEvents(views, ui, { playing: () => session.playing, demo, save });
   wireInput(canvas, views.cam, routing);
-  const startPlay = prepareTitle(loaded, session, { ui, cam: views.cam, demo, welcome, playStarted: loop.playStarted });
+  const playHere = (): void => {
+    void farm.ownership?.takeOver().then(() => location.reload());
+  };
+  movedAway = () => showMovedAway(playHere);
+  let beforePlay = (): boolean => true;
+  const startPlay = prepareTitle(loaded, session, {
+    ui, cam: views.cam, demo, welcome, playStarted: loop.playStarted, beforePlay: () => beforePlay(),
+  });
+  if (!demo) {
+    beforePlay = prepareSaveTitle({ report: farm.report, owner: farm.owner, playHere, restore: G.restore });
+    showSaveNotices({ toast: (msg, cls) => ui?.toast(msg, cls), save });
+  }
   followWindowSize(renderer, views.cam);
 
   // The loop starts after one camera step.

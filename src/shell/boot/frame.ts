@@ -26,6 +26,8 @@ export interface FrameDeps {
   renderer: THREE.WebGLRenderer;
   debug: DebugWorld;
   save(): void;
+  /** A step that kept throwing was switched off. */
+  onStepOff?(id: string): void;
 }
 
 /** Attract mode's farmer: every 0.8 s, a job on a random bed that needs one. */
@@ -57,6 +59,7 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
     playing: () => d.session.playing,
     demo: d.demo,
     frozen: () => !!window.__qevPanel,
+    onStepOff: d.onStepOff,
     steps: farmFrameSteps({
       orbit: (a) => {
         v.cam.orbit += a;

@@ -45,7 +45,8 @@ export function farmFrameSteps(p: FarmFrameParts): FrameStep[] {
     { id: 'frost', every: 0.25, dueFirst: true, dueAtPlay: true, playing: true, run: () => p.frostCheck() },
     { id: 'season', every: 0.25, dueFirst: true, dueAtPlay: true, playing: true, run: () => p.seasonLook() },
     { id: 'minimap', every: 0.1, dueFirst: true, dueAtPlay: true, playing: true, run: () => p.minimap() },
-    { id: 'autosave', every: TUNING.autosaveMs / 1000, live: true, run: () => p.save() },
+    // Real time, so a slow device still saves every few seconds rather than once a minute.
+    { id: 'autosave', realEvery: TUNING.autosaveMs / 1000, live: true, run: () => p.save() },
     { id: 'render', run: () => p.render() },
   ];
 }

@@ -25,7 +25,7 @@ export interface GameHandle {
   onSold(coins: number): void;
   onCured(problem: { plots: number[] }): void;
   fxText(idx: number, text: string, cls?: string): void;
-  /** Replaces the farm with `state` when it passes the load's check, and reloads the page. */
+  /** Replaces the farm with `state` when it passes the load's check, and reloads the page; false when it did not. */
   restore(state: object): boolean;
   /** The land-planning tool, set once the interface it talks to exists. */
   plan?: PlanHandle;

@@ -1,23 +1,85 @@
-// The boot's farm: the storage adapter, then the saved farm or a fresh one.
+// The boot's farm: the storage adapter, the durable second copy, which tab owns the farm, then
+// the newest saved farm that reads as one (or a fresh one).
 import { S } from '../../core/state';
+import { SAVE_KEY } from '../../core/config';
 import { createKeyValueStorage, setStorage, type StorageAdapter } from '../../core/save_storage';
-import { loadGame, type LoadResult } from '../../core/save';
+import { loadGame, loadReport, saveGame, type LoadReport, type LoadResult } from '../../core/save';
+import { createDurableCopy, readWithin, setDurableCopy, type IdbFactoryLike } from '../../core/save_durable';
+import { createTabOwnership, type ChannelLike, type LockManagerLike, type TabOwnership } from '../../core/save_owner';
+import { holdStoredFarm } from '../../core/save_status';
 import { setMuted } from '../audio/audio';
 
+/** Longest wait for the durable copy at boot: past it the farm loads from the device's store alone. */
+export const DURABLE_WAIT_MS = 1500;
+
 function readOnly(store: StorageAdapter): StorageAdapter {
-  return { read: (key) => store.read(key), write: () => false, remove: () => false };
+  return { read: (key) => store.read(key), write: () => false, remove: () => false, lastFault: () => null };
 }
 
-export function loadFarm(demo: boolean): LoadResult {
+export interface FarmStart {
+  loaded: LoadResult;
+  report: LoadReport;
+  /** Whether this tab owns the farm (attract mode owns nothing and saves nothing). */
+  owner: boolean;
+  ownership: TabOwnership | null;
+}
+
+const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+function pageIdb(): IdbFactoryLike | null {
+  try {
+    return (globalThis.indexedDB as unknown as IdbFactoryLike) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function pageChannel(): ChannelLike | null {
+  try {
+    return typeof BroadcastChannel === 'function' ? (new BroadcastChannel(`${SAVE_KEY}.tabs`) as unknown as ChannelLike) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The farm moved to another tab: nothing of this tab may be saved any more. */
+export function stopSaving(): void {
+  holdStoredFarm('elsewhere');
+}
+
+export async function loadFarm(demo: boolean, onLost: () => void): Promise<FarmStart> {
+  // Measured from outside (the benchmarks): the load with its wait for the durable copy.
+  performance.mark('farm-load-start');
   const store = createKeyValueStorage(() => localStorage);
   // Attract mode plays on a copy in memory: no path may write the player's farm.
   setStorage(demo ? readOnly(store) : store);
-  const loaded = loadGame();
+  let ownership: TabOwnership | null = null;
+  let durableText: string | null = null;
+  let owner = !demo;
+  if (!demo) {
+    const durable = createDurableCopy(pageIdb());
+    setDurableCopy(durable);
+    ownership = createTabOwnership({
+      locks: (navigator as Navigator & { locks?: LockManagerLike }).locks ?? null,
+      channel: pageChannel(),
+      name: `${SAVE_KEY}.owner`,
+      wait,
+      beforeRelease: () => {
+        saveGame();
+        stopSaving();
+      },
+      onLost,
+    });
+    [durableText, owner] = await Promise.all([readWithin(durable, DURABLE_WAIT_MS, wait), ownership.claim()]);
+  } else setDurableCopy(null);
+  const loaded = loadGame(durableText);
+  if (!owner) stopSaving();
   if (demo) {
     S.pace = 'quick';
     S.tut = 99;
     S.playSec = 100000;
   }
   setMuted(!!S.muted);
-  return loaded;
+  performance.measure('farm-load', 'farm-load-start');
+  return { loaded, report: loadReport(), owner, ownership };
 }

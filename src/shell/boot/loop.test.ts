@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startFarm, type TestFarm } from '../../core/test_farm';
 import { S } from '../../core/state';
 import { today } from '../../core/clock';
-import { createFrameLoop } from './loop';
+import { MAX_STEP_FAILURES, createFrameLoop } from './loop';
 import { farmFrameSteps, type FarmFrameParts } from './frame_steps';
 
 interface LoopParts extends FarmFrameParts {
@@ -121,5 +121,48 @@ describe('the frame loop', () => {
     expect(calls.save).toBeUndefined();
     expect(calls.backup).toBeUndefined();
     expect(calls.demoTick).toBe(20 * 700);
+  });
+
+  it('autosaves on real time: at 3 frames a second still every 5 seconds', () => {
+    const { p, calls } = parts();
+    const loop = loopOf(p);
+    let now = 0;
+    for (let i = 0; i < 3 * 60; i++) {
+      now += 1000 / 3;
+      loop.frame(now);
+    }
+    expect(calls.save).toBe(11);
+  });
+
+  it('logs and skips a throwing step, goes on with the rest and the autosave, and switches it off once', () => {
+    const logged: unknown[][] = [];
+    const off: string[] = [];
+    const { p, calls } = parts({
+      fieldUpdate: () => {
+        throw new Error('a bed is null');
+      },
+    });
+    const loop = createFrameLoop({
+      playing: p.playing, demo: p.demo, frozen: p.frozen, steps: farmFrameSteps(p),
+      warn: (...args) => logged.push(args), onStepOff: (id) => off.push(id),
+    });
+    let now = 0;
+    for (let i = 0; i < MAX_STEP_FAILURES + 100; i++) {
+      now += 50;
+      loop.frame(now);
+    }
+    expect(calls.render).toBe(MAX_STEP_FAILURES + 100);
+    expect(calls.save).toBeGreaterThan(0);
+    expect(off).toEqual(['field']);
+    expect(loop.stepsOff()).toEqual(['field']);
+    expect(logged).toHaveLength(2);
+  });
+
+  it('a null bed in memory does not stop the frames: the growth step is skipped', () => {
+    const { p, calls } = parts();
+    const loop = createFrameLoop({ playing: p.playing, demo: p.demo, frozen: p.frozen, steps: farmFrameSteps(p), warn: () => {} });
+    (S.plots as unknown[])[5] = null;
+    for (let i = 1; i <= 10; i++) loop.frame(i * 50);
+    expect(calls.render).toBe(10);
   });
 });

@@ -9,4 +9,5 @@ import { boot } from './boot';
 installQev();
 installFeedback(GAME_ID);
 setPremiumPage(browserPremiumPage());
-boot();
+// A failure before the boot's end reaches the page's start-failure screen as a rejection.
+void boot();

@@ -15,6 +15,8 @@ export interface PlayStart {
   welcome: Welcome | null;
   /** The frame loop's refresh of what is due at play. */
   playStarted(): void;
+  /** Asked first when the player presses the button; false keeps the title (the saves' own answer). */
+  beforePlay?(): boolean;
 }
 
 /** Whether the player has left the title screen; read by taps, events and the frame loop. */
@@ -71,7 +73,10 @@ export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart)
 
   const playBtn = document.getElementById('play') as HTMLButtonElement;
   playBtn.textContent = loaded === 'loaded' ? 'Continue' : 'Play';
-  playBtn.addEventListener('click', () => startPlay());
+  playBtn.addEventListener('click', () => {
+    if (p.beforePlay && !p.beforePlay()) return;
+    startPlay();
+  });
   if (takeResume()) startPlay();
   return startPlay;
 }

@@ -1,6 +1,8 @@
 // The Backups panel: how the farm is kept safe, a manual backup, and going back to one.
-import { backup, listBackups, pending, type BackupEntry } from '../../../core/journal';
+import { listBackups, pending, takeBackup, withdrawBackup, type BackupEntry, type BackupResult } from '../../../core/journal';
+import { restorable, saveGame } from '../../../core/save';
 import { isRecord, parseOutside } from '../../../core/save_check';
+import { SAVE_PROBLEM_TEXT, saveProblem, type SaveProblem } from '../../../core/save_status';
 import { realNow } from '../../../core/seams';
 import { sfx } from '../../audio/audio';
 import { bold, button, el, fill, grouped, ico, plural } from './dom';
@@ -25,16 +27,32 @@ export function backupStateAt(t: number): Record<string, unknown> | null {
   return isRecord(rec) ? rec : null;
 }
 
-export type RestoreOutcome = 'missing' | 'no-safety-copy' | 'restored';
+/** Why a backup could not be written, in plain words. */
+export function backupRefusal(why: BackupResult['why']): string {
+  if (why === 'unreadable') return 'Your backups could not be read, so none were written over.';
+  if (why === 'full') return 'The backup could not be written: the device storage is full';
+  if (why === 'blocked') return 'The backup could not be written: this browser is blocking storage.';
+  return why ? SAVE_PROBLEM_TEXT[why as SaveProblem] : '';
+}
 
-/** Goes back to the backup taken at `t`, after a "Before restore" backup of the farm as it is. */
+export type RestoreOutcome = { ok: true } | { ok: false; why: string };
+
+/**
+ * Goes back to the backup taken at `t`, after a "Before restore" backup of the farm as it is. A
+ * restore that cannot happen says why and leaves the list as it was.
+ */
 export function restoreBackup(G: HomesteadGame, t: number): RestoreOutcome {
   const state = backupStateAt(t);
-  if (!state) return 'missing';
+  if (!state) return { ok: false, why: 'This backup cannot be read, so nothing was restored.' };
+  const check = restorable(state);
+  if ('why' in check) return { ok: false, why: `This backup cannot be restored: ${check.why}.` };
   // Without a copy of the farm as it is, a restore could not be taken back: it does not go ahead.
-  if (backup('Before restore') === 0) return 'no-safety-copy';
-  G.restore?.(state);
-  return 'restored';
+  const safety = takeBackup('Before restore');
+  if (safety.kept === 0) return { ok: false, why: 'Could not save the farm as it is first, so nothing was restored' };
+  if (G.restore?.(state)) return { ok: true };
+  withdrawBackup(safety.t);
+  const problem = saveProblem();
+  return { ok: false, why: problem ? `Nothing was restored. ${SAVE_PROBLEM_TEXT[problem]}` : 'Nothing was restored.' };
 }
 
 function backupRow(ui: HomesteadUI, G: HomesteadGame, b: BackupEntry, now: number): HTMLElement {
@@ -47,12 +65,20 @@ function backupRow(ui: HomesteadUI, G: HomesteadGame, b: BackupEntry, now: numbe
     el('span', '', ` ${ageText(b.t, now)} · Level ${level} · ${grouped(b.coins)} coins`),
     button('Restore', '', () => {
       const outcome = restoreBackup(G, b.t);
-      if (outcome === 'no-safety-copy') {
-        ui.toast('Could not save the farm as it is first, so nothing was restored', 'warn');
+      if (!outcome.ok) {
+        ui.toast(outcome.why, 'warn');
         sfx('error');
+        openBackups(ui, G);
       }
     }),
   );
+}
+
+/** The panel's first line: how the farm is kept, or why it is not being saved right now. */
+function keepingLine(): string {
+  const problem = saveProblem();
+  if (problem) return `${SAVE_PROBLEM_TEXT[problem]} `;
+  return 'Every change is written to this device straight away, and the farm is snapshotted every 10 minutes and before each planning session. ';
 }
 
 export function openBackups(ui: HomesteadUI, G: HomesteadGame): HTMLElement {
@@ -64,19 +90,31 @@ export function openBackups(ui: HomesteadUI, G: HomesteadGame): HTMLElement {
     body,
     el(
       'p',
-      '',
-      'Every change is written to this device straight away, and the farm is snapshotted every 10 minutes and before each planning session. ',
+      saveProblem() ? 'warn' : '',
+      keepingLine(),
       ...(waiting > 0
         ? [bold(waiting), ` ${plural(waiting, 'change', 'changes')} waiting to sync to the cloud.`]
         : ['Everything is synced.']),
     ),
+  );
+  if (saveProblem()) {
+    body.append(
+      button('Try again', '', () => {
+        saveGame();
+        openBackups(ui, G);
+      }),
+    );
+  }
+  body.append(
     button('Back up now', 'green', () => {
-      if (backup('Manual') === 0) {
-        ui.toast('The backup could not be written: the device storage is full', 'warn');
+      const r = takeBackup('Manual');
+      if (r.kept === 0) {
+        ui.toast(backupRefusal(r.why), 'warn');
         sfx('error');
         return;
       }
-      sfx('card');
+      // What gave way for room is told by its own notice; the success sound is for a clean backup.
+      sfx(r.dropped.length > 0 ? 'error' : 'card');
       openBackups(ui, G);
     }),
   );

@@ -32,7 +32,7 @@ describe('backup ages', () => {
 describe('restoring', () => {
   function restorer() {
     const got: object[] = [];
-    return { got, G: { restore: (s: object) => got.push(s) } as unknown as HomesteadGame };
+    return { got, G: { restore: (s: object) => got.push(s) > 0 } as unknown as HomesteadGame };
   }
 
   it('picks the backup by its time even after a newer one pushed the list along', () => {
@@ -43,7 +43,7 @@ describe('restoring', () => {
     S.coins = 222;
     backup('Periodic');
     const { got, G } = restorer();
-    expect(restoreBackup(G, t)).toBe('restored');
+    expect(restoreBackup(G, t)).toEqual({ ok: true });
     expect(got).toHaveLength(1);
     expect((got[0] as { coins: number }).coins).toBe(111);
     expect(listBackups().map((b) => b.reason)).toEqual(['Before restore', 'Periodic', 'Manual']);
@@ -54,15 +54,35 @@ describe('restoring', () => {
     const t = listBackups()[0].t;
     kit.store.quota = 0;
     const { got, G } = restorer();
-    expect(restoreBackup(G, t)).toBe('no-safety-copy');
+    expect(restoreBackup(G, t)).toEqual({ ok: false, why: 'Could not save the farm as it is first, so nothing was restored' });
     expect(got).toEqual([]);
   });
 
   it('does nothing for a backup that is gone or unreadable', () => {
     expect(backupStateAt(12345)).toBeNull();
     const { got, G } = restorer();
-    expect(restoreBackup(G, 12345)).toBe('missing');
+    expect(restoreBackup(G, 12345)).toEqual({ ok: false, why: 'This backup cannot be read, so nothing was restored.' });
     expect(got).toEqual([]);
+  });
+
+  it('says why a backup that is not a farm cannot be restored, and adds no "Before restore"', () => {
+    backup('Manual');
+    const list = listBackups();
+    list[0].state = JSON.stringify({ v: 2, coins: 5 });
+    kit.store.data.set('tamseltillowby.v1.backups', JSON.stringify(list));
+    const { got, G } = restorer();
+    for (let i = 0; i < 3; i++) expect(restoreBackup(G, list[0].t)).toEqual({ ok: false, why: 'This backup cannot be restored: it is damaged.' });
+    expect(got).toEqual([]);
+    expect(listBackups().map((b) => b.reason)).toEqual(['Manual']);
+  });
+
+  it('takes its "Before restore" backup back when the restore itself fails', () => {
+    backup('Manual');
+    const t = listBackups()[0].t;
+    kit.clock.t += 60_000;
+    const G = { restore: () => false } as unknown as HomesteadGame;
+    expect(restoreBackup(G, t).ok).toBe(false);
+    expect(listBackups().map((b) => b.reason)).toEqual(['Manual']);
   });
 });
 
