@@ -5,7 +5,8 @@ import { isRecord, parseOutside } from '../../../core/save_check';
 import { SAVE_PROBLEM_TEXT, saveProblem, type SaveProblem } from '../../../core/save_status';
 import { realNow } from '../../../core/seams';
 import { sfx } from '../../audio/audio';
-import { bold, button, el, fill, grouped, ico, plural } from './dom';
+import { coinsText as grouped, esc } from '../../ui/format';
+import { actButton, iconImg, plural, wire } from '../markup';
 import type { HomesteadGame, HomesteadUI } from './types';
 
 /** How long ago real time `t` was: "just now", "{m} min ago", "{h} h ago" or "{d} d ago". */
@@ -55,22 +56,12 @@ export function restoreBackup(G: HomesteadGame, t: number): RestoreOutcome {
   return { ok: false, why: problem ? `Nothing was restored. ${SAVE_PROBLEM_TEXT[problem]}` : 'Nothing was restored.' };
 }
 
-function backupRow(ui: HomesteadUI, G: HomesteadGame, b: BackupEntry, now: number): HTMLElement {
+function backupRow(b: BackupEntry, now: number): string {
   const level = Math.max(0, Math.round(b.level));
-  return el(
-    'div',
-    'card backup',
-    ico('cloudsync'),
-    bold(b.reason),
-    el('span', '', ` ${ageText(b.t, now)} · Level ${level} · ${grouped(b.coins)} coins`),
-    button('Restore', '', () => {
-      const outcome = restoreBackup(G, b.t);
-      if (!outcome.ok) {
-        ui.toast(outcome.why, 'warn');
-        sfx('error');
-        openBackups(ui, G);
-      }
-    }),
+  return (
+    `<div class="card backup">${iconImg('cloudsync')}<b>${esc(b.reason)}</b>` +
+    `<span>${esc(` ${ageText(b.t, now)} · Level ${level} · ${grouped(b.coins)} coins`)}</span>` +
+    `${actButton('restore', 'Restore', 'btn', String(b.t))}</div>`
   );
 }
 
@@ -82,31 +73,21 @@ function keepingLine(): string {
 }
 
 export function openBackups(ui: HomesteadUI, G: HomesteadGame): HTMLElement {
-  const body = ui.open('Backups', 'cloudsync', '');
   const waiting = pending().length;
   const list = listBackups();
   const now = realNow();
-  fill(
-    body,
-    el(
-      'p',
-      saveProblem() ? 'warn' : '',
-      keepingLine(),
-      ...(waiting > 0
-        ? [bold(waiting), ` ${plural(waiting, 'change', 'changes')} waiting to sync to the cloud.`]
-        : ['Everything is synced.']),
-    ),
-  );
-  if (saveProblem()) {
-    body.append(
-      button('Try again', '', () => {
-        saveGame();
-        openBackups(ui, G);
-      }),
-    );
-  }
-  body.append(
-    button('Back up now', 'green', () => {
+  const sync = waiting > 0 ? `<b>${waiting}</b>${esc(` ${plural(waiting, 'change', 'changes')} waiting to sync to the cloud.`)}` : 'Everything is synced.';
+  let html = `<p class="${saveProblem() ? 'warn' : ''}">${esc(keepingLine())}${sync}</p>`;
+  if (saveProblem()) html += actButton('retry', 'Try again');
+  html += actButton('backup', 'Back up now', 'btn green');
+  html += list.length === 0 ? '<p>No backups yet.</p>' : list.map((b) => backupRow(b, now)).join('');
+  const body = ui.open('Backups', 'cloudsync', `<div class="phome">${html}</div>`);
+  wire(body, {
+    retry() {
+      saveGame();
+      openBackups(ui, G);
+    },
+    backup() {
       const r = takeBackup('Manual');
       if (r.kept === 0) {
         ui.toast(backupRefusal(r.why), 'warn');
@@ -116,9 +97,15 @@ export function openBackups(ui: HomesteadUI, G: HomesteadGame): HTMLElement {
       // What gave way for room is told by its own notice; the success sound is for a clean backup.
       sfx(r.dropped.length > 0 ? 'error' : 'card');
       openBackups(ui, G);
-    }),
-  );
-  if (list.length === 0) body.append(el('p', '', 'No backups yet.'));
-  for (const b of list) body.append(backupRow(ui, G, b, now));
+    },
+    restore(el) {
+      const outcome = restoreBackup(G, Number(el.dataset.arg));
+      if (!outcome.ok) {
+        ui.toast(outcome.why, 'warn');
+        sfx('error');
+        openBackups(ui, G);
+      }
+    },
+  });
   return body;
 }

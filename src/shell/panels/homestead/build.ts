@@ -7,7 +7,6 @@ import { ensureLayout } from '../../../world/layout/starting';
 import { KINDS, kindOf, type KindDef, type LayoutItem } from '../../../world/layout/kinds';
 import type { PlanSelection } from '../../plan/plan';
 import { sfx } from '../../audio/audio';
-import { button, el, fill } from './dom';
 import { esc } from '../../ui/format';
 import { actButton, iconImg, tag, wire } from '../markup';
 import type { HomesteadGame, HomesteadUI } from './types';
@@ -26,26 +25,34 @@ export function planBar(G: HomesteadGame, sel: PlanSelection, openBuild: () => v
     return bar;
   }
   if (!bar) {
-    bar = el('div', 'planbar');
+    bar = document.createElement('div');
+    bar.className = 'planbar';
     bar.id = 'planbar';
     (document.getElementById('hud') ?? document.body).append(bar);
   }
   const plan = G.plan;
-  const act = (label: string, iconName: string, fn: () => void): HTMLButtonElement =>
-    button(label, '', () => {
-      sfx('click');
-      fn();
-    }, iconName);
+  const actions: Record<string, () => void> = {
+    rotate: () => plan?.rotate(),
+    store: () => plan?.store(),
+    build: openBuild,
+    undo: () => plan?.undo(),
+    done: () => plan?.done(),
+  };
   const name = selectionName(G, sel);
-  fill(
-    bar,
-    el('span', 'planlabel', name ? `${name}: tap a new spot` : 'Tap a building, prop or bed to move it'),
-    sel && 'item' in sel ? act('Rotate', 'rotate', () => plan?.rotate()) : null,
-    sel && 'item' in sel ? act('Store', 'box', () => plan?.store()) : null,
-    act('Build', 'hammer', openBuild),
-    act('Undo', 'undo', () => plan?.undo()),
-    act('Done', 'plan', () => plan?.done()),
-  );
+  const item = !!sel && 'item' in sel;
+  bar.innerHTML =
+    `<span class="planlabel">${esc(name ? `${name}: tap a new spot` : 'Tap a building, prop or bed to move it')}</span>` +
+    (item ? actButton('rotate', 'Rotate', 'btn', undefined, '', 'rotate') + actButton('store', 'Store', 'btn', undefined, '', 'box') : '') +
+    actButton('build', 'Build', 'btn', undefined, '', 'hammer') +
+    actButton('undo', 'Undo', 'btn', undefined, '', 'undo') +
+    actButton('done', 'Done', 'btn', undefined, '', 'plan');
+  // One handler for the bar's buttons, replaced with every drawing.
+  bar.onclick = (e) => {
+    const act = (e.target as HTMLElement | null)?.closest<HTMLElement>('[data-act]')?.dataset.act ?? '';
+    if (!Object.hasOwn(actions, act)) return;
+    sfx('click');
+    actions[act]();
+  };
   bar.hidden = false;
   return bar;
 }
