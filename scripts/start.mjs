@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import { ensurePackages, projectRoot } from './ensure.mjs';
 
 ensurePackages();
+const { spawnSignal } = await import('../server/spawn_signal.mjs');
+const stopSignal = await spawnSignal();
 const port = process.env.PORT || '5173';
 const vite = spawn(`${projectRoot}node_modules/.bin/vite`, ['--port', port, '--host', 'localhost'], {
   cwd: projectRoot,
@@ -18,4 +20,7 @@ vite.stdout.on('data', (chunk) => {
   }
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => vite.kill(sig));
-vite.on('exit', (code) => process.exit(code ?? 0));
+vite.on('exit', (code) => {
+  stopSignal?.();
+  process.exit(code ?? 0);
+});
