@@ -48,6 +48,10 @@ export interface HuntLab {
   join(code: string, name?: string): Promise<{ id: number; slot: number } | { error: string }>;
   start(o?: Partial<MatchConfig>): void;
   solo(o?: Partial<MatchConfig>): void;
+  /** Steps a solo or hosted match ahead by `seconds` without drawing, as if time had passed. */
+  advance(seconds: number): void;
+  /** Script time of the latest hunt frames (step, effects and view), in milliseconds. */
+  frameMs(): number[];
   /** Drives the local hunter with a fixed input (the controls' override). */
   drive(inp: Partial<HuntInput> | null): void;
   end(): void;
@@ -69,6 +73,7 @@ export function createHuntLab(ctx: LabCtx): HuntLab {
   let closed = '';
   let clock = 0;
   let shots = 0;
+  const times: number[] = [];
   const lab: HuntLab = {} as HuntLab;
   const view = createView(ctx, {
     onLeave: () => {
@@ -87,7 +92,12 @@ export function createHuntLab(ctx: LabCtx): HuntLab {
   function tick(ts: number): void {
     const dt = last ? Math.min(MAX_DT, (ts - last) / 1000) : 0;
     last = ts;
-    if (run) frame(run, dt);
+    if (run) {
+      const t0 = performance.now();
+      frame(run, dt);
+      times.push(performance.now() - t0);
+      if (times.length > 600) times.splice(0, times.length - 600);
+    }
     requestAnimationFrame(tick);
   }
 
@@ -159,6 +169,16 @@ export function createHuntLab(ctx: LabCtx): HuntLab {
       const cfg = cfgOf(o, 1);
       begin(createHunt(cfg, makeRoster(cfg, [{ id: 0, slot: 0, name: 'You' }])), 0, 'solo');
     },
+    advance(seconds: number) {
+      const r = run;
+      if (!r || r.role === 'guest' || !Number.isFinite(seconds)) return;
+      r.pre = 0;
+      for (let t = 0; t < Math.min(seconds, 3600) && !r.st.over; t += SLICE) {
+        step(r.st, SLICE, net.inputs());
+        drain(r.st);
+      }
+    },
+    frameMs: () => times.slice(),
     drive(inp: Partial<HuntInput> | null) {
       view.override = !!inp;
       if (inp) Object.assign(view.inp, inp);
