@@ -6,6 +6,7 @@ import type { CameraRig } from '../../world/camera';
 import type { Fx } from '../../world/fx/fx';
 import { freeGeometry } from '../../world/models/toolkit';
 import { shotCheck } from '../hunters';
+import { ARENA } from '../tables';
 import type { HuntEvent, HuntInput, HuntPlayer, MatchState } from '../types';
 import { ARROW_CAP, OFF, buildArena, flat, stripGeo, type ArenaScene } from './arena_scene';
 import { HELP_KEYS, HELP_TOUCH, createControls, touchMode, type Ctl } from './controls';
@@ -18,6 +19,8 @@ import { badgeSprite } from './badge';
 
 export type { HuntRun } from './hud';
 export { OFF } from './arena_scene';
+
+const WARN_MS = 5000;
 
 export const SLOT_COL: readonly string[] = Object.freeze(['#4a7fc4', '#d1503f', '#4f9a3a', '#8a5ab8']);
 
@@ -522,6 +525,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
           if (shown) cb.onTip(ev.key, shown.card);
         } else if (ev.e === 'warn') {
           hud.say(`${ev.name} growls: a coyote is coming for the coop!`);
+          warnBadge();
           cb.onTip('coyote', 'hunt-predator-pest');
         } else if (ev.e === 'spawn') layPaws(ev, r);
       }
@@ -541,6 +545,15 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       };
     },
   };
+
+  /** A red badge over the coop for five seconds, also if the hunt ends meanwhile. */
+  function warnBadge(): void {
+    if (!arena) return;
+    const b = badgeSprite('!', '#e5483a');
+    b.position.set(ARENA.coop.x, 2.6, ARENA.coop.z);
+    arena.group.add(b);
+    setTimeout(() => drop(b), WARN_MS);
+  }
 
   function layPaws(ev: Extract<HuntEvent, { e: 'spawn' }>, r: HuntRun): void {
     if (!arena || !r.st.dogs.some((d) => d.own === r.myId && d.tr.scent >= 5)) return;
