@@ -20,6 +20,8 @@ try {
 } catch (err) {
   console.warn(`The network stand-in did not start (${err.message}); the game plays offline.`);
 }
+const { spawnSignal } = await import('../server/spawn_signal.mjs');
+const stopSignal = await spawnSignal();
 const port = process.env.PORT || '5173';
 const vite = spawn(vitePath, ['preview', '--port', port, '--strictPort', '--host', 'localhost'], {
   cwd: projectRoot,
@@ -35,4 +37,7 @@ vite.stdout.on('data', (chunk) => {
   }
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => vite.kill(sig));
-vite.on('exit', (code) => process.exit(code ?? 0));
+vite.on('exit', (code) => {
+  stopSignal?.();
+  process.exit(code ?? 0);
+});

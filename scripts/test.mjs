@@ -23,6 +23,9 @@ step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
 step('Unit tests', bin('vitest'), ['run']);
 step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
 const port = await freePort();
+const { spawnSignal } = await import('../server/spawn_signal.mjs');
+const stopSignal = await spawnSignal();
+process.on('exit', () => stopSignal?.());
 step('Browser tests', bin('playwright'), ['test', ...extra], {
   CHROMIUM_PATH: chromium,
   GAME_PORT: String(port),

@@ -22,6 +22,7 @@ import type { Views } from '../boot/views';
 import { createFieldProbe } from './field';
 import type { DebugWorld } from './world';
 import { game } from '../../core/crops';
+import type { HuntLab } from '../../hunt/lab';
 
 export interface DebugDeps {
   quality: 'low' | 'high';
@@ -51,6 +52,7 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     return { x: p.x, y: p.y, vis: p.vis };
   };
   const frostTargets = (): number[] => d.G.plan?.frostTargets() ?? [];
+  let huntLab: Promise<HuntLab> | null = null;
   const base = {
     version: VERSION,
     get S() {
@@ -181,6 +183,8 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
       for (const obj of scene.children) if (!v.islandParts.has(obj)) obj.visible = !on;
     },
     hands: () => getSystem('buildings')?.api.hands() ?? [],
+    /** The hunt's rooms, matches and arena driven by hand; loaded on first use, made once. */
+    huntLab: (): Promise<HuntLab> => (huntLab ??= import('../../hunt/lab').then((m) => m.createHuntLab(v))),
   };
   return withLive(base, d.debug.members);
 }

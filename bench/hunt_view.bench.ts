@@ -1,0 +1,109 @@
+// The hunt at its heaviest: draw calls and script time of a frame of a hard level-30 raid at its
+// peak (the boss in, bots shooting) at "low" in a 960 x 600 viewport; and the bytes a second of
+// snapshots a host sends through its room to three seated guests over a whole raid.
+import type { Page } from '@playwright/test';
+import { withServedGame } from './served';
+import { createHunt } from '../src/hunt/match';
+import { drain } from '../src/hunt/queue';
+import { makeRoster } from '../src/hunt/roster';
+import { pack } from '../src/hunt/snapshot';
+import { step } from '../src/hunt/step';
+import type { MatchConfig } from '../src/hunt/types';
+import { createNet } from '../src/hunt/rooms/net';
+import { createFakeBroker } from '../src/hunt/rooms/fake_peer_lib';
+import { ROOM_SETTINGS } from '../src/hunt/rooms/room_settings';
+
+const RAID: Partial<MatchConfig> = { seed: 7, level: 30, diff: 'hard', mode: 'raid', boss: 'boar', size: 4 };
+const CFG: Partial<MatchConfig> = { target: { id: 'bot-3', name: 'Cliffside Ranch', real: false } };
+const FRAME = 1 / 60;
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
+function pct(xs: readonly number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? round2(s[Math.min(s.length - 1, Math.floor(p * s.length))]) : NaN;
+}
+
+async function wireBytes() {
+  const broker = createFakeBroker();
+  const deps = { loadLib: async () => broker.lib, settings: ROOM_SETTINGS };
+  const host = createNet(deps);
+  const cfg = { ...CFG, ...RAID } as MatchConfig;
+  const code = await host.host(cfg, { name: 'Host' });
+  const guests = [1, 2, 3].map(() => createNet(deps));
+  for (const [i, g] of guests.entries()) await g.join(code, { name: `Guest ${i + 1}` });
+  // The three guests' hunters are played by bots here, so that the match is as busy as can be.
+  const roster = makeRoster(cfg, [{ id: 0, slot: 0, name: 'Host' }]);
+  const st = createHunt(cfg, roster);
+  host.startMatch(roster, cfg);
+  const hostSide = broker.conns.map((c) => c.other!);
+  const sentBefore = hostSide.map((c) => c.sent.length);
+  const perSecond: number[] = [];
+  let second = 0;
+  let bytes = 0;
+  let frames = 0;
+  while (!st.over) {
+    step(st, FRAME);
+    host.pushEvents(drain(st));
+    host.hostTick(FRAME, () => pack(st));
+    if (++frames % 60 === 0) {
+      const total = hostSide.reduce((s, c, i) => s + c.sent.slice(sentBefore[i]).reduce((n, m) => n + Buffer.byteLength(m, 'utf8'), 0), 0);
+      perSecond.push(total - second);
+      second = total;
+    }
+  }
+  bytes = second;
+  host.leave();
+  const snaps = hostSide.reduce((s, c, i) => s + c.sent.length - sentBefore[i], 0);
+  return {
+    raidSeconds: round2(st.t), snapshotsSent: snaps, bytesPerSecondThreeGuests: Math.round(bytes / st.t),
+    peakBytesPerSecondThreeGuests: Math.max(...perSecond), snapshotsPerSecondPerGuest: round2(snaps / 3 / st.t),
+  };
+}
+
+type Lab = { solo(o: object): void; advance(s: number): void; frameMs(): number[]; read(): { counts: { animals: number; boss: boolean; arrows: number } | null } };
+type Win = { __game: { frames: number; drawCalls: number; triangles: number; frameTimes(): number[]; huntLab(): Promise<Lab> } };
+
+async function framesAfter(page: Page, n: number): Promise<void> {
+  const start = await page.evaluate(() => (window as unknown as Win).__game.frames);
+  await page.waitForFunction((target) => (window as unknown as Win).__game.frames >= target, start + n, { timeout: 120_000 });
+}
+
+async function raidPeak() {
+  const cfg = { ...CFG, ...RAID } as MatchConfig;
+  const bossAt = createHunt(cfg, makeRoster(cfg, [{ id: 0, slot: 0, name: 'You' }])).bossAt;
+  return withServedGame(async (browser, base) => {
+    const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
+    await page.goto(`${base}?q=low`);
+    await page.waitForFunction(() => (window as unknown as { __booted?: boolean }).__booted === true, null, { timeout: 60_000 });
+    await page.click('#play');
+    await page.evaluate(async ({ raid, at }) => {
+      const lab = await (window as unknown as Win).__game.huntLab();
+      lab.solo(raid);
+      // A few seconds after the boss comes in the field is at its fullest.
+      lab.advance(at);
+    }, { raid: RAID, at: bossAt + 4 });
+    await framesAfter(page, 20);
+    const calls: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      await framesAfter(page, 2);
+      calls.push(await page.evaluate(() => (window as unknown as Win).__game.drawCalls));
+    }
+    const res = await page.evaluate(async () => {
+      const g = (window as unknown as Win).__game;
+      const lab = await g.huntLab();
+      return { game: g.frameTimes().slice(-60), hunt: lab.frameMs().slice(-60), counts: lab.read().counts, triangles: g.triangles };
+    });
+    await page.close();
+    return {
+      drawCallsLow: Math.max(...calls), trianglesLow: res.triangles, counts: res.counts,
+      frameScriptMs: { median: pct(res.game, 0.5), p95: pct(res.game, 0.95) },
+      huntFrameScriptMs: { median: pct(res.hunt, 0.5), p95: pct(res.hunt, 0.95) },
+    };
+  });
+}
+
+export async function run() {
+  const wire = await wireBytes();
+  const peak = await raidPeak();
+  return { name: 'hunt_view', ...peak, ...wire };
+}
