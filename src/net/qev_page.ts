@@ -3,7 +3,7 @@
 // install leaves the objects already published in place.
 import { createKeyValueStorage } from '../core/save_storage';
 import { createQev } from './qev_client';
-import { createNetPanel } from './net_panel';
+import { lazyNetPanel } from './lazy_panel';
 import { createOverlayHost } from './net_overlay';
 import { settleModes, type NetModes } from './net_modes';
 import { createFeedback, type FeedbackApi } from './feedback_form';
@@ -57,12 +57,16 @@ export function installQev(win: PageWindow = window): QevApi {
     hidden: () => doc.hidden,
     onOnline: (fn) => win.addEventListener('online', fn),
     panel: (core) =>
-      createNetPanel(core, {
-        doc,
-        host: createOverlayHost(doc, win),
-        files: pageFiles(win),
-        later: (fn, ms) => void win.setTimeout(fn, ms),
-      }),
+      lazyNetPanel(() =>
+        import('./net_panel').then(({ createNetPanel }) =>
+          createNetPanel(core, {
+            doc,
+            host: createOverlayHost(doc, win),
+            files: pageFiles(win),
+            later: (fn, ms) => void win.setTimeout(fn, ms),
+          }),
+        ),
+      ),
   });
   win.QEV = qev;
   return qev;
