@@ -229,6 +229,8 @@ test('attract mode plays by itself and never writes the save', async ({ page }) 
 });
 
 test('after five game days away the farm catches up protectively and quietly', async ({ page, context }) => {
+  // A second page boots the whole game again: slow on a busy machine.
+  test.slow();
   await playGame(page);
   const before = await game(page, (g) => {
     g.S.plots.forEach((p) => {

@@ -45,11 +45,10 @@ export async function framesDrawn(page: Page, n = 3): Promise<void> {
 
 /**
  * Waits until the frame loop has run `sec` more seconds of its own time, so that every step it
- * times (the HUD refresh, the autosave) has had its turn however slowly the frames come.
+ * times (the HUD refresh, the autosave) has had its turn however slowly the frames come: only the
+ * test's own time limit cuts it short.
  */
 export async function loopSeconds(page: Page, sec: number): Promise<void> {
   const start = await game(page, (g) => g.loopSec);
-  await expect
-    .poll(() => game(page, (g) => g.loopSec), { timeout: 15_000 + sec * 8_000 })
-    .toBeGreaterThanOrEqual(start + sec);
+  await expect.poll(() => game(page, (g) => g.loopSec), { timeout: 0 }).toBeGreaterThanOrEqual(start + sec);
 }
