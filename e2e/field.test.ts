@@ -142,12 +142,9 @@ test('floating labels show their text as text and leave; coins fly to their targ
     g.field.fx.coinFly({ x: 0, y: 0, z: 0 }, target, 10, () => (window.arrived = (window.arrived ?? 0) + 1));
   });
   await expect(page.locator('#layer .coinfly')).toHaveCount(6);
+  // Every coin's timer has run once the last coin is gone, so a call per coin would show by now.
   await expect(page.locator('#layer .coinfly')).toHaveCount(0);
-  const arrived = () => page.evaluate(() => window.arrived);
-  await expect.poll(arrived).toBe(1);
-  // Once, not once per coin: more frames change nothing.
-  await framesDrawn(page, 10);
-  expect(await arrived()).toBe(1);
+  expect(await page.evaluate(() => window.arrived)).toBe(1);
 });
 
 test('a planted bed is drawn at each growth stage: seed mound, sprout, young and ripe', async ({ page }) => {
