@@ -15,7 +15,8 @@ declare global {
 test.use({ viewport: { width: 480, height: 320 } });
 
 const SAVE_KEY = 'tamseltillowby.v1';
-const WALK = { timeout: 45_000 };
+// The farmer walks in game time, which a busy machine's slow frames stretch.
+const WALK = { timeout: 120_000 };
 const PUMPKIN = 0;
 
 test('a first visit on a desktop: the title, Play, high quality, the whole field', async ({ page }) => {
@@ -42,6 +43,7 @@ test.describe('on a touch screen', () => {
 });
 
 test('the first harvest: the farmer walks to a tapped pumpkin, and the farm answers', async ({ page }) => {
+  test.slow();
   const errors = watchErrors(page);
   await playGame(page);
   await expect(page.locator('#coach')).toContainText('Tap a pumpkin to harvest');
@@ -69,6 +71,7 @@ test('the first harvest: the farmer walks to a tapped pumpkin, and the farm answ
 });
 
 test('the hoe plows grass; refused jobs say why and queue nothing', async ({ page }) => {
+  test.slow();
   await playGame(page);
   const grass = await game(page, (g) => g.S.plots.findIndex((p) => p.s === 0));
   await game(page, (g, i) => {

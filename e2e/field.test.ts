@@ -108,13 +108,15 @@ test('problem and frost badges float over their beds in their colours', async ({
 });
 
 test('a queued bed job marks the bed, walks the farmer there and releases the claim', async ({ page }) => {
+  // The farmer walks in game time, which a busy machine's slow frames stretch.
+  test.slow();
   const errors = watchErrors(page);
   await openField(page);
   const queued = await game(page, (g) => [g.field.queueBed('plow', 60), g.field.queueBed('plow', 60)]);
   expect(queued).toEqual([true, false]);
   await expect.poll(() => game(page, (g) => g.field.counts().markers)).toBe(1);
   await expect
-    .poll(() => game(page, (g) => g.field.reports), { timeout: 45_000 })
+    .poll(() => game(page, (g) => g.field.reports), { timeout: 120_000 })
     .toEqual([{ kind: 'plow', idx: 60, ok: true }]);
   const after = await game(page, (g) => {
     const f = g.field;
