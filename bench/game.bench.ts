@@ -39,28 +39,19 @@ function stats(times: readonly number[]) {
   return { median: at(0.5), p95: at(0.95), n: s.length };
 }
 
-type GameWin = {
-  __game: {
-    frames: number;
-    frameTimes(): number[];
-    drawCalls: number;
-    triangles: number;
-    S: { plots: Array<Record<string, unknown>> };
-    start(): void;
-    freeze(on: boolean): void;
-    forceProblem(id: string, idx: number): unknown;
-    queue_(kind: string, idx: number): boolean;
-    field: { view: { update(t: number): void } };
-    farmer_: { obj: { position: { x: number; z: number } } };
-  };
-  __benchFrames: number[];
-  __fieldMs?: number[];
-};
+declare global {
+  interface Window {
+    /** Script time of every display-frame callback, newest last (see FRAME_TIMER). */
+    __benchFrames?: number[];
+    /** Time of each field-view update while it is timed. */
+    __fieldMs?: number[];
+  }
+}
 
 async function framesPass(page: Page, n: number): Promise<void> {
-  const start = await page.evaluate(() => (window as unknown as GameWin).__game.frames);
+  const start = await page.evaluate(() => window.__game!.frames);
   await page.waitForFunction(
-    (until) => (window as unknown as GameWin).__game.frames >= until,
+    (until) => window.__game!.frames >= until,
     start + n,
     // Polled on a timer: a display-frame poll would be timed as a frame of its own.
     { timeout: 300_000, polling: 50 },
@@ -69,7 +60,7 @@ async function framesPass(page: Page, n: number): Promise<void> {
 
 const renderFigures = (page: Page) =>
   page.evaluate(() => {
-    const g = (window as unknown as GameWin).__game;
+    const g = window.__game!;
     return { drawCalls: g.drawCalls, triangles: g.triangles };
   });
 
@@ -82,11 +73,11 @@ async function startTime(browser: Browser, base: string, q: Quality) {
   try {
     const page = await ctx.newPage();
     await page.goto(`${base}?q=${q}`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __booted?: boolean }).__booted === true, undefined, {
+    await page.waitForFunction(() => window.__booted === true, undefined, {
       timeout: 60_000, polling: 5,
     });
     const booted = await page.evaluate(() => performance.now());
-    await page.waitForFunction(() => ((window as unknown as Partial<GameWin>).__game?.frames ?? 0) >= 1, undefined, {
+    await page.waitForFunction(() => (window.__game?.frames ?? 0) >= 1, undefined, {
       timeout: 60_000, polling: 5,
     });
     const firstFrame = await page.evaluate(() => performance.now());
@@ -107,7 +98,7 @@ async function startTimes(browser: Browser, base: string, q: Quality) {
 /** Every bed planted, crops taken in turn and half of them ripe, and one problem on the field. */
 async function plantEverything(page: Page, crops: readonly string[]): Promise<void> {
   await page.evaluate((ids) => {
-    const g = (window as unknown as GameWin).__game;
+    const g = window.__game!;
     g.S.plots.forEach((p, i) => Object.assign(p, { s: 2, c: ids[i % ids.length], g: i % 2 ? 1 : 0.6, m: 60, pu: 0 }));
     g.forceProblem('aphids', 40);
   }, crops);
@@ -116,11 +107,9 @@ async function plantEverything(page: Page, crops: readonly string[]): Promise<vo
 /** Times the field view's own update, from the page, for every frame from now on. */
 async function timeFieldView(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as GameWin;
-    const view = w.__game.field.view;
+    const view = window.__game!.field.view;
     const update = view.update.bind(view);
-    const log: number[] = [];
-    w.__fieldMs = log;
+    const log: number[] = (window.__fieldMs = []);
     view.update = (t: number) => {
       const start = performance.now();
       update(t);
@@ -132,7 +121,7 @@ async function timeFieldView(page: Page): Promise<void> {
 /** Sends the farmer to far beds (plowing grass beds, else watering) so that it walks while sampled. */
 async function walkFar(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const g = (window as unknown as GameWin).__game;
+    const g = window.__game!;
     const at = g.farmer_.obj.position;
     const far = g.S.plots
       .map((p, i) => ({ i, s: p.s, d: Math.hypot(Number(p.x) + 0.5 - at.x, Number(p.z) + 0.5 - at.z) }))
@@ -152,33 +141,32 @@ async function measure(browser: Browser, base: string, q: Quality) {
   try {
     const page = await ctx.newPage();
     await page.goto(`${base}?q=${q}`);
-    await page.waitForFunction(() => (window as { __booted?: boolean }).__booted === true, undefined, { timeout: 60_000 });
-    await page.evaluate(() => (window as unknown as GameWin).__game.start());
+    await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
+    await page.evaluate(() => window.__game!.start());
     await framesPass(page, SETTLE_FRAMES);
     const fresh = await renderFigures(page);
 
     await timeFieldView(page);
     const queued = await walkFar(page);
     await page.evaluate(() => {
-      (window as unknown as GameWin).__benchFrames.length = 0;
-      (window as unknown as GameWin).__fieldMs!.length = 0;
+      window.__benchFrames!.length = 0;
+      window.__fieldMs!.length = 0;
     });
     await framesPass(page, SAMPLE_FRAMES);
     const walking = await page.evaluate((n) => {
-      const w = window as unknown as GameWin;
       return {
-        frame: [...w.__benchFrames],
-        field: [...w.__fieldMs!],
-        render: w.__game.frameTimes().slice(-n),
+        frame: [...window.__benchFrames!],
+        field: [...window.__fieldMs!],
+        render: window.__game!.frameTimes().slice(-n),
       };
     }, SAMPLE_FRAMES);
 
     await plantEverything(page, CROP_ORDER);
     await framesPass(page, SETTLE_FRAMES);
     const planted = await renderFigures(page);
-    await page.evaluate(() => ((window as unknown as GameWin).__fieldMs!.length = 0));
+    await page.evaluate(() => (window.__fieldMs!.length = 0));
     await framesPass(page, SAMPLE_FRAMES);
-    const plantedField = await page.evaluate(() => [...(window as unknown as GameWin).__fieldMs!]);
+    const plantedField = await page.evaluate(() => [...window.__fieldMs!]);
 
     const frame = stats(walking.frame);
     return {

@@ -47,7 +47,7 @@ function markupTimes(): Record<string, number> {
 
 /** Runs in the page: median and 95th percentile of `rounds` timed calls of each job. */
 function timeJobs(rounds: number): Record<string, { median: number; p95: number }> {
-  const g = window.__game as unknown as { start(): void; ui: Record<string, (...a: unknown[]) => unknown> };
+  const g = window.__game!;
   g.start();
   const ui = g.ui;
   const jobs: Record<string, () => unknown> = {

@@ -62,8 +62,7 @@ interface Figures {
 
 /** Runs in the page: times the panels through the debug handle's interface object. */
 function measureInPage(repaints: number): Figures {
-  type Ui = Record<string, (...a: unknown[]) => unknown>;
-  const g = window.__game as unknown as { ui: Ui; S: Record<string, unknown>; start(): void };
+  const g = window.__game!;
   const ui = g.ui;
   const time = (fn: () => void) => {
     const t0 = performance.now();
@@ -98,7 +97,7 @@ function measureInPage(repaints: number): Figures {
     market: () => ui.openMarket(true),
     soil: () => ui.openSoil(0),
   };
-  (g.S as { inv: Record<string, number> }).inv = { radish: 4, potato: 12, tomato: 3 };
+  g.S.inv = { radish: 4, potato: 12, tomato: 3 };
   for (const [name, open] of Object.entries(panels)) {
     open();
     const xs: number[] = [];
@@ -121,7 +120,7 @@ export function run() {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     await page.goto(`${base}?q=low`);
     await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
-    await page.evaluate(() => (window.__game as { start(): void }).start());
+    await page.evaluate(() => window.__game!.start());
     const f = { ...(await page.evaluate(measureInPage, REPAINTS)), markupMs: markupTimes() };
     const worst = Math.max(...Object.values(f.markupMs));
     return {
@@ -131,11 +130,4 @@ export function run() {
       markupWithinBudget: worst < REPAINT_BUDGET_MS,
     };
   });
-}
-
-declare global {
-  interface Window {
-    __booted?: boolean;
-    __testSeeds?: boolean;
-  }
 }

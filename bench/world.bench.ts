@@ -21,14 +21,15 @@ async function measure(page: Page, base: string, q: 'low' | 'high') {
   await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
   await page.evaluate(() => document.getElementById('title')?.setAttribute('hidden', ''));
   // The island's own cost: the farm on it (layout, field, farmer, effects) is measured by the game benchmark.
-  await page.evaluate(() => (window.__game as { islandOnly(on: boolean): void }).islandOnly(true));
-  const frames = () => page.evaluate(() => (window.__game as { frames: number }).frames);
+  await page.evaluate(() => window.__game!.islandOnly(true));
+  // Polled on a timer: a display-frame poll would be timed as a frame of its own.
+  const framesReach = (n: number) => page.waitForFunction((until) => window.__game!.frames >= until, n, { timeout: 300_000, polling: 100 });
   // Let the shaders compile and the camera settle before counting.
-  while ((await frames()) < 30) await page.waitForTimeout(100);
-  const start = await frames();
-  while ((await frames()) < start + SAMPLE_FRAMES) await page.waitForTimeout(100);
+  await framesReach(30);
+  const start = await page.evaluate(() => window.__game!.frames);
+  await framesReach(start + SAMPLE_FRAMES);
   const got = await page.evaluate((n) => {
-    const g = window.__game as { drawCalls: number; triangles: number; frameTimes(): number[] };
+    const g = window.__game!;
     return { calls: g.drawCalls, triangles: g.triangles, times: g.frameTimes().slice(-n) };
   }, SAMPLE_FRAMES);
   const sorted = [...got.times].sort((a, b) => a - b);

@@ -1,37 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
+import { framesDrawn, game } from './support/drive';
 
-// What these tests use of the debug handle.
-interface Handle {
-  S: Record<string, any>;
-  B: Record<string, (...a: any[]) => any>;
-  sim: { today(): number };
-  plan: { sel: unknown; frostTargets(): number[]; frostLow(): number | undefined; frostDay(): number | undefined } | undefined;
-  layout: {
-    itemsOf(kind: string): Array<{ id: number; kind: string; x: number; z: number }>;
-    item(id: number): { x: number; z: number } | undefined;
-    canPlace(kind: string, x: number, z: number, ignoreId?: number): { ok: boolean };
-  };
-  panel: string | null;
-  queue: number;
-  hands(): Array<{ name: string; fed: boolean; done: number; busy: boolean }>;
-  focus(x: number, z: number): void;
-  cam: { target: { x: number; z: number }; goal: { x: number; z: number }; dist: number; goalDist: number };
-  pointScreen(x: number, z: number, y?: number): { x: number; y: number; vis: boolean };
-  tapScreen(x: number, y: number): void;
-  pick_(x: number, y: number): { badge: boolean; stall: boolean; idx?: number };
-  save(): void;
-  checkUnlocks(): void;
-  setTool(t: string): void;
-  closePanel(): void;
-  ui: Record<string, (...a: any[]) => any>;
+declare global {
+  interface Window {
+    /** Set on the page under test: gone if the page was reloaded. */
+    __stayed?: boolean;
+  }
 }
-/** Runs `fn` in the page with the debug handle. */
-const inGame = <T, A = undefined>(page: Page, fn: (g: Handle, arg: A) => T, arg?: A): Promise<T> =>
-  page.evaluate(
-    ([src, a]) => new Function('g', 'a', `return (${src})(g, a);`)((window as unknown as Record<string, unknown>).__game, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
 
 const BACKUPS_KEY = 'tamseltillowby.v1.backups';
 const backupReasons = (page: Page): Promise<string[]> =>
@@ -41,25 +17,25 @@ const lastToast = (page: Page) => page.locator('#toasts .toast').last();
 async function start(page: Page): Promise<void> {
   await page.setViewportSize({ width: 800, height: 600 });
   await openGame(page, 'q=low&autoplay=1');
-  expect(await inGame(page, (g) => g.plan !== undefined && typeof g.B?.upgrade === 'function')).toBe(true);
+  expect(await game(page, (g) => g.plan !== undefined && typeof g.B?.upgrade === 'function')).toBe(true);
 }
 
 /** Puts the camera over a world point at once and waits for frames drawn from there. */
 async function look(page: Page, x: number, z: number): Promise<void> {
-  await inGame(page, (g, [px, pz]) => {
+  await game(page, (g, [px, pz]) => {
     g.focus(px, pz);
     const c = g.cam;
     c.target.x = c.goal.x;
     c.target.z = c.goal.z;
     c.dist = c.goalDist;
   }, [x, z]);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await framesDrawn(page, 2);
 }
 
 /** Taps the screen point of a world point, through the player's tap routing. */
 async function tapWorld(page: Page, x: number, z: number, y = 0): Promise<void> {
   await look(page, x, z);
-  await inGame(page, (g, [px, pz, py]) => {
+  await game(page, (g, [px, pz, py]) => {
     const p = g.pointScreen(px, pz, py);
     g.tapScreen(p.x, p.y);
   }, [x, z, y]);
@@ -67,7 +43,7 @@ async function tapWorld(page: Page, x: number, z: number, y = 0): Promise<void> 
 
 /** Taps a free, visible spot near an item's place and waits until the item stands there. */
 async function moveByTap(page: Page, it: { id: number; kind: string; x: number; z: number }): Promise<void> {
-  const spot = await inGame(
+  const spot = await game(
     page,
     (g, item) => {
       for (let d = 2; d < 8; d += 0.5) {
@@ -83,7 +59,7 @@ async function moveByTap(page: Page, it: { id: number; kind: string; x: number; 
   expect(spot).not.toBeNull();
   await tapWorld(page, spot!.x, spot!.z, 0);
   await expect
-    .poll(() => inGame(page, (g, id) => g.layout.item(id), it.id))
+    .poll(() => game(page, (g, id) => g.layout.item(id), it.id))
     .toMatchObject({ x: Math.round(spot!.x * 2) / 2, z: Math.round(spot!.z * 2) / 2 });
 }
 
@@ -93,7 +69,7 @@ const TENDER = 38, SEMI = 39, HARDY = 40, COVERED = 41, RIPE = 42;
 test('frost tomorrow: only the beds in danger are marked; the cover panel prices, refuses and covers', async ({ page }) => {
   const errors = watchErrors(page);
   await start(page);
-  const found = await inGame(
+  const found = await game(
     page,
     (g, beds) => {
       const S = g.S;
@@ -121,14 +97,14 @@ test('frost tomorrow: only the beds in danger are marked; the cover panel prices
   expect(found).not.toBeNull();
   expect(found!.beds).toEqual([TENDER]);
 
-  await inGame(page, (g) => (g.S.coins = 1));
-  const bed = await inGame(page, (g, i) => ({ x: g.S.plots[i].x + 0.5, z: g.S.plots[i].z + 0.5 }), TENDER);
+  await game(page, (g) => (g.S.coins = 1));
+  const bed = await game(page, (g, i) => ({ x: g.S.plots[i].x + 0.5, z: g.S.plots[i].z + 0.5 }), TENDER);
   // The snowflake badge floats a tile above the bed.
-  await expect.poll(() => inGame(page, (g) => g.panel)).toBeNull();
+  await expect.poll(() => game(page, (g) => g.panel)).toBeNull();
   await look(page, bed.x, bed.z);
   // The badge shows once the frame loop's frost check has run; then a tap on it opens the panel.
   await expect
-    .poll(() => inGame(page, (g, b) => {
+    .poll(() => game(page, (g, b) => {
       const p = g.pointScreen(b.x, b.z, 1.0);
       return g.pick_(p.x, p.y).badge;
     }, bed))
@@ -141,15 +117,15 @@ test('frost tomorrow: only the beds in danger are marked; the cover panel prices
   await cover.click();
   await expect(lastToast(page)).toHaveText('Not enough coins');
   await expect(page.locator('#pTitle')).toHaveText('Frost is coming');
-  expect(await inGame(page, (g, i) => g.S.plots[i].cover, TENDER)).toBe(false);
+  expect(await game(page, (g, i) => g.S.plots[i].cover, TENDER)).toBe(false);
 
-  const xp = await inGame(page, (g) => {
+  const xp = await game(page, (g) => {
     g.S.coins = 50;
-    return g.S.xp as number;
+    return g.S.xp;
   });
   await cover.click();
   await expect(page.locator('#panel')).toBeHidden();
-  const after = await inGame(
+  const after = await game(
     page,
     (g, beds) => ({
       cover: beds.map((i) => g.S.plots[i].cover),
@@ -164,7 +140,7 @@ test('frost tomorrow: only the beds in danger are marked; the cover panel prices
   expect(after.xp - xp).toBeGreaterThanOrEqual(2);
 
   // A harder frost puts the semi-hardy crop in danger as well.
-  const hard = await inGame(page, (g) => {
+  const hard = await game(page, (g) => {
     for (let k = 0; k < 365; k++) {
       g.S.calSkip = k;
       const low = g.plan!.frostLow();
@@ -181,7 +157,7 @@ test('a house upgrade makes room for a farmhand, who then works a bed on their o
   test.setTimeout(150_000);
   const errors = watchErrors(page);
   await start(page);
-  const house = await inGame(page, (g) => {
+  const house = await game(page, (g) => {
     Object.assign(g.S, { level: 4, coins: 5000, pantryKcal: 40000, inv: { pumpkin: 100 } });
     g.checkUnlocks();
     return g.layout.itemsOf('house')[0];
@@ -192,27 +168,27 @@ test('a house upgrade makes room for a farmhand, who then works a bed on their o
   await expect(page.locator('#pBody')).toContainText('First farmhand: House Lv 2');
   await page.getByRole('button', { name: 'Upgrade' }).click();
   await expect(page.locator('#pTitle')).toHaveText('Farmhouse · Level 2');
-  expect(await inGame(page, (g) => [g.S.coins, g.B.barnLb(), g.B.lv('house')])).toEqual([4600, 40, 2]);
+  expect(await game(page, (g) => [g.S.coins, g.B!.barnLb(), g.B!.lv('house')])).toEqual([4600, 40, 2]);
 
-  const stats = await inGame(page, (g) => g.S.stats.harvested as number);
+  const stats = await game(page, (g) => g.S.stats.harvested);
   await page.getByRole('button', { name: 'Hire a farmhand (150 coins)' }).click();
-  const name = await inGame(page, (g) => g.hands()[0]?.name);
+  const name = await game(page, (g) => g.hands()[0]?.name);
   expect(name).toBeTruthy();
   await expect(page.locator('#pBody .hand')).toContainText(`${name}Fed and working · 0 jobs done`);
   await expect(page.locator('#pBody')).toContainText('No free beds: upgrade the house or unlock more farmhands');
   await page.locator('#pClose').click();
 
   // The starter garden is ripe: the farmhand walks out and harvests without the player's farmer.
-  await expect.poll(() => inGame(page, (g) => g.hands()[0].done), { timeout: 120_000 }).toBeGreaterThanOrEqual(1);
-  expect(await inGame(page, (g) => [g.queue, g.S.stats.harvested > 0])).toEqual([0, true]);
-  expect(await inGame(page, (g) => g.S.stats.harvested as number)).toBeGreaterThan(stats);
+  await expect.poll(() => game(page, (g) => g.hands()[0].done), { timeout: 120_000 }).toBeGreaterThanOrEqual(1);
+  expect(await game(page, (g) => [g.queue, g.S.stats.harvested > 0])).toEqual([0, true]);
+  expect(await game(page, (g) => g.S.stats.harvested)).toBeGreaterThan(stats);
   expect(errors).toEqual([]);
 });
 
 test('planning: a backup first, a stall moved without opening the market, undo and Done', async ({ page }) => {
   const errors = watchErrors(page);
   await start(page);
-  await inGame(page, (g) => {
+  await game(page, (g) => {
     g.S.level = 3;
     g.S.stats.harvested = 1;
     g.checkUnlocks();
@@ -223,37 +199,37 @@ test('planning: a backup first, a stall moved without opening the market, undo a
   await expect(page.locator('#planbar')).toBeVisible();
   await expect(page.locator('#planbar')).toContainText('Tap a building, prop or bed to move it');
 
-  const stall = await inGame(page, (g) => g.layout.itemsOf('stall')[0]);
+  const stall = await game(page, (g) => g.layout.itemsOf('stall')[0]);
   await tapWorld(page, stall.x, stall.z, 1.0);
   await expect(page.locator('#planbar')).toContainText('Market stall: tap a new spot');
-  expect(await inGame(page, (g) => [g.panel, g.plan!.sel])).toEqual([null, { item: stall.id }]);
+  expect(await game(page, (g) => [g.panel, g.plan!.sel])).toEqual([null, { item: stall.id }]);
 
   await moveByTap(page, stall);
-  expect(await inGame(page, (g) => g.panel)).toBeNull();
+  expect(await game(page, (g) => g.panel)).toBeNull();
 
   await page.locator('#planbar').getByRole('button', { name: 'Undo' }).click();
   await expect(lastToast(page)).toHaveText('Undone');
-  expect(await inGame(page, (g, id) => g.layout.item(id), stall.id)).toMatchObject({ x: stall.x, z: stall.z });
+  expect(await game(page, (g, id) => g.layout.item(id), stall.id)).toMatchObject({ x: stall.x, z: stall.z });
   await page.locator('#planbar').getByRole('button', { name: 'Undo' }).click();
   await expect(lastToast(page)).toHaveText('Nothing to undo');
 
   await page.locator('#planbar').getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('#planbar')).toBeHidden();
-  expect(await inGame(page, (g) => g.S.tool)).toBe('auto');
+  expect(await game(page, (g) => g.S.tool)).toBe('auto');
   expect(errors).toEqual([]);
 });
 
 test('backups: "Back up now", then Restore brings the old farm back after a "Before restore" backup', async ({ page }) => {
   const errors = watchErrors(page);
   await start(page);
-  await inGame(page, (g) => (g.S.coins = 1234));
+  await game(page, (g) => (g.S.coins = 1234));
   await page.locator('#btnBackups').click();
   await expect(page.locator('#pTitle')).toHaveText('Backups');
   await page.getByRole('button', { name: 'Back up now' }).click();
   const row = page.locator('#pBody .backup', { hasText: 'Manual' });
   await expect(row).toContainText('just now · Level 1 · 1,234 coins');
 
-  await inGame(page, (g) => {
+  await game(page, (g) => {
     g.S.coins = 99999;
     g.save();
   });
@@ -262,7 +238,7 @@ test('backups: "Back up now", then Restore brings the old farm back after a "Bef
   await row.getByRole('button', { name: 'Restore' }).click();
   await reloaded;
   await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
-  expect(await inGame(page, (g) => g.S.coins)).toBe(1234);
+  expect(await game(page, (g) => g.S.coins)).toBe(1234);
   expect((await backupReasons(page))[0]).toBe('Before restore');
   expect(errors).toEqual([]);
 });
@@ -270,34 +246,33 @@ test('backups: "Back up now", then Restore brings the old farm back after a "Bef
 test('a backup that cannot be written says so, and a restore without its safety copy does not go ahead', async ({ page }) => {
   const errors = watchErrors(page);
   await start(page);
-  await inGame(page, (g) => (g.S.coins = 500));
+  await game(page, (g) => (g.S.coins = 500));
   await page.locator('#btnBackups').click();
   await page.getByRole('button', { name: 'Back up now' }).click();
   await expect(page.locator('#pBody .backup')).toHaveCount(1);
   // From here the device refuses to store backups, as a full storage does.
   await page.evaluate(() => {
-    const w = window as unknown as { __stayed: boolean };
-    w.__stayed = true;
+    window.__stayed = true;
     const put = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
       if (key.endsWith('.backups')) throw new DOMException('full', 'QuotaExceededError');
       return put.call(this, key, value);
     };
   });
-  await inGame(page, (g) => (g.S.coins = 900));
+  await game(page, (g) => (g.S.coins = 900));
   await page.getByRole('button', { name: 'Back up now' }).click();
   await expect(lastToast(page)).toHaveText('The backup could not be written: the device storage is full');
   await page.locator('#pBody .backup').getByRole('button', { name: 'Restore' }).click();
   await expect(lastToast(page)).toHaveText('Could not save the farm as it is first, so nothing was restored');
-  expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true);
-  expect(await inGame(page, (g) => g.S.coins)).toBe(900);
+  expect(await page.evaluate(() => window.__stayed)).toBe(true);
+  expect(await game(page, (g) => g.S.coins)).toBe(900);
   expect(errors).toEqual([]);
 });
 
 test('the barn panel shows its stock and a food-short upgrade; the Unlocks book says what opens each feature', async ({ page }) => {
   const errors = watchErrors(page);
   await start(page);
-  const barn = await inGame(page, (g) => {
+  const barn = await game(page, (g) => {
     Object.assign(g.S, { level: 3, coins: 1000, inv: { corn: 30.6 } });
     return g.layout.itemsOf('barn')[0];
   });
@@ -323,7 +298,7 @@ test('the barn panel shows its stock and a food-short upgrade; the Unlocks book 
 test('planning: a tree stored from the plan bar waits under Build, Stored, and is placed again', async ({ page }) => {
   const errors = watchErrors(page);
   await start(page);
-  const tree = await inGame(page, (g) => {
+  const tree = await game(page, (g) => {
     g.S.level = 3;
     g.S.stats.harvested = 1;
     g.checkUnlocks();
@@ -337,7 +312,7 @@ test('planning: a tree stored from the plan bar waits under Build, Stored, and i
   await expect(page.locator('#planbar')).toContainText('Tree: tap a new spot');
   await page.locator('#planbar').getByRole('button', { name: 'Store' }).click();
   await expect(lastToast(page)).toHaveText('Stored. Find it under Build, Stored.');
-  expect(await inGame(page, (g, id) => g.layout.item(id), tree.id)).toBeUndefined();
+  expect(await game(page, (g, id) => g.layout.item(id), tree.id)).toBeUndefined();
 
   await page.locator('#planbar').getByRole('button', { name: 'Build' }).click();
   await expect(page.locator('#pTitle')).toHaveText('Build');
@@ -349,7 +324,7 @@ test('planning: a tree stored from the plan bar waits under Build, Stored, and i
   await expect(lastToast(page)).toHaveText('Tap an empty spot to place it');
 
   await moveByTap(page, tree);
-  expect(await inGame(page, (g) => [g.plan!.sel, (g.S.layout as { stored: unknown[] }).stored.length])).toEqual([{ item: tree.id }, 0]);
+  expect(await game(page, (g) => [g.plan!.sel, g.S.layout!.stored.length])).toEqual([{ item: tree.id }, 0]);
   expect(errors).toEqual([]);
 });
 
@@ -363,7 +338,7 @@ test('the Backups panel counts changes waiting to sync; a top-level barn reads "
     [0, '2 changes waiting to sync to the cloud.'],
     [2, 'Everything is synced.'],
   ] as const) {
-    await inGame(page, (g, n) => {
+    await game(page, (g, n) => {
       const t = Date.now();
       g.S.journal = [{ seq: 1, t, op: 'plow', idx: 0 }, { seq: 2, t, op: 'plow', idx: 1 }];
       g.S.journalSeq = 2;
@@ -378,9 +353,9 @@ test('the Backups panel counts changes waiting to sync; a top-level barn reads "
   }
   await expect(intro.locator('b')).toHaveCount(0);
 
-  await inGame(page, (g) => {
+  await game(page, (g) => {
     g.closePanel();
-    g.S.buildings.barn.lv = 3;
+    g.S.buildings!.barn.lv = 3;
     g.S.inv = { corn: 1234.4 };
     g.ui.openBuilding('barn');
   });

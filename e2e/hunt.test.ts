@@ -12,7 +12,9 @@ type Read = {
   counts: { trees: number; hunters: number; animals: number } | null; arrowsShot: number;
 };
 
-const lab = <T = unknown>(page: Page, body: string) => game<T>(page, `async g => { const lab = await g.huntLab(); ${body} }`);
+// The lab's steps are written as page code, since each test composes its own.
+const lab = <T = unknown>(page: Page, body: string) =>
+  page.evaluate(`(async (g) => { const lab = await g.huntLab(); ${body} })(window.__game)`) as Promise<T>;
 const read = (page: Page) => lab<Read>(page, 'return lab.read();');
 const camera = (page: Page) => lab<Record<string, unknown>>(page, 'return lab.camera();');
 
@@ -27,7 +29,7 @@ test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and 
   await expect.poll(async () => (await read(page)).counts?.hunters).toBe(1);
   await expect(page.locator('#hunt-hud')).toBeVisible();
   await expect(page.locator('#hud')).toHaveCSS('visibility', 'hidden');
-  expect(await game<number>(page, 'g => g.drawCalls')).toBeGreaterThan(0);
+  expect(await game(page, (g) => g.drawCalls)).toBeGreaterThan(0);
   const during = await camera(page);
   expect((during.goal as number[])[0]).toBeGreaterThan(1100);
 

@@ -1,36 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
+import { game, loopSeconds } from './support/drive';
 
 const SAVE_KEY = 'tamseltillowby.v1';
 const BACKUPS_KEY = `${SAVE_KEY}.backups`;
 const QUALITY_KEY = 'tamseltillowby.quality';
 const PACE_MIN: Record<string, number> = { quick: 1, standard: 3, relaxed: 6 };
-
-interface Farm {
-  pace: string;
-  createdAt: number;
-  timeShift: number;
-  calSkip: number;
-  level: number;
-  xp: number;
-  coins: number;
-  seed: number;
-  almanac: Record<string, number>;
-  muted: boolean;
-  plots: Array<{ s: number; g: number; c: string | null }>;
-}
-
-interface Game {
-  S: Farm;
-  panel: string | null;
-  quality: string;
-  loadState: string;
-  start(): void;
-  save(): boolean;
-  closePanel(): void;
-  act(kind: string, idx: number, seed?: string): unknown;
-  ui: Record<string, (...args: unknown[]) => unknown>;
-}
 
 declare global {
   interface Window {
@@ -44,17 +19,16 @@ const title = (page: Page) => page.locator('#pTitle');
 
 /** The game day with its fraction, as the farm's clock reads it. */
 function dayFloat(page: Page): Promise<number> {
-  return page.evaluate((min) => {
-    const S = (window.__game as unknown as Game).S;
+  return game(page, ({ S }, min) => {
     return (Date.now() + S.timeShift - S.createdAt) / ((min[S.pace] ?? 3) * 60000);
   }, PACE_MIN);
 }
 
 /** Sets the farm's XP, then plows a grass bed (1 XP): the level-up comes from the real action. */
 function plowWithXp(page: Page, idx: number, xp: number): Promise<number> {
-  return page.evaluate(
-    ([i, x]) => {
-      const g = window.__game as unknown as Game;
+  return game(
+    page,
+    (g, [i, x]) => {
       g.S.xp = x;
       if (!g.act('plow', i)) return -1;
       return g.S.level;
@@ -65,7 +39,7 @@ function plowWithXp(page: Page, idx: number, xp: number): Promise<number> {
 
 async function play(page: Page, query = 'q=low'): Promise<void> {
   await openGame(page, query);
-  await page.evaluate(() => (window.__game as unknown as Game).start());
+  await game(page, (g) => g.start());
   await expect(page.locator('#hud')).toBeVisible();
 }
 
@@ -108,8 +82,7 @@ test('welcome back after five missed game days names the days and the beds that 
   test.slow();
   const errors = watchErrors(page);
   await play(page);
-  const planted = await page.evaluate(() => {
-    const g = window.__game as unknown as Game;
+  const planted = await game(page, (g) => {
     // Two plowed beds of the new farm get radishes, which ripen well within five days.
     const ok = [7, 8].map((i) => Boolean(g.act('plant', i, 'radish')));
     g.save();
@@ -120,7 +93,7 @@ test('welcome back after five missed game days names the days and the beds that 
   await editSaveOnNextLoad(page, { add: { timeShift: 5 * PACE_MIN.standard * 60000 } });
   await reloadGame(page, () => page.reload());
 
-  const g = await page.evaluate(() => ({ load: (window.__game as unknown as Game).loadState }));
+  const g = await game(page, (h) => ({ load: h.loadState }));
   expect(g.load).toBe('loaded');
   expect(Math.floor(await dayFloat(page))).toBe(before + 5);
   await expect(page.locator('#play')).toHaveText('Continue');
@@ -155,12 +128,12 @@ test('a level-up covering several levels shows all they bring, and the next one 
   const next = await plowWithXp(page, 38, 462);
   expect(next).toBe(6);
   // The second level-up waits while the first is open.
-  await page.waitForTimeout(800);
+  await loopSeconds(page, 0.8);
   await expect(title(page)).toHaveText('Level 3!');
   await body(page).getByRole('button', { name: 'Great' }).click();
   await expect(title(page)).toHaveText(`Level ${next}!`);
   await expect(body(page).locator('.result.good')).toHaveText(`+${30 * (4 + 5 + 6)} coins`);
-  const cards = await page.evaluate(() => (window.__game as unknown as Game).S.almanac);
+  const cards = await game(page, (g) => g.S.almanac);
   expect(Object.keys(cards)).toEqual(expect.arrayContaining(['soil-rotation', 'soil-cover']));
   await body(page).getByRole('button', { name: 'Great' }).click();
   await expect(panel(page)).toBeHidden();
@@ -171,10 +144,10 @@ test('the level cards a farm has earned are collected at boot, even with no leve
   // Reloads boot the whole game again: slow on a busy machine.
   test.slow();
   await play(page);
-  await page.evaluate(() => (window.__game as unknown as Game).save());
+  await game(page, (g) => g.save());
   await editSaveOnNextLoad(page, { set: { level: 6, almanac: {} } });
   await reloadGame(page, () => page.reload());
-  const got = await page.evaluate(() => ({ level: (window.__game as unknown as Game).S.level, cards: (window.__game as unknown as Game).S.almanac }));
+  const got = await game(page, (g) => ({ level: g.S.level, cards: g.S.almanac }));
   expect(got.level).toBe(6);
   expect(Object.keys(got.cards)).toEqual(expect.arrayContaining(['soil-rotation', 'soil-cover', 'skill-pollinators', 'survival-canning']));
   expect(Object.keys(got.cards)).not.toContain('water-rain');
@@ -186,7 +159,7 @@ test('Settings: a new pace keeps the game day, also over a reload; sound follows
   const errors = watchErrors(page);
   await play(page);
   // Half way through the third day: a pace change that lost the day would show at once.
-  await page.evaluate(() => (window.__game as unknown as { fastForwardDays(d: number): void }).fastForwardDays(2.5));
+  await game(page, (g) => g.fastForwardDays(2.5));
   await page.locator('#btnSettings').click();
   await expect(title(page)).toHaveText('Settings');
   await expect(body(page).locator('.seg button.on').first()).toHaveText('Standard · 3 min/day');
@@ -194,18 +167,18 @@ test('Settings: a new pace keeps the game day, also over a reload; sound follows
   await body(page).getByRole('button', { name: 'Quick · 1 min/day' }).click();
   await expect(body(page).getByRole('button', { name: 'Quick · 1 min/day' })).toHaveClass(/\bon\b/);
   const after = await dayFloat(page);
-  expect(await page.evaluate(() => (window.__game as unknown as Game).S.pace)).toBe('quick');
+  expect(await game(page, (g) => g.S.pace)).toBe('quick');
   // The day and its fraction stay; only the seconds the clicks take pass meanwhile.
   expect(before).toBeGreaterThan(2.4);
   expect(after - before).toBeGreaterThanOrEqual(0);
   expect(after - before).toBeLessThan(0.2);
 
   await body(page).getByRole('button', { name: 'Off', exact: true }).click();
-  expect(await page.evaluate(() => (window.__game as unknown as Game).S.muted)).toBe(true);
+  expect(await game(page, (g) => g.S.muted)).toBe(true);
   await expect(body(page).getByRole('button', { name: 'Off', exact: true })).toHaveClass(/\bon\b/);
 
   await reloadGame(page, () => page.reload());
-  expect(await page.evaluate(() => (window.__game as unknown as Game).S.pace)).toBe('quick');
+  expect(await game(page, (g) => g.S.pace)).toBe('quick');
   expect(Math.floor(await dayFloat(page))).toBe(Math.floor(after));
   expect(errors).toEqual([]);
 });
@@ -220,16 +193,16 @@ test('Settings: graphics reloads the page with the chosen quality, even the one 
     }
   }, QUALITY_KEY);
   await play(page, '');
-  expect(await page.evaluate(() => (window.__game as unknown as Game).quality)).toBe('low');
+  expect(await game(page, (g) => g.quality)).toBe('low');
   await page.locator('#btnSettings').click();
   await expect(body(page).getByRole('button', { name: 'Battery saver' })).toHaveClass(/\bon\b/);
   await reloadGame(page, () => body(page).getByRole('button', { name: 'Battery saver' }).click());
-  expect(await page.evaluate(() => (window.__game as unknown as Game).quality)).toBe('low');
+  expect(await game(page, (g) => g.quality)).toBe('low');
 
-  await page.evaluate(() => (window.__game as unknown as Game).start());
+  await game(page, (g) => g.start());
   await page.locator('#btnSettings').click();
   await reloadGame(page, () => body(page).getByRole('button', { name: 'Beautiful' }).click());
-  expect(await page.evaluate(() => (window.__game as unknown as Game).quality)).toBe('high');
+  expect(await game(page, (g) => g.quality)).toBe('high');
   expect(await page.evaluate((key) => localStorage.getItem(key), QUALITY_KEY)).toBe('high');
 });
 
@@ -238,15 +211,14 @@ test('Settings: a new farm starts only after its confirmation, and the backups s
   test.slow();
   const errors = watchErrors(page);
   await play(page);
-  const backups = await page.evaluate((key) => {
-    const g = window.__game as unknown as Game;
+  const backups = await game(page, (g, key) => {
     g.S.coins = 777;
     g.save();
     const list = [{ t: Date.now(), reason: 'Before the test', level: g.S.level, coins: 777, state: JSON.stringify(g.S) }];
     localStorage.setItem(key, JSON.stringify(list));
     return localStorage.getItem(key);
   }, BACKUPS_KEY);
-  const seed = await page.evaluate(() => (window.__game as unknown as Game).S.seed);
+  const seed = await game(page, (g) => g.S.seed);
 
   await page.locator('#btnSettings').click();
   await body(page).getByRole('button', { name: 'Start a new farm' }).click();
@@ -254,12 +226,11 @@ test('Settings: a new farm starts only after its confirmation, and the backups s
   await body(page).getByRole('button', { name: 'Keep my farm' }).click();
   await expect(body(page).locator('.result.bad')).toHaveCount(0);
   await expect(body(page).getByRole('button', { name: 'Start a new farm' })).toBeVisible();
-  expect(await page.evaluate(() => (window.__game as unknown as Game).S.coins)).toBe(777);
+  expect(await game(page, (g) => g.S.coins)).toBe(777);
 
   await body(page).getByRole('button', { name: 'Start a new farm' }).click();
   await reloadGame(page, () => body(page).getByRole('button', { name: 'Yes, start over' }).click());
-  const fresh = await page.evaluate(() => {
-    const g = window.__game as unknown as Game;
+  const fresh = await game(page, (g) => {
     return { coins: g.S.coins, seed: g.S.seed };
   });
   expect(fresh.coins).toBe(200);
@@ -271,8 +242,7 @@ test('Settings: a new farm starts only after its confirmation, and the backups s
 test('the Almanac lists, opens and returns to the tab a card came from', async ({ page }) => {
   const errors = watchErrors(page);
   await play(page);
-  await page.evaluate(() => {
-    const g = window.__game as unknown as Game;
+  await game(page, (g) => {
     g.S.almanac = { 'soil-ph': 1, 'soil-test': 1, 'no-such-card': 1 };
   });
   await page.locator('#btnAlmanac').click();
@@ -304,7 +274,7 @@ test('the Almanac lists, opens and returns to the tab a card came from', async (
   await expect(body(page).locator('.seg button.on')).toHaveText('Soil');
 
   // A card opens whether or not it was collected.
-  await page.evaluate(() => (window.__game as unknown as Game).ui.openAlmanac('all', 'offgrid-intro'));
+  await game(page, (g) => g.ui.openAlmanac('all', 'offgrid-intro'));
   await expect(body(page)).toContainText("Farmer's tip");
   expect(errors).toEqual([]);
 });
@@ -325,9 +295,8 @@ test('weather and independence open from the HUD and collect their cards', async
 
   // Late November: the farm may rest through to spring.
   const dayOfYear = () =>
-    dayFloat(page).then((d) => page.evaluate((t) => (237 + t + ((window.__game as unknown as Game).S.calSkip || 0)) % 365, Math.floor(d)));
-  await page.evaluate(() => {
-    const S = (window.__game as unknown as Game).S;
+    dayFloat(page).then((d) => game(page, (g, t) => (237 + t + (g.S.calSkip || 0)) % 365, Math.floor(d)));
+  await game(page, ({ S }) => {
     S.calSkip = (S.calSkip || 0) + (330 - 237);
   });
   expect(await dayOfYear()).toBe(330);
@@ -344,7 +313,7 @@ test('weather and independence open from the HUD and collect their cards', async
   await expect(body(page).locator('.tag.warn')).toHaveCount(4);
   await expect(body(page).locator('.pi-goal').first()).toContainText('0 person-days of food stored · Grow a year of calories for one person');
   await expect(body(page)).toContainText('Farmer IQ: 0');
-  const cards = await page.evaluate(() => (window.__game as unknown as Game).S.almanac);
+  const cards = await game(page, (g) => g.S.almanac);
   expect(Object.keys(cards)).toEqual(expect.arrayContaining(['skill-frost-dates', 'survival-calories']));
   expect(errors).toEqual([]);
 });
@@ -354,9 +323,9 @@ test('Settings: the testing switch opens features without their levels, and stay
   test.slow();
   const errors = watchErrors(page);
   await play(page);
-  const unlocked = () => page.evaluate(() => (window.__game as unknown as { unlocked(id: string): boolean }).unlocked('planning'));
+  const unlocked = () => game(page, (g) => g.unlocked('planning'));
   // Land planning needs a first harvest and level 3: the harvest is done, the level is not.
-  expect(await page.evaluate(() => Boolean((window.__game as unknown as Game).act('harvest', 0)))).toBe(true);
+  expect(await game(page, (g) => Boolean(g.act('harvest', 0)))).toBe(true);
   expect(await unlocked()).toBe(false);
   await page.locator('#btnSettings').click();
   const toggle = body(page).getByLabel('Testing: unlock all (ignore levels)');
@@ -368,7 +337,7 @@ test('Settings: the testing switch opens features without their levels, and stay
 
   await reloadGame(page, () => page.reload());
   expect(await unlocked()).toBe(true);
-  await page.evaluate(() => (window.__game as unknown as Game).start());
+  await game(page, (g) => g.start());
   await page.locator('#btnSettings').click();
   await body(page).getByLabel('Testing: unlock all (ignore levels)').uncheck();
   expect(await unlocked()).toBe(false);

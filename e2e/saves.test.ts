@@ -51,9 +51,9 @@ async function damageOnNextBoot(page: Page, damage: Damage): Promise<void> {
 test.describe('storage full', () => {
   test('a failing save shows its reason once with "Try again", and says when saving works again', async ({ page }) => {
     await playGame(page);
-    await game(page, 'g => { g.S.coins = 300; g.save(); }');
+    await game(page, (g) => { g.S.coins = 300; g.save(); });
     await refuseWrites(page, SAVE_KEY);
-    await game(page, 'g => { g.S.coins = 301; g.save(); g.save(); }');
+    await game(page, (g) => { g.S.coins = 301; g.save(); g.save(); });
     const banner = page.locator('#saveNote');
     await expect(banner).toHaveCount(1);
     await expect(banner).toContainText("this device's storage is full");
@@ -105,7 +105,7 @@ test.describe('storage blocked, read-only and write-only', () => {
     await page.locator('#btnBackups').click();
     await page.getByRole('button', { name: 'Back up now' }).click();
     await expect(page.locator('#pBody .backup')).toHaveCount(1);
-    await game(page, 'g => { g.S.coins = 4444; g.save(); }');
+    await game(page, (g) => { g.S.coins = 4444; g.save(); });
     await page.addInitScript(([a, b]) => {
       // What the store holds once the leaving page made its last save: what must survive.
       (window as unknown as { __before: unknown[] }).__before = [localStorage[a], localStorage[b]];
@@ -115,7 +115,7 @@ test.describe('storage blocked, read-only and write-only', () => {
     }, [SAVE_KEY, BACKUPS_KEY] as const);
     await openGame(page, 'q=low');
     await expect(page.locator('#titleNotes')).toContainText('could not be read, so this session will not be saved');
-    await game(page, 'g => { g.start(); g.S.coins = 1; g.save(); }');
+    await game(page, (g) => { g.start(); g.S.coins = 1; g.save(); });
     await page.locator('#btnBackups').click();
     await page.getByRole('button', { name: 'Back up now' }).click();
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
@@ -131,12 +131,12 @@ test.describe('storage blocked, read-only and write-only', () => {
 test.describe('damaged records', () => {
   test('a damaged field is repaired, the rest of the farm kept, and the title says what was repaired', async ({ page }) => {
     await playGame(page);
-    await game(page, 'g => { g.S.xp = 17; g.S.inv.corn = 3; g.save(); }');
+    await game(page, (g) => { g.S.xp = 17; g.S.inv.corn = 3; g.save(); });
     await damageOnNextBoot(page, { patch: { coins: 'lots', inv: { corn: 3, kale: 'x' } } });
     await openGame(page, 'q=low');
     await expect(page.locator('#play')).toHaveText('Continue');
     await expect(page.locator('#titleNotes')).toContainText('Some damaged values were repaired (coins, inv kale)');
-    expect(await game(page, 'g => [g.S.coins, g.S.xp, g.S.inv.corn, g.S.inv.kale]')).toEqual([200, 17, 3, undefined]);
+    expect(await game(page, (g) => [g.S.coins, g.S.xp, g.S.inv.corn, g.S.inv.kale])).toEqual([200, 17, 3, undefined]);
   });
 
   for (const [what, damage, note] of [
@@ -145,7 +145,7 @@ test.describe('damaged records', () => {
   ] as const) {
     test(`${what} is kept untouched until the player starts a new farm, or a backup is restored`, async ({ page }) => {
       await playGame(page);
-      await game(page, 'g => { g.S.coins = 999; g.save(); }');
+      await game(page, (g) => { g.S.coins = 999; g.save(); });
       await page.locator('#btnBackups').click();
       await page.getByRole('button', { name: 'Back up now' }).click();
       await expect(page.locator('#pBody .backup')).toHaveCount(1);
@@ -162,7 +162,7 @@ test.describe('damaged records', () => {
       await page.locator('#titleRestore').click();
       await reloaded;
       await expect.poll(() => page.evaluate(() => window.__booted === true)).toBe(true);
-      expect(await game(page, 'g => g.S.coins')).toBe(999);
+      expect(await game(page, (g) => g.S.coins)).toBe(999);
       const copies = JSON.parse((await stored(page, `${SAVE_KEY}.damaged`))!);
       expect(copies[0].text).toBe(damaged);
       expect(copies[0].t).toBeGreaterThan(0);
@@ -173,7 +173,7 @@ test.describe('damaged records', () => {
 test.describe('two tabs', () => {
   test('the second tab offers to play here, and the first then stops saving and says so', async ({ page, context }) => {
     await playGame(page);
-    await game(page, 'g => { g.S.coins = 1234; g.save(); }');
+    await game(page, (g) => { g.S.coins = 1234; g.save(); });
     // Software rendering cannot start a second page's renderer while the first one draws: the
     // first tab is frozen (as a browser freezes a background tab) while the second one boots.
     const cdp = await context.newCDPSession(page);
@@ -183,7 +183,7 @@ test.describe('two tabs', () => {
     await cdp.send('Page.setWebLifecycleState', { state: 'active' });
     await expect(second.locator('#titleNotes')).toContainText('Your farm is open in another tab.');
     await expect(second.locator('#play')).toHaveText('Play here');
-    await game(page, 'g => { g.S.coins = 1500; }');
+    await game(page, (g) => { g.S.coins = 1500; });
     const reloaded = second.waitForEvent('load');
     await second.locator('#play').click();
     await expect(page.locator('#movedAway')).toContainText('this tab stopped saving');
@@ -193,8 +193,8 @@ test.describe('two tabs', () => {
     await cdp.send('Page.setWebLifecycleState', { state: 'active' });
     await expect(second.locator('#play')).toHaveText('Continue');
     // The first tab's last save went in before it let go; it writes nothing after.
-    expect(await game(second, 'g => g.S.coins')).toBe(1500);
-    expect(await game(page, 'g => { g.S.coins = 1; return g.save(); }')).toBe(false);
+    expect(await game(second, (g) => g.S.coins)).toBe(1500);
+    expect(await game(page, (g) => { g.S.coins = 1; return g.save(); })).toBe(false);
     expect(await storedCoins(second)).toBe(1500);
   });
 });
@@ -204,18 +204,18 @@ test.describe('a throwing frame step and damage in memory', () => {
     await playGame(page);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await game(page, 'g => { g.S.coins = 321; g.save(); g.S.plots[3] = null; g.S.coins = 322; }');
-    const t0 = await game<number>(page, 'g => g.S.playSec');
-    await expect.poll(() => game<number>(page, 'g => g.S.playSec'), { timeout: 30_000 }).toBeGreaterThan(t0 + 0.2);
+    await game(page, (g) => { g.S.coins = 321; g.save(); (g.S.plots as unknown[])[3] = null; g.S.coins = 322; });
+    const t0 = await game(page, (g) => g.S.playSec);
+    await expect.poll(() => game(page, (g) => g.S.playSec), { timeout: 30_000 }).toBeGreaterThan(t0 + 0.2);
     await expect.poll(() => storedCoins(page), { timeout: 12_000 }).toBe(322);
-    expect(await game(page, 'g => g.S.plots[3] !== null')).toBe(true);
+    expect(await game(page, (g) => g.S.plots[3] !== null)).toBe(true);
     expect(errors).toEqual([]);
   });
 
   test('coins NaN and a barn stock "x" go back to their last saved values, and the HUD never shows NaN', async ({ page }) => {
     await playGame(page);
-    await game(page, 'g => { g.S.coins = 654; g.S.inv.corn = 5; g.save(); g.S.coins = NaN; g.S.inv.corn = "x"; g.save(); }');
-    expect(await game(page, 'g => [g.S.coins, g.S.inv.corn]')).toEqual([654, 5]);
+    await game(page, (g) => { g.S.coins = 654; g.S.inv.corn = 5; g.save(); g.S.coins = NaN; (g.S.inv as Record<string, unknown>).corn = 'x'; g.save(); });
+    expect(await game(page, (g) => [g.S.coins, g.S.inv.corn])).toEqual([654, 5]);
     expect(await storedCoins(page)).toBe(654);
     await expect(page.locator('#coinN')).not.toContainText('NaN');
   });
@@ -224,25 +224,25 @@ test.describe('a throwing frame step and damage in memory', () => {
 test.describe('a wrong clock', () => {
   test('a clock set 30 days back keeps the calendar: no negative day, days go on', async ({ page }) => {
     await playGame(page);
-    await game(page, 'g => { g.fastForwardDays(3); g.save(); }');
-    const day = await game<number>(page, 'g => g.S.simDay');
+    await game(page, (g) => { g.fastForwardDays(3); g.save(); });
+    const day = await game(page, (g) => g.S.simDay);
     await page.addInitScript(() => {
       const back = 30 * 86_400_000;
       const realNow = Date.now.bind(Date);
       Date.now = () => realNow() - back;
     });
     await openGame(page, 'q=low');
-    await game(page, 'g => g.start()');
+    await game(page, (g) => g.start());
     await expect(page.locator('#dayN')).toHaveText(new RegExp(`^Day ${day + 1} `));
-    expect(await game(page, 'g => g.sim.today()')).toBe(day);
+    expect(await game(page, (g) => g.sim.today())).toBe(day);
   });
 });
 
 test.describe('oversize farm and failing restore', () => {
   test('a farm too large for the loader is not written, and the player is told', async ({ page }) => {
     await playGame(page);
-    await game(page, 'g => { g.S.coins = 808; g.save(); }');
-    await game(page, "g => { g.S.notes = 'x'.repeat(5_100_000); g.save(); }");
+    await game(page, (g) => { g.S.coins = 808; g.save(); });
+    await game(page, (g) => { Object.assign(g.S, { notes: 'x'.repeat(5_100_000) }); g.save(); });
     await expect(page.locator('#saveNote')).toContainText('too large');
     expect(await storedCoins(page)).toBe(808);
   });
@@ -266,7 +266,7 @@ test.describe('oversize farm and failing restore', () => {
 test.describe('the durable copy', () => {
   test('a save lost from the device store comes back from the durable copy, and the title says so', async ({ page }) => {
     await playGame(page);
-    await game(page, 'g => { g.S.coins = 2468; g.save(); }');
+    await game(page, (g) => { g.S.coins = 2468; g.save(); });
     // The write never reached the disk: the device store lost it (after the leaving page's last save).
     await page.addInitScript((k) => {
       if (sessionStorage.getItem('lost')) return;
@@ -276,7 +276,7 @@ test.describe('the durable copy', () => {
     await openGame(page, 'q=low');
     await expect(page.locator('#play')).toHaveText('Continue');
     await expect(page.locator('#titleNotes')).toContainText('brought back from its second copy');
-    expect(await game(page, 'g => g.S.coins')).toBe(2468);
+    expect(await game(page, (g) => g.S.coins)).toBe(2468);
   });
 });
 
@@ -299,6 +299,6 @@ test.describe('on a phone', () => {
     );
     expect(onTop).toBe('play');
     await page.locator('#play').tap();
-    await expect.poll(() => game<string>(page, 'g => g.scene')).toBe('play');
+    await expect.poll(() => game(page, (g) => g.scene)).toBe('play');
   });
 });

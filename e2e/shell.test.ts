@@ -1,7 +1,20 @@
 import { test, expect, type Page } from '@playwright/test';
 import { watchErrors } from './support/game';
-import { game, playGame, toasts } from './support/drive';
+import { game, loopSeconds, playGame, toasts } from './support/drive';
 import { injectBridge, pressBack, setAppVisible } from './support/bridge';
+import type { GameState } from '../src/core/state';
+
+declare global {
+  interface Window {
+    /** Which panels' onClose ran, in order. */
+    __closed?: string[];
+    __hit?: number;
+    /** Every audio context the page made. */
+    __contexts?: AudioContext[];
+    /** Squares the minimap filled: colour, x, y, w, h. */
+    __marks?: Array<[string, number, number, number, number]>;
+  }
+}
 
 // A small screen keeps software WebGL quick.
 test.use({ viewport: { width: 480, height: 320 } });
@@ -11,9 +24,9 @@ const shownIcon = (page: Page, sel: string) => page.locator(sel).evaluate((el) =
 
 test('five toasts in a row leave only the newest three, in order', async ({ page }) => {
   await playGame(page);
-  await game(page, "g => ['one', 'two', 'three', 'four', 'five'].forEach((t) => g.ui.toast(t))");
+  await game(page, (g) => ['one', 'two', 'three', 'four', 'five'].forEach((t) => g.ui.toast(t)));
   expect(await toasts(page)).toEqual(['three', 'four', 'five']);
-  await game(page, "g => g.ui.toast('careful', 'warn')");
+  await game(page, (g) => g.ui.toast('careful', 'warn'));
   await expect(page.locator('#toasts .toast.warn')).toHaveText('careful');
   // Each toast leaves by itself after a few seconds.
   await expect(page.locator('#toasts .toast')).toHaveCount(0, { timeout: 6000 });
@@ -22,30 +35,30 @@ test('five toasts in a row leave only the newest three, in order', async ({ page
 test('a toast shows its markup as text', async ({ page }) => {
   await playGame(page);
   const msg = '<b>bold</b><img src="x" onerror="window.__hit = 1">';
-  await game(page, `g => g.ui.toast(${JSON.stringify(msg)})`);
+  await game(page, (g, text) => g.ui.toast(text), msg);
   const toast = page.locator('#toasts .toast').last();
   await expect(toast).toHaveText(msg);
   expect(await toast.locator('*').count()).toBe(0);
-  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  expect(await page.evaluate(() => window.__hit)).toBeUndefined();
 });
 
 test('a panel opened over another replaces it, and the first one\'s onClose never runs', async ({ page }) => {
   await playGame(page);
-  await game(page, `g => {
-    window.__closed = [];
-    g.ui.open('First', 'book', '<p>first body</p>', () => window.__closed.push('first'));
-    g.ui.open('Second', 'gear', '<p>second body</p>', () => window.__closed.push('second'));
-  }`);
+  await game(page, (g) => {
+    const closed: string[] = (window.__closed = []);
+    g.ui.open('First', 'book', '<p>first body</p>', () => closed.push('first'));
+    g.ui.open('Second', 'gear', '<p>second body</p>', () => closed.push('second'));
+  });
   await expect(page.locator('#panel')).toBeVisible();
   await expect(page.locator('#pTitle')).toHaveText('Second');
   await expect(page.locator('#pBody')).toHaveText('second body');
-  expect(await game(page, 'g => g.panel')).toBe('Second');
+  expect(await game(page, (g) => g.panel)).toBe('Second');
   await page.click('#pClose');
   await expect(page.locator('#panel')).toBeHidden();
-  expect(await game(page, 'g => ({ panel: g.panel, closed: window.__closed })')).toEqual({ panel: null, closed: ['second'] });
+  expect(await game(page, (g) => ({ panel: g.panel, closed: window.__closed }))).toEqual({ panel: null, closed: ['second'] });
   // A second close has nothing left to run.
-  await game(page, 'g => g.closePanel()');
-  expect(await page.evaluate(() => (window as { __closed?: string[] }).__closed)).toEqual(['second']);
+  await game(page, (g) => g.closePanel());
+  expect(await page.evaluate(() => window.__closed)).toEqual(['second']);
 });
 
 test('the coach hides while a panel is open and comes back on close', async ({ page }) => {
@@ -53,44 +66,48 @@ test('the coach hides while a panel is open and comes back on close', async ({ p
   const coach = page.locator('#coach');
   await expect(coach).toBeVisible();
   await expect(coach).toHaveText('Grandma left the summer garden ripe. Tap a pumpkin to harvest.');
-  await game(page, "g => g.ui.open('Almanac', 'book', '<p>cards</p>')");
+  await game(page, (g) => g.ui.open('Almanac', 'book', '<p>cards</p>'));
   await expect(coach).toBeHidden();
   // The 0.25 s HUD refresh must not bring it back over the panel.
-  await page.waitForTimeout(600);
+  await loopSeconds(page, 0.6);
   await expect(coach).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(page.locator('#panel')).toBeHidden();
   await expect(coach).toBeVisible();
   // After the last step the coach stays away.
-  await game(page, 'g => { g.S.tut = 5; }');
+  await game(page, (g) => {
+    g.S.tut = 5;
+  });
   await expect(coach).toBeHidden();
 });
 
 test('the Plan slot shows a lock and toasts its unlock level; the tool stays', async ({ page }) => {
   await playGame(page);
-  expect(await game(page, "g => g.unlocked('planning')")).toBe(false);
+  expect(await game(page, (g) => g.unlocked('planning'))).toBe(false);
   await expect.poll(() => shownIcon(page, '#hotbar [data-tool="plan"] .ico')).toBe('lock');
   await expect(page.locator('#hotbar [data-tool="plan"] .ico svg')).toHaveCount(1);
   await page.click('#hotbar [data-tool="plan"]');
   await expect.poll(() => toasts(page)).toContain('Land planning unlocks at level 3');
-  expect(await game(page, 'g => g.S.tool')).toBe('auto');
+  expect(await game(page, (g) => g.S.tool)).toBe('auto');
 });
 
 test('the HUD pills show the state\'s coins, level, food, day and weather', async ({ page }) => {
   await playGame(page);
-  const cases: Array<[string, Record<string, string>]> = [
-    ['g => { g.S.coins = 12345; g.S.level = 4; g.S.inv = { pumpkin: 4.25 }; g.S.pantryKcal = 0; }', {
+  const cases: Array<[Pick<GameState, 'coins' | 'level' | 'inv' | 'pantryKcal'>, Record<string, string>]> = [
+    [{ coins: 12345, level: 4, inv: { pumpkin: 4.25 }, pantryKcal: 0 }, {
       coinN: '12,345', lvlN: 'Lv 4', foodN: '4.3 lb',
     }],
-    ['g => { g.S.coins = 7; g.S.level = 12; g.S.inv = { pumpkin: 12.4, radish: 3 }; g.S.pantryKcal = 9000; }', {
+    [{ coins: 7, level: 12, inv: { pumpkin: 12.4, radish: 3 }, pantryKcal: 9000 }, {
       coinN: '7', lvlN: 'Lv 12', foodN: '15 lb · 4.5 d',
     }],
   ];
-  for (const [setup, pills] of cases) {
-    await game(page, setup);
+  for (const [farm, pills] of cases) {
+    await game(page, (g, f) => {
+      Object.assign(g.S, f);
+    }, farm);
     for (const [id, text] of Object.entries(pills)) await expect(page.locator(`#${id}`)).toHaveText(text);
   }
-  const day = await game<number>(page, 'g => g.sim.today()');
+  const day = await game(page, (g) => g.sim.today());
   await expect(page.locator('#dayN')).toHaveText(`Day ${day + 1} · Summer`);
   expect(await shownIcon(page, '#dayIco')).toBe('sun');
   // The energy system adds the day's wind to the weather line.
@@ -99,8 +116,8 @@ test('the HUD pills show the state\'s coins, level, food, day and weather', asyn
   expect(xp).toMatch(/^\d+%$/);
 
   // A month on, the calendar has turned to autumn.
-  await game(page, 'g => g.fastForwardDays(30)');
-  const later = await game<number>(page, 'g => g.sim.today()');
+  await game(page, (g) => g.fastForwardDays(30));
+  const later = await game(page, (g) => g.sim.today());
   await expect(page.locator('#dayN')).toHaveText(`Day ${later + 1} · Autumn`);
   await expect.poll(() => shownIcon(page, '#dayIco')).toBe('leaf');
   await expect(page.locator('#wxN')).toHaveText(/^Sep \d+ · /);
@@ -110,9 +127,9 @@ test('the HUD pills show the state\'s coins, level, food, day and weather', asyn
 // August, so its first month is summer and the next autumn).
 test('the ground takes the season look of the farm\'s calendar', async ({ page }) => {
   await playGame(page);
-  await game(page, 'g => g.fastForwardDays(30)');
+  await game(page, (g) => g.fastForwardDays(30));
   await expect(page.locator('#dayN')).toContainText('Autumn');
-  await expect.poll(() => game(page, 'g => g.groundTint()')).toBe('fff1d0');
+  await expect.poll(() => game(page, (g) => g.groundTint())).toBe('fff1d0');
 });
 
 test('every HUD icon slot holds its own picture', async ({ page }) => {
@@ -139,13 +156,11 @@ test('every HUD icon slot holds its own picture', async ({ page }) => {
 /** Counts the audio contexts the page makes, keeping the constructor it finds (the platform's or the bridge's). */
 async function countContexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-      const w = window as unknown as { AudioContext: typeof AudioContext; __contexts: AudioContext[] };
-      const Orig = w.AudioContext;
-      w.__contexts = [];
-      w.AudioContext = new Proxy(Orig, {
+      const made: AudioContext[] = (window.__contexts = []);
+      window.AudioContext = new Proxy(window.AudioContext, {
         construct(target, args, newTarget) {
           const ctx = Reflect.construct(target, args, newTarget) as AudioContext;
-          w.__contexts.push(ctx);
+          made.push(ctx);
           return ctx;
         },
       });
@@ -153,9 +168,9 @@ async function countContexts(page: Page): Promise<void> {
 }
 
 const contexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state));
+  page.evaluate(() => window.__contexts!.map((c) => c.state));
 const audioClock = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].currentTime);
+  page.evaluate(() => window.__contexts![0].currentTime);
 
 test.describe('sound', () => {
   test.beforeEach(async ({ page }) => {
@@ -174,7 +189,7 @@ test.describe('sound', () => {
     // Later gestures reuse the one context.
     await page.mouse.click(240, 200);
     await page.click('#mute');
-    expect(await game(page, 'g => g.S.muted')).toBe(true);
+    expect(await game(page, (g) => g.S.muted)).toBe(true);
     await expect.poll(() => shownIcon(page, '#mute .ico')).toBe('mute');
     await page.click('#mute');
     await expect.poll(() => shownIcon(page, '#mute .ico')).toBe('sound');
@@ -244,7 +259,7 @@ test('narrow screens: the button row goes three to a line from 560 px, the compa
 
 test('text in a panel cannot be selected', async ({ page }) => {
   await playGame(page);
-  await game(page, "g => g.ui.open('Almanac', 'book', '<p id=\"words\">Radishes are ready in about four weeks</p>')");
+  await game(page, (g) => g.ui.open('Almanac', 'book', '<p id="words">Radishes are ready in about four weeks</p>'));
   await page.dblclick('#words');
   expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 });
@@ -252,8 +267,7 @@ test('text in a panel cannot be selected', async ({ page }) => {
 /** Records every square the minimap fills, with its colour, from the next page load on. */
 async function recordMinimap(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const marks: Array<[string, number, number, number, number]> = [];
-    (window as unknown as { __marks: typeof marks }).__marks = marks;
+    const marks: Array<[string, number, number, number, number]> = (window.__marks = []);
     const fill = CanvasRenderingContext2D.prototype.fillRect;
     CanvasRenderingContext2D.prototype.fillRect = function (x: number, y: number, w: number, h: number) {
       if (this.canvas.id === 'mini') marks.push([String(this.fillStyle), x, y, w, h]);
@@ -265,7 +279,7 @@ async function recordMinimap(page: Page): Promise<void> {
 /** The newest n squares of one colour that the minimap filled. */
 const minimapMarks = (page: Page, colour: string, n: number) =>
   page.evaluate(
-    ([c, k]) => (window as unknown as { __marks: Array<[string, ...number[]]> }).__marks.filter((m) => m[0] === c).slice(-k).map((m) => m.slice(1)),
+    ([c, k]) => window.__marks!.filter((m) => m[0] === c).slice(-k).map((m) => m.slice(1)),
     [colour, n] as const,
   );
 
@@ -273,7 +287,7 @@ const minimapMarks = (page: Page, colour: string, n: number) =>
 test('the minimap marks every market stall where it stands', async ({ page }) => {
   await recordMinimap(page);
   await playGame(page);
-  const want = await game<number[][]>(page, 'g => g.world.stalls.map((s) => [2 * s.position.x + 62, 2 * s.position.z + 63, 5, 3])');
+  const want = await game(page, (g) => g.world.stalls.map((s) => [2 * s.position.x + 62, 2 * s.position.z + 63, 5, 3]));
   expect(want.length).toBeGreaterThan(0);
   await expect.poll(() => minimapMarks(page, '#d8423a', want.length)).toEqual(want);
 });
@@ -282,11 +296,11 @@ test('the minimap marks every market stall where it stands', async ({ page }) =>
 test('the minimap squares of the beds cover their cells', async ({ page }) => {
   await recordMinimap(page);
   await playGame(page);
-  const cell = await game<[number, number]>(page, `g => {
+  const cell = await game(page, (g) => {
     const i = g.S.plots.findIndex((p) => p.s === 0);
     g.act('plow', i);
     return [g.S.plots[i].x, g.S.plots[i].z];
-  }`);
+  });
   await expect.poll(() => minimapMarks(page, '#7a4e2d', 200)).toContainEqual([2 * cell[0] + 64, 2 * cell[1] + 64, 2, 2]);
 });
 
@@ -296,7 +310,7 @@ test.describe('on a phone held upright', () => {
     await playGame(page);
     expect(await coachOverlaps(page)).toEqual([]);
     expect((await page.locator('#coach').boundingBox())!.width).toBeGreaterThan(390 / 2);
-    await game(page, "g => g.ui.toast('The barn is full (120 lb). Sell or store food, or upgrade the barn.')");
+    await game(page, (g) => g.ui.toast('The barn is full (120 lb). Sell or store food, or upgrade the barn.'));
     expect((await page.locator('#toasts .toast').boundingBox())!.width).toBeGreaterThan(390 / 2);
   });
 });
@@ -306,7 +320,7 @@ test('the coach and the tooltip keep their pictures small, and the coach clears 
   const star = await page.locator('#coach svg').boundingBox();
   expect(star!.width).toBeLessThanOrEqual(28);
   expect(await coachOverlaps(page)).toEqual([]);
-  await game(page, 'g => g.ui.tip(g.S.plots.findIndex((p) => p.s === 2), 240, 200)');
+  await game(page, (g) => g.ui.tip(g.S.plots.findIndex((p) => p.s === 2), 240, 200));
   const drop = await page.locator('#tip svg').boundingBox();
   expect(drop!.height).toBeLessThanOrEqual(20);
   expect((await page.locator('#tip').boundingBox())!.height).toBeLessThan(60);
@@ -324,27 +338,34 @@ function coachOverlaps(page: Page): Promise<string[]> {
 
 test('a press on the backdrop outside the sheet closes the panel; one on the sheet does not', async ({ page }) => {
   await playGame(page);
-  await game(page, "g => g.ui.open('Weather', 'cloud', '<p>Sunny spells</p>')");
+  await game(page, (g) => g.ui.open('Weather', 'cloud', '<p>Sunny spells</p>'));
   await page.click('#pBody');
   await expect(page.locator('#panel')).toBeVisible();
   await page.mouse.click(4, 4);
   await expect(page.locator('#panel')).toBeHidden();
-  expect(await game(page, 'g => g.panel')).toBeNull();
+  expect(await game(page, (g) => g.panel)).toBeNull();
 });
 
 test('only the current tutorial step completes', async ({ page }) => {
   await playGame(page);
   const coach = page.locator('#coach');
-  const bed = await game<number>(page, "g => { const i = g.S.plots.findIndex((p) => p.s === 0); g.act('plow', i); return i; }");
-  expect(await game(page, `g => g.S.plots[${bed}].s`)).toBe(1);
+  const bed = await game(page, (g) => {
+    const i = g.S.plots.findIndex((p) => p.s === 0);
+    g.act('plow', i);
+    return i;
+  });
+  expect(await game(page, (g, i) => g.S.plots[i].s, bed)).toBe(1);
   // Watering while the coach still asks for the harvest leaves the tutorial where it was.
-  await game(page, `g => { g.S.plots[${bed}].m = 10; g.act('water', ${bed}); }`);
-  expect(await game(page, `g => g.S.plots[${bed}].m`)).toBeGreaterThan(10);
-  expect(await game(page, 'g => g.S.tut')).toBe(0);
+  await game(page, (g, i) => {
+    g.S.plots[i].m = 10;
+    g.act('water', i);
+  }, bed);
+  expect(await game(page, (g, i) => g.S.plots[i].m, bed)).toBeGreaterThan(10);
+  expect(await game(page, (g) => g.S.tut)).toBe(0);
   await expect(coach).toContainText('Tap a pumpkin to harvest.');
-  const ripe = await game<number>(page, 'g => g.S.plots.findIndex((p) => p.s === 2 && p.g >= 1)');
-  await game(page, `g => g.act('harvest', ${ripe})`);
-  expect(await game(page, 'g => g.S.tut')).toBe(1);
+  const ripe = await game(page, (g) => g.S.plots.findIndex((p) => p.s === 2 && p.g >= 1));
+  await game(page, (g, i) => g.act('harvest', i), ripe);
+  expect(await game(page, (g) => g.S.tut)).toBe(1);
   await expect(coach).toContainText('Tap a market stall to choose what to keep for your pantry.');
 });
 
@@ -356,12 +377,13 @@ test.describe('inside the phone app', () => {
 
   test('Back closes the open panel and otherwise leaves the game as it was', async ({ page }) => {
     await playGame(page);
-    await game(page, "g => g.ui.open('Settings', 'gear', '<p>Pace</p>')");
+    await game(page, (g) => g.ui.open('Settings', 'gear', '<p>Pace</p>'));
     expect(await pressBack(page)).toBe('ok');
     await expect(page.locator('#panel')).toBeHidden();
-    const before = await game(page, 'g => ({ tool: g.S.tool, panel: g.panel, scene: g.scene, goal: [g.cam.goal.x, g.cam.goal.z] })');
+    const looks = () => game(page, (g) => ({ tool: g.S.tool, panel: g.panel, scene: g.scene, goal: [g.cam.goal.x, g.cam.goal.z] }));
+    const before = await looks();
     expect(await pressBack(page)).toBe('ok');
-    expect(await game(page, 'g => ({ tool: g.S.tool, panel: g.panel, scene: g.scene, goal: [g.cam.goal.x, g.cam.goal.z] })')).toEqual(before);
+    expect(await looks()).toEqual(before);
   });
 
   test('pausing the app stops the game\'s sound clock and resuming starts it again', async ({ page }) => {
@@ -370,7 +392,8 @@ test.describe('inside the phone app', () => {
     await setAppVisible(page, false);
     await expect.poll(() => contexts(page)).toEqual(['suspended']);
     const paused = await audioClock(page);
-    await page.waitForTimeout(400);
+    // The game runs on meanwhile; its sound clock must not.
+    await loopSeconds(page, 0.4);
     expect(await audioClock(page)).toBeLessThan(paused + 0.1);
     await setAppVisible(page, true);
     await expect.poll(() => contexts(page)).toEqual(['running']);
@@ -382,7 +405,10 @@ test.describe('inside the phone app', () => {
 test('a saved seed that names no crop shows the plain Seeds slot', async ({ page }) => {
   await playGame(page);
   for (const seed of ['constructor', 'toString', 'nope']) {
-    await game(page, `g => { g.S.seed_ = ${JSON.stringify(seed)}; g.ui.refreshHotbar(); }`);
+    await game(page, (g, name) => {
+      g.S.seed_ = name;
+      g.ui.refreshHotbar();
+    }, seed);
     await expect(page.locator('#hotbar [data-tool="seed"] .label'), seed).toHaveText('Seeds');
     expect(await shownIcon(page, '#hotbar [data-tool="seed"] .ico'), seed).toBe('seed');
   }

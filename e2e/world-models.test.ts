@@ -3,6 +3,13 @@ import { build, type Rolldown } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { watchErrors } from './support/game';
 
+declare global {
+  interface Window {
+    /** The thumbnail maker of the bundle loaded into the blank page. */
+    __thumb?: (spec: string) => string;
+  }
+}
+
 // The model builders and the picture maker, bundled on their own, drawn by the real browser's WebGL.
 const src = (p: string) => fileURLToPath(new URL(`../src/world/${p}`, import.meta.url));
 const ENTRY = `
@@ -56,10 +63,10 @@ test('thumbnails are real transparent pictures of the models, cached per spec', 
       registerThumbType('kind', kindThumbs({ barn: { build: (item) => barn(item.lv) }, oldmill: { build: () => windmill() } }));
       window.__thumb = thumb;`,
   });
-  await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __thumb?: unknown }).__thumb)).toBe('function');
+  await expect.poll(() => page.evaluate(() => typeof window.__thumb)).toBe('function');
 
   const stats = await page.evaluate(async () => {
-    const thumb = (window as unknown as { __thumb: (s: string) => string }).__thumb;
+    const thumb = window.__thumb!;
     const measure = async (url: string): Promise<PictureStats> => {
       const img = new Image();
       img.src = url;

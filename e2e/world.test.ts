@@ -1,21 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
-
-declare global {
-  interface Window {
-  }
-}
-
-/** Runs a function over the page's debug handle (given as source text, since it runs in the page). */
-function game<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(${fn})(window.__game)`) as Promise<T>;
-}
+import { framesDrawn, game } from './support/drive';
 
 async function boot(page: Page, q: string): Promise<void> {
   await openGame(page, `q=${q}`);
   await page.evaluate(() => document.getElementById('title')!.setAttribute('hidden', ''));
-  await expect.poll(() => game<number>(page, 'g => g.frames'), { timeout: 20_000 }).toBeGreaterThan(5);
+  await expect.poll(() => game(page, (g) => g.frames), { timeout: 20_000 }).toBeGreaterThan(5);
 }
 
 const EXPECT = {
@@ -31,16 +22,13 @@ test.describe('on a dense screen', () => {
       const errors = watchErrors(page);
       await boot(page, q);
       const want = EXPECT[q];
-      const got = await game<{
-        quality: string;
-        shadowMap: number;
-        pixelRatio: number;
-        antialias: boolean;
-        grass: { tufts: number; flowers: number };
-      }>(
-        page,
-        'g => ({ quality: g.quality, shadowMap: g.shadowMapSize(), pixelRatio: g.pixelRatio(), antialias: g.antialias(), grass: g.grass() })',
-      );
+      const got = await game(page, (g) => ({
+        quality: g.quality,
+        shadowMap: g.shadowMapSize(),
+        pixelRatio: g.pixelRatio(),
+        antialias: g.antialias(),
+        grass: g.grass(),
+      }));
       expect(got.quality).toBe(q);
       expect(got.shadowMap).toBe(want.shadowMap);
       expect(got.pixelRatio).toBe(want.pixelRatio);
@@ -50,7 +38,7 @@ test.describe('on a dense screen', () => {
       expect(got.grass.tufts).toBeGreaterThan(want.tufts * 0.9);
       expect(got.grass.flowers).toBeLessThanOrEqual(want.flowers);
       expect(got.grass.flowers).toBeGreaterThan(want.flowers * 0.9);
-      expect(await game<number>(page, 'g => g.drawCalls')).toBeGreaterThanOrEqual(7);
+      expect(await game(page, (g) => g.drawCalls)).toBeGreaterThanOrEqual(7);
       expect(errors).toEqual([]);
     });
   }
@@ -59,8 +47,8 @@ test.describe('on a dense screen', () => {
 test('every variant of the water kit compiles and draws', async ({ page }) => {
   const errors = watchErrors(page);
   await boot(page, 'high');
-  expect(await game<number>(page, 'g => g.checkWaterKit()')).toBe(0);
-  await expect.poll(() => game<number>(page, 'g => g.frames')).toBeGreaterThan(10);
+  expect(await game(page, (g) => g.checkWaterKit())).toBe(0);
+  await expect.poll(() => game(page, (g) => g.frames)).toBeGreaterThan(10);
   expect(errors).toEqual([]);
 });
 
@@ -68,14 +56,13 @@ for (const q of ['low', 'high'] as const) {
   test(`a picture at q=${q} shows sky, sea and land`, async ({ page }) => {
     await boot(page, q);
     // A low, distant view over the whole island towards the sun.
-    await game(page, `g => {
+    await game(page, (g) => {
       g.cam.pitch = 0.22;
       g.cam.goalDist = g.cam.dist = 70;
       g.cam.goal.set(0, 0, 0);
       g.cam.target.set(0, 0, 0);
-    }`);
-    const seen = await game<number>(page, 'g => g.frames');
-    await expect.poll(() => game<number>(page, 'g => g.frames')).toBeGreaterThan(seen + 3);
+    });
+    await framesDrawn(page, 4);
     const px = await screenshotRegions(page, {
       all: { x: 0, y: 0, w: 1, h: 1 },
       sky: { x: 0.1, y: 0.02, w: 0.8, h: 0.12 },
@@ -94,9 +81,9 @@ for (const q of ['low', 'high'] as const) {
 test('seasons tint the ground, and a rebuilt ground keeps the tint and the frame cost', async ({ page }) => {
   const errors = watchErrors(page);
   await boot(page, 'low');
-  const calls = await game<number>(page, 'g => g.drawCalls');
-  const tints = await game<string[]>(page, `g => {
-    const out = [];
+  const calls = await game(page, (g) => g.drawCalls);
+  const tints = await game(page, (g) => {
+    const out: string[] = [];
     for (const si of [2, 3]) { g.world.setSeason(si); out.push(g.groundTint()); }
     const before = g.world.ground;
     g.world.refreshGround();
@@ -104,28 +91,30 @@ test('seasons tint the ground, and a rebuilt ground keeps the tint and the frame
     g.world.setSeason(1);
     out.push(g.groundTint());
     return out;
-  }`);
+  });
   expect(tints).toEqual(['fff1d0', 'f2f4f0', 'f2f4f0', 'true', 'ffffff']);
-  const seen = await game<number>(page, 'g => g.frames');
-  await expect.poll(() => game<number>(page, 'g => g.frames')).toBeGreaterThan(seen + 2);
-  expect(await game<number>(page, 'g => g.drawCalls')).toBe(calls);
+  await framesDrawn(page, 3);
+  expect(await game(page, (g) => g.drawCalls)).toBe(calls);
   expect(errors).toEqual([]);
 });
 
 test("each frame runs the sea's clock and centres the shadow box on what the camera looks at", async ({ page }) => {
   await boot(page, 'low');
-  const t0 = await game<number>(page, 'g => g.seaTime()');
-  await game(page, 'g => { g.cam.goal.set(10.02, 0, -3.01); g.cam.target.set(10.02, 0, -3.01); }');
-  await expect.poll(() => game<number>(page, 'g => g.seaTime()')).toBeGreaterThan(t0);
+  const t0 = await game(page, (g) => g.seaTime());
+  await game(page, (g) => {
+    g.cam.goal.set(10.02, 0, -3.01);
+    g.cam.target.set(10.02, 0, -3.01);
+  });
+  await expect.poll(() => game(page, (g) => g.seaTime())).toBeGreaterThan(t0!);
   const snap = 60 / 1024;
   // The camera glides towards its goal; once there, the box sits on whole texels around it.
   await expect
-    .poll(() => game<number[]>(page, 'g => [g.world.sun.target.position.x, g.world.sun.target.position.z]'))
+    .poll(() => game(page, (g) => [g.world.sun.target.position.x, g.world.sun.target.position.z]))
     .toEqual([Math.round(10.02 / snap) * snap, Math.round(-3.01 / snap) * snap]);
-  const away = await game<number[]>(page, `g => {
+  const away = await game(page, (g) => {
     const s = g.world.sun.position, t = g.world.sun.target.position;
     return [s.x - t.x, s.y - t.y, s.z - t.z];
-  }`);
+  });
   expect(Math.hypot(away[0], away[1], away[2])).toBeCloseTo(50, 6);
 });
 
@@ -134,24 +123,25 @@ test.describe('on a portrait phone', () => {
 
   test('the camera takes the wider lens and stands back by the portrait fit; a turn to landscape changes the lens, not the zoom', async ({ page }) => {
     await boot(page, 'low');
-    type Lens = { fov: number; minD: number; maxD: number; aspect: number };
-    const lens = 'g => ({ fov: g.cam.cam.fov, minD: g.cam.minD, maxD: g.cam.maxD, aspect: g.cam.aspect })';
-    const portrait = await game<Lens>(page, lens);
+    const lens = () => game(page, (g) => ({ fov: g.cam.cam.fov, minD: g.cam.minD, maxD: g.cam.maxD, aspect: g.cam.aspect }));
+    const portrait = await lens();
     expect(portrait).toEqual({ fov: 40, minD: 16, maxD: 64, aspect: 390 / 760 });
 
     // Hold the rig still at distance 20 and measure how far the camera stands from what it looks at.
-    await game(page, 'g => { g.cam.goal.copy(g.cam.target); g.cam.goalDist = g.cam.dist = 20; }');
-    const seen = await game<number>(page, 'g => g.frames');
-    await expect.poll(() => game<number>(page, 'g => g.frames')).toBeGreaterThan(seen + 2);
-    const away = await game<number>(page, 'g => g.cam.cam.position.distanceTo(g.cam.target)');
+    await game(page, (g) => {
+      g.cam.goal.copy(g.cam.target);
+      g.cam.goalDist = g.cam.dist = 20;
+    });
+    await framesDrawn(page, 3);
+    const away = await game(page, (g) => g.cam.cam.position.distanceTo(g.cam.target));
     expect(away).toBeCloseTo(20 * Math.min(1.45, 0.72 / (390 / 760)), 4);
 
-    await game(page, 'g => g.cam.zoom(10)');
-    expect(await game<number>(page, 'g => g.cam.goalDist')).toBe(64);
+    await game(page, (g) => g.cam.zoom(10));
+    expect(await game(page, (g) => g.cam.goalDist)).toBe(64);
     await page.setViewportSize({ width: 760, height: 390 });
-    await expect.poll(() => game<Lens>(page, lens)).toEqual({ fov: 32, minD: 12, maxD: 52, aspect: 760 / 390 });
-    expect(await game<number>(page, 'g => g.cam.goalDist')).toBe(64);
-    await game(page, 'g => g.cam.zoom(1)');
-    expect(await game<number>(page, 'g => g.cam.goalDist')).toBe(52);
+    await expect.poll(lens).toEqual({ fov: 32, minD: 12, maxD: 52, aspect: 760 / 390 });
+    expect(await game(page, (g) => g.cam.goalDist)).toBe(64);
+    await game(page, (g) => g.cam.zoom(1));
+    expect(await game(page, (g) => g.cam.goalDist)).toBe(52);
   });
 });

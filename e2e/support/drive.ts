@@ -1,20 +1,54 @@
 import { expect, type Page } from '@playwright/test';
+import type { DebugHandle } from '../../src/shell/debug/handle';
 import { openGame } from './game';
 
-/** Runs a function over the page's debug handle, given as source text since it runs in the page. */
-export function game<T = unknown>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(${fn})(window.__game)`) as Promise<T>;
+/**
+ * Runs `fn` in the page over the debug handle. Playwright sends the function's source, so it sees
+ * nothing of the test's scope: whatever it needs comes in through `arg`.
+ */
+export async function game<R, A = undefined>(
+  page: Page,
+  fn: (g: DebugHandle, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  const handle = await page.evaluateHandle(() => {
+    if (!window.__game) throw new Error('the debug handle is not installed yet');
+    return window.__game;
+  });
+  // The argument arrives as sent; Playwright's own typing of it cannot follow a generic `A`.
+  const run = fn as (g: DebugHandle, arg: unknown) => R | Promise<R>;
+  try {
+    return await handle.evaluate(run, arg);
+  } finally {
+    await handle.dispose();
+  }
 }
 
 /** Boots the game and presses Play. */
 export async function playGame(page: Page, query = 'q=low'): Promise<void> {
   await openGame(page, query);
   await page.click('#play');
-  await expect.poll(() => game<string>(page, 'g => g.scene')).toBe('play');
+  await expect.poll(() => game(page, (g) => g.scene)).toBe('play');
   await expect(page.locator('#title')).toBeHidden();
 }
 
 /** Texts of the toasts on screen now. */
 export function toasts(page: Page): Promise<string[]> {
   return page.locator('#toasts .toast').allTextContents();
+}
+
+/** Waits until the page has drawn `n` more frames. */
+export async function framesDrawn(page: Page, n = 3): Promise<void> {
+  const start = await game(page, (g) => g.frames);
+  await expect.poll(() => game(page, (g) => g.frames)).toBeGreaterThanOrEqual(start + n);
+}
+
+/**
+ * Waits until the frame loop has run `sec` more seconds of its own time, so that every step it
+ * times (the HUD refresh, the autosave) has had its turn however slowly the frames come: only the
+ * test's own time limit cuts it short.
+ */
+export async function loopSeconds(page: Page, sec: number): Promise<void> {
+  const start = await game(page, (g) => g.loopSec);
+  await expect.poll(() => game(page, (g) => g.loopSec), { timeout: 0 }).toBeGreaterThanOrEqual(start + sec);
 }

@@ -15,9 +15,3 @@ export async function openGame(page: Page, query = ''): Promise<void> {
   await page.goto(query ? `./?${query}` : './');
   await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
 }
-
-declare global {
-  interface Window {
-    __booted?: boolean;
-  }
-}

@@ -2,7 +2,7 @@
 // Members of systems that are not installed read undefined.
 import * as THREE from 'three';
 import { VERSION } from '../../core/config';
-import { S, isPlotIndex } from '../../core/state';
+import { S, isPlotIndex, sliceRecord } from '../../core/state';
 import { SYSTEMS, getSystem } from '../../core/systems';
 import { today, dayMs } from '../../core/clock';
 import { simulateTo } from '../../core/sim';
@@ -59,11 +59,17 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
       return S;
     },
     sim: { actionFor, doAction, simulateTo, today, dayMs, problemOf, forceProblem },
+    /** A system's slice of the farm as a plain record, also for slices this build gives no type. */
+    slice: (id: string) => sliceRecord(id),
     get scene() {
       return d.session.playing ? 'play' : 'title';
     },
     get fps() {
       return d.loop.fps;
+    },
+    /** Seconds of capped frame time the loop has run: the clock its timed steps (HUD, saves) count on. */
+    get loopSec() {
+      return d.loop.t;
     },
     get drawCalls() {
       return d.debug.drawCalls;
