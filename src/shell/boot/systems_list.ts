@@ -7,5 +7,6 @@ import { ANIMALS_SYSTEM } from '../../animals/system';
 import { DAILY_SYSTEM } from '../../research/daily_system';
 import { TANUKI_SYSTEM } from '../../research/tanuki_system';
 import { PREMIUM_SYSTEM } from '../../net/premium';
+import { NEIGHBOURS_SYSTEM } from '../../hunt/neighbours_system';
 
-export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM];
+export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [BUILDINGS_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM, NEIGHBOURS_SYSTEM];
