@@ -91,6 +91,39 @@ for (const device of DEVICES) {
       await expect(body).toContainText('You helped today: Water their beds');
     });
 
+    test('a friend list that comes late leaves the panel the player moved on to alone', async ({ page }) => {
+      await openGame(page, 'q=low');
+      await page.click('#play');
+      // A named client whose friend list answers only when the test says so.
+      await page.evaluate(() => {
+        const w = window as unknown as { QEV: unknown; answerList?: () => void };
+        w.QEV = {
+          profile: { username: 'ana' },
+          offline: false,
+          open() {},
+          request: (route: string) =>
+            new Promise((resolve) => {
+              if (route === 'friends/list') w.answerList = () => resolve({ friends: [{ id: 5, username: '<b>bo</b>', qev: 2, status: 'accepted', incoming: false }] });
+            }),
+        };
+      });
+      await openNeighbours(page);
+      await expect(page.locator('#pBody')).toContainText('Loading…');
+      // Another system's panel takes its place before the list arrives.
+      await page.evaluate(() => void window.__game!.ui.openDaily());
+      await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
+      await page.evaluate(() => (window as unknown as { answerList(): void }).answerList());
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+      await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
+      await expect(page.locator('#pBody .daily-day')).toHaveCount(7);
+      await expect(page.locator('#pBody [data-bot]')).toHaveCount(0);
+      // Opened again, the list shows the name as text, not as markup.
+      await page.evaluate(() => void window.__game!.ui.openNeighbours());
+      await page.evaluate(() => (window as unknown as { answerList(): void }).answerList());
+      await expect(page.locator('#pBody [data-friend]')).toContainText('<b>bo</b>');
+      await expect(page.locator('#pBody [data-friend] b b')).toHaveCount(0);
+    });
+
     test('three helps open the guard rule of the hunt', async ({ page }) => {
       await openGame(page, 'q=low');
       await page.click('#play');

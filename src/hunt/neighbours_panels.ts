@@ -140,43 +140,45 @@ const indexIn = (arg: string | undefined, n: number): number => {
 };
 
 export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): NeighboursPanels {
-  // Each opening takes a number; a reply for an older one finds its panel gone and stops.
+  // Each opening takes a number, and its content is checked still on the page: a reply for an
+  // older opening, or one whose panel another panel replaced, stops there.
   let opening = 0;
-  const current = (n: number, body: HTMLElement) => n === opening && body.isConnected;
+  const current = (n: number, root: HTMLElement) => n === opening && root.isConnected;
+  const rootOf = (body: HTMLElement): HTMLElement => (body.firstElementChild as HTMLElement | null) ?? body;
 
-  const message = (body: HTMLElement, text: string, tone: 'good' | 'bad' = 'bad') => {
-    const line = body.querySelector<HTMLElement>('.nb-msg');
+  const message = (root: HTMLElement, text: string, tone: 'good' | 'bad' = 'bad') => {
+    const line = root.querySelector<HTMLElement>('.nb-msg');
     if (!line) return;
     line.textContent = text;
     line.className = `nb-msg ${tone}`;
   };
 
-  async function visitFriend(f: Friend, body: HTMLElement, n: number, net: NeighbourNet): Promise<void> {
+  async function visitFriend(f: Friend, root: HTMLElement, n: number, net: NeighbourNet): Promise<void> {
     try {
       const reply = await askNet(net, 'tillowby/farm/get', { id: f.id }, deps.after);
-      if (!current(n, body)) return;
+      if (!current(n, root)) return;
       const farm = reply && typeof reply === 'object' ? checkFarm((reply as { farm?: unknown }).farm) : null;
       ui.openVisit({ id: f.id, username: f.username, real: true }, farm);
     } catch (err) {
-      if (current(n, body)) message(body, errorText(err));
+      if (current(n, root)) message(root, errorText(err));
     }
   }
 
-  async function addFriend(username: string, body: HTMLElement, n: number, net: NeighbourNet, reopenNow: boolean): Promise<void> {
+  async function addFriend(username: string, root: HTMLElement, n: number, net: NeighbourNet, reopenNow: boolean): Promise<void> {
     try {
       const reply = await askNet(net, 'friends/add', { username }, deps.after);
-      if (!current(n, body)) return;
+      if (!current(n, root)) return;
       if (reopenNow) {
         void panels.openNeighbours();
         return;
       }
       const accepted = !!reply && typeof reply === 'object' && (reply as { status?: unknown }).status === 'accepted';
-      message(body, accepted ? "You're neighbours now!" : 'Request sent: they need to add you back.', 'good');
+      message(root, accepted ? "You're neighbours now!" : 'Request sent: they need to add you back.', 'good');
       deps.after(ADD_REOPEN_MS, () => {
-        if (current(n, body)) void panels.openNeighbours();
+        if (current(n, root)) void panels.openNeighbours();
       });
     } catch (err) {
-      if (current(n, body)) message(body, errorText(err));
+      if (current(n, root)) message(root, errorText(err));
     }
   }
 
@@ -184,6 +186,7 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
     body.innerHTML =
       `<div class="phome nb"><p>${esc(INTRO)}</p>${statusBlock(net)}` +
       `<h3>Neighbours</h3>${friendRows(friends)}<h3>Helper-bot farms</h3>${botRows()}<p class="nb-msg"></p></div>`;
+    const root = rootOf(body);
     const named = namedNet(net);
     wire(body, {
       profile() {
@@ -194,17 +197,17 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
         const field = body.querySelector<HTMLInputElement>('.nb-name');
         const name = field?.value.trim() ?? '';
         if (!name || !named) return;
-        void addFriend(name, body, n, named, false);
+        void addFriend(name, root, n, named, false);
       },
       accept(el) {
         const i = indexIn(el.dataset.arg, friends.length);
         if (i < 0 || !named) return;
-        void addFriend(friends[i].username, body, n, named, true);
+        void addFriend(friends[i].username, root, n, named, true);
       },
       visitFriend(el) {
         const i = indexIn(el.dataset.arg, friends.length);
         if (i < 0 || !named) return;
-        void visitFriend(friends[i], body, n, named);
+        void visitFriend(friends[i], root, n, named);
       },
       visitBot(el) {
         const bot = botById(el.dataset.arg ?? '');
@@ -214,18 +217,18 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
     });
   }
 
-  async function helpFarm(who: NeighbourRef, farm: NeighbourFarm | null, action: string, body: HTMLElement, n: number): Promise<void> {
+  async function helpFarm(who: NeighbourRef, farm: NeighbourFarm | null, action: string, root: HTMLElement, n: number): Promise<void> {
     const key = String(who.id);
     if (who.real) {
       const net = namedNet(deps.net());
       if (!net) {
-        message(body, 'Offline right now: try again when you are back online.');
+        message(root, 'Offline right now: try again when you are back online.');
         return;
       }
       try {
         await askNet(net, 'tillowby/help', { id: who.id, action }, deps.after);
       } catch (err) {
-        if (current(n, body)) message(body, errorText(err));
+        if (current(n, root)) message(root, errorText(err));
         return;
       }
     }
@@ -233,24 +236,24 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
     if (!countHelp(key, action)) return;
     deps.sfx('cure');
     ui.toast(`You helped ${who.username}! (+3 XP)`);
-    if (current(n, body)) ui.openVisit(who, farm);
+    if (current(n, root)) ui.openVisit(who, farm);
   }
 
-  async function giftFarm(who: NeighbourRef, farm: NeighbourFarm | null, item: string, body: HTMLElement, n: number): Promise<void> {
+  async function giftFarm(who: NeighbourRef, farm: NeighbourFarm | null, item: string, root: HTMLElement, n: number): Promise<void> {
     const net = namedNet(deps.net());
     if (!net) {
-      message(body, 'Offline right now: try again when you are back online.');
+      message(root, 'Offline right now: try again when you are back online.');
       return;
     }
     try {
       await askNet(net, 'gift', { id: who.id, game: 'tillowby', item }, deps.after);
     } catch (err) {
-      if (current(n, body)) message(body, errorText(err));
+      if (current(n, root)) message(root, errorText(err));
       return;
     }
     if (!countGift(String(who.id))) return;
     deps.sfx('card');
-    if (current(n, body)) ui.openVisit(who, farm);
+    if (current(n, root)) ui.openVisit(who, farm);
   }
 
   const panels: NeighboursPanels = {
@@ -258,6 +261,7 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
       resetDay(deps.nowMs());
       const n = ++opening;
       const body = ui.open('Neighbours', 'neighbours', `<div class="phome nb"><p>${esc(INTRO)}</p><p class="nb-loading">Loading…</p></div>`);
+      const loading = rootOf(body);
       const net = deps.net();
       const named = namedNet(net);
       let friends: Friend[] = [];
@@ -268,7 +272,7 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
           friends = [];
         }
       }
-      if (!current(n, body)) return;
+      if (!current(n, loading)) return;
       fillNeighbours(body, n, friends, net);
     },
 
@@ -299,6 +303,7 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
       const body = ui.open(`${who.username}'s farm`, 'home', html);
       const canvas = body.querySelector<HTMLCanvasElement>('canvas.nb-map');
       if (canvas && farm?.snapshot) drawMap(canvas, farm.snapshot);
+      const root = rootOf(body);
       let busy = false;
       const once = (run: () => Promise<void>) => {
         if (busy) return;
@@ -311,12 +316,12 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
         help(el) {
           const action = el.dataset.arg ?? '';
           if (!ACTIONS.some((a) => a.id === action)) return;
-          once(() => helpFarm(who, farm, action, body, n));
+          once(() => helpFarm(who, farm, action, root, n));
         },
         gift(el) {
           const item = el.dataset.arg ?? '';
           if (!who.real || !GIFTS.some((g) => g.id === item)) return;
-          once(() => giftFarm(who, farm, item, body, n));
+          once(() => giftFarm(who, farm, item, root, n));
         },
         back() {
           void ui.openNeighbours();
