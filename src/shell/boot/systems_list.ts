@@ -8,7 +8,9 @@ import { ANIMALS_SYSTEM } from '../../animals/system';
 import { DAILY_SYSTEM } from '../../research/daily_system';
 import { PREMIUM_SYSTEM } from '../../net/premium';
 import { TANUKI_SYSTEM } from '../../research/tanuki_system';
+import { NEIGHBOURS_SYSTEM } from '../../hunt/neighbours_system';
 
 export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [
   BUILDINGS_SYSTEM, ENERGY_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM,
+  NEIGHBOURS_SYSTEM,
 ];
