@@ -15,7 +15,7 @@ import { MACH, MACHINE_KINDS, maxCountOf } from '../src/energy/machines';
 import { BUILDERS } from '../src/energy/models';
 import { animate } from '../src/energy/kinds';
 import { createMachineView } from '../src/energy/view';
-import { pillText } from '../src/energy/panels';
+import { pillText } from '../src/energy/pill';
 
 const DAYS = 400;
 const ROUNDS = 15;

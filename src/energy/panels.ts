@@ -17,6 +17,7 @@ import { LV_MUL, MACH, lvOf, nextOf, machineDef, type Output } from './machines'
 import { calc, envOf, exposure, machines, num, shadedAt, windMph } from './power';
 import { HOUSEHOLD_KWH, SELL_COINS_PER_KWH, batteryCap, energy, gaugePct, lastLog } from './balance';
 import { evolve, evolveCost, toggleGrind, upgrade, upgradeCost } from './build';
+import { madeYesterday } from './pill';
 
 const UNIT: Readonly<Record<Output, string>> = Object.freeze({ elec: 'electricity', heat: 'heat', mech: 'shaft work' });
 const BAR: Readonly<Record<Output, string>> = Object.freeze({ elec: '#e0961c', heat: '#cf5a42', mech: '#8a5a35' });
@@ -41,63 +42,6 @@ export function chart(values: readonly number[], unit: string, colour: string): 
     bars += `<text x="${num(x + bw / 2, 2)}" y="${CHART_H + 12}" text-anchor="middle">${v > 0 ? num(v, 1) : '0'}</text>`;
   });
   return `<svg class="echart" viewBox="0 0 ${CHART_W} ${CHART_H + LABEL_H}" role="img" aria-label="Last 7 days, ${esc(unit)}">${bars}</svg>`;
-}
-
-const made = (): number => {
-  const e = lastLog();
-  return e ? finiteOr(e.elec) + finiteOr(e.heat) + finiteOr(e.mech) : 0;
-};
-
-// ---- HUD ----------------------------------------------------------------------------------------
-
-/** Adds the Energy pill to the HUD's top-left row once; nothing without the row. */
-export function makeButton(openEnergy: () => void): HTMLElement | null {
-  const row = document.getElementById('tl');
-  if (!row) return null;
-  const have = document.getElementById('btnEnergy');
-  if (have) return have;
-  const btn = document.createElement('button');
-  btn.id = 'btnEnergy';
-  btn.type = 'button';
-  btn.className = 'pill small';
-  btn.title = 'Energy';
-  btn.hidden = true;
-  const ico = document.createElement('span');
-  ico.className = 'ico';
-  ico.innerHTML = icon('power');
-  const n = document.createElement('b');
-  n.id = 'energyN';
-  n.textContent = '0 kWh';
-  btn.append(ico, n);
-  btn.addEventListener('click', () => {
-    sfx('click');
-    openEnergy();
-  });
-  row.append(btn);
-  return btn;
-}
-
-/** The pill's text: yesterday's output and, with storage, the battery. */
-export function pillText(): string {
-  const cap = batteryCap();
-  const stored = energy().battery.kwh;
-  return `${num(made(), 1)} kWh${cap > 0 ? ` · ${num(stored)}/${num(cap)}` : ''}`;
-}
-
-export const pillShown = (): boolean => machines().length > 0 || featureState('wind_1').ok || featureState('solar_1').ok;
-
-/** Refreshes the pill and adds today's wind to the weather text unless it names the wind already. */
-export function hudUpdate(): void {
-  const btn = document.getElementById('btnEnergy');
-  if (btn) {
-    const shown = pillShown();
-    if (btn.hidden === shown) btn.hidden = !shown;
-    const n = document.getElementById('energyN');
-    const text = pillText();
-    if (n && n.textContent !== text) n.textContent = text;
-  }
-  const wx = document.getElementById('wxN');
-  if (wx && !(wx.textContent ?? '').includes('wind')) wx.textContent = `${wx.textContent ?? ''} · wind ${num(windMph(today()))} mph`;
 }
 
 // ---- panels -------------------------------------------------------------------------------------
@@ -128,7 +72,7 @@ export function createPanels(ui: UI): EnergyPanels {
     const html =
       `<p>Power for your homestead. An efficient off-grid home needs about <b>${HOUSEHOLD_KWH} kWh</b> a day (the US average home buys about 30). Mills and pumps do their jobs on the spot, so only electricity and hot water count toward your gauge.</p>` +
       `<div class="egauge"><span class="ico">${icon('power')}</span><span class="gauge"><i style="width:${g}%"></i></span><b>${g}%</b></div>` +
-      `<div class="estats">${stat(num(made(), 1), 'kWh made yesterday')}${stat(`${num(e.battery.kwh, 1)}/${num(batteryCap())}`, 'battery kWh')}${stat(String(e.sold), 'coins from surplus')}</div>` +
+      `<div class="estats">${stat(num(madeYesterday(), 1), 'kWh made yesterday')}${stat(`${num(e.battery.kwh, 1)}/${num(batteryCap())}`, 'battery kWh')}${stat(String(e.sold), 'coins from surplus')}</div>` +
       `<div class="estats">${stat(`${num(windMph(d))} mph`, 'wind')}${stat(`${num(env.psh, 1)} h`, 'peak sun')}${stat(`${num(env.flow * 100)}%`, 'creek flow')}</div>` +
       `<div class="elist">${rows}</div>` +
       `<p class="muted">Total energy made so far: ${num(e.totalKwh, 1)} kWh. Electricity beyond the house charges the battery, then sells for ${SELL_COINS_PER_KWH} coins per kWh.</p>`;

@@ -13,7 +13,8 @@ import { HOUSEHOLD_KWH, batteryCap, defaultEnergy, gaugePct, lastLog, simDay, ty
 import { buildAt, canBuildHere, evolve, evolveCost, toggleGrind, upgrade, upgradeCost, useLayout } from './build';
 import { layoutChanged, registerMachineKinds } from './kinds';
 import { createMachineView, type MachineView } from './view';
-import { createPanels, hudUpdate, makeButton, type EnergyPanels } from './panels';
+import { hudUpdate, makeButton } from './pill';
+import type { EnergyPanels } from './panels';
 import './icons';
 import '../edu/energy';
 
@@ -32,19 +33,40 @@ if (goal) {
   };
 }
 
-let panels: EnergyPanels | null = null;
+let loaded: EnergyPanels | null = null;
+let loading: Promise<EnergyPanels> | null = null;
 let view: MachineView | null = null;
+
+/** The panels load on their first opening: the first minutes of play never need them. */
+function withPanels(ui: SystemContext['ui'], fn: (p: EnergyPanels) => void): void {
+  if (loaded) {
+    fn(loaded);
+    return;
+  }
+  loading ??= import('./panels').then((m) => (loaded = m.createPanels(ui)));
+  loading.then(fn, (err: unknown) => {
+    loading = null;
+    console.warn('[energy] the panels did not load', err);
+  });
+}
+
+const panels = {
+  openEnergy: () => withPanels(uiOf(), (p) => p.openEnergy()),
+  openMachine: (id: number) => withPanels(uiOf(), (p) => p.openMachine(id)),
+};
+let ctxUi: SystemContext['ui'] | null = null;
+const uiOf = (): SystemContext['ui'] => ctxUi!;
 
 function init(ctx: SystemContext): void {
   useLayout(ctx.layout);
-  panels = createPanels(ctx.ui);
-  extendUI(ctx.ui, { openEnergy: panels.openEnergy, openMachine: panels.openMachine });
+  ctxUi = ctx.ui;
+  extendUI(ctx.ui, panels);
   const hud = ctx.ui.hud;
   ctx.ui.hud = () => {
     hud();
     hudUpdate();
   };
-  makeButton(() => panels?.openEnergy());
+  makeButton(() => panels.openEnergy());
   view = createMachineView(ctx.scene, { objs: ctx.layout.objs, items: () => ctx.S.layout?.items ?? [] });
   view.sync();
   ctx.addFrameStep({ id: 'machines', run: () => view?.update() }, { after: 'layout' });
@@ -57,7 +79,7 @@ function init(ctx: SystemContext): void {
 }
 
 function onTapItem(item: LayoutItem): boolean {
-  if (!isMachine(item) || !panels) return false;
+  if (!isMachine(item) || !ctxUi) return false;
   panels.openMachine(item.id);
   return true;
 }
@@ -69,7 +91,7 @@ export const ENERGY_SYSTEM = {
   update: () => undefined,
   simDay: (d, w, offline) => simDay(d, w, offline),
   onTapItem,
-  panels: { energy: () => panels?.openEnergy() },
+  panels: { energy: () => panels.openEnergy() },
   MACH,
   LV_MUL,
   calc,
@@ -86,8 +108,8 @@ export const ENERGY_SYSTEM = {
   evolveCost,
   canBuildHere,
   toggleGrind,
-  openEnergy: () => panels?.openEnergy(),
-  openMachine: (id: number) => panels?.openMachine(id),
+  openEnergy: () => panels.openEnergy(),
+  openMachine: (id: number) => panels.openMachine(id),
 } satisfies SystemDef & Record<string, unknown>;
 
 declare module '../core/systems' {

@@ -5,6 +5,7 @@ import { esc } from '../shell/ui/format';
 import { actButton, iconImg, tag, wire } from '../shell/panels/markup';
 import type { UI } from '../shell/ui/ui';
 import { drawMap } from './neighbours_map';
+import { namedNet, type NeighbourNet } from './neighbours_net';
 import {
   ACTIONS,
   BOTS,
@@ -25,19 +26,12 @@ import {
 
 export interface NeighboursPanels {
   openNeighbours(): Promise<void>;
-  openVisit(who: NeighbourRef, farm: NeighbourFarm | null): HTMLElement;
+  /** The visit's panel body; nothing while the panels are still loading. */
+  openVisit(who: NeighbourRef, farm: NeighbourFarm | null): HTMLElement | undefined;
 }
 
 declare module '../shell/ui/ui' {
   interface UI extends NeighboursPanels {}
-}
-
-/** What the panels use of the network client. */
-export interface NeighbourNet {
-  readonly profile: { username: string } | null;
-  readonly offline: boolean;
-  request(route: string, body?: object): Promise<unknown>;
-  open(tab?: 'profile'): void;
 }
 
 export interface NeighbourPanelDeps {
@@ -50,14 +44,12 @@ export interface NeighbourPanelDeps {
 }
 
 /** How long a panel waits for the network before it says so. */
+export { namedNet, type NeighbourNet };
+
 export const REQUEST_TIMEOUT_MS = 12_000;
 export const TIMEOUT_TEXT = "The QEV Network didn't answer. Try again in a moment.";
 const ADD_REOPEN_MS = 900;
 
-/** The player can use the network's friends: a client that is not offline, with a username. */
-export function namedNet(net: NeighbourNet | null): NeighbourNet | null {
-  return net && !net.offline && typeof net.profile?.username === 'string' && net.profile.username !== '' ? net : null;
-}
 
 /** A request that fails with a readable error once the time-out passes, instead of waiting forever. */
 export function askNet(net: NeighbourNet, route: string, body: object, after: NeighbourPanelDeps['after']): Promise<unknown> {

@@ -7,7 +7,8 @@ import { addIcons, icon } from '../shell/icons/registry';
 import { extendUI } from '../shell/ui/ui';
 import { sfx } from '../shell/audio/audio';
 import { NEIGHBOURS_ICONS } from './neighbours_icons';
-import { createNeighboursPanels, namedNet, type NeighbourNet } from './neighbours_panels';
+import { namedNet, type NeighbourNet } from './neighbours_net';
+import type { NeighbourPanelDeps, NeighboursPanels } from './neighbours_panels';
 import { applyInboxReply, freshNeighbours, inboxToast, neighboursState, snapshot as farmSnapshot, type FarmSnapshot } from './neighbours_rules';
 
 /** Seconds of counted frame time between two exchanges with the network. */
@@ -75,15 +76,26 @@ function addHudButton(c: SystemContext): void {
 function init(c: SystemContext): void {
   api.ctx = c;
   addIcons(NEIGHBOURS_ICONS);
-  extendUI(
-    c.ui,
-    createNeighboursPanels(c.ui, {
-      net: pageNet,
-      sfx,
-      nowMs: realNow,
-      after: (ms, fn) => void setTimeout(fn, ms),
-    }),
-  );
+  const deps: NeighbourPanelDeps = { net: pageNet, sfx, nowMs: realNow, after: (ms, fn) => void setTimeout(fn, ms) };
+  // The panels load on their first opening: the first minutes of play never need them.
+  let panels: NeighboursPanels | null = null;
+  let loading: Promise<NeighboursPanels> | null = null;
+  const load = (): Promise<NeighboursPanels> =>
+    (loading ??= import('./neighbours_panels').then(
+      (m) => (panels = m.createNeighboursPanels(c.ui, deps)),
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    ));
+  extendUI(c.ui, {
+    openNeighbours: async () => (await load()).openNeighbours(),
+    openVisit: (who, farm) => {
+      if (panels) return panels.openVisit(who, farm);
+      void load().then((p) => p.openVisit(who, farm));
+      return undefined;
+    },
+  } satisfies NeighboursPanels);
   addHudButton(c);
   setTimeout(() => {
     void api.applyInbox();

@@ -1,0 +1,14 @@
+// What the neighbours use of the page's network client.
+
+/** What the panels use of the network client. */
+export interface NeighbourNet {
+  readonly profile: { username: string } | null;
+  readonly offline: boolean;
+  request(route: string, body?: object): Promise<unknown>;
+  open(tab?: 'profile'): void;
+}
+
+/** The player can use the network's friends: a client that is not offline, with a username. */
+export function namedNet(net: NeighbourNet | null): NeighbourNet | null {
+  return net && !net.offline && typeof net.profile?.username === 'string' && net.profile.username !== '' ? net : null;
+}
