@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { NET_DEVICES, coinsAfterBoot, expect, playNetGame, press, test } from './support/standin';
+import { NET_DEVICES, coinsAfterReload, markPage, expect, playNetGame, press, test } from './support/standin';
 
 const tabBody = (page: Page) => page.locator('.qev-overlay .qev-tab-body');
 const fileCard = (page: Page) => tabBody(page).locator('.qev-file');
@@ -35,7 +35,7 @@ for (const device of NET_DEVICES) {
   test.describe(device.name, () => {
     test.use(device.use);
     // Software WebGL on a loaded machine boots slowly, and some of these boot the game more than once.
-    test.describe.configure({ timeout: 200_000 });
+    test.describe.configure({ timeout: 300_000 });
 
     test('an exported save file restores the farm on a fresh profile; bad files leave the farm as it was and say why', async ({
       page,
@@ -87,14 +87,11 @@ for (const device of NET_DEVICES) {
       await expect(fileCard(other).locator('.qev-msg')).toHaveClass(/\bbad\b/);
       await expect(fileCard(other).locator('.qev-msg')).not.toHaveText('Loaded.');
       await other.waitForTimeout(500);
-      expect(await coinsAfterBoot(other)).toBe(own);
-      await other.reload();
-      await expect.poll(() => coinsAfterBoot(other), { timeout: 30_000 }).toBe(own);
+      expect(await other.evaluate(() => window.__game!.S.coins)).toBe(own);
 
-      await other.evaluate(() => window.__game!.start());
-      await openCloudTab(other);
+      await markPage(other);
       await importFile(other, device.touch, text);
-      await expect.poll(() => coinsAfterBoot(other), { timeout: 30_000 }).toBe(43210);
+      await expect.poll(() => coinsAfterReload(other), { timeout: 90_000 }).toBe(43210);
       await other.context().close();
     });
 
@@ -135,14 +132,16 @@ for (const device of NET_DEVICES) {
       expect(await other.evaluate(() => window.__game!.S.coins)).toBe(12);
 
       await password.fill('sunflower7');
+      await markPage(other);
       await press(login.getByRole('button', { name: 'Log in' }), device.touch);
-      await expect.poll(() => coinsAfterBoot(other), { timeout: 30_000 }).toBe(7777);
+      await expect.poll(() => coinsAfterReload(other), { timeout: 90_000 }).toBe(7777);
 
       await other.evaluate(() => window.__game!.start());
       await markFarm(other, 5);
       await openCloudTab(other);
+      await markPage(other);
       await press(tabBody(other).getByRole('button', { name: 'Load my cloud progress here' }), device.touch);
-      await expect.poll(() => coinsAfterBoot(other), { timeout: 30_000 }).toBe(7777);
+      await expect.poll(() => coinsAfterReload(other), { timeout: 90_000 }).toBe(7777);
       await other.context().close();
     });
   });

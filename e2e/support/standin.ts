@@ -48,10 +48,24 @@ export function press(loc: Locator, touch: boolean): Promise<void> {
   return touch ? loc.tap() : loc.click();
 }
 
-/** The farm's coins once the page has booted again, or null while it is still loading. */
-export function coinsAfterBoot(page: Page): Promise<number | null> {
+/** Marks the page, so that a later look can tell whether it has been loaded anew since. */
+export function markPage(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as { __beforeReload?: boolean }).__beforeReload = true;
+  });
+}
+
+/**
+ * The farm's coins once the page has been loaded anew after `markPage` and has booted, or null
+ * before that (a restore writes the farm first and reloads the page after).
+ */
+export function coinsAfterReload(page: Page): Promise<number | null> {
   return page
-    .evaluate(() => (window.__booted === true && window.__game ? window.__game.S.coins : null))
+    .evaluate(() =>
+      (window as { __beforeReload?: boolean }).__beforeReload !== true && window.__booted === true && window.__game
+        ? window.__game.S.coins
+        : null,
+    )
     .catch(() => null);
 }
 
