@@ -264,7 +264,7 @@ for (const size of SIZES) {
       expect(await evo.evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(10);
       await page.evaluate(() => window.__game!.ui.openBuild());
       const buildInfo = page.locator('#pBody .card .evo');
-      for (const b of await buildInfo.all()) await expect(b.locator('svg')).toHaveCount(1);
+      for (const b of await buildInfo.all()) await expect(b.locator('img, svg')).toHaveCount(1);
       await expect(page.locator('#pEvo svg')).toHaveCount(1);
       expect(await page.evaluate(() => document.body.innerHTML.includes('\u24d8'))).toBe(false);
     });
