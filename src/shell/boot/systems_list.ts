@@ -4,6 +4,7 @@ import type { SystemDef } from '../../core/systems';
 import { BUILDINGS_SYSTEM } from '../../core/buildings_system';
 import { seasonsSystem } from '../../core/seasons';
 import { ANIMALS_SYSTEM } from '../../animals/system';
+import '../../animals/drawing';
 import { DAILY_SYSTEM } from '../../research/daily_system';
 import { TANUKI_SYSTEM } from '../../research/tanuki_system';
 import { PREMIUM_SYSTEM } from '../../net/premium';
