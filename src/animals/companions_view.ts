@@ -126,6 +126,7 @@ export function createCompanions(deps: CompanionDeps) {
   function spawnDog(d: Dog): void {
     if (dogs.has(d.id)) return;
     const g = dogModel(d.breed);
+    g.name = 'animals:dog';
     g.scale.setScalar(1.3);
     const fx = farmer?.obj.position.x ?? 0;
     const fz = farmer?.obj.position.z ?? 0;
@@ -160,6 +161,7 @@ export function createCompanions(deps: CompanionDeps) {
         if (old) drop(old.g);
         const draft = h.role === 'draft';
         const g = draft ? horseModel({ body: '#6f6a64', mane: '#1c1a18', muzzle: '#4a4642', blaze: true }) : horseModel({ body: '#9a5a30', mane: '#2a1a10', saddle: true });
+        g.name = 'animals:horse';
         if (draft) g.scale.setScalar(1.12);
         const at = toWorld(it, draft ? 0.9 : -0.6, 1.1, { x: 0, z: 0 });
         g.position.set(at.x, heightAt(at.x, at.z), at.z);
