@@ -2,6 +2,7 @@
 // its `init` has run, and the view and interface that draw the animals. The rules call the view
 // through here, so they run the same with no page at all (Node, tests, the catch-up).
 import type { Dog } from './types';
+import type { SystemContext } from '../core/systems';
 
 /** The livestock view as the rules reach it; every member may be missing. */
 export interface AnimalsView {
@@ -34,6 +35,20 @@ export function isStarted(): boolean {
 
 export function setView(v: AnimalsView | null): void {
   view = v;
+}
+
+/**
+ * The drawing side registers how its view starts, so the rules' system record never loads three
+ * itself and Node runs it as before.
+ */
+let viewStarter: ((ctx: SystemContext) => void) | null = null;
+
+export function setViewStarter(fn: ((ctx: SystemContext) => void) | null): void {
+  viewStarter = fn;
+}
+
+export function startView(ctx: SystemContext): void {
+  viewStarter?.(ctx);
 }
 
 export function currentView(): AnimalsView | null {

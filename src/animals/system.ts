@@ -22,7 +22,7 @@ import { forceIssue, predatorChance, resolveIssue } from './issues';
 import { daylightHours, lightFactor, simDay } from './ticks';
 import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './build';
 import { useLayout } from './land';
-import { currentView, markStarted, openAnimalsPanel, openItemPanel, setPanels, setView, syncView } from './runtime';
+import { currentView, markStarted, startView, openAnimalsPanel, openItemPanel, setPanels, setView, syncView } from './runtime';
 import { TEXT, ATEXT } from '../edu/animals';
 import './kinds';
 
@@ -72,6 +72,7 @@ function init(ctx: SystemContext): void {
   ctx.onEvent((type) => {
     if (type === 'load') syncView();
   });
+  startView(ctx);
   markStarted();
 }
 

@@ -5,6 +5,7 @@ import { BUILDINGS_SYSTEM } from '../../core/buildings_system';
 import { seasonsSystem } from '../../core/seasons';
 import { ENERGY_SYSTEM } from '../../energy/system';
 import { ANIMALS_SYSTEM } from '../../animals/system';
+import '../../animals/drawing';
 import { DAILY_SYSTEM } from '../../research/daily_system';
 import { PREMIUM_SYSTEM } from '../../net/premium';
 import { TANUKI_SYSTEM } from '../../research/tanuki_system';

@@ -56,6 +56,8 @@ export interface Walker {
   walkT: number;
   onJob: ((job: Job, ok: boolean) => void) | undefined;
   busy: boolean;
+  /** Scales this walker's speed alone (the ridden horse); 1 on foot. The tuning table stays as it is. */
+  speedFactor: number;
   walkTo(x: number, z: number): boolean;
   enqueue(job: Job): boolean;
   clear(): void;
@@ -110,6 +112,7 @@ export function createFarmer(scene: THREE.Object3D, blocked: Uint8Array, options
     walkT: 0,
     onJob: undefined,
     busy: false,
+    speedFactor: 1,
     walkTo,
     enqueue,
     clear,
@@ -172,7 +175,8 @@ export function createFarmer(scene: THREE.Object3D, blocked: Uint8Array, options
   /** Moves one step along the path; true when the body moved this frame. */
   function walk(dt: number): boolean {
     const hurry = w.queue.length > HURRY_ABOVE ? HURRY : 1;
-    const step = TUNING.farmerSpeed * speedMul * hurry * dt;
+    const factor = Number.isFinite(w.speedFactor) && w.speedFactor > 0 ? w.speedFactor : 1;
+    const step = TUNING.farmerSpeed * speedMul * factor * hurry * dt;
     const wp = w.path[0];
     const dx = wp.x - obj.position.x;
     const dz = wp.z - obj.position.z;

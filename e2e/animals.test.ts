@@ -1,0 +1,110 @@
+import { test, expect, type Page } from '@playwright/test';
+import { openGame, watchErrors } from './support/game';
+
+type Game = Record<string, any>;
+const inGame = <T, A = undefined>(page: Page, fn: (g: Game, arg: A) => T, arg?: A): Promise<T> =>
+  page.evaluate(
+    ([src, a]) => new Function('g', 'a', `return (${src})(g, a);`)((window as unknown as Record<string, unknown>).__game, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+
+const frames = (page: Page, n = 3) =>
+  page.evaluate((k) => new Promise<void>((done) => {
+    let left = k;
+    const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+  }), n);
+
+/** What the scene draws of the livestock: instances per look, dogs and horses. */
+function drawn(page: Page) {
+  return inGame(page, (g) => {
+    const scene = g.farmer_.obj.parent;
+    const out: Record<string, number> = {};
+    let dogs = 0;
+    let horses = 0;
+    for (const o of scene.children) {
+      if (o.isInstancedMesh && o.name.startsWith('animals:') && o.count > 0) out[o.name.slice(8)] = o.count;
+      if (o.name === 'animals:dog') dogs++;
+      if (o.name === 'animals:horse') horses++;
+    }
+    return { looks: out, dogs, horses, riding: g.systems.find((s: Game) => s.id === 'animals').riding as boolean };
+  });
+}
+
+async function farmWithEveryFamily(page: Page): Promise<void> {
+  const ok = await inGame(page, (g) => {
+    const S = g.S;
+    Object.assign(S, { level: 30, coins: 100000, pantryKcal: 100000 });
+    S.inv = { ...S.inv, corn: 5000, bean: 3000 };
+    Object.assign(S.stats, { harvested: 1, helped: 3 });
+    S.buildings.barn = { lv: 2 };
+    const a = g.systems.find((s: Game) => s.id === 'animals');
+    const placed: string[] = [];
+    const why: string[] = [];
+    for (const kind of ['coop', 'herd', 'stable', 'doghouse']) {
+      let done = false;
+      for (let r = 4; r < 26 && !done; r++) {
+        for (let x = -r; x <= r && !done; x++) {
+          for (const z of [-r, r]) {
+            if (done || !g.layout.canPlace(kind, x, z).ok) continue;
+            const res = a.buildAt(kind, x, z);
+            done = res.ok === true;
+            if (!done) why.push(`${kind}: ${res.why}`);
+          }
+        }
+      }
+      if (done) placed.push(kind);
+      else placed.push(why.slice(-1)[0] ?? `${kind}: no spot`);
+    }
+    a.grantDog('lab');
+    a.setRiding(true);
+    return placed;
+  });
+  expect(ok).toEqual(['coop', 'herd', 'stable', 'doghouse']);
+}
+
+for (const view of [
+  { name: 'mouse at 960 x 600', size: { width: 960, height: 600 }, touch: false },
+  { name: 'touch at 390 x 844', size: { width: 390, height: 844 }, touch: true },
+]) {
+  test.describe(view.name, () => {
+    test.use({ viewport: view.size, hasTouch: view.touch, isMobile: view.touch });
+
+    test('every family, a dog and riding survive a save and a reload', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openGame(page, 'q=low&autoplay=1');
+      await farmWithEveryFamily(page);
+      await expect.poll(async () => (await drawn(page)).dogs).toBe(1);
+      await expect.poll(async () => (await drawn(page)).horses).toBeGreaterThanOrEqual(1);
+      await frames(page, 5);
+      const before = await drawn(page);
+      expect(before.looks).toMatchObject({ henBrown: 2, henBlack: 1, cowHolstein: 2, cowAngus: 1 });
+      expect(before.horses).toBeGreaterThanOrEqual(1);
+      expect(before.riding).toBe(true);
+      await inGame(page, (g) => g.save());
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => (window as { __booted?: boolean }).__booted === true), { timeout: 30_000 }).toBe(true);
+      await expect.poll(async () => (await drawn(page)).dogs).toBe(1);
+      await expect.poll(async () => (await drawn(page)).horses).toBe(before.horses);
+      await frames(page, 5);
+      expect(await drawn(page)).toEqual(before);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('a stored building hides its birds at once', async ({ page }) => {
+  await openGame(page, 'q=low&autoplay=1');
+  await farmWithEveryFamily(page);
+  await expect.poll(async () => (await drawn(page)).looks.henBrown ?? 0).toBe(2);
+  const stored = await inGame(page, (g) => {
+    const coop = g.layout.itemsOf('coop')[0];
+    return g.layout.storeItem(coop.id) as boolean;
+  });
+  expect(stored).toBe(true);
+  await frames(page, 1);
+  const after = await drawn(page);
+  expect(after.looks.henBrown ?? 0).toBe(0);
+  expect(after.looks.henBlack ?? 0).toBe(0);
+  expect(after.looks.cowHolstein).toBe(2);
+});
