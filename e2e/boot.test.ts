@@ -140,7 +140,8 @@ test('a paint stroke queues several beds; a drag from a planted bed pans the cam
   const corn = await game(page, (g) =>
     g.S.plots
       .map((p, i) => ({ p, s: g.tileScreen(i)! }))
-      .find((e) => e.p.s === 2 && e.s.vis && e.s.x > 20 && e.s.x < 330 && e.s.y > 20 && e.s.y < 240)!.s,
+      // A planted bed in plain view: the press lands on the game's canvas, not on a HUD control.
+      .find((e) => e.p.s === 2 && e.s.vis && e.s.x > 20 && e.s.x < 330 && e.s.y > 20 && e.s.y < 240 && document.elementFromPoint(e.s.x, e.s.y)?.id === 'cv')!.s,
   );
   await page.mouse.move(corn.x, corn.y);
   await page.mouse.down();

@@ -1,10 +1,12 @@
-// Hands the layout the livestock buildings' models as soon as this module loads, before any layout
-// is built, so placed buildings are drawn from the first frame (and in the thumbnails).
+// Hands the layout the livestock buildings' models; the page does this before any layout is built,
+// so placed buildings are drawn from the first frame (and in the thumbnails).
 import { setKindModels } from './kinds';
 import { buildingModel } from './models_buildings';
 import { animateBuilding } from './paddock_grass';
 
-setKindModels({
-  build: (item) => buildingModel(item.kind, item.lv, item.id),
-  update: (obj, _dt, _t, item) => animateBuilding(obj, item),
-});
+export function installKindModels(): void {
+  setKindModels({
+    build: (item) => buildingModel(item.kind, item.lv, item.id),
+    update: (obj, _dt, _t, item) => animateBuilding(obj, item),
+  });
+}

@@ -4,7 +4,9 @@ import { animalFarm } from './test_kit';
 import { animateBuilding, grassLook } from './paddock_grass';
 import { buildingModel } from './models_buildings';
 import { kindOf } from './world_link';
-import './kind_models';
+import { installKindModels } from './kind_models';
+
+installKindModels();
 import type { CattleState } from './types';
 
 describe('paddock grass', () => {

@@ -6,7 +6,7 @@ import { registerThumbType, kindThumbs } from '../../world/thumbs';
 import { KINDS } from '../../world/layout/kinds';
 import { createDebugWorld } from '../debug/world';
 import { installDebugHandle } from '../debug/handle';
-import { HOMESTEAD_SYSTEMS } from './systems_list';
+import { HOMESTEAD_DRAWING, HOMESTEAD_SYSTEMS } from './systems_list';
 import { installGameIcons } from '../icons/install';
 import { readStartOptions } from './start_options';
 import { loadFarm } from './load_farm';
@@ -31,6 +31,7 @@ const STEP_OFF_TEXT = 'Part of the game stopped working. Reload the page to rest
 
 export async function boot(): Promise<void> {
   installGameIcons();
+  for (const install of HOMESTEAD_DRAWING) install();
   installSystems(HOMESTEAD_SYSTEMS);
   // Panels show placed kinds by their own models; every kind module has loaded by now.
   registerThumbType('kind', kindThumbs(KINDS));
