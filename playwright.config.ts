@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
+  // Pages that open a second page share the software renderer with every other worker's pages.
+  workers: Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
   // Software WebGL on a loaded machine can starve one test of frames; CI gives it one more go.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

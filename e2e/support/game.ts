@@ -13,5 +13,5 @@ export function watchErrors(page: Page): string[] {
 /** Opens the game and waits for the boot to finish. */
 export async function openGame(page: Page, query = ''): Promise<void> {
   await page.goto(query ? `./?${query}` : './');
-  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 60_000 }).toBe(true);
 }
