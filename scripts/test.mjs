@@ -31,3 +31,5 @@ step('Browser tests', bin('playwright'), ['test', ...extra], {
   GAME_PORT: String(port),
 });
 console.log('\nAll tests passed.');
+// The signalling server is a child with a pipe open to us: stop it and leave, or the command waits.
+process.exit(0);
