@@ -201,12 +201,17 @@ export function createQev(deps: QevDeps): QevApi {
 
   deps.onOnline?.(() => queue.soon(NET_TIMING.afterOnlineMs));
 
+  let ratesLoading = false;
   async function loadRates(game: string): Promise<void> {
+    if (ratesLoading) return;
+    ratesLoading = true;
     try {
       const rates = readRates(await call('games'), game);
       if (settings) settings.rates = rates;
     } catch {
-      // Unknown rates keep the Convert and Store buttons disabled.
+      // Unknown rates keep the Convert and Store buttons disabled; the next opening asks again.
+    } finally {
+      ratesLoading = false;
     }
   }
 
@@ -249,7 +254,11 @@ export function createQev(deps: QevDeps): QevApi {
       if (!settings) held.push(() => achievementNow(id));
       else achievementNow(id);
     },
-    open: (tab = 'profile') => panel?.open(tab),
+    open(tab = 'profile') {
+      // Rates that failed to come (a time-out, offline at start) are asked for again.
+      if (settings && !settings.rates && !modes.offline) void loadRates(settings.game);
+      panel?.open(tab);
+    },
     close() {
       if (panel) panel.close();
       else settings?.onPanel?.(false);
