@@ -57,7 +57,7 @@ function handViews(): HandView[] {
 
 export const BUILDINGS_SYSTEM = {
   id: 'buildings',
-  state: () => defaultBuildings() as unknown as Record<string, unknown>,
+  state: defaultBuildings,
   init,
   update: (dt, t) => crew?.update(dt, t),
   simDay: (_d, _w, offline) => feedHands(offline),

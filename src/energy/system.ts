@@ -86,7 +86,7 @@ function onTapItem(item: LayoutItem): boolean {
 
 export const ENERGY_SYSTEM = {
   id: 'energy',
-  state: () => defaultEnergy() as unknown as Record<string, unknown>,
+  state: defaultEnergy,
   init,
   update: () => undefined,
   simDay: (d, w, offline) => simDay(d, w, offline),
