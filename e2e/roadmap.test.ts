@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { game } from './support/drive';
 import type { RoadmapApi } from '../src/research/roadmap_system';
+import { SAVE_KEY } from '../src/core/config';
 
 // The journey map as the player meets it: offered at the start of play before the Daily bonus,
 // its tiles and level panels, How to play, and the "Show at start" switch kept over a reload.
@@ -91,6 +92,38 @@ for (const device of [
       await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
       await expect(page.locator('#panel')).toBeVisible();
       expect(errors).toEqual([]);
+    });
+
+    test('after days away: Welcome back!, then the journey map, then the Daily bonus', async ({ page }) => {
+      test.slow();
+      // The second load alone wants the popups, and finds its save three farm days behind the clock.
+      await page.addInitScript((key) => {
+        const second = sessionStorage.getItem('rmSecond') === '1';
+        window.__testRoadmap = second;
+        window.__testDaily = second;
+        const text = localStorage.getItem(key);
+        if (!second || !text || sessionStorage.getItem('rmEdited') === '1') return;
+        sessionStorage.setItem('rmEdited', '1');
+        const farm = JSON.parse(text);
+        farm.timeShift = (Number(farm.timeShift) || 0) + 3 * 3 * 60_000;
+        localStorage.setItem(key, JSON.stringify(farm));
+      }, SAVE_KEY);
+      await openGame(page, 'q=low');
+      await press(page.locator('#play'));
+      await expect(page.locator('#title')).toBeHidden();
+      await game(page, (g) => g.save());
+      await page.evaluate(() => sessionStorage.setItem('rmSecond', '1'));
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => window.__booted === true)).toBe(true);
+      await press(page.locator('#play'));
+      const title = page.locator('#pTitle');
+      await expect(title).toHaveText('Welcome back!');
+      await press(page.locator('#pBody').getByRole('button', { name: "Let's farm", exact: true }));
+      await expect(title).toHaveText(JOURNEY);
+      await expect(page.locator('#panel')).toBeVisible();
+      await press(page.locator('#pBody').getByRole('button', { name: "Let's farm!", exact: true }));
+      await expect(title).toHaveText('Daily bonus');
+      await expect(page.locator('#panel')).toBeVisible();
     });
 
     test('a tile opens its level; Back returns where it came from', async ({ page }) => {
