@@ -23,6 +23,10 @@ describe('the roadmap system', () => {
     ROADMAP_SYSTEM.api.setAuto('yes');
     expect(journal().slice(before).map((e) => [e.op, e.auto])).toEqual([['roadmap-auto', false], ['roadmap-auto', true]]);
     expect(S.roadmap!.auto).toBe(true);
+    // A damaged slice is replaced by the setting rather than written into.
+    (S as unknown as Record<string, unknown>).roadmap = 7;
+    ROADMAP_SYSTEM.api.setAuto(false);
+    expect(S.roadmap).toEqual({ auto: false });
   });
 
   it.each([

@@ -46,7 +46,8 @@ const auto = (): boolean => sliceRecord('roadmap')?.auto !== false;
 
 function setAuto(v: unknown): void {
   const on = Boolean(v);
-  if (S.roadmap) S.roadmap.auto = on;
+  const slice = sliceRecord('roadmap');
+  if (slice) slice.auto = on;
   else S.roadmap = { auto: on };
   record({ op: 'roadmap-auto', auto: on });
   const box = typeof document === 'undefined' ? null : document.getElementById('rAuto');
