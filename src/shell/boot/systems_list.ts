@@ -6,6 +6,7 @@ import { seasonsSystem } from '../../core/seasons';
 import { ENERGY_SYSTEM } from '../../energy/system';
 import { ANIMALS_SYSTEM } from '../../animals/system';
 import { installLivestockDrawing } from '../../animals/drawing';
+import { ROADMAP_SYSTEM } from '../../research/roadmap_system';
 import { DAILY_SYSTEM } from '../../research/daily_system';
 import { PREMIUM_SYSTEM } from '../../net/premium';
 import { TANUKI_SYSTEM } from '../../research/tanuki_system';
@@ -15,6 +16,6 @@ import { NEIGHBOURS_SYSTEM } from '../../hunt/neighbours_system';
 export const HOMESTEAD_DRAWING: ReadonlyArray<() => void> = [installLivestockDrawing];
 
 export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [
-  BUILDINGS_SYSTEM, ENERGY_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM,
+  BUILDINGS_SYSTEM, ENERGY_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, ROADMAP_SYSTEM, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM,
   NEIGHBOURS_SYSTEM,
 ];

@@ -55,3 +55,45 @@ describe('later queue', () => {
     expect(f.shown).toEqual(['first']);
   });
 });
+
+describe('later queue with a panel that loads first', () => {
+  function loadingPanel(f: ReturnType<typeof fixture>, name: string) {
+    let resolve: (opened: boolean) => void = () => undefined;
+    const fn = () => {
+      f.shown.push(`${name}?`);
+      return new Promise<boolean>((r) => (resolve = r)).then((opened) => {
+        if (opened) f.panel(name)();
+      });
+    };
+    return { fn, done: (opened: boolean) => resolve(opened) };
+  }
+
+  it('keeps the next panel waiting until the loading one opened and closed', async () => {
+    const f = fixture();
+    const map = loadingPanel(f, 'map');
+    f.q.later(map.fn);
+    f.q.later(f.panel('daily'));
+    expect(f.shown).toEqual(['map?']);
+    map.done(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(f.shown).toEqual(['map?', 'map']);
+    expect(f.timers).toHaveLength(0);
+    f.close();
+    f.tick();
+    expect(f.shown).toEqual(['map?', 'map', 'daily']);
+  });
+
+  it('lets the next panel have its turn when the loading one opened nothing', async () => {
+    const f = fixture();
+    const map = loadingPanel(f, 'map');
+    f.q.later(map.fn);
+    f.q.later(f.panel('daily'));
+    map.done(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(f.timers.map((t) => t.ms)).toEqual([250]);
+    f.tick();
+    expect(f.shown).toEqual(['map?', 'daily']);
+  });
+});

@@ -11,7 +11,7 @@ import { unlocked } from '../../core/unlocks';
 import { S } from '../../core/state';
 import { hydrateIcons, icon } from '../icons/registry';
 import { setMuted, sfx } from '../audio/audio';
-import { createLaterQueue } from './later_queue';
+import { createLaterQueue, type LaterFn } from './later_queue';
 import { planningRefusal } from '../plan/plan';
 import { TOOLS, TUTORIAL } from './tables';
 import { tipText } from './tip_text';
@@ -28,7 +28,8 @@ export interface UIShell {
   seenSeeds: boolean;
   open(title: string, iconName: string | null, html: string, onClose?: () => void): HTMLElement;
   close(): void;
-  later(fn: () => void): void;
+  /** Opens fn's panel now, or after the panels already waiting (an opener that loads answers a promise). */
+  later(fn: LaterFn): void;
   isOpen(): boolean;
   setEvo(key: string | null): void;
   toast(msg: string, cls?: string): void;
