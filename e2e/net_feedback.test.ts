@@ -53,6 +53,19 @@ for (const device of NET_DEVICES) {
       await expect(box(page).getByRole('button', { name: /of 5/ })).toHaveCount(5);
     });
 
+    test('the floating button waits while a farm panel is open, so it covers none of its rows', async ({ page, standin }) => {
+      await playNetGame(page, standin.api);
+      const button = page.getByRole('button', { name: 'Send feedback' });
+      await expect(button).toBeVisible();
+      const spot = (await button.boundingBox())!;
+      await page.evaluate(() => window.__game!.ui.open('Rows', 'book', '<p>' + 'A row of the panel. '.repeat(200) + '</p>'));
+      await expect(button).toBeHidden();
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('#panel') !== null, [spot.x + spot.width / 2, spot.y + spot.height / 2]);
+      expect(hit).toBe(true);
+      await page.evaluate(() => window.__game!.ui.close());
+      await expect(button).toBeVisible();
+    });
+
     test('a refusal by the service keeps the typed text and says why; Escape closes the form', async ({ page, standin }) => {
       await page.route(/[?&]r=feedback(&|$)/, (route) =>
         route.fulfill({ status: 429, contentType: 'application/json', body: '{"ok":false,"error":"Slow down."}' }),
