@@ -58,6 +58,25 @@ describe('part batch', () => {
     expect(visibleCount(batch.mesh)).toBe(1);
   });
 
+  it('places the parts in the frame of a batch that stands in a moved group', () => {
+    const scene = new THREE.Scene();
+    const arena = new THREE.Group();
+    arena.position.set(1200, 0, 0);
+    scene.add(arena);
+    const batch = createPartBatch('rigs');
+    arena.add(batch.mesh);
+    const a = rig();
+    a.position.set(3, 0, 1);
+    arena.add(a);
+    batch.add(a);
+    scene.updateMatrixWorld();
+    batch.sync();
+    const m = new THREE.Matrix4();
+    batch.mesh.getMatrixAt(0, m);
+    const p = new THREE.Vector3().setFromMatrixPosition(m).applyMatrix4(batch.mesh.matrixWorld);
+    expect(p.toArray()).toEqual([1203, 0, 1]);
+  });
+
   it('lets a part with a material of its own draw itself until it wears the shared one again', () => {
     const batch = createPartBatch('rigs');
     const a = rig();

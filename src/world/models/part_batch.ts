@@ -127,14 +127,19 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
     }
   }
 
+  const toBatch = new THREE.Matrix4();
+  const local = new THREE.Matrix4();
+
   function sync(): void {
+    // the batch may stand inside a moved group (the hunt's arena): parts go into its own frame
+    toBatch.copy(mesh.matrixWorld).invert();
     for (const list of models.values()) {
       for (const e of list) {
         const own = e.mesh.material === mat;
         e.mesh.layers.set(own ? RECORD_LAYER : 0);
         const on = own && shown(e.mesh);
         mesh.setVisibleAt(e.inst, on);
-        if (on) mesh.setMatrixAt(e.inst, e.mesh.matrixWorld);
+        if (on) mesh.setMatrixAt(e.inst, local.multiplyMatrices(toBatch, e.mesh.matrixWorld));
       }
     }
   }
