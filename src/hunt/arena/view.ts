@@ -535,6 +535,8 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
         syncCamera(p);
       }
       hud.draw(r, p);
+      // a body that put on or took off the hurt glow draws itself (or not) from this very frame
+      parts?.sync();
     },
     events(evs, r) {
       for (const ev of evs) {
