@@ -108,8 +108,9 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
   const touch = touchMode(location.search, coarse);
   let arena: ArenaScene | null = null;
-  // every model of the hunt that wears the shared material, legs and bows included, in one draw
-  let parts: PartBatch | null = null;
+  // Every model of the hunt, legs and bows included, drawn in one call: the paw marks, which
+  // cast no shadow, in one more.
+  let batches: PartBatch[] = [];
   let active = false;
   let run: HuntRun | null = null;
   let smooth = false;
@@ -141,7 +142,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   /** Puts an entity's object into the arena, its models drawn through the batch. */
   function enter(o: THREE.Object3D): void {
     arena!.group.add(o);
-    parts?.add(o);
+    for (const b of batches) b.add(o);
   }
 
   /** Moves a drawn coordinate towards its state value, or takes it on the first frame. */
@@ -161,7 +162,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   }
 
   function drop(o: THREE.Object3D): void {
-    parts?.remove(o);
+    for (const b of batches) b.remove(o);
     o.removeFromParent();
     o.traverse((c) => {
       if (!(c as THREE.Sprite).isSprite) return;
@@ -481,8 +482,8 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     begin(r) {
       if (!arena) {
         arena = buildArena(scene);
-        parts = createPartBatch('hunt-models');
-        arena.group.add(parts.mesh);
+        batches = [createPartBatch('hunt-models'), createPartBatch('hunt-marks', MAT, false)];
+        for (const b of batches) arena.group.add(b.mesh);
       }
       run = r;
       active = true;
@@ -536,7 +537,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       }
       hud.draw(r, p);
       // a body that put on or took off the hurt glow draws itself (or not) from this very frame
-      parts?.sync();
+      for (const b of batches) b.sync();
     },
     events(evs, r) {
       for (const ev of evs) {
@@ -590,7 +591,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       const m = paw();
       m.position.set(ev.x + (dx / d) * 3.2 * i + (i % 2 === 1 ? 0.3 : -0.3), 0.04, ev.z + (dz / d) * 3.2 * i);
       m.rotation.y = Math.atan2(dx, dz);
-      arena.group.add(m);
+      enter(m);
       paws.push({ m, left: 6 + 0.4 * i });
     }
   }

@@ -56,8 +56,9 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
   mesh.name = name;
   mesh.castShadow = castShadow;
   mesh.receiveShadow = true;
+  // Its models roam (a dog at the farmer's heel, the hunt far east of the island): each part is
+  // culled on its own, and a batch with none in sight costs no call.
   mesh.frustumCulled = false;
-  mesh.perObjectFrustumCulled = false;
   mesh.sortObjects = false;
   const geos = new Map<THREE.BufferGeometry, GeoSlot>();
   const models = new Map<THREE.Object3D, Entry[]>();
