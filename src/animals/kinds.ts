@@ -11,8 +11,6 @@ export interface KindModels {
   build: (item: LayoutItem) => Object3D;
   /** Per-frame look of a placed building (the paddocks' grass). */
   update?: (obj: Object3D, dt: number, t: number, item: LayoutItem) => void;
-  /** The parts of a building's model that change after it is built (the paddocks' grass). */
-  moving?: (obj: Object3D) => Object3D[];
 }
 
 let models: KindModels | null = null;
@@ -41,7 +39,6 @@ export function registerAnimalKinds(): void {
       onBuilt,
       build: (item) => (models ? models.build(item) : new Group()),
       update: (obj, dt, t, item) => models?.update?.(obj, dt, t, item),
-      moving: (obj) => models?.moving?.(obj) ?? [],
     };
     registerKind(kind, def);
   }

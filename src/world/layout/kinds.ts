@@ -16,11 +16,6 @@ export interface KindDef {
   r: number;
   build: (item: LayoutItem) => Object3D;
   update?: (obj: Object3D, dt: number, t: number, item: LayoutItem) => void;
-  /**
-   * The parts of a built object that move or change after it is built; the rest stands still and
-   * is drawn merged with the farm's other still items. Without it a kind's object is never merged.
-   */
-  moving?: (obj: Object3D) => Object3D[];
   movable: boolean;
   store: boolean;
   /** Id of the system whose `onTapItem` handles taps on such items. */
