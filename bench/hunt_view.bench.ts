@@ -16,6 +16,8 @@ import { ROOM_SETTINGS } from '../src/hunt/rooms/room_settings';
 const RAID: Partial<MatchConfig> = { seed: 7, level: 30, diff: 'hard', mode: 'raid', boss: 'boar', size: 4 };
 const CFG: Partial<MatchConfig> = { target: { id: 'bot-3', name: 'Cliffside Ranch', real: false } };
 const FRAME = 1 / 60;
+// what a frame of the raid at its peak may cost at "low"
+const BUDGET = 100;
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
 function pct(xs: readonly number[], p: number): number {
@@ -95,7 +97,7 @@ async function raidPeak() {
     });
     await page.close();
     return {
-      drawCallsLow: Math.max(...calls), trianglesLow: res.triangles, counts: res.counts,
+      drawCallsLow: Math.max(...calls), budget: BUDGET, withinBudget: Math.max(...calls) <= BUDGET, trianglesLow: res.triangles, counts: res.counts,
       frameScriptMs: { median: pct(res.game, 0.5), p95: pct(res.game, 0.95) },
       huntFrameScriptMs: { median: pct(res.hunt, 0.5), p95: pct(res.hunt, 0.95) },
     };

@@ -6,6 +6,8 @@ import { withServedGame } from './served';
 
 type Game = Record<string, any>;
 const MAX_EXTRA = 40;
+// what the whole farm may cost with every livestock family placed
+const BUDGET = 100;
 
 const inGame = <T, A = undefined>(page: Page, fn: (g: Game, arg: A) => T, arg?: A): Promise<T> =>
   page.evaluate(
@@ -100,6 +102,8 @@ export async function run() {
       extra: full - cropFarm,
       target: MAX_EXTRA,
       withinTarget: full - cropFarm <= MAX_EXTRA,
+      budget: BUDGET,
+      withinBudget: full <= BUDGET,
     };
   });
 }

@@ -108,3 +108,54 @@ test('a stored building hides its birds at once', async ({ page }) => {
   expect(after.looks.henBlack ?? 0).toBe(0);
   expect(after.looks.cowHolstein).toBe(2);
 });
+
+test('the livestock draw through a few batched meshes, and a merged building is still hit by a tap', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page, 'q=low&autoplay=1');
+  await farmWithEveryFamily(page);
+  await expect.poll(async () => (await drawn(page)).dogs).toBe(1);
+  await frames(page, 5);
+  const look = await inGame(page, (g) => {
+    const scene = g.farmer_.obj.parent;
+    const batch = (name: string) => {
+      const b = scene.getObjectByName(name);
+      let n = 0;
+      for (let i = 0; i < (b?.instanceCount ?? 0); i++) if (b.getVisibleAt(i)) n++;
+      return { batched: !!b?.isBatchedMesh, shown: n };
+    };
+    // the rigs' own meshes sit on a layer no camera draws; the buildings' meshes are merged away
+    let rigMeshesDrawn = 0;
+    let coopMeshesShown = 0;
+    const coop = g.layout.itemsOf('coop')[0];
+    scene.traverse((o: Game) => {
+      if (!o.isMesh) return;
+      let p = o;
+      while (p && p.name !== 'animals:dog' && p.name !== 'animals:horse') p = p.parent;
+      if (p && o.layers.isEnabled(0)) rigMeshesDrawn++;
+      if (o.userData.itemId === coop.id && o.visible) coopMeshesShown++;
+    });
+    return { flocks: batch('animals-flocks'), rigs: batch('animals-rigs'), rigMeshesDrawn, coopMeshesShown };
+  });
+  const creatures = Object.values((await drawn(page)).looks).reduce((a, b) => a + b, 0);
+  expect(creatures).toBeGreaterThanOrEqual(6);
+  expect(look.flocks).toEqual({ batched: true, shown: creatures });
+  expect(look.rigs.batched).toBe(true);
+  expect(look.rigs.shown).toBeGreaterThanOrEqual(6);
+  expect(look.rigMeshesDrawn).toBe(0);
+  expect(look.coopMeshesShown).toBe(0);
+  // the merged coop is still hit where it stands, by the ray a tap casts
+  const hit = await inGame(page, (g) => {
+    const coop = g.layout.itemsOf('coop')[0];
+    g.focus(coop.x, coop.z);
+    g.cam.target.copy(g.cam.goal);
+    g.cam.dist = g.cam.goalDist = 16;
+    return coop.id as number;
+  });
+  await frames(page, 2);
+  expect(await inGame(page, (g) => {
+    const coop = g.layout.itemsOf('coop')[0];
+    const s = g.pointScreen(coop.x, coop.z - 0.5, 0.8);
+    return g.layout.pickItem(g.cam.raycaster(s.x, s.y, innerWidth, innerHeight));
+  })).toBe(hit);
+  expect(errors).toEqual([]);
+});

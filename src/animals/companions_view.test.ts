@@ -80,6 +80,38 @@ describe('dogs', () => {
   });
 });
 
+describe('drawing of the rigs', () => {
+  it('draws every dog and horse through one batched mesh, legs and tails included, whatever their number', () => {
+    const { f, scene, c } = setup();
+    f.place('stable');
+    f.place('stable');
+    const dogs = [grantDog('lab')!, grantDog('bloodhound')!, grantDog('plott')!];
+    c.syncDogs();
+    c.ensureHorses();
+    const batches = scene.children.filter((o) => (o as THREE.BatchedMesh).isBatchedMesh);
+    expect(batches).toEqual([c.rigs.mesh]);
+    expect(c.rigs.mesh.castShadow).toBe(true);
+    // a dog is a body, a tail and four legs; a riding horse adds its saddle to those
+    const parts = (o: THREE.Object3D) => {
+      let n = 0;
+      o.traverse((m) => {
+        if ((m as THREE.Mesh).isMesh) n++;
+      });
+      return n;
+    };
+    const expected = [...c.dogs.values(), ...c.horses.values()].reduce((n, v) => n + parts(v.g), 0);
+    expect(c.rigs.parts()).toBe(expected);
+    // none of their meshes draws itself
+    for (const v of c.dogs.values()) v.g.traverse((m) => expect((m as THREE.Mesh).isMesh ? m.layers.isEnabled(0) : false).toBe(false));
+    data().dogs.splice(data().dogs.findIndex((d) => d.id === dogs[0].id), 1);
+    c.syncDogs();
+    expect(c.rigs.parts()).toBe(expected - 6);
+    c.dispose();
+    expect(c.rigs.parts()).toBe(0);
+    expect(c.rigs.mesh.parent).toBeNull();
+  });
+});
+
 describe('horses and riding', () => {
   it('draws both stables’ horses; removing the only stable ends riding', () => {
     const { f, c } = setup();

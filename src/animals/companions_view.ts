@@ -11,6 +11,7 @@ import { effectiveTraits } from './dogs';
 import { horseOf, rideSpeed } from './horses';
 import { dog as dogModel, freeModel, horse as horseModel, type DogModel, type HorseModel } from './models_animals';
 import { toWorld } from './flock';
+import { createPartBatch } from '../world/models/part_batch';
 import type { Dog, Horse } from './types';
 import type { LayoutItem } from './world_link';
 
@@ -117,8 +118,17 @@ export function createCompanions(deps: CompanionDeps) {
   let rideHorse: HorseModel | null = null;
   let rideT = 0;
   let wasRiding = false;
+  // every dog's and horse's body, legs and tail in one draw (and one in the shadow pass)
+  const rigs = createPartBatch('animals-rigs');
+  scene.add(rigs.mesh);
+
+  function show(obj: THREE.Object3D): void {
+    scene.add(obj);
+    rigs.add(obj);
+  }
 
   function drop(obj: THREE.Object3D): void {
+    rigs.remove(obj);
     scene.remove(obj);
     freeModel(obj);
   }
@@ -131,7 +141,7 @@ export function createCompanions(deps: CompanionDeps) {
     const fx = farmer?.obj.position.x ?? 0;
     const fz = farmer?.obj.position.z ?? 0;
     g.position.set(fx - 1.2, 0, fz - 1.2);
-    scene.add(g);
+    show(g);
     dogs.set(d.id, { g, obj: g, side: 1, breed: d.breed, t: 0, idleT: 0, tx: fx, tz: fz, ph: 1.7 * d.id, spd: 0 });
   }
 
@@ -165,7 +175,7 @@ export function createCompanions(deps: CompanionDeps) {
         if (draft) g.scale.setScalar(1.12);
         const at = toWorld(it, draft ? 0.9 : -0.6, 1.1, { x: 0, z: 0 });
         g.position.set(at.x, heightAt(at.x, at.z), at.z);
-        scene.add(g);
+        show(g);
         horses.set(key, { g, obj: g, side: 1, h, it: it.id, t: 0, wait: 1 + 3 * rand(), tx: at.x, tz: at.z, spd: 0 });
       }
     }
@@ -324,11 +334,14 @@ export function createCompanions(deps: CompanionDeps) {
     dogs.clear();
     horses.clear();
     rideHorse = null;
+    scene.remove(rigs.mesh);
+    rigs.dispose();
   }
 
   return {
     dogs,
     horses,
+    rigs,
     get rideHorse() {
       return rideHorse;
     },

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { BUILDERS, PADDOCK_CELLS, buildingModel, cellMaterialCount, cellMaterials, freeCellMaterials, levelOf, type BuildingKind } from './models_buildings';
 import { MAT } from '../world/models/toolkit';
+import { movingParts } from '../world/layout/core_kinds';
+import type { KindDef } from '../world/layout/kinds';
 
 const KINDS = Object.keys(BUILDERS) as BuildingKind[];
 
@@ -90,6 +92,18 @@ describe('livestock building models', () => {
     // the bottom of each cell rests on the ground, so its height scale grows it upwards
     cells[0].geometry.computeBoundingBox();
     expect(cells[0].geometry.boundingBox?.min.y).toBeCloseTo(0, 5);
+  });
+
+  it('names the parts that change, so the layout merges the rest: none, the paddocks their grass cells', () => {
+    const stills = { name: 'x', build: () => new THREE.Group() } as unknown as KindDef;
+    for (const kind of KINDS) {
+      const obj = BUILDERS[kind](3);
+      const moving = movingParts(stills, obj);
+      if (kind === 'paddocks') expect(moving).toEqual(obj.userData.cells);
+      else expect(moving).toEqual([]);
+    }
+    // a model that names nothing stays a whole object of its own
+    expect(movingParts(stills, new THREE.Group())).toBeNull();
   });
 
   it('lets go of the cell materials of paddocks that are gone', () => {

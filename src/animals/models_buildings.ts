@@ -109,9 +109,14 @@ function can(p: P, x: number, z: number, r: number): void {
   p.push(part(cyl(r * 0.86, r, 0.2 * (r / 0.14), 8), '#9aa0a6', [x, 0.1 * (r / 0.14), z]));
 }
 
+/**
+ * A building's model. It names the parts that change after it is built (none here), so the
+ * layout draws the rest merged with the farm's other still items.
+ */
 function group(...meshes: THREE.Object3D[]): THREE.Group {
   const g = new THREE.Group();
   g.add(...meshes);
+  g.userData.moving = [];
   return g;
 }
 
@@ -277,6 +282,8 @@ function paddocks(lv: number, mats: readonly THREE.Material[] = PADDOCK_CELLS.ma
   trough(troughs, 1.85, 0.3);
   const g = group(meshOf(p), ...cells, meshOf(troughs)) as PaddocksModel;
   g.userData.cells = cells;
+  // the grass cells are tinted and raised every frame
+  g.userData.moving = cells;
   return g;
 }
 

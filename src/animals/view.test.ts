@@ -44,6 +44,33 @@ describe('livestock view', () => {
     expect(scene.children.filter((o) => (o as THREE.InstancedMesh).isInstancedMesh)).toHaveLength(11);
   });
 
+  it('draws every look of every flock in one batched mesh, so a new look or more birds add no draw', () => {
+    const { f, scene, view } = setup();
+    const coop = f.place('coop');
+    f.place('milkcow');
+    view.syncAll();
+    view.update(0.016, 0);
+    // the looks' records draw nothing themselves
+    const drawnHere = () => scene.children.filter((o) => (o as THREE.Mesh).isMesh && o.layers.isEnabled(0));
+    const batch = scene.getObjectByName('animals-flocks') as THREE.BatchedMesh;
+    expect(drawnHere()).toEqual([batch]);
+    const shown = () => {
+      let n = 0;
+      for (let i = 0; i < batch.instanceCount; i++) if (batch.getVisibleAt(i)) n++;
+      return n;
+    };
+    const few = shown();
+    expect(few).toBe(view.list.length);
+    f.st<PoultryState>(coop).g.hen!.n = 36;
+    view.syncAll();
+    view.update(0.016, 0);
+    expect(drawnHere()).toEqual([batch]);
+    expect(shown()).toBe(view.list.length);
+    expect(shown()).toBeGreaterThan(few);
+    view.dispose();
+    expect(batch.parent).toBeNull();
+  });
+
   it('a stored building hides its birds at once and loses its badges at the next synchronisation', () => {
     const { f, scene, view } = setup();
     const coop = f.place('coop');

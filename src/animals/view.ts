@@ -3,6 +3,7 @@
 // truth: its records are rebuilt from the livestock slice at every synchronisation.
 import * as THREE from 'three';
 import { MAT } from '../world/models/toolkit';
+import { RECORD_LAYER, createCropBatch, type CropBatch } from '../world/field/batch';
 import { hasSlice, items, stateFor } from './state';
 import { needs } from './status';
 import { BIRDS, COW_LOOKS, badgeSprite, cowGeo, freeModel } from './models_animals';
@@ -60,6 +61,19 @@ function geometryOf(key: MeshKey): THREE.BufferGeometry {
   return BIRDS[key as keyof typeof BIRDS].geo();
 }
 
+/**
+ * Every look in one batched draw (and one in the shadow pass), so a flock that grows a new look
+ * costs no call more; the looks' instanced records are copied into it each frame.
+ */
+function makeBatch(scene: THREE.Object3D, meshes: Record<MeshKey, THREE.InstancedMesh>): CropBatch {
+  let slots = 0;
+  for (const key of MESH_KEYS) slots += CAPACITY[key];
+  const batch = createCropBatch(MESH_KEYS.map((key) => meshes[key].geometry), slots);
+  batch.mesh.name = 'animals-flocks';
+  scene.add(batch.mesh);
+  return batch;
+}
+
 function makeMeshes(scene: THREE.Object3D): Record<MeshKey, THREE.InstancedMesh> {
   const out = {} as Record<MeshKey, THREE.InstancedMesh>;
   for (const key of MESH_KEYS) {
@@ -71,6 +85,8 @@ function makeMeshes(scene: THREE.Object3D): Record<MeshKey, THREE.InstancedMesh>
     m.castShadow = true;
     m.receiveShadow = key !== 'calf';
     m.instanceMatrix.setUsage(THREE.DynamicDrawUsage);
+    // a record of the look's instances: the flock batch draws them all at once
+    m.layers.set(RECORD_LAYER);
     scene.add(m);
     out[key] = m;
   }
@@ -80,6 +96,8 @@ function makeMeshes(scene: THREE.Object3D): Record<MeshKey, THREE.InstancedMesh>
 export function createLivestockView(deps: ViewDeps): LivestockView {
   const { scene, heightAt, rand, extras = {} } = deps;
   const meshes = makeMeshes(scene);
+  const records = MESH_KEYS.map((key) => meshes[key]);
+  const batch = makeBatch(scene, meshes);
   const list: Creature[] = [];
   const badges = new Map<number, BadgePair>();
   const dummy = new THREE.Object3D();
@@ -187,6 +205,7 @@ export function createLivestockView(deps: ViewDeps): LivestockView {
       mesh.count = drawn[key];
       mesh.instanceMatrix.needsUpdate = true;
     }
+    batch.sync(records);
   }
 
   function update(dt: number, _t: number): void {
@@ -212,6 +231,8 @@ export function createLivestockView(deps: ViewDeps): LivestockView {
 
   function dispose(): void {
     alive = false;
+    scene.remove(batch.mesh);
+    batch.dispose();
     for (const key of MESH_KEYS) {
       scene.remove(meshes[key]);
       meshes[key].geometry.dispose();

@@ -4,6 +4,7 @@
 import * as THREE from 'three';
 import { bush, rock } from '../../world/models/toolkit';
 import { barn, house, tree } from '../../world/models/farm_buildings';
+import { createItemBatches } from '../../world/layout/batch';
 import { ARENA } from '../tables';
 import { MAT, arrowGeo, coop, cropRow, fence } from './hunt_models';
 import { hatchTexture, labelSprite } from './sprites';
@@ -88,6 +89,19 @@ function place(g: THREE.Group, o: THREE.Object3D, x: number, z: number, yaw = 0,
   return o;
 }
 
+/**
+ * The woods, the fences, the crops and the farm never move, so they are baked where they stand
+ * into one mesh per material: the whole set costs a few calls instead of two per prop. Each prop
+ * keeps its own object in the group, hidden from the renderer.
+ */
+function bakeProps(g: THREE.Group, props: readonly THREE.Object3D[]): void {
+  const batches = createItemBatches();
+  batches.group.name = 'hunt-arena-props';
+  props.forEach((o, i) => batches.put(i, o));
+  batches.flush();
+  g.add(batches.group);
+}
+
 export function buildArena(scene: THREE.Scene): ArenaScene {
   const g = new THREE.Group();
   g.name = 'hunt-arena';
@@ -113,6 +127,7 @@ export function buildArena(scene: THREE.Scene): ArenaScene {
 
   g.add(skyDome());
 
+  const firstProp = g.children.length;
   const shapes = [4, 7, 10, 13, 16].map((seed) => tree(seed));
   const trees: THREE.Object3D[] = [];
   for (const row of TREE_ROWS) {
@@ -130,6 +145,7 @@ export function buildArena(scene: THREE.Scene): ArenaScene {
   place(g, barn(2), -6.2, 14.8, Math.PI, 1.05);
   place(g, house(), 7, 14.4, Math.PI, 1.1);
   place(g, coop(), ARENA.coop.x, ARENA.coop.z, Math.PI);
+  bakeProps(g, g.children.slice(firstProp));
 
   const arrowMesh = new THREE.InstancedMesh(arrowGeo(), MAT, ARROW_CAP);
   arrowMesh.count = 0;

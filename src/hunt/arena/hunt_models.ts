@@ -142,25 +142,6 @@ export const ANIMAL_MODELS: Readonly<Record<AnimalKind, () => HuntModel>> = Obje
   pup: () => quad(QUADS.pup),
 });
 
-const DOG_COATS: Readonly<Record<string, readonly [coat: string, ear: string]>> = Object.freeze({
-  lab: ['#d9b068', '#b98a48'], pointer: ['#f1ece2', '#8a5a30'], beagle: ['#c98a4a', '#5a3a22'],
-  bloodhound: ['#9a5a30', '#6a3a1c'], gsp: ['#7a5038', '#5a3a28'], plott: ['#6a4a30', '#3a2a1c'], weimaraner: ['#a8a8a0', '#8a8a84'],
-});
-
-/**
- * A hunting dog of the breed, until the livestock rig stands in: legs front pair first and a tail,
- * which the arena view swings.
- */
-export function dogModel(breed: string): HuntModel & { userData: ModelData & { tail: THREE.Object3D } } {
-  const [coat, ear] = Object.hasOwn(DOG_COATS, breed) ? DOG_COATS[breed] : DOG_COATS.lab;
-  const g = quad({ len: 0.6, h: 0.36, w: 0.26, coat, head: 0.14, snout: true, ears: 'round', ear, tail: 'tuft', leg: 0.04, neck: 0.9 });
-  const tail = meshOf([part(cone(0.04, 0.28, 5), coat, [0, 0.14, 0])]);
-  tail.position.set(0, 0.36, -0.3);
-  tail.rotation.x = -0.9;
-  g.add(tail);
-  return Object.assign(g, { userData: { ...g.userData, tail } });
-}
-
 /** The wolf boss for "wolf", the boar for any other kind. */
 export function boss(kind: string): HuntModel {
   const g = kind === 'wolf'

@@ -12,10 +12,11 @@ import { ARROW_CAP, OFF, buildArena, flat, stripGeo, type ArenaScene } from './a
 import { HELP_KEYS, HELP_TOUCH, createControls, touchMode, type Ctl } from './controls';
 import { createBeeper, playEffect } from './effects';
 import { createHud, type HuntRun } from './hud';
-import { ANIMAL_MODELS, MAT, boss as bossModel, bossBundle, bundle, dogModel, hunter, mound, paw, type HuntModel } from './hunt_models';
+import { ANIMAL_MODELS, MAT, boss as bossModel, bossBundle, bundle, hunter, mound, paw, type HuntModel } from './hunt_models';
 import { freeSprite, glowTexture, labelSprite } from './sprites';
 import { bush } from '../../world/models/toolkit';
-import { badgeSprite } from './badge';
+import { createPartBatch, type PartBatch } from '../../world/models/part_batch';
+import { badgeSprite, dog as dogModel, freeModel, type DogModel } from '../../animals/models_animals';
 
 export type { HuntRun } from './hud';
 export { OFF } from './arena_scene';
@@ -73,9 +74,9 @@ export interface HuntView {
   counts(): Counts;
 }
 
-interface Drawn {
+interface Drawn<M extends THREE.Object3D = HuntModel> {
   g: THREE.Object3D;
-  m: HuntModel | null;
+  m: M | null;
   x: number;
   z: number;
   px: number;
@@ -107,6 +108,9 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
   const touch = touchMode(location.search, coarse);
   let arena: ArenaScene | null = null;
+  // Every model of the hunt, legs and bows included, drawn in one call: the paw marks, which
+  // cast no shadow, in one more.
+  let batches: PartBatch[] = [];
   let active = false;
   let run: HuntRun | null = null;
   let smooth = false;
@@ -115,7 +119,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   let blocked: string | null = null;
   let override = false;
   const hunters = new Map<number, Drawn & { label: THREE.Sprite }>();
-  const dogs = new Map<number, Drawn>();
+  const dogs = new Map<number, Drawn<DogModel>>();
   const animals = new Map<number, Drawn>();
   const standIns = new Map<number, THREE.Object3D>();
   const markers = new Map<number, THREE.Sprite>();
@@ -133,10 +137,16 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   );
   hud.help.textContent = touch ? HELP_TOUCH : HELP_KEYS;
 
-  const drawn = (g: THREE.Object3D, m: HuntModel | null, ph: number): Drawn => ({ g, m, x: 0, z: 0, px: 0, pz: 0, move: 0, yaw: 0, ph, first: true });
+  const drawn = <M extends THREE.Object3D = HuntModel>(g: THREE.Object3D, m: M | null, ph: number): Drawn<M> => ({ g, m, x: 0, z: 0, px: 0, pz: 0, move: 0, yaw: 0, ph, first: true });
+
+  /** Puts an entity's object into the arena, its models drawn through the batch. */
+  function enter(o: THREE.Object3D): void {
+    arena!.group.add(o);
+    for (const b of batches) b.add(o);
+  }
 
   /** Moves a drawn coordinate towards its state value, or takes it on the first frame. */
-  function follow(d: Drawn, x: number, z: number, dt: number): number {
+  function follow(d: Drawn<THREE.Object3D>, x: number, z: number, dt: number): number {
     const speed = d.first ? 0 : Math.hypot(x - d.px, z - d.pz) / Math.max(dt, 0.001);
     if (smooth && !d.first) {
       const f = 1 - Math.exp(-18 * dt);
@@ -152,11 +162,21 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   }
 
   function drop(o: THREE.Object3D): void {
+    for (const b of batches) b.remove(o);
     o.removeFromParent();
     o.traverse((c) => {
-      if ((c as THREE.Sprite).isSprite && (c as THREE.Sprite).material.map !== glow) freeSprite(c as THREE.Sprite);
+      if (!(c as THREE.Sprite).isSprite) return;
+      // a badge's texture may still be the one the livestock badges reuse
+      if (c.userData.badge) freeModel(c);
+      else if ((c as THREE.Sprite).material.map !== glow) freeSprite(c as THREE.Sprite);
     });
     freeGeometry(o);
+  }
+
+  function badge(colour: string): THREE.Sprite {
+    const b = badgeSprite('!', colour);
+    b.userData.badge = true;
+    return b;
   }
 
   /** Makes records for new ids, updates all, and removes those whose id left the state. */
@@ -168,7 +188,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       if (!r) {
         r = make(e);
         map.set(e.id, r);
-        arena!.group.add(obj(r));
+        enter(obj(r));
       }
       update(r, e);
     }
@@ -181,7 +201,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   }
 
   function clearEntities(): void {
-    for (const map of [hunters, dogs, animals, bundles] as Map<number, Drawn>[]) {
+    for (const map of [hunters, dogs, animals, bundles] as Map<number, { g: THREE.Object3D }>[]) {
       for (const r of map.values()) drop(r.g);
       map.clear();
     }
@@ -229,12 +249,12 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       const m = dogModel(dg.breed);
       m.scale.setScalar(1.55);
       g.add(m);
-      return drawn(g, m, dg.id);
+      return drawn<DogModel>(g, m, dg.id);
     }, (d, dg) => {
       const speed = follow(d, dg.x, dg.z, dt);
       d.first = false;
       d.g.position.set(d.x, dg.rest ? -0.04 : 0, d.z);
-      const m = d.m as ReturnType<typeof dogModel>;
+      const m = d.m!;
       m.rotation.y = dg.face;
       const swing = Math.sin(16 * t + d.ph) * Math.min(0.9, speed / 6);
       m.userData.legs.forEach((l, i) => (l.rotation.x = i % 2 === 0 ? -swing : swing));
@@ -247,7 +267,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     if (!o) {
       o = make();
       standIns.set(id, o);
-      arena!.group.add(o);
+      enter(o);
     }
     o.position.set(x, 0, z);
     return o;
@@ -284,7 +304,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
         marked.add(a.id);
         let b = markers.get(a.id);
         if (!b) {
-          const made = badgeSprite('!', '#f2b632');
+          const made = badge('#f2b632');
           made.scale.multiplyScalar(1.1);
           markers.set(a.id, made);
           arena!.group.add(made);
@@ -340,7 +360,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       if (bossDrawn) drop(bossDrawn.g);
       const m = bossModel(b.kind);
       bossDrawn = { ...drawn(m, m, 0), kind: b.kind };
-      arena!.group.add(m);
+      enter(m);
     }
     const d = bossDrawn;
     d.g.visible = true;
@@ -460,7 +480,11 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       return blocked;
     },
     begin(r) {
-      arena ??= buildArena(scene);
+      if (!arena) {
+        arena = buildArena(scene);
+        batches = [createPartBatch('hunt-models'), createPartBatch('hunt-marks', MAT, false)];
+        for (const b of batches) arena.group.add(b.mesh);
+      }
       run = r;
       active = true;
       smooth = r.role === 'guest';
@@ -512,6 +536,8 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
         syncCamera(p);
       }
       hud.draw(r, p);
+      // a body that put on or took off the hurt glow draws itself (or not) from this very frame
+      for (const b of batches) b.sync();
     },
     events(evs, r) {
       for (const ev of evs) {
@@ -549,7 +575,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   /** A red badge over the coop for five seconds, also if the hunt ends meanwhile. */
   function warnBadge(): void {
     if (!arena) return;
-    const b = badgeSprite('!', '#e5483a');
+    const b = badge('#e5483a');
     b.position.set(ARENA.coop.x, 2.6, ARENA.coop.z);
     arena.group.add(b);
     setTimeout(() => drop(b), WARN_MS);
@@ -565,7 +591,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       const m = paw();
       m.position.set(ev.x + (dx / d) * 3.2 * i + (i % 2 === 1 ? 0.3 : -0.3), 0.04, ev.z + (dz / d) * 3.2 * i);
       m.rotation.y = Math.atan2(dx, dz);
-      arena.group.add(m);
+      enter(m);
       paws.push({ m, left: 6 + 0.4 * i });
     }
   }

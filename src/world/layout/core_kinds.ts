@@ -44,10 +44,13 @@ const ROW_OF_BUILD = new Map<KindDef['build'], CoreKindRow>(CORE_KINDS.map((row)
 
 /**
  * The parts of an item's object that move after it is built, when all the rest stands still: only
- * the core kinds, as the layout registered them, are known that well. Null for any other kind (a
- * system's own, or a core id a system registered over), whose owner may reach into its object.
+ * the core kinds, as the layout registered them, and models that list their moving parts in
+ * `userData.moving` are known that well. Null for any other kind (a system's own, or a core id a
+ * system registered over), whose owner may reach into its object.
  */
 export function movingParts(def: KindDef, obj: Object3D): Object3D[] | null {
+  const own: unknown = obj.userData.moving;
+  if (Array.isArray(own)) return own as Object3D[];
   const row = ROW_OF_BUILD.get(def.build);
   if (!row || def.update !== row.update) return null;
   if (!row.update) return [];
