@@ -9,14 +9,14 @@ import { poultryPanel } from './panels_poultry';
 import { cattlePanel } from './panels_cattle';
 import { stablePanel } from './panels_stable';
 import { doghousePanel } from './panels_dog';
-import { createTraining, PAGE_CLOCK } from './training_panel';
+import { createTraining } from './training_panel';
 import type { TrainingClock } from './training';
 import { rideToggle } from './ride';
 import type { AnimalPanels } from './hud';
 
 export type { AnimalPanels };
 
-export function createAnimalPanels(ui: PanelUI, clock: TrainingClock = PAGE_CLOCK): AnimalPanels {
+export function createAnimalPanels(ui: PanelUI, clock?: TrainingClock): AnimalPanels {
   const kit = createKit(ui);
   const openTraining = createTraining(ui, kit, clock);
   const { openAnimalItem } = createBuildingPanels(

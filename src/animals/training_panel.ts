@@ -9,6 +9,13 @@ import { dogs, train } from './dogs';
 import { PRIMARY, type PanelKit, type PanelUI } from './panel_kit';
 import { commandText, runTraining, type TrainingClock } from './training';
 
+declare global {
+  interface Window {
+    /** Set by a browser test that moves the training's time by hand. */
+    __trainingClock?: TrainingClock;
+  }
+}
+
 /** The page's clocks: display frames, a monotonic clock and one-shot timers. */
 export const PAGE_CLOCK: TrainingClock = {
   now: () => performance.now(),
@@ -16,6 +23,8 @@ export const PAGE_CLOCK: TrainingClock = {
   later: (ms, fn) => void setTimeout(fn, ms),
   random,
 };
+
+const pageClock = (): TrainingClock => (typeof window !== 'undefined' && window.__trainingClock) || PAGE_CLOCK;
 
 /** What "Session over" says of a session and of the day. */
 export function sessionHtml(name: string, hits: number, res: ReturnType<typeof train>): string {
@@ -40,7 +49,7 @@ const TRACK_HTML =
   actButton('reward', 'Reward!', `${PRIMARY} tbig`) +
   '<p class="tres plain">Ready?</p>';
 
-export function createTraining(ui: PanelUI, kit: PanelKit, clock: TrainingClock = PAGE_CLOCK) {
+export function createTraining(ui: PanelUI, kit: PanelKit, clock?: TrainingClock) {
   function sessionOver(dogId: number, name: string, hits: number, back?: () => void): void {
     const res = train(dogId, hits);
     if (!res.ok) kit.refuse(res.why);
@@ -60,7 +69,7 @@ export function createTraining(ui: PanelUI, kit: PanelKit, clock: TrainingClock 
     const line = body.querySelector<HTMLElement>('.tres');
     if (!cmd || !zone || !mark || !line) return;
     run = runTraining(
-      clock,
+      clock ?? pageClock(),
       {
         turn(i, z, w) {
           zone.style.left = `${z * 100}%`;
