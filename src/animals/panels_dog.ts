@@ -7,6 +7,7 @@ import { BLD } from './tables';
 import { data } from './state';
 import { coins } from './feed';
 import { today } from '../core/clock';
+import { clamp } from '../core/hash';
 import { BREEDS, TRAININGS_PER_DAY, TRAITS, adopt, dogInfo, dogOfHouse, feedDog, playDog, waterDog, type DogInfo } from './dogs';
 import { PRIMARY, buttons, meter, pct } from './panel_kit';
 import type { KindPanel, KindTools } from './panels_building';
@@ -15,7 +16,8 @@ import type { LayoutItem } from './world_link';
 /** Training sessions the farm has left today, for all its dogs together. */
 export function trainingsLeft(): number {
   const t = data().train;
-  return TRAININGS_PER_DAY - (t.day === today() ? Math.max(0, finite(t.n)) : 0);
+  // A count from a save outside 0..3 still reads as a count of the day's sessions left.
+  return clamp(TRAININGS_PER_DAY - (t.day === today() ? Math.floor(finite(t.n)) : 0), 0, TRAININGS_PER_DAY);
 }
 
 const storyOf = (breed: string): string => (Object.hasOwn(BREED_INFO, breed) ? BREED_INFO[breed].story : '');
