@@ -186,5 +186,11 @@ describe('the family panels', () => {
     p.openAnimalItem(house.id);
     expect(ui.label('train')).toBe('Train (0 left today)');
     expect(ui.press('train')).toBe(false);
+    // A count from a save outside the day's range still reads 0 to 3.
+    for (const [n, left] of [[7, 0], [-4, 3]]) {
+      data().train = { day: today(), n };
+      p.openAnimalItem(house.id);
+      expect(ui.label('train')).toBe(`Train (${left} left today)`);
+    }
   });
 });
