@@ -22,6 +22,7 @@ import { forceIssue, predatorChance, resolveIssue } from './issues';
 import { daylightHours, lightFactor, simDay } from './ticks';
 import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './build';
 import { useLayout } from './land';
+import { installUI } from './hud';
 import { currentView, markStarted, startView, openAnimalsPanel, openItemPanel, setPanels, setView, syncView } from './runtime';
 import { TEXT, ATEXT } from '../edu/animals';
 import './kinds';
@@ -72,6 +73,7 @@ function init(ctx: SystemContext): void {
   ctx.onEvent((type) => {
     if (type === 'load') syncView();
   });
+  installUI(ctx);
   startView(ctx);
   markStarted();
 }
