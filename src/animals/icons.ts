@@ -1,5 +1,5 @@
 // The livestock pictures the HUD and the Build catalog show from the start: the birds, the cattle,
-// the horse, the paw of the Animals pill and the doghouse. The shelf's pictures come with the panels.
+// the horse and the doghouse (the paw is the shell's). The shelf's pictures come with the panels.
 import { addIcons } from '../shell/icons/registry';
 import { NO_LINE, PAL, circle, ellipse, line, path, poly, rect, svgIcon } from '../shell/icons/shapes';
 
@@ -32,7 +32,6 @@ addIcons({
       path('M17 23 Q19 10 30 8 L25 16 L21 27 Z', PAL.dark) +
       circle(31, 14, 1.5, PAL.dark, NO_LINE) + circle(38.5, 20.5, 1, PAL.dark, NO_LINE),
   ),
-  paw: svgIcon(ellipse(24, 32, 10, 8.5, PAL.tan) + [12, 20, 28, 36].map((x, i) => circle(x, i % 3 ? 13 : 20, 4.5, PAL.tan)).join('')),
   doghouse: svgIcon(
     rect(10, 22, 28, 20, PAL.tan) +
       poly('5,25 24,8 43,25', ROOF) +

@@ -3,12 +3,10 @@
 import type { SystemContext, SystemDef } from '../core/systems';
 import { FIELD } from '../core/config';
 import type { Walker } from '../world/walker/walker';
-import { addIcons } from '../shell/icons/registry';
 import { hudButton, iconSpan } from '../shell/ui/hud_controls';
 import { esc } from '../shell/ui/format';
 import { actButton, wire } from '../shell/panels/markup';
 import { sfx } from '../shell/audio/audio';
-import { PAL, circle, ellipse, svgIcon } from '../shell/icons/shapes';
 import { chooseJob, clampRow, doTanukiJob, freshTanuki, rowPlots, tanukiState, type TanukiJob } from './tanuki';
 import { tanukiModel } from './tanuki_model';
 import './tanuki.css';
@@ -16,16 +14,6 @@ import './tanuki.css';
 const SPEED = 0.75;
 const SCALE = 1.1;
 const STEP_S = 0.05;
-
-const TANUKI_ICONS = Object.freeze({
-  paw: svgIcon(
-    ellipse(24, 31, 10, 8.5, PAL.brown) +
-      circle(12, 19, 4.5, PAL.brown) +
-      circle(20, 13, 4.5, PAL.brown) +
-      circle(28, 13, 4.5, PAL.brown) +
-      circle(36, 19, 4.5, PAL.brown),
-  ),
-});
 
 declare global {
   interface Window {
@@ -143,7 +131,6 @@ function init(c: SystemContext): void {
   ctx = c;
   walker = null;
   think = 0.5;
-  addIcons(TANUKI_ICONS);
   addPill();
   refresh();
 }

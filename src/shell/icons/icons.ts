@@ -47,6 +47,8 @@ function jar(x: number, y: number, fill: string): string {
 }
 
 export const BASE_ICONS: Record<string, string> = {
+  // A tan paw print: the Animals pill and the Tanuki Farmhand both wear it.
+  paw: svgIcon(ellipse(24, 32, 10, 8.5, PAL.tan) + [12, 20, 28, 36].map((x, i) => circle(x, i % 3 ? 13 : 20, 4.5, PAL.tan)).join('')),
   coin: svgIcon(
     circle(24, 24, 18, PAL.gold) +
       circle(24, 24, 12.5, PAL.goldLight, { stroke: PAL.goldDark, 'stroke-width': 1.5 }) +
