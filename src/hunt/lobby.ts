@@ -284,8 +284,10 @@ export function createLobby(d: LobbyDeps): LobbyCtl {
       if (!L.target) L.target = L.targets[0];
       void loadTargets();
     }
-    // A room still held shows again, once no run holds the screen (an ended run does not).
-    L.room = d.net.role !== 'none' && d.net.lobby && !d.loop.holds() ? d.net.role : null;
+    // A room still held shows again once no run holds the screen (an ended run does not); the
+    // room of a match already played only waits for its host to close it.
+    const held = d.net.role !== 'none' && !!d.net.lobby && !d.net.lobby.started;
+    L.room = held && !d.loop.holds() ? (d.net.role as 'host' | 'guest') : null;
     render();
   }
 

@@ -106,7 +106,7 @@ export function lobbyHtml(L: HuntLobby, v: LobbyView): string {
   if (team) html += ` ${actButton('create', 'Create room (friends join with a code)', 'btn')}`;
   html += '</p>';
   html +=
-    `<h3>Friend's room code</h3><p><input type="text" class="hl-code" maxlength="${CODE_MAX}" placeholder="ABCDE" autocomplete="off" ` +
+    `<h3>Friend's room code</h3><p><input type="text" class="hl-code" placeholder="ABCDE" autocomplete="off" ` +
     `style="text-transform:uppercase" value="${esc(L.joinCode)}"> ${actButton('join', 'Join', 'btn')}</p>`;
   html += `<div class="lesson"><b>Safety first.</b> ${esc('The bow will not fire toward teammates, dogs or the farm yard.')} ${actButton('rules', 'Almanac: four rules', 'btn')}</div>`;
   return `${html}</div>`;
