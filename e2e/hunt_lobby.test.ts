@@ -1,35 +1,11 @@
 import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
+import { DEVICES, openLobby, player, press, type HuntSys } from './support/hunt_pages';
 import { watchErrors } from './support/game';
 
 // The hunt lobby's gates and texts, and a room made in one page's lobby and joined from another's
 // by its code, with bots in the free seats, up to both players' results.
-
-const DEVICES = [
-  { name: 'a desktop with a mouse', use: { viewport: { width: 960, height: 600 } } },
-  { name: 'a phone with touch', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
-];
-
-type HuntSys = {
-  api: {
-    run: null | { pre: number; myId: number; role: string; ended: boolean; roster: { id: number; name: string; bot: boolean }[]; st: { result: unknown }; cfg: unknown };
-    H: { computeRewards(res: unknown, cfg: unknown, id: number): { coins: number; kcal: number } };
-    finishNow(): void;
-  };
-};
-
-async function press(page: Page, selector: string): Promise<void> {
-  const el = page.locator(selector);
-  if (await page.evaluate(() => matchMedia('(pointer: coarse)').matches)) await el.tap();
-  else await el.click();
-}
-
-async function openLobby(page: Page): Promise<void> {
-  await game(page, (g) => g.ui.close());
-  await press(page, '#btnHunts');
-  await expect(page.locator('#pTitle')).toHaveText('Hunt lobby');
-}
 
 const farmAt = (page: Page, level: number, helped: number, set?: object) =>
   game(page, (g, a) => {
@@ -93,7 +69,7 @@ for (const device of DEVICES) {
       const ready = (await body.locator('[data-act="ready"]').boundingBox())!;
       expect(ready.x + ready.width).toBeLessThanOrEqual(size.width);
       await press(page, '#pBody [data-act="rules"]');
-      await expect(page.locator('#pBody')).toContainText('The four rules of safe shooting');
+      await expect(page.locator('#pTitle')).toHaveText('The four rules of safe shooting');
 
       // A visit's "Protect this farm" fixes the lobby on that farm; a friend's farm without a level hunts at 5.
       await game(page, async (g) => {
@@ -110,20 +86,17 @@ for (const device of DEVICES) {
   });
 }
 
-async function player(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await playGame(page);
-  await farmAt(page, 12, 3);
-  return { page, errors };
+async function readyPlayer(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
+  const p = await player(browser, baseURL);
+  await farmAt(p.page, 12, 3);
+  return p;
 }
 
 test('a room made in the lobby and joined by its code: seats, bots in the free seat, both players\' results, the room shown again', async ({ browser, baseURL }) => {
   test.setTimeout(180_000);
   // The guest runs in a browser of its own, so that two software-drawn pages do not share one GPU process.
   const other = await chromium.launch(chromiumLaunch());
-  const [host, guest] = await Promise.all([player(browser, baseURL), player(other, baseURL)]);
+  const [host, guest] = await Promise.all([readyPlayer(browser, baseURL), readyPlayer(other, baseURL)]);
   const hb = host.page.locator('#pBody');
   const gb = guest.page.locator('#pBody');
 

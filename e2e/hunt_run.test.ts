@@ -1,21 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
+import { DEVICES, press, type HuntSys } from './support/hunt_pages';
 
 // A solo hunt for a helper-bot farm as the player meets it: the Hunts button, the lobby, the
 // countdown over a hidden HUD with the farm's taps dead, the results with this hunt's own coins
 // and pantry, the farm guarded for the day, and a second hunt in the same arena.
-
-const DEVICES = [
-  { name: 'a desktop with a mouse', use: { viewport: { width: 960, height: 600 } } },
-  { name: 'a phone with touch', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
-];
-
-async function press(page: Page, selector: string): Promise<void> {
-  const el = page.locator(selector);
-  if (await page.evaluate(() => matchMedia('(pointer: coarse)').matches)) await el.tap();
-  else await el.click();
-}
 
 /** A farm past the solo gate (level 8, three helps) and below a level-up from one hunt. */
 async function readyFarm(page: Page): Promise<void> {
@@ -24,16 +14,6 @@ async function readyFarm(page: Page): Promise<void> {
     g.S.stats.helped = 3;
   });
 }
-
-/** The hunt's test handle as these tests use it. */
-type HuntSys = {
-  api: {
-    run: null | { pre: number; st: { result: unknown }; cfg: unknown };
-    view: { counts(): { trees: number } };
-    H: { computeRewards(res: unknown, cfg: unknown, id: number): { coins: number; kcal: number; lb: number } };
-    finishNow(): void;
-  };
-};
 
 /** The scene's own children, found from one of the layout's items: a second arena would be one more. */
 function sceneSize(page: Page): Promise<number> {

@@ -139,13 +139,16 @@ describe('the run loop', () => {
 
 describe('a guest', () => {
   it('holds snapshots and their events through the countdown and shows them on the first frame after', () => {
-    const { loop, shown } = harness();
+    const { d, loop, shown } = harness();
     const m = hostMatch();
     const run = loop.startRun(CFG, ROSTER, 'guest', 1);
     const early: HuntEvent = { e: 'ann', text: 'one' };
     loop.guestSnap(m.snap([early]));
     frames(loop, 59);
     expect([shown, run.st.t]).toEqual([[], 0]);
+    // The seat is kept with a still input: no move, no presses, the hunter's own aim.
+    const me = run.st.players.find((p) => p.id === 1)!;
+    expect(d.net.sendInput).toHaveBeenLastCalledWith(0.05, { mx: 0, mz: 0, ax: me.ax, az: me.az, fire: false, reload: false, call: false });
     frames(loop, 1, 0.06);
     expect(run.pre).toBeLessThanOrEqual(0);
     expect(shown).toEqual([]);

@@ -78,6 +78,12 @@ export interface RunLoop<R> {
   autoplay(on?: boolean): void;
 }
 
+/** No move and no presses, aiming where this player's hunter already aims. */
+function stillInput(r: ViewRun): HuntInput {
+  const p = r.st.players.find((x) => x.id === r.myId);
+  return { mx: 0, mz: 0, ax: p?.ax ?? 0, az: p?.az ?? -8, fire: false, reload: false, call: false };
+}
+
 export function createRunLoop<R>(d: RunDeps<R>): RunLoop<R> {
   let run: HuntRun<R> | null = null;
   let tail = 0;
@@ -164,6 +170,9 @@ export function createRunLoop<R>(d: RunDeps<R>): RunLoop<R> {
         r.pre -= dt;
         d.view.frame(dt, r, r.clock);
         d.view.pollInput();
+        // The host drops a guest it has not heard from for seconds, and a page slow to draw
+        // counts its countdown down slowly: a still input keeps the seat without moving anyone.
+        if (r.role === 'guest') d.net.sendInput(dt, stillInput(r));
         return;
       }
       const input = d.view.pollInput();
