@@ -119,3 +119,19 @@ for (const device of DEVICES) {
     });
   });
 }
+
+test('the test handle starts a quick run past the lobby, holds what it is given, and stops without rewards', async ({ page }) => {
+  const errors = watchErrors(page);
+  await playGame(page);
+  const started = await page.evaluate(async () => {
+    const api = (window.__game!.systems.find((s) => s.id === 'hunt') as unknown as { api: { quick(o: object): Promise<{ cfg: { level: number; size: number; diff: string }; pre: number; fast: number }> } }).api;
+    const run = await api.quick({ level: 1e9, team: true, size: 3, diff: '__proto__', fast: 1e6, pre: 99 });
+    return { level: run.cfg.level, size: run.cfg.size, diff: run.cfg.diff, pre: run.pre, fast: run.fast };
+  });
+  expect(started).toEqual({ level: 30, size: 3, diff: 'normal', pre: 3, fast: 100 });
+  const coins = await game(page, (g) => g.S.coins);
+  await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as { api: { stop(): void } }).api.stop());
+  await expect(page.locator('#hunt-hud')).toBeHidden();
+  expect(await game(page, (g) => [g.uiOpen_(), g.S.coins, g.S.hunt?.hunts ?? 0])).toEqual([false, coins, 0]);
+  expect(errors).toEqual([]);
+});

@@ -14,7 +14,8 @@ import { RESULTS_TITLE, resultsHtml } from './results_panel';
 import { createLobby, type LobbyCtl, type Me } from './lobby';
 import { SEED_MAX, makeCfg } from './setup';
 import { makeRoster, rosterDog } from './roster';
-import { huntStats, type HuntChoices } from './hunt_stats';
+import { checkChoices, huntStats, type HuntChoices } from './hunt_stats';
+import { MAX_HUNTERS } from './tables';
 import { targetLevel, type FarmTarget } from './targets';
 import type { HuntInput, MatchConfig } from './types';
 import type { HuntLobby } from './lobby_panels';
@@ -24,6 +25,8 @@ import './hunt.css';
 const MAX_FAST = 100;
 const MAX_DUR_S = 3600;
 const QUICK_PRE_S = 0.2;
+const AXES = ['mx', 'mz', 'ax', 'az'] as const;
+const PRESSES = ['fire', 'reload', 'call'] as const;
 const TIP_KEYS: ReadonlySet<string> = new Set(['teammate', 'dog', 'farm']);
 
 export interface QuickOptions {
@@ -141,9 +144,9 @@ export function createHuntRuntime(ctx: SystemContext, deps: RuntimeDeps): HuntRu
     lobbyCtl: lobby,
     openHunts: (target) => lobby!.openHunts(target),
     quick(o = {}) {
-      const target: FarmTarget = o.target ?? { id: 'bot-2', name: 'Meadow Farm (helper bot)', real: false, level: finite(o.level) ? o.level : 9 };
-      const cfg = makeCfg(target, { mode: o.team ? 'team' : 'solo', size: o.size ?? 1, type: o.mode ?? 'hunt', diff: o.diff ?? 'normal' });
-      if (o.team) cfg.size = Math.min(4, Math.max(1, Math.floor(o.size ?? 1)));
+      const target: FarmTarget = o.target && typeof o.target === 'object' ? o.target : { id: 'bot-2', name: 'Meadow Farm (helper bot)', real: false, level: finite(o.level) ? o.level : 9 };
+      const cfg = makeCfg(target, checkChoices({ mode: o.team ? 'team' : 'solo', size: o.size, type: o.mode, diff: o.diff }));
+      if (o.team) cfg.size = finite(o.size) ? Math.min(MAX_HUNTERS, Math.max(1, Math.floor(o.size))) : 1;
       if (finite(o.seed)) cfg.seed = Math.min(SEED_MAX - 1, Math.max(0, Math.floor(o.seed)));
       if (o.boss === 'boar' || o.boss === 'wolf') cfg.boss = o.boss;
       if (finite(o.dur) && o.dur > 0) cfg.dur = Math.min(MAX_DUR_S, o.dur);
@@ -157,7 +160,10 @@ export function createHuntRuntime(ctx: SystemContext, deps: RuntimeDeps): HuntRu
     },
     setInput(o) {
       view.override = !!o;
-      if (o) Object.assign(view.inp, o);
+      if (!o) return;
+      // Only the input's own fields, each of its own type, reach the hunter.
+      for (const k of AXES) if (finite(o[k])) view.inp[k] = o[k];
+      for (const k of PRESSES) if (typeof o[k] === 'boolean') view.inp[k] = o[k];
     },
   };
   return rt;
