@@ -1,7 +1,8 @@
-import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
+import { test, expect, chromium, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
+import { player } from './support/hunt_pages';
 
 // The hunt's arena, controls and rooms through the page's hunt lab: a solo match drawn in the
 // farm's own scene, and a room between two pages through the local signalling service.
@@ -86,14 +87,6 @@ test.describe('on a phone', () => {
     expect(errors).toEqual([]);
   });
 });
-
-async function player(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await playGame(page);
-  return { page, errors };
-}
 
 test('two pages play in one room: join by a lower-case code, seats, the guest moves on the host, the host leaving', async ({ browser, baseURL }) => {
   // The guest runs in a browser of its own, so that two software-drawn pages do not share one GPU process.

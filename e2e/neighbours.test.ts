@@ -49,8 +49,8 @@ for (const device of DEVICES) {
     test('the panel offers the helper-bot farms; a help counts once a day with its toast and XP', async ({ page }) => {
       await openGame(page, 'q=low');
       await page.click('#play');
-      const first = await page.evaluate(() => document.querySelector('#btns')!.firstElementChild!.id);
-      expect(first).toBe('btnNeighbours');
+      const first = await page.evaluate(() => [...document.querySelector('#btns')!.children].slice(0, 2).map((b) => b.id));
+      expect(first).toEqual(['btnHunts', 'btnNeighbours']);
       await openNeighbours(page);
       const body = page.locator('#pBody');
       await expect(body).toContainText('Offline right now: you can still help the helper-bot farms below.');

@@ -1,0 +1,45 @@
+import { expect, type Browser, type Page } from '@playwright/test';
+import { playGame } from './drive';
+import { watchErrors } from './game';
+
+/** The two ways the hunt is played: a desktop with a mouse and a phone with touch. */
+export const DEVICES = [
+  { name: 'a desktop with a mouse', use: { viewport: { width: 960, height: 600 } } },
+  { name: 'a phone with touch', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
+];
+
+/** Taps on a touch page, clicks on the others. */
+export async function press(page: Page, selector: string): Promise<void> {
+  const el = page.locator(selector);
+  if (await page.evaluate(() => matchMedia('(pointer: coarse)').matches)) await el.tap();
+  else await el.click();
+}
+
+/** The hunt system's test handle, as the browser tests read it. */
+export type HuntSys = {
+  api: {
+    run: null | {
+      pre: number; myId: number; role: string; ended: boolean;
+      roster: { id: number; name: string; bot: boolean }[]; st: { result: unknown }; cfg: unknown;
+    };
+    view: { counts(): { trees: number } };
+    H: { computeRewards(res: unknown, cfg: unknown, id: number): { coins: number; kcal: number; lb: number } };
+    finishNow(): void;
+  };
+};
+
+/** Opens the hunt lobby from the HUD, closing whatever panel covers it first. */
+export async function openLobby(page: Page): Promise<void> {
+  await page.evaluate(() => window.__game!.ui.close());
+  await press(page, '#btnHunts');
+  await expect(page.locator('#pTitle')).toHaveText('Hunt lobby');
+}
+
+/** One more player: a page of its own in `browser`, booted and playing at 960 x 600. */
+export async function player(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
+  const ctx = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await playGame(page);
+  return { page, errors };
+}
