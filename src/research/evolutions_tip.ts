@@ -1,0 +1,1 @@
+export function installEvoTip(_ui: unknown, _layout: unknown) {}
