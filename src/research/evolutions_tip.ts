@@ -18,7 +18,7 @@ export interface EvoTip {
 type How = 'hover' | 'press' | 'button' | 'api';
 type Box = Pick<DOMRect, 'left' | 'right' | 'top' | 'bottom'>;
 
-export const EVO_MS = Object.freeze({ hover: 380, leave: 260, press: 450, suppress: 900, slop: 12 });
+export const EVO_MS = Object.freeze({ hover: 380, leave: 260, press: 450, suppress: 900, slop: 12, echo: 1000 });
 const INFO = '.evoI, .evo, #pEvo';
 const MARGIN = 8;
 
@@ -90,8 +90,13 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
     return true;
   }
 
+  // After a touch the browser may echo mouse events (and hover over whatever now lies under the
+  // finger's last spot): only a mouse that moves well after the last touch hovers.
+  let touchAt = -Infinity;
+  const mouseHovers = (e: PointerEvent): boolean => e.pointerType === 'mouse' && lastPointer === 'mouse';
+
   document.addEventListener('pointerover', (e) => {
-    if (e.pointerType !== 'mouse') return;
+    if (!mouseHovers(e)) return;
     if (el.contains(elementOf(e.target))) {
       clear(hideTimer);
       return;
@@ -110,6 +115,7 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
 
   window.addEventListener('pointerdown', (e) => {
     lastPointer = e.pointerType;
+    if (e.pointerType !== 'mouse') touchAt = performance.now();
     clear(showTimer);
     const inside = el.contains(elementOf(e.target));
     const trig = triggerOf(e.target);
@@ -129,6 +135,7 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
   window.addEventListener('pointerup', endPress, true);
   window.addEventListener('pointercancel', endPress, true);
   window.addEventListener('pointermove', (e) => {
+    if (e.pointerType === 'mouse' && performance.now() - touchAt > EVO_MS.echo) lastPointer = 'mouse';
     if (pressAt && Math.hypot(e.clientX - pressAt.x, e.clientY - pressAt.y) > EVO_MS.slop) endPress();
   }, true);
 
