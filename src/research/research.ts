@@ -266,6 +266,17 @@ export function upgradeGate(given: unknown, toLv: unknown): { ok: true } | Refus
   return no(`Lab research: ${isBuilding(id) ? BUILDINGS[id].name : id} Lv ${String(toLv)}`);
 }
 
+let known: { tables: object[]; kinds: Set<string> } | null = null;
+
+/** The machine and livestock kinds, worked out again only when a system hands out other tables. */
+function knownKinds(): Set<string> {
+  const tables = kindTables().map(([, t]) => t);
+  if (!known || known.tables.length !== tables.length || known.tables.some((t, i) => t !== tables[i])) {
+    known = { tables, kinds: new Set(allKinds()) };
+  }
+  return known.kinds;
+}
+
 /** One game day: the house and barn, and every machine or livestock kind that stands, count a day. */
 export function simDay(): void {
   const days = research().days;
@@ -274,11 +285,12 @@ export function simDay(): void {
   };
   bump('house');
   bump('barn');
+  const kinds = knownKinds();
   const seen = new Set<string>();
   for (const it of placed()) {
     if (!isRecord(it) || typeof it.kind !== 'string' || seen.has(it.kind)) continue;
     seen.add(it.kind);
-    if (kindInfo(it.kind)) bump(it.kind);
+    if (kinds.has(it.kind)) bump(it.kind);
   }
 }
 

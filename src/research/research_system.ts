@@ -13,16 +13,13 @@ import {
 import type * as Offers from './research_entries';
 import { makeLabPill, refreshLabIcon, refreshLabPill } from './lab_pill';
 
-export const LAB_DESC =
-  'Spend coins to level up each crop, machine and building. Level 2 and up grow bigger harvests and unlock the next era.';
-
 addFeature('research_lab', { group: 'Homestead', name: 'Research Lab (level up crops & tech)', level: 3, needs: ['firstHarvest'] });
 
 let labModel: (() => Object3D) | null = null;
 
 registerKind('lab', {
   name: 'Research Lab', group: 'building', shop: 'Homestead', icon: 'lab', r: 2.3, store: false, maxCount: 1, tap: 'research',
-  desc: LAB_DESC, cost: { coins: 150, food: 0 }, unlock: 'research_lab', xp: 10,
+  cost: { coins: 150, food: 0 }, unlock: 'research_lab', xp: 10,
   build: () => (labModel ? labModel() : new Group()),
 });
 
