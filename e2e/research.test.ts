@@ -101,6 +101,28 @@ test.describe('with a mouse at 960 x 600', () => {
     await expect(pill).toBeVisible();
     await expect(page.locator('#labN')).toHaveText('Lab');
 
+    // A click on the building opens its panel (the camera turns until nothing stands in front).
+    await expect.poll(async () => {
+      const p = await game(page, (g) => {
+        const it = g.layout.itemsOf('lab')[0];
+        g.focus(it.x, it.z);
+        g.cam.target.copy(g.cam.goal);
+        g.cam.dist = g.cam.goalDist = 16;
+        const s = g.pointScreen(it.x, it.z, 0.8);
+        const first = g.layout.pickItem(g.cam.raycaster(s.x, s.y, innerWidth, innerHeight));
+        if (first !== it.id) g.cam.orbit += 0.6;
+        return { ...s, clear: first === it.id };
+      });
+      await framesDrawn(page, 2);
+      if (p.clear && p.y > 120 && p.y < 480) {
+        await clearHover(page);
+        await page.mouse.click(p.x, p.y);
+        await page.waitForTimeout(350);
+      }
+      return game(page, (g) => g.panel);
+    }, { timeout: 30_000 }).toBe('Research Lab');
+    await game(page, (g) => g.closePanel());
+
     await pill.click();
     await expect(page.locator('#pTitle')).toHaveText('Research Lab');
     const body = page.locator('#pBody');
