@@ -159,6 +159,8 @@ test('a house upgrade makes room for a farmhand, who then works a bed on their o
   await start(page);
   const house = await game(page, (g) => {
     Object.assign(g.S, { level: 4, coins: 5000, pantryKcal: 40000, inv: { pumpkin: 100 } });
+    // The upgrade asks the Research Lab for the farmhouse's level 2 first.
+    g.research?.grant('house', 2);
     g.checkUnlocks();
     return g.layout.itemsOf('house')[0];
   });

@@ -90,33 +90,42 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
     return true;
   }
 
-  // After a touch the browser may echo mouse events (and hover over whatever now lies under the
-  // finger's last spot): only a mouse that moves well after the last touch hovers.
+  // Hovering follows the mouse's own moves. A browser also reports the mouse "over" whatever a
+  // new panel puts under a resting pointer, and echoes mouse events after a touch; neither is the
+  // player pointing at something, so only a mouse that moves, well after the last touch, hovers.
   let touchAt = -Infinity;
-  const mouseHovers = (e: PointerEvent): boolean => e.pointerType === 'mouse' && lastPointer === 'mouse';
+  let pending: HTMLElement | null = null;
 
-  document.addEventListener('pointerover', (e) => {
-    if (!mouseHovers(e)) return;
+  function hover(e: PointerEvent): void {
     if (el.contains(elementOf(e.target))) {
       clear(hideTimer);
       return;
     }
-    clear(showTimer);
     const trig = triggerOf(e.target);
     if (trig?.dataset.evo) {
       clear(hideTimer);
-      if (!el.hidden && key === trig.dataset.evo) return;
-      showTimer = window.setTimeout(() => show(trig, 'hover'), EVO_MS.hover);
-    } else if (!el.hidden && how === 'hover') {
+      if ((!el.hidden && key === trig.dataset.evo) || pending === trig) return;
+      clear(showTimer);
+      pending = trig;
+      showTimer = window.setTimeout(() => {
+        pending = null;
+        show(trig, 'hover');
+      }, EVO_MS.hover);
+      return;
+    }
+    clear(showTimer);
+    pending = null;
+    if (!el.hidden && how === 'hover') {
       clear(hideTimer);
       hideTimer = window.setTimeout(hide, EVO_MS.leave);
     }
-  });
+  }
 
   window.addEventListener('pointerdown', (e) => {
     lastPointer = e.pointerType;
     if (e.pointerType !== 'mouse') touchAt = performance.now();
     clear(showTimer);
+    pending = null;
     const inside = el.contains(elementOf(e.target));
     const trig = triggerOf(e.target);
     if (!el.hidden && !inside && !(how === 'button' && trig)) hide();
@@ -136,6 +145,7 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
   window.addEventListener('pointercancel', endPress, true);
   window.addEventListener('pointermove', (e) => {
     if (e.pointerType === 'mouse' && performance.now() - touchAt > EVO_MS.echo) lastPointer = 'mouse';
+    if (e.pointerType === 'mouse' && lastPointer === 'mouse') hover(e);
     if (pressAt && Math.hypot(e.clientX - pressAt.x, e.clientY - pressAt.y) > EVO_MS.slop) endPress();
   }, true);
 
