@@ -223,6 +223,10 @@ test.describe('with touch at 390 x 844', () => {
     const row = page.locator('.labrow[data-evo="crop:radish"]');
     const rb = (await row.boundingBox())!;
     expect(rb.x + rb.width).toBeLessThanOrEqual(sheet.x + sheet.width + 0.5);
+    // Nothing runs out sideways, and the info buttons draw the info picture, not a font's glyph.
+    expect(await page.locator('#pBody').evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    await expect(row.locator('.evoI img')).toHaveCount(1);
+    expect(await page.evaluate(() => document.body.innerHTML.includes('\u24d8'))).toBe(false);
     await pressEl(page, 'touch', '.labrow[data-evo="crop:radish"] [data-act="research"]');
     await expect(page.locator('#labN')).toHaveText(/^Radish \d+ s$/);
 
