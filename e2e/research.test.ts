@@ -160,6 +160,10 @@ test.describe('with a mouse at 960 x 600', () => {
     await expect(page.locator('#pTitle')).toHaveText('Research Lab');
     const row = page.locator('.labrow[data-evo="crop:radish"]');
     const tip = page.locator('#evoTip');
+    // Before a lab stands, every eligible row says so and no research can be bought.
+    await expect(row.locator('.labwarn')).toHaveText('Build the Research Lab first');
+    await expect(row.getByRole('button', { name: 'Research 20' })).toBeDisabled();
+    await expect(page.locator('#pBody [data-act="research"]:not([disabled])')).toHaveCount(0);
 
     const name = row.locator('b').first();
     await name.hover();
