@@ -159,6 +159,8 @@ test('a house upgrade makes room for a farmhand, who then works a bed on their o
   await start(page);
   const house = await game(page, (g) => {
     Object.assign(g.S, { level: 4, coins: 5000, pantryKcal: 40000, inv: { pumpkin: 100 } });
+    // The upgrade asks the Research Lab for the farmhouse's level 2 first.
+    g.research?.grant('house', 2);
     g.checkUnlocks();
     return g.layout.itemsOf('house')[0];
   });
@@ -318,7 +320,7 @@ test('planning: a tree stored from the plan bar waits under Build, Stored, and i
   await expect(page.locator('#pTitle')).toHaveText('Build');
   const body = page.locator('#pBody');
   // The stored items come first, before the catalog's headings (the energy machines' and the livestock's among them).
-  await expect(body.locator('h3')).toHaveText(['Stored', 'Wind', 'Solar', 'Hydro', 'Poultry', 'Cattle', 'Horses', 'Dogs']);
+  await expect(body.locator('h3')).toHaveText(['Stored', 'Wind', 'Solar', 'Hydro', 'Poultry', 'Cattle', 'Horses', 'Dogs', 'Homestead']);
   await body.locator('.stored', { hasText: 'Tree' }).getByRole('button', { name: 'Place' }).click();
   await expect(page.locator('#panel')).toBeHidden();
   await expect(lastToast(page)).toHaveText('Tap an empty spot to place it');

@@ -7,8 +7,7 @@ import { record } from '../core/journal';
 import { addXp, unlockCard } from '../core/progression';
 import { featureState } from '../core/unlocks';
 import { barnLb, takeFoodLb } from '../core/buildings';
-import { getSystem } from '../core/systems';
-import { isRecord } from '../core/save_check';
+import { askResearchGate } from '../core/research_gate';
 import { TEXT } from '../edu/animals';
 import { BLD, MAX_PER_KIND, bldOf, nextOf, type Cost } from './tables';
 import { adapt, countOfKind, isAnimalItem, itemById, lvOf, stateFor } from './state';
@@ -45,18 +44,6 @@ function pay(c: Cost): void {
 
 export function maxOf(kind: string): number {
   return bldOf(kind)?.maxCount ?? MAX_PER_KIND;
-}
-
-/** The research system's verdict on evolving `kind`; no research system, no gate. */
-function researchGate(kind: string): Result {
-  const id: string = 'research';
-  const sys: unknown = getSystem(id);
-  if (!isRecord(sys)) return { ok: true };
-  const api = isRecord(sys.api) ? sys.api : {};
-  const gate = typeof sys.evolveGate === 'function' ? sys.evolveGate : api.evolveGate;
-  if (typeof gate !== 'function') return { ok: true };
-  const answer: unknown = gate(kind);
-  return isRecord(answer) && answer.ok === false ? no(typeof answer.why === 'string' ? answer.why : undefined) : { ok: true };
 }
 
 /** What a newly placed livestock item gets, however it was placed. */
@@ -115,7 +102,7 @@ export function evolve(id: number): Result<{ kind: string }> {
   const open = featureState(BLD[next].feature);
   if (!open.ok) return no(`Locked: ${open.why ?? ''}`);
   if (countOfKind(next) >= maxOf(next)) return no('Already built');
-  const gate = researchGate(from);
+  const gate = askResearchGate('evolveGate', from);
   if (!gate.ok) return gate;
   if (!affords(cost)) return no('Not enough coins or food');
   const land = landOps();

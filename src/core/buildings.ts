@@ -9,7 +9,7 @@ import { finiteOr as finite, roundTo } from './hash';
 import { record } from './journal';
 import { addXp } from './progression';
 import { checkUnlocks, featureState } from './unlocks';
-import { getSystem, type SystemDef } from './systems';
+import { askResearchGate } from './research_gate';
 import { warn } from './seams';
 import { foodAmount, pileAfter } from './economy';
 import { isRecord } from './save_check';
@@ -175,35 +175,15 @@ export function takeFoodLb(given: number): boolean {
   return true;
 }
 
-/**
- * The research system's upgrade gate, a member of its own system record. It is another system's
- * code, so its answer is read as outside data: only an answer of `ok` true opens the gate, and a
- * gate that fails keeps the building shut rather than letting an unpaid level through.
- */
-function researchGate(id: BuildingKey, level: number): { ok: boolean; why?: string } {
-  const research = getSystem('research') as (SystemDef & { upgradeGate?: unknown }) | undefined;
-  const gate = research?.upgradeGate;
-  if (typeof gate !== 'function') return { ok: true };
-  try {
-    const answer: unknown = gate.call(research, id, level);
-    if (isRecord(answer) && answer.ok === true) return { ok: true };
-    const why = isRecord(answer) && typeof answer.why === 'string' ? answer.why : '';
-    return { ok: false, why };
-  } catch (err) {
-    warn('[system research]', err);
-    return { ok: false, why: '' };
-  }
-}
-
 export function upgradeInfo(id: BuildingKey): UpgradeInfo {
   const next = levelDef(id, lv(id) + 1);
   if (!next) return { max: true };
   const feature = next.feature ? featureState(next.feature) : { ok: true };
-  const gate = researchGate(id, next.lv);
+  const gate = askResearchGate('upgradeGate', id, next.lv);
   return {
     next,
     locked: !feature.ok || !gate.ok,
-    why: (!feature.ok ? feature.why : gate.why) ?? '',
+    why: (!feature.ok ? feature.why : gate.ok ? '' : gate.why) ?? '',
     coinsOk: S.coins >= (next.coins ?? 0),
     foodOk: barnLb() >= (next.food ?? 0),
   };

@@ -7,6 +7,7 @@ import { featureState } from '../core/unlocks';
 import { addXp, unlockCard } from '../core/progression';
 import { affordable, payForBuild, type BuildCost } from '../core/build_payment';
 import { getSystem } from '../core/systems';
+import { askResearchGate } from '../core/research_gate';
 import type { LayoutItem, PlaceCheck } from '../core/layout_state';
 import { kindOf } from '../world/layout/kinds';
 import { kindText } from '../edu/energy';
@@ -160,16 +161,6 @@ export function upgrade(id: number): Verdict<{ lv: number }> {
   return { ok: true, lv: after };
 }
 
-/** The research system's gate for evolving a kind, read as outside data; none without the lab. */
-function researchGate(kind: string): PlaceCheck {
-  const research = getSystem('research') as Record<string, unknown> | undefined;
-  const gate = research && Object.hasOwn(research, 'evolveGate') ? research.evolveGate : undefined;
-  if (typeof gate !== 'function') return OK;
-  const v = (gate as (k: string) => unknown).call(research, kind) as { ok?: unknown; why?: unknown } | null;
-  if (v && typeof v === 'object' && v.ok === true) return OK;
-  return no(v && typeof v === 'object' && typeof v.why === 'string' ? v.why : 'Research it in the Research Lab first');
-}
-
 /** Turns a machine into the next one of its chain, on the same spot, at level 1. */
 export function evolve(id: number): Verdict<{ kind: string }> {
   const it = machineById(id);
@@ -179,7 +170,7 @@ export function evolve(id: number): Verdict<{ kind: string }> {
   if (!next || !nm) return no('This is the newest machine in its line');
   const lock = locked(nm.feature);
   if (lock) return lock;
-  const gate = researchGate(it.kind);
+  const gate = askResearchGate('evolveGate', it.kind);
   if (!gate.ok) return gate;
   const cost = evolveCost(it.kind)!;
   if (!affordable(cost)) return no('Not enough coins or food');
