@@ -12,6 +12,7 @@ import {
 } from './research';
 import type * as Offers from './research_entries';
 import { makeLabPill, refreshLabIcon, refreshLabPill } from './lab_pill';
+import { useEvolutions } from './roadmap_system';
 
 addFeature('research_lab', { group: 'Homestead', name: 'Research Lab (level up crops & tech)', level: 3, needs: ['firstHarvest'] });
 
@@ -59,8 +60,17 @@ function loadLater(ctx: SystemContext): void {
     },
     (err: unknown) => console.warn('[research] the lab model did not load', err),
   );
-  import('./evolutions_tip').then(
-    (m) => m.installEvoTip(ctx.ui, ctx.layout),
+  // The roadmap's screens show the same chains and open the same popover: the guide is handed over once.
+  Promise.all([import('./evolutions_tip'), import('./evolutions'), import('./evolutions_html')]).then(
+    ([tip, records, html]) => {
+      tip.installEvoTip(ctx.ui, ctx.layout);
+      useEvolutions({
+        evoData: records.evoData,
+        stripsHtml: html.stripsHtml,
+        setLayout: records.setLayout,
+        installEvoTip: (shell) => tip.installEvoTip(shell, ctx.layout),
+      });
+    },
     (err: unknown) => console.warn('[research] the evolutions popover did not load', err),
   );
 }
