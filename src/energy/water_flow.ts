@@ -26,13 +26,16 @@ export function flow(day?: number): number {
 }
 
 const bankScratch: RiverPoint = { ...FAR };
+/** The bank band, 1.5 to 3.25 tiles from the line, both ends in: a spot measured at an end stays in. */
+const BANK_NEAR = HALF_W + 0.15 - 1e-9;
+const BANK_FAR = HALF_W + 1.9 + 1e-9;
 
 /** Creek bank where a bank machine or a fish trap may stand: only once the creek flows. */
 export function riverBankAt(x: number, z: number): boolean {
   // Written so that a spot that is not a number (NaN) fails every test.
   if (!waterState().river || !(inside(x, z) >= 0.8)) return false;
   const n = nearestInto(x, z, bankScratch);
-  return n.d >= HALF_W + 0.15 && n.d <= HALF_W + 1.9 && n.s < PATH_LEN - 3;
+  return n.d >= BANK_NEAR && n.d <= BANK_FAR && n.s < PATH_LEN - 3;
 }
 
 /** The cliff edge by the sea, clear of the creek's mouth: docks, crab pots, tidal machines. */

@@ -93,9 +93,13 @@ export function pathAt(s: number): RoutePoint {
 /** The answer for a spot beyond the route's box: fixed, and far enough for every test. */
 export const FAR: Readonly<RiverPoint> = Object.freeze({ d: 999, x: 0, z: 0, tx: 0, tz: 1, s: 0 });
 
-/** Writes the nearest point of the route to (x, z) into `out` without allocating; returns `out`. */
-export function nearestInto(x: number, z: number, out: RiverPoint): RiverPoint {
-  if (!(x >= BOX.x0 - BOX_MARGIN && x <= BOX.x1 + BOX_MARGIN && z >= BOX.z0 - BOX_MARGIN && z <= BOX.z1 + BOX_MARGIN)) {
+/**
+ * Writes the nearest point of the route to (x, z) into `out` without allocating; returns `out`.
+ * A spot more than the margin outside the route's box gets the far answer unless `always` asks
+ * for the true nearest point: the land tests only need to know it is far.
+ */
+export function nearestInto(x: number, z: number, out: RiverPoint, always = false): RiverPoint {
+  if (!always && !(x >= BOX.x0 - BOX_MARGIN && x <= BOX.x1 + BOX_MARGIN && z >= BOX.z0 - BOX_MARGIN && z <= BOX.z1 + BOX_MARGIN)) {
     return Object.assign(out, FAR);
   }
   let best = Infinity, bi = 0, bt = 0;
@@ -125,10 +129,14 @@ export function nearestInto(x: number, z: number, out: RiverPoint): RiverPoint {
   return out;
 }
 
-/** The nearest point of the creek to a spot; a spot that is not a pair of numbers is far. */
+/**
+ * The nearest point of the creek to a spot, however far: a cast or a trap far from the water
+ * still goes to the creek, never to the far answer's origin in the middle of the farm. A spot
+ * that is not a pair of finite numbers gets the far answer.
+ */
 export function nearestRiver(x: number, z: number): RiverPoint {
   const out = { ...FAR };
-  return typeof x === 'number' && typeof z === 'number' ? nearestInto(x, z, out) : out;
+  return Number.isFinite(x) && Number.isFinite(z) ? nearestInto(x, z, out, true) : out;
 }
 
 const scratch: RiverPoint = { ...FAR };
