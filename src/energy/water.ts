@@ -130,6 +130,11 @@ export const WATER_SYSTEM = {
   clearNow,
   finishClearing,
   openCreek,
+  /** Names of the creek's drawn meshes (none before its drawing loads), for automation. */
+  drawn: (): string[] => {
+    const g = view?.group();
+    return g ? (g.children.length ? g.children : [g]).map((o) => o.name) : [];
+  },
 } satisfies SystemDef & Record<string, unknown>;
 
 declare module '../core/systems' {
