@@ -1,6 +1,7 @@
 // The creek's own items of the land layout while it is overgrown: the brush piles of the gully,
 // and where along the route the piles, the bridge and the ford lie. The creek writes its items
 // directly, never journaled, so the layout's undo never takes them back.
+import { S } from '../core/state';
 import { hash2 } from '../world/hash';
 import { snapHalf } from '../world/layout/rules';
 import type { LayoutItem, LayoutState } from '../world/layout/kinds';
@@ -25,7 +26,11 @@ export function addRaw(kind: string, x: number, z: number, rot: number, extra: R
   return it;
 }
 
-export const piles = (): LayoutItem[] => layoutState().items.filter((it) => it.kind === 'brushpile');
+/** The brush piles in layout order: a plain read, as it runs every frame and every simulated day. */
+export function piles(): LayoutItem[] {
+  const items = S.layout?.items;
+  return Array.isArray(items) ? items.filter((it) => it?.kind === 'brushpile') : [];
+}
 
 /** Lays the missing brush piles into the gully; none while any lies there or all are cleared. */
 export function createPiles(): boolean {

@@ -90,9 +90,10 @@ export function handsClear(): number {
   if (!clearing()) return 0;
   let n = 0;
   for (const h of hands()) {
-    if (!h || h.fed !== true || !clearing()) continue;
+    if (!h || h.fed !== true) continue;
     const pile = piles()[0];
-    if (pile && clearPile(pile.id)) n++;
+    if (!pile || !clearPile(pile.id)) break;
+    n++;
   }
   return n;
 }
