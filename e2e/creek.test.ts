@@ -51,6 +51,17 @@ test.describe('with a mouse at 960 x 600', () => {
     const errors = watchErrors(page);
     await playGame(page);
     await expect.poll(() => water(page).piles()).toBe(3);
+    // The overgrown gully: reeds, and each pile drawn by its model once the drawing has come.
+    await expect.poll(() => water(page).drawn()).toEqual(['creekReeds']);
+    const pileMeshes = await game(page, (g) =>
+      (g.systems.find((s) => s.id === 'water') as Water).piles().map((p) => {
+        let n = 0;
+        g.layout.objs.get(p.id)?.traverse((o) => {
+          if ((o as { isMesh?: boolean }).isMesh) n++;
+        });
+        return n;
+      }));
+    expect(pileMeshes).toEqual([1, 1, 1]);
     await clearCreek(page);
     expect(await toasts(page)).toContain('The creek runs free! Water flows from the spring to the sea.');
     expect(await water(page).counts()).toEqual({ creek: 24, bridge: 1 });
