@@ -102,6 +102,29 @@ test.describe('with a mouse at 960 x 600', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the fishing button shows once shore fishing opens at level 5, and whenever the creek flows', async ({ page }) => {
+    await playGame(page);
+    // The water panels make the button; a stand-in of it shows what the creek system does with it.
+    await page.evaluate(() => {
+      const b = document.createElement('button');
+      b.id = 'btnFishing';
+      document.getElementById('tl')!.append(b);
+    });
+    const hidden = () => page.evaluate(() => document.getElementById('btnFishing')!.hidden);
+    await game(page, (g) => (g.S.level = 4));
+    await expect.poll(hidden).toBe(true);
+    await game(page, (g) => (g.S.level = 5));
+    await expect.poll(hidden).toBe(false);
+    await game(page, (g) => {
+      g.S.level = 4;
+      g.slice('water')!.river = true;
+    });
+    await page.waitForTimeout(1500);
+    expect(await hidden()).toBe(false);
+    await game(page, (g) => (g.slice('water')!.river = false));
+    await expect.poll(hidden).toBe(true);
+  });
+
   test("the creek's water runs from the spring to the sea (screenshot)", async ({ page }, info) => {
     const errors = watchErrors(page);
     await playGame(page);
