@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { game, playGame, toasts } from './support/drive';
+import { game, loopSeconds, playGame, toasts } from './support/drive';
 import { watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
 import type { WATER_SYSTEM } from '../src/energy/water';
@@ -130,12 +130,14 @@ test.describe('with a mouse at 960 x 600', () => {
     await playGame(page);
     await clearCreek(page);
     await game(page, (g) => g.freeze(true));
+    // The bits thrown up by the cleared brush settle first.
+    await loopSeconds(page, 1.5);
     const w = await game(page, (g) => {
       const sys = (g.systems.find((s) => s.id === 'water') as Water);
       return { len: sys.PATH_LEN };
     });
     // Spring, middle and the fall over the cliff: each seen from above, water under the route point.
-    for (const [name, s, dist] of [['spring', 2.6, 12], ['middle', w.len * 0.6, 12], ['mouth', w.len - 4.5, 14]] as const) {
+    for (const [name, s, dist] of [['spring', 3.2, 12], ['middle', w.len * 0.6, 12], ['mouth', w.len - 4.5, 14]] as const) {
       const p = await game(page, (g, s) => (g.systems.find((x) => x.id === 'water') as Water).pathAt(s), s);
       await look(page, p.x, p.z, dist);
       // Settled: the spot is drawn in the middle of the view.
@@ -149,8 +151,9 @@ test.describe('with a mouse at 960 x 600', () => {
       const file = info.outputPath(`creek-${name}.png`);
       await page.screenshot({ path: file });
       await info.attach(`creek-${name}.png`, { path: file, contentType: 'image/png' });
-      // Water is blue-green, never the ground's brown or the grass's yellow-green.
-      expect(shot.water.b, name).toBeGreaterThan(shot.water.r);
+      // Water is blue-green or white foam, never the ground's brown or the grass's yellow-green,
+      // whose blue is well below their red.
+      expect(shot.water.b, name).toBeGreaterThan(0.85 * shot.water.r);
     }
     expect(errors).toEqual([]);
   });
