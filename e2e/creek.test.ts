@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { game, loopSeconds, playGame, toasts } from './support/drive';
+import { game, loopSeconds, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
 import type { WATER_SYSTEM } from '../src/energy/water';
@@ -28,6 +28,18 @@ const water = (page: Page) => ({
       return { creek: items.filter((it) => it.kind === 'creek').length, bridge: items.filter((it) => it.kind === 'bridge').length };
     }),
 });
+
+/** Keeps every toast text shown from now on: the page keeps only the newest three on screen. */
+async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenToasts: string[] }).__seenToasts = seen;
+    new MutationObserver((list) => {
+      for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement) seen.push(n.textContent ?? '');
+    }).observe(document.getElementById('toasts')!, { childList: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __seenToasts: string[] }).__seenToasts]);
+}
 
 /** Clears the creek at once and waits until its water is drawn. */
 async function clearCreek(page: Page): Promise<void> {
@@ -62,8 +74,9 @@ test.describe('with a mouse at 960 x 600', () => {
         return n;
       }));
     expect(pileMeshes).toEqual([1, 1, 1]);
+    const seen = await keepToasts(page);
     await clearCreek(page);
-    expect(await toasts(page)).toContain('The creek runs free! Water flows from the spring to the sea.');
+    await expect.poll(seen).toContain('The creek runs free! Water flows from the spring to the sea.');
     expect(await water(page).counts()).toEqual({ creek: 24, bridge: 1 });
 
     // A water wheel on the bank, by the energy system's own rule.
@@ -193,6 +206,7 @@ test.describe('with touch at 390 x 844', () => {
     expect(sheet.y + sheet.height).toBeLessThanOrEqual(845);
     expect(await body.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
 
+    const seen = await keepToasts(page);
     const start = body.getByRole('button', { name: 'Start clearing' });
     const sb = (await start.boundingBox())!;
     const top = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [sb.x + sb.width / 2, sb.y + sb.height / 2]);
@@ -200,7 +214,7 @@ test.describe('with touch at 390 x 844', () => {
     await page.touchscreen.tap(sb.x + sb.width / 2, sb.y + sb.height / 2);
     await expect(body).toContainText('0 of 3 brush piles cleared');
     expect(await game(page, (g) => [g.slice('water')?.started, g.S.coins, g.queue])).toEqual([true, 4750, 3]);
-    await expect.poll(() => toasts(page)).toContain('Clearing started. Your farmer is heading to the fallen brush.');
+    await expect.poll(seen).toContain('Clearing started. Your farmer is heading to the fallen brush.');
     // The farmer walks to the first pile and clears it there.
     await expect.poll(() => game(page, (g) => g.slice('water')?.cleared), { timeout: 45_000 }).toBeGreaterThanOrEqual(1);
     expect(errors).toEqual([]);
