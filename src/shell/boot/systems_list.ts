@@ -13,11 +13,22 @@ import { TANUKI_SYSTEM } from '../../research/tanuki_system';
 import { NEIGHBOURS_SYSTEM } from '../../hunt/neighbours_system';
 import { HUNT_SYSTEM } from '../../hunt/hunt_system';
 import { RESEARCH_SYSTEM } from '../../research/research_system';
+import { WATER_SYSTEM } from '../../energy/water';
 
 /** What the systems draw on the page, set up before the scene is built. */
 export const HOMESTEAD_DRAWING: ReadonlyArray<() => void> = [installLivestockDrawing];
 
 export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [
-  BUILDINGS_SYSTEM, ENERGY_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, ROADMAP_SYSTEM, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM,
-  NEIGHBOURS_SYSTEM, HUNT_SYSTEM, RESEARCH_SYSTEM,
+  BUILDINGS_SYSTEM,
+  ENERGY_SYSTEM,
+  ANIMALS_SYSTEM,
+  seasonsSystem,
+  ROADMAP_SYSTEM,
+  DAILY_SYSTEM,
+  WATER_SYSTEM,
+  PREMIUM_SYSTEM,
+  TANUKI_SYSTEM,
+  NEIGHBOURS_SYSTEM,
+  HUNT_SYSTEM,
+  RESEARCH_SYSTEM,
 ];

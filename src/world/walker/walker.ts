@@ -65,6 +65,14 @@ export interface Walker {
   update(dt: number, t: number): void;
 }
 
+/** Every walker made, by the grid it walks on, so a change of the grid can free those it traps. */
+const WALKERS = new WeakMap<Uint8Array, Walker[]>();
+
+/** The walkers made on a grid, in the order they were made. */
+export function walkersOn(blocked: Uint8Array): readonly Walker[] {
+  return WALKERS.get(blocked) ?? [];
+}
+
 function isBedJob(job: Job): boolean {
   return job.kind !== 'go' && typeof job.idx === 'number' && Number.isFinite(job.idx);
 }
@@ -119,6 +127,9 @@ export function createFarmer(scene: THREE.Object3D, blocked: Uint8Array, options
     setLook,
     update,
   };
+  const mates = WALKERS.get(blocked);
+  if (mates) mates.push(w);
+  else WALKERS.set(blocked, [w]);
 
   function walkTo(x: number, z: number): boolean {
     if (!Number.isFinite(x) || !Number.isFinite(z)) return false;
