@@ -10,11 +10,12 @@ import { DAILY_SYSTEM } from '../../research/daily_system';
 import { PREMIUM_SYSTEM } from '../../net/premium';
 import { TANUKI_SYSTEM } from '../../research/tanuki_system';
 import { NEIGHBOURS_SYSTEM } from '../../hunt/neighbours_system';
+import { FISHING_SYSTEM } from '../../energy/fishing_system';
 
 /** What the systems draw on the page, set up before the scene is built. */
 export const HOMESTEAD_DRAWING: ReadonlyArray<() => void> = [installLivestockDrawing];
 
 export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [
   BUILDINGS_SYSTEM, ENERGY_SYSTEM, ANIMALS_SYSTEM, seasonsSystem, DAILY_SYSTEM, PREMIUM_SYSTEM, TANUKI_SYSTEM,
-  NEIGHBOURS_SYSTEM,
+  NEIGHBOURS_SYSTEM, FISHING_SYSTEM,
 ];
