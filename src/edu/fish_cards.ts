@@ -10,7 +10,7 @@ const FDC = 'https://fdc.nal.usda.gov/food-details/';
 export const FISH_CARDS: readonly AlmanacCard[] = deepFreeze([
   {
     id: 'fish-knots', title: 'A knot that holds', category: 'skill',
-    body: 'Most lost fish escape at the knot, not the hook. An improved clinch knot wraps the line five to seven times around itself before it is pulled tight. Wet it first so friction does not weaken the line. Then match the bait to what the fish already eat there: worms in a creek, strips of fish at sea.',
+    body: 'Most lost fish escape at the knot, not the hook. An improved clinch knot wraps the line five to seven times around itself before it is pulled tight; wet it first so friction does not weaken it. Match the bait to what the fish already eat: worms in a creek, strips of fish at sea.',
     tip: 'Wet every knot with water before you pull it tight.',
     tryAtHome: 'Tie an improved clinch knot on a key ring with string, then pull hard to test it.',
     src: ['https://www.takemefishing.org/how-to-fish/how-to-tie-fishing-knots/'],

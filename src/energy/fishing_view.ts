@@ -9,6 +9,7 @@ import { finiteOr } from '../core/hash';
 import { coastR } from '../world/island/terrain';
 import { SEA_MAT } from '../world/island/island';
 import { seaSwell } from '../world/island/sea';
+import type { WaterMaterial } from '../sarnwick/water';
 import { createItemBatches } from '../world/layout/batch';
 import { fishing, type FishingTrip } from './fishing_core';
 import { BOAT_PREFIX, isBoatKind } from './fishing_kinds';
@@ -24,8 +25,9 @@ export function tripPos(item: { x: number; z: number }, trip: Pick<FishingTrip, 
   return { x: r * Math.cos(th), z: r * Math.sin(th) };
 }
 
-const swell = (x: number, z: number, t: number): { y: number; nx: number; nz: number } =>
-  SEA_MAT ? seaSwell(SEA_MAT, x, z, t) : { y: 0, nx: 0, nz: 0 };
+type Sea = WaterMaterial | null;
+const swell = (x: number, z: number, t: number, mat: Sea): { y: number; nx: number; nz: number } =>
+  mat ? seaSwell(mat, x, z, t) : { y: 0, nx: 0, nz: 0 };
 
 interface BoatRig {
   sails?: THREE.Mesh[];
@@ -36,12 +38,12 @@ interface BoatRig {
 const wrap = (a: number): number => Math.atan2(Math.sin(a), Math.cos(a));
 
 /** Puts a boat at its berth or on its trip, riding the swell; its object's parent is the scene. */
-export function poseBoat(obj: THREE.Object3D, dt: number, t: number, item: LayoutItem, trip: FishingTrip | undefined): void {
+export function poseBoat(obj: THREE.Object3D, dt: number, t: number, item: LayoutItem, trip: FishingTrip | undefined, sea: Sea = SEA_MAT): void {
   const rig = obj.userData as BoatRig;
   const ph = item.id * 1.7;
   const rot = finiteOr(item.rot);
   if (!trip) {
-    const s = swell(item.x, item.z, t);
+    const s = swell(item.x, item.z, t, sea);
     obj.position.set(item.x, SEA_Y + 0.02 + s.y, item.z);
     rig.yaw = rot;
     obj.rotation.set(
@@ -54,7 +56,7 @@ export function poseBoat(obj: THREE.Object3D, dt: number, t: number, item: Layou
     const p = Math.min(1, Math.max(0, (dayFloat() - trip.t0) / Math.max(0.000001, trip.t1 - trip.t0)));
     const a = tripPos(item, trip, p);
     const b = tripPos(item, trip, Math.min(1, p + 0.012));
-    obj.position.set(a.x, SEA_Y + 0.02 + swell(a.x, a.z, t).y + 0.03 * Math.sin(2.4 * t + ph), a.z);
+    obj.position.set(a.x, SEA_Y + 0.02 + swell(a.x, a.z, t, sea).y + 0.03 * Math.sin(2.4 * t + ph), a.z);
     let yaw = rig.yaw ?? rot;
     if (Math.hypot(b.x - a.x, b.z - a.z) > 0.0001) yaw += wrap(Math.atan2(b.x - a.x, b.z - a.z) - yaw) * Math.min(1, 4 * dt);
     rig.yaw = yaw;
@@ -64,11 +66,11 @@ export function poseBoat(obj: THREE.Object3D, dt: number, t: number, item: Layou
 }
 
 /** Sets a pot's buoy so that in the world it floats on the swell at its spot. */
-export function floatBuoy(obj: THREE.Object3D, buoy: THREE.Object3D, t: number): void {
+export function floatBuoy(obj: THREE.Object3D, buoy: THREE.Object3D, t: number, sea: Sea = SEA_MAT): void {
   const c = Math.cos(obj.rotation.y), s = Math.sin(obj.rotation.y);
   const wx = obj.position.x + buoy.position.x * c + buoy.position.z * s;
   const wz = obj.position.z - buoy.position.x * s + buoy.position.z * c;
-  buoy.position.y = SEA_Y + 0.08 + swell(wx, wz, t).y - obj.position.y;
+  buoy.position.y = SEA_Y + 0.08 + swell(wx, wz, t, sea).y - obj.position.y;
 }
 
 // ---- the shared drawing -------------------------------------------------------------------------
