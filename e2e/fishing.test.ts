@@ -101,6 +101,16 @@ test.describe('with a mouse at 960 x 600', () => {
     const boat = await game(page, (g) => g.layout.itemsOf('boat_raft')[0]);
     expect(inside(boat.x, boat.z)).toBeLessThan(-1);
     expect(boat.rot).toBeCloseTo(dock.rot, 9);
+
+    // A trip report from a damaged or crafted save is shown as text, its unknown names left out.
+    await game(page, (g) => {
+      (g.slice('fishing') as Record<string, unknown>).lastTrip = { boat: '<img src=x onerror="window.__hit=1">', kept: '<b>9</b>', released: 2, lb: 'x', species: ['<i>cod</i>', 'cod', '__proto__'] };
+      (g.systems.find((s) => s.id === 'fishing') as Fishing).openFishing('boats');
+    });
+    const body = page.locator('#pBody');
+    await expect(body).toContainText('Last trip (boat): 0 kept (0 lb), 2 released · Atlantic cod');
+    expect(await body.locator('img[src="x"], i').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
     expect(errors).toEqual([]);
   });
 
