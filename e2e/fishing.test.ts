@@ -147,6 +147,45 @@ test.describe('with a mouse at 960 x 600', () => {
     expect(await game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).tripOfBoat() ?? null)).toBeNull();
     expect(errors).toEqual([]);
   });
+  test('the rod fight: buy a licence, wait for the bite, set the hook and reel it in or lose it', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await playGame(page);
+    await game(page, (g) => {
+      g.S.level = 9;
+      g.S.coins = 100;
+      (g.S.fishing as { caught: number }).caught = 1;
+      g.checkUnlocks();
+    });
+    await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).ready())).toBe(true);
+    await game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).openFishing('creek'));
+    const body = page.locator('#pBody');
+    await body.getByRole('button', { name: /Buy licence/ }).click();
+    await expect(body).toContainText('Licence bought: good for a year.');
+    expect(await game(page, (g) => g.S.coins)).toBe(80);
+    const rodRow = body.locator('.wrow', { hasText: 'Rod & reel' });
+    await rodRow.getByRole('button', { name: 'Cast' }).click();
+    const fight = body.locator('.wrod');
+    await expect(fight).toHaveAttribute('data-phase', 'bite', { timeout: 10_000 });
+    await body.getByRole('button', { name: 'Set the hook' }).click();
+    await expect(fight).toHaveAttribute('data-phase', 'reel');
+    // Reel in bursts, easing off whenever the line grows tight.
+    for (let i = 0; i < 60 && (await fight.getAttribute('data-phase')) === 'reel'; i++) {
+      const reel = body.locator('#wReel');
+      const box = await reel.boundingBox().catch(() => null);
+      if (!box) break;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    }
+    await expect(fight).toHaveAttribute('data-phase', /landed|snapped|escaped/);
+    await body.getByRole('button', { name: 'Done' }).click();
+    await expect(body.locator('.wnote')).toHaveText(/^(Landed: [A-Za-z ]+ [0-9.]+"( \(.+\))?|No fish this time\.)$/);
+    expect(await game(page, (g) => g.S.coins)).toBe(78);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('with touch at 390 x 844', () => {

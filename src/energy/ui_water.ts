@@ -47,7 +47,7 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
   let tab = 'creek';
   let where: 'river' | 'shore' = 'shore';
   let note = '';
-  let rod: { handle: RodHandle; reeling: boolean; last: number } | null = null;
+  let rod: { handle: RodHandle; reeling: boolean; pressed: boolean; last: number } | null = null;
 
   const startClearing = (): unknown => {
     const sys = getSystem(WATER_ID);
@@ -213,7 +213,7 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
     rod: () => {
       const h = fishing.rodStart(where);
       if (!h.ok) return say(h.why);
-      rod = { handle: h, reeling: false, last: performance.now() };
+      rod = { handle: h, reeling: false, pressed: false, last: performance.now() };
       note = '';
       paint();
       requestAnimationFrame(tick);
@@ -265,7 +265,9 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
     }
     const g: RodGame = rod.handle.game;
     const before = g.phase;
-    g.step((now - rod.last) / 1000, rod.reeling);
+    // A press shorter than a frame still reels for that frame.
+    g.step((now - rod.last) / 1000, rod.reeling || rod.pressed);
+    rod.pressed = false;
     rod.last = now;
     if (g.phase !== before) paint();
     else {
@@ -284,7 +286,9 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
     const reel = el.querySelector<HTMLElement>('#wReel');
     if (reel && rod) {
       const set = (on: boolean) => () => {
-        if (rod) rod.reeling = on;
+        if (!rod) return;
+        rod.reeling = on;
+        if (on) rod.pressed = true;
       };
       reel.addEventListener('pointerdown', set(true));
       for (const ev of ['pointerup', 'pointerleave', 'pointercancel']) reel.addEventListener(ev, set(false));
