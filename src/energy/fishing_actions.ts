@@ -21,12 +21,10 @@ import { createRodGame, type RodGame } from './fishing_rod';
 import { creek } from './fishing_river';
 import { BOAT_PREFIX, boatDef, boatItem, dockItem, fishingLayout, placedOf, tripOfBoat } from './fishing_kinds';
 import { drawWhenPlaced, drawingFrame, loadDrawing } from './fishing_draw';
-
-export { drawingFrame };
 import { coastNormal, mooringOf } from './fishing_place';
 import type { Fish, FishingTrip, LandResult, TripReport, Verdict, Why } from './fishing_rules';
 
-export { core };
+export { core, drawingFrame };
 
 
 export type Where = 'river' | 'shore';
