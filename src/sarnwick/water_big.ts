@@ -4,7 +4,7 @@ import * as THREE from 'three';
 import { GLSL_FINISH, GLSL_NOISE, GLSL_SHADE, GLSL_SSTEP } from './water_glsl';
 import { colour, num, SKY_UNIFORMS_GLSL, skyUniforms, type SkyOption } from './water_options';
 import { shoreShader, type ShoreOption } from './water_shore';
-import { WAVES, glslNum, waveRecords, type WaveRec, type WaveRow } from './water_waves';
+import { SHORE_DAMP_MIN, WAVES, glslNum, waveRecords, type WaveDamp, type WaveRec, type WaveRow } from './water_waves';
 import type { WaterQuality } from './water_grid';
 
 export interface WaterOptions {
@@ -33,6 +33,8 @@ export interface WaterOptions {
 export type WaterMaterial = THREE.ShaderMaterial & {
   /** The waves compiled into the shader, for seaSample. */
   readonly waves: readonly WaveRec[];
+  /** How its waves shrink towards the shore, for seaSample. */
+  readonly damp: WaveDamp;
   uniforms: { uTime: THREE.IUniform<number> } & Record<string, THREE.IUniform>;
 };
 
@@ -71,8 +73,7 @@ ${shore}
 void main() {
   vec3 p = (modelMatrix * vec4(position, 1.0)).xyz;
   float dist = shoreDist(p.xz) * ${glslNum(o.shoreScale)};
-  // Waves shrink to 30 % at the waterline.
-  float damp = mix(0.3, 1.0, sstep(0.0, ${glslNum(o.dampWidth)}, dist));
+  float damp = mix(${glslNum(SHORE_DAMP_MIN)}, 1.0, sstep(0.0, ${glslNum(o.dampWidth)}, dist));
   vec3 D = vec3(0.0);
   vec3 N = vec3(0.0, 1.0, 0.0);
 ${waveSum(waves)}
@@ -168,6 +169,7 @@ export function waterMaterial(opts: WaterOptions): WaterMaterial {
   const opacity = num(o.opacity, 1, 0, 1);
   const defaults = DEFAULT_COLOURS[mode];
   const transparent = !!o.cloud || opacity < 1;
+  const damp: WaveDamp = Object.freeze({ shoreScale: num(o.shoreScale, 1, 0), dampWidth: num(o.dampWidth, 12, 0.001) });
   const mat = new THREE.ShaderMaterial({
     uniforms: THREE.UniformsUtils.merge([
       THREE.UniformsLib.fog,
@@ -181,10 +183,7 @@ export function waterMaterial(opts: WaterOptions): WaterMaterial {
         uFoamWidth: { value: num(o.foamWidth, 6.5, 0.81) },
       },
     ]),
-    vertexShader: vertexShader(shore.glsl, waves, {
-      shoreScale: num(o.shoreScale, 1, 0),
-      dampWidth: num(o.dampWidth, 12, 0.001),
-    }),
+    vertexShader: vertexShader(shore.glsl, waves, damp),
     fragmentShader: fragmentShader(mode),
     defines: { ...(low ? {} : { RIPPLE2: '', GLINTS: '' }) },
     fog: true,
@@ -193,5 +192,5 @@ export function waterMaterial(opts: WaterOptions): WaterMaterial {
   });
   // Sky uniforms and textures are shared by reference, not cloned by merge.
   Object.assign(mat.uniforms, skyUniforms(o.sky, o.sunColor, o.spec, o.glints), shore.uniforms);
-  return Object.assign(mat, { waves: Object.freeze(waves) }) as WaterMaterial;
+  return Object.assign(mat, { waves: Object.freeze(waves), damp }) as WaterMaterial;
 }

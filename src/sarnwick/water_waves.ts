@@ -36,11 +36,28 @@ export function waveRecords(rows: readonly WaveRow[], scale: number, speed: numb
   });
 }
 
+/** Waves shrink to this share of their height at the waterline. */
+export const SHORE_DAMP_MIN = 0.3;
+
+/** How the shader damps waves near the shore: from SHORE_DAMP_MIN at the waterline to 1 at `width` out. */
+export function shoreDamp(dist: number, width: number): number {
+  const t = Math.min(1, Math.max(0, dist / width));
+  return SHORE_DAMP_MIN + (1 - SHORE_DAMP_MIN) * t * t * (3 - 2 * t);
+}
+
+/** What a material damps by: the scale of its shore distance and the width of the damped band. */
+export interface WaveDamp {
+  shoreScale: number;
+  dampWidth: number;
+}
+
 /**
- * The swell at a point and time, summed over the material's waves. It leaves out the shore
- * damping and the sideways shift, so it matches the drawn sea only in open water, roughly.
+ * The swell at a point and time, summed over the material's waves. Given the point's distance to
+ * the material's shore, it is damped as the shader damps it; it leaves out the sideways shift, so
+ * it matches the drawn sea in height, not in where each crest has moved to.
  */
-export function seaSample(mat: { waves: readonly WaveRec[] }, x: number, z: number, t: number): WaveSample {
+export function seaSample(mat: { waves: readonly WaveRec[]; damp?: WaveDamp }, x: number, z: number, t: number, shoreDist?: number): WaveSample {
+  const d = shoreDist === undefined || !mat.damp ? 1 : shoreDamp(shoreDist * mat.damp.shoreScale, mat.damp.dampWidth);
   let y = 0, nx = 0, nz = 0;
   for (const v of mat.waves) {
     const phi = v.k * (v.dx * x + v.dz * z) - v.w * t;
@@ -49,7 +66,7 @@ export function seaSample(mat: { waves: readonly WaveRec[] }, x: number, z: numb
     nx -= v.dx * v.k * v.A * c;
     nz -= v.dz * v.k * v.A * c;
   }
-  return { y, nx, nz };
+  return { y: y * d, nx: nx * d, nz: nz * d };
 }
 
 /** A number as a shader literal: whole numbers with ".0", others with at most five decimals. */

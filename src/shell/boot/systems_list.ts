@@ -14,6 +14,7 @@ import { NEIGHBOURS_SYSTEM } from '../../hunt/neighbours_system';
 import { HUNT_SYSTEM } from '../../hunt/hunt_system';
 import { RESEARCH_SYSTEM } from '../../research/research_system';
 import { WATER_SYSTEM } from '../../energy/water';
+import { FISHING_SYSTEM } from '../../energy/fishing_system';
 
 /** What the systems draw on the page, set up before the scene is built. */
 export const HOMESTEAD_DRAWING: ReadonlyArray<() => void> = [installLivestockDrawing];
@@ -26,6 +27,7 @@ export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [
   ROADMAP_SYSTEM,
   DAILY_SYSTEM,
   WATER_SYSTEM,
+  FISHING_SYSTEM,
   PREMIUM_SYSTEM,
   TANUKI_SYSTEM,
   NEIGHBOURS_SYSTEM,
