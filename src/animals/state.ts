@@ -192,8 +192,12 @@ const checked = new WeakSet<object>();
 /** The livestock slice: made when the farm has none, repaired once per loaded record. */
 let lastSlice: unknown = null;
 
+// Held here: the module runner of the tests and benchmarks reaches an imported binding through a
+// getter on every use, and the daily steps ask for the slice many times a building.
+const farmRecord = rawState;
+
 export function data(): AnimalsState {
-  const s = rawState();
+  const s = farmRecord();
   // The rules ask for the slice at every step; the same record needs no second look.
   if (s.animals === lastSlice) return lastSlice as AnimalsState;
   if (!isRecord(s.animals)) s.animals = defaultAnimals();
