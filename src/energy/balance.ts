@@ -8,7 +8,7 @@ import { crop, game, kcalOf, yieldOf } from '../core/crops';
 import { addXp } from '../core/progression';
 import { checkUnlocks } from '../core/unlocks';
 import type { LayoutItem } from '../core/layout_state';
-import { machineDef, lvOf, lvMul, type MachineDef } from './machines';
+import { flatDef, machineDef, lvOf, lvMul, type MachineDef } from './machines';
 import { dayKwh, envOf, layoutItems, layoutStamp, machines, siteTable, MPH } from './power';
 import type { Plot } from '../core/state';
 
@@ -298,7 +298,7 @@ function placedSlots(items: readonly LayoutItem[], stamp: number): Slot[] {
     slots = machines().map((item) => {
       const { expo, shaded } = site(item);
       return {
-        item, m: machineDef(item.kind)!, key: String(item.id), expo, shaded, hist: null, of: null, lv: 0, L: 0,
+        item, m: flatDef(item.kind)!, key: String(item.id), expo, shaded, hist: null, of: null, lv: 0, L: 0,
         beds: null, bedsLv: 0, bedsCheck: -1, pumpRun: false, pumpKwh: 0, jobRun: false, jobKwh: 0,
       };
     });

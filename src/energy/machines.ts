@@ -91,6 +91,22 @@ export const MACH: Readonly<Record<string, Readonly<MachineDef>>> = Object.freez
 
 export const MACHINE_KINDS: readonly string[] = Object.freeze(Object.keys(ROWS));
 
+// Every row written out again with every field any row has, in one order: a loop over many kinds'
+// rows (the daily balance) then meets one shape of record instead of one per kind, and its field
+// reads stay fast. The values are the rows' own; a field a row lacks is undefined here too.
+const FIELDS: readonly string[] = [...new Set(Object.values(MACH).flatMap((m) => Object.keys(m)))];
+const FLAT: ReadonlyMap<string, Readonly<MachineDef>> = new Map(
+  Object.entries(MACH).map(([kind, m]) => [
+    kind,
+    Object.freeze(Object.fromEntries(FIELDS.map((f) => [f, (m as unknown as Record<string, unknown>)[f]]))) as unknown as MachineDef,
+  ]),
+);
+
+/** A machine kind's definition in the one shape all kinds share, or undefined for no machine. */
+export function flatDef(kind: unknown): Readonly<MachineDef> | undefined {
+  return typeof kind === 'string' ? FLAT.get(kind) : undefined;
+}
+
 export const CHAINS: Readonly<Record<Chain, readonly string[]>> = Object.freeze({
   wind: ['windpost', 'windtower', 'windpump', 'windsmall', 'windbig'],
   solar: ['solarstill', 'solarheater', 'pvearly', 'pvarray'],
