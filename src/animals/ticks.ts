@@ -4,6 +4,7 @@
 // sitting hens, a resting creamery, dogs kept at 30 food and water, no chores and no day event.
 import { sliceRecord } from '../core/state';
 import { clamp, rnd, roundTo } from '../core/hash';
+import { sameShapeRows } from '../core/rows';
 import { warn } from '../core/seams';
 import { unlockCard } from '../core/progression';
 import type { WeatherDay } from '../core/weather';
@@ -26,6 +27,8 @@ const roundAt = roundTo;
 const clampTo = clamp;
 const recordOf = stateFor;
 const levelOf = lvOf;
+// The buildings' rows in one shape, for the loop over every kind.
+const ROWS = sameShapeRows(BLD);
 
 /** Hours of light laying hens do best with. */
 export const LIGHT_TARGET = 14;
@@ -333,7 +336,7 @@ export function simDay(d: number, w: WeatherDay, offline: boolean): void {
       // One building's fault must not cost the others their day.
       try {
         day.it = it;
-        day.def = BLD[it.kind];
+        day.def = ROWS.get(it.kind) ?? BLD[it.kind];
         day.lv = levelOf(it);
         buildingDay(day);
         roll?.(it, d, w);

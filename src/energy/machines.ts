@@ -1,6 +1,7 @@
 // The energy machines: one row per kind in four chains, from the medieval post mill to the tidal
 // generator. The row's key is also its layout kind, its model's key and its texts' key.
 import { MACHINE_DESC } from '../edu/energy';
+import { sameShapeRows } from '../core/rows';
 
 export type Chain = 'wind' | 'solar' | 'hydro' | 'tide';
 export type PowerModel = 'wind' | 'sunheat' | 'pv' | 'hydro' | 'tide';
@@ -91,16 +92,8 @@ export const MACH: Readonly<Record<string, Readonly<MachineDef>>> = Object.freez
 
 export const MACHINE_KINDS: readonly string[] = Object.freeze(Object.keys(ROWS));
 
-// Every row written out again with every field any row has, in one order: a loop over many kinds'
-// rows (the daily balance) then meets one shape of record instead of one per kind, and its field
-// reads stay fast. The values are the rows' own; a field a row lacks is undefined here too.
-const FIELDS: readonly string[] = [...new Set(Object.values(MACH).flatMap((m) => Object.keys(m)))];
-const FLAT: ReadonlyMap<string, Readonly<MachineDef>> = new Map(
-  Object.entries(MACH).map(([kind, m]) => [
-    kind,
-    Object.freeze(Object.fromEntries(FIELDS.map((f) => [f, (m as unknown as Record<string, unknown>)[f]]))) as unknown as MachineDef,
-  ]),
-);
+// The rows in the one shape all kinds share, for the daily balance's walk over every machine.
+const FLAT = sameShapeRows(MACH);
 
 /** A machine kind's definition in the one shape all kinds share, or undefined for no machine. */
 export function flatDef(kind: unknown): Readonly<MachineDef> | undefined {
