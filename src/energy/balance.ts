@@ -120,9 +120,15 @@ interface DayTotals {
   beds: number;
 }
 
+// The farm record and a helper held here, for the jobs that run for many machines each day (the
+// module runner of the tests and benchmarks reaches an imported binding through a getter).
+const farm = S;
+const finite = finiteOr;
+const WATER_TO = TUNING.waterTo;
+
 function barn(): Record<string, number> {
-  if (!isRecord(S.inv)) S.inv = {};
-  return S.inv;
+  if (!isRecord(farm.inv)) farm.inv = {};
+  return farm.inv;
 }
 const pile = (id: string): number => {
   const inv = barn();
@@ -130,7 +136,7 @@ const pile = (id: string): number => {
   return Number.isFinite(v) && v > 0 ? v : 0;
 };
 const addPantry = (kcal: number): void => {
-  S.pantryKcal = finiteOr(S.pantryKcal) + Math.round(kcal);
+  farm.pantryKcal = finite(farm.pantryKcal) + Math.round(kcal);
 };
 
 // Corn's food and market numbers come from fixed tables: read once, not at every mill's turn.
@@ -146,7 +152,7 @@ function grind(r: Slot, kwh: number, t: DayTotals): MachineWork | null {
   barn().corn = roundTo(corn - lb, 1);
   addPantry(lb * CORN_KCAL_PER_LB);
   const coins = Math.round(lb * CORN_COINS_PER_LB * 0.25);
-  S.coins = finiteOr(S.coins) + coins;
+  farm.coins = finite(farm.coins) + coins;
   t.grind += lb;
   return { text: `Ground ${roundTo(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins };
 }
@@ -193,7 +199,7 @@ function pump(r: Slot, kwh: number, t: DayTotals): MachineWork {
   // The driest first; which beds are left over only matters when there are more than the pump serves.
   if (dry.length > n) dry = dry.sort((a, b) => a.m - b.m).slice(0, n);
   if (dry.length === 0) return { ...WET_ENOUGH };
-  for (const p of dry) p.m = Math.max(p.m, TUNING.waterTo);
+  for (const p of dry) p.m = Math.max(p.m, WATER_TO);
   t.beds += dry.length;
   return { text: `Pumped water to ${dry.length} dry bed${dry.length === 1 ? '' : 's'}`, beds: dry.length };
 }
