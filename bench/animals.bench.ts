@@ -18,7 +18,7 @@ import { grantDog } from '../src/animals/dogs';
 const DAYS = 400;
 const ROUNDS = 21;
 
-function lateGameFarm(seed: number, animals: boolean): number {
+export function lateGameFarm(seed: number, animals: boolean): number {
   useRecordLand();
   startFarm(seed, [ANIMALS_SYSTEM]);
   Object.assign(S, { level: 30, xp: 1e6, playSec: 1e6, coins: 1e7, pantryKcal: 1e6 });

@@ -10,7 +10,7 @@ import { startFarm } from '../src/core/test_farm';
 const DAYS = 400;
 const ROUNDS = 15;
 
-function lateGameFarm(seed: number): void {
+export function lateGameFarm(seed: number): void {
   startFarm(seed);
   Object.assign(S, { level: 30, xp: 1e6, playSec: 1e6, coins: 1e7 });
   for (const id of CROP_ORDER) S.mastery[id] = { lv: 5, h: 50, pl: 50 };

@@ -24,7 +24,7 @@ const FRAMES = 600;
 /** A stand-in creek that answers the flow the hydro machines ask for. */
 const CREEK = { id: 'water', state: () => ({ river: true }), flow: (d: number) => 0.3 + 0.5 * Math.abs(Math.sin(d / 40)) } as SystemDef;
 
-function fullBuild(seed: number): LayoutItem[] {
+export function fullBuild(seed: number): LayoutItem[] {
   startFarm(seed, [ENERGY_SYSTEM, CREEK]);
   Object.assign(S, { level: 30, xp: 1e6, playSec: 1e6, coins: 1e7 });
   S.disc = Object.fromEntries(CROP_ORDER.map((id) => [id, 1]));

@@ -192,8 +192,14 @@ const checked = new WeakSet<object>();
 /** The livestock slice: made when the farm has none, repaired once per loaded record. */
 let lastSlice: unknown = null;
 
+// Held here: the module runner of the tests and benchmarks reaches an imported binding through a
+// getter on every use, and the daily steps ask for the slice many times a building and look at
+// every layout item each day.
+const farmRecord = rawState;
+const BUILDINGS = BLD;
+
 export function data(): AnimalsState {
-  const s = rawState();
+  const s = farmRecord();
   // The rules ask for the slice at every step; the same record needs no second look.
   if (s.animals === lastSlice) return lastSlice as AnimalsState;
   if (!isRecord(s.animals)) s.animals = defaultAnimals();
@@ -208,7 +214,7 @@ export function data(): AnimalsState {
 
 /** True when the farm holds a livestock slice with its building map (the daily step needs both). */
 export function hasSlice(): boolean {
-  const a = rawState().animals;
+  const a = farmRecord().animals;
   return isRecord(a) && isRecord(a.b);
 }
 
@@ -235,13 +241,13 @@ export function items(): LayoutItem[] {
 }
 
 function animalItems(): LayoutItem[] {
-  const layout = rawState().layout;
+  const layout = farmRecord().layout;
   const list = isRecord(layout) && Array.isArray(layout.items) ? (layout.items as unknown[]) : [];
   const out: LayoutItem[] = [];
   // One pass over the whole layout, run every game day: the item test of the land module inlined.
   for (let i = 0; i < list.length; i++) {
     const it = list[i] as LayoutItem;
-    if (it && typeof it === 'object' && typeof it.kind === 'string' && typeof it.id === 'number' && Object.hasOwn(BLD, it.kind)) {
+    if (it && typeof it === 'object' && typeof it.kind === 'string' && typeof it.id === 'number' && Object.hasOwn(BUILDINGS, it.kind)) {
       out.push(it);
     }
   }

@@ -4,6 +4,7 @@
 // sitting hens, a resting creamery, dogs kept at 30 food and water, no chores and no day event.
 import { sliceRecord } from '../core/state';
 import { clamp, rnd, roundTo } from '../core/hash';
+import { sameShapeRows } from '../core/rows';
 import { warn } from '../core/seams';
 import { unlockCard } from '../core/progression';
 import type { WeatherDay } from '../core/weather';
@@ -20,6 +21,15 @@ import { changed } from './events';
 import type { BirdGroup, CattleState, PoultryState, StableState } from './types';
 import type { LayoutItem } from './world_link';
 
+// The day loop's helpers held here: the module runner of the tests and benchmarks reaches an
+// imported binding through a getter on every use, which the loop would pay for every building daily.
+const roundAt = roundTo;
+const clampTo = clamp;
+const recordOf = stateFor;
+const levelOf = lvOf;
+// The buildings' rows in one shape, for the loop over every kind.
+const ROWS = sameShapeRows(BLD);
+
 /** Hours of light laying hens do best with. */
 export const LIGHT_TARGET = 14;
 /** Eggs of one species that wait in a building at most; more are lost. */
@@ -28,7 +38,7 @@ const EGGS_WAITING_MAX = 48;
 const CHICK_DAYS = 6;
 const BROILER_DAYS = 8;
 
-const round1 = (v: number): number => roundTo(v, 1);
+const round1 = (v: number): number => roundAt(v, 1);
 
 export function daylightHours(doy: number): number {
   return 12.2 + 2.9 * Math.sin((2 * Math.PI * (doy - 80)) / 365);
@@ -37,12 +47,12 @@ export function daylightHours(doy: number): number {
 /** The laying-light factor: 0.2 at 10.1 hours or less, 1 at 14.5 or more. */
 export function lightFactor(doy: number, lamp = false): number {
   const h = Math.max(daylightHours(doy), lamp ? LIGHT_TARGET : 0);
-  return clamp((h - 9) / (LIGHT_TARGET + 0.5 - 9), 0.2, 1);
+  return clampTo((h - 9) / (LIGHT_TARGET + 0.5 - 9), 0.2, 1);
 }
 
 /** How well grass grows today: 0 at a mean of 40 °F or colder, 1 at 65 °F, a quarter more with rain. */
 export function grassSeason(w: WeatherDay): number {
-  return clamp(((w.low + w.high) / 2 - 40) / 25, 0, 1) * (w.rain > 0 ? 1.25 : 1);
+  return clampTo(((w.low + w.high) / 2 - 40) / 25, 0, 1) * (w.rain > 0 ? 1.25 : 1);
 }
 
 function issueFactor(st: PoultryState): number {
@@ -139,7 +149,7 @@ function poultryStep(day: BuildingDay, st: PoultryState): void {
   const light = lampOn ? day.lampLight : day.light;
   if (!offline && light < 0.6) unlockCard('winter-laying');
   const health = (0.35 + 0.65 * f) * (waterOk ? 1 : 0.3) * issueFactor(st);
-  st.light = roundTo(light, 2);
+  st.light = roundAt(light, 2);
   st.daylight = round1(Math.max(day.hours, lampOn ? LIGHT_TARGET : 0));
 
   st.lastEggs = layAndHatch(day, st, hen, 'hen', light, health) + layAndHatch(day, st, duck, 'duck', light, health);
@@ -155,7 +165,7 @@ function poultryStep(day: BuildingDay, st: PoultryState): void {
     }
   }
   if (mobile) {
-    st.grass = clamp(st.grass - 14 + 5 * day.g, 0, 100);
+    st.grass = clampTo(st.grass - 14 + 5 * day.g, 0, 100);
     if (st.grass < 40) st.dirt = Math.min(100, st.dirt + 2);
   }
   if (st.issue?.id === 'heat' && waterOk && st.shade) st.issue = null;
@@ -168,7 +178,7 @@ function regrow(st: CattleState, cap: number, g: number): void {
     const c = st.cells[i];
     const s = c.fd < 0.2 * c.cap ? 0.5 : 1;
     const t = !many && i === st.cur ? 0.4 : 1;
-    c.fd = clamp(c.fd + g * cap * 0.07 * s * t, 0, c.cap);
+    c.fd = clampTo(c.fd + g * cap * 0.07 * s * t, 0, c.cap);
   }
 }
 
@@ -259,9 +269,9 @@ function cattleStep(day: BuildingDay, st: CattleState): void {
       st.over = here.fd < 0.1 * here.cap;
     }
     const hay = takeHay((need - graze) / HAY_DM, data().auto.hay && !offline);
-    f = clamp((graze + hay * HAY_DM) / need, 0, 1);
+    f = clampTo((graze + hay * HAY_DM) / need, 0, 1);
   }
-  st.fed = roundTo(f, 2);
+  st.fed = roundAt(f, 2);
   if (st.rot && st.cells.length > 1 && here && here.fd < 0.3 * here.cap) rotateHerd(day.it.id, fullestOther(st));
   const waterOk = st.water > 0;
   st.water = Math.max(0, st.water - (day.w.high >= 85 ? 38 : 30));
@@ -305,7 +315,7 @@ function chores(d: number, list: readonly LayoutItem[]): void {
 }
 
 function buildingDay(day: BuildingDay): void {
-  const st = stateFor(day.it);
+  const st = recordOf(day.it);
   const { chain } = day.def;
   if (chain === 'poultry') poultryStep(day, st as PoultryState);
   else if (chain === 'cattle') cattleStep(day, st as CattleState);
@@ -326,8 +336,8 @@ export function simDay(d: number, w: WeatherDay, offline: boolean): void {
       // One building's fault must not cost the others their day.
       try {
         day.it = it;
-        day.def = BLD[it.kind];
-        day.lv = lvOf(it);
+        day.def = ROWS.get(it.kind) ?? BLD[it.kind];
+        day.lv = levelOf(it);
         buildingDay(day);
         roll?.(it, d, w);
       } catch (err) {

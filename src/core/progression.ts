@@ -4,7 +4,7 @@ import { emit } from './bus';
 import { S, dayStamp, isSafeKey, isStamped } from './state';
 import { realNow } from './seams';
 import { today } from './clock';
-import { cardById } from '../edu/almanac';
+import { isCard } from '../edu/almanac';
 
 export interface LevelUp {
   level: number;
@@ -44,7 +44,7 @@ export function levelProgress(): number {
  * would toast a card the count never shows.
  */
 export function unlockCard(id: string): boolean {
-  if (!isSafeKey(id) || !cardById(id)) return false;
+  if (!isSafeKey(id) || !isCard(id)) return false;
   if (!S.almanac || typeof S.almanac !== 'object') S.almanac = {};
   if (isStamped(S.almanac, id)) return false;
   S.almanac[id] = dayStamp(today());

@@ -43,6 +43,12 @@ function spreadAphids(pr: { uid: number; plots: number[] }, affects: readonly st
   }
 }
 
+// The bed loop's helpers held here: the module runner of the tests and benchmarks reaches an
+// imported binding through a getter on every use, which the loop would pay for every bed each day.
+const cropOf = crop;
+const factorOf = growthFactor;
+const rateFor = rateOf;
+
 const DRY_PER_DAY = TUNING.dryPerDay;
 const DRY_PER_HOT_DEGREE = TUNING.dryPerDegreeOver70;
 const RAIN_PER_INCH = TUNING.rainPerInch;
@@ -71,12 +77,12 @@ function bedStep(p: Plot, idx: number, day: DayScene, stats: Stats): boolean {
   const m = p.m + day.wetting;
   p.m = m < day.floor ? day.floor : m > 100 ? 100 : m;
   if (p.s !== 2) return false;
-  const c = crop(p.c);
+  const c = cropOf(p.c);
   if (!c) return true;
   stats.plotDays += 1;
   if (p.pu) stats.problemPlotDays += 1;
   p.dryDays = p.m < WILT_BELOW ? (p.dryDays || 0) + 1 : 0;
-  let f = growthFactor(p, c, day.mean);
+  let f = factorOf(p, c, day.mean);
   if (p.pu) f *= day.slowed.get(p.pu) ?? 1;
   const owed = Math.max(0, (p.dg || 0) - (p.gp || 0));
   p.gp = 0;
@@ -87,7 +93,7 @@ function bedStep(p: Plot, idx: number, day: DayScene, stats: Stats): boolean {
       emit('ripe', idx);
     }
   }
-  p.dg = rateOf(p, c, f, day.boost);
+  p.dg = rateFor(p, c, f, day.boost);
   if (c.familyKey === 'legume') p.n = Math.min(100, p.n + 0.3);
   else p.n = Math.max(0, p.n - (NITROGEN_DRAW[c.feeder] ?? 0.1));
   return true;

@@ -1,8 +1,8 @@
 // Test support: a fresh farm on a fixed seed and a hand-moved wall clock, with its events kept.
-import { load, freshState } from './state';
+import { S, load, freshState } from './state';
 import { dayMs } from './clock';
 import { on, resetListeners } from './bus';
-import { installSystems, resetSystems, type SystemDef } from './systems';
+import { installSystems, registerSystem, resetSystems, type SystemDef } from './systems';
 import { clearWeatherCache } from './weather';
 import { setLog, setNow, setRandom } from './seams';
 
@@ -51,5 +51,37 @@ export function startFarm(seed = 4242, systems: readonly SystemDef[] = []): Test
       t += days * dayMs();
     },
     of: (type) => events.filter(([k]) => k === type).map(([, d]) => d),
+  };
+}
+
+/** Two 32-bit string hashes side by side: enough to tell any change of a long record. */
+function hash64(text: string, h1: number, h2: number): [number, number] {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 0x01000193);
+    h2 = Math.imul(h2 ^ c, 0x5bd1e995) ^ (h2 >>> 15);
+  }
+  return [h1 >>> 0, h2 >>> 0];
+}
+
+/**
+ * Starts digesting the farm day by day: every day's whole state once all daily steps of the systems
+ * ran (the probe is installed after them) and every event in order. Returns the digest so far,
+ * closed with the farm as it stands; two catch-ups with one digest ran the same, day for day.
+ */
+export function dayDigest(): () => string {
+  let h: [number, number] = [0x811c9dc5, 0x9747b28c];
+  on((type, data) => {
+    h = hash64(`${type}|${JSON.stringify(data) ?? ''}`, ...h);
+  });
+  registerSystem({
+    id: 'zz-digest',
+    simDay: (d) => {
+      h = hash64(`${d}|${JSON.stringify(S)}`, ...h);
+    },
+  });
+  return () => {
+    const [a, b] = hash64(JSON.stringify(S), ...h);
+    return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
   };
 }

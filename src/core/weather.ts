@@ -14,7 +14,10 @@ export interface WeatherDay {
 }
 
 const CACHE_LIMIT = 800;
-const cache = new Map<string, WeatherDay>();
+// Days of the one farm the cache was filled for: a new seed or calendar shift starts it afresh.
+const cache = new Map<number, WeatherDay>();
+let cacheSeed: unknown = null;
+let cacheSkip: unknown = null;
 
 export function clearWeatherCache(): void {
   cache.clear();
@@ -37,12 +40,17 @@ function computeWeather(d: number): WeatherDay {
 
 /** The weather of game day `d`, cached by day, seed and calendar shift. */
 export function weather(d: number): WeatherDay {
-  const key = `${d}:${S.seed}:${S.calSkip || 0}`;
-  const hit = cache.get(key);
+  const seed = S.seed;
+  const skip = S.calSkip || 0;
+  if (!Object.is(seed, cacheSeed) || !Object.is(skip, cacheSkip) || cache.size > CACHE_LIMIT) {
+    cache.clear();
+    cacheSeed = seed;
+    cacheSkip = skip;
+  }
+  const hit = cache.get(d);
   if (hit) return hit;
   const w = computeWeather(d);
-  if (cache.size > CACHE_LIMIT) cache.clear();
-  cache.set(key, w);
+  cache.set(d, w);
   return w;
 }
 

@@ -1,13 +1,62 @@
-import { describe, it, expect } from 'vitest';
+import { beforeAll, describe, it, expect, vi } from 'vitest';
 import {
-  ALMANAC, ALMANAC_EXTRA, addCards, cardById, collectedCount, cropCardId, problemCardId, type AlmanacCard,
+  ALMANAC, BASE_CARD_IDS, addCards, cardById, collectedCount, cropCardId, loadAlmanac, problemCardId, type AlmanacCard,
 } from './almanac';
+import { ALMANAC_EXTRA } from './almanac_roster';
 import { LEVEL_CARDS, LESSON_CARDS, MOMENT_CARDS, lessonCards, levelCards } from './almanac_triggers';
 import { KCAL_PER_HAND_GAME, KCAL_PER_PERSON_DAY } from '../core/config';
 import { CROPS } from './crops';
 import { PROBLEMS } from './problems';
 
 const words = (text: string) => text.trim().split(/\s+/).length;
+
+beforeAll(() => loadAlmanac());
+
+/** A card for the tests alone. */
+const testCard = (id: string, title = 'T'): AlmanacCard => ({
+  id, title, category: 'skill', body: 'B', tip: 'A tip for the test.', src: ['https://example.org/'],
+});
+
+describe('Almanac texts that load later', () => {
+  it('knows every card at start and lists the texts in the order of the ids once they come', async () => {
+    vi.resetModules();
+    const fresh = await import('./almanac');
+    expect(fresh.isCard('crop-radish')).toBe(true);
+    expect(fresh.isCard('survival-food-scale')).toBe(true);
+    for (const id of ['__proto__', 'constructor', 'toString', '']) expect(fresh.isCard(id)).toBe(false);
+    expect(fresh.cardById('crop-radish')).toBeUndefined();
+    expect(fresh.ALMANAC).toEqual([]);
+    expect(fresh.almanacLoaded()).toBe(false);
+    expect(fresh.cardCount()).toBe(48);
+    expect(fresh.collectedCount({ 'crop-radish': 1, 'soil-ph': 2, 'gone-card': 3 })).toBe(2);
+    // A module that adds whole cards before the Almanac is read keeps its place after the base.
+    fresh.addCards([testCard('test-early')]);
+    const [a, b] = await Promise.all([fresh.loadAlmanac(), fresh.loadAlmanac()]);
+    expect(a).toBe(b);
+    expect(fresh.ALMANAC.map((c) => c.id)).toEqual([...BASE_CARD_IDS, 'test-early']);
+    expect(fresh.almanacLoaded()).toBe(true);
+    expect(fresh.cardById('crop-radish')?.title).toBe('Radish: the speedy starter');
+  });
+
+  it('asks a loader that failed again, and adds nothing twice', async () => {
+    vi.resetModules();
+    const fresh = await import('./almanac');
+    let calls = 0;
+    fresh.addCardSource(['test-one', 'test-two'], async () => {
+      calls++;
+      if (calls === 1) throw new Error('offline');
+      return [testCard('test-one'), testCard('test-two')];
+    });
+    await expect(fresh.loadAlmanac()).rejects.toThrow('offline');
+    expect(fresh.isCard('test-two')).toBe(true);
+    expect(fresh.ALMANAC.map((c) => c.id)).toEqual(BASE_CARD_IDS);
+    expect(fresh.almanacLoaded()).toBe(false);
+    await fresh.loadAlmanac();
+    await fresh.loadAlmanac();
+    expect(calls).toBe(2);
+    expect(fresh.ALMANAC.map((c) => c.id)).toEqual([...BASE_CARD_IDS, 'test-one', 'test-two']);
+  });
+});
 
 describe('Almanac card list', () => {
   it('keeps ids unique and in the lower-case dashed form', () => {

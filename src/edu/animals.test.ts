@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { ALMANAC, addCards } from './almanac';
-import { ATEXT, BREED_INFO, CARDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES, TEXT } from './animals';
+import { ALMANAC, addCards, isCard, loadAlmanac } from './almanac';
+import { ATEXT, BREED_INFO, CARD_IDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES, TEXT } from './animals';
+import { CARDS } from './animals_cards';
 import { BLD_KINDS } from '../animals/tables';
 import { BREEDS } from '../animals/dogs';
 
@@ -8,7 +9,15 @@ const words = (text: string) => text.trim().split(/\s+/).length;
 const ids = CARDS.map((c) => c.id);
 
 describe('livestock content', () => {
-  it('adds its 14 cards to the Almanac once, in the card form', () => {
+  it('names its cards at load and brings their texts with the Almanac', async () => {
+    expect(CARD_IDS.every(isCard)).toBe(true);
+    expect(CARDS.map((c) => c.id)).toEqual(CARD_IDS);
+    await loadAlmanac();
+    expect(ALMANAC.filter((c) => CARD_IDS.includes(c.id)).map((c) => c.id)).toEqual(CARD_IDS);
+  });
+
+  it('adds its 14 cards to the Almanac once, in the card form', async () => {
+    await loadAlmanac();
     expect(ids).toHaveLength(14);
     expect(addCards(CARDS)).toBe(0);
     for (const id of ids) expect(ALMANAC.filter((c) => c.id === id), id).toHaveLength(1);

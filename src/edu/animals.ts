@@ -1,11 +1,15 @@
 // The livestock teaching data: one text row per livestock building, the animal issues with their
 // clues, fixes and lessons, the dog breeds' histories, and the name lists. Loading this module
-// adds the livestock cards to the Almanac, once.
-import { addCards } from './almanac';
-import { CARDS } from './animals_cards';
+// names the livestock cards in the Almanac, once; their texts load with it.
+import { addCardSource } from './almanac';
 import { deepFreeze } from './freeze';
 
-export { CARDS };
+/** The livestock cards, in list order; their texts load with the Almanac. */
+export const CARD_IDS: readonly string[] = Object.freeze([
+  'coop-basics', 'predator-proofing', 'winter-laying', 'grit-oyster', 'poultry-health', 'cow-intake',
+  'milking-hygiene', 'rotational-grazing', 'manure-compost', 'horse-care', 'dog-training', 'dog-breeds',
+  'humane-care', 'animal-kcal',
+]);
 
 export interface KindText {
   /** Short label of the building's place in its line. */
@@ -304,13 +308,15 @@ export const BREED_INFO: Readonly<Record<string, BreedInfo>> = deepFreeze({
 });
 
 export const DOG_NAMES: readonly string[] = Object.freeze([
-  'Scout', 'Maple', 'Rusty', 'Juniper', 'Biscuit', 'Willow', 'Ranger', 'Hazel', 'Copper', 'Sage', 'Duke', 'Pepper',
+  'Scout', 'Maple', 'Rusty', 'Juniper', 'Biscuit', 'Willow', 'Ranger', 'Hazel', 'Copper', 'Sage', 'Duke',
+  'Pepper',
 ]);
 
 export const HORSE_NAMES: readonly string[] = Object.freeze(['Clover', 'Duke', 'Daisy', 'Atlas', 'Ginger']);
 
 export const COW_NAMES: readonly string[] = Object.freeze([
-  'Bessie', 'Clementine', 'Daisy', 'Maple', 'Buttercup', 'Rosie', 'Hazel', 'Penny', 'Moo-lan', 'Dot', 'Willow', 'Cocoa',
+  'Bessie', 'Clementine', 'Daisy', 'Maple', 'Buttercup', 'Rosie', 'Hazel', 'Penny', 'Moo-lan', 'Dot',
+  'Willow', 'Cocoa',
 ]);
 
-addCards(CARDS);
+addCardSource(CARD_IDS, () => import('./animals_cards').then((m) => m.CARDS));

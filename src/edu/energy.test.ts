@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { ALMANAC, addCards } from './almanac';
-import { CARDS, MACHINE_DESC, TEXT } from './energy';
+import { ALMANAC, addCards, isCard, loadAlmanac } from './almanac';
+import { CARD_IDS, MACHINE_DESC, TEXT } from './energy';
+import { CARDS } from './energy_cards';
 
 const words = (s: string) => s.split(/\s+/).filter(Boolean).length;
 
 describe('energy content', () => {
-  it('adds its eleven cards once, in order, to the Almanac', () => {
+  it('names its cards at load and brings their texts with the Almanac', async () => {
+    expect(CARD_IDS.every(isCard)).toBe(true);
+    await loadAlmanac();
+    expect(CARDS.map((c) => c.id)).toEqual(CARD_IDS);
+  });
+
+  it('adds its eleven cards once, in order, to the Almanac', async () => {
+    await loadAlmanac();
     const ids = ALMANAC.filter((c) => c.id.startsWith('energy-')).map((c) => c.id);
     expect(ids).toEqual(CARDS.map((c) => c.id));
     expect(ids).toHaveLength(11);

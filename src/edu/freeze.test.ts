@@ -1,8 +1,10 @@
-import { describe, it, expect } from 'vitest';
+import { beforeAll, describe, it, expect } from 'vitest';
 import { CROPS } from './crops';
 import { PROBLEMS } from './problems';
-import { ALMANAC } from './almanac';
+import { ALMANAC, loadAlmanac } from './almanac';
 import { LESSON_CARDS, MOMENT_CARDS } from './almanac_triggers';
+
+beforeAll(() => loadAlmanac());
 
 describe('content tables are fixed after load', () => {
   it.each([

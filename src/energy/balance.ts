@@ -8,8 +8,8 @@ import { crop, game, kcalOf, yieldOf } from '../core/crops';
 import { addXp } from '../core/progression';
 import { checkUnlocks } from '../core/unlocks';
 import type { LayoutItem } from '../core/layout_state';
-import { machineDef, lvOf, lvMul, type MachineDef } from './machines';
-import { envOf, layoutItems, layoutStamp, machinePower, machines, siteTable, MPH } from './power';
+import { flatDef, machineDef, lvOf, lvMul, type MachineDef } from './machines';
+import { dayKwh, envOf, layoutItems, layoutStamp, machines, siteTable, MPH } from './power';
 import type { Plot } from '../core/state';
 
 export const HOUSEHOLD_KWH = 10;
@@ -87,13 +87,16 @@ export function energy(): EnergyState {
   return e;
 }
 
+/** kWh of storage one machine brings at its level (0 for a machine without a battery). */
+const batteryOf = (m: Readonly<MachineDef> | undefined, lv: number): number => {
+  const b = m?.battery;
+  return b ? b * (1 + 0.5 * (lv - 1)) : 0;
+};
+
 /** kWh of storage of the placed battery machines. */
 export function batteryCap(placed: readonly LayoutItem[] = machines()): number {
   let cap = 0;
-  for (const it of placed) {
-    const b = machineDef(it.kind)?.battery;
-    if (b) cap += b * (1 + 0.5 * (lvOf(it) - 1));
-  }
+  for (const it of placed) cap += batteryOf(machineDef(it.kind), lvOf(it));
   return roundTo(cap, 1);
 }
 
@@ -109,14 +112,6 @@ export function gaugePct(): number {
 /** The newest log entry, or undefined. */
 export const lastLog = (): EnergyLogEntry | undefined => energy().log.at(-1);
 
-interface JobRun {
-  item: LayoutItem;
-  m: Readonly<MachineDef>;
-  job: 'grind' | 'pump' | 'dry';
-  kwh: number;
-  L: number;
-}
-
 interface DayTotals {
   elec: number;
   heat: number;
@@ -125,9 +120,15 @@ interface DayTotals {
   beds: number;
 }
 
+// The farm record and a helper held here, for the jobs that run for many machines each day (the
+// module runner of the tests and benchmarks reaches an imported binding through a getter).
+const farm = S;
+const finite = finiteOr;
+const WATER_TO = TUNING.waterTo;
+
 function barn(): Record<string, number> {
-  if (!isRecord(S.inv)) S.inv = {};
-  return S.inv;
+  if (!isRecord(farm.inv)) farm.inv = {};
+  return farm.inv;
 }
 const pile = (id: string): number => {
   const inv = barn();
@@ -135,20 +136,23 @@ const pile = (id: string): number => {
   return Number.isFinite(v) && v > 0 ? v : 0;
 };
 const addPantry = (kcal: number): void => {
-  S.pantryKcal = finiteOr(S.pantryKcal) + Math.round(kcal);
+  farm.pantryKcal = finite(farm.pantryKcal) + Math.round(kcal);
 };
 
-function grind(r: JobRun, t: DayTotals): MachineWork | null {
+// Corn's food and market numbers come from fixed tables: read once, not at every mill's turn.
+const CORN = crop('corn');
+const CORN_KCAL_PER_LB = kcalOf(CORN);
+const CORN_COINS_PER_LB = (game('corn')?.sell ?? 0) / yieldOf(CORN);
+
+function grind(r: Slot, kwh: number, t: DayTotals): MachineWork | null {
   if (r.item.grind === false) return null;
   const corn = pile('corn');
-  const lb = Math.floor(Math.min(r.kwh / KWH_PER_LB_MILLED, (r.m.grindCap ?? 0) * r.L, corn) * 10 + 1e-9) / 10;
+  const lb = Math.floor(Math.min(kwh / KWH_PER_LB_MILLED, (r.m.grindCap ?? 0) * r.L, corn) * 10 + 1e-9) / 10;
   if (lb <= 0) return { text: corn > 0 ? 'Too little power to grind today' : 'No corn in the barn to grind' };
   barn().corn = roundTo(corn - lb, 1);
-  const info = crop('corn');
-  addPantry(lb * kcalOf(info));
-  const g = game('corn');
-  const coins = Math.round(lb * ((g?.sell ?? 0) / yieldOf(info)) * 0.25);
-  S.coins = finiteOr(S.coins) + coins;
+  addPantry(lb * CORN_KCAL_PER_LB);
+  const coins = Math.round(lb * CORN_COINS_PER_LB * 0.25);
+  farm.coins = finite(farm.coins) + coins;
   t.grind += lb;
   return { text: `Ground ${roundTo(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins };
 }
@@ -156,11 +160,12 @@ function grind(r: JobRun, t: DayTotals): MachineWork | null {
 /** The pump's reach in metres at its level. */
 export const pumpReach = (m: Readonly<MachineDef>, lv: number): number => (m.pumpRadius ?? 5) + 1.2 * (lv - 1);
 
-// The beds each pump can reach, kept while neither the layout nor the beds move.
+// The beds each pump can reach, kept on its slot while neither the layout nor the beds move:
+// a new reach check forgets every list.
 let reachStamp = -1;
 let reachPlots: readonly Plot[] | null = null;
 let reachCells: number[] = [];
-const reachOf = new Map<string, Plot[]>();
+let reachCheck = 0;
 
 /** Forgets the reach lists when the layout or a bed moved; once per tick, before the pumps run. */
 function checkReach(stamp: number): void {
@@ -171,32 +176,35 @@ function checkReach(stamp: number): void {
   reachStamp = stamp;
   reachPlots = plots;
   reachCells = plots.flatMap((p) => [p.x, p.z]);
-  reachOf.clear();
+  reachCheck++;
 }
 
-function bedsInReach(item: LayoutItem, reach: number): Plot[] {
-  const key = `${item.id}:${reach}`;
-  let beds = reachOf.get(key);
-  if (!beds) {
-    beds = S.plots.filter((p) => Math.hypot(p.x + 0.5 - item.x, p.z + 0.5 - item.z) <= reach);
-    reachOf.set(key, beds);
+function bedsInReach(slot: Slot): Plot[] {
+  if (!slot.beds || slot.bedsLv !== slot.lv || slot.bedsCheck !== reachCheck) {
+    const { item } = slot;
+    const reach = pumpReach(slot.m, slot.lv);
+    slot.beds = S.plots.filter((p) => Math.hypot(p.x + 0.5 - item.x, p.z + 0.5 - item.z) <= reach);
+    slot.bedsLv = slot.lv;
+    slot.bedsCheck = reachCheck;
   }
-  return beds;
+  return slot.beds;
 }
 
-function pump(r: JobRun, t: DayTotals): MachineWork {
-  const n = Math.floor(r.kwh * BEDS_PER_KWH);
-  const dry = bedsInReach(r.item, pumpReach(r.m, lvOf(r.item)))
-    .filter((p) => (p.s === 1 || p.s === 2) && p.m < PUMP_BELOW)
-    .sort((a, b) => a.m - b.m)
-    .slice(0, n);
-  if (dry.length === 0) return { text: 'All beds in reach are wet enough', beds: 0 };
-  for (const p of dry) p.m = Math.max(p.m, TUNING.waterTo);
+const WET_ENOUGH: MachineWork = Object.freeze({ text: 'All beds in reach are wet enough', beds: 0 });
+
+function pump(r: Slot, kwh: number, t: DayTotals): MachineWork {
+  const n = Math.floor(kwh * BEDS_PER_KWH);
+  if (!(n > 0)) return { ...WET_ENOUGH };
+  let dry = bedsInReach(r).filter((p) => (p.s === 1 || p.s === 2) && p.m < PUMP_BELOW);
+  // The driest first; which beds are left over only matters when there are more than the pump serves.
+  if (dry.length > n) dry = dry.sort((a, b) => a.m - b.m).slice(0, n);
+  if (dry.length === 0) return { ...WET_ENOUGH };
+  for (const p of dry) p.m = Math.max(p.m, WATER_TO);
   t.beds += dry.length;
   return { text: `Pumped water to ${dry.length} dry bed${dry.length === 1 ? '' : 's'}`, beds: dry.length };
 }
 
-function dryProduce(r: JobRun): MachineWork | null {
+function dryProduce(r: Slot): MachineWork | null {
   let left = (r.m.dryLb ?? 0) * r.L;
   let done = 0;
   const inv = barn();
@@ -265,7 +273,25 @@ interface Slot {
   /** Its history list, and the record of histories it was taken from. */
   hist: number[] | null;
   of: Record<string, number[]> | null;
+  /** Its level today and that level's multiplier. */
+  lv: number;
+  L: number;
+  /** The beds its pump reaches, listed at a level and under a reach check. */
+  beds: Plot[] | null;
+  bedsLv: number;
+  bedsCheck: number;
+  /** Today's jobs: the pump's share (run even at 0 kWh) and the machine's own job, with their kWh. */
+  pumpRun: boolean;
+  pumpKwh: number;
+  jobRun: boolean;
+  jobKwh: number;
 }
+
+// The machine loop's helpers held here: the module runner of the tests and benchmarks reaches an
+// imported binding through a getter on every use, which the loop would pay for every machine daily.
+const levelOf = lvOf;
+const kwhOf = dayKwh;
+const roundAt = roundTo;
 
 let slotsStamp = -1;
 let slots: Slot[] = [];
@@ -277,7 +303,10 @@ function placedSlots(items: readonly LayoutItem[], stamp: number): Slot[] {
     const site = siteTable(items);
     slots = machines().map((item) => {
       const { expo, shaded } = site(item);
-      return { item, m: machineDef(item.kind)!, key: String(item.id), expo, shaded, hist: null, of: null };
+      return {
+        item, m: flatDef(item.kind)!, key: String(item.id), expo, shaded, hist: null, of: null, lv: 0, L: 0,
+        beds: null, bedsLv: 0, bedsCheck: -1, pumpRun: false, pumpKwh: 0, jobRun: false, jobKwh: 0,
+      };
     });
   }
   return slots;
@@ -300,35 +329,47 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   const stamp = layoutStamp(items);
   const placed = placedSlots(items, stamp);
   const t: DayTotals = { elec: 0, heat: 0, mech: 0, grind: 0, beds: 0 };
-  const jobs: JobRun[] = [];
+  const dryDay = env.psh >= DRY_MIN_PSH;
+  let pumps = false;
+  let cap = 0;
   for (const slot of placed) {
     const { item, m } = slot;
-    const lv = lvOf(item);
-    const L = lvMul(lv);
-    const r = machinePower(m, lv, env, slot.expo, slot.shaded);
-    let kwh = r.ok ? r.kwh : 0;
+    const lv = levelOf(item);
+    if (lv !== slot.lv) {
+      slot.lv = lv;
+      slot.L = lvMul(lv);
+    }
+    const L = slot.L;
+    let kwh = kwhOf(m, L, env, slot.expo, slot.shaded);
     let used = 0;
-    if (m.pump && kwh > 0) {
+    slot.pumpRun = !!m.pump && kwh > 0;
+    if (slot.pumpRun) {
       used = Math.min((m.pumpKwh ?? 0) * L, kwh);
       kwh -= used;
-      jobs.push({ item, m, job: 'pump', kwh: used, L });
+      slot.pumpKwh = used;
     }
-    if (kwh > 0 && (m.job === 'pump' || m.job === 'grind')) jobs.push({ item, m, job: m.job, kwh, L });
-    if (kwh > 0 && m.job === 'dry' && env.psh >= DRY_MIN_PSH) jobs.push({ item, m, job: 'dry', kwh, L });
+    slot.jobRun = kwh > 0 && (m.job === 'pump' || m.job === 'grind' || (m.job === 'dry' && dryDay));
+    slot.jobKwh = kwh;
+    pumps ||= slot.pumpRun || (slot.jobRun && m.job === 'pump');
     if (m.out === 'elec') t.elec += kwh;
     else if (m.out === 'heat') t.heat += kwh;
     else t.mech += kwh;
-    pushCapped(historyOf(slot, e.m), roundTo(kwh + used, 2));
+    pushCapped(historyOf(slot, e.m), roundAt(kwh + used, 2));
+    cap += batteryOf(m, lv);
   }
 
+  // The jobs run once every machine's output is known, in layout order, a pump's share first.
   e.work = {};
-  if (jobs.some((j) => j.job === 'pump')) checkReach(stamp);
-  for (const job of jobs) {
-    const w = job.job === 'grind' ? grind(job, t) : job.job === 'pump' ? pump(job, t) : dryProduce(job);
-    if (w) e.work[String(job.item.id)] = w;
+  if (pumps) checkReach(stamp);
+  for (const slot of placed) {
+    if (slot.pumpRun) e.work[slot.key] = pump(slot, slot.pumpKwh, t);
+    if (!slot.jobRun) continue;
+    const job = slot.m.job;
+    const w = job === 'grind' ? grind(slot, slot.jobKwh, t) : job === 'pump' ? pump(slot, slot.jobKwh, t) : dryProduce(slot);
+    if (w) e.work[slot.key] = w;
   }
+  cap = roundTo(cap, 1);
 
-  const cap = batteryCap(placed.map((p) => p.item));
   const h = settle(t.heat, t.elec, e.battery.kwh, cap);
   e.battery.kwh = h.stored;
   S.coins = finiteOr(S.coins) + h.coins;

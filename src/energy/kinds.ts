@@ -1,6 +1,8 @@
 // The machines as kinds of the land layout: placed, moved, stored and tapped like any other item,
-// with their own placement veto, and rotors that turn at a speed following the day's output.
-import type { Object3D } from 'three';
+// with their own placement veto, and rotors that turn at a speed following the day's output. Their
+// models come with the machines' drawing once it has loaded (`setMachineModels`); until then an
+// item stands as an empty group.
+import { Group, type Object3D } from 'three';
 import { today } from '../core/clock';
 import { emit } from '../core/bus';
 import type { LayoutItem } from '../core/layout_state';
@@ -8,10 +10,20 @@ import { registerKind } from '../world/layout/kinds';
 import { MACH, MACHINE_KINDS, lvOf, maxCountOf } from './machines';
 import { calcQuiet, envOf, refKwh, siteTable, type EnergyEnv } from './power';
 import { canBuildHere, unlockKindCard } from './build';
-import { BUILDERS, type MachineRig } from './models';
+import type { MachineRig } from './models';
 
 /** Target speeds in radians a second: a floor when turning, plus a share by the day's output. */
 const SPEED = Object.freeze({ hydro: [0.7, 1.7], tide: [0.8, 1.0], wind: [0.5, 2.3] } as const);
+
+/** One model builder per machine kind, by level. */
+export type MachineBuilders = Readonly<Record<string, (lv: number) => Object3D>>;
+
+let models: MachineBuilders | null = null;
+
+/** Hands the layout the machines' models; items built from then on use them. */
+export function setMachineModels(m: MachineBuilders | null): void {
+  models = m;
+}
 
 let envDay = Number.NaN;
 let env: EnergyEnv | null = null;
@@ -90,7 +102,7 @@ export function registerMachineKinds(): void {
         emit('energy', { built: item.id });
       },
       canPlace: (x, z, ignoreId) => canBuildHere(kind, x, z, ignoreId),
-      build: (item) => BUILDERS[kind](lvOf(item)),
+      build: (item) => (models ? models[kind](lvOf(item)) : new Group()),
       update: animate,
     });
   }

@@ -1,6 +1,7 @@
 // The energy machines: one row per kind in four chains, from the medieval post mill to the tidal
 // generator. The row's key is also its layout kind, its model's key and its texts' key.
 import { MACHINE_DESC } from '../edu/energy';
+import { sameShapeRows } from '../core/rows';
 
 export type Chain = 'wind' | 'solar' | 'hydro' | 'tide';
 export type PowerModel = 'wind' | 'sunheat' | 'pv' | 'hydro' | 'tide';
@@ -90,6 +91,14 @@ export const MACH: Readonly<Record<string, Readonly<MachineDef>>> = Object.freez
 );
 
 export const MACHINE_KINDS: readonly string[] = Object.freeze(Object.keys(ROWS));
+
+// The rows in the one shape all kinds share, for the daily balance's walk over every machine.
+const FLAT = sameShapeRows(MACH);
+
+/** A machine kind's definition in the one shape all kinds share, or undefined for no machine. */
+export function flatDef(kind: unknown): Readonly<MachineDef> | undefined {
+  return typeof kind === 'string' ? FLAT.get(kind) : undefined;
+}
 
 export const CHAINS: Readonly<Record<Chain, readonly string[]>> = Object.freeze({
   wind: ['windpost', 'windtower', 'windpump', 'windsmall', 'windbig'],

@@ -159,38 +159,56 @@ export function shadedAt(item: LayoutItem, items: readonly LayoutItem[] = layout
 /** A number in its shortest form at the given decimals, rounded half up ("6", "5.3"). */
 export const num = (v: number, decimals = 0): string => String(roundTo(v, decimals));
 
+// Each model's kWh of a day in its own currency; the status lines below build on them, and the
+// daily tick asks them alone, so its walk over every machine makes no record per machine.
+function windKwh(m: Readonly<MachineDef>, L: number, v: number): number {
+  const area = Math.PI * ((m.D ?? 0) / 2) ** 2;
+  const raw = 0.5 * RHO_AIR * area * (m.cp ?? 0) * (m.eff ?? 0) * GUST * v ** 3;
+  const watts = Math.min(raw, (m.rated ?? 0) * 1000) * L * 0.95;
+  return (watts * 24) / 1000;
+}
+
+const sunKwh = (m: Readonly<MachineDef>, L: number, env: EnergyEnv): number =>
+  (m.area ?? 0) * (m.eff ?? 0) * L * env.psh * (m.out === 'heat' ? 0.85 : DERATE);
+
+// Ice slows the wheels; the Pelton's jet in its pipe does not freeze up.
+const iced = (m: Readonly<MachineDef>, env: EnergyEnv): boolean => env.ice && m.out === 'mech';
+
+function hydroKwh(m: Readonly<MachineDef>, L: number, env: EnergyEnv): number {
+  const f = iced(m, env) ? env.flow * 0.4 : env.flow;
+  const watts = G * (m.Q ?? 0) * f * (m.H ?? 0) * (m.eff ?? 0) * L;
+  return (watts * 24) / 1000;
+}
+
+function tideKwh(m: Readonly<MachineDef>, L: number, env: EnergyEnv): number {
+  const v = env.tide;
+  const stream = 0.5 * RHO_SEA * (m.A ?? 0) * (m.cp ?? 0) * (m.eff ?? 0) * v ** 3 * SLACK * L;
+  const waves = 300 * Math.min(2.2, (env.wind / 4) ** 2) * L * 0.5;
+  return ((stream + waves) * 24) / 1000;
+}
+
 function windPower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, expo: number, say: boolean): PowerResult {
   const v = env.wind * expo;
   const vin = m.vin ?? 0, vout = m.vout ?? Infinity;
   if (v < vin) return { kwh: 0, ok: false, status: say ? `Becalmed: wind ${num(v * MPH)} mph is below the ${num(vin * MPH)} mph it needs` : '' };
   if (v > vout) return { kwh: 0, ok: false, status: say ? 'Stopped for safety: storm winds' : '' };
-  const area = Math.PI * ((m.D ?? 0) / 2) ** 2;
-  const raw = 0.5 * RHO_AIR * area * (m.cp ?? 0) * (m.eff ?? 0) * GUST * v ** 3;
-  const watts = Math.min(raw, (m.rated ?? 0) * 1000) * L * 0.95;
-  return { kwh: (watts * 24) / 1000, ok: true, status: say ? `Turning: wind ${num(env.wind * MPH)} mph` : '' };
+  return { kwh: windKwh(m, L, v), ok: true, status: say ? `Turning: wind ${num(env.wind * MPH)} mph` : '' };
 }
 
 function sunPower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, shaded: boolean, say: boolean): PowerResult {
   if (shaded) return { kwh: 0, ok: false, status: 'Shaded by a tree' };
-  const kw = (m.area ?? 0) * (m.eff ?? 0) * L;
-  const kwh = kw * env.psh * (m.out === 'heat' ? 0.85 : DERATE);
+  const kwh = sunKwh(m, L, env);
   return { kwh, ok: kwh > 0, status: say ? `${num(env.psh, 1)} peak sun hours today${env.rain > 0 ? ' (rainy)' : ''}` : '' };
 }
 
 function hydroPower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, say: boolean): PowerResult {
-  // Ice slows the wheels; the Pelton's jet in its pipe does not freeze up.
-  const iced = env.ice && m.out === 'mech';
-  const f = iced ? env.flow * 0.4 : env.flow;
-  const watts = G * (m.Q ?? 0) * f * (m.H ?? 0) * (m.eff ?? 0) * L;
-  return { kwh: (watts * 24) / 1000, ok: true, status: say ? `Creek flow ${num(env.flow * 100)}%${iced ? ', ice slows the wheel' : ''}` : '' };
+  return { kwh: hydroKwh(m, L, env), ok: true, status: say ? `Creek flow ${num(env.flow * 100)}%${iced(m, env) ? ', ice slows the wheel' : ''}` : '' };
 }
 
 function tidePower(m: Readonly<MachineDef>, L: number, env: EnergyEnv, say: boolean): PowerResult {
-  const v = env.tide;
-  const stream = 0.5 * RHO_SEA * (m.A ?? 0) * (m.cp ?? 0) * (m.eff ?? 0) * v ** 3 * SLACK * L;
-  const waves = 300 * Math.min(2.2, (env.wind / 4) ** 2) * L * 0.5;
-  const kwh = ((stream + waves) * 24) / 1000;
+  const kwh = tideKwh(m, L, env);
   if (!say) return { kwh, ok: true, status: '' };
+  const v = env.tide;
   const phase = v > 1.8 ? 'spring tide: strong currents' : v < 1.2 ? 'neap tide: weak currents' : 'mid tide';
   return { kwh, ok: true, status: `${phase} (${num(v, 1)} m/s)` };
 }
@@ -211,6 +229,28 @@ function powerOf(m: Readonly<MachineDef> | undefined, lv: number, env: EnergyEnv
   }
 }
 
+/**
+ * The kWh a machine makes today at the level multiplier `L`: what `calcQuiet` says when the machine
+ * works, else 0.
+ */
+export function dayKwh(m: Readonly<MachineDef>, L: number, env: EnergyEnv, expo: number, shaded: boolean): number {
+  switch (m.model) {
+    case 'wind': {
+      const v = env.wind * expo;
+      return v < (m.vin ?? 0) || v > (m.vout ?? Infinity) ? 0 : windKwh(m, L, v);
+    }
+    case 'pv':
+    case 'sunheat': {
+      if (shaded) return 0;
+      const kwh = sunKwh(m, L, env);
+      return kwh > 0 ? kwh : 0;
+    }
+    case 'hydro': return hydroKwh(m, L, env);
+    case 'tide': return tideKwh(m, L, env);
+    default: return 0;
+  }
+}
+
 /** One machine's output for a day's environment, in its own currency, and the reason. */
 export function calc(kind: string, lv: number, env: EnergyEnv, expo = 1, shaded = false): PowerResult {
   return power(kind, lv, env, expo, shaded, true);
@@ -219,11 +259,6 @@ export function calc(kind: string, lv: number, env: EnergyEnv, expo = 1, shaded 
 /** `calc` without its status line, for the daily tick and the rotors, which never show it. */
 export function calcQuiet(kind: string, lv: number, env: EnergyEnv, expo = 1, shaded = false): PowerResult {
   return power(kind, lv, env, expo, shaded, false);
-}
-
-/** `calcQuiet` for a machine whose definition the caller holds already. */
-export function machinePower(m: Readonly<MachineDef>, lv: number, env: EnergyEnv, expo: number, shaded: boolean): PowerResult {
-  return powerOf(m, lv, env, expo, shaded, false);
 }
 
 /** A machine's exposure and shade. */

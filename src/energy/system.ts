@@ -12,7 +12,7 @@ import { finiteOr } from '../core/hash';
 import { HOUSEHOLD_KWH, batteryCap, defaultEnergy, gaugePct, lastLog, simDay, type EnergyState } from './balance';
 import { buildAt, canBuildHere, evolve, evolveCost, toggleGrind, upgrade, upgradeCost, useLayout } from './build';
 import { layoutChanged, registerMachineKinds } from './kinds';
-import { createMachineView, type MachineView } from './view';
+import type { MachineView } from './view';
 import { hudUpdate, makeButton } from './pill';
 import type { EnergyPanels } from './panels';
 import './icons';
@@ -67,8 +67,11 @@ function init(ctx: SystemContext): void {
     hudUpdate();
   };
   makeButton(() => panels.openEnergy());
-  view = createMachineView(ctx.scene, { objs: ctx.layout.objs, items: () => ctx.S.layout?.items ?? [] });
-  view.sync();
+  // The models and their view come as a chunk of their own: a new farm has no machine for a while.
+  import('./drawing').then(
+    (m) => (view = m.startMachineDrawing(ctx)),
+    (err: unknown) => console.warn('[energy] the drawing did not load', err),
+  );
   ctx.addFrameStep({ id: 'machines', run: () => view?.update() }, { after: 'layout' });
   ctx.onEvent((type) => {
     if (type === 'layout') {

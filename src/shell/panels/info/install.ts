@@ -3,7 +3,7 @@
 // the live state every time it opens.
 import '../../../game/panels_info.css';
 import { S } from '../../../core/state';
-import { cardById } from '../../../edu/almanac';
+import { almanacLoaded, cardById, loadAlmanac } from '../../../edu/almanac';
 import { checkUnlocks, setTestUnlockSwitch } from '../../../core/unlocks';
 import { setPace } from '../../../core/clock';
 import { skipToSpring } from '../../../core/winter_rest';
@@ -24,7 +24,8 @@ export { INDEPENDENCE, independenceGoal, type IndependenceGoal } from './goals';
 export { collectLevelCards, levelGains } from './levels';
 
 export interface InfoPanels {
-  openAlmanac(filter?: string, detail?: string | null): HTMLElement;
+  /** Null while the cards' texts load: the panel opens once they have come. */
+  openAlmanac(filter?: string, detail?: string | null): HTMLElement | null;
   openIndependence(): HTMLElement;
   openWeather(): HTMLElement;
   openSettings(confirmReset?: boolean): HTMLElement;
@@ -56,6 +57,18 @@ declare module '../../ui/ui' {
 export function createInfoPanels(ui: UI, G: GameHandle): InfoPanels {
   const panels: InfoPanels = {
     openAlmanac(filter = 'all', detail = null) {
+      if (!almanacLoaded()) {
+        // The texts come as a chunk of their own on the first opening; a panel the player opened
+        // meanwhile is not covered by the Almanac arriving late.
+        const shown = ui.panel;
+        loadAlmanac().then(
+          () => {
+            if (ui.panel === shown) panels.openAlmanac(filter, detail);
+          },
+          (err: unknown) => console.warn('[almanac] the cards did not load', err),
+        );
+        return null;
+      }
       const tab = almanacTab(filter);
       const card = typeof detail === 'string' ? cardById(detail) : undefined;
       if (card) {

@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ALMANAC_TABS, almanacTab, awayText, cardIcon, cardsOf, count, isCollected, paceLabel, percent, rainText, ripeText,
 } from './text';
 import { capitalise, linkHost } from '../markup';
-import { ALMANAC } from '../../../edu/almanac';
+import { ALMANAC, loadAlmanac } from '../../../edu/almanac';
 import type { AlmanacCard } from '../../../edu/almanac';
 
 const card = (id: string, category: AlmanacCard['category']): AlmanacCard => ({ id, title: id, category, body: '', tip: '', src: [] });
+
+beforeAll(() => loadAlmanac());
 
 describe('Almanac tabs and cards', () => {
   it('labels the tabs with a capital first letter, the last one Offgrid', () => {

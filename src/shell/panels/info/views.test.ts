@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { almanacListView, goalRow, independenceRows, settingsView, weatherView } from './views';
-import { ALMANAC } from '../../../edu/almanac';
+import { ALMANAC, loadAlmanac } from '../../../edu/almanac';
 import { S, rawState } from '../../../core/state';
 import { doyOf, today } from '../../../core/clock';
 import { setTesting, setTestUnlockSwitch } from '../../../core/unlocks';
@@ -14,6 +14,8 @@ function onDayOfYear(doy: number): void {
 }
 
 afterEach(() => setTesting(false));
+
+beforeAll(() => loadAlmanac());
 
 describe('the Almanac list', () => {
   it('counts the collected cards and hides every other one under "all"', () => {
