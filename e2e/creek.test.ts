@@ -175,7 +175,7 @@ test.describe('with a mouse at 960 x 600', () => {
 test.describe('with touch at 390 x 844', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
 
-  test('a tap on a brush pile opens the creek panel, which fits the phone, and starting sends the farmer', async ({ page }) => {
+  test('a tap on a brush pile opens the water panels on the creek quest, which fits the phone, and starting sends the farmer', async ({ page }) => {
     const errors = watchErrors(page);
     await playGame(page);
     await expect.poll(() => water(page).piles()).toBe(3);
@@ -197,7 +197,7 @@ test.describe('with touch at 390 x 844', () => {
         await page.waitForTimeout(350);
       }
       return game(page, (g) => g.panel);
-    }, { timeout: 30_000 }).toBe('Creek');
+    }, { timeout: 30_000 }).toBe('Fishing');
     const body = page.locator('#pBody');
     await expect(body).toContainText('Clearing costs 250 coins for tools and help.');
     const sheet = (await page.locator('#sheet').boundingBox())!;

@@ -320,7 +320,7 @@ test('planning: a tree stored from the plan bar waits under Build, Stored, and i
   await expect(page.locator('#pTitle')).toHaveText('Build');
   const body = page.locator('#pBody');
   // The stored items come first, before the catalog's headings (the energy machines', the livestock's and fishing's among them).
-  await expect(body.locator('h3')).toHaveText(['Stored', 'Wind', 'Solar', 'Hydro', 'Poultry', 'Cattle', 'Horses', 'Dogs', 'Water', 'Fishing', 'Boats', 'Homestead']);
+  await expect(body.locator('h3')).toHaveText(['Stored', 'Wind', 'Solar', 'Hydro', 'Poultry', 'Cattle', 'Horses', 'Dogs', 'Homestead', 'Water', 'Fishing', 'Boats']);
   await body.locator('.stored', { hasText: 'Tree' }).getByRole('button', { name: 'Place' }).click();
   await expect(page.locator('#panel')).toBeHidden();
   await expect(lastToast(page)).toHaveText('Tap an empty spot to place it');

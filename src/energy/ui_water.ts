@@ -20,6 +20,7 @@ import type { RodGame } from './fishing_rod';
 import type { FISHING_SYSTEM } from './fishing_system';
 import type { RodHandle } from './fishing_actions';
 import './ui_water_content';
+import { creekHtml } from './creek_panel';
 
 type Fishing = typeof FISHING_SYSTEM;
 
@@ -68,14 +69,16 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
     const tide = tideNow();
     const creekFlows = creekFlowing();
     let html = '';
+    if (!creekFlows) {
+      const water = getSystem('water');
+      // Until it runs, the creek tab leads with the creek's quest: its lesson, the price and the clearing under way.
+      html += water ? creekHtml(water) : line(`The creek is overgrown. ${actButton('clear', 'Start clearing it', 'btn')}`);
+    }
     html += line(`${iconImg('wave')} ${esc(tide.label)} · low tide in ${esc(n1(tide.toLow))} h · fishing level ${esc(String(core.skill()))}`);
     html += core.licenceOk()
       ? line(`${tag('Licence valid', 'ok')} until day ${esc(String(f.licence + 1))}`)
       : line(`${tag('No licence', 'warn')} ${actButton('licence', `Buy licence (${LICENCE_COST} coins a year)`, 'btn')}`);
     html += `<div class="seg">${actButton('where', 'Sea cliff', where === 'shore' ? 'on' : '', 'shore')}${actButton('where', 'Creek', where === 'river' ? 'on' : '', 'river')}</div>`;
-    if (where === 'river' && !creekFlows) {
-      html += line(`The creek is overgrown. ${actButton('clear', 'Start clearing it', 'btn')}`);
-    }
     html += '<div class="wlist">';
     for (const id of CAST_METHODS) {
       const m = METHODS[id];
@@ -198,6 +201,17 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
       const r = core.buyLicence();
       sfx(r.ok ? 'coin' : 'error');
       say(r.ok ? 'Licence bought: good for a year.' : r.why);
+    },
+    start: () => {
+      const r = startClearing();
+      const why = r && typeof r === 'object' && (r as { ok?: unknown }).ok === false ? String((r as { why?: unknown }).why ?? '') : '';
+      sfx(why ? 'error' : 'coin');
+      say(why);
+    },
+    send: () => {
+      sfx('click');
+      getSystem('water')?.sendFarmer();
+      ui.close();
     },
     clear: () => {
       const r = startClearing();
