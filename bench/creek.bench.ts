@@ -10,13 +10,12 @@ import { BUILDINGS_SYSTEM } from '../src/core/buildings_system';
 import { WATER_SYSTEM } from '../src/energy/water';
 import { flow } from '../src/energy/water_flow';
 import { createPiles } from '../src/energy/creek_layout';
-import { withServedGame } from './served';
+import { drawCallsAfter, inGame, withServedGame, type Game } from './served';
 
 const DAYS = 400;
 const ROUNDS = 15;
 const MAX_CALLS = 100;
 
-type Game = Record<string, any>;
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const r2 = (x: number): number => Math.round(x * 100) / 100;
@@ -47,18 +46,8 @@ function catchUp(creek: 'none' | 'clearing' | 'flowing'): number {
   return median(ms);
 }
 
-const inGame = <T, A = undefined>(page: Page, fn: (g: Game, arg: A) => T, arg?: A): Promise<T> =>
-  page.evaluate(
-    ([src, a]) => new Function('g', 'a', `return (${src})(g, a);`)((window as unknown as Record<string, unknown>).__game, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
 
-async function calls(page: Page): Promise<number> {
-  const frames = () => inGame(page, (g) => g.frames as number);
-  const start = await frames();
-  while ((await frames()) < start + 40) await page.waitForTimeout(50);
-  return inGame(page, (g) => g.drawCalls as number);
-}
+const calls = (page: Page): Promise<number> => drawCallsAfter(page, 40);
 
 /** Builds `n` water wheels on the bank, scanning along the route. */
 function wheels(page: Page, n: number, from: number): Promise<number> {

@@ -3,30 +3,19 @@
 // whose traps, pots, cooler and a boat trip the fishing daily step works on, in Node.
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
-import { withServedGame } from './served';
+import { drawCallsAfter, inGame, withServedGame, type Game } from './served';
 import { S } from '../src/core/state';
 import { simulateTo } from '../src/core/sim';
 import { BOATS } from '../src/edu/fish';
 import { coastSpot, fishingFarm, placeItem, setCreekFlowing } from '../src/energy/fishing_test_kit';
 import { fishing } from '../src/energy/fishing_rules';
 
-type Game = Record<string, any>;
 const MAX_CALLS = 100;
 const DAYS = 400;
 const ROUNDS = 15;
 
-const inGame = <T, A = undefined>(page: Page, fn: (g: Game, arg: A) => T, arg?: A): Promise<T> =>
-  page.evaluate(
-    ([src, a]) => new Function('g', 'a', `return (${src})(g, a);`)((window as unknown as Record<string, unknown>).__game, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
 
-async function calls(page: Page): Promise<number> {
-  const frames = () => inGame(page, (g) => g.frames as number);
-  const start = await frames();
-  while ((await frames()) < start + 40) await page.waitForTimeout(50);
-  return inGame(page, (g) => g.drawCalls as number);
-}
+const calls = (page: Page): Promise<number> => drawCallsAfter(page, 40);
 
 /** Lays out the fishing items straight into the farm's layout and rebuilds it. */
 function layOut(page: Page, boat: string, traps: number, pots: number): Promise<void> {

@@ -2,26 +2,14 @@
 // coop of 3 and of 10 hens against the same coop with 36, and the crop farm against a full livestock farm
 // (two of every building at its top level, two dogs, four horses).
 import type { Page } from '@playwright/test';
-import { withServedGame } from './served';
+import { drawCallsAfter, inGame, withServedGame, type Game } from './served';
 
-type Game = Record<string, any>;
 const MAX_EXTRA = 40;
 // what the whole farm may cost with every livestock family placed
 const BUDGET = 100;
 
-const inGame = <T, A = undefined>(page: Page, fn: (g: Game, arg: A) => T, arg?: A): Promise<T> =>
-  page.evaluate(
-    ([src, a]) => new Function('g', 'a', `return (${src})(g, a);`)((window as unknown as Record<string, unknown>).__game, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
 
-/** Draw calls once the view has synchronised and a few frames were drawn. */
-async function calls(page: Page): Promise<number> {
-  const frames = () => inGame(page, (g) => g.frames as number);
-  const start = await frames();
-  while ((await frames()) < start + 50) await page.waitForTimeout(50);
-  return inGame(page, (g) => g.drawCalls as number);
-}
+const calls = (page: Page): Promise<number> => drawCallsAfter(page, 50);
 
 function place(page: Page, kinds: string[]): Promise<number> {
   return inGame(page, (g, list) => {

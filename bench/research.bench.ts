@@ -14,7 +14,7 @@ import { ANIMALS_SYSTEM } from '../src/animals/system';
 import { BLD_KINDS } from '../src/animals/tables';
 import { RESEARCH_SYSTEM } from '../src/research/research_system';
 import { research, simDay, tick } from '../src/research/research';
-import { withServedGame } from './served';
+import { drawCallsAfter, inGame, withServedGame, type Game } from './served';
 
 const DAYS = 400;
 const ROUNDS = 15;
@@ -73,19 +73,8 @@ function wholeCatchUp(withResearch: boolean): number[] {
   return ms;
 }
 
-type Game = Record<string, any>;
-const inGame = <T, A = undefined>(page: Page, fn: (g: Game, arg: A) => T, arg?: A): Promise<T> =>
-  page.evaluate(
-    ([src, a]) => new Function('g', 'a', `return (${src})(g, a);`)((window as unknown as Record<string, unknown>).__game, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
 
-async function calls(page: Page): Promise<number> {
-  const frames = () => inGame(page, (g) => g.frames as number);
-  const start = await frames();
-  while ((await frames()) < start + 50) await page.waitForTimeout(50);
-  return inGame(page, (g) => g.drawCalls as number);
-}
+const calls = (page: Page): Promise<number> => drawCallsAfter(page, 50);
 
 async function draws(): Promise<Record<string, unknown>> {
   return withServedGame(async (browser, base) => {

@@ -1,6 +1,6 @@
 // The built game served by a preview server on a free localhost port, in the system's Chromium,
 // for the browser benchmarks. Everything started is stopped again, whatever the benchmark does.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { chromiumLaunch } from '../e2e/support/browser';
@@ -24,4 +24,22 @@ export async function withServedGame<T>(measure: (browser: Browser, base: string
   } finally {
     await server.close();
   }
+}
+
+/** The debug handle as the benchmarks see it: loosely, since they also read members of systems. */
+export type Game = Record<string, any>;
+
+/** Runs `fn` in the page with the debug handle; `fn` travels as source, so it may close over nothing. */
+export const inGame = <T, A = undefined>(page: Page, fn: (g: Game, arg: A) => T, arg?: A): Promise<T> =>
+  page.evaluate(
+    ([src, a]) => new Function('g', 'a', `return (${src})(g, a);`)((window as unknown as Record<string, unknown>).__game, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+
+/** Draw calls once the views have caught up: read after `frames` more frames were drawn. */
+export async function drawCallsAfter(page: Page, frames = 50): Promise<number> {
+  const drawn = () => inGame(page, (g) => g.frames as number);
+  const start = await drawn();
+  while ((await drawn()) < start + frames) await page.waitForTimeout(50);
+  return inGame(page, (g) => g.drawCalls as number);
 }
