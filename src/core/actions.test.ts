@@ -51,6 +51,20 @@ describe('the starter garden', () => {
   });
 });
 
+describe('cards a harvest collects', () => {
+  it('a crop at mastery level 1 collects the baby greens card; the starter garden at level 5 does not', async () => {
+    await import('../edu/research');
+    startFarm();
+    harvest(0);
+    expect(S.almanac['skill-seeds']).toBeDefined();
+    expect(S.almanac['skill-baby-greens']).toBeUndefined();
+    expect(doAction('plant', 7, 'radish')).toBe(true);
+    Object.assign(S.plots[7], { g: 1, ripeDay: 0 });
+    expect(harvest(7)).toMatchObject({ crop: 'radish', lv: 1 });
+    expect(S.almanac['skill-baby-greens']).toBeDefined();
+  });
+});
+
 describe('selling and storing', () => {
   it.each([
     ['0 lb does nothing', 0, 0, 5],

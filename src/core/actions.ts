@@ -131,6 +131,7 @@ export function harvest(idx: number): HarvestResult | false {
   p.om = Math.max(0, p.om - 0.2);
   emit('harvest', result);
   collectMoment('harvest');
+  if (result.lv === 1) collectMoment('babyGreens');
   if (id === 'pumpkin') collectMoment('pumpkinHarvest');
   return result;
 }

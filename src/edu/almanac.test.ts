@@ -7,6 +7,8 @@ import { LEVEL_CARDS, LESSON_CARDS, MOMENT_CARDS, lessonCards, levelCards } from
 import { KCAL_PER_HAND_GAME, KCAL_PER_PERSON_DAY } from '../core/config';
 import { CROPS } from './crops';
 import { PROBLEMS } from './problems';
+// The lab's cards: a moment of the core (a first harvest at mastery level 1) collects one of them.
+import './research';
 
 const words = (text: string) => text.trim().split(/\s+/).length;
 

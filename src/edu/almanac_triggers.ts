@@ -52,6 +52,8 @@ export const MOMENT_CARDS = deepFreeze({
   water: ['water-inch'],
   /** Any bed is harvested. */
   harvest: ['skill-seeds'],
+  /** A crop at mastery level 1 is harvested: a tiny, quick harvest, as baby greens are. */
+  babyGreens: ['skill-baby-greens'],
   /** A pumpkin bed is harvested. */
   pumpkinHarvest: ['skill-pollinators'],
   /** Food goes into the pantry. */

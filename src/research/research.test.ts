@@ -7,8 +7,8 @@ import { masteryOf } from '../core/mastery';
 import { ensureLayout } from '../world/layout/starting';
 import { ENERGY_SYSTEM } from '../energy/system';
 import { ANIMALS_SYSTEM } from '../animals/system';
-import { RESEARCH_SYSTEM } from './research_system';
-import '../edu/research';
+import { RESEARCH_CARD_IDS, RESEARCH_SYSTEM } from './research_system';
+import { CARDS as RESEARCH_CARDS } from '../edu/research';
 import {
   MAX_QUEUE, activeJob, evolveGate, fmtSec, grant, grantAll, remainingSec, research, researchLv, simDay, tick, upgradeGate,
 } from './research';
@@ -296,5 +296,11 @@ describe('a saved slice', () => {
       { key: 'house', to: 2, dur: Number.POSITIVE_INFINITY, endAt: null },
     ] as never, done: Number.NaN, spent: -5 };
     expect(research()).toEqual({ lv: {}, days: { house: 2 }, q: [{ key: 'crop:radish', to: 2, dur: 14, endAt: 5 }], done: 0, spent: 0 });
+  });
+});
+
+describe('the lab\'s Almanac cards', () => {
+  it('are named at start by the same ids their texts carry', () => {
+    expect([...RESEARCH_CARD_IDS]).toEqual(RESEARCH_CARDS.map((c) => c.id));
   });
 });

@@ -4,6 +4,7 @@ import { Group, type Object3D } from 'three';
 import type { SystemContext, SystemDef } from '../core/systems';
 import type { LayoutItem } from '../core/layout_state';
 import { addFeature } from '../core/unlocks';
+import { addCardSource } from '../edu/almanac';
 import { registerKind } from '../world/layout/kinds';
 import { extendUI, type UI } from '../shell/ui/ui';
 import { sfx } from '../shell/audio/audio';
@@ -13,6 +14,10 @@ import {
 import type * as Offers from './research_entries';
 import { makeLabPill, refreshLabIcon, refreshLabPill } from './lab_pill';
 import { useEvolutions } from './roadmap_system';
+
+/** The lab's Almanac cards, named at start (a first harvest collects one); their texts load with the Almanac. */
+export const RESEARCH_CARD_IDS: readonly string[] = Object.freeze(['skill-baby-greens', 'skill-research']);
+addCardSource(RESEARCH_CARD_IDS, () => import('../edu/research').then((m) => m.CARDS));
 
 addFeature('research_lab', { group: 'Homestead', name: 'Research Lab (level up crops & tech)', level: 3, needs: ['firstHarvest'] });
 
