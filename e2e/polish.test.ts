@@ -124,6 +124,48 @@ for (const size of SIZES) {
     test.use(size.use);
     const touch = size.touch;
 
+    test('with every feature open, each system\'s pill and button stays on screen and clear of the others, and a toast clear of them all', async ({ page }) => {
+      const errors = watchErrors(page);
+      await play(page);
+      await page.evaluate(() => {
+        const g = window.__game!;
+        g.S.level = 30;
+        g.S.coins = 1_000_000;
+        g.checkUnlocks();
+      });
+      // The systems show their pills and buttons on their next HUD refreshes.
+      await expect(page.locator('#btnHunts')).toBeVisible();
+      await expect(page.locator('#btnFishing')).toBeVisible();
+      await page.waitForTimeout(1500);
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll('#tl > *, #tr > *:not(#btns), #btns > *')]
+          .filter((el) => (el as HTMLElement).offsetParent !== null)
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return { id: el.id, box: r.toJSON() as Box, onTop: hit !== null && el.contains(hit) };
+          }),
+      );
+      const ids = shown.map((s) => s.id);
+      for (const id of ['btnEnergy', 'btnAnimals', 'btnTanuki', 'btnPremium', 'btnFishing', 'btnHunts', 'btnNeighbours', 'btnDaily', 'btnRoadmap']) {
+        expect(ids, id).toContain(id);
+      }
+      const { width, height } = size.use.viewport;
+      await page.evaluate(() => window.__game!.ui.toast(`Unlocked: ${'a feature of the homestead, '.repeat(12)}and more`));
+      const toast = await page.locator('#toasts .toast').last().evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
+      for (const [i, a] of shown.entries()) {
+        expect(a.box.left, a.id).toBeGreaterThanOrEqual(0);
+        expect(a.box.right, a.id).toBeLessThanOrEqual(width);
+        expect(a.box.bottom, a.id).toBeLessThanOrEqual(height);
+        for (const b of shown.slice(i + 1)) expect(overlaps(a.box, b.box), `${a.id} and ${b.id}`).toBe(false);
+        expect(overlaps(a.box, toast), `${a.id} under the toast`).toBe(false);
+        expect(a.onTop, a.id).toBe(true);
+      }
+      expect(await overflowing(page, '#tl, #tr', true)).toEqual([]);
+      await attachShot(page, test.info(), `every feature ${size.name}`);
+      expect(errors).toEqual([]);
+    });
+
     test('a refusal behind an open panel shows its toast on top, clear of the HUD buttons', async ({ page }) => {
       const errors = watchErrors(page);
       await play(page);

@@ -244,6 +244,8 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     setText(byId('wxN'), `${dateLabel(doy)} · ${Math.round(w.high)}°/${Math.round(w.low)}°F${w.rain > 0 ? ' · rain' : ''}`);
     setIcon(byId('mute')?.querySelector<HTMLElement>('.ico') ?? null, S.muted ? 'mute' : 'sound');
     refreshTip();
+    // Buttons that appear (a feature opening) lengthen the HUD columns under a toast already shown.
+    if (toasts && toasts.childElementCount > 0) placeToasts(toasts);
   };
   ui.bumpCoins = () => {
     shownCoins = S.coins;
