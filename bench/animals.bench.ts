@@ -35,7 +35,7 @@ export function lateGameFarm(seed: number, animals: boolean): number {
   for (const kind of BLD_KINDS) {
     for (let copy = 0; copy < 2; copy++, n++) {
       const it = landOps().addItem(kind, -30 + 6 * (n % 10), 30 + 6 * Math.floor(n / 10), { lv: kind === 'doghouse' ? 1 : 3 });
-      onBuilt(it);
+      if (it) onBuilt(it);
     }
   }
   grantDog('lab');

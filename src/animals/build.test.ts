@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { S } from '../core/state';
 import { SYSTEMS, getSystem, registerSystem } from '../core/systems';
 import { animalFarm, type AnimalFarm } from './test_kit';
-import { storedItems, placedItems } from './land';
+import { landOps, storedItems, placedItems, useLayout, useRecordLand } from './land';
 import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './build';
 import { TEXT } from '../edu/animals';
 import type { PoultryState } from './types';
@@ -157,6 +157,20 @@ describe('building for automation', () => {
     expect(placedItems()).toContain(it);
     expect(S.almanac['coop-basics']).toBeGreaterThan(0);
     expect(f.of('animals')).toContainEqual({ built: it?.id });
+  });
+
+  it('charges nothing when the layout refuses the new item', () => {
+    const spot = f.place('coop');
+    const [x, z] = [spot.x, spot.z];
+    S.layout!.items.splice(S.layout!.items.indexOf(spot), 1);
+    useLayout({ ...landOps(), addItem: () => null });
+    try {
+      const before = money();
+      expect(buildAt('coop', x, z)).toEqual({ ok: false, why: 'Cannot build here' });
+      expect(money()).toEqual(before);
+    } finally {
+      useRecordLand();
+    }
   });
 });
 

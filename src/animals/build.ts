@@ -66,8 +66,10 @@ export function buildAt(kind: string, x: number, z: number): Result<{ item: Layo
   const spot = land.canPlace(kind, x, z, null);
   if (!spot.ok) return spot;
   if (!affords(def.cost)) return no('Not enough coins or food');
-  pay(def.cost);
+  // Paid once the layout has taken the item: a refused add costs nothing.
   const item = land.addItem(kind, x, z, { lv: 1 });
+  if (!item) return no('Cannot build here');
+  pay(def.cost);
   onBuilt(item);
   addXp(def.xp);
   return { ok: true, item };

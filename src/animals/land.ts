@@ -10,7 +10,8 @@ import { ISLAND, canPlace, ensureLayout, snapHalf, type LayoutItem, type PlaceCh
 /** The layout edits the rules need; the page's layout offers them all. */
 export interface LandOps {
   canPlace(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem;
+  /** The new item, or null when the layout could not take it. */
+  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
   moveItem(id: number, x: number, z: number): boolean;
   rebuildItem(id: number): void;
 }
@@ -60,13 +61,9 @@ const RECORD_LAND: LandOps = {
 
 let land: LandOps = RECORD_LAND;
 
-/** Sends the edits to the page's layout when it offers every one of them; true when it does. */
-export function useLayout(layout: unknown): boolean {
-  if (!isRecord(layout)) return false;
-  const names: Array<keyof LandOps> = ['canPlace', 'addItem', 'moveItem', 'rebuildItem'];
-  if (!names.every((n) => typeof layout[n] === 'function')) return false;
-  land = layout as unknown as LandOps;
-  return true;
+/** Sends the edits to the page's layout instead of the saved record. */
+export function useLayout(layout: LandOps): void {
+  land = layout;
 }
 
 /** Test support: edits go to the saved record again. */

@@ -16,7 +16,8 @@ beforeEach(() => {
 });
 
 function context(extra: Record<string, unknown>): SystemContext {
-  return { S, quality: 'low', onEvent: on, restore: () => undefined, ...extra } as unknown as SystemContext;
+  // The saved-record land stands in for the page's layout unless a test brings its own.
+  return { S, quality: 'low', onEvent: on, restore: () => undefined, layout: landOps(), ...extra } as unknown as SystemContext;
 }
 
 describe('the system record', () => {
@@ -90,7 +91,7 @@ describe('the placeable kinds', () => {
   });
 
   it('runs the on-built step for an item the catalogue placed', () => {
-    const it = landOps().addItem('doghouse', 20, 20, { lv: 1 });
+    const it = landOps().addItem('doghouse', 20, 20, { lv: 1 })!;
     kindOf('doghouse')?.onBuilt?.(it);
     expect(ANIMALS_API.stateOf(it.id)).toMatchObject({ dogId: null, water: 100 });
     expect(S.almanac['dog-breeds']).toBeGreaterThan(0);

@@ -52,6 +52,7 @@ export function animalFarm(seed = 4242): AnimalFarm {
           for (let z = -r; z <= r; z++) {
             if (Math.max(Math.abs(x), Math.abs(z)) !== r || !land.canPlace(room, x, z, null).ok) continue;
             const it = land.addItem(kind, x, z, { lv });
+            if (!it) continue;
             onBuilt(it);
             return it;
           }

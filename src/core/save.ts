@@ -3,7 +3,7 @@
 import { MAX_LEVEL, SAVE_KEY } from './config';
 import { clamp, finiteOr } from './hash';
 import { crop, game } from './crops';
-import { LOAD_HOOKS, S, defaultPlot, fillMissing, freshState, freshStats, isSafeKey, load, rawState } from './state';
+import { LOAD_HOOKS, S, defaultPlot, fillMissing, freshRecord, freshState, freshStats, isSafeKey, load, rawState } from './state';
 import { SYSTEMS } from './systems';
 import { realNow, warn } from './seams';
 import { storage, type StoreFault } from './save_storage';
@@ -206,7 +206,7 @@ export function loadGame(durableText: string | null = null): LoadResult {
   holdStoredFarm(null);
   try {
     const got = storage().read(SAVE_KEY);
-    const ref = freshState() as unknown as Record<string, unknown>;
+    const ref = freshRecord();
     const cands: Candidate[] = [];
     if (got.text !== null) cands.push({ from: 'local', a: assessSave(got.text, ref) });
     if (durableText !== null) cands.push({ from: 'durable', a: assessSave(durableText, ref) });
@@ -270,7 +270,7 @@ export function agreeNewFarm(): boolean {
 /** Puts damaged values in memory back to their last saved ones; the names of what changed. */
 function repairInMemory(): string[] {
   const last = lastGoodText === null ? undefined : parseOutside(lastGoodText);
-  const ref = isRecord(last) ? last : (freshState() as unknown as Record<string, unknown>);
+  const ref = isRecord(last) ? last : freshRecord();
   return repairFarm(rawState(), ref, false);
 }
 
@@ -337,7 +337,7 @@ export function restorable(obj: unknown): { rec: Record<string, unknown> } | { w
   const shape = farmShape(rec);
   if (shape) return { why: shape === 'newer' ? 'it comes from a newer version of the game' : 'it is damaged' };
   const r = rec as Record<string, unknown>;
-  repairFarm(r, freshState() as unknown as Record<string, unknown>);
+  repairFarm(r, freshRecord());
   return farmFault(r) ? { why: 'it is damaged' } : { rec: r };
 }
 

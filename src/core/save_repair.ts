@@ -46,7 +46,7 @@ function repairBeds(rec: Record<string, unknown>, ref: Record<string, unknown>, 
   const plots = rec.plots as unknown[];
   const refPlots = Array.isArray(ref.plots) ? ref.plots : [];
   for (let i = 0; i < plots.length; i++) {
-    const refBed = isRecord(refPlots[i]) ? (refPlots[i] as Record<string, unknown>) : (defaultPlot(i) as unknown as Record<string, unknown>);
+    const refBed = isRecord(refPlots[i]) ? (refPlots[i] as Record<string, unknown>) : { ...defaultPlot(i) };
     const bed = plots[i];
     if (!isRecord(bed)) {
       plots[i] = copyOf(refBed);

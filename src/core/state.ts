@@ -124,6 +124,11 @@ export interface SystemSlices {}
 /** The state record: created once, never replaced; `load` empties and refills it. */
 export const S = {} as GameState;
 
+/** A fresh farm as a plain record: the reference a repair compares a loaded farm with, key by key. */
+export function freshRecord(): Record<string, unknown> {
+  return { ...freshState() };
+}
+
 /** The farm as a plain record, for code that copies, checks or repairs it key by key. */
 export function rawState(): Record<string, unknown> {
   return S as unknown as Record<string, unknown>;

@@ -50,10 +50,13 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
   let note = '';
   let rod: { handle: RodHandle; reeling: boolean; pressed: boolean; last: number } | null = null;
 
-  const startClearing = (): unknown => {
-    const sys = getSystem(WATER_ID);
-    const fn: unknown = sys && Object.hasOwn(sys, 'startClearing') ? Reflect.get(sys, 'startClearing') : undefined;
-    return typeof fn === 'function' ? (fn as () => unknown).call(sys) : { ok: false, why: 'The creek cannot be cleared yet' };
+  // The creek's quest, through the creek system's own record; without a creek there is nothing to clear.
+  const startClearing = (): { ok: true } | { ok: false; why: string } =>
+    getSystem('water')?.startClearing() ?? { ok: false, why: 'The creek cannot be cleared yet' };
+  const clear = (): void => {
+    const r = startClearing();
+    sfx(r.ok ? 'coin' : 'error');
+    say(r.ok ? '' : r.why);
   };
 
   function tabs(): string {
@@ -202,22 +205,13 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
       sfx(r.ok ? 'coin' : 'error');
       say(r.ok ? 'Licence bought: good for a year.' : r.why);
     },
-    start: () => {
-      const r = startClearing();
-      const why = r && typeof r === 'object' && (r as { ok?: unknown }).ok === false ? String((r as { why?: unknown }).why ?? '') : '';
-      sfx(why ? 'error' : 'coin');
-      say(why);
-    },
+    start: clear,
     send: () => {
       sfx('click');
       getSystem('water')?.sendFarmer();
       ui.close();
     },
-    clear: () => {
-      const r = startClearing();
-      const why = r && typeof r === 'object' && (r as { ok?: unknown }).ok === false ? String((r as { why?: unknown }).why ?? '') : '';
-      say(why || 'Clearing under way.');
-    },
+    clear,
     cast: (el: HTMLElement) => {
       const r = fishing.cast(el.dataset.arg ?? '', where);
       if (!r.ok) return say(r.why);

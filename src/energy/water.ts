@@ -89,8 +89,8 @@ function update(dt: number, t: number): void {
 
 function onTapItem(item: LayoutItem): boolean {
   if (item?.kind !== 'brushpile' || !ctx) return false;
-  const ui = ctx.ui as { openFishing?: unknown };
-  if (typeof ui.openFishing === 'function') (ui.openFishing as (tab: string) => void)('creek');
+  // The water panels, when fishing is installed; the creek's own panel otherwise.
+  if (ctx.ui.openFishing) ctx.ui.openFishing('creek');
   else openCreek();
   return true;
 }

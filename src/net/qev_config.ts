@@ -7,21 +7,21 @@ const GAME = /^[a-z0-9_-]{1,40}$/i;
 const CORNERS: ReadonlySet<string> = new Set(['tr', 'tl', 'br', 'bl']);
 
 const isFn = (v: unknown): v is (...args: never[]) => unknown => typeof v === 'function';
+const isKind = (k: unknown): k is QevKind => isRecord(k) && typeof k.name === 'string' && isFn(k.get) && isFn(k.spend);
+const isSaveHooks = (s: unknown): s is QevSaveHooks => isRecord(s) && isFn(s.get) && isFn(s.put);
 
 function checkKinds(kinds: unknown): Record<string, QevKind> {
   const out: Record<string, QevKind> = {};
   if (!isRecord(kinds)) return out;
   for (const key of Object.keys(kinds)) {
     const k = kinds[key];
-    if (!isSafeKey(key) || !GAME.test(key) || !isRecord(k)) continue;
-    if (typeof k.name !== 'string' || !isFn(k.get) || !isFn(k.spend)) continue;
-    out[key] = k as unknown as QevKind;
+    if (isSafeKey(key) && GAME.test(key) && isKind(k)) out[key] = k;
   }
   return out;
 }
 
 function checkSave(save: unknown): QevSaveHooks | undefined {
-  return isRecord(save) && isFn(save.get) && isFn(save.put) ? (save as unknown as QevSaveHooks) : undefined;
+  return isSaveHooks(save) ? save : undefined;
 }
 
 /** The kept settings, or null when the game id is missing or malformed. */
