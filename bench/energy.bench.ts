@@ -19,6 +19,8 @@ import { pillText } from '../src/energy/pill';
 
 const DAYS = 400;
 const ROUNDS = 15;
+/** Untimed rounds first, so that the median is of code the engine has finished optimising. */
+const WARM_UP = 5;
 const FRAMES = 600;
 
 /** A stand-in creek that answers the flow the hydro machines ask for. */
@@ -52,11 +54,12 @@ const r2 = (x: number): number => Math.round(x * 1000) / 1000;
 function catchUp(offline: boolean): { ms: number[]; cpu: number[] } {
   const ms: number[] = [];
   const cpu: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
+  for (let r = -WARM_UP; r < ROUNDS; r++) {
     fullBuild(2000 + r);
     const c0 = process.cpuUsage();
     const t0 = performance.now();
     simulateTo(DAYS, offline);
+    if (r < 0) continue;
     ms.push(performance.now() - t0);
     const c = process.cpuUsage(c0);
     cpu.push((c.user + c.system) / 1000);

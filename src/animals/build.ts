@@ -17,6 +17,7 @@ import { no, type Result } from './result';
 import { landOps } from './land';
 import { syncView } from './runtime';
 import type { LayoutItem } from './world_link';
+import { noteItemEdit } from '../core/layout_state';
 
 const costOf = (c: Cost, share: number): Cost => ({ coins: ceilExact(c.coins * share), food: ceilExact(c.food * share) });
 
@@ -113,6 +114,7 @@ export function evolve(id: number): Result<{ kind: string }> {
   pay(cost);
   const st = stateFor(it);
   it.kind = next;
+  noteItemEdit();
   it.lv = 1;
   record({ op: 'animals-evolve', id, from, to: next });
   adapt(it, st, false);

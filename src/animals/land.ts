@@ -6,6 +6,7 @@ import { S, rawState } from '../core/state';
 import { record } from '../core/journal';
 import { isRecord } from '../core/save_check';
 import { ISLAND, canPlace, ensureLayout, snapHalf, type LayoutItem, type PlaceCheck } from './world_link';
+import { noteItemEdit } from '../core/layout_state';
 
 /** The layout edits the rules need; the page's layout offers them all. */
 export interface LandOps {
@@ -53,6 +54,7 @@ const RECORD_LAND: LandOps = {
     const before = { x: it.x, z: it.z, rot: it.rot ?? 0 };
     it.x = snapHalf(x);
     it.z = snapHalf(z);
+    noteItemEdit();
     record({ op: 'move', id, before, after: { x: it.x, z: it.z, rot: it.rot ?? 0 } });
     return true;
   },

@@ -7,8 +7,12 @@ export function rnd(x: number): number {
 }
 
 /** Rounds half up to the given number of decimals (0.05 -> 0.1, 2.5 -> 3). */
+// Powers of ten for the usual decimals: a daily step rounds many values, and a table read is
+// cheaper than raising 10 to a power each time (the values are the same, all exact).
+const TENS: readonly number[] = [1, 10, 100, 1000, 10000];
+
 export function roundTo(value: number, decimals = 0): number {
-  const f = 10 ** decimals;
+  const f = TENS[decimals] ?? 10 ** decimals;
   // The tiny nudge keeps values such as 1.005 (stored as 1.00499...) rounding up as written.
   return Math.floor(value * f + 0.5 + 1e-9) / f;
 }

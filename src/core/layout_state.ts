@@ -27,3 +27,17 @@ export interface LayoutState {
   stored: LayoutItem[];
 }
 
+
+let itemEditCount = 0;
+
+/**
+ * Says that a placed item moved or changed kind in place. Readers that keep what they worked out
+ * from the layout (and during a run of days read only which records stand) look again after it;
+ * adding or taking out an item needs no word.
+ */
+export function noteItemEdit(): void {
+  itemEditCount++;
+}
+
+/** A count that changes with every `noteItemEdit`. */
+export const itemEdits = (): number => itemEditCount;

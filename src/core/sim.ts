@@ -123,6 +123,16 @@ export function tick(d: number, offline: boolean): void {
   runDirector(d, w, season, planted, recentRain);
 }
 
+let runCount = 0;
+let currentRun = 0;
+
+/**
+ * While `simulateTo` works through its days, a number of that run's own; 0 outside a run. Between
+ * two days of one run only the daily steps work, so a daily step may keep what it read of the
+ * farm on the run's first day where nothing but the steps could change it.
+ */
+export const simRun = (): number => currentRun;
+
 /**
  * Runs every day from the one after `simDay` up to `targetDay`, at most 400; further days are
  * skipped. Each day is counted as done before its tick runs and listeners are guarded, so no
@@ -132,13 +142,19 @@ export function simulateTo(targetDay: number, offline = false): number {
   if (!Number.isFinite(targetDay)) return 0;
   const end = Math.min(targetDay, S.simDay + MAX_CATCH_UP);
   let ran = 0;
-  guardListeners(() => {
-    while (S.simDay < end) {
-      S.simDay += 1;
-      ran++;
-      tick(S.simDay, offline);
-    }
-  });
+  const outer = currentRun;
+  currentRun = ++runCount;
+  try {
+    guardListeners(() => {
+      while (S.simDay < end) {
+        S.simDay += 1;
+        ran++;
+        tick(S.simDay, offline);
+      }
+    });
+  } finally {
+    currentRun = outer;
+  }
   if (targetDay > S.simDay) S.simDay = targetDay;
   return ran;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { S } from '../core/state';
 import { startFarm } from '../core/test_farm';
 import { TUNING } from '../core/config';
-import type { LayoutItem } from '../core/layout_state';
+import { noteItemEdit, type LayoutItem } from '../core/layout_state';
+import { simulateTo } from '../core/sim';
 import { calc, envOf } from './power';
 import { batteryCap, defaultEnergy, energy, gaugePct, settle, simDay } from './balance';
 
@@ -201,6 +202,38 @@ describe('what the tick keeps from day to day', () => {
     simDay(sunny);
     expect(energy().m['1']).toHaveLength(3);
     expect(energy().log.at(-1)!.elec).toBe(0);
+  });
+});
+
+describe('the layout over a run of days', () => {
+  const shaded = (hist: number[]): boolean[] => hist.map((kwh) => kwh === 0);
+  /** A panel, a tree out of its shade, and the tick run by a catch-up after `step`'s daily step. */
+  function run(step: (d: number, items: LayoutItem[]) => void = () => undefined): LayoutItem[] {
+    startFarm(21, [{ id: 'energy', simDay }, { id: 'water', simDay: (d) => step(d, S.layout!.items) }]);
+    S.layout = { v: 1, nextId: 100, items: [item(1, 'pvearly', 20, 0), item(2, 'tree', 30, 0)], stored: [] };
+    S.energy = defaultEnergy();
+    S.inv = {};
+    return S.layout.items;
+  }
+
+  it('sees a tree a daily step moves (and says so) on the next day, and one it takes out', () => {
+    run((d, items) => {
+      if (d === 2) {
+        items[1].x = 21;
+        noteItemEdit();
+      }
+      if (d === 4) items.splice(1, 1);
+    });
+    simulateTo(5, true);
+    expect(shaded(energy().m['1'])).toEqual([false, false, true, true, false]);
+  });
+
+  it('sees at the next run an item moved in between without a word', () => {
+    const items = run();
+    simulateTo(2, true);
+    items[1].x = 21;
+    simulateTo(3, true);
+    expect(shaded(energy().m['1'])).toEqual([false, false, true]);
   });
 });
 

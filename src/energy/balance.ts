@@ -9,7 +9,8 @@ import { addXp } from '../core/progression';
 import { checkUnlocks } from '../core/unlocks';
 import type { LayoutItem } from '../core/layout_state';
 import { flatDef, machineDef, lvOf, lvMul, type MachineDef } from './machines';
-import { dayKwh, envOf, layoutItems, layoutStamp, machines, siteTable, MPH } from './power';
+import { dayKwh, dayLayoutStamp, envOf, layoutItems, machines, siteTable, MPH } from './power';
+import { simRun } from '../core/sim';
 import type { Plot } from '../core/state';
 
 export const HOUSEHOLD_KWH = 10;
@@ -144,11 +145,15 @@ const CORN = crop('corn');
 const CORN_KCAL_PER_LB = kcalOf(CORN);
 const CORN_COINS_PER_LB = (game('corn')?.sell ?? 0) / yieldOf(CORN);
 
+// The outcomes that say the same every day are shared: the work record is only ever read.
+const TOO_LITTLE_TO_GRIND: MachineWork = Object.freeze({ text: 'Too little power to grind today' });
+const NO_CORN: MachineWork = Object.freeze({ text: 'No corn in the barn to grind' });
+
 function grind(r: Slot, kwh: number, t: DayTotals): MachineWork | null {
   if (r.item.grind === false) return null;
   const corn = pile('corn');
   const lb = Math.floor(Math.min(kwh / KWH_PER_LB_MILLED, (r.m.grindCap ?? 0) * r.L, corn) * 10 + 1e-9) / 10;
-  if (lb <= 0) return { text: corn > 0 ? 'Too little power to grind today' : 'No corn in the barn to grind' };
+  if (lb <= 0) return corn > 0 ? TOO_LITTLE_TO_GRIND : NO_CORN;
   barn().corn = roundTo(corn - lb, 1);
   addPantry(lb * CORN_KCAL_PER_LB);
   const coins = Math.round(lb * CORN_COINS_PER_LB * 0.25);
@@ -190,29 +195,44 @@ function bedsInReach(slot: Slot): Plot[] {
   return slot.beds;
 }
 
+const isDry = (p: Plot): boolean => (p.s === 1 || p.s === 2) && p.m < PUMP_BELOW;
+
 const WET_ENOUGH: MachineWork = Object.freeze({ text: 'All beds in reach are wet enough', beds: 0 });
 
 function pump(r: Slot, kwh: number, t: DayTotals): MachineWork {
   const n = Math.floor(kwh * BEDS_PER_KWH);
-  if (!(n > 0)) return { ...WET_ENOUGH };
-  let dry = bedsInReach(r).filter((p) => (p.s === 1 || p.s === 2) && p.m < PUMP_BELOW);
-  // The driest first; which beds are left over only matters when there are more than the pump serves.
-  if (dry.length > n) dry = dry.sort((a, b) => a.m - b.m).slice(0, n);
-  if (dry.length === 0) return { ...WET_ENOUGH };
-  for (const p of dry) p.m = Math.max(p.m, WATER_TO);
-  t.beds += dry.length;
-  return { text: `Pumped water to ${dry.length} dry bed${dry.length === 1 ? '' : 's'}`, beds: dry.length };
+  if (!(n > 0)) return WET_ENOUGH;
+  const beds = bedsInReach(r);
+  let count = 0;
+  for (const p of beds) if (isDry(p)) count++;
+  if (count === 0) return WET_ENOUGH;
+  if (count <= n) {
+    for (const p of beds) if (isDry(p)) p.m = Math.max(p.m, WATER_TO);
+  } else {
+    // More dry beds than the pump serves: the driest first.
+    const driest = beds.filter(isDry).sort((a, b) => a.m - b.m).slice(0, n);
+    for (const p of driest) p.m = Math.max(p.m, WATER_TO);
+    count = n;
+  }
+  t.beds += count;
+  return { text: `Pumped water to ${count} dry bed${count === 1 ? '' : 's'}`, beds: count };
 }
 
 function dryProduce(r: Slot): MachineWork | null {
   let left = (r.m.dryLb ?? 0) * r.L;
   let done = 0;
   const inv = barn();
-  const piles = Object.keys(inv).filter((k) => pile(k) > 0).sort((a, b) => pile(b) - pile(a));
-  for (const id of piles) {
+  // The biggest piles first; equal piles keep the barn's order.
+  const piles: Array<[string, number]> = [];
+  for (const id of Object.keys(inv)) {
+    const lb = pile(id);
+    if (lb > 0) piles.push([id, lb]);
+  }
+  piles.sort((a, b) => b[1] - a[1]);
+  for (const [id, lb] of piles) {
     if (left <= 0.05) break;
-    const take = Math.min(left, pile(id));
-    inv[id] = roundTo(pile(id) - take, 1);
+    const take = Math.min(left, lb);
+    inv[id] = roundTo(lb - take, 1);
     addPantry(take * kcalOf(crop(id)));
     left -= take;
     done += take;
@@ -220,6 +240,7 @@ function dryProduce(r: Slot): MachineWork | null {
   return done > 0 ? { text: `Sun-dried ${roundTo(done, 1)} lb of produce into the pantry`, lb: roundTo(done, 1) } : null;
 }
 
+/** Appends `v`, dropping the oldest entries past the cap; a full list shifts in place. */
 function pushCapped<T>(list: T[], v: T): void {
   list.push(v);
   while (list.length > HISTORY_DAYS) list.shift();
@@ -326,7 +347,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   const e = energy();
   const env = envOf(d);
   const items = layoutItems();
-  const stamp = layoutStamp(items);
+  const stamp = dayLayoutStamp(items, simRun());
   const placed = placedSlots(items, stamp);
   const t: DayTotals = { elec: 0, heat: 0, mech: 0, grind: 0, beds: 0 };
   const dryDay = env.psh >= DRY_MIN_PSH;

@@ -8,7 +8,7 @@ import { addXp, unlockCard } from '../core/progression';
 import { affordable, payForBuild, type BuildCost } from '../core/build_payment';
 import { getSystem } from '../core/systems';
 import { askResearchGate } from '../core/research_gate';
-import type { LayoutItem, PlaceCheck } from '../core/layout_state';
+import { noteItemEdit, type LayoutItem, type PlaceCheck } from '../core/layout_state';
 import { kindOf } from '../world/layout/kinds';
 import { kindText } from '../edu/energy';
 import { machineDef, maxCountOf, nextOf, lvOf, type MachineDef } from './machines';
@@ -180,6 +180,7 @@ export function evolve(id: number): Verdict<{ kind: string }> {
   if (!paid.ok) return paid;
   const from = it.kind;
   it.kind = next;
+  noteItemEdit();
   it.lv = 1;
   delete it.grind;
   record({ op: 'energy-evolve', id: it.id, from, to: next });

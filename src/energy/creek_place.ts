@@ -7,6 +7,7 @@ import { ISLAND, canPlace, snapHalf } from '../world/layout/rules';
 import { kindOf, type LayoutItem } from '../world/layout/kinds';
 import { HALF_W, PATH_LEN, FAR, nearestInto, pathAt, type RiverPoint } from './water_route';
 import { BRIDGE_S, FORD_S, addRaw, layoutState } from './creek_layout';
+import { noteItemEdit } from '../core/layout_state';
 
 /** Along-route distance from the bridge and the ford that stays open for crossing. */
 const CROSSING_GAP = 2.4;
@@ -82,6 +83,7 @@ export function nudgeClear(): number {
     } else if (clear) {
       it.x = clear.x;
       it.z = clear.z;
+      noteItemEdit();
     } else continue;
     moved++;
   }

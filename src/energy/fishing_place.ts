@@ -2,7 +2,7 @@
 // beside the creek facing the water, a boat at the dock's berth; and the outward coast normal
 // that the shore spots follow.
 import { finiteOr } from '../core/hash';
-import type { LayoutItem } from '../core/layout_state';
+import { noteItemEdit, type LayoutItem } from '../core/layout_state';
 import { inside } from '../world/island/terrain';
 import { creek } from './fishing_river';
 import { dockItem, fishingLayout, isBoatKind } from './fishing_kinds';
@@ -62,6 +62,7 @@ export function settle(item: LayoutItem): void {
   if (!isBoatKind(item.kind) && layout && !layout.canPlace(item.kind, to.x, to.z, item.id).ok) return;
   item.x = to.x;
   item.z = to.z;
+  noteItemEdit();
   item.rot = to.rot;
   layout?.rebuildItem(item.id);
 }

@@ -6,7 +6,7 @@ import { rnd, roundTo, clamp } from '../core/hash';
 import { doyOf } from '../core/clock';
 import { weather } from '../core/weather';
 import { getSystem } from '../core/systems';
-import type { LayoutItem } from '../core/layout_state';
+import { itemEdits, type LayoutItem } from '../core/layout_state';
 import { MACH, machineDef, lvMul, type MachineDef } from './machines';
 
 export const RHO_AIR = 1.2;
@@ -46,13 +46,26 @@ const seed = (): number => (Number.isFinite(S.seed) && S.seed ? S.seed : 1);
 // number (for the farm's seed and calendar) keeps a long catch-up from asking the weather again.
 const RAIN_CACHE_LIMIT = 1000;
 const rainCache = new Map<number, number>();
-let rainFarm = '';
-function rainOf(d: number): number {
-  const farm = `${S.seed}:${S.calSkip || 0}`;
-  if (farm !== rainFarm || rainCache.size > RAIN_CACHE_LIMIT) {
+let rainSeed: unknown = null;
+let rainSkip: unknown = null;
+/** Empties the cache when the farm's seed or calendar is not the one it was filled for. */
+function checkRainFarm(): void {
+  const seed = S.seed;
+  const skip = S.calSkip || 0;
+  if (!Object.is(seed, rainSeed) || !Object.is(skip, rainSkip) || rainCache.size > RAIN_CACHE_LIMIT) {
     rainCache.clear();
-    rainFarm = farm;
+    rainSeed = seed;
+    rainSkip = skip;
   }
+}
+
+function rainOf(d: number): number {
+  checkRainFarm();
+  return rainAt(d);
+}
+
+/** Inches of rain of day d from the cache, once it is known to be this farm's. */
+function rainAt(d: number): number {
   let r = rainCache.get(d);
   if (r === undefined) {
     const w = weather(d).rain;
@@ -90,7 +103,8 @@ export function sunPsh(d: number): number {
 /** The model's own creek flow estimate, 0.1..1: the season plus a week of fading rain. */
 export function ownFlow(d: number): number {
   let rm = 0;
-  for (let k = 0, w = 1; k <= 6; k++, w *= 0.85) rm += rainOf(d - k) * w;
+  checkRainFarm();
+  for (let k = 0, w = 1; k <= 6; k++, w *= 0.85) rm += rainAt(d - k) * w;
   return clamp(0.55 + 0.25 * Math.cos((TAU * (doyOf(d) - 100)) / 365) + 0.35 * Math.min(1, rm), 0.1, 1);
 }
 
@@ -293,6 +307,31 @@ export function layoutStamp(items: readonly LayoutItem[] = layoutItems()): numbe
     siteKinds = items.map((it) => it.kind);
     siteXz = items.flatMap((it) => [it.x, it.z]);
     stamp++;
+  }
+  return stamp;
+}
+
+/** Whether `items` holds the very records of the last look at the layout, in the same order. */
+function sameRecords(items: readonly LayoutItem[]): boolean {
+  if (items.length !== siteObjs.length) return false;
+  for (let i = 0; i < items.length; i++) if (items[i] !== siteObjs[i]) return false;
+  return true;
+}
+
+let lookRun = 0;
+let lookEdits = -1;
+
+/**
+ * `layoutStamp` for the daily tick of a day of run `run` (0 outside a run). Between the days of a
+ * run only the daily steps work, and they add or take out items and say when one moves or changes
+ * kind; so after the run's first day, only which records stand is compared, not their fields.
+ */
+export function dayLayoutStamp(items: readonly LayoutItem[], run: number): number {
+  const edits = itemEdits();
+  if (run === 0 || run !== lookRun || edits !== lookEdits || !sameRecords(items)) {
+    lookRun = run;
+    lookEdits = edits;
+    return layoutStamp(items);
   }
   return stamp;
 }

@@ -16,6 +16,7 @@ import { stampWalkGrid, type FenceEdge } from './fence';
 import { undoLatest } from './undo';
 import { movingParts } from './core_kinds';
 import { createItemBatches } from './batch';
+import { noteItemEdit } from '../../core/layout_state';
 
 export interface LayoutOptions {
   scene: THREE.Object3D;
@@ -198,6 +199,7 @@ export function createLayout(opts: LayoutOptions): Layout {
       const before = place(it);
       it.x = snapHalf(x);
       it.z = snapHalf(z);
+      noteItemEdit();
       if (rot !== undefined) it.rot = rot;
       const obj = objs.get(id);
       if (obj) setPose(obj, it);

@@ -9,6 +9,7 @@ import { inFieldFence, inPlaza, inside } from '../island/terrain';
 import type { LayoutItem, LayoutState } from './kinds';
 import { isGridCell, onGrid } from './rules';
 import { CORE_FOOTPRINTS, doorPoint } from './footprints';
+import { noteItemEdit } from '../../core/layout_state';
 
 type Spot = readonly [number, number];
 
@@ -131,6 +132,7 @@ function repairPlaces(layout: LayoutState): void {
     if (own && own.kind === it.kind) {
       it.x = own.x;
       it.z = own.z;
+      noteItemEdit();
       continue;
     }
     layout.items.splice(i--, 1);

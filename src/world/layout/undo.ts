@@ -6,6 +6,7 @@ import type { Plot } from '../../core/state';
 import type { JournalOp } from '../../core/journal';
 import { isRecord } from '../../core/save_check';
 import type { LayoutItem, LayoutState } from './kinds';
+import { noteItemEdit } from '../../core/layout_state';
 
 export const UNDOABLE_OPS: ReadonlySet<string> = new Set(['move', 'add', 'store', 'unstore', 'plot', 'level']);
 
@@ -29,6 +30,7 @@ function reverterOf(e: JournalOp, { layout, plots }: Target): (() => void) | nul
       return () => {
         it.x = before.x as number;
         it.z = before.z as number;
+        noteItemEdit();
         it.rot = isNum(before.rot) ? before.rot : 0;
       };
     }
