@@ -20,7 +20,7 @@ import { pillText } from '../src/energy/pill';
 const DAYS = 400;
 const ROUNDS = 15;
 /** Untimed rounds first, so that the median is of code the engine has finished optimising. */
-const WARM_UP = 5;
+const WARM_UP = 10;
 const FRAMES = 600;
 
 /** A stand-in creek that answers the flow the hydro machines ask for. */

@@ -9,7 +9,7 @@ import { addXp } from '../core/progression';
 import { checkUnlocks } from '../core/unlocks';
 import type { LayoutItem } from '../core/layout_state';
 import { flatDef, machineDef, lvOf, lvMul, type MachineDef } from './machines';
-import { dayKwh, dayLayoutStamp, envOf, layoutItems, machines, siteTable, MPH } from './power';
+import { dayKwh, dayLayoutStamp, envOf, layoutItems, machines, siteTable, windRotor, MPH } from './power';
 import { simRun } from '../core/sim';
 import type { Plot } from '../core/state';
 
@@ -289,6 +289,8 @@ interface Slot {
   item: LayoutItem;
   m: Readonly<MachineDef>;
   key: string;
+  /** Its `windRotor`, for a wind machine. */
+  rotor: number | undefined;
   expo: number;
   shaded: boolean;
   /** Its history list, and the record of histories it was taken from. */
@@ -324,8 +326,9 @@ function placedSlots(items: readonly LayoutItem[], stamp: number): Slot[] {
     const site = siteTable(items);
     slots = machines().map((item) => {
       const { expo, shaded } = site(item);
+      const m = flatDef(item.kind)!;
       return {
-        item, m: flatDef(item.kind)!, key: String(item.id), expo, shaded, hist: null, of: null, lv: 0, L: 0,
+        item, m, key: String(item.id), rotor: m.model === 'wind' ? windRotor(m) : undefined, expo, shaded, hist: null, of: null, lv: 0, L: 0,
         beds: null, bedsLv: 0, bedsCheck: -1, pumpRun: false, pumpKwh: 0, jobRun: false, jobKwh: 0,
       };
     });
@@ -361,7 +364,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
       slot.L = lvMul(lv);
     }
     const L = slot.L;
-    let kwh = kwhOf(m, L, env, slot.expo, slot.shaded);
+    let kwh = kwhOf(m, L, env, slot.expo, slot.shaded, slot.rotor);
     let used = 0;
     slot.pumpRun = !!m.pump && kwh > 0;
     if (slot.pumpRun) {

@@ -175,10 +175,14 @@ export const num = (v: number, decimals = 0): string => String(roundTo(v, decima
 
 // Each model's kWh of a day in its own currency; the status lines below build on them, and the
 // daily tick asks them alone, so its walk over every machine makes no record per machine.
-function windKwh(m: Readonly<MachineDef>, L: number, v: number): number {
+/** A wind machine's watts per (m/s)³ of wind, before its cap and level: the same every day. */
+export function windRotor(m: Readonly<MachineDef>): number {
   const area = Math.PI * ((m.D ?? 0) / 2) ** 2;
-  const raw = 0.5 * RHO_AIR * area * (m.cp ?? 0) * (m.eff ?? 0) * GUST * v ** 3;
-  const watts = Math.min(raw, (m.rated ?? 0) * 1000) * L * 0.95;
+  return 0.5 * RHO_AIR * area * (m.cp ?? 0) * (m.eff ?? 0) * GUST;
+}
+
+function windKwh(m: Readonly<MachineDef>, L: number, v: number, rotor = windRotor(m)): number {
+  const watts = Math.min(rotor * v ** 3, (m.rated ?? 0) * 1000) * L * 0.95;
   return (watts * 24) / 1000;
 }
 
@@ -245,13 +249,13 @@ function powerOf(m: Readonly<MachineDef> | undefined, lv: number, env: EnergyEnv
 
 /**
  * The kWh a machine makes today at the level multiplier `L`: what `calcQuiet` says when the machine
- * works, else 0.
+ * works, else 0. A caller that asks daily may keep a wind machine's `windRotor` and hand it in.
  */
-export function dayKwh(m: Readonly<MachineDef>, L: number, env: EnergyEnv, expo: number, shaded: boolean): number {
+export function dayKwh(m: Readonly<MachineDef>, L: number, env: EnergyEnv, expo: number, shaded: boolean, rotor?: number): number {
   switch (m.model) {
     case 'wind': {
       const v = env.wind * expo;
-      return v < (m.vin ?? 0) || v > (m.vout ?? Infinity) ? 0 : windKwh(m, L, v);
+      return v < (m.vin ?? 0) || v > (m.vout ?? Infinity) ? 0 : windKwh(m, L, v, rotor);
     }
     case 'pv':
     case 'sunheat': {
