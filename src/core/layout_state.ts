@@ -27,7 +27,6 @@ export interface LayoutState {
   stored: LayoutItem[];
 }
 
-
 let itemEditCount = 0;
 
 /**
