@@ -24,11 +24,23 @@ function sceneSize(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Cuts the countdown under way to its last moment: it counts frame time, which a software-drawn
+ * page spends slowly, and what follows it is the same however long it ran.
+ */
+async function endCountdown(page: Page): Promise<void> {
+  await game(page, (g) => {
+    const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run;
+    if (run) run.pre = Math.min(run.pre, 0.01);
+  });
+}
+
 /** Starts a hunt with Ready, ends it as soon as the countdown is over, and waits for its results. */
 async function huntToResults(page: Page): Promise<void> {
   await press(page, '#pBody [data-act="ready"]');
   await expect.poll(() => game(page, (g) => g.panel)).toBeNull();
   await expect(page.locator('#hunt-hud .hh-ann')).toHaveText(/^[123]$/);
+  await endCountdown(page);
   await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
   await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
   await expect(page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
@@ -70,6 +82,7 @@ for (const device of DEVICES) {
         g.tapTile(idx);
       }, plot);
       expect(await game(page, (g, idx) => [g.uiOpen_(), g.queue, g.S.plots[idx].s], plot)).toEqual([true, 0, 0]);
+      await endCountdown(page);
       await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
       await expect(page.locator('#hunt-hud .hh-ann')).not.toHaveText(/^[123]$/);
       const trees = await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.view.counts().trees);

@@ -35,11 +35,19 @@ export async function openLobby(page: Page): Promise<void> {
   await expect(page.locator('#pTitle')).toHaveText('Hunt lobby');
 }
 
-/** One more player: a page of its own in `browser`, booted and playing at 960 x 600. */
-export async function player(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
-  const page = await ctx.newPage();
+/** A player on `page`, booted and playing. */
+export async function playerOn(page: Page): Promise<{ page: Page; errors: string[] }> {
   const errors = watchErrors(page);
   await playGame(page);
   return { page, errors };
+}
+
+/**
+ * One more player: a page of its own in `browser`, booted and playing at 960 x 600. The caller
+ * closes `browser` when the test ends: a page left drawing in the worker's browser slows every
+ * later test there, since they share its one software GPU process.
+ */
+export async function player(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
+  const ctx = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
+  return playerOn(await ctx.newPage());
 }
