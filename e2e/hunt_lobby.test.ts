@@ -1,7 +1,7 @@
 import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
-import { DEVICES, openLobby, player, playerOn, press, type HuntSys } from './support/hunt_pages';
+import { DEVICES, endCountdown, openLobby, player, playerOn, press, type HuntSys } from './support/hunt_pages';
 import { watchErrors } from './support/game';
 
 // The hunt lobby's gates and texts, and a room made in one page's lobby and joined from another's
@@ -137,6 +137,7 @@ async function roomInTheLobby(page: Page, other: Browser, baseURL: string | unde
   await expect(guest.page.locator('#hud')).toHaveCSS('visibility', 'hidden');
 
   const coinsBefore = await game(guest.page, (g) => g.S.coins);
+  await Promise.all([endCountdown(host.page), endCountdown(guest.page)]);
   await expect.poll(() => game(host.page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
   await game(host.page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
   await expect(host.page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import { DEVICES, press, type HuntSys } from './support/hunt_pages';
+import { DEVICES, endCountdown, press, type HuntSys } from './support/hunt_pages';
 
 // A solo hunt for a helper-bot farm as the player meets it: the Hunts button, the lobby, the
 // countdown over a hidden HUD with the farm's taps dead, the results with this hunt's own coins
@@ -21,17 +21,6 @@ function sceneSize(page: Page): Promise<number> {
     let o = [...g.layout.objs.values()][0];
     while (o.parent) o = o.parent;
     return o.children.length;
-  });
-}
-
-/**
- * Cuts the countdown under way to its last moment: it counts frame time, which a software-drawn
- * page spends slowly, and what follows it is the same however long it ran.
- */
-async function endCountdown(page: Page): Promise<void> {
-  await game(page, (g) => {
-    const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run;
-    if (run) run.pre = Math.min(run.pre, 0.01);
   });
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Browser, type Page } from '@playwright/test';
-import { playGame } from './drive';
+import { game, playGame } from './drive';
 import { watchErrors } from './game';
 
 /** The two ways the hunt is played: a desktop with a mouse and a phone with touch. */
@@ -50,4 +50,15 @@ export async function playerOn(page: Page): Promise<{ page: Page; errors: string
 export async function player(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
   const ctx = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
   return playerOn(await ctx.newPage());
+}
+
+/**
+ * Cuts the countdown under way to its last moment: it counts frame time, which a software-drawn
+ * page spends slowly, and what follows it is the same however long it ran.
+ */
+export async function endCountdown(page: Page): Promise<void> {
+  await game(page, (g) => {
+    const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run;
+    if (run) run.pre = Math.min(run.pre, 0.01);
+  });
 }
