@@ -2,7 +2,7 @@ import { test, expect } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { TUNING } from '../src/core/config';
 import type { DebugHandle } from '../src/shell/debug/handle';
-import { game, loopSeconds, playGame, toasts } from './support/drive';
+import { cameraAtRest, game, loopSeconds, playGame, toasts } from './support/drive';
 
 declare global {
   interface Window {
@@ -271,6 +271,7 @@ test('the tutorial to its end: harvest, sell, plant, water, the soil kit; the co
   const step = () => game(page, (g) => g.S.tut);
   await game(page, (g, i) => g.act('harvest', i), PUMPKIN);
   expect(await step()).toBe(1);
+  await cameraAtRest(page);
   const at = await game(page, (g) => g.stallScreen());
   await game(page, (g, p) => g.tapScreen(p.x, p.y), at);
   await page.locator('#pBody button', { hasText: /^Sell \d+$/ }).first().click();

@@ -1,8 +1,8 @@
-import { test, expect, chromium, type Page } from '@playwright/test';
+import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import { player } from './support/hunt_pages';
+import { player, playerOn } from './support/hunt_pages';
 
 // The hunt's arena, controls and rooms through the page's hunt lab: a solo match drawn in the
 // farm's own scene, and a room between two pages through the local signalling service.
@@ -88,10 +88,18 @@ test.describe('on a phone', () => {
   });
 });
 
-test('two pages play in one room: join by a lower-case code, seats, the guest moves on the host, the host leaving', async ({ browser, baseURL }) => {
+test('two pages play in one room: join by a lower-case code, seats, the guest moves on the host, the host leaving', async ({ page, baseURL }) => {
   // The guest runs in a browser of its own, so that two software-drawn pages do not share one GPU process.
   const other = await chromium.launch(chromiumLaunch());
-  const [host, guest] = await Promise.all([player(browser, baseURL), player(other, baseURL)]);
+  try {
+    await roomOfTwo(page, other, baseURL);
+  } finally {
+    await other.close();
+  }
+});
+
+async function roomOfTwo(page: Page, other: Browser, baseURL: string | undefined): Promise<void> {
+  const [host, guest] = await Promise.all([playerOn(page), player(other, baseURL)]);
   const code = await lab<string>(host.page, 'return lab.host(2, "Hosty");');
   expect(code).toMatch(/^[A-HJKMNP-Z2-9]{5}$/);
   const seat = await lab<unknown>(guest.page, `return lab.join(${JSON.stringify(`  ${code.toLowerCase()} `)}, "<b>Guesty</b>");`);
@@ -116,5 +124,4 @@ test('two pages play in one room: join by a lower-case code, seats, the guest mo
   await lab(host.page, 'lab.leave();');
   await expect.poll(async () => (await read(guest.page)).closed).toBe('The host left the room.');
   expect([...host.errors, ...guest.errors]).toEqual([]);
-  await other.close();
-});
+}

@@ -1,7 +1,7 @@
 import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
-import { DEVICES, openLobby, player, press, type HuntSys } from './support/hunt_pages';
+import { DEVICES, endCountdown, openLobby, player, playerOn, press, type HuntSys } from './support/hunt_pages';
 import { watchErrors } from './support/game';
 
 // The hunt lobby's gates and texts, and a room made in one page's lobby and joined from another's
@@ -86,17 +86,25 @@ for (const device of DEVICES) {
   });
 }
 
-async function readyPlayer(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
-  const p = await player(browser, baseURL);
+async function ready(made: Promise<{ page: Page; errors: string[] }>): Promise<{ page: Page; errors: string[] }> {
+  const p = await made;
   await farmAt(p.page, 12, 3);
   return p;
 }
 
-test('a room made in the lobby and joined by its code: seats, bots in the free seat, both players\' results, the room shown again', async ({ browser, baseURL }) => {
+test('a room made in the lobby and joined by its code: seats, bots in the free seat, both players\' results, the room shown again', async ({ page, baseURL }) => {
   test.setTimeout(180_000);
   // The guest runs in a browser of its own, so that two software-drawn pages do not share one GPU process.
   const other = await chromium.launch(chromiumLaunch());
-  const [host, guest] = await Promise.all([readyPlayer(browser, baseURL), readyPlayer(other, baseURL)]);
+  try {
+    await roomInTheLobby(page, other, baseURL);
+  } finally {
+    await other.close();
+  }
+});
+
+async function roomInTheLobby(page: Page, other: Browser, baseURL: string | undefined): Promise<void> {
+  const [host, guest] = await Promise.all([ready(playerOn(page)), ready(player(other, baseURL))]);
   const hb = host.page.locator('#pBody');
   const gb = guest.page.locator('#pBody');
 
@@ -129,6 +137,7 @@ test('a room made in the lobby and joined by its code: seats, bots in the free s
   await expect(guest.page.locator('#hud')).toHaveCSS('visibility', 'hidden');
 
   const coinsBefore = await game(guest.page, (g) => g.S.coins);
+  await Promise.all([endCountdown(host.page), endCountdown(guest.page)]);
   await expect.poll(() => game(host.page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
   await game(host.page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
   await expect(host.page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
@@ -159,5 +168,4 @@ test('a room made in the lobby and joined by its code: seats, bots in the free s
   await expect(gb.locator('.hl-msg')).toHaveText('The host left the room.', { timeout: 30_000 });
   await expect(gb.locator('[data-act="ready"]')).toBeVisible();
   expect([...host.errors, ...guest.errors]).toEqual([]);
-  await other.close();
-});
+}

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import { DEVICES, press, type HuntSys } from './support/hunt_pages';
+import { DEVICES, endCountdown, press, type HuntSys } from './support/hunt_pages';
 
 // A solo hunt for a helper-bot farm as the player meets it: the Hunts button, the lobby, the
 // countdown over a hidden HUD with the farm's taps dead, the results with this hunt's own coins
@@ -29,6 +29,7 @@ async function huntToResults(page: Page): Promise<void> {
   await press(page, '#pBody [data-act="ready"]');
   await expect.poll(() => game(page, (g) => g.panel)).toBeNull();
   await expect(page.locator('#hunt-hud .hh-ann')).toHaveText(/^[123]$/);
+  await endCountdown(page);
   await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
   await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
   await expect(page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
@@ -70,6 +71,7 @@ for (const device of DEVICES) {
         g.tapTile(idx);
       }, plot);
       expect(await game(page, (g, idx) => [g.uiOpen_(), g.queue, g.S.plots[idx].s], plot)).toEqual([true, 0, 0]);
+      await endCountdown(page);
       await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
       await expect(page.locator('#hunt-hud .hh-ann')).not.toHaveText(/^[123]$/);
       const trees = await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.view.counts().trees);

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromiumLaunch } from './support/browser';
 import { openGame } from './support/game';
 import { startStandin, type Standin } from '../server/qev-standin.mjs';
 
@@ -175,7 +176,7 @@ test.describe('with the network stand-in', () => {
   }
 
   /** A page signed in as the player, talking to the stand-in. */
-  async function signedIn(browser: Browser, who: { token: string; profile: unknown }, use: (typeof DEVICES)[number]['use']): Promise<Page> {
+  async function signedIn(browser: Browser, who: { token: string; profile: unknown }, use: BrowserContextOptions): Promise<Page> {
     const context = await browser.newContext(use);
     const page = await context.newPage();
     await page.addInitScript(
@@ -193,69 +194,74 @@ test.describe('with the network stand-in', () => {
   }
 
   for (const device of DEVICES) {
-    test(`on ${device.name}: two players become neighbours, and one visits and helps the other once a day`, async ({ browser }) => {
+    test(`on ${device.name}: two players become neighbours, and one visits and helps the other once a day`, async ({ browser, baseURL }) => {
       const tag = device.use.hasTouch ? 'p' : 'd';
       const ana = await player(`ana_${tag}${Date.now() % 10000}`);
       const bo = await player(`bo_${tag}${Date.now() % 10000}`);
-      const anaPage = await signedIn(browser, ana, device.use);
-      const boPage = await signedIn(browser, bo, device.use);
+      // Bo plays in a browser of his own, so that two software-drawn pages do not share one GPU process.
+      const other = await chromium.launch(chromiumLaunch());
+      try {
+        const [anaPage, boPage] = await Promise.all([signedIn(browser, ana, device.use), signedIn(other, bo, { ...device.use, baseURL })]);
 
-      // Bo's farm is uploaded so that Ana's visit has a map.
-      await boPage.evaluate(async () => {
-        const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { upload(): Promise<void> };
-        await api.upload();
-      });
+        // Bo's farm is uploaded so that Ana's visit has a map.
+        await boPage.evaluate(async () => {
+          const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { upload(): Promise<void> };
+          await api.upload();
+        });
 
-      await openNeighbours(anaPage);
-      await expect(anaPage.locator('#pBody')).toContainText(`You are ${ana.name}`);
-      await anaPage.locator('#pBody input').fill(`  ${bo.name} `);
-      await tap(anaPage, 'Add');
-      await expect(anaPage.locator('#pBody .nb-msg')).toHaveText('Request sent: they need to add you back.');
-      await expect(anaPage.locator('#pBody')).toContainText('request sent');
+        await openNeighbours(anaPage);
+        await expect(anaPage.locator('#pBody')).toContainText(`You are ${ana.name}`);
+        await anaPage.locator('#pBody input').fill(`  ${bo.name} `);
+        await tap(anaPage, 'Add');
+        await expect(anaPage.locator('#pBody .nb-msg')).toHaveText('Request sent: they need to add you back.');
+        await expect(anaPage.locator('#pBody')).toContainText('request sent');
 
-      await openNeighbours(boPage);
-      const row = boPage.locator('#pBody [data-friend]');
-      await expect(row).toContainText(ana.name);
-      await expect(row).toContainText('wants to be your neighbour');
-      await tap(boPage, 'Accept');
-      await expect(boPage.locator('#pBody [data-friend]')).toContainText('· neighbour');
-      await laidOut(boPage);
+        await openNeighbours(boPage);
+        const row = boPage.locator('#pBody [data-friend]');
+        await expect(row).toContainText(ana.name);
+        await expect(row).toContainText('wants to be your neighbour');
+        await tap(boPage, 'Accept');
+        await expect(boPage.locator('#pBody [data-friend]')).toContainText('· neighbour');
+        await laidOut(boPage);
 
-      await openNeighbours(anaPage);
-      await expect(anaPage.locator('#pBody [data-friend]')).toContainText('· neighbour');
-      await anaPage.locator('#pBody [data-friend]').getByRole('button', { name: 'Visit' }).click();
-      await expect(anaPage.locator('#pTitle')).toHaveText(`${bo.name}'s farm`);
-      await expect(anaPage.locator('#pBody')).toContainText(/Level \d+ · updated 0 min ago/);
-      await expect(anaPage.locator('#pBody canvas')).toHaveCount(1);
-      await laidOut(anaPage);
+        await openNeighbours(anaPage);
+        await expect(anaPage.locator('#pBody [data-friend]')).toContainText('· neighbour');
+        await anaPage.locator('#pBody [data-friend]').getByRole('button', { name: 'Visit' }).click();
+        await expect(anaPage.locator('#pTitle')).toHaveText(`${bo.name}'s farm`);
+        await expect(anaPage.locator('#pBody')).toContainText(/Level \d+ · updated 0 min ago/);
+        await expect(anaPage.locator('#pBody canvas')).toHaveCount(1);
+        await laidOut(anaPage);
 
-      await tap(anaPage, 'Water their beds');
-      await expect(anaPage.locator('#toasts')).toContainText(`You helped ${bo.name}! (+3 XP)`);
-      await expect(anaPage.locator('#pBody')).toContainText('You helped today: Water their beds');
-      await tap(anaPage, 'Preserves (2,000 kcal)');
-      await expect(anaPage.locator('#pBody')).toContainText('Gift sent today');
+        await tap(anaPage, 'Water their beds');
+        await expect(anaPage.locator('#toasts')).toContainText(`You helped ${bo.name}! (+3 XP)`);
+        await expect(anaPage.locator('#pBody')).toContainText('You helped today: Water their beds');
+        await tap(anaPage, 'Preserves (2,000 kcal)');
+        await expect(anaPage.locator('#pBody')).toContainText('Gift sent today');
 
-      // The network keeps the day too: a second help the same day is refused, and nothing counts.
-      const helped = await anaPage.evaluate(() => window.__game!.S.stats.helped);
-      await anaPage.evaluate(() => {
-        window.__game!.S.neighbours!.helpedToday = {};
-      });
-      await anaPage.evaluate((id) => window.__game!.ui.openVisit({ id, username: 'again', real: true }, null), await boId(bo.token));
-      await tap(anaPage, 'Pull weeds');
-      await expect(anaPage.locator('#pBody .nb-msg')).toHaveText('You already helped this farm today.');
-      expect(await anaPage.evaluate(() => window.__game!.S.stats.helped)).toBe(helped);
+        // The network keeps the day too: a second help the same day is refused, and nothing counts.
+        const helped = await anaPage.evaluate(() => window.__game!.S.stats.helped);
+        await anaPage.evaluate(() => {
+          window.__game!.S.neighbours!.helpedToday = {};
+        });
+        await anaPage.evaluate((id) => window.__game!.ui.openVisit({ id, username: 'again', real: true }, null), await boId(bo.token));
+        await tap(anaPage, 'Pull weeds');
+        await expect(anaPage.locator('#pBody .nb-msg')).toHaveText('You already helped this farm today.');
+        expect(await anaPage.evaluate(() => window.__game!.S.stats.helped)).toBe(helped);
 
-      // Bo's inbox brings the help and the gift in.
-      const kcal = await boPage.evaluate(() => window.__game!.S.pantryKcal);
-      await boPage.evaluate(async () => {
-        const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { applyInbox(): Promise<void> };
-        await api.applyInbox();
-      });
-      await expect(boPage.locator('#toasts')).toContainText(`${ana.name} watered your beds · ${ana.name} sent you preserves`);
-      expect(await boPage.evaluate(() => window.__game!.S.pantryKcal)).toBe(kcal + 2000);
+        // Bo's inbox brings the help and the gift in.
+        const kcal = await boPage.evaluate(() => window.__game!.S.pantryKcal);
+        await boPage.evaluate(async () => {
+          const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { applyInbox(): Promise<void> };
+          await api.applyInbox();
+        });
+        await expect(boPage.locator('#toasts')).toContainText(`${ana.name} watered your beds · ${ana.name} sent you preserves`);
+        expect(await boPage.evaluate(() => window.__game!.S.pantryKcal)).toBe(kcal + 2000);
 
-      await anaPage.context().close();
-      await boPage.context().close();
+        await anaPage.context().close();
+        await boPage.context().close();
+      } finally {
+        await other.close();
+      }
     });
   }
 

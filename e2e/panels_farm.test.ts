@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
-import { game, loopSeconds } from './support/drive';
+import { cameraAtRest, game, loopSeconds } from './support/drive';
 
 test.use({ viewport: { width: 800, height: 600 } });
 
@@ -36,6 +36,7 @@ test('the market stall sells a pile for the coins its button shows, toasts them 
     g.ui.coach();
   });
   const coins = await game(page, (g) => g.S.coins);
+  await cameraAtRest(page);
   const at = await game(page, (g) => g.stallScreen());
   await game(page, (g, p) => g.tapScreen(p.x, p.y), at);
   await expect(panelTitle(page)).toHaveText('Market stall');

@@ -52,3 +52,11 @@ export async function loopSeconds(page: Page, sec: number): Promise<void> {
   const start = await game(page, (g) => g.loopSec);
   await expect.poll(() => game(page, (g) => g.loopSec), { timeout: 0 }).toBeGreaterThanOrEqual(start + sec);
 }
+
+/**
+ * Waits until the camera has eased to its goal (as after the start of play), so that a screen
+ * point read now is still where the thing is when a tap lands on it.
+ */
+export async function cameraAtRest(page: Page): Promise<void> {
+  await expect.poll(() => game(page, (g) => g.cam.target.distanceTo(g.cam.goal) < 0.005 && Math.abs(g.cam.goalDist - g.cam.dist) < 0.005)).toBe(true);
+}

@@ -1,5 +1,5 @@
 import { expect, type Browser, type Page } from '@playwright/test';
-import { playGame } from './drive';
+import { game, playGame } from './drive';
 import { watchErrors } from './game';
 
 /** The two ways the hunt is played: a desktop with a mouse and a phone with touch. */
@@ -35,11 +35,30 @@ export async function openLobby(page: Page): Promise<void> {
   await expect(page.locator('#pTitle')).toHaveText('Hunt lobby');
 }
 
-/** One more player: a page of its own in `browser`, booted and playing at 960 x 600. */
-export async function player(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
-  const page = await ctx.newPage();
+/** A player on `page`, booted and playing. */
+export async function playerOn(page: Page): Promise<{ page: Page; errors: string[] }> {
   const errors = watchErrors(page);
   await playGame(page);
   return { page, errors };
+}
+
+/**
+ * One more player: a page of its own in `browser`, booted and playing at 960 x 600. The caller
+ * closes `browser` when the test ends: a page left drawing in the worker's browser slows every
+ * later test there, since they share its one software GPU process.
+ */
+export async function player(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
+  const ctx = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
+  return playerOn(await ctx.newPage());
+}
+
+/**
+ * Cuts the countdown under way to its last moment: it counts frame time, which a software-drawn
+ * page spends slowly, and what follows it is the same however long it ran.
+ */
+export async function endCountdown(page: Page): Promise<void> {
+  await game(page, (g) => {
+    const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run;
+    if (run) run.pre = Math.min(run.pre, 0.01);
+  });
 }

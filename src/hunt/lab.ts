@@ -145,12 +145,16 @@ export function createHuntLab(ctx: LabCtx): HuntLab {
     view, net,
     async host(size = 2, name = 'Host') {
       error = closed = '';
-      return net.host(cfgOf({}, size), { name, dogs: [] }, handlers);
+      const code = await net.host(cfgOf({}, size), { name, dogs: [] }, handlers);
+      view.prepare();
+      return code;
     },
     async join(code: string, name = 'Guest') {
       error = closed = '';
       try {
-        return await net.join(code, { name, dogs: [] }, handlers);
+        const seat = await net.join(code, { name, dogs: [] }, handlers);
+        view.prepare();
+        return seat;
       } catch (e) {
         error = (e as Error).message;
         return { error };

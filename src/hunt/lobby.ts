@@ -142,6 +142,7 @@ export function createLobby(d: LobbyDeps): LobbyCtl {
     const me = d.me();
     try {
       await d.net.host(cfg, { name: me.name, dogs: me.dogs }, roomHandlers);
+      d.loop.prepare();
       L.room = 'host';
       L.busy = false;
       copied = false;
@@ -172,6 +173,7 @@ export function createLobby(d: LobbyDeps): LobbyCtl {
         onClose: (m) => d.loop.roomClosed(m),
         onReject: (m) => setMsg(m),
       });
+      d.loop.prepare();
       L.room = 'guest';
       L.busy = false;
       L.msg = '';

@@ -18,7 +18,7 @@ function harness(answer = true) {
   const calls: string[] = [];
   const d = {
     view: {
-      begin: vi.fn(), end: vi.fn(() => calls.push('end')), show: vi.fn(), frame: vi.fn(),
+      prepare: vi.fn(), begin: vi.fn(), end: vi.fn(() => calls.push('end')), show: vi.fn(), frame: vi.fn(),
       events: vi.fn((evs: readonly HuntEvent[]) => void shown.push([...evs])), pollInput: () => inp(),
     },
     net: { role: 'none' as const, leave: vi.fn(() => calls.push('leave')), inputs: () => ({}), hostTick: vi.fn(), pushEvents: vi.fn(), sendInput: vi.fn() },

@@ -26,6 +26,7 @@ export interface HuntRun<R = unknown> extends ViewRun {
 
 /** What the loop asks of the arena view. */
 export interface RunView {
+  prepare(): void;
   begin(run: ViewRun): void;
   end(): void;
   show(): void;
@@ -63,6 +64,11 @@ export interface RunLoop<R> {
   readonly tail: number;
   /** A run that has not ended holds the farm's input. */
   holds(): boolean;
+  /**
+   * A room is open: the arena is built now, while no one waits on this page, rather than at the
+   * start, when the host would take a guest busy building it for gone.
+   */
+  prepare(): void;
   startRun(cfg: MatchConfig, roster: RosterEntry[], role: Role, myId: number): HuntRun<R>;
   update(dt: number): void;
   finishRun(): void;
@@ -133,6 +139,7 @@ export function createRunLoop<R>(d: RunDeps<R>): RunLoop<R> {
       return tail;
     },
     holds: () => !!run && !run.ended,
+    prepare: () => d.view.prepare(),
 
     startRun(cfg, roster, role, myId) {
       drop();

@@ -60,6 +60,8 @@ export interface HuntView {
   readonly smooth: boolean;
   readonly saved: { orbit: number; goalDist: number; goal: THREE.Vector3 } | null;
   readonly blocked: string | null;
+  /** Builds the arena out of sight ahead of a match, so the match's start does not wait on it. */
+  prepare(): void;
   begin(run: HuntRun): void;
   end(): void;
   show(): void;
@@ -479,12 +481,15 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     get blocked() {
       return blocked;
     },
+    prepare() {
+      if (arena) return;
+      arena = buildArena(scene);
+      batches = [createPartBatch('hunt-models'), createPartBatch('hunt-marks', MAT, false)];
+      for (const b of batches) arena.group.add(b.mesh);
+      if (!active) arena.group.visible = false;
+    },
     begin(r) {
-      if (!arena) {
-        arena = buildArena(scene);
-        batches = [createPartBatch('hunt-models'), createPartBatch('hunt-marks', MAT, false)];
-        for (const b of batches) arena.group.add(b.mesh);
-      }
+      view.prepare();
       run = r;
       active = true;
       smooth = r.role === 'guest';

@@ -356,6 +356,29 @@ describe('the match over the room', () => {
     expect(closed).toEqual([ROOM_TEXT.hostLeft]);
   });
 
+  it('a host page that froze keeps its guests: only the time it could listen counts as their silence', async () => {
+    const { host, g, st } = await match();
+    const both = async (ms: number, guestSends: boolean) => {
+      for (let t = 0; t < ms; t += 50) {
+        if (guestSends) g.sendInput(0.05, input());
+        host.hostTick(0.05, () => pack(st));
+        await tick(50);
+      }
+    };
+    await both(1000, true);
+    // The host draws nothing for 12 s while the guest goes on sending; its next tick comes first.
+    await tick(12_000);
+    host.hostTick(0.05, () => pack(st));
+    expect(host.guests).toHaveLength(1);
+    await both(1000, true);
+    expect(host.guests).toHaveLength(1);
+    // A guest that really went quiet is still dropped after 7 s of the host listening.
+    await both(6500, false);
+    expect(host.guests).toHaveLength(1);
+    await both(1000, false);
+    expect(host.guests).toHaveLength(0);
+  });
+
   it('a guest leaving after the start is handed over to a bot by id', async () => {
     const { host, g, gone } = await match();
     g.leave();

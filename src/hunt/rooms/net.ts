@@ -19,6 +19,12 @@ export type { LobbySlot } from './room_messages';
 const MORE_CODES = 4;
 /** A seated guest silent this long during a match is handed to a bot. */
 export const SILENT_MS = 7000;
+/**
+ * The most of one gap between host ticks that counts as listening. A host page that froze (its
+ * first arena frames on a slow machine) has not been able to read the messages waiting for it,
+ * so its own stall is no silence of its guests.
+ */
+export const TICK_GAP_MS = 1000;
 /** A connection that has not said "hello" (or was refused) is closed after this long. */
 export const HELLO_MS = 5000;
 export const REFUSED_CLOSE_MS = 1000;
@@ -53,7 +59,8 @@ export interface RoomGuest {
   refused: boolean;
   /** Its input record; presses stay set until the step uses them. */
   inp: HuntInput;
-  lastRx: number;
+  /** The host's listening time when this guest was last heard. */
+  heardAt: number;
   slot: number;
   /** Messages counted in the current one-second window, for the rate bound. */
   rxWin: number;
@@ -127,7 +134,10 @@ export function createNet(deps: NetDeps = {}): Net {
   let nextId = 1;
   let snapT = 0;
   let evBuf: HuntEvent[] = [];
-  let startT = 0;
+  /** Time the host has been listening, in ms: real time between ticks, each gap at most TICK_GAP_MS. */
+  let listenT = 0;
+  let lastTickT = -1;
+  let startListen = 0;
   let conn: PeerConn | null = null;
   let inT = 0;
   const latch = { f: 0, r: 0, c: 0 };
@@ -240,7 +250,7 @@ export function createNet(deps: NetDeps = {}): Net {
     if (!withinRate(g, t)) return guestLeft(g);
     const m = parseMessage(raw, GUEST_MSG_MAX);
     if (!m) return;
-    g.lastRx = t;
+    g.heardAt = listenT;
     switch (m.t) {
       case 'hello':
         return seat(g, m);
@@ -266,7 +276,7 @@ export function createNet(deps: NetDeps = {}): Net {
     const id = takeId();
     if (id < 0) return tryClose(() => c.close());
     const g: RoomGuest = {
-      conn: c, id, joined: false, refused: false, inp: emptyInput(), lastRx: now(), slot: -1, rxWin: now(), rxN: 0, timer: null,
+      conn: c, id, joined: false, refused: false, inp: emptyInput(), heardAt: listenT, slot: -1, rxWin: now(), rxN: 0, timer: null,
     };
     g.timer = setTimeout(() => {
       if (!g.joined) guestLeft(g);
@@ -339,7 +349,7 @@ export function createNet(deps: NetDeps = {}): Net {
     if (role !== 'host' || !lobby) return;
     lobby.started = true;
     lobby.cfg = cfg;
-    startT = now();
+    startListen = listenT;
     matchIds = roster.map((e) => e.id);
     broadcast({ t: 'start', roster, cfg });
   }
@@ -353,7 +363,9 @@ export function createNet(deps: NetDeps = {}): Net {
   function hostTick(dt: number, makeSnap: () => HuntSnapshot): void {
     if (role !== 'host') return;
     const t = now();
-    for (const g of guests.slice()) if (g.joined && t - Math.max(g.lastRx, startT) > SILENT_MS) guestLeft(g);
+    if (lastTickT >= 0) listenT += Math.min(TICK_GAP_MS, Math.max(0, t - lastTickT));
+    lastTickT = t;
+    for (const g of guests.slice()) if (g.joined && listenT - Math.max(g.heardAt, startListen) > SILENT_MS) guestLeft(g);
     snapT -= dt;
     if (snapT > TIMER_EPS || guests.length === 0) return;
     snapT = 1 / settings.snapHz;
