@@ -66,6 +66,9 @@ for (const device of NET_DEVICES) {
       expect(token.length).toBeGreaterThan(0);
       for (const t of token) expect(text).not.toContain(String(t));
 
+      // This device is done: its page goes, so that the other one does not share the browser's
+      // software GPU process with a page that goes on drawing.
+      await page.close();
       const other = await freshPage(browser, device.use);
       await playNetGame(other, standin.api);
       const own = await other.evaluate(() => window.__game!.S.coins);
@@ -118,6 +121,9 @@ for (const device of NET_DEVICES) {
       const stored = standin.db.prepare('SELECT data FROM saves WHERE game = ?').get('tillowby') as { data: string };
       expect((JSON.parse(stored.data) as { coins: number }).coins).toBe(7777);
 
+      // This device is done: its page goes, so that the other one does not share the browser's
+      // software GPU process with a page that goes on drawing.
+      await page.close();
       const other = await freshPage(browser, device.use);
       await playNetGame(other, standin.api);
       await markFarm(other, 12);
