@@ -155,8 +155,8 @@ test.describe('damaged records', () => {
       const damaged = await stored(page, SAVE_KEY);
       await expect(page.locator('#play')).toHaveText('Start a new farm');
       await expect(page.locator('#titleRestore')).toBeVisible();
-      // The autosave runs on the title too: it must not write over the stored record.
-      await page.waitForTimeout(5500);
+      // The autosave runs on the title too: once it has tried, the stored record is still the same.
+      await expect.poll(() => game(page, (g) => g.saveProblem), { timeout: 30_000 }).not.toBeNull();
       expect(await stored(page, SAVE_KEY)).toBe(damaged);
       const reloaded = page.waitForEvent('load');
       await page.locator('#titleRestore').click();

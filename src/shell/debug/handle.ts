@@ -10,6 +10,7 @@ import { actionFor, doAction, isBedAction, type BedAction } from '../../core/act
 import { forceProblem, problemOf } from '../../core/problems';
 import { checkUnlocks, featureState, unlocked } from '../../core/unlocks';
 import { saveGame, type LoadResult } from '../../core/save';
+import { saveProblem } from '../../core/save_status';
 import { tileX, tileZ } from '../../world/field/field_view';
 import { MARKET_SPOT, type TapRouting } from '../input/taps';
 import type { UI } from '../ui/ui';
@@ -96,6 +97,10 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     },
     playing_: () => d.session.playing,
     uiOpen_: () => ui.isOpen(),
+    /** Why the last save did not go in (the autosave tried and was held back), or null. */
+    get saveProblem() {
+      return saveProblem();
+    },
     get loadState() {
       return d.loaded;
     },
