@@ -6,11 +6,12 @@
  * values are the rows' own (nested records shared); a field a row lacks is undefined here too.
  */
 export function sameShapeRows<T extends object>(table: Readonly<Record<string, T>>): ReadonlyMap<string, T> {
-  const fields = [...new Set(Object.values(table).flatMap((row) => Object.keys(row)))];
+  const fields = [...new Set(Object.values(table).flatMap((row) => Object.keys(row) as Array<keyof T>))];
   return new Map(
-    Object.entries(table).map(([kind, row]) => {
-      const values = row as unknown as Record<string, unknown>;
-      return [kind, Object.freeze(Object.fromEntries(fields.map((f) => [f, values[f]]))) as unknown as T];
+    Object.entries(table).map(([kind, row]): [string, T] => {
+      const flat: Partial<T> = {};
+      for (const f of fields) flat[f] = row[f];
+      return [kind, Object.freeze(flat as T)];
     }),
   );
 }

@@ -121,10 +121,14 @@ interface DayTotals {
   beds: number;
 }
 
-// The farm record and a helper held here, for the jobs that run for many machines each day (the
-// module runner of the tests and benchmarks reaches an imported binding through a getter).
+// The farm record and the helpers of the machine loop and its jobs held here: the module runner of
+// the tests and benchmarks reaches an imported binding through a getter on every use, which the
+// loop would pay for every machine daily.
 const farm = S;
 const finite = finiteOr;
+const levelOf = lvOf;
+const kwhOf = dayKwh;
+const roundAt = roundTo;
 const WATER_TO = TUNING.waterTo;
 
 function barn(): Record<string, number> {
@@ -309,12 +313,6 @@ interface Slot {
   jobRun: boolean;
   jobKwh: number;
 }
-
-// The machine loop's helpers held here: the module runner of the tests and benchmarks reaches an
-// imported binding through a getter on every use, which the loop would pay for every machine daily.
-const levelOf = lvOf;
-const kwhOf = dayKwh;
-const roundAt = roundTo;
 
 let slotsStamp = -1;
 let slots: Slot[] = [];

@@ -89,8 +89,12 @@ export function research(): ResearchState {
   if (q.length > MAX_QUEUE) q.length = MAX_QUEUE;
   r.done = whole(r.done, 0);
   r.spent = whole(r.spent, 0);
-  return r as unknown as ResearchState;
+  return isResearchShape(r) ? r : (s.research = defaultResearch());
 }
+
+/** Whether a record has the research slice's parts: the repair above leaves every saved one so. */
+const isResearchShape = (r: Record<string, unknown>): r is Record<string, unknown> & ResearchState =>
+  isRecord(r.lv) && isRecord(r.days) && Array.isArray(r.q) && Number.isInteger(r.done) && Number.isInteger(r.spent);
 
 export const own = (rec: Record<string, number>, key: string): number | undefined =>
   isSafeKey(key) && Object.hasOwn(rec, key) && Number.isFinite(rec[key]) ? rec[key] : undefined;
