@@ -52,8 +52,8 @@ const calls = (page: Page): Promise<number> => drawCallsAfter(page, 40);
 /** Builds `n` water wheels on the bank, scanning along the route. */
 function wheels(page: Page, n: number, from: number): Promise<number> {
   return inGame(page, (g, [n, from]) => {
-    const w = g.systems.find((s: Game) => s.id === 'water');
-    const en = g.systems.find((s: Game) => s.id === 'energy');
+    const w = g.api('water');
+    const en = g.api('energy');
     let built = 0;
     for (let s = from; s < w.PATH_LEN - 4 && built < n; s += 0.5) {
       const p = w.pathAt(s);
@@ -78,14 +78,14 @@ async function drawCalls(): Promise<Record<string, number | boolean>> {
       g.cam.target.copy(g.cam.goal);
       g.cam.dist = g.cam.goalDist = 40;
     });
-    await page.waitForFunction(() => (window as any).__game.systems.find((s: any) => s.id === 'water').drawn().length > 0);
+    await page.waitForFunction(() => (window as any).__game.api('water').drawn().length > 0);
     const overgrown = await calls(page);
     await inGame(page, (g) => {
-      const w = g.systems.find((s: Game) => s.id === 'water');
+      const w = g.api('water');
       w.startClearing();
       w.clearNow();
     });
-    await page.waitForFunction(() => (window as any).__game.systems.find((s: any) => s.id === 'water').drawn().includes('creekWater'));
+    await page.waitForFunction(() => (window as any).__game.api('water').drawn().includes('creekWater'));
     const flowing = await calls(page);
     const built = await wheels(page, 2, 8);
     const withWheels = await calls(page);

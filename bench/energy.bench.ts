@@ -24,7 +24,7 @@ const WARM_UP = 10;
 const FRAMES = 600;
 
 /** A stand-in creek that answers the flow the hydro machines ask for. */
-const CREEK = { id: 'water', state: () => ({ river: true }), flow: (d: number) => 0.3 + 0.5 * Math.abs(Math.sin(d / 40)) } as SystemDef;
+const CREEK: SystemDef = { id: 'water', state: () => ({ river: true }), api: { flow: (d: number) => 0.3 + 0.5 * Math.abs(Math.sin(d / 40)) } };
 
 export function fullBuild(seed: number): LayoutItem[] {
   startFarm(seed, [ENERGY_SYSTEM, CREEK]);

@@ -62,8 +62,16 @@ async function wireBytes() {
   };
 }
 
-type Lab = { solo(o: object): void; advance(s: number): void; frameMs(): number[]; read(): { counts: { animals: number; boss: boolean; arrows: number } | null } };
-type Win = { __game: { frames: number; drawCalls: number; triangles: number; frameTimes(): number[]; huntLab(): Promise<Lab> } };
+type Counts = { animals: number; boss: boolean; arrows: number };
+type Hunt = {
+  quick(o: object): Promise<{ st: { bossAt: number } }>;
+  advance(s: number): void;
+  frameMs(): number[];
+  view?: { counts(): Counts };
+};
+type Win = { __game: { frames: number; drawCalls: number; triangles: number; frameTimes(): number[]; api(id: 'hunt'): Hunt } };
+/** The raid as the hunt's own quick start makes it: a team of four with bots in the free seats. */
+const QUICK_RAID = { team: true, size: 4, mode: 'raid', diff: 'hard', seed: 7, level: 30, boss: 'boar', noDogs: true };
 
 async function framesAfter(page: Page, n: number): Promise<void> {
   const start = await page.evaluate(() => (window as unknown as Win).__game.frames);
@@ -71,29 +79,27 @@ async function framesAfter(page: Page, n: number): Promise<void> {
 }
 
 async function raidPeak() {
-  const cfg = { ...CFG, ...RAID } as MatchConfig;
-  const bossAt = createHunt(cfg, makeRoster(cfg, [{ id: 0, slot: 0, name: 'You' }])).bossAt;
   return withServedGame(async (browser, base) => {
     const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
     await page.goto(`${base}?q=low`);
     await page.waitForFunction(() => (window as unknown as { __booted?: boolean }).__booted === true, null, { timeout: 60_000 });
     await page.click('#play');
-    await page.evaluate(async ({ raid, at }) => {
-      const lab = await (window as unknown as Win).__game.huntLab();
-      lab.solo(raid);
+    await page.evaluate(async (raid) => {
+      const hunt = (window as unknown as Win).__game.api('hunt');
+      const run = await hunt.quick(raid);
       // A few seconds after the boss comes in the field is at its fullest.
-      lab.advance(at);
-    }, { raid: RAID, at: bossAt + 4 });
+      hunt.advance(run.st.bossAt + 4);
+    }, QUICK_RAID);
     await framesAfter(page, 20);
     const calls: number[] = [];
     for (let i = 0; i < 10; i++) {
       await framesAfter(page, 2);
       calls.push(await page.evaluate(() => (window as unknown as Win).__game.drawCalls));
     }
-    const res = await page.evaluate(async () => {
+    const res = await page.evaluate(() => {
       const g = (window as unknown as Win).__game;
-      const lab = await g.huntLab();
-      return { game: g.frameTimes().slice(-60), hunt: lab.frameMs().slice(-60), counts: lab.read().counts, triangles: g.triangles };
+      const hunt = g.api('hunt');
+      return { game: g.frameTimes().slice(-60), hunt: hunt.frameMs().slice(-60), counts: hunt.view?.counts() ?? null, triangles: g.triangles };
     });
     await page.close();
     return {

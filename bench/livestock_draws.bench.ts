@@ -13,7 +13,7 @@ const calls = (page: Page): Promise<number> => drawCallsAfter(page, 50);
 
 function place(page: Page, kinds: string[]): Promise<number> {
   return inGame(page, (g, list) => {
-    const a = g.systems.find((s: Game) => s.id === 'animals');
+    const a = g.api('animals');
     let n = 0;
     for (const kind of list) {
       for (let r = 4, done = false; r < 30 && !done; r++) {
@@ -51,7 +51,7 @@ export async function run() {
     await place(page, ['coop']);
     const hens = (n: number) =>
       inGame(page, (g, k) => {
-        const a = g.systems.find((s: Game) => s.id === 'animals');
+        const a = g.api('animals');
         const coop = g.layout.itemsOf('coop')[0];
         const st = a.stateOf(coop.id);
         st.g.hen.n = k;
@@ -68,7 +68,7 @@ export async function run() {
     const kinds = ['coop', 'poultryyard', 'pasturecoop', 'poultryfarm', 'milkcow', 'herd', 'paddocks', 'ranch', 'stable', 'doghouse'];
     const placed = 1 + (await place(page, [...kinds.slice(1), ...kinds]));
     await inGame(page, (g) => {
-      const a = g.systems.find((s: Game) => s.id === 'animals');
+      const a = g.api('animals');
       a.grantDog('lab');
       a.grantDog('plott');
     });

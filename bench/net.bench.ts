@@ -29,7 +29,7 @@ export async function run() {
       fetch: () => Promise.reject(new Error('offline')),
       timers: { set: () => 0, clear: () => {} },
     });
-    setPremiumPage({ client: () => client, demo: () => false, pill: () => ({ show() {} }), hudShown: () => true, setPanelFlag() {} });
+    setPremiumPage({ client: () => client, demo: () => false, hudShown: () => true, setPanelFlag() {} });
     PREMIUM_SYSTEM.init({ S, quality: 'low', onEvent() {}, restore: () => true } as unknown as SystemContext);
     const t0 = performance.now();
     for (let f = 0; f < FRAMES; f++) {

@@ -27,7 +27,7 @@ function drawn(page: Page) {
       if (o.name === 'animals:dog') dogs++;
       if (o.name === 'animals:horse') horses++;
     }
-    return { looks: out, dogs, horses, riding: g.systems.find((s: Game) => s.id === 'animals').riding as boolean };
+    return { looks: out, dogs, horses, riding: g.api('animals').riding as boolean };
   });
 }
 
@@ -38,7 +38,7 @@ async function farmWithEveryFamily(page: Page): Promise<void> {
     S.inv = { ...S.inv, corn: 5000, bean: 3000 };
     Object.assign(S.stats, { harvested: 1, helped: 3 });
     S.buildings.barn = { lv: 2 };
-    const a = g.systems.find((s: Game) => s.id === 'animals');
+    const a = g.api('animals');
     const placed: string[] = [];
     const why: string[] = [];
     for (const kind of ['coop', 'herd', 'stable', 'doghouse']) {

@@ -30,7 +30,7 @@ async function livestockFarm(page: Page, level = 12): Promise<void> {
 /** Builds `kind` through the livestock operations on the first spot the rules allow, near (x0, z0). */
 function buildNear(page: Page, kind: string, x0 = 0, z0 = 8): Promise<number> {
   return game(page, (g, [k, x0, z0]) => {
-    const a = g.systems.find((s) => s.id === 'animals') as Animals;
+    const a = g.api('animals')!;
     for (let r = 0; r < 24; r++) {
       for (let s = 0; s < 16; s++) {
         const x = x0 + r * Math.cos((s / 16) * Math.PI * 2);
@@ -45,7 +45,7 @@ function buildNear(page: Page, kind: string, x0 = 0, z0 = 8): Promise<number> {
 }
 
 function openItem(page: Page, id: number): Promise<void> {
-  return game(page, (g, id) => void (g.systems.find((s) => s.id === 'animals') as Animals).openItem(id), id);
+  return game(page, (g, id) => void g.api('animals')!.openItem(id), id);
 }
 
 /** Nothing of the panel runs past its sides, and the sheet stays on screen. */
@@ -130,7 +130,7 @@ for (const view of VIEWS) {
       await expect(page.locator('#btnAnimalsN')).toHaveText('Animals 3');
       expect(await pill.evaluate((el) => getComputedStyle(el).borderTopColor)).not.toBe('rgb(231, 160, 43)');
       await game(page, (g, id) => {
-        const st = (g.systems.find((s) => s.id === 'animals') as Animals).stateOf(id) as { feeder: number };
+        const st = g.api('animals')!.stateOf(id) as { feeder: number };
         st.feeder = 0.2;
       }, coop);
       await expect(page.locator('#btnAnimalsN')).toHaveText('Animals 3 · 1 !');
@@ -185,7 +185,7 @@ for (const view of VIEWS) {
       await game(page, (g) => g.setTool('auto'));
 
       await game(page, (g, id) => {
-        const st = (g.systems.find((s) => s.id === 'animals') as Animals).stateOf(id) as { eggs: { hen: number } };
+        const st = g.api('animals')!.stateOf(id) as { eggs: { hen: number } };
         st.eggs.hen = 5;
       }, coop);
       await openItem(page, coop);
@@ -210,7 +210,7 @@ for (const view of VIEWS) {
 
       await game(page, (g, id) => {
         g.closePanel();
-        const a = g.systems.find((s) => s.id === 'animals') as Animals;
+        const a = g.api('animals')!;
         a.forceIssue(id, 'mites');
         a.openItem(id);
       }, coop);
@@ -235,7 +235,7 @@ for (const view of VIEWS) {
       await fits(page, view.size.width, view.size.height);
       await press(body.getByRole('button', { name: 'Back to the farm' }));
       await expect(page.locator('#panel')).toBeHidden();
-      expect(await game(page, (g, id) => (g.systems.find((s) => s.id === 'animals') as Animals).stateOf(id)?.issue ?? null, coop)).toBeNull();
+      expect(await game(page, (g, id) => g.api('animals')!.stateOf(id)?.issue ?? null, coop)).toBeNull();
       expect(errors).toEqual([]);
     });
 
@@ -255,14 +255,14 @@ for (const view of VIEWS) {
       await expect(toast(page, 'You are riding! About twice as fast.')).toBeVisible();
       await expect(page.locator('#btnRideN')).toHaveText('Riding ✓');
       await expect.poll(() => ride.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(90, 163, 71)');
-      expect(await game(page, (g) => (g.systems.find((s) => s.id === 'animals') as Animals).riding)).toBe(true);
+      expect(await game(page, (g) => g.api('animals')!.riding)).toBe(true);
       await press(ride);
       await expect(toast(page, 'You hop off.')).toBeVisible();
       await expect(page.locator('#btnRideN')).toHaveText('Ride');
 
       // A saved stable whose horses are gone: the pill still shows, and riding is refused.
       await game(page, (g, id) => {
-        const st = (g.systems.find((s) => s.id === 'animals') as Animals).stateOf(id) as { horses: unknown[] };
+        const st = g.api('animals')!.stateOf(id) as { horses: unknown[] };
         st.horses = [];
       }, stable);
       await press(ride);
@@ -357,7 +357,7 @@ test('names from a save go into the panels as text, never as markup', async ({ p
   const herd = await buildNear(page, 'herd', 0, -10);
   expect(Math.min(house, stable, herd)).toBeGreaterThan(0);
   await game(page, (g, [name, house, stable, herd]) => {
-    const a = g.systems.find((s) => s.id === 'animals') as Animals;
+    const a = g.api('animals')!;
     a.adopt(house, 'beagle');
     const dogs = (g.slice('animals') as { dogs: Array<{ name: string }> }).dogs;
     dogs[0].name = name;
@@ -373,7 +373,7 @@ test('names from a save go into the panels as text, never as markup', async ({ p
     expect(await body.locator('img[src="x"]').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   };
-  await game(page, (g) => (g.systems.find((s) => s.id === 'animals') as Animals).openAnimals());
+  await game(page, (g) => g.api('animals')!.openAnimals());
   await expect.poll(() => panelTitle(page)).toBe('Animals');
   await expect(body.locator('.lrow', { hasText: 'Beagle' })).toContainText(hostile);
   await noMarkup();

@@ -20,8 +20,8 @@ async function readyForQuest(page: Page): Promise<void> {
 }
 
 const water = (page: Page) => ({
-  piles: () => game(page, (g) => (g.systems.find((s) => s.id === 'water') as Water).piles().length),
-  drawn: () => game(page, (g) => (g.systems.find((s) => s.id === 'water') as Water).drawn()),
+  piles: () => game(page, (g) => g.api('water')!.piles().length),
+  drawn: () => game(page, (g) => g.api('water')!.drawn()),
   counts: () =>
     game(page, (g) => {
       const items = g.S.layout!.items;
@@ -44,8 +44,8 @@ async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
 /** Clears the creek at once and waits until its water is drawn. */
 async function clearCreek(page: Page): Promise<void> {
   await readyForQuest(page);
-  await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'water') as Water).startClearing())).toEqual({ ok: true });
-  await game(page, (g) => (g.systems.find((s) => s.id === 'water') as Water).clearNow());
+  await expect.poll(() => game(page, (g) => g.api('water')!.startClearing())).toEqual({ ok: true });
+  await game(page, (g) => g.api('water')!.clearNow());
   await expect.poll(() => water(page).drawn()).toContain('creekWater');
 }
 
@@ -66,7 +66,7 @@ test.describe('with a mouse at 960 x 600', () => {
     // The overgrown gully: reeds, and each pile drawn by its model once the drawing has come.
     await expect.poll(() => water(page).drawn()).toEqual(['creekReeds']);
     const pileMeshes = await game(page, (g) =>
-      (g.systems.find((s) => s.id === 'water') as Water).piles().map((p) => {
+      g.api('water')!.piles().map((p) => {
         let n = 0;
         g.layout.objs.get(p.id)?.traverse((o) => {
           if ((o as { isMesh?: boolean }).isMesh) n++;
@@ -82,8 +82,8 @@ test.describe('with a mouse at 960 x 600', () => {
     // A water wheel on the bank, by the energy system's own rule.
     const wheel = await game(page, (g) => {
       Object.assign(g.S, { level: 12, coins: 50000, inv: { corn: 500 } });
-      const w = (g.systems.find((s) => s.id === 'water') as Water);
-      const en = (g.systems.find((s) => s.id === 'energy') as Energy);
+      const w = g.api('water')!;
+      const en = g.api('energy')!;
       const p = w.pathAt(22);
       for (const off of [2, -2, 2.5, -2.5]) {
         const x = p.x - p.tz * off, z = p.z + p.tx * off;
@@ -102,14 +102,14 @@ test.describe('with a mouse at 960 x 600', () => {
     expect(await water(page).counts()).toEqual({ creek: 24, bridge: 1 });
     const after = await game(page, (g, id) => {
       const it = g.layout.item(id);
-      const w = (g.systems.find((s) => s.id === 'water') as Water);
+      const w = g.api('water')!;
       return { at: it && { x: it.x, z: it.z }, bank: it ? w.riverBankAt(it.x, it.z) : false, river: g.slice('water')?.river, piles: w.piles().length };
     }, wheel!.id);
     expect(after).toEqual({ at: { x: wheel!.x, z: wheel!.z }, bank: true, river: true, piles: 0 });
     // No walker is left standing on the water.
     const onWater = await game(page, (g) => {
       const p = g.farmer_.obj.position;
-      return (g.systems.find((s) => s.id === 'water') as Water).nearestRiver(p.x, p.z).d < 1;
+      return g.api('water')!.nearestRiver(p.x, p.z).d < 1;
     });
     expect(onWater).toBe(false);
     expect(errors).toEqual([]);
@@ -146,12 +146,12 @@ test.describe('with a mouse at 960 x 600', () => {
     // The bits thrown up by the cleared brush settle first.
     await loopSeconds(page, 1.5);
     const w = await game(page, (g) => {
-      const sys = (g.systems.find((s) => s.id === 'water') as Water);
+      const sys = g.api('water')!;
       return { len: sys.PATH_LEN };
     });
     // Spring, middle and the fall over the cliff: each seen from above, water under the route point.
     for (const [name, s, dist] of [['spring', 3.2, 12], ['middle', w.len * 0.6, 12], ['mouth', w.len - 4.5, 14]] as const) {
-      const p = await game(page, (g, s) => (g.systems.find((x) => x.id === 'water') as Water).pathAt(s), s);
+      const p = await game(page, (g, s) => g.api('water')!.pathAt(s), s);
       await look(page, p.x, p.z, dist);
       // Settled: the spot is drawn in the middle of the view.
       await expect.poll(() => game(page, (g, [x, z]) => Math.round(g.pointScreen(x, z, 0).x), [p.x, p.z] as const)).toBe(480);
@@ -180,7 +180,7 @@ test.describe('with touch at 390 x 844', () => {
     await playGame(page);
     await expect.poll(() => water(page).piles()).toBe(3);
     await readyForQuest(page);
-    const id = await game(page, (g) => (g.systems.find((s) => s.id === 'water') as Water).piles()[0].id);
+    const id = await game(page, (g) => g.api('water')!.piles()[0].id);
     await expect.poll(async () => {
       const p = await game(page, (g, id) => {
         const it = g.layout.item(id)!;

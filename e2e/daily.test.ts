@@ -55,7 +55,7 @@ for (const device of [
         const t = new Date(Date.now() - 86_400_000);
         d.day = 2;
         d.last = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-        window.__game!.ui.openDaily();
+        window.__game!.ui.openDaily!();
       });
       await page.getByRole('button', { name: 'Claim Day 3' }).click();
       await expect(page.locator('#pTitle')).toHaveText('Spin to Win!');
@@ -70,7 +70,7 @@ for (const device of [
       await page.reload();
       await expect.poll(() => page.evaluate(() => window.__booted === true)).toBe(true);
       await page.click('#play');
-      await page.evaluate(() => window.__game!.ui.openWardrobe());
+      await page.evaluate(() => window.__game!.ui.openWardrobe!());
       await expect(page.locator(`#pBody .outfit[data-skin="${won}"]`)).toContainText('Wearing');
       await expect(page.locator('#pBody')).toContainText('9 of 17 collected.');
     });

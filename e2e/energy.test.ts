@@ -22,7 +22,7 @@ async function readyToBuild(page: Page): Promise<void> {
 /** Builds a machine of `kind` on the first open spot the rules allow, scanning from (x0, z0). */
 function buildSomewhere(page: Page, kind: string, x0 = 0, z0 = 8): Promise<number> {
   return page.evaluate(([kind, x0, z0]) => {
-    const en = window.__game!.systems.find((s) => s.id === 'energy') as Energy;
+    const en = window.__game!.api('energy')!;
     for (let r = 0; r < 24; r++) {
       for (let a = 0; a < 16; a++) {
         const x = x0 + r * Math.cos((a / 16) * Math.PI * 2), z = z0 + r * Math.sin((a / 16) * Math.PI * 2);
@@ -134,7 +134,7 @@ test.describe('with a mouse at 960 x 600', () => {
       window.__game!.closePanel();
       window.__game!.fastForwardDays(4);
     });
-    await page.evaluate((id) => (window.__game!.systems.find((s) => s.id === 'energy') as Energy).openMachine(id), id);
+    await page.evaluate((id) => window.__game!.api('energy')!.openMachine(id), id);
     const chart = body.locator('svg.echart');
     await expect(chart).toHaveAttribute('aria-label', 'Last 7 days, shaft work');
     await expect(chart.locator('rect')).toHaveCount(7);

@@ -19,10 +19,10 @@ async function ready(page: Page): Promise<void> {
     (g.S.fishing as { caught: number }).caught = 1;
     g.checkUnlocks();
   });
-  await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).ready())).toBe(true);
+  await expect.poll(() => game(page, (g) => g.api('fishing')!.ready())).toBe(true);
   await game(page, (g) => {
-    const f = g.systems.find((s) => s.id === 'fishing') as Fishing;
-    f.core!.buyLicence();
+    const f = g.api('fishing')!;
+    f.actions!.core.buyLicence();
   });
 }
 
@@ -97,7 +97,7 @@ test.describe('with a mouse at 960 x 600', () => {
     const dock = await buildDock(page, (x, y) => page.mouse.click(x, y));
     expectFacingSea(dock);
     // Its models came with it: the dock is drawn, and the boat bought next moors at its float.
-    await game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).buyBoat('raft'));
+    await game(page, (g) => g.api('fishing')!.actions!.buyBoat('raft'));
     const boat = await game(page, (g) => g.layout.itemsOf('boat_raft')[0]);
     expect(inside(boat.x, boat.z)).toBeLessThan(-1);
     expect(boat.rot).toBeCloseTo(dock.rot, 9);
@@ -105,7 +105,7 @@ test.describe('with a mouse at 960 x 600', () => {
     // A trip report from a damaged or crafted save is shown as text, its unknown names left out.
     await game(page, (g) => {
       (g.slice('fishing') as Record<string, unknown>).lastTrip = { boat: '<img src=x onerror="window.__hit=1">', kept: '<b>9</b>', released: 2, lb: 'x', species: ['<i>cod</i>', 'cod', '__proto__'] };
-      (g.systems.find((s) => s.id === 'fishing') as Fishing).openFishing('boats');
+      g.api('fishing')!.openFishing('boats');
     });
     const body = page.locator('#pBody');
     await expect(body).toContainText('Last trip (boat): 0 kept (0 lb), 2 released · Atlantic cod');
@@ -122,20 +122,20 @@ test.describe('with a mouse at 960 x 600', () => {
     await ready(page);
     const spot = await dockSpot(page);
     const trip = await game(page, (g, s) => {
-      const f = g.systems.find((sys) => sys.id === 'fishing') as Fishing;
+      const f = g.api('fishing')!;
       const dock = g.layout.addItem('dock', s!.x, s!.z);
       if (!dock) return null;
-      const bought = f.buyBoat('raft');
-      const sailed = f.sail();
+      const bought = f.actions!.buyBoat('raft');
+      const sailed = f.actions!.sail();
       g.save();
       return bought.ok && sailed.ok ? sailed.trip : null;
     }, spot);
     expect(trip).not.toBeNull();
     await page.reload();
     await playGame(page);
-    await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).ready())).toBe(true);
+    await expect.poll(() => game(page, (g) => g.api('fishing')!.ready())).toBe(true);
     // Still out, with the very fish it was given at departure.
-    expect(await game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).tripOfBoat() ?? null)).toEqual(trip);
+    expect(await game(page, (g) => g.api('fishing')!.tripOfBoat() ?? null)).toEqual(trip);
     const back = await game(page, (g) => (g.S.fishing as { lastTrip: unknown }).lastTrip);
     expect(back).toBeNull();
     await expect.poll(() => game(page, (g) => (g.S.fishing as { lastTrip: unknown }).lastTrip), { timeout: 30_000 }).not.toBeNull();
@@ -144,7 +144,7 @@ test.describe('with a mouse at 960 x 600', () => {
     const ids = trip!.results.map((f) => f.id);
     for (const id of report.species) expect(ids).toContain(id);
     await expect(page.locator('#toasts .toast', { hasText: 'The Raft is back:' })).toBeVisible();
-    expect(await game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).tripOfBoat() ?? null)).toBeNull();
+    expect(await game(page, (g) => g.api('fishing')!.tripOfBoat() ?? null)).toBeNull();
     expect(errors).toEqual([]);
   });
   test('the rod fight: buy a licence, wait for the bite, set the hook and reel it in or lose it', async ({ page }) => {
@@ -157,8 +157,8 @@ test.describe('with a mouse at 960 x 600', () => {
       (g.S.fishing as { caught: number }).caught = 1;
       g.checkUnlocks();
     });
-    await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).ready())).toBe(true);
-    await game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).openFishing('creek'));
+    await expect.poll(() => game(page, (g) => g.api('fishing')!.ready())).toBe(true);
+    await game(page, (g) => g.api('fishing')!.openFishing('creek'));
     const body = page.locator('#pBody');
     await body.getByRole('button', { name: /Buy licence/ }).click();
     await expect(body).toContainText('Licence bought: good for a year.');

@@ -2,22 +2,39 @@ import { test, expect, chromium, type Browser, type Page } from '@playwright/tes
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import { player, playerOn } from './support/hunt_pages';
+import { endCountdown, openLobby, player, playerOn } from './support/hunt_pages';
 
-// The hunt's arena, controls and rooms through the page's hunt lab: a solo match drawn in the
-// farm's own scene, and a room between two pages through the local signalling service.
+// The hunt's arena, controls and rooms through the real run loop, driven by the hunt system's own
+// api on the debug handle: a solo match drawn in the farm's own scene, and a room between two
+// pages through the local signalling service, made and joined in the lobby.
 
-type Read = {
-  role: string; code: string; myId: number; error: string; closed: string; running: boolean; active: boolean;
-  slots: { id: number; slot: number; name: string }[]; players: { id: number; x: number; z: number; bot: boolean }[];
-  counts: { trees: number; hunters: number; animals: number } | null; arrowsShot: number;
+/** What the run loop shows now: the live run, its hunters and what the arena draws. */
+const read = (page: Page) =>
+  game(page, (g) => {
+    const hunt = g.api('hunt')!;
+    const run = hunt.run;
+    return {
+      running: !!run && !run.ended,
+      role: run?.role ?? null,
+      players: (run?.st.players ?? []).map((p) => ({ id: p.id, x: p.x, z: p.z, bot: p.bot, q: p.q, rl: p.rl })),
+      counts: hunt.view?.built ? hunt.view.counts() : null,
+    };
+  });
+
+const camera = (page: Page) =>
+  game(page, (g) => ({ orbit: g.cam.orbit, goalDist: g.cam.goalDist, dist: g.cam.dist, goal: g.cam.goal.toArray(), target: g.cam.target.toArray() }));
+
+/** A solo match on the lab's old farm, with the whole countdown. */
+const solo = (page: Page) =>
+  game(page, async (g) => {
+    await g.api('hunt')!.quick({ seed: 4242, level: 12, boss: 'boar', pre: 3 });
+  });
+
+/** The hunter loosed an arrow: its quiver is short of `full`, or it is reloading. */
+const shot = async (page: Page, full: number) => {
+  const me = (await read(page)).players[0];
+  return me.q < full || me.rl > 0;
 };
-
-// The lab's steps are written as page code, since each test composes its own.
-const lab = <T = unknown>(page: Page, body: string) =>
-  page.evaluate(`(async (g) => { const lab = await g.huntLab(); ${body} })(window.__game)`) as Promise<T>;
-const read = (page: Page) => lab<Read>(page, 'return lab.read();');
-const camera = (page: Page) => lab<Record<string, unknown>>(page, 'return lab.camera();');
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -25,7 +42,7 @@ test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and 
   const errors = watchErrors(page);
   await playGame(page);
   const before = await camera(page);
-  await lab(page, 'lab.solo();');
+  await solo(page);
   await expect.poll(async () => (await read(page)).counts?.trees).toBe(39);
   await expect.poll(async () => (await read(page)).counts?.hunters).toBe(1);
   await expect(page.locator('#hunt-hud')).toBeVisible();
@@ -35,11 +52,12 @@ test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and 
   expect((during.goal as number[])[0]).toBeGreaterThan(1100);
 
   // Held keys and a click reach the hunter, and the farm's canvas input sees none of it.
+  const full = (await read(page)).players[0].q;
   await page.keyboard.down('d');
   await expect.poll(async () => (await read(page)).players[0].x, { timeout: 30_000 }).toBeGreaterThan(1);
   await page.keyboard.up('d');
   await page.mouse.click(480, 250);
-  await expect.poll(async () => (await read(page)).arrowsShot, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(() => shot(page, full), { timeout: 30_000 }).toBe(true);
 
   const asked: string[] = [];
   page.once('dialog', (d) => {
@@ -57,9 +75,11 @@ test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and 
   expect(after).toEqual({ orbit: before.orbit, goalDist: before.goalDist, goal: before.goal, target: before.goal, dist: before.goalDist });
   await expect(page.locator('#hunt-hud')).toBeHidden();
   await expect(page.locator('#hud')).not.toHaveCSS('visibility', 'hidden');
+  // Leaving without rewards goes back to the lobby.
+  await expect(page.locator('#pTitle')).toHaveText('Hunt lobby');
 
   // A second hunt reuses the arena.
-  await lab(page, 'lab.solo(); return null;');
+  await solo(page);
   await expect.poll(async () => (await read(page)).counts?.trees).toBe(39);
   expect(errors).toEqual([]);
 });
@@ -70,7 +90,7 @@ test.describe('on a phone', () => {
   test('touch sticks and buttons show, and the overlay fits the screen', async ({ page }) => {
     const errors = watchErrors(page);
     await playGame(page, 'q=low&touch=1');
-    await lab(page, 'lab.solo();');
+    await solo(page);
     await expect(page.locator('#hunt-hud .hh-aim')).toBeVisible();
     await expect(page.locator('#hunt-hud .hh-help')).toHaveText('Left: move. Right: drag to aim, let go to shoot. Tap = auto-aim.');
     for (const sel of ['.hh-top', '.hh-help', '.hh-btn >> nth=0', '.hh-btn >> nth=1']) {
@@ -81,9 +101,10 @@ test.describe('on a phone', () => {
     }
     // A tap on the aim zone auto-aims and shoots once the countdown is over.
     await expect.poll(async () => (await read(page)).running).toBe(true);
+    const full = (await read(page)).players[0].q;
     await page.waitForFunction(() => document.querySelector('#hunt-hud .hh-ann:not(.on)') !== null, null, { timeout: 30_000 });
     await page.locator('#hunt-hud .hh-aim').tap({ position: { x: 100, y: 300 } });
-    await expect.poll(async () => (await read(page)).arrowsShot, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => shot(page, full), { timeout: 30_000 }).toBe(true);
     expect(errors).toEqual([]);
   });
 });
@@ -98,30 +119,56 @@ test('two pages play in one room: join by a lower-case code, seats, the guest mo
   }
 });
 
+/** A farm past the team gate. */
+const teamFarm = (page: Page) =>
+  game(page, (g) => {
+    Object.assign(g.S, { level: 12, xp: 0 });
+    g.S.stats.helped = 3;
+  });
+
+const seats = (page: Page) => game(page, (g) => (g.api('hunt')!.Net?.lobby?.slots ?? []).map((s) => s.slot));
+
 async function roomOfTwo(page: Page, other: Browser, baseURL: string | undefined): Promise<void> {
   const [host, guest] = await Promise.all([playerOn(page), player(other, baseURL)]);
-  const code = await lab<string>(host.page, 'return lab.host(2, "Hosty");');
-  expect(code).toMatch(/^[A-HJKMNP-Z2-9]{5}$/);
-  const seat = await lab<unknown>(guest.page, `return lab.join(${JSON.stringify(`  ${code.toLowerCase()} `)}, "<b>Guesty</b>");`);
-  expect(seat).toEqual({ id: 1, slot: 1 });
-  await expect.poll(async () => (await read(host.page)).slots.map((s) => s.name)).toEqual(['Hosty', '<b>Guesty</b>']);
-  await expect.poll(async () => (await read(guest.page)).slots.map((s) => s.slot)).toEqual([0, 1]);
+  await Promise.all([teamFarm(host.page), teamFarm(guest.page)]);
+  const hb = host.page.locator('#pBody');
+  const gb = guest.page.locator('#pBody');
 
-  await lab(host.page, 'lab.start();');
-  await expect.poll(async () => (await read(guest.page)).running).toBe(true);
+  await openLobby(host.page);
+  await host.page.click('#pBody .hl-mode [data-arg="team"]');
+  await host.page.click('#pBody .hl-size [data-arg="2"]');
+  await host.page.click('#pBody [data-act="create"]');
+  await expect(hb).toContainText('Room code: tell your friends', { timeout: 30_000 });
+  const code = (await hb.locator('.hl-roomcode').textContent())!.trim();
+  expect(code).toMatch(/^[A-HJKMNP-Z2-9]{5}$/);
+
+  await openLobby(guest.page);
+  await gb.locator('.hl-code').fill(`  ${code.toLowerCase()} `);
+  await guest.page.click('#pBody [data-act="join"]');
+  await expect(gb).toContainText('Waiting for the host to press Ready...', { timeout: 30_000 });
+  await expect.poll(() => seats(host.page)).toEqual([0, 1]);
+  await expect.poll(() => seats(guest.page)).toEqual([0, 1]);
+
+  await host.page.click('#pBody [data-act="start"]');
+  await expect.poll(async () => (await read(guest.page)).role, { timeout: 30_000 }).toBe('guest');
+  await Promise.all([endCountdown(host.page), endCountdown(guest.page)]);
   const startX = (await read(host.page)).players.find((p) => p.id === 1)!.x;
-  await lab(guest.page, 'lab.drive({ mx: 1, mz: 0 });');
+  await game(guest.page, (g) => g.api('hunt')!.setInput({ mx: 1, mz: 0 }));
   await expect.poll(async () => {
     const p = (await read(host.page)).players.find((x) => x.id === 1)!;
     return { bot: p.bot, moved: p.x > startX + 2 };
   }, { timeout: 40_000 }).toEqual({ bot: false, moved: true });
-  await lab(guest.page, 'lab.drive({ mx: 0, mz: 0 });');
+  await game(guest.page, (g) => g.api('hunt')!.setInput({ mx: 0, mz: 0 }));
   await expect.poll(async () => {
     const [h, g] = [await read(host.page), await read(guest.page)];
-    return Math.abs(h.players[1].x - g.players[1].x) < 0.05 && h.players[1].x > startX + 2;
+    const hp = h.players.find((p) => p.id === 1)!;
+    const gp = g.players.find((p) => p.id === 1)!;
+    return Math.abs(hp.x - gp.x) < 0.05 && hp.x > startX + 2;
   }, { timeout: 40_000 }).toBe(true);
 
-  await lab(host.page, 'lab.leave();');
-  await expect.poll(async () => (await read(guest.page)).closed).toBe('The host left the room.');
+  // The host drops its run and its room: the guest is back in the lobby with the reason.
+  await game(host.page, (g) => g.api('hunt')!.stop());
+  await expect(gb.locator('.hl-msg')).toHaveText('The host left the room.', { timeout: 30_000 });
+  expect((await read(guest.page)).running).toBe(false);
   expect([...host.errors, ...guest.errors]).toEqual([]);
 }

@@ -1,7 +1,7 @@
 import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
-import { DEVICES, endCountdown, openLobby, player, playerOn, press, type HuntSys } from './support/hunt_pages';
+import { DEVICES, endCountdown, openLobby, player, playerOn, press } from './support/hunt_pages';
 import { watchErrors } from './support/game';
 
 // The hunt lobby's gates and texts, and a room made in one page's lobby and joined from another's
@@ -73,8 +73,8 @@ for (const device of DEVICES) {
 
       // A visit's "Protect this farm" fixes the lobby on that farm; a friend's farm without a level hunts at 5.
       await game(page, async (g) => {
-        await g.ui.openNeighbours();
-        g.ui.openVisit({ id: 77, username: '<i>Pal</i>', real: true }, null);
+        await g.ui.openNeighbours!();
+        g.ui.openVisit!({ id: 77, username: '<i>Pal</i>', real: true }, null);
       });
       await expect(page.locator('#pBody .hl-protect + [data-act="back"]')).toHaveCount(1);
       await press(page, '#pBody .hl-protect');
@@ -129,7 +129,7 @@ async function roomInTheLobby(page: Page, other: Browser, baseURL: string | unde
 
   await host.page.click('#pBody [data-act="start"]');
   const roster = (page: Page) => game(page, (g) => {
-    const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run;
+    const run = g.api('hunt')!.run;
     return run ? { role: run.role, myId: run.myId, names: run.roster.map((e) => `${e.id}:${e.name}`) } : null;
   });
   await expect.poll(() => roster(guest.page), { timeout: 30_000 }).toEqual({ role: 'guest', myId: 1, names: ['0:Hunter #1', '1:Hunter #2', '10:Scout (bot)'] });
@@ -138,13 +138,13 @@ async function roomInTheLobby(page: Page, other: Browser, baseURL: string | unde
 
   const coinsBefore = await game(guest.page, (g) => g.S.coins);
   await Promise.all([endCountdown(host.page), endCountdown(guest.page)]);
-  await expect.poll(() => game(host.page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
-  await game(host.page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
+  await expect.poll(() => game(host.page, (g) => g.api('hunt')!.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
+  await game(host.page, (g) => g.api('hunt')!.finishNow());
   await expect(host.page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
   await expect(guest.page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
   const guestPaid = await game(guest.page, (g) => {
-    const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!;
-    return { R: (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.H.computeRewards(run.st.result, run.cfg, 1), coins: g.S.coins };
+    const run = g.api('hunt')!.run!;
+    return { R: g.api('hunt')!.H!.computeRewards(run.st.result!, run.cfg, 1), coins: g.S.coins };
   });
   expect(guestPaid.coins - coinsBefore).toBe(guestPaid.R.coins);
   await expect(gb).toContainText(`${guestPaid.R.coins} coins`);

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import { DEVICES, endCountdown, press, type HuntSys } from './support/hunt_pages';
+import { DEVICES, endCountdown, press } from './support/hunt_pages';
 
 // A solo hunt for a helper-bot farm as the player meets it: the Hunts button, the lobby, the
 // countdown over a hidden HUD with the farm's taps dead, the results with this hunt's own coins
@@ -30,8 +30,8 @@ async function huntToResults(page: Page): Promise<void> {
   await expect.poll(() => game(page, (g) => g.panel)).toBeNull();
   await expect(page.locator('#hunt-hud .hh-ann')).toHaveText(/^[123]$/);
   await endCountdown(page);
-  await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
-  await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
+  await expect.poll(() => game(page, (g) => g.api('hunt')!.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
+  await game(page, (g) => g.api('hunt')!.finishNow());
   await expect(page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
 }
 
@@ -72,16 +72,16 @@ for (const device of DEVICES) {
       }, plot);
       expect(await game(page, (g, idx) => [g.uiOpen_(), g.queue, g.S.plots[idx].s], plot)).toEqual([true, 0, 0]);
       await endCountdown(page);
-      await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
+      await expect.poll(() => game(page, (g) => g.api('hunt')!.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
       await expect(page.locator('#hunt-hud .hh-ann')).not.toHaveText(/^[123]$/);
-      const trees = await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.view.counts().trees);
-      await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
+      const trees = await game(page, (g) => g.api('hunt')!.view!.counts().trees);
+      await game(page, (g) => g.api('hunt')!.finishNow());
       await expect(page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
       const objects = await sceneSize(page);
 
       const paid = await game(page, (g) => {
-        const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!;
-        const R = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.H.computeRewards(run.st.result, run.cfg, 0);
+        const run = g.api('hunt')!.run!;
+        const R = g.api('hunt')!.H!.computeRewards(run.st.result!, run.cfg, 0);
         return { R, coins: g.S.coins, kcal: g.S.pantryKcal, guarded: g.S.neighbours?.helpedToday['bot-2'], hunts: g.S.hunt?.hunts };
       });
       expect(paid.coins - before.coins).toBe(paid.R.coins);
@@ -107,7 +107,7 @@ for (const device of DEVICES) {
       // A second won hunt on the same farm that day is no second help.
       await expect(body.locator('.hr-helped')).toHaveCount(0);
       expect(await game(page, (g) => g.S.stats.helped)).toBe(4);
-      expect(await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.view.counts().trees)).toBe(trees);
+      expect(await game(page, (g) => g.api('hunt')!.view!.counts().trees)).toBe(trees);
       expect(await sceneSize(page)).toBe(objects);
 
       // Back on the farm, taps work again.
@@ -126,13 +126,14 @@ test('the test handle starts a quick run past the lobby, holds what it is given,
   const errors = watchErrors(page);
   await playGame(page);
   const started = await page.evaluate(async () => {
-    const api = (window.__game!.systems.find((s) => s.id === 'hunt') as unknown as { api: { quick(o: object): Promise<{ cfg: { level: number; size: number; diff: string }; pre: number; fast: number }> } }).api;
-    const run = await api.quick({ level: 1e9, team: true, size: 3, diff: '__proto__', fast: 1e6, pre: 99 });
+    const api = window.__game!.api('hunt')!;
+    // Outside values as automation might send them: the handle clamps or drops each.
+    const run = await api.quick({ level: 1e9, team: true, size: 3, diff: '__proto__' as never, fast: 1e6, pre: 99 });
     return { level: run.cfg.level, size: run.cfg.size, diff: run.cfg.diff, pre: run.pre, fast: run.fast };
   });
   expect(started).toEqual({ level: 30, size: 3, diff: 'normal', pre: 3, fast: 100 });
   const coins = await game(page, (g) => g.S.coins);
-  await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as { api: { stop(): void } }).api.stop());
+  await game(page, (g) => g.api('hunt')!.stop());
   await expect(page.locator('#hunt-hud')).toBeHidden();
   expect(await game(page, (g) => [g.uiOpen_(), g.S.coins, g.S.hunt?.hunts ?? 0])).toEqual([false, coins, 0]);
   expect(errors).toEqual([]);

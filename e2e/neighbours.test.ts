@@ -111,7 +111,7 @@ for (const device of DEVICES) {
       await openNeighbours(page);
       await expect(page.locator('#pBody')).toContainText('Loading…');
       // Another system's panel takes its place before the list arrives.
-      await page.evaluate(() => void window.__game!.ui.openDaily());
+      await page.evaluate(() => void window.__game!.ui.openDaily!());
       await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
       await page.evaluate(() => (window as unknown as { answerList(): void }).answerList());
       await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
@@ -119,7 +119,7 @@ for (const device of DEVICES) {
       await expect(page.locator('#pBody .daily-day')).toHaveCount(7);
       await expect(page.locator('#pBody [data-bot]')).toHaveCount(0);
       // Opened again, the list shows the name as text, not as markup.
-      await page.evaluate(() => void window.__game!.ui.openNeighbours());
+      await page.evaluate(() => void window.__game!.ui.openNeighbours!());
       await page.evaluate(() => (window as unknown as { answerList(): void }).answerList());
       await expect(page.locator('#pBody [data-friend]')).toContainText('<b>bo</b>');
       await expect(page.locator('#pBody [data-friend] b b')).toHaveCount(0);
@@ -205,7 +205,7 @@ test.describe('with the network stand-in', () => {
 
         // Bo's farm is uploaded so that Ana's visit has a map.
         await boPage.evaluate(async () => {
-          const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { upload(): Promise<void> };
+          const api = window.__game!.api('neighbours')!;
           await api.upload();
         });
 
@@ -243,7 +243,7 @@ test.describe('with the network stand-in', () => {
         await anaPage.evaluate(() => {
           window.__game!.S.neighbours!.helpedToday = {};
         });
-        await anaPage.evaluate((id) => window.__game!.ui.openVisit({ id, username: 'again', real: true }, null), await boId(bo.token));
+        await anaPage.evaluate((id) => window.__game!.ui.openVisit!({ id, username: 'again', real: true }, null), await boId(bo.token));
         await tap(anaPage, 'Pull weeds');
         await expect(anaPage.locator('#pBody .nb-msg')).toHaveText('You already helped this farm today.');
         expect(await anaPage.evaluate(() => window.__game!.S.stats.helped)).toBe(helped);
@@ -251,7 +251,7 @@ test.describe('with the network stand-in', () => {
         // Bo's inbox brings the help and the gift in.
         const kcal = await boPage.evaluate(() => window.__game!.S.pantryKcal);
         await boPage.evaluate(async () => {
-          const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { applyInbox(): Promise<void> };
+          const api = window.__game!.api('neighbours')!;
           await api.applyInbox();
         });
         await expect(boPage.locator('#toasts')).toContainText(`${ana.name} watered your beds · ${ana.name} sent you preserves`);

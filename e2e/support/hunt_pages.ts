@@ -15,19 +15,6 @@ export async function press(page: Page, selector: string): Promise<void> {
   else await el.click();
 }
 
-/** The hunt system's test handle, as the browser tests read it. */
-export type HuntSys = {
-  api: {
-    run: null | {
-      pre: number; myId: number; role: string; ended: boolean;
-      roster: { id: number; name: string; bot: boolean }[]; st: { result: unknown }; cfg: unknown;
-    };
-    view: { counts(): { trees: number } };
-    H: { computeRewards(res: unknown, cfg: unknown, id: number): { coins: number; kcal: number; lb: number } };
-    finishNow(): void;
-  };
-};
-
 /** Opens the hunt lobby from the HUD, closing whatever panel covers it first. */
 export async function openLobby(page: Page): Promise<void> {
   await page.evaluate(() => window.__game!.ui.close());
@@ -58,7 +45,7 @@ export async function player(browser: Browser, baseURL: string | undefined): Pro
  */
 export async function endCountdown(page: Page): Promise<void> {
   await game(page, (g) => {
-    const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run;
+    const run = g.api('hunt')!.run;
     if (run) run.pre = Math.min(run.pre, 0.01);
   });
 }

@@ -100,9 +100,9 @@ describe('levels and upgrades', () => {
   });
 
   /** A research system of the shape its own module gives: the gates are members of its record. */
-  const fakeResearch = (upgradeGate: unknown) => ({ id: 'research', upgradeGate }) as unknown as SystemDef;
+  const fakeResearch = (upgradeGate: unknown): SystemDef => ({ id: 'research', api: { upgradeGate } });
 
-  it('is locked by the research gate on the research system itself, with its reason', () => {
+  it('is locked by the research gate on the research system\'s api, with its reason', () => {
     startFarm(4, [BUILDINGS_SYSTEM, fakeResearch((id: string, l: number) => ({ ok: false, why: `Lab research: Barn Lv ${l} (${id})` }))]);
     S.level = 3;
     S.coins = 5000;

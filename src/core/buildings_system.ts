@@ -61,6 +61,12 @@ export const BUILDINGS_SYSTEM = {
   init,
   update: (dt, t) => crew?.update(dt, t),
   simDay: (_d, _w, offline) => feedHands(offline),
+  debug: {
+    get B() {
+      return BUILDINGS_SYSTEM.api;
+    },
+    hands: handViews,
+  },
   api: {
     BUILDINGS: B.BUILDINGS,
     lv: B.lv,

@@ -3,7 +3,7 @@ import { GATE_SHUT, askResearchGate } from './research_gate';
 import { registerSystem, resetSystems, type SystemDef } from './systems';
 import { startFarm } from '../testing/test_farm';
 
-const research = (members: Record<string, unknown>) => registerSystem({ id: 'research', ...members } as SystemDef);
+const research = (api: Record<string, unknown>) => registerSystem({ id: 'research', api } satisfies SystemDef);
 
 describe('the research gate reader', () => {
   afterEach(() => resetSystems());
@@ -15,7 +15,7 @@ describe('the research gate reader', () => {
     expect(askResearchGate('upgradeGate', 'house', 2)).toEqual({ ok: true });
   });
 
-  it('passes the arguments, with the record itself as this, and forwards a refusal unchanged', () => {
+  it('passes the arguments, with the api itself as this, and forwards a refusal unchanged', () => {
     const farm = startFarm(3);
     const asked: unknown[] = [];
     const sys = research({
@@ -25,14 +25,17 @@ describe('the research gate reader', () => {
       },
     });
     expect(askResearchGate('evolveGate', 'windpost')).toEqual({ ok: false, why: 'Research the Post mill in the Research Lab first' });
-    expect(asked).toEqual([sys, 'windpost']);
+    expect(asked).toEqual([sys.api, 'windpost']);
     expect(farm.warnings).toEqual([]);
   });
 
-  it('reads a gate kept in the record\'s api', () => {
+  it('reads a gate on the api only: one hung on the record itself is no gate', () => {
     startFarm(3);
-    research({ api: { upgradeGate: (id: string, lv: number) => ({ ok: false, why: `Lab research: ${id} Lv ${lv}` }) } });
+    research({ upgradeGate: (id: string, lv: number) => ({ ok: false, why: `Lab research: ${id} Lv ${lv}` }) });
     expect(askResearchGate('upgradeGate', 'barn', 3)).toEqual({ ok: false, why: 'Lab research: barn Lv 3' });
+    resetSystems();
+    registerSystem({ id: 'research', upgradeGate: () => ({ ok: false, why: 'hung on the record' }) } as SystemDef);
+    expect(askResearchGate('upgradeGate', 'barn', 3)).toEqual({ ok: true });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The one reader of the Research Lab's gates for evolving a kind and upgrading a building. The
-// gates are members of another system's record, so their answers are outside data: only a record
+// gates are operations on another system's api, so their answers are outside data: only a record
 // with `ok` true opens a gate, and a gate that throws or answers oddly keeps it shut with a reason
 // rather than letting an unresearched evolve or upgrade through. No research system, no gate.
 import { getSystem } from './systems';
@@ -15,14 +15,11 @@ export const GATE_SHUT = 'Research it in the Research Lab first';
 const OPEN: GateAnswer = Object.freeze({ ok: true });
 
 function gateOf(name: GateName): { fn: (...args: unknown[]) => unknown; self: object } | null {
+  // Read by a plain id: the core knows the research system only through the registry.
   const id: string = 'research';
-  const sys: unknown = getSystem(id);
-  if (!isRecord(sys)) return null;
-  if (typeof sys[name] === 'function') return { fn: sys[name] as (...args: unknown[]) => unknown, self: sys };
-  // An older record kept its operations in `api` only.
-  const api = sys.api;
-  if (isRecord(api) && typeof api[name] === 'function') return { fn: api[name] as (...args: unknown[]) => unknown, self: api };
-  return null;
+  const api: unknown = getSystem(id)?.api;
+  if (!isRecord(api) || typeof api[name] !== 'function') return null;
+  return { fn: api[name] as (...args: unknown[]) => unknown, self: api };
 }
 
 /** Asks the research system's gate `name`; open when the farm has no research system or no such gate. */

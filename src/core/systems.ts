@@ -22,15 +22,62 @@ export interface SystemContext {
 }
 
 
+/**
+ * A pill the system shows in the HUD's pill column. The shell builds it after the system's `init`
+ * (so pills stand in system order) and refreshes it with the HUD, four times a second in play.
+ */
+export interface HudPill {
+  /** The button's element id. */
+  id: string;
+  title: string;
+  /** What it holds, in order: registry pictures and texts (a text's element id is its `id`). */
+  parts: readonly PillPart[];
+  /** Adds the "small" class. */
+  small?: boolean;
+  onTap(): void;
+  /** What it shows now; read with each HUD refresh. Without it the pill always shows as built. */
+  look?(): PillLook;
+}
+
+/** A registry picture (a size in px of its own), a space of some px, or a text (bold unless `plain`). */
+export type PillPart =
+  | { icon: string; size?: number; id?: string }
+  | { gap: number }
+  | { text: string; id?: string; cls?: string; plain?: boolean };
+
+export interface PillLook {
+  shown: boolean;
+  /** The texts of its text parts, in their order; absent, they stay as they are. */
+  texts?: readonly string[];
+  /** The outline colour (a CSS value); absent or empty, the pill's own. */
+  outline?: string;
+}
+
+/**
+ * One system's record: its slice, its hooks and its typed `api`, the operations other code calls.
+ * Nothing else is hung on the record; what automation reads goes through `debug`.
+ */
 export interface SystemDef<Api extends object = object> {
   id: string;
   /** A fresh default slice; on every load the saved slice is merged over it. */
   state?: () => object;
   init?: (ctx: SystemContext) => void;
+  /** Every frame while the farm's clock runs (a network overlay holds it). */
   update?: (dt: number, t: number) => void;
+  /** Every frame right after the layout's own, also while the clock is held: what the system draws. */
+  draw?: (dt: number, t: number) => void;
   simDay?: (d: number, w: WeatherDay, offline: boolean) => void;
   onTapItem?: (item: LayoutItem) => boolean | void;
   onPlay?: () => void;
+  /** Its pills in the HUD. */
+  pills?: readonly HudPill[];
+  /** A few words it adds to the HUD's weather line (the day's wind, say); read with each HUD refresh. */
+  weatherNote?: () => string;
+  /**
+   * Members it adds to the debug handle, each reading or driving the system through its `api`
+   * (getters stay live). The handle composes them; it names no system itself.
+   */
+  debug?: object;
   api?: Api;
 }
 
@@ -44,15 +91,6 @@ export interface SystemDef<Api extends object = object> {
 // eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface SystemTable {}
 
-/**
- * The hook order of every system the game can hold: the buildings come first so that later
- * systems see the day's fed farmhands. Installing sorts by this order, whatever the list's order.
- */
-export const SYSTEM_ORDER: readonly string[] = Object.freeze([
-  'buildings', 'energy', 'animals', 'seasons', 'roadmap', 'daily', 'water', 'fishing',
-  'premium', 'tanuki', 'neighbours', 'hunt', 'research',
-]);
-
 /** The registered systems in registration order; the order drives every hook call. */
 export const SYSTEMS: SystemDef[] = [];
 
@@ -62,15 +100,13 @@ export function registerSystem<T extends SystemDef>(def: T): T {
   return def;
 }
 
-function orderOf(id: string): number {
-  const at = SYSTEM_ORDER.indexOf(id);
-  return at < 0 ? SYSTEM_ORDER.length : at;
-}
-
-/** Registers `defs` in the order of the system table (ids it does not name go last, as listed). */
+/**
+ * Registers `defs` in their order, which is the order of every hook: the game's one list of
+ * systems (its boot's system list) puts the buildings first, so that later systems see the day's
+ * fed farmhands.
+ */
 export function installSystems(defs: readonly SystemDef[]): void {
-  const sorted = defs.map((def, at) => ({ def, at })).sort((a, b) => orderOf(a.def.id) - orderOf(b.def.id) || a.at - b.at);
-  for (const { def } of sorted) registerSystem(def);
+  for (const def of defs) registerSystem(def);
 }
 
 /** The registered system with that id, typed by the system table for the systems it names. */
@@ -111,6 +147,18 @@ export function runSystemUpdates(dt: number, t: number): void {
       def.update(dt, t);
     } catch (err) {
       warn(`[update ${def.id}]`, err);
+    }
+  }
+}
+
+/** Runs every system's drawing hook in order, each guarded with its own tag. */
+export function runSystemDraws(dt: number, t: number): void {
+  for (const def of SYSTEMS) {
+    if (!def.draw) continue;
+    try {
+      def.draw(dt, t);
+    } catch (err) {
+      warn(`[draw ${def.id}]`, err);
     }
   }
 }

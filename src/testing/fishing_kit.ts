@@ -18,18 +18,20 @@ const nearestRiver = (x: number, z: number) => {
 export const FAKE_WATER = {
   id: 'water',
   state: () => ({ river: false, started: false, cleared: 0, piles: [] }),
-  HALF_W: 1.35,
-  nearestRiver,
-  flow: () => 0.6,
-  riverBankAt: (x: number, z: number) => {
-    const d = nearestRiver(x, z).d;
-    return sliceRecord('water')?.river === true && d >= 1.5 && d <= 3.25;
+  api: {
+    HALF_W: 1.35,
+    nearestRiver,
+    flow: () => 0.6,
+    riverBankAt: (x: number, z: number) => {
+      const d = nearestRiver(x, z).d;
+      return sliceRecord('water')?.river === true && d >= 1.5 && d <= 3.25;
+    },
+    shoreAt: (x: number, z: number) => {
+      const ins = inside(x, z);
+      return ins >= 0.3 && ins <= 3.2 && !inPlaza(x, z) && nearestRiver(x, z).d > 4.5;
+    },
   },
-  shoreAt: (x: number, z: number) => {
-    const ins = inside(x, z);
-    return ins >= 0.3 && ins <= 3.2 && !inPlaza(x, z) && nearestRiver(x, z).d > 4.5;
-  },
-} satisfies SystemDef & Record<string, unknown>;
+} satisfies SystemDef;
 
 export function setCreekFlowing(on: boolean): void {
   const s = rawState();

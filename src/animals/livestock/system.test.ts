@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Group } from 'three';
 import { S, load } from '../../core/state';
-import { on } from '../../core/bus';
+import { emit, on } from '../../core/bus';
 import { getSystem, type SystemContext } from '../../core/systems';
 import { kindOf } from '../../world/layout/kinds';
 import { animalFarm, type AnimalFarm } from '../../testing/livestock_kit';
@@ -9,6 +9,8 @@ import { ANIMALS_API, ANIMALS_SYSTEM } from './system';
 import { setKindModels } from './rules/livestock_kinds';
 import { landOps, useRecordLand } from './rules/land';
 import { BLD_KINDS } from './rules/tables';
+import { setPlow } from './rules/horses';
+import type { StableState } from './rules/types';
 
 let f: AnimalFarm;
 beforeEach(() => {
@@ -21,28 +23,26 @@ function context(extra: Record<string, unknown>): SystemContext {
 }
 
 describe('the system record', () => {
-  it('answers every operation of the operations record through getSystem', () => {
+  it('holds its hooks and its api only, and getSystem answers it', () => {
     const sys = getSystem('animals');
     expect(sys).toBe(ANIMALS_SYSTEM);
-    for (const key of Object.keys(ANIMALS_API)) {
-      if (key === 'riding' || key === 'view') continue;
-      expect(sys?.[key as keyof typeof ANIMALS_API], key).toBe(ANIMALS_API[key as keyof typeof ANIMALS_API]);
-    }
+    expect(Object.keys(ANIMALS_SYSTEM).sort()).toEqual(['api', 'id', 'init', 'onTapItem', 'pills', 'simDay', 'state', 'update']);
     expect(sys?.api).toBe(ANIMALS_API);
+    expect(typeof sys?.api.tendAll).toBe('function');
     expect(sys?.state?.()).toMatchObject({ v: 1, b: {}, nextDog: 1, auto: { hay: true }, cool: -99 });
   });
 
   it('opens a building panel on a tap on its item, and leaves other items alone', () => {
     const opened: unknown[] = [];
     ANIMALS_SYSTEM.init(context({}));
-    ANIMALS_SYSTEM.setPanels({ openAnimalItem: (id: number) => void opened.push(id) });
+    ANIMALS_API.setPanels({ openAnimalItem: (id: number) => void opened.push(id) });
     const coop = f.place('coop');
     expect(ANIMALS_SYSTEM.onTapItem(coop)).toBe(true);
     expect(ANIMALS_SYSTEM.onTapItem({ id: 1, kind: 'house', x: 0, z: 0, rot: 0 })).toBe(false);
     expect(opened).toEqual([coop.id]);
   });
 
-  it('sends layout edits to the live layout, re-syncs the view on load and keeps the work-horse hook', () => {
+  it('sends layout edits to the live layout and re-syncs the view on load', () => {
     const calls: string[] = [];
     const record = landOps();
     const layout = {
@@ -51,23 +51,37 @@ describe('the system record', () => {
       moveItem: record.moveItem,
       rebuildItem: () => calls.push('rebuild'),
     };
-    const farmer = { onJob: (() => undefined) as ((job: { kind: string }, ok: boolean) => void) | undefined };
-    ANIMALS_SYSTEM.init(context({ layout, farmer }));
+    ANIMALS_SYSTEM.init(context({ layout }));
     ANIMALS_API.setView({ syncAll: () => calls.push('sync') });
     const it = f.place('coop');
     S.inv = { corn: 100 };
     expect(ANIMALS_API.upgrade(it.id).ok).toBe(true);
     load(JSON.parse(JSON.stringify(S)));
-    const hooked = farmer.onJob;
-    farmer.onJob = () => undefined;
     ANIMALS_SYSTEM.update(0.016, 1);
-    expect(farmer.onJob).not.toBe(hooked);
-    const again = farmer.onJob;
-    ANIMALS_SYSTEM.update(0.016, 1);
-    expect(farmer.onJob).toBe(again);
     expect(calls).toEqual(['add', 'sync', 'rebuild', 'sync', 'sync']);
     useRecordLand();
     ANIMALS_API.setView(null);
+  });
+
+  it("plows with the work horse once per farmer's plow job it hears, whatever wraps the farmer's callback", () => {
+    // A callback that anything may wrap or replace: the work horse never rides on it.
+    const farmer = { onJob: (() => undefined) as ((job: { kind: string }, ok: boolean) => void) | undefined };
+    ANIMALS_SYSTEM.init(context({ farmer }));
+    const st = f.st<StableState>(f.place('stable', 2));
+    expect(setPlow(true)).toEqual({ ok: true });
+    const before = farmer.onJob;
+    const wrapped = (job: { kind: string }, ok: boolean) => before?.(job, ok);
+    farmer.onJob = wrapped;
+    for (let i = 0; i < 3; i++) ANIMALS_SYSTEM.update(0.016, 1);
+    expect(farmer.onJob).toBe(wrapped);
+    const grass = () => S.plots.filter((p) => p.s === 0).length;
+    for (const p of S.plots) p.s = 0;
+    const had = grass();
+    emit('farmerjob', { kind: 'plow', idx: 16, ok: true });
+    expect([had - grass(), st.horses[1].stam]).toEqual([2, 80]);
+    emit('farmerjob', { kind: 'plow', idx: 16, ok: false });
+    emit('farmerjob', { kind: 'go', idx: null, ok: true });
+    expect([had - grass(), st.horses[1].stam]).toEqual([2, 80]);
   });
 });
 

@@ -1,9 +1,7 @@
-// The livestock system: its record for the registry and the operations record (`AnimalsApi`)
-// through which the shell, the panels, the hunts and the Research Lab reach everything about the
-// farm's animals. Every operation is also a member of the system record itself.
+// The livestock system: its record for the registry and its api (`AnimalsApi`), through which the
+// shell, the panels, the hunts and the Research Lab reach everything about the farm's animals.
 import type { SystemContext, SystemDef } from '../../core/systems';
 import type { LayoutItem } from '../../core/layout_state';
-import { isRecord } from '../../core/save_check';
 import { BLD, PROD, nextOf } from './rules/tables';
 import { capOf, data, defaultAnimals, isAnimalItem, items, lvOf, stateOf } from './rules/state';
 import { buyHay, feederCap, hayCap, needLb } from './rules/feed';
@@ -15,20 +13,19 @@ import {
   BREEDS, DOG_MAX_LV, TRAITS, adopt, dogBonus, dogNeed, dogXp, dogs, feedDog, grantDog, guardPct, playDog, stageOf, train, waterDog,
 } from './rules/dogs';
 import {
-  callFarrier, feedHorses, groomHorse, hookWorkHorse, horseCondition, horseOf, horsePlow, plowExtra, rideSpeed, setPlow, setRiding,
-  stableFigures, type JobWalker,
+  callFarrier, feedHorses, groomHorse, horseCondition, horseOf, horsePlow, plowExtra, rideSpeed, setPlow, setRiding, stableFigures,
+  workHorseAfter,
 } from './rules/horses';
 import { forceIssue, predatorChance, resolveIssue } from './rules/issues';
 import { daylightHours, lightFactor, simDay } from './rules/ticks';
 import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './rules/build';
 import { useLayout } from './rules/land';
-import { installUI } from './panels/livestock_hud';
+import { LIVESTOCK_PILLS, installPanels } from './panels/livestock_hud';
 import { currentView, markStarted, startView, openAnimalsPanel, openItemPanel, setPanels, setView, syncView } from './rules/runtime';
 import { TEXT, ATEXT } from '../../edu/animals';
 import './rules/livestock_kinds';
 
 export const ANIMALS_API = {
-  id: 'animals' as const,
   // for the hunts
   dogs, dogBonus, dogXp, grantDog, guardPct,
   // tables and lookups
@@ -64,41 +61,32 @@ export const ANIMALS_API = {
 
 export type AnimalsApi = typeof ANIMALS_API;
 
-let farmer: JobWalker | null = null;
-
 function init(ctx: SystemContext): void {
   useLayout(ctx.layout);
-  farmer = isRecord(ctx.farmer) ? ctx.farmer : null;
-  hookWorkHorse(farmer);
-  ctx.onEvent((type) => {
+  ctx.onEvent((type, data) => {
     if (type === 'load') syncView();
+    // The work horse follows the farmer's plow: heard once per job, however its callback is wrapped.
+    else if (type === 'farmerjob') workHorseAfter(data);
   });
-  installUI(ctx);
+  installPanels(ctx);
   startView(ctx);
   markStarted();
 }
 
-const HOOKS = {
+export const ANIMALS_SYSTEM = {
   id: 'animals',
   state: defaultAnimals,
   init,
-  update(dt: number, t: number): void {
-    currentView()?.update?.(dt, t);
-    // The shell may set the farmer's job callback after our init; keep the work horse's hook on it.
-    hookWorkHorse(farmer);
-  },
+  update: (dt: number, t: number) => currentView()?.update?.(dt, t),
   simDay,
   onTapItem(item: LayoutItem): boolean {
     if (!isAnimalItem(item)) return false;
     ANIMALS_API.openItem(item.id);
     return true;
   },
+  pills: LIVESTOCK_PILLS,
   api: ANIMALS_API,
 } satisfies SystemDef<AnimalsApi>;
-
-/** The system record with every operation of `AnimalsApi` on it too (getters stay live). */
-export const ANIMALS_SYSTEM = Object.defineProperties(HOOKS, Object.getOwnPropertyDescriptors(ANIMALS_API)) as typeof HOOKS &
-  AnimalsApi;
 
 declare module '../../core/systems' {
   interface SystemTable {
@@ -106,4 +94,3 @@ declare module '../../core/systems' {
   }
 }
 
-export default ANIMALS_API;

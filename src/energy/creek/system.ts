@@ -3,10 +3,10 @@
 // bed, the water) and its panel come as chunks of their own when the creek is first drawn or the
 // panel first opened.
 import type { SystemContext, SystemDef } from '../../core/systems';
-import { getSystem } from '../../core/systems';
 import type { LayoutItem } from '../../core/layout_state';
 import { featureState } from '../../core/unlocks';
 import { extendUI } from '../../shell/ui/ui';
+import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { SEA_Y } from '../../world/island/sea';
 import { HALF_W, PATH_LEN, nearestRiver, pathAt, pathPoints } from './rules/creek_route';
 import { flow, riverBankAt, shoreAt } from './rules/creek_flow';
@@ -33,39 +33,40 @@ export function useQuestStart(q: QuestStart): void {
 }
 
 const NOT_READY: Verdict = Object.freeze({ ok: false, why: 'The creek is still loading: try again in a moment' });
-let loading: Promise<{ v: CreekView; m: Drawing }> | null = null;
+let drawing: LazyPart<{ v: CreekView; m: Drawing }> | null = null;
 
 /**
  * The creek's drawing and panel, one chunk loaded once: the farm's first minutes need only its
  * piles, which it draws too.
  */
 function withView(fn: (v: CreekView, m: Drawing) => void): void {
-  const c = ctx;
-  if (!c) return;
-  loading ??= import('./view/creek_view').then((m) => {
-    useCreekModels(m.CREEK_MODELS);
-    useQuestStart(m.QUEST_START);
-    view = m.createCreekView(c);
-    c.layout.rebuildAll();
-    return { v: view, m };
-  });
-  loading.then(({ v, m }) => fn(v, m), (err: unknown) => {
-    loading = null;
-    console.warn('[water] the creek drawing did not load', err);
-  });
+  void drawing?.use(({ v, m }) => fn(v, m));
 }
 
-const openCreek = (): void => withView((_, m) => ctx && m.openCreekPanel(ctx.ui, WATER_SYSTEM));
+export interface CreekPanels {
+  openCreek(): void;
+}
+
+const openCreek = (): void => withView((_, m) => ctx && m.openCreekPanel(ctx.ui, api));
 
 function init(c: SystemContext): void {
   ctx = c;
+  drawing = lazyPart('water', 'the creek drawing', () =>
+    import('./view/creek_view').then((m) => {
+      useCreekModels(m.CREEK_MODELS);
+      useQuestStart(m.QUEST_START);
+      view = m.createCreekView(c);
+      c.layout.rebuildAll();
+      return { v: view, m };
+    }),
+  );
   useCreekPort({
     rebuild: () => c.layout.rebuildAll(),
     burst: (x, y, z, colours, n, opts) => c.fx.burst(x, y, z, colours, n, opts),
     farmer: c.farmer,
     drawRiver: (withBurst) => withView((v) => v.drawRiver(withBurst)),
   });
-  extendUI(c.ui, { openCreek });
+  extendUI(c.ui, { openCreek } satisfies CreekPanels);
   if (waterState().river) activateRiver(false);
   else {
     if (createPiles()) c.layout.rebuildAll();
@@ -95,21 +96,7 @@ function onTapItem(item: LayoutItem): boolean {
   return true;
 }
 
-/** The fishing rules' tide at an hour, passed on as they answer it; null without them. */
-function tide(hours: number): unknown {
-  const core = (getSystem('fishing') as { core?: { tideInfo?: unknown } } | undefined)?.core;
-  return typeof core?.tideInfo === 'function' ? (core.tideInfo as (h: number) => unknown)(hours) : null;
-}
-
-export const WATER_SYSTEM = {
-  id: 'water',
-  state: freshWater,
-  init,
-  update,
-  simDay: () => {
-    handsClear();
-  },
-  onTapItem,
+const api = {
   // The water contract.
   flow,
   riverBankAt,
@@ -117,7 +104,6 @@ export const WATER_SYSTEM = {
   nearestRiver,
   pathAt,
   pathPoints,
-  tide,
   HALF_W,
   PATH_LEN,
   SEA_Y,
@@ -135,7 +121,21 @@ export const WATER_SYSTEM = {
     const g = view?.group();
     return g ? (g.children.length ? g.children : [g]).map((o) => o.name) : [];
   },
-} satisfies SystemDef & Record<string, unknown>;
+};
+
+export type WaterApi = typeof api;
+
+export const WATER_SYSTEM = {
+  id: 'water',
+  state: freshWater,
+  init,
+  update,
+  simDay: () => {
+    handsClear();
+  },
+  onTapItem,
+  api,
+} satisfies SystemDef<WaterApi>;
 
 declare module '../../core/systems' {
   interface SystemTable {
@@ -156,9 +156,7 @@ declare module '../../core/bus' {
 }
 
 declare module '../../shell/ui/ui' {
-  interface UI {
-    openCreek?: () => void;
-  }
+  interface UI extends Partial<CreekPanels> {}
 }
 
 export { flow, riverBankAt, shoreAt, nearestRiver, HALF_W, PATH_LEN, SEA_Y };

@@ -16,7 +16,8 @@ vi.mock('../../core/weather', async (importOriginal) => {
   return { ...real, weather: (d: number) => ({ ...real.weather(d), ...(rain.today === null ? {} : { rain: rain.today }) }) };
 });
 
-const fsys = FISHING_SYSTEM;
+// The player's actions at the water, as the system's api hands them out once they have loaded.
+let fsys: NonNullable<typeof FISHING_SYSTEM.api.actions>;
 const withLicence = () => {
   fishing().licence = today() + 100;
 };
@@ -25,6 +26,7 @@ let farm: TestFarm;
 beforeEach(async () => {
   rain.today = null;
   farm = await fishingFarm();
+  fsys = FISHING_SYSTEM.api.actions!;
 });
 
 describe('casting gates', () => {
@@ -66,7 +68,7 @@ describe('casting gates', () => {
   });
 
   it('the first kept fish meets the first-catch milestone and floats no markup', () => {
-    const r = fsys.core!.landFish({ id: 'mackerel', len: 12, lb: 0.8 }, { method: 'hand' });
+    const r = fsys.core.landFish({ id: 'mackerel', len: 12, lb: 0.8 }, { method: 'hand' });
     expect(r).toMatchObject({ kept: true, id: 'mackerel', name: 'Atlantic mackerel' });
     expect(fishing().caught).toBe(1);
     expect(fishing().cooler.mackerel).toEqual({ lb: 0.8, n: 1 });
@@ -190,7 +192,7 @@ describe('sailing', () => {
     expect(Math.floor(r.trip.t1)).toBe(today());
     farm.advanceDays(r.trip.t1 - dayFloat() + 0.001);
     fsys.checkTrips();
-    expect(fsys.tripOfBoat()).toBeUndefined();
+    expect(FISHING_SYSTEM.api.tripOfBoat()).toBeUndefined();
     expect(fsys.canSail()).toEqual({ ok: false, why: 'The boat already went out today. Fishing boats go out once per tide cycle: try tomorrow.' });
   });
 
@@ -217,7 +219,7 @@ describe('sailing', () => {
 
 describe('the cooler over the days', () => {
   const live = (n: number, offline = false) => {
-    for (let i = 0; i < n; i++) fsys.simDay(today() + i, {} as never, offline);
+    for (let i = 0; i < n; i++) FISHING_SYSTEM.simDay(today() + i, {} as never, offline);
   };
 
   it('without ice an entry loses a quarter a live day; a tiny one never spoils', () => {
@@ -299,8 +301,8 @@ describe('records from a save pay only for real fish', () => {
     const cooler = JSON.parse('{"__proto__": {"lb": 5, "n": 1}, "unicorn": {"lb": 5, "n": 1}, "cod": {"lb": "5", "n": 1}, "bass": {"lb": 2, "n": 1}}') as Record<string, never>;
     fishing().cooler = cooler;
     S.coins = 0;
-    expect(fsys.core!.sellFish()).toBe(16);
+    expect(fsys.core.sellFish()).toBe(16);
     expect(S.coins).toBe(16);
-    expect(fsys.core!.coolerLb()).toBe(0);
+    expect(fsys.core.coolerLb()).toBe(0);
   });
 });

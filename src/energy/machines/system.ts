@@ -13,7 +13,8 @@ import { HOUSEHOLD_KWH, batteryCap, defaultEnergy, gaugePct, lastLog, simDay, ty
 import { buildAt, canBuildHere, evolve, evolveCost, toggleGrind, upgrade, upgradeCost, useLayout } from './rules/machine_build';
 import { layoutChanged, registerMachineKinds } from './rules/machine_kinds';
 import type { MachineView } from './view/machine_view';
-import { hudUpdate, makeButton } from './panels/energy_pill';
+import { energyPill, windNote } from './panels/energy_pill';
+import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import type { EnergyPanels } from './panels/energy_panels';
 import './panels/energy_icons';
 import '../../edu/energy';
@@ -33,57 +34,35 @@ if (goal) {
   };
 }
 
-let loaded: EnergyPanels | null = null;
-let loading: Promise<EnergyPanels> | null = null;
 let view: MachineView | null = null;
+let panels: LazyPart<EnergyPanels> | null = null;
 
 /** The panels load on their first opening: the first minutes of play never need them. */
-function withPanels(ui: SystemContext['ui'], fn: (p: EnergyPanels) => void): void {
-  if (loaded) {
-    fn(loaded);
-    return;
-  }
-  loading ??= import('./panels/energy_panels').then((m) => (loaded = m.createPanels(ui)));
-  loading.then(fn, (err: unknown) => {
-    loading = null;
-    console.warn('[energy] the panels did not load', err);
-  });
-}
-
-const panels = {
-  openEnergy: () => withPanels(uiOf(), (p) => p.openEnergy()),
-  openMachine: (id: number) => withPanels(uiOf(), (p) => p.openMachine(id)),
+const PANELS: EnergyPanels = {
+  openEnergy: () => void panels?.use((p) => p.openEnergy()),
+  openMachine: (id: number) => void panels?.use((p) => p.openMachine(id)),
 };
-let ctxUi: SystemContext['ui'] | null = null;
-const uiOf = (): SystemContext['ui'] => ctxUi!;
 
 function init(ctx: SystemContext): void {
   useLayout(ctx.layout);
-  ctxUi = ctx.ui;
-  extendUI(ctx.ui, panels);
-  const hud = ctx.ui.hud;
-  ctx.ui.hud = () => {
-    hud();
-    hudUpdate();
-  };
-  makeButton(() => panels.openEnergy());
+  const ui = ctx.ui;
+  panels = lazyPart('energy', 'the panels', () => import('./panels/energy_panels').then((m) => m.createPanels(ui)));
+  extendUI(ui, PANELS);
   // The models and their view come as a chunk of their own: a new farm has no machine for a while.
-  import('./view/machine_drawing').then(
-    (m) => (view = m.startMachineDrawing(ctx)),
-    (err: unknown) => console.warn('[energy] the drawing did not load', err),
-  );
-  ctx.addFrameStep({ id: 'machines', run: () => view?.update() }, { after: 'layout' });
+  lazyPart('energy', 'the drawing', () => import('./view/machine_drawing').then((m) => m.startMachineDrawing(ctx)))
+    .load()
+    .then((v) => (view = v), () => undefined);
   ctx.onEvent((type) => {
     if (type === 'layout') {
       layoutChanged();
       view?.sync();
-    } else if (type === 'load') hudUpdate();
+    }
   });
 }
 
 function onTapItem(item: LayoutItem): boolean {
-  if (!isMachine(item) || !ctxUi) return false;
-  panels.openMachine(item.id);
+  if (!isMachine(item) || !panels) return false;
+  PANELS.openMachine(item.id);
   return true;
 }
 
@@ -91,29 +70,32 @@ export const ENERGY_SYSTEM = {
   id: 'energy',
   state: defaultEnergy,
   init,
-  update: () => undefined,
+  // After the layout's hooks have turned the rotors, also while the clock is held.
+  draw: () => view?.update(),
   simDay: (d, w, offline) => simDay(d, w, offline),
   onTapItem,
-  panels: { energy: () => panels.openEnergy() },
-  MACH,
-  LV_MUL,
-  calc,
-  envOf,
-  windMph,
-  exposure,
-  nextOf,
-  gauge: gaugePct,
-  batteryCap,
-  buildAt,
-  upgrade,
-  evolve,
-  upgradeCost,
-  evolveCost,
-  canBuildHere,
-  toggleGrind,
-  openEnergy: () => panels.openEnergy(),
-  openMachine: (id: number) => panels.openMachine(id),
-} satisfies SystemDef & Record<string, unknown>;
+  pills: [energyPill(() => PANELS.openEnergy())],
+  weatherNote: windNote,
+  api: {
+    MACH,
+    LV_MUL,
+    calc,
+    envOf,
+    windMph,
+    exposure,
+    nextOf,
+    gauge: gaugePct,
+    batteryCap,
+    buildAt,
+    upgrade,
+    evolve,
+    upgradeCost,
+    evolveCost,
+    canBuildHere,
+    toggleGrind,
+    ...PANELS,
+  },
+} satisfies SystemDef;
 
 declare module '../../core/systems' {
   interface SystemTable {

@@ -4,6 +4,7 @@
 import type { SystemContext, SystemDef } from '../../core/systems';
 import { addIcons } from '../../shell/icons/registry';
 import { extendUI } from '../../shell/ui/ui';
+import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { sfx } from '../../shell/audio/audio';
 import { S } from '../../core/state';
@@ -20,36 +21,22 @@ export interface HuntPanels {
 }
 
 declare module '../../shell/ui/ui' {
-  interface UI extends HuntPanels {}
+  interface UI extends Partial<HuntPanels> {}
 }
 
 export const PROTECT_LABEL = 'Protect this farm';
 
-let ctx: SystemContext | null = null;
 let rt: HuntRuntime | null = null;
-let loading: Promise<HuntRuntime> | null = null;
+let runtime: LazyPart<HuntRuntime> | null = null;
 /** Network ids of the player's accepted friends, as the lobby and the visits met them. */
 const friends = new Set<string>();
 
 function ready(): Promise<HuntRuntime> {
-  if (rt) return Promise.resolve(rt);
-  if (!ctx) return Promise.reject(new Error('the hunt system has not started'));
-  const c = ctx;
-  loading ??= import('./run/runtime').then(
-    (m) => (rt = m.createHuntRuntime(c, { friends })),
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
+  return runtime ? runtime.load() : Promise.reject(new Error('the hunt system has not started'));
 }
 
 function openHunts(target?: FarmTarget | null): void {
-  ready().then(
-    (r) => r.openHunts(target),
-    (err: unknown) => console.warn('[hunt] the lobby did not load', err),
-  );
+  void runtime?.use((r) => r.openHunts(target));
 }
 
 /** The visit panel gains "Protect this farm" just before its way back. */
@@ -78,7 +65,7 @@ function wrapVisit(c: SystemContext): void {
 }
 
 function init(c: SystemContext): void {
-  ctx = c;
+  runtime = lazyPart('hunt', 'the lobby', () => import('./run/runtime').then((m) => (rt = m.createHuntRuntime(c, { friends }))));
   const prevOpen = c.ui.isOpen;
   c.ui.isOpen = () => (rt?.loop.holds() ?? false) || prevOpen();
   const row = document.getElementById('btns');
@@ -113,6 +100,8 @@ const api = {
   },
   quick: async (o?: QuickOptions) => (await ready()).quick(o),
   finishNow: () => rt?.loop.finishNow(),
+  advance: (seconds: number) => rt?.loop.advance(seconds),
+  frameMs: () => rt?.frameMs() ?? [],
   stop: () => rt?.loop.stop(),
   autoplay: (on?: boolean) => rt?.loop.autoplay(on),
   setInput: (o?: Partial<HuntInput> | null) => rt?.setInput(o),
@@ -122,7 +111,7 @@ export const HUNT_SYSTEM = {
   id: 'hunt',
   state: freshHuntStats,
   init,
-  update: (dt: number) => rt?.loop.update(dt),
+  update: (dt: number) => rt?.update(dt),
   api,
 } satisfies SystemDef;
 

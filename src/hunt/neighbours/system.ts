@@ -5,6 +5,7 @@ import { S } from '../../core/state';
 import { realNow } from '../../core/seams';
 import { addIcons, icon } from '../../shell/icons/registry';
 import { extendUI } from '../../shell/ui/ui';
+import { lazyPart } from '../../core/lazy_part';
 import { sfx } from '../../shell/audio/audio';
 import { NEIGHBOURS_ICONS } from './panels/neighbours_icons';
 import { namedNet, type NeighbourNet } from './rules/neighbours_net';
@@ -68,7 +69,7 @@ function addHudButton(c: SystemContext): void {
   b.append(pic);
   b.addEventListener('click', () => {
     sfx('click');
-    void c.ui.openNeighbours();
+    void c.ui.openNeighbours?.();
   });
   row.prepend(b);
 }
@@ -78,21 +79,14 @@ function init(c: SystemContext): void {
   addIcons(NEIGHBOURS_ICONS);
   const deps: NeighbourPanelDeps = { net: pageNet, sfx, nowMs: realNow, after: (ms, fn) => void setTimeout(fn, ms) };
   // The panels load on their first opening: the first minutes of play never need them.
-  let panels: NeighboursPanels | null = null;
-  let loading: Promise<NeighboursPanels> | null = null;
-  const load = (): Promise<NeighboursPanels> =>
-    (loading ??= import('./panels/neighbours_panels').then(
-      (m) => (panels = m.createNeighboursPanels(c.ui, deps)),
-      (err: unknown) => {
-        loading = null;
-        throw err;
-      },
-    ));
+  const panels = lazyPart('neighbours', 'the panels', () =>
+    import('./panels/neighbours_panels').then((m) => m.createNeighboursPanels(c.ui, deps)),
+  );
   extendUI(c.ui, {
-    openNeighbours: async () => (await load()).openNeighbours(),
+    openNeighbours: async () => (await panels.load()).openNeighbours(),
     openVisit: (who, farm) => {
-      if (panels) return panels.openVisit(who, farm);
-      void load().then((p) => p.openVisit(who, farm));
+      if (panels.ready) return panels.ready.openVisit(who, farm);
+      void panels.use((p) => p.openVisit(who, farm));
       return undefined;
     },
   } satisfies NeighboursPanels);

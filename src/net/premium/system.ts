@@ -2,7 +2,7 @@
 // network client with its currencies and save hooks, batched earning reports and achievements,
 // activity marks for heartbeats, and the page flag that holds the farm clock while the network
 // panel is open.
-import type { SystemContext, SystemDef } from '../../core/systems';
+import type { HudPill, SystemContext, SystemDef } from '../../core/systems';
 import { S } from '../../core/state';
 import { finiteOr } from '../../core/hash';
 import { GAME_ID } from '../client/net_config';
@@ -18,8 +18,6 @@ export interface PremiumPage {
   client(): QevApi | undefined;
   /** The attract demo ("demo=1") leaves the network alone. */
   demo(): boolean;
-  /** Adds the HUD pill once; null without a HUD. */
-  pill(onTap: () => void): { show(fc: number, ec: number): void } | null;
   /** The HUD is on screen (activity is marked only then). */
   hudShown(): boolean;
   /** Sets the page flag that holds the farm clock. */
@@ -27,17 +25,15 @@ export interface PremiumPage {
 }
 
 export interface PremiumApi {
-  hud(): void;
   /** The initialised network client, or null. */
   qev: QevApi | null;
 }
 
-const HUD_BEAT_S = 0.5;
+const ACTIVE_BEAT_S = 0.5;
 const REPORT_BEAT_S = 20;
 
 let page: PremiumPage | null = null;
-let pill: { show(fc: number, ec: number): void } | null = null;
-let hudTimer = 0;
+let activeTimer = 0;
 let reportTimer = 0;
 
 /** Sets how the system reaches the page (the boot gives the real page, tests a stand-in). */
@@ -46,11 +42,20 @@ export function setPremiumPage(p: PremiumPage | null): void {
 }
 
 const api: PremiumApi = {
-  hud() {
-    const p = premium();
-    pill?.show(p.fc, p.ec);
-  },
   qev: null,
+};
+
+/** Both balances in one pill; a tap opens the network panel on Convert. */
+const PILL: HudPill = {
+  id: 'btnPremium',
+  title: 'Food Cash + Energy Credits (convert to QEV Tokens)',
+  small: true,
+  parts: [{ icon: 'foodcash' }, { text: '0', id: 'fcN' }, { gap: 6 }, { icon: 'ecredit' }, { text: '0', id: 'ecN' }],
+  onTap: () => api.qev?.open('convert'),
+  look: () => {
+    const p = premium();
+    return { shown: true, texts: [String(p.fc), String(p.ec)] };
+  },
 };
 
 /** The settings this game hands the network client. */
@@ -80,7 +85,7 @@ export function premiumConfig(restore: SystemContext['restore'], setPanelFlag: (
 function init(ctx: SystemContext): void {
   addIcons(PREMIUM_ICONS);
   setBaselines(premium());
-  hudTimer = 0;
+  activeTimer = 0;
   reportTimer = 0;
   const client = page?.client();
   const pg = page;
@@ -88,17 +93,14 @@ function init(ctx: SystemContext): void {
     client.init(premiumConfig(ctx.restore, (open) => pg.setPanelFlag(open)));
     api.qev = client;
   }
-  pill = page?.pill(() => api.qev?.open('convert')) ?? null;
-  api.hud();
 }
 
 /** Not run while the network panel holds the farm clock (the frame loop skips every update then). */
 function update(dt: number): void {
   stepGains(premium());
-  hudTimer += dt;
-  if (hudTimer > HUD_BEAT_S) {
-    hudTimer = 0;
-    api.hud();
+  activeTimer += dt;
+  if (activeTimer > ACTIVE_BEAT_S) {
+    activeTimer = 0;
     if (api.qev && page?.hudShown()) api.qev.active();
   }
   if (!api.qev) return;
@@ -114,6 +116,7 @@ export const PREMIUM_SYSTEM = {
   state: defaultPremium,
   init,
   update,
+  pills: [PILL],
   api,
 } satisfies SystemDef<PremiumApi>;
 
@@ -126,8 +129,7 @@ declare module '../../core/systems' {
 /** Test support: forget the page, the client and the timers. */
 export function resetPremium(): void {
   page = null;
-  pill = null;
   api.qev = null;
-  hudTimer = 0;
+  activeTimer = 0;
   reportTimer = 0;
 }

@@ -9,7 +9,7 @@ import { DAYS } from './rules/daily_days';
 import { SKINS, outfit } from './rules/outfits';
 import { DAILY_ICONS } from './panels/daily_icons';
 import { claim, dailyState, freshDaily, pickSkin, premiumSkins, skinOwned, todayInfo, wearSkin } from './rules/daily_bonus';
-import { createDailyPanels } from './panels/daily_panels';
+import { createDailyPanels, type DailyPanels } from './panels/daily_panels';
 
 declare global {
   interface Window {
@@ -19,6 +19,7 @@ declare global {
 }
 
 let ctx: SystemContext | null = null;
+let panels: DailyPanels | null = null;
 
 function dress(id: string): void {
   const o = outfit(id);
@@ -43,47 +44,49 @@ function roundButton(id: string, title: string, iconName: string, onClick: () =>
   return hudButton(id, 'round', title, () => (sfx('click'), onClick()), iconSpan(iconName));
 }
 
-function addHudButtons(c: SystemContext): void {
+function addHudButtons(p: DailyPanels): void {
   const row = document.getElementById('btns');
   if (!row || document.getElementById('btnDaily')) return;
-  const gift = roundButton('btnDaily', 'Daily bonus', 'gift', () => c.ui.openDaily());
+  const gift = roundButton('btnDaily', 'Daily bonus', 'gift', () => p.openDaily());
   const dot = document.createElement('span');
   dot.id = 'dailyDot';
   gift.append(dot);
-  row.prepend(gift, roundButton('btnWardrobe', 'Wardrobe', 'shirt', () => c.ui.openWardrobe()));
+  row.prepend(gift, roundButton('btnWardrobe', 'Wardrobe', 'shirt', () => p.openWardrobe()));
 }
 
 function init(c: SystemContext): void {
   ctx = c;
   dress(dailyState().wear);
   addIcons(DAILY_ICONS);
-  extendUI(
-    c.ui,
-    createDailyPanels(c.ui, {
-      wear,
-      refreshDot,
-      frame: (fn) => requestAnimationFrame(fn),
-      now: () => performance.now(),
-    }),
-  );
-  addHudButtons(c);
+  const made = createDailyPanels(c.ui, {
+    wear,
+    refreshDot,
+    frame: (fn) => requestAnimationFrame(fn),
+    now: () => performance.now(),
+  });
+  panels = made;
+  extendUI(c.ui, made);
+  addHudButtons(made);
   refreshDot();
 }
 
 function onPlay(): void {
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
-  if ((automated && !window.__testDaily) || !ctx) return;
+  const p = panels;
+  if ((automated && !window.__testDaily) || !ctx || !p) return;
   if (todayInfo().claimed || dailyState().auto === false) return;
-  const ui = ctx.ui;
-  ui.later(() => ui.openDaily());
+  ctx.ui.later(() => p.openDaily());
 }
+
+const api = { SKINS, DAYS, todayInfo, claim, skinOwned, premiumSkins, pickSkin, wear, refreshDot };
 
 export const DAILY_SYSTEM = {
   id: 'daily',
   state: freshDaily,
   init,
   onPlay,
-  api: { SKINS, DAYS, todayInfo, claim, skinOwned, premiumSkins, pickSkin, wear, refreshDot },
+  debug: { Daily: api },
+  api,
 } satisfies SystemDef;
 
 declare module '../../core/systems' {

@@ -12,7 +12,8 @@ import {
   MAX_QUEUE, activeJob, defaultResearch, evolveGate, grant, grantAll, labBuilt, no, remainingSec, researchLv, simDay, tick, upgradeGate,
 } from './rules/research_levels';
 import type * as Offers from './rules/research_offers';
-import { makeLabPill, refreshLabIcon, refreshLabPill } from './panels/lab_pill';
+import { labPill } from './panels/lab_pill';
+import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { useEvolutions } from '../roadmap/system';
 
 /** The lab's Almanac cards, named at start (a first harvest collects one); their texts load with the Almanac. */
@@ -32,20 +33,11 @@ registerKind('lab', {
 let ui: UI | null = null;
 let offers: typeof Offers | null = null;
 const LOADING = 'The Research Lab is still loading';
-let panel: Promise<{ openLab(): void }> | null = null;
+let panel: LazyPart<LabPanels> | null = null;
 
 /** The panel loads on its first opening; nothing before the system's start. */
 function openLab(): void {
-  const shell = ui;
-  if (!shell) return;
-  panel ??= import('./panels/lab_panel').then((m) => m.createLabPanel(shell));
-  panel.then(
-    (p) => p.openLab(),
-    (err: unknown) => {
-      panel = null;
-      console.warn('[research] the lab panel did not load', err);
-    },
-  );
+  void panel?.use((p) => p.openLab());
 }
 
 /** What only panels, the lab's model and the popover need comes in chunks of its own after the start. */
@@ -54,10 +46,7 @@ function loadLater(ctx: SystemContext): void {
     (m) => (offers = m),
     (err: unknown) => console.warn('[research] the lab offers did not load', err),
   );
-  import('./panels/lab_content').then(
-    () => refreshLabIcon(),
-    (err: unknown) => console.warn('[research] the lab content did not load', err),
-  );
+  import('./panels/lab_content').catch((err: unknown) => console.warn('[research] the lab content did not load', err));
   import('./view/lab_model').then(
     (m) => {
       labModel = m.lab;
@@ -81,14 +70,10 @@ function loadLater(ctx: SystemContext): void {
 }
 
 function init(ctx: SystemContext): void {
-  ui = ctx.ui;
-  extendUI(ctx.ui, { openLab });
-  const hud = ctx.ui.hud;
-  ctx.ui.hud = () => {
-    hud();
-    refreshLabPill();
-  };
-  makeLabPill(openLab);
+  const shell = ctx.ui;
+  ui = shell;
+  panel = lazyPart('research', 'the lab panel', () => import('./panels/lab_panel').then((m) => m.createLabPanel(shell)));
+  extendUI(shell, { openLab } satisfies LabPanels);
   ctx.onEvent((type, data) => {
     if (type === 'research' && 'done' in data) sfx('level');
   });
@@ -103,7 +88,7 @@ export const RESEARCH_API = {
   canStart: (key: unknown) => offers?.canStart(key) ?? no(LOADING),
   start: (key: unknown) => offers?.start(key) ?? no(LOADING),
   activeJob, remainingSec, tick, grant,
-  evolveGate, upgradeGate, labBuilt, openLab,
+  evolveGate, upgradeGate, labBuilt, openLab, grantAll,
 };
 
 export type ResearchApi = typeof RESEARCH_API;
@@ -115,11 +100,10 @@ export const RESEARCH_SYSTEM = {
   update: () => tick(),
   simDay: () => simDay(),
   onTapItem: (item: LayoutItem) => (item.kind === 'lab' && ui ? (openLab(), true) : false),
-  panels: { research: openLab },
-  ...RESEARCH_API,
-  grantAll,
+  pills: [labPill(openLab)],
+  debug: { research: RESEARCH_API },
   api: RESEARCH_API,
-} satisfies SystemDef<ResearchApi> & Record<string, unknown>;
+} satisfies SystemDef<ResearchApi>;
 
 declare module '../../core/systems' {
   interface SystemTable {
@@ -127,8 +111,10 @@ declare module '../../core/systems' {
   }
 }
 
+export interface LabPanels {
+  openLab(): void;
+}
+
 declare module '../../shell/ui/ui' {
-  interface UI {
-    openLab?: () => void;
-  }
+  interface UI extends Partial<LabPanels> {}
 }

@@ -8,6 +8,7 @@ import { finiteOr } from '../../core/hash';
 import { addIcons } from '../../shell/icons/registry';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { extendUI, type UI } from '../../shell/ui/ui';
+import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { sfx } from '../../shell/audio/audio';
 import type { EvolutionsGuide, EvoTip } from './panels/roadmap_evo';
 import type { RoadmapPanels } from './panels/journey_panels';
@@ -39,8 +40,7 @@ let ui: UI | null = null;
 let layout: SystemContext['layout'] | null = null;
 let guide: EvolutionsGuide | null = null;
 let tip: EvoTip | null = null;
-let loaded: RoadmapPanels | null = null;
-let loading: Promise<RoadmapPanels> | null = null;
+let screens: LazyPart<RoadmapPanels> | null = null;
 
 const auto = (): boolean => sliceRecord('roadmap')?.auto !== false;
 
@@ -54,29 +54,26 @@ function setAuto(v: unknown): void {
   if (box && 'checked' in box) box.checked = on;
 }
 
-/** The screens, loaded once on their first use; a failed load is tried again next time. */
+/** The screens, loaded once on their first use (a failed load is tried again next time). */
 function withPanels<T>(fn: (p: RoadmapPanels) => T): Promise<T | undefined> {
-  const shell = ui;
-  if (!shell) return Promise.resolve(undefined);
-  loading ??= import('./panels/journey_panels').then((m) => (loaded = m.createRoadmapPanels(shell, { setAuto, auto, guide: () => guide })));
-  return loading.then(fn, (err: unknown) => {
-    loading = null;
-    console.warn('[roadmap] the journey map did not load', err);
-    return undefined;
-  });
+  return screens ? screens.use(fn) : Promise.resolve(undefined);
 }
 
-const panels = {
+export interface RoadmapScreens {
+  openRoadmap(): Promise<HTMLElement | undefined>;
+  /** The panel of one level; `back` "howto" makes its Back button return to How to play. */
+  openTile(level: number, back?: string): Promise<HTMLElement | null | undefined>;
+  openHowTo(): Promise<HTMLElement | undefined>;
+}
+
+const panels: RoadmapScreens = {
   openRoadmap: () => withPanels((p) => p.openRoadmap()),
-  openTile: (level: number, back?: string) => withPanels((p) => p.openTile(level, back)),
+  openTile: (level, back) => withPanels((p) => p.openTile(level, back)),
   openHowTo: () => withPanels((p) => p.openHowTo()),
 };
 
 declare module '../../shell/ui/ui' {
-  interface UI {
-    /** The panel of one level; `back` "howto" makes its Back button return to How to play. */
-    openTile(level: number, back?: string): Promise<HTMLElement | null | undefined>;
-  }
+  interface UI extends Partial<RoadmapScreens> {}
 }
 
 /** Hands the evolutions guide over, before or after the system started. */
@@ -100,8 +97,12 @@ function addMapButton(): void {
 }
 
 function init(ctx: SystemContext): void {
-  ui = ctx.ui;
+  const shell = ctx.ui;
+  ui = shell;
   layout = ctx.layout;
+  screens = lazyPart('roadmap', 'the journey map', () =>
+    import('./panels/journey_panels').then((m) => m.createRoadmapPanels(shell, { setAuto, auto, guide: () => guide })),
+  );
   installGuide();
   addMapButton();
   extendUI(ctx.ui, panels);
@@ -129,11 +130,11 @@ const api = {
     auto: auto(),
     level: finiteOr(S.level),
     tiles: typeof document === 'undefined' ? 0 : document.querySelectorAll('.rmTile').length,
-    pending: loaded?.pendingThumbs() ?? 0,
+    pending: screens?.ready?.pendingThumbs() ?? 0,
     testing: TESTING,
   }),
   setAuto,
-  pending: () => loaded?.pendingThumbs() ?? 0,
+  pending: () => screens?.ready?.pendingThumbs() ?? 0,
   evolutions: (key: string) => (typeof key === 'string' ? (guide?.evoData(key) ?? undefined) : undefined),
   showEvolutions: (key: string) => tip?.show(key),
   hideEvolutions: () => tip?.hide(),
@@ -147,15 +148,9 @@ export const ROADMAP_SYSTEM = {
   state: (): RoadmapState => ({ auto: true }),
   init,
   onPlay,
-  setAuto,
-  get ui() {
-    return ui;
-  },
-  get tip() {
-    return tip;
-  },
+  debug: { roadmap: api, evolutions: api.evolutions },
   api,
-} satisfies SystemDef & Record<string, unknown>;
+} satisfies SystemDef;
 
 export type RoadmapApi = typeof api;
 

@@ -1,9 +1,8 @@
 // The "tanuki" homestead system: the companion's walker on the shared walk grid and bed claims,
 // its pill in the HUD and the row picker.
-import type { SystemContext, SystemDef } from '../../core/systems';
+import type { HudPill, SystemContext, SystemDef } from '../../core/systems';
 import { FIELD } from '../../core/config';
 import type { Walker } from '../../world/walker/walker';
-import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { esc } from '../../shell/ui/format';
 import { actButton, wire } from '../../shell/panels/markup';
 import { sfx } from '../../shell/audio/audio';
@@ -25,7 +24,6 @@ declare global {
 let ctx: SystemContext | null = null;
 let walker: Walker | null = null;
 let think = 0.5;
-let pillClock = 0;
 
 function home(c: SystemContext): { x: number; z: number } {
   const house = c.layout.itemsOf('house')[0];
@@ -79,19 +77,12 @@ function frameStep(dt: number, t: number, decide = true): void {
   w.update(dt, t);
 }
 
-function refresh(): void {
-  const label = document.querySelector('#btnTanuki .t');
-  const text = `Tanuki · row ${tanukiState().row + 1}`;
-  if (label && label.textContent !== text) label.textContent = text;
-}
-
 function setRow(j: number): void {
   tanukiState().row = clampRow(j);
   if (walker && ctx) {
     for (const job of [walker.job, ...walker.queue]) if (job && typeof job.idx === 'number') ctx.farm.pending.delete(job.idx);
     walker.clear();
   }
-  refresh();
 }
 
 function open(): HTMLElement | undefined {
@@ -114,63 +105,58 @@ function open(): HTMLElement | undefined {
   return body;
 }
 
-function addPill(): void {
-  const row = document.getElementById('tl');
-  if (!row || document.getElementById('btnTanuki')) return;
-  const text = document.createElement('span');
-  text.className = 't';
-  text.textContent = 'Tanuki';
-  const onTap = () => {
+const PILL: HudPill = {
+  id: 'btnTanuki',
+  title: 'Tanuki Farmhand',
+  parts: [{ icon: 'paw', size: 20 }, { text: 'Tanuki', cls: 't', plain: true }],
+  onTap: () => {
     sfx('click');
     open();
-  };
-  row.append(hudButton('btnTanuki', 'pill', 'Tanuki Farmhand', onTap, iconSpan('paw', 20), text));
-}
+  },
+  look: () => ({ shown: true, texts: [`Tanuki · row ${tanukiState().row + 1}`] }),
+};
 
 function init(c: SystemContext): void {
   ctx = c;
   walker = null;
   think = 0.5;
-  addPill();
-  refresh();
 }
 
 function update(dt: number, t: number): void {
   frameStep(dt, t, !resting());
-  pillClock += dt;
-  if (pillClock > 1) {
-    pillClock = 0;
-    refresh();
-  }
 }
+
+const api = {
+  get row() {
+    return tanukiState().row;
+  },
+  setRow,
+  rowPlots,
+  open,
+  spawn,
+  get ctrl() {
+    return walker;
+  },
+  get stats() {
+    return { ...tanukiState() };
+  },
+  pickJob,
+  /** Runs the companion's frame step for `sec` seconds of 0.05 s steps. */
+  run(sec = 5) {
+    spawn();
+    const steps = Math.max(0, Math.round(sec / STEP_S));
+    for (let i = 0; i < steps; i++) frameStep(STEP_S, performance.now() / 1000);
+  },
+};
 
 export const TANUKI_SYSTEM = {
   id: 'tanuki',
   state: freshTanuki,
   init,
   update,
-  api: {
-    get row() {
-      return tanukiState().row;
-    },
-    setRow,
-    rowPlots,
-    open,
-    spawn,
-    get ctrl() {
-      return walker;
-    },
-    get stats() {
-      return { ...tanukiState() };
-    },
-    pickJob,
-    /** Runs the companion's frame step for `sec` seconds of 0.05 s steps. */
-    run(sec = 5) {
-      spawn();
-      const steps = Math.max(0, Math.round(sec / STEP_S));
-      for (let i = 0; i < steps; i++) frameStep(STEP_S, performance.now() / 1000);
-    },
-  },
+  pills: [PILL],
+  debug: { tanuki: api },
+  api,
 } satisfies SystemDef;
 
 declare module '../../core/systems' {

@@ -1,5 +1,6 @@
 // What every homestead system's `init` receives from the shell: the scene and its views, the
-// interface, the core's verbs, the player's job queue and the frame loop's table.
+// interface, the core's verbs and the player's job queue; and the systems' start, each followed
+// by its place in the HUD.
 import * as THREE from 'three';
 import { on } from '../../core/bus';
 import { S } from '../../core/state';
@@ -14,7 +15,6 @@ import type { FarmView } from '../../world/field/field_view';
 import type { Fx } from '../../world/fx/fx';
 import type { CameraRig } from '../../world/camera';
 import type { UI } from '../ui/ui';
-import type { FrameStep, StepPlace } from './loop';
 import type { Views } from './views';
 
 /** The core's verbs as systems call them. */
@@ -36,8 +36,6 @@ declare module '../../core/systems' {
     queueJob(kind: BedAction, idx: number): boolean;
     /** Farmhands and other helpers walk the same grid as the farmer. */
     createWalker(opts: WalkerOptions): Walker;
-    /** Adds a per-frame step to the frame loop's table. */
-    addFrameStep(step: FrameStep, place?: StepPlace): void;
   }
 }
 
@@ -46,7 +44,6 @@ export interface ContextDeps {
   ui: UI;
   queueJob(kind: BedAction, idx: number): boolean;
   restore(state: object): void;
-  addFrameStep(step: FrameStep, place?: StepPlace): void;
 }
 
 export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
@@ -67,11 +64,13 @@ export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
     sim: SIM,
     queueJob: d.queueJob,
     createWalker: (o) => createFarmer(v.scene, v.world.blocked, o),
-    addFrameStep: d.addFrameStep,
   };
 }
 
-/** Every installed system's `init`, in order, each guarded. */
+/** Every installed system's `init`, in order, each guarded; a system that started gets its pills. */
 export function startSystems(ctx: SystemContext): void {
-  eachSystem((def) => def.init?.(ctx));
+  eachSystem((def) => {
+    def.init?.(ctx);
+    ctx.ui.addHudParts(def);
+  });
 }

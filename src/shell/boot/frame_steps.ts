@@ -1,7 +1,7 @@
 // The farm's rows of the frame-loop table, in their order: what each frame animates, the periodic
 // checks and saves, and the render last.
 import { TUNING } from '../../core/config';
-import { runSystemUpdates } from '../../core/systems';
+import { runSystemDraws, runSystemUpdates } from '../../core/systems';
 import type { FrameStep } from './loop';
 
 /** The work each row does; the boot hands it the views. */
@@ -33,6 +33,7 @@ export function farmFrameSteps(p: FarmFrameParts): FrameStep[] {
     { id: 'demo', demo: true, run: (dt) => p.demoTick(dt) },
     { id: 'island', run: (dt, t) => p.islandUpdate(dt, t) },
     { id: 'layout', run: (dt, t) => p.layoutUpdate(dt, t) },
+    { id: 'drawing', run: (dt, t) => runSystemDraws(dt, t) },
     { id: 'systems', unfrozen: true, run: (dt, t) => runSystemUpdates(dt, t) },
     { id: 'unlocks', every: 1.5, dueFirst: true, run: () => p.checkUnlocks() },
     { id: 'backup', every: 600, playing: true, live: true, run: () => p.backup('Every 10 minutes') },

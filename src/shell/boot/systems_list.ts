@@ -1,5 +1,6 @@
-// The homestead systems this game installs. Their hooks run in the order of the system table
-// (`SYSTEM_ORDER`), wherever they stand in this list; a new subsystem adds its record here.
+// The homestead systems this game installs, in the one order of every hook (their daily steps,
+// frames, starts, pills): the buildings first, so that later systems see the day's fed farmhands.
+// A new subsystem adds its record here, at its place.
 import type { SystemDef } from '../../core/systems';
 import { BUILDINGS_SYSTEM } from '../../core/buildings_system';
 import { seasonsSystem } from '../../core/seasons';

@@ -1,6 +1,7 @@
 // The field as automation sees it: the drawn instance counts, a bed claim that skips the player's
-// refusals, and a log of what the farmer reported.
+// refusals, and a log of the farmer's jobs as their events told them (it never sits in their path).
 import { S } from '../../core/state';
+import { on } from '../../core/bus';
 import type { FarmView } from '../../world/field/field_view';
 import type { Walker } from '../../world/walker/walker';
 import type { BedAction } from '../../core/actions';
@@ -10,12 +11,11 @@ const REPORTS_KEPT = 50;
 
 export function createFieldProbe(view: FarmView, farmer: Walker, fx: Fx) {
   const reports: Array<{ kind: string; idx: number | null; ok: boolean }> = [];
-  const owner = farmer.onJob;
-  farmer.onJob = (job, ok) => {
-    reports.push({ kind: job.kind, idx: typeof job.idx === 'number' ? job.idx : null, ok });
+  on((type, data) => {
+    if (type !== 'farmerjob') return;
+    reports.push({ kind: data.kind, idx: data.idx, ok: data.ok });
     if (reports.length > REPORTS_KEPT) reports.shift();
-    owner?.(job, ok);
-  };
+  });
   return {
     get S() {
       return S;

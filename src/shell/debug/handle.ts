@@ -1,9 +1,11 @@
 // The debug handle `__game`: what automation, the browser tests and the benchmarks read and drive.
-// Members of systems that are not installed read undefined.
+// It names no system: each installed system's own debug members are composed onto it, and
+// `api(id)` answers a system's typed api. Members of systems that are not installed read undefined.
 import * as THREE from 'three';
 import { VERSION } from '../../core/config';
 import { S, isPlotIndex, sliceRecord } from '../../core/state';
-import { SYSTEMS, getSystem } from '../../core/systems';
+import { SYSTEMS, getSystem, type SystemTable } from '../../core/systems';
+import { warn } from '../../core/seams';
 import { today, dayMs } from '../../core/clock';
 import { simulateTo } from '../../core/sim';
 import { actionFor, doAction, isBedAction, type BedAction } from '../../core/actions';
@@ -23,7 +25,6 @@ import type { Views } from '../boot/views';
 import { createFieldProbe } from './field';
 import type { DebugWorld } from './world';
 import { game } from '../../core/crops';
-import type { HuntLab } from '../../hunt/hunting/run/hunt_lab';
 
 export interface DebugDeps {
   quality: 'low' | 'high';
@@ -43,17 +44,32 @@ function withLive<A extends object, B extends object>(base: A, live: B): A & B {
   return Object.defineProperties(base, Object.getOwnPropertyDescriptors(live)) as A & B;
 }
 
+type WithDebug = { [K in keyof SystemTable]: SystemTable[K] extends { debug: object } ? K : never }[keyof SystemTable];
+type Intersect<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+/** Every system's debug members, as the system table types them. */
+export type SystemDebug = Intersect<SystemTable[WithDebug]['debug']>;
+
+/** The installed systems' debug members on `base`; a name the handle or an earlier system took stays theirs. */
+function withSystems<A extends object>(base: A): A & SystemDebug {
+  for (const def of SYSTEMS) {
+    if (!def.debug) continue;
+    for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(def.debug))) {
+      if (Object.hasOwn(base, name)) warn(`[debug ${def.id}] "${name}" is taken on the handle`);
+      else Object.defineProperty(base, name, desc);
+    }
+  }
+  return base as A & SystemDebug;
+}
+
 export function createDebugHandle(v: Views, d: DebugDeps) {
   const { cam, layout, walker, world, scene } = v;
   const { ui, routing } = d;
-  const sys = (id: string) => getSystem(id)?.api;
   const screenOf = (x: number, y: number, z: number) => cam.project(new THREE.Vector3(x, y, z), screenW(), screenH());
   const at = (x: number, y: number, z: number) => {
     const p = screenOf(x, y, z);
     return { x: p.x, y: p.y, vis: p.vis };
   };
   const frostTargets = (): number[] => d.G.plan?.frostTargets() ?? [];
-  let huntLab: Promise<HuntLab> | null = null;
   const base = {
     version: VERSION,
     get S() {
@@ -156,13 +172,9 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
       return d.G.plan;
     },
     ui,
-    get B() {
-      return getSystem('buildings')?.api;
-    },
     systems: SYSTEMS,
-    get Daily() {
-      return getSystem('daily')?.api;
-    },
+    /** A system's api, typed by the system table. */
+    api: <K extends keyof SystemTable>(id: K): SystemTable[K]['api'] | undefined => getSystem(id)?.api,
     unlocked,
     featureState,
     checkUnlocks,
@@ -175,29 +187,13 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     get mastery() {
       return S.mastery;
     },
-    get research() {
-      return getSystem('research');
-    },
-    get roadmap() {
-      return sys('roadmap');
-    },
-    evolutions: (k: string) => {
-      const roadmap = sys('roadmap');
-      return roadmap && 'evolutions' in roadmap && typeof roadmap.evolutions === 'function' ? roadmap.evolutions(k) : undefined;
-    },
-    get tanuki() {
-      return getSystem('tanuki')?.api;
-    },
     field: createFieldProbe(v.farm, walker, v.fx),
     /** Shows the island alone (true) or the whole farm again, for measuring the island's own cost. */
     islandOnly(on: boolean) {
       for (const obj of scene.children) if (!v.islandParts.has(obj)) obj.visible = !on;
     },
-    hands: () => getSystem('buildings')?.api.hands() ?? [],
-    /** The hunt's rooms, matches and arena driven by hand; loaded on first use, made once. */
-    huntLab: (): Promise<HuntLab> => (huntLab ??= import('../../hunt/hunting/run/hunt_lab').then((m) => m.createHuntLab(v))),
   };
-  return withLive(base, d.debug.members);
+  return withSystems(withLive(base, d.debug.members));
 }
 
 export type DebugHandle = ReturnType<typeof createDebugHandle>;

@@ -1,6 +1,7 @@
 // The player's hands: what lies under a point, what a tap or a stroke does, the bed job queue and its
 // refusals, what the farmer does on arrival, and the keys.
 import { S } from '../../core/state';
+import { emit } from '../../core/bus';
 import { getSystem } from '../../core/systems';
 import { actionFor, doAction, isBedAction, type BedAction } from '../../core/actions';
 import { barnFull, barnCap } from '../../core/buildings';
@@ -18,6 +19,19 @@ import { game, cropName } from '../../core/crops';
 
 /** A job as tap routing queues it: a bed action, or a walk to a spot. */
 export type BedJob = Pick<Job, 'kind' | 'idx' | 'seed' | 'x' | 'z'>;
+
+/** A job of the player's farmer that ended: done on arrival (`ok`) or given up; its action has run. */
+export interface FarmerJobEnd {
+  kind: string;
+  idx: number | null;
+  ok: boolean;
+}
+
+declare module '../../core/bus' {
+  interface GameEvents {
+    farmerjob: FarmerJobEnd;
+  }
+}
 
 export type PickResult =
   | { badge: { uid: number } }
@@ -102,12 +116,17 @@ export function createTapRouting(ui: UI, world: TapWorld) {
     return true;
   }
 
-  function onJob(job: BedJob, ok: boolean): void {
-    if (typeof job.idx === 'number') world.pending.delete(job.idx);
-    if (!ok || typeof job.idx !== 'number' || job.kind === 'go') return;
+  function arrived(job: BedJob, idx: number): void {
     const tool = TOOL_OF_JOB[job.kind] ?? 'auto';
-    if (actionFor(tool, job.idx, job.seed) !== job.kind) return;
-    doAction(job.kind, job.idx, job.seed);
+    if (actionFor(tool, idx, job.seed) === job.kind) doAction(job.kind, idx, job.seed);
+  }
+
+  /** The farmer's one job callback: whoever else cares about its jobs hears the event after it. */
+  function onJob(job: BedJob, ok: boolean): void {
+    const idx = typeof job.idx === 'number' ? job.idx : null;
+    if (idx !== null) world.pending.delete(idx);
+    if (ok && idx !== null && job.kind !== 'go') arrived(job, idx);
+    emit('farmerjob', { kind: job.kind, idx, ok });
   }
 
   function hint(idx: number): void {

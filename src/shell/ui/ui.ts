@@ -12,6 +12,7 @@ import { S } from '../../core/state';
 import { hydrateIcons, icon } from '../icons/registry';
 import { setMuted, sfx } from '../audio/audio';
 import { createLaterQueue, type LaterFn } from './later_queue';
+import { createHudPills, type HudParts } from './hud_pills';
 import { planningRefusal } from '../plan/plan';
 import { TOOLS, TUTORIAL } from './tables';
 import { tipText } from './tip_text';
@@ -40,9 +41,8 @@ export interface UIShell {
   tutDone(id: string): void;
   tip(idx: number, sx?: number, sy?: number): void;
   minimap(farmer: { x: number; z: number }, target: { x: number; z: number }): void;
-  /** The How to play page and the journey map, once the system that draws them sets them. */
-  openHowTo?: () => void;
-  openRoadmap?: () => void;
+  /** Gives a system its place in the HUD: its pills in the pill column, its words on the weather line. */
+  addHudParts(parts: HudParts): void;
 }
 
 /**
@@ -224,6 +224,8 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
   };
 
   // ---- HUD
+  const systemsHud = createHudPills(byId('tl'));
+  ui.addHudParts = (parts) => systemsHud.add(parts);
   ui.hud = () => {
     if (shownCoins !== S.coins && !ui.holdCoins) shownCoins = S.coins;
     setText(byId('coinN'), coinsText(shownCoins));
@@ -241,8 +243,9 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     setText(byId('dayN'), `Day ${d + 1} · ${SEASONS[si]?.name ?? ''}`);
     setIcon(byId('dayIco'), si === 2 ? 'leaf' : si === 3 ? 'snow' : 'sun');
     const w = weather(d);
-    setText(byId('wxN'), `${dateLabel(doy)} · ${Math.round(w.high)}°/${Math.round(w.low)}°F${w.rain > 0 ? ' · rain' : ''}`);
+    setText(byId('wxN'), systemsHud.weatherLine(`${dateLabel(doy)} · ${Math.round(w.high)}°/${Math.round(w.low)}°F${w.rain > 0 ? ' · rain' : ''}`));
     setIcon(byId('mute')?.querySelector<HTMLElement>('.ico') ?? null, S.muted ? 'mute' : 'sound');
+    systemsHud.refresh();
     refreshTip();
     // Buttons that appear (a feature opening) lengthen the HUD columns under a toast already shown.
     if (toasts && toasts.childElementCount > 0) placeToasts(toasts);

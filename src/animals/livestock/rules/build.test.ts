@@ -81,8 +81,8 @@ describe('evolving', () => {
     expect([st.g.hen?.n, st.g.duck?.n, st.g.turkey?.n]).toEqual([4, 2, 2]);
     expect(S.almanac[TEXT.kinds.pasturecoop.card]).toBeGreaterThan(0);
     expect(f.of('animals')).toContainEqual({ evolved: it.id });
-    expect(getSystem('animals')?.stateOf(it.id)).toBe(st);
-    expect(typeof getSystem('animals')?.tendAll).toBe('function');
+    expect(getSystem('animals')?.api.stateOf(it.id)).toBe(st);
+    expect(typeof getSystem('animals')?.api.tendAll).toBe('function');
   });
 
   it.each(['ranch', 'stable', 'doghouse'])('refuses to evolve a %s', (kind) => {
@@ -91,7 +91,7 @@ describe('evolving', () => {
 
   it('asks the research gate and charges nothing when it refuses; with no research system it evolves', () => {
     const it = f.place('coop', 1, 'poultryyard');
-    const research = { id: 'research', evolveGate: (kind: string) => ({ ok: false, why: `Research the ${kind} first` }) };
+    const research = { id: 'research', api: { evolveGate: (kind: string) => ({ ok: false, why: `Research the ${kind} first` }) } };
     registerSystem(research);
     expect(evolve(it.id)).toEqual({ ok: false, why: 'Research the coop first' });
     expect([it.kind, ...money()]).toEqual(['coop', 100_000, 5000]);

@@ -4,8 +4,8 @@ import { getSystem } from '../../../core/systems';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { data } from './state';
 import {
-  callFarrier, feedHorses, groomHorse, hookWorkHorse, horseCondition, horsePlow, plowExtra, rideSpeed, setPlow, setRiding,
-  stableFigures, type JobWalker,
+  callFarrier, feedHorses, groomHorse, horseCondition, horsePlow, plowExtra, rideSpeed, setPlow, setRiding, stableFigures,
+  workHorseAfter,
 } from './horses';
 import type { StableState } from './types';
 
@@ -33,12 +33,12 @@ describe('condition and riding', () => {
     expect(setRiding(true)).toEqual({ ok: false, why: 'Build a stable first' });
     expect(setRiding(false)).toEqual({ ok: true, speed: 1 });
     f.place('stable');
-    const sys = getSystem('animals')!;
-    expect(sys.riding).toBe(false);
+    const api = getSystem('animals')!.api;
+    expect(api.riding).toBe(false);
     setRiding(true);
-    expect([sys.riding, sys.api.riding]).toEqual([true, true]);
+    expect(api.riding).toBe(true);
     data().riding = false;
-    expect(sys.riding).toBe(false);
+    expect(api.riding).toBe(false);
   });
 
   it("gives a second stable's figures from its own horses", () => {
@@ -127,20 +127,14 @@ describe('the work horse', () => {
     expect(far).toEqual([]);
   });
 
-  it("hooks the farmer's job callback once and plows after a plow job that arrived", () => {
+  it("plows after the farmer's plow job that arrived, and after no other job", () => {
     f.place('stable', 2);
     setPlow(true);
-    const calls: string[] = [];
-    const walker: JobWalker = { onJob: (job) => calls.push(job.kind) };
-    hookWorkHorse(walker);
-    const wrapped = walker.onJob;
-    hookWorkHorse(walker);
-    expect(walker.onJob).toBe(wrapped);
-    walker.onJob?.({ kind: 'plow', idx: 16 }, false);
+    expect(workHorseAfter({ kind: 'plow', idx: 16, ok: false })).toBe(0);
     expect(S.plots[15].s).toBe(0);
-    walker.onJob?.({ kind: 'plow', idx: 16 }, true);
-    walker.onJob?.({ kind: 'water', idx: 40 }, true);
-    expect(calls).toEqual(['plow', 'plow', 'water']);
+    expect(workHorseAfter({ kind: 'plow', idx: 16, ok: true })).toBe(2);
+    expect(workHorseAfter({ kind: 'water', idx: 40, ok: true })).toBe(0);
+    expect(workHorseAfter({ kind: 'plow', idx: null, ok: true })).toBe(0);
     expect([S.plots[15].s, S.plots[17].s, S.plots[39].s]).toEqual([1, 1, 0]);
   });
 });

@@ -14,7 +14,6 @@ import { changed } from './events';
 import { no, type Result } from './result';
 import type { Horse, StableState } from './types';
 import type { LayoutItem } from './world_link';
-import { type Job } from './world_link';
 
 export const RIDE_MUL = 2;
 export const FARRIER_FEE = 25;
@@ -173,28 +172,18 @@ export function horsePlow(bed: number): number {
   return done;
 }
 
-/** What a walker offers for its job hook: the callback its owner runs after each job. */
-export interface JobWalker {
-  onJob: ((job: Job, ok: boolean) => void) | undefined;
+/** A job of the player's farmer as it ended: its kind, its bed and whether it was done. */
+export interface FarmerJob {
+  kind: string;
+  idx: number | null;
+  ok: boolean;
 }
 
-const WRAPPED = Symbol('work horse hook');
-
 /**
- * Makes sure the farmer's job callback is wrapped so that every bed it plows also brings the
- * work horse's beds. The owner may set a fresh callback at any time, so this runs every frame and
- * wraps only a callback that is not already its wrapper.
+ * After the farmer plowed a bed, the work horse plows its share of the grass around it; nothing
+ * after a job given up or any other job. Answers the beds it plowed.
  */
-export function hookWorkHorse(walker: JobWalker | null | undefined): void {
-  if (!walker) return;
-  const current = walker.onJob as (JobWalker['onJob'] & { [WRAPPED]?: true }) | undefined;
-  if (current?.[WRAPPED]) return;
-  const wrapper = Object.assign(
-    (job: Job, ok: boolean): void => {
-      current?.(job, ok);
-      if (ok && job.kind === 'plow' && Number.isInteger(job.idx) && plowExtra() > 0) horsePlow(job.idx as number);
-    },
-    { [WRAPPED]: true as const },
-  );
-  walker.onJob = wrapper;
+export function workHorseAfter(job: FarmerJob): number {
+  if (!job.ok || job.kind !== 'plow' || job.idx === null || !Number.isInteger(job.idx) || plowExtra() <= 0) return 0;
+  return horsePlow(job.idx);
 }

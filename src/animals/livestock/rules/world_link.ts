@@ -5,4 +5,3 @@ export { registerKind, kindOf, type KindDef, type KindInput } from '../../../wor
 export { canPlace, ISLAND, snapHalf } from '../../../world/layout/rules';
 export { ensureLayout } from '../../../world/layout/starting';
 export type { LayoutItem, LayoutState, PlaceCheck } from '../../../core/layout_state';
-export type { Job } from '../../../world/walker/walker';

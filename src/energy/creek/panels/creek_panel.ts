@@ -5,11 +5,11 @@ import { actButton, tag, wire } from '../../../shell/panels/markup';
 import { esc } from '../../../shell/ui/format';
 import { sfx } from '../../../shell/audio/audio';
 import { CREEK_PANEL as T } from '../../../edu/creek';
-import type { WATER_SYSTEM } from '../system';
+import type { WaterApi } from '../system';
 import { CREEK_COST } from '../rules/creek_start';
 import { PILE_COUNT, waterState } from '../rules/creek_slice';
 
-type Water = typeof WATER_SYSTEM;
+type Water = WaterApi;
 
 /** The panel's inner markup for the creek as it stands now. */
 export function creekHtml(water: Water, note = ''): string {

@@ -22,7 +22,7 @@ import { waterState } from './creek_slice';
 // The two cards the quest hands out are the fishing content's; stand-ins let the test see them.
 addCards(['water-creek', 'fish-read-water'].map((id) => ({ id, title: id, category: 'water', body: '', tip: '', src: [] }) as never));
 
-const W = WATER_SYSTEM;
+const W = WATER_SYSTEM.api;
 let farm: TestFarm;
 const walker: QuestWalker & { jobs: unknown[] } = {
   obj: { position: { x: 0, z: 0 } },
@@ -36,7 +36,7 @@ const walker: QuestWalker & { jobs: unknown[] } = {
 const drawn: boolean[] = [];
 
 beforeEach(() => {
-  farm = startFarm(4242, [BUILDINGS_SYSTEM, W]);
+  farm = startFarm(4242, [BUILDINGS_SYSTEM, WATER_SYSTEM]);
   useQuestStart(QUEST_START);
   walker.jobs = [];
   walker.path = [];
@@ -195,7 +195,7 @@ describe('farmhands', () => {
     [[true, false, true, true], 3, true],
   ])('fed %j clear %s piles in one day; the creek runs: %s', (fed, n, runs) => {
     hire(fed);
-    W.simDay();
+    WATER_SYSTEM.simDay();
     expect(waterState().cleared).toBe(n);
     expect(waterState().river).toBe(runs);
   });

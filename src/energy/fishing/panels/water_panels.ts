@@ -17,12 +17,13 @@ import { METHOD_BLURB, SPECIES_TEXT } from '../../../edu/fish_cards';
 import * as core from '../rules/fishing_rules';
 import { tideNow, type LandResult } from '../rules/fishing_rules';
 import type { RodGame } from '../rules/fishing_rod';
-import type { FISHING_SYSTEM } from '../system';
+import type * as Actions from '../rules/fishing_actions';
+import { boatDef, dockItem, gear, tripOfBoat } from '../rules/fishing_kinds';
 import type { RodHandle } from '../rules/fishing_actions';
 import './water_content';
 import { creekHtml } from '../../creek/panels/creek_panel';
 
-type Fishing = typeof FISHING_SYSTEM;
+type Fishing = typeof Actions;
 
 export interface WaterPanels {
   open(tab: string): void;
@@ -43,6 +44,7 @@ function fishText(r: Pick<LandResult, 'id' | 'len' | 'kept' | 'why'>): string {
   return `${name} ${n1(r.len)}"${r.kept ? '' : why}`;
 }
 
+/** The panels over the player's actions at the water, which load before them. */
 export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPanels {
   const ui = ctx.ui;
   let tab = 'creek';
@@ -52,7 +54,7 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
 
   // The creek's quest, through the creek system's own record; without a creek there is nothing to clear.
   const startClearing = (): { ok: true } | { ok: false; why: string } =>
-    getSystem('water')?.startClearing() ?? { ok: false, why: 'The creek cannot be cleared yet' };
+    getSystem('water')?.api.startClearing() ?? { ok: false, why: 'The creek cannot be cleared yet' };
   const clear = (): void => {
     const r = startClearing();
     sfx(r.ok ? 'coin' : 'error');
@@ -73,7 +75,7 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
     const creekFlows = creekFlowing();
     let html = '';
     if (!creekFlows) {
-      const water = getSystem('water');
+      const water = getSystem('water')?.api;
       // Until it runs, the creek tab leads with the creek's quest: its lesson, the price and the clearing under way.
       html += water ? creekHtml(water) : line(`The creek is overgrown. ${actButton('clear', 'Start clearing it', 'btn')}`);
     }
@@ -117,10 +119,10 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
   }
 
   function boatsTab(): string {
-    const dock = fishing.dock();
+    const dock = dockItem();
     if (!dock) return line('Build a dock on the cliff edge by the sea (Build catalogue, Water) to keep a boat.');
-    const def = fishing.boatDef();
-    const trip = fishing.tripOfBoat();
+    const def = boatDef();
+    const trip = tripOfBoat();
     let html = '';
     if (def) {
       html += line(`${iconImg('boat')} <b>${esc(def.name)}</b> · carries ${esc(String(def.cap))} fish, ${esc(String(def.hours))} h trips`);
@@ -151,7 +153,7 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
   }
 
   function gearTab(): string {
-    const items = [...fishing.gear('fishtrap'), ...fishing.gear('croppot')];
+    const items = [...gear('fishtrap'), ...gear('croppot')];
     if (!items.length) return line('No traps or pots yet: build a fish trap on the creek bank or a crab pot on the cliff edge.');
     let html = '<div class="wlist">';
     for (const it of items) {
@@ -208,7 +210,7 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
     start: clear,
     send: () => {
       sfx('click');
-      getSystem('water')?.sendFarmer();
+      getSystem('water')?.api.sendFarmer();
       ui.close();
     },
     clear,
@@ -232,7 +234,7 @@ export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPa
     },
     rodDone: () => finishRod(),
     forage: () => {
-      const r = fishing.forage();
+      const r = core.forage();
       if (!r.ok) return say(r.why);
       say(`From the flats: ${r.results.map((x) => fishText(x)).join(', ') || 'nothing'}`);
     },

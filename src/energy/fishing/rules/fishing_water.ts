@@ -7,11 +7,11 @@ import { inPlaza, inside } from '../../../world/island/terrain';
 
 export const WATER_ID: string = 'water';
 
-/** A member function of the creek system, or null. */
+/** An operation of the creek system's api, or null. */
 export function waterFn(key: string): ((...args: number[]) => unknown) | null {
-  const sys = getSystem(WATER_ID);
-  const v: unknown = sys && Object.hasOwn(sys, key) ? Reflect.get(sys, key) : undefined;
-  return typeof v === 'function' ? (...args: number[]) => (v as (...a: number[]) => unknown).apply(sys, args) : null;
+  const api = getSystem(WATER_ID)?.api;
+  const v: unknown = api && Object.hasOwn(api, key) ? Reflect.get(api, key) : undefined;
+  return typeof v === 'function' ? (...args: number[]) => (v as (...a: number[]) => unknown).apply(api, args) : null;
 }
 
 /** The creek is cleared and flows. */

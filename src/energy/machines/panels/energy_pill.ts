@@ -3,7 +3,7 @@
 import { today } from '../../../core/clock';
 import { finiteOr } from '../../../core/hash';
 import { featureState } from '../../../core/unlocks';
-import { icon } from '../../../shell/icons/registry';
+import type { HudPill } from '../../../core/systems';
 import { sfx } from '../../../shell/audio/audio';
 import { machines, num, windMph } from '../rules/power';
 import { batteryCap, energy, lastLog } from '../rules/balance';
@@ -13,33 +13,16 @@ export const madeYesterday = (): number => {
   return e ? finiteOr(e.elec) + finiteOr(e.heat) + finiteOr(e.mech) : 0;
 };
 
-// ---- HUD ----------------------------------------------------------------------------------------
-
-/** Adds the Energy pill to the HUD's top-left row once; nothing without the row. */
-export function makeButton(openEnergy: () => void): HTMLElement | null {
-  const row = document.getElementById('tl');
-  if (!row) return null;
-  const have = document.getElementById('btnEnergy');
-  if (have) return have;
-  const btn = document.createElement('button');
-  btn.id = 'btnEnergy';
-  btn.type = 'button';
-  btn.className = 'pill small';
-  btn.title = 'Energy';
-  btn.hidden = true;
-  const ico = document.createElement('span');
-  ico.className = 'ico';
-  ico.innerHTML = icon('power');
-  const n = document.createElement('b');
-  n.id = 'energyN';
-  n.textContent = '0 kWh';
-  btn.append(ico, n);
-  btn.addEventListener('click', () => {
-    sfx('click');
-    openEnergy();
-  });
-  row.append(btn);
-  return btn;
+/** The Energy pill of the HUD; hidden until a machine stands or the first one opens. */
+export function energyPill(openEnergy: () => void): HudPill {
+  return {
+    id: 'btnEnergy',
+    title: 'Energy',
+    small: true,
+    parts: [{ icon: 'power' }, { text: '0 kWh', id: 'energyN' }],
+    onTap: () => (sfx('click'), openEnergy()),
+    look: () => (pillShown() ? { shown: true, texts: [pillText()] } : { shown: false }),
+  };
 }
 
 /** The pill's text: yesterday's output and, with storage, the battery. */
@@ -51,17 +34,5 @@ export function pillText(): string {
 
 export const pillShown = (): boolean => machines().length > 0 || featureState('wind_1').ok || featureState('solar_1').ok;
 
-/** Refreshes the pill and adds today's wind to the weather text unless it names the wind already. */
-export function hudUpdate(): void {
-  const btn = document.getElementById('btnEnergy');
-  if (btn) {
-    const shown = pillShown();
-    if (btn.hidden === shown) btn.hidden = !shown;
-    const n = document.getElementById('energyN');
-    const text = pillText();
-    if (n && n.textContent !== text) n.textContent = text;
-  }
-  const wx = document.getElementById('wxN');
-  if (wx && !(wx.textContent ?? '').includes('wind')) wx.textContent = `${wx.textContent ?? ''} · wind ${num(windMph(today()))} mph`;
-}
-
+/** Today's wind, on the HUD's weather line. */
+export const windNote = (): string => `wind ${num(windMph(today()))} mph`;

@@ -19,7 +19,7 @@ const item = (id: number, kind: string, x: number, z: number, extra: Partial<Lay
 const refusal = (why: string) => ({ ok: false, why });
 
 function water(over: Record<string, unknown> = {}, slice: object | null = { river: true }): SystemDef {
-  return { id: 'water', ...(slice ? { state: () => ({ ...slice }) } : {}), riverBankAt: (x: number) => x > 5, shoreAt: (x: number) => x < -5, flow: () => 0.5, ...over } as SystemDef;
+  return { id: 'water', ...(slice ? { state: () => ({ ...slice }) } : {}), api: { riverBankAt: (x: number) => x > 5, shoreAt: (x: number) => x < -5, flow: () => 0.5, ...over } };
 }
 
 describe('the placement veto', () => {
@@ -231,7 +231,7 @@ describe('build, upgrade and evolve', () => {
   it('asks the research gate for the current kind, and its refusal charges nothing', () => {
     const asked: string[] = [];
     let pass = false;
-    setup([{ id: 'research', evolveGate: (k: string) => (asked.push(k), pass ? { ok: true } : { ok: false, why: 'Research the Post mill in the Research Lab first' }) } as SystemDef]);
+    setup([{ id: 'research', api: { evolveGate: (k: string) => (asked.push(k), pass ? { ok: true } : { ok: false, why: 'Research the Post mill in the Research Lab first' }) } }]);
     const id = (buildAt('windpost', 10, 2) as { item: LayoutItem }).item.id;
     const coins = S.coins, seq = S.journalSeq;
     expect(evolve(id)).toEqual(refusal('Research the Post mill in the Research Lab first'));

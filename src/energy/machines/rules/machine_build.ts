@@ -1,5 +1,6 @@
 // Where a machine may stand, and building, upgrading and evolving one: each operation checks
 // everything first and refuses with the message to show, so a refusal pays and changes nothing.
+import { isRecord } from '../../../core/save_check';
 import { S, sliceRecord } from '../../../core/state';
 import { emit } from '../../../core/bus';
 import { record } from '../../../core/journal';
@@ -34,10 +35,10 @@ export type Verdict<T extends object = object> = ({ ok: true } & T) | { ok: fals
 const OK: PlaceCheck = Object.freeze({ ok: true });
 const no = (why: string): { ok: false; why: string } => ({ ok: false, why });
 
-/** The creek's water contract, read as outside data: a member of its record when it is a function. */
+/** The creek's water contract, read as outside data: an operation of its api when it is a function. */
 function waterCall(name: 'riverBankAt' | 'shoreAt'): ((x: number, z: number) => unknown) | null {
-  const water = getSystem('water') as Record<string, unknown> | undefined;
-  const fn = water && Object.hasOwn(water, name) ? water[name] : undefined;
+  const api: unknown = getSystem('water')?.api;
+  const fn = isRecord(api) && Object.hasOwn(api, name) ? api[name] : undefined;
   return typeof fn === 'function' ? (fn as (x: number, z: number) => unknown) : null;
 }
 

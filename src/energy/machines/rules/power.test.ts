@@ -116,7 +116,7 @@ describe('the day model', () => {
   it('averages the creek\'s own flow of the same day in, once clamped, and ignores one that is not a number', () => {
     const asked: number[] = [];
     let answer: unknown = 0.3;
-    const water = { id: 'water', flow: (d: number) => (asked.push(d), answer) } as SystemDef;
+    const water: SystemDef = { id: 'water', api: { flow: (d: number) => (asked.push(d), answer) } };
     startFarm(5, [water]);
     const own = ownFlow(40);
     expect(riverFlow(40)).toBeCloseTo(Math.max(0.1, (own + 0.3) / 2), 9);

@@ -1,6 +1,7 @@
 // The weather-to-power model: each game day's wind, sun, creek flow, tide and ice for the farm,
 // a machine's open-air exposure and tree shade, and the day's output of one machine with a line
 // that says why it works or not. Nothing here keeps state or changes the farm.
+import { isRecord } from '../../../core/save_check';
 import { S } from '../../../core/state';
 import { rnd, roundTo, clamp } from '../../../core/hash';
 import { doyOf } from '../../../core/clock';
@@ -110,10 +111,11 @@ export function ownFlow(d: number): number {
 
 /** The creek's own flow of day d as its system answers it, read as outside data; null without one. */
 function creekFlow(d: number): number | null {
-  const water = getSystem('water') as { flow?: unknown } | undefined;
-  if (!water || typeof water.flow !== 'function') return null;
+  const api: unknown = getSystem('water')?.api;
+  const flow = isRecord(api) ? api.flow : undefined;
+  if (typeof flow !== 'function') return null;
   try {
-    const f: unknown = (water.flow as (day: number) => unknown)(d);
+    const f: unknown = (flow as (day: number) => unknown)(d);
     return typeof f === 'number' && Number.isFinite(f) ? clamp(f, 0, 1) : null;
   } catch {
     return null;

@@ -85,6 +85,22 @@ describe('the run loop', () => {
     expect(run.st.t - t).toBeCloseTo(0.2, 9);
   });
 
+  it('advances a solo match without drawing or showing it, never a guest\'s, and at most an hour', () => {
+    const { d, loop, shown } = harness();
+    const run = loop.startRun(cfgOf({ dur: 7200 }), [person(0)], 'solo', 0);
+    loop.advance(10);
+    expect([run.pre, run.st.t]).toEqual([0, expect.closeTo(10, 1)]);
+    expect([d.view.frame.mock.calls.length, shown]).toEqual([0, []]);
+    for (const bad of [Number.NaN, -5, Infinity]) loop.advance(bad);
+    expect(run.st.t).toBeCloseTo(10, 1);
+    loop.advance(1e9);
+    expect(run.st.t).toBeCloseTo(10 + 3600, 0);
+    const guest = harness();
+    const g = guest.loop.startRun(CFG, ROSTER, 'guest', 1);
+    guest.loop.advance(10);
+    expect([g.pre, g.st.t]).toEqual([3, 0]);
+  });
+
   it('pays once, 1.8 s after the match is over, and only then lets the farm take input again', () => {
     const { d, loop, calls } = harness();
     const run = loop.startRun(cfgOf(), [person(0)], 'solo', 0);

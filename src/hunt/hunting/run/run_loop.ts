@@ -81,8 +81,16 @@ export interface RunLoop<R> {
   guestSnap(s: HuntSnapshot): void;
   roomClosed(msg: string): void;
   finishNow(): void;
+  /**
+   * Steps a solo or hosted match ahead by `seconds` (at most an hour) without drawing, as if the
+   * time had passed; what happened in it is not shown.
+   */
+  advance(seconds: number): void;
   autoplay(on?: boolean): void;
 }
+
+/** The most `advance` steps at once. */
+export const MAX_ADVANCE_S = 3600;
 
 /** No move and no presses, aiming where this player's hunter already aims. */
 function stillInput(r: ViewRun): HuntInput {
@@ -267,6 +275,17 @@ export function createRunLoop<R>(d: RunDeps<R>): RunLoop<R> {
       if (!r || r.role === 'guest' || r.st.over) return;
       r.st.t = r.st.dur + 9;
       step(r.st, 0.01, {});
+    },
+
+    advance(seconds) {
+      const r = run;
+      if (!r || r.ended || r.role === 'guest' || !Number.isFinite(seconds) || seconds <= 0) return;
+      r.pre = 0;
+      const inputs = r.role === 'host' ? d.net.inputs() : {};
+      for (let t = 0; t < Math.min(seconds, MAX_ADVANCE_S) && !r.st.over; t += SLICE_S) {
+        step(r.st, SLICE_S, inputs);
+        drain(r.st);
+      }
     },
 
     autoplay(on = true) {

@@ -55,7 +55,14 @@ export interface HuntRuntime {
   openHunts(target?: FarmTarget | null): void;
   quick(o?: QuickOptions): HuntRun<AppliedRewards>;
   setInput(o?: Partial<HuntInput> | null): void;
+  /** The run loop's frame, timed while a run is live. */
+  update(dt: number): void;
+  /** Script time of the latest frames of a live run (simulation, effects and arena), in milliseconds. */
+  frameMs(): number[];
 }
+
+/** Frames of run time kept. */
+const FRAMES_KEPT = 600;
 
 export interface RuntimeDeps {
   /** Network ids the player accepted as friends. */
@@ -66,7 +73,7 @@ const pageNet = () => (typeof window === 'undefined' ? null : (window.QEV ?? nul
 
 function me(): Me {
   const name = pageNet()?.profile?.username;
-  const farmDogs = getSystem('animals')?.dogs() ?? [];
+  const farmDogs = getSystem('animals')?.api.dogs() ?? [];
   return {
     name: typeof name === 'string' && name.trim() ? name.trim().slice(0, 24) : 'Hunter',
     dogs: farmDogs.map(rosterDog),
@@ -111,7 +118,7 @@ export function createHuntRuntime(ctx: SystemContext, deps: RuntimeDeps): HuntRu
     confirm: (text) => window.confirm(text),
     applyRewards: (run) =>
       applyRewards(run, {
-        dogXp: getSystem('animals')?.dogXp ?? null,
+        dogXp: getSystem('animals')?.api.dogXp ?? null,
         net: pageNet(),
         isFriend: (id) => deps.friends.has(id),
       })!,
@@ -130,6 +137,7 @@ export function createHuntRuntime(ctx: SystemContext, deps: RuntimeDeps): HuntRu
     copy: (text) => navigator.clipboard.writeText(text),
   });
 
+  const times: number[] = [];
   const rt: HuntRuntime = {
     H,
     Net: net,
@@ -158,6 +166,17 @@ export function createHuntRuntime(ctx: SystemContext, deps: RuntimeDeps): HuntRu
       run.pre = finite(o.pre) ? Math.min(COUNTDOWN_S, Math.max(0, o.pre)) : QUICK_PRE_S;
       return run;
     },
+    update(dt) {
+      if (!loop.run) {
+        loop.update(dt);
+        return;
+      }
+      const t0 = performance.now();
+      loop.update(dt);
+      times.push(performance.now() - t0);
+      if (times.length > FRAMES_KEPT) times.splice(0, times.length - FRAMES_KEPT);
+    },
+    frameMs: () => times.slice(),
     setInput(o) {
       view.override = !!o;
       if (!o) return;

@@ -31,7 +31,7 @@ export interface NeighboursPanels {
 }
 
 declare module '../../../shell/ui/ui' {
-  interface UI extends NeighboursPanels {}
+  interface UI extends Partial<NeighboursPanels> {}
 }
 
 export interface NeighbourPanelDeps {
@@ -150,7 +150,7 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
       const reply = await askNet(net, 'tillowby/farm/get', { id: f.id }, deps.after);
       if (!current(n, root)) return;
       const farm = reply && typeof reply === 'object' ? checkFarm((reply as { farm?: unknown }).farm) : null;
-      ui.openVisit({ id: f.id, username: f.username, real: true }, farm);
+      ui.openVisit?.({ id: f.id, username: f.username, real: true }, farm);
     } catch (err) {
       if (current(n, root)) message(root, errorText(err));
     }
@@ -204,7 +204,7 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
       visitBot(el) {
         const bot = botById(el.dataset.arg ?? '');
         if (!bot) return;
-        ui.openVisit({ id: bot.id, username: bot.name, real: false, level: bot.level }, { level: bot.level, snapshot: botFarm(bot) });
+        ui.openVisit?.({ id: bot.id, username: bot.name, real: false, level: bot.level }, { level: bot.level, snapshot: botFarm(bot) });
       },
     });
   }
@@ -228,7 +228,7 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
     if (!countHelp(key, action)) return;
     deps.sfx('cure');
     ui.toast(`You helped ${who.username}! (+3 XP)`);
-    if (current(n, root)) ui.openVisit(who, farm);
+    if (current(n, root)) ui.openVisit?.(who, farm);
   }
 
   async function giftFarm(who: NeighbourRef, farm: NeighbourFarm | null, item: string, root: HTMLElement, n: number): Promise<void> {
@@ -245,7 +245,7 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
     }
     if (!countGift(String(who.id))) return;
     deps.sfx('card');
-    if (current(n, root)) ui.openVisit(who, farm);
+    if (current(n, root)) ui.openVisit?.(who, farm);
   }
 
   const panels: NeighboursPanels = {
@@ -316,7 +316,7 @@ export function createNeighboursPanels(ui: UI, deps: NeighbourPanelDeps): Neighb
           once(() => giftFarm(who, farm, item, root, n));
         },
         back() {
-          void ui.openNeighbours();
+          void ui.openNeighbours?.();
         },
       });
       return body;

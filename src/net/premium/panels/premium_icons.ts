@@ -1,6 +1,4 @@
-// The premium currencies' pictures in the house style, added to the interface's icon table, and
-// the one door through which this folder reads that table.
-import { icon } from '../../../shell/icons/registry';
+// The premium currencies' pictures in the house style, added to the interface's icon table.
 import { NO_LINE, PAL, circle, path, poly, rect, svgIcon } from '../../../shell/icons/shapes';
 
 export const PREMIUM_ICONS: Readonly<Record<string, string>> = Object.freeze({
@@ -20,9 +18,3 @@ export const PREMIUM_ICONS: Readonly<Record<string, string>> = Object.freeze({
       poly('27,11 16,26 23,26 20,37 32,21 25,21', PAL.white, { 'stroke-width': 2 }),
   ),
 });
-
-
-/** The markup of one of the interface's own pictures (never outside data). */
-export function pictureOf(name: string): string {
-  return icon(name);
-}

@@ -122,20 +122,16 @@ describe('the system', () => {
   }
 
   function page(client: QevApi | undefined, demo = false) {
-    const shown: Array<[number, number]> = [];
-    let tap: () => void = () => {};
     const flags: boolean[] = [];
     const p: PremiumPage = {
       client: () => client,
       demo: () => demo,
-      pill: (onTap) => {
-        tap = onTap;
-        return { show: (fc, ec) => void shown.push([fc, ec]) };
-      },
       hudShown: () => true,
       setPanelFlag: (open) => void flags.push(open),
     };
-    return { p, shown, flags, tap: () => tap() };
+    // The pill as the HUD builds it from the system's declaration.
+    const pill = PREMIUM_SYSTEM.pills[0];
+    return { p, flags, tap: () => pill.onTap(), shown: () => pill.look?.() };
   }
 
   const ctx = { S, quality: 'low' as const, onEvent: () => {}, restore: () => true } as unknown as SystemContext;
@@ -156,7 +152,7 @@ describe('the system', () => {
     sellFood(45);
     for (let i = 0; i < 400; i++) PREMIUM_SYSTEM.update(0.05);
     expect(got.earn).toEqual([['foodcash', 2, `fc-${S.seed}-1`]]);
-    expect(pg.shown.at(-1)).toEqual([2, 0]);
+    expect(pg.shown()).toEqual({ shown: true, texts: ['2', '0'] });
     expect(got.active).toBeGreaterThan(30);
   });
 

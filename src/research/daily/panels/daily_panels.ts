@@ -17,7 +17,7 @@ export interface DailyPanels {
 }
 
 declare module '../../../shell/ui/ui' {
-  interface UI extends DailyPanels {}
+  interface UI extends Partial<DailyPanels> {}
 }
 
 export interface DailyPanelDeps {

@@ -128,7 +128,7 @@ interface BldRow extends BaseRow {
 }
 
 function tables(): KindTables {
-  return { mach: getSystem('energy')?.MACH ?? {}, bld: getSystem('animals')?.BLD ?? {} };
+  return { mach: getSystem('energy')?.api.MACH ?? {}, bld: getSystem('animals')?.api.BLD ?? {} };
 }
 
 const hasOwnKey = (rec: object, key: string): boolean => isSafeKey(key) && Object.hasOwn(rec, key);
@@ -204,7 +204,7 @@ function eraOf(kind: string, machine: boolean): string {
 
 function upgradePrice(kind: string, from: number, machine: boolean): { coins: number; food: number } {
   const item = { id: 0, kind, x: 0, z: 0, rot: 0, lv: from };
-  const cost = machine ? getSystem('energy')?.upgradeCost(item) : getSystem('animals')?.upgradeCost(item);
+  const cost = machine ? getSystem('energy')?.api.upgradeCost(item) : getSystem('animals')?.api.upgradeCost(item);
   return cost ?? { coins: 0, food: 0 };
 }
 
@@ -234,7 +234,7 @@ function chainRecord(key: string, machine: boolean): EvoRecord {
   });
   const focus = itemsOf(key)[0];
   const cur = levelOf(focus);
-  const mul = getSystem('energy')?.LV_MUL ?? [1, 1.5, 2.2];
+  const mul = getSystem('energy')?.api.LV_MUL ?? [1, 1.5, 2.2];
   const levels: EvoCard[] = [1, 2, 3].map((l) => {
     const price = l > 1 ? upgradePrice(key, l - 1, machine) : null;
     return {
@@ -293,7 +293,7 @@ interface DogSeen {
 }
 
 function farmDogs(): DogSeen[] {
-  const list: unknown = getSystem('animals')?.dogs();
+  const list: unknown = getSystem('animals')?.api.dogs();
   if (!Array.isArray(list)) return [];
   return list
     .filter(isRecord)
@@ -303,7 +303,7 @@ function farmDogs(): DogSeen[] {
 function dogsRecord(): EvoRecord {
   const dogs = farmDogs();
   const best = dogs.reduce((m, d) => Math.max(m, d.level), 0);
-  const an = getSystem('animals');
+  const an = getSystem('animals')?.api;
   const stageOf = an?.stageOf ?? (() => '');
   const stages = STAGES.map(([l, scale, stat], i): EvoCard => {
     const n = STAGES[i + 1]?.[0] ?? 99;

@@ -122,9 +122,9 @@ export interface KindInfo {
 /** The machine table first, then the livestock buildings', as their systems hand them out. */
 function kindTables(): Array<[KindInfo['group'], Table, (k: string) => string | null]> {
   const out: Array<[KindInfo['group'], Table, (k: string) => string | null]> = [];
-  const en = getSystem('energy');
+  const en = getSystem('energy')?.api;
   if (en?.MACH) out.push(['Energy', en.MACH, en.nextOf]);
-  const an = getSystem('animals');
+  const an = getSystem('animals')?.api;
   if (an?.BLD) out.push(['Animals', an.BLD, an.nextOf]);
   return out;
 }
