@@ -40,23 +40,22 @@ function openLab(): void {
   void panel?.use((p) => p.openLab());
 }
 
+/** A part that comes once, just after the start; a failure is logged with the system's tag. */
+const soon = <T>(what: string, make: () => Promise<T>): void => void lazyPart('research', what, make).load().catch(() => undefined);
+
 /** What only panels, the lab's model and the popover need comes in chunks of its own after the start. */
 function loadLater(ctx: SystemContext): void {
-  import('./rules/research_offers').then(
-    (m) => (offers = m),
-    (err: unknown) => console.warn('[research] the lab offers did not load', err),
-  );
-  import('./panels/lab_content').catch((err: unknown) => console.warn('[research] the lab content did not load', err));
-  import('./view/lab_model').then(
-    (m) => {
+  soon('the lab offers', () => import('./rules/research_offers').then((m) => (offers = m)));
+  soon('the lab content', () => import('./panels/lab_content'));
+  soon('the lab model', () =>
+    import('./view/lab_model').then((m) => {
       labModel = m.lab;
       for (const it of ctx.layout.itemsOf('lab')) ctx.layout.rebuildItem(it.id);
-    },
-    (err: unknown) => console.warn('[research] the lab model did not load', err),
+    }),
   );
   // The roadmap's screens show the same chains and open the same popover: the guide is handed over once.
-  Promise.all([import('./panels/evolutions_tip'), import('./rules/evolutions'), import('./panels/evolutions_html')]).then(
-    ([tip, records, html]) => {
+  soon('the evolutions popover', () =>
+    Promise.all([import('./panels/evolutions_tip'), import('./rules/evolutions'), import('./panels/evolutions_html')]).then(([tip, records, html]) => {
       tip.installEvoTip(ctx.ui, ctx.layout);
       useEvolutions({
         evoData: records.evoData,
@@ -64,8 +63,7 @@ function loadLater(ctx: SystemContext): void {
         setLayout: records.setLayout,
         installEvoTip: (shell) => tip.installEvoTip(shell, ctx.layout),
       });
-    },
-    (err: unknown) => console.warn('[research] the evolutions popover did not load', err),
+    }),
   );
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startFarm, type TestFarm } from '../../testing/test_farm';
 import { S } from '../../core/state';
 import { today } from '../../core/clock';
+import { registerSystem } from '../../core/systems';
 import { MAX_STEP_FAILURES, createFrameLoop } from './loop';
 import { farmFrameSteps, type FarmFrameParts } from './frame_steps';
 
@@ -63,6 +64,18 @@ describe('the frame loop', () => {
     expect(loop.t - t).toBeCloseTo(0.05);
     expect(calls.walker).toBeUndefined();
     expect(calls.field).toBe(2);
+  });
+
+  it("runs a system's drawing right after the layout every frame, its update only while the clock runs", () => {
+    const ran: string[] = [];
+    registerSystem({ id: 'mill', update: () => ran.push('update'), draw: () => ran.push('draw') });
+    let frozen = false;
+    const { p } = parts({ frozen: () => frozen, layoutUpdate: () => ran.push('layout'), walkerUpdate: () => ran.push('walker') });
+    const loop = loopOf(p);
+    loop.frame(1000);
+    frozen = true;
+    loop.frame(1050);
+    expect(ran).toEqual(['layout', 'draw', 'update', 'walker', 'layout', 'draw']);
   });
 
   it('with the overlay open for five minutes, the day and every bed stay as they were', () => {

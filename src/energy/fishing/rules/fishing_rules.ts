@@ -2,6 +2,7 @@
 // size and bag limits, the fishing level and licence, what a cast, a rod fight, a boat trip, the
 // gear and the flats bring, and the cooler's sales. They load with the fishing actions, a moment
 // after the start; the daily step's own rules are in the fishing core.
+import { lazyPart } from '../../../core/lazy_part';
 import { S } from '../../../core/state';
 import { emit } from '../../../core/bus';
 import { today } from '../../../core/clock';
@@ -200,7 +201,7 @@ export function buyIce(): Verdict {
 
 // ---- the water cards ----------------------------------------------------------------------------
 
-let cards: Promise<unknown> | null = null;
+const cards = lazyPart('fishing', 'the water cards', () => import('../../../edu/fish_cards'));
 
 /** The water cards load with the panels; a card earned before they came is collected on arrival. */
 export function unlockFishCard(id: string): void {
@@ -208,6 +209,5 @@ export function unlockFishCard(id: string): void {
     unlockCard(id);
     return;
   }
-  cards ??= import('../../../edu/fish_cards');
-  cards.then(() => unlockCard(id), () => undefined);
+  void cards.use(() => unlockCard(id));
 }
