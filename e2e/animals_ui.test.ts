@@ -1,13 +1,11 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import type { ANIMALS_SYSTEM } from '../src/animals/livestock/system';
 import type { TrainingClock } from '../src/animals/livestock/rules/training';
 
 // What a player opens to keep animals: the Animals and Ride pills, the Animals panel and the
 // building panels with their issue lessons, adopting a dog and training it, all through the page.
 
-type Animals = typeof ANIMALS_SYSTEM;
 
 const VIEWS = [
   { name: 'with a mouse at 960 x 600', size: { width: 960, height: 600 }, touch: false },
@@ -383,5 +381,44 @@ test('names from a save go into the panels as text, never as markup', async ({ p
     await expect(body).toContainText(hostile);
     await noMarkup();
   }
+  expect(errors).toEqual([]);
+});
+
+test('the work horse plows exactly its allowance after a tap on a grass bed, with the debug handle in place', async ({ page }) => {
+  const errors = watchErrors(page);
+  await playGame(page);
+  await livestockFarm(page);
+  const stable = await buildNear(page, 'stable');
+  expect(stable).toBeGreaterThan(0);
+  const bed = 16;
+  const ready = await game(page, (g, id) => {
+    const a = g.api('animals')!;
+    const upgraded = a.upgrade(id);
+    const hitched = a.setPlow(true);
+    // Every bed grass: whatever the horse plows shows in the count.
+    for (const p of g.S.plots) Object.assign(p, { s: 0, c: null, g: 0 });
+    return [upgraded, hitched];
+  }, stable);
+  expect(ready).toEqual([{ ok: true, lv: 2 }, { ok: true }]);
+  // The field probe of the debug handle is on this page: it hears the farmer's jobs too.
+  expect(await game(page, (g) => g.field.reports.length)).toBe(0);
+  await game(page, (g, idx) => {
+    g.setTool('hoe');
+    g.tapTile(idx);
+  }, bed);
+  await expect
+    .poll(() => game(page, (g, idx) => g.S.plots[idx].s === 1 && !g.farmerBusy && g.queue === 0, bed), { timeout: 45_000 })
+    .toBe(true);
+  const after = await game(page, (g, id) => {
+    const st = g.api('animals')!.stateOf(id) as { horses: Array<{ role: string; stam?: number }> };
+    return {
+      plowed: g.S.plots.filter((p) => p.s === 1).length,
+      stamina: st.horses.find((h) => h.role === 'draft')?.stam,
+      byHorse: (g.slice('animals') as { stats: { horsePlowed?: number } }).stats.horsePlowed,
+      heard: g.field.reports.filter((r) => r.kind === 'plow' && r.ok).length,
+    };
+  }, stable);
+  // Stable level 2: the farmer's bed and two more, ten stamina each, once.
+  expect(after).toEqual({ plowed: 3, stamina: 80, byHorse: 2, heard: 1 });
   expect(errors).toEqual([]);
 });

@@ -2,11 +2,6 @@ import { test, expect, type Page } from '@playwright/test';
 import { game, loopSeconds, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
-import type { WATER_SYSTEM } from '../src/energy/creek/system';
-import type { ENERGY_SYSTEM } from '../src/energy/machines/system';
-
-type Water = typeof WATER_SYSTEM;
-type Energy = typeof ENERGY_SYSTEM;
 
 // The creek as the player meets it: the brush piles of the overgrown gully and their panel, the
 // quest that clears them, and the running creek that survives a reload.

@@ -1,12 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
 import { playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import type { ENERGY_SYSTEM } from '../src/energy/machines/system';
 
 // The energy machines as the player meets them: the pill once the first mill opens, the wind on
 // the weather line, the Energy panel, and a machine's own panel with its chart and upgrade.
-
-type Energy = typeof ENERGY_SYSTEM;
 
 /** Opens the post mill's feature and gives the farm the means to build. */
 async function readyToBuild(page: Page): Promise<void> {

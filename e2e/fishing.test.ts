@@ -2,13 +2,10 @@ import { test, expect, type Page } from '@playwright/test';
 import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { inside } from '../src/world/island/terrain';
-import type { FISHING_SYSTEM } from '../src/energy/fishing/system';
 
 // Fishing as the player meets it: a dock built from the catalogue settles on the cliff edge facing
 // the sea, a raft set out from it comes back in real time, also across a reload mid-trip, and the
 // Fishing panel fits the screen.
-
-type Fishing = typeof FISHING_SYSTEM;
 
 /** A farm where the dock and the raft are open, with coins, a licence and the fishing actions loaded. */
 async function ready(page: Page): Promise<void> {
