@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { SYSTEMS, eachSystem, getSystem, registerSystem, runSystemDays, runSystemUpdates } from './systems';
+import { SYSTEMS, eachSystem, getSystem, installSystems, registerSystem, runSystemDays, runSystemDraws, runSystemUpdates } from './systems';
 import { setLog } from './seams';
 import type { WeatherDay } from './weather';
 
@@ -24,20 +24,30 @@ describe('system registry', () => {
     expect(getSystem('constructor')).toBeUndefined();
   });
 
+  it("runs every hook in the order of the list it installs, the list's first record of an id winning", () => {
+    const days: string[] = [];
+    const day = (id: string) => ({ id, simDay: () => days.push(id) });
+    installSystems([day('research'), day('buildings'), day('energy'), day('research')]);
+    runSystemDays(1, W, true);
+    expect(days).toEqual(['research', 'buildings', 'energy']);
+  });
+
   it.each([
     ['init', (run: () => void) => eachSystem(() => run()), '[system a]'],
     ['simDay', () => runSystemDays(1, W, true), '[simDay a]'],
     ['update', () => runSystemUpdates(0.05, 1), '[update a]'],
+    ['draw', () => runSystemDraws(0.05, 1), '[draw a]'],
   ])('a failing %s hook is logged with its tag and the next system still runs', (_hook, call, tag) => {
     const ran: string[] = [];
     const boom = () => {
       throw new Error('boom');
     };
-    registerSystem({ id: 'a', simDay: boom, update: boom });
+    registerSystem({ id: 'a', simDay: boom, update: boom, draw: boom });
     registerSystem({
       id: 'b',
       simDay: (d, w, off) => ran.push(`day ${d} ${w.doy} ${off}`),
       update: (dt, t) => ran.push(`update ${dt} ${t}`),
+      draw: (dt, t) => ran.push(`draw ${dt} ${t}`),
     });
     if (_hook === 'init') {
       eachSystem((def) => {

@@ -139,29 +139,24 @@ export function runSystemDays(d: number, w: WeatherDay, offline: boolean): void 
   }
 }
 
-/** Runs every system's per-frame hook in order, each guarded with its own tag. */
-export function runSystemUpdates(dt: number, t: number): void {
+/** Runs every system's frame hook `hook` in order, each guarded with its own tag. */
+function runFrameHook(hook: 'update' | 'draw', dt: number, t: number): void {
   for (const def of SYSTEMS) {
-    if (!def.update) continue;
+    const fn = def[hook];
+    if (!fn) continue;
     try {
-      def.update(dt, t);
+      fn.call(def, dt, t);
     } catch (err) {
-      warn(`[update ${def.id}]`, err);
+      warn(`[${hook} ${def.id}]`, err);
     }
   }
 }
 
-/** Runs every system's drawing hook in order, each guarded with its own tag. */
-export function runSystemDraws(dt: number, t: number): void {
-  for (const def of SYSTEMS) {
-    if (!def.draw) continue;
-    try {
-      def.draw(dt, t);
-    } catch (err) {
-      warn(`[draw ${def.id}]`, err);
-    }
-  }
-}
+/** Every system's per-frame update, in order. */
+export const runSystemUpdates = (dt: number, t: number): void => runFrameHook('update', dt, t);
+
+/** Every system's drawing, in order. */
+export const runSystemDraws = (dt: number, t: number): void => runFrameHook('draw', dt, t);
 
 /** Test support: forget every system. */
 export function resetSystems(): void {
