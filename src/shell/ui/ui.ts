@@ -47,11 +47,13 @@ export interface UIShell {
 
 /**
  * The one interface object: the shell's members and every group of panels. A group declares
- * itself from its own folder, so its members are typed everywhere with no cast:
+ * itself from its own folder, so its members are typed everywhere with no cast. The shell's own
+ * groups are always there; a homestead system's group is there once the system started, so it
+ * comes in as `Partial` and other code asks for it with `?.`:
  *
- *   declare module '../shell/ui/ui' { interface UI extends AnimalsPanels {} }
+ *   declare module '../../shell/ui/ui' { interface UI extends Partial<EnergyPanels> {} }
  *
- * The boot's groups come in through `createUI`; a homestead system adds its group in its `init`
+ * The shell's groups come in through `createUI`; a homestead system adds its group in its `init`
  * with `extendUI`.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-interface
