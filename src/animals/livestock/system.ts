@@ -64,6 +64,7 @@ export type AnimalsApi = typeof ANIMALS_API;
 function init(ctx: SystemContext): void {
   useLayout(ctx.layout);
   ctx.onEvent((type, data) => {
+    if (type === 'load' || type === 'animals') ctx.ui?.refreshPills('animals');
     if (type === 'load') syncView();
     // The work horse follows the farmer's plow: heard once per job, however its callback is wrapped.
     else if (type === 'farmerjob') workHorseAfter(data);

@@ -83,6 +83,7 @@ function setRow(j: number): void {
     for (const job of [walker.job, ...walker.queue]) if (job && typeof job.idx === 'number') ctx.farm.pending.delete(job.idx);
     walker.clear();
   }
+  ctx?.ui.refreshPills('tanuki');
 }
 
 function open(): HTMLElement | undefined {

@@ -52,6 +52,12 @@ describe("the systems' place in the HUD", () => {
     look = { shown: true, texts: ['Lab'], outline: '' };
     hud.refresh();
     expect([btn.textContent, btn.style.borderColor]).toEqual(['Lab', '']);
+    // A system refreshes its own pills at once; another's refresh leaves them be.
+    look = { shown: true, texts: ['Carrot 5 s'] };
+    hud.refresh('energy');
+    expect(btn.textContent).toBe('Lab');
+    hud.refresh('research');
+    expect(btn.textContent).toBe('Carrot 5 s');
   });
 
   it('logs a look that throws once, by its pill, and refreshes the others still', () => {

@@ -16,6 +16,8 @@ interface Slot {
 }
 
 interface Built {
+  /** The system that declared it. */
+  owner: string;
   def: HudPill;
   el: HTMLButtonElement;
   texts: HTMLElement[];
@@ -32,8 +34,8 @@ interface Note {
 
 export interface HudPills {
   add(parts: HudParts): void;
-  /** Every pill as its system says it looks now. */
-  refresh(): void;
+  /** Every pill as its system says it looks now; only system `owner`'s with an id. */
+  refresh(owner?: string): void;
   /** The weather line with every system's words after `base`. */
   weatherLine(base: string): string;
 }
@@ -46,7 +48,7 @@ function drawIcon(slot: Slot): void {
   slot.drawn = markup;
 }
 
-function build(def: HudPill): Built {
+function build(owner: string, def: HudPill): Built {
   const texts: HTMLElement[] = [];
   const icons: Slot[] = [];
   const kids = def.parts.map((part): HTMLElement => {
@@ -77,7 +79,7 @@ function build(def: HudPill): Built {
   });
   const el = hudButton(def.id, def.small ? 'pill small' : 'pill', def.title, () => def.onTap(), ...kids);
   if (def.look) el.hidden = true;
-  return { def, el, texts, icons, broken: false };
+  return { owner, def, el, texts, icons, broken: false };
 }
 
 function show(p: Built, look: PillLook): void {
@@ -110,14 +112,14 @@ export function createHudPills(column: HTMLElement | null): HudPills {
       if (parts.weatherNote) notes.push({ id: parts.id, words: parts.weatherNote, broken: false });
       for (const def of parts.pills ?? []) {
         if (!column || document.getElementById(def.id)) continue;
-        const p = build(def);
+        const p = build(parts.id, def);
         column.append(p.el);
         pills.push(p);
         refreshOne(p);
       }
     },
-    refresh() {
-      for (const p of pills) refreshOne(p);
+    refresh(owner) {
+      for (const p of pills) if (owner === undefined || p.owner === owner) refreshOne(p);
     },
     weatherLine(base) {
       let line = base;

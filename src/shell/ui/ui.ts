@@ -43,6 +43,8 @@ export interface UIShell {
   minimap(farmer: { x: number; z: number }, target: { x: number; z: number }): void;
   /** Gives a system its place in the HUD: its pills in the pill column, its words on the weather line. */
   addHudParts(parts: HudParts): void;
+  /** Shows system `id`'s pills as they look now, before the HUD's next refresh does. */
+  refreshPills(id: string): void;
 }
 
 /**
@@ -228,6 +230,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
   // ---- HUD
   const systemsHud = createHudPills(byId('tl'));
   ui.addHudParts = (parts) => systemsHud.add(parts);
+  ui.refreshPills = (id) => systemsHud.refresh(id);
   ui.hud = () => {
     if (shownCoins !== S.coins && !ui.holdCoins) shownCoins = S.coins;
     setText(byId('coinN'), coinsText(shownCoins));
