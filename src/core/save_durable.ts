@@ -146,3 +146,13 @@ export function setDurableCopy(copy: DurableCopy | null): void {
 export function writeDurable(text: string): void {
   sink?.write(text);
 }
+
+/** Resolves once the durable copy has committed what it was handed: false without one, or when it failed. */
+export function flushDurable(): Promise<boolean> {
+  return sink ? sink.flush() : Promise.resolve(false);
+}
+
+/** The same, but resolves false past `ms` (a page about to reload waits no longer). */
+export function flushDurableWithin(ms: number): Promise<boolean> {
+  return Promise.race([flushDurable(), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
+}

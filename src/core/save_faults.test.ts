@@ -3,7 +3,9 @@ import { SAVE_KEY } from './config';
 import { S, freshState, rawState } from './state';
 import { on } from './bus';
 import { loadGame, loadReport, restoreState, saveGame } from './save';
-import { BACKUPS_KEY, backup, listBackups, takeBackup } from './journal';
+import {
+  BACKUPS_ASIDE_KEY, BACKUPS_KEY, BACKUPS_SET_ASIDE_TEXT, autoBackup, backup, listBackups, resetAutoBackup, takeBackup,
+} from './journal';
 import { MAX_SAVE_CHARS } from './save_check';
 import { resetSaveStatus, saveProblem, type SaveNotice } from './save_status';
 import { createDurableCopy, readWithin, setDurableCopy } from './save_durable';
@@ -109,11 +111,33 @@ describe('storage blocked, read-only and write-only', () => {
     expect([kit.store.data.get(SAVE_KEY), kit.store.data.get(BACKUPS_KEY)]).toEqual([saved, backups]);
   });
 
-  it('a backups list that is there but unreadable is never written over', () => {
+  it('a damaged backups list is kept aside as it was and a new list starts, told once; without room for that copy it is never written over', () => {
     loadGame();
     kit.store.data.set(BACKUPS_KEY, '[{"t":1,');
-    expect(takeBackup('Manual')).toMatchObject({ kept: 0, why: 'unreadable' });
+    kit.store.quota = kit.store.used() + 20;
+    expect(takeBackup('Manual')).toMatchObject({ kept: 0 });
     expect(kit.store.data.get(BACKUPS_KEY)).toBe('[{"t":1,');
+    kit.store.quota = Infinity;
+    expect(takeBackup('Manual').kept).toBe(1);
+    expect(takeBackup('Manual').kept).toBe(2);
+    expect(kit.store.data.get(BACKUPS_ASIDE_KEY)).toBe('[{"t":1,');
+    expect(notices.filter((n) => n.kind === 'backups').map((n) => n.text)).toEqual([BACKUPS_SET_ASIDE_TEXT]);
+  });
+
+  it('an automatic backup that fails is told once per failing streak', () => {
+    loadGame();
+    resetAutoBackup();
+    kit.store.writesFail = true;
+    for (let i = 0; i < 3; i++) expect(autoBackup('Every 10 minutes').kept).toBe(0);
+    kit.store.writesFail = false;
+    expect(autoBackup('Every 10 minutes').kept).toBe(1);
+    kit.store.writesFail = true;
+    autoBackup('Every 10 minutes');
+    const told = notices.filter((n) => n.kind === 'backups').map((n) => n.text);
+    expect(told).toEqual([
+      'The automatic backup could not be written: this browser is blocking storage.',
+      'The automatic backup could not be written: this browser is blocking storage.',
+    ]);
   });
 });
 

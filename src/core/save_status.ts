@@ -8,7 +8,8 @@ export type SaveProblem = 'full' | 'blocked' | 'damaged' | 'too-large' | 'kept' 
 export type SaveNotice =
   | { kind: 'failing'; why: SaveProblem; text: string }
   | { kind: 'working'; text: string }
-  | { kind: 'gave-way'; text: string };
+  | { kind: 'gave-way'; text: string }
+  | { kind: 'backups'; text: string };
 
 declare module './bus' {
   interface GameEvents {
@@ -29,6 +30,7 @@ export const SAVING_AGAIN_TEXT = 'Your farm is being saved again.';
 
 let failing: SaveProblem | null = null;
 let held: SaveProblem | null = null;
+let localOff = false;
 
 /**
  * Why the stored farm must not be written over this session (it could not be read, it is damaged
@@ -40,6 +42,23 @@ export function heldBack(): SaveProblem | null {
 
 export function holdStoredFarm(why: SaveProblem | null): void {
   held = why;
+}
+
+/**
+ * The device's key-value store cannot be read back this session: nothing is written to it (the
+ * farm it holds, the journal and the backups stay as they are), and the durable copy takes the saves.
+ */
+export function localWritesOff(): boolean {
+  return localOff;
+}
+
+export function setLocalWritesOff(off: boolean): void {
+  localOff = off;
+}
+
+/** Why nothing may be written to the device's key-value store now, or null. */
+export function localHeld(): SaveProblem | null {
+  return held ?? (localOff ? 'kept' : null);
 }
 
 /** The reason of the failing streak, or null while saves go in. */
@@ -65,8 +84,14 @@ export function noteGaveWay(dropped: ReadonlyArray<{ reason: string; level: numb
   emit('saves', { kind: 'gave-way', text: `${what} gave way to make room: ${names}.` });
 }
 
+/** Tells something of the backups the player must know (a list kept aside, a failing automatic backup). */
+export function noteBackups(text: string): void {
+  emit('saves', { kind: 'backups', text });
+}
+
 /** Test support: forget the streak. */
 export function resetSaveStatus(): void {
   failing = null;
   held = null;
+  localOff = false;
 }

@@ -5,7 +5,8 @@ import { S } from '../../core/state';
 import { actionFor } from '../../core/actions';
 import { today, doyOf, seasonOf } from '../../core/clock';
 import { checkUnlocks } from '../../core/unlocks';
-import { backup } from '../../core/journal';
+import { autoBackup } from '../../core/journal';
+import { repairNow } from '../../core/save';
 import type { UI } from '../ui/ui';
 import type { TapRouting } from '../input/taps';
 import type { DebugWorld } from '../debug/world';
@@ -60,6 +61,7 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
     demo: d.demo,
     frozen: () => !!window.__qevPanel,
     onStepOff: d.onStepOff,
+    onFault: () => repairNow(),
     steps: farmFrameSteps({
       orbit: (a) => {
         v.cam.orbit += a;
@@ -74,7 +76,7 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
       tickTip: (dt) => d.routing.tickTip(dt),
       hideTip: () => d.ui.tip(-1),
       checkUnlocks: () => checkUnlocks(),
-      backup: (reason) => backup(reason),
+      backup: (reason) => autoBackup(reason),
       hud: () => {
         d.ui.hud();
         d.ui.coach();

@@ -38,6 +38,11 @@ export interface LoopOptions {
   onStepOff?(id: string): void;
   /** Where a throwing step is logged. */
   warn?(...args: unknown[]): void;
+  /**
+   * A step began to throw: the farm is looked at for damage in memory. True when something was
+   * repaired; every failing step then gets a fresh start.
+   */
+  onFault?(): boolean;
 }
 
 /** Runs in a row that a step may throw before it is switched off (about five seconds of frames). */
@@ -121,7 +126,16 @@ export function createFrameLoop(o: LoopOptions) {
       row.failures = 0;
     } catch (err) {
       row.failures++;
-      if (row.failures === 1) log(`[frame ${row.step.id}]`, err);
+      if (row.failures === 1) {
+        log(`[frame ${row.step.id}]`, err);
+        if (o.onFault?.()) {
+          for (const r of [...clockRows, ...rows]) {
+            r.failures = 0;
+            r.off = false;
+          }
+          return;
+        }
+      }
       if (row.failures >= MAX_STEP_FAILURES) {
         row.off = true;
         log(`[frame ${row.step.id}] switched off after ${row.failures} failures in a row`);
