@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVE_KEY } from './config';
 import { S, freshState, rawState } from './state';
 import { on } from './bus';
-import { loadGame, loadReport, restoreState, saveGame } from './save';
+import { agreeNewFarm, damagedCopies, loadGame, loadReport, playIntact, restoreState, saveGame } from './save';
 import {
-  BACKUPS_ASIDE_KEY, BACKUPS_KEY, BACKUPS_SET_ASIDE_TEXT, autoBackup, backup, listBackups, resetAutoBackup, takeBackup,
+  BACKUPS_ASIDE_KEY, BACKUPS_KEY, JOURNAL_KEY, record, BACKUPS_SET_ASIDE_TEXT, autoBackup, backup, listBackups, resetAutoBackup, takeBackup,
 } from './journal';
 import { MAX_SAVE_CHARS } from './save_check';
+import { setStorage, type StorageAdapter } from './save_storage';
 import { resetSaveStatus, saveProblem, type SaveNotice } from './save_status';
 import { createDurableCopy, readWithin, setDurableCopy } from './save_durable';
 import { createFakeIdb, type FakeIdb } from '../testing/save_idb_fake';
@@ -216,5 +217,80 @@ describe('the durable copy', () => {
     const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
     expect(await readWithin(createDurableCopy(silent), 10, wait)).toBeNull();
     expect(await createDurableCopy(null).read()).toBeNull();
+  });
+});
+
+/** A store that takes every write and reads back nothing (the saved texts stay in `inner`). */
+function readsNothing(inner: SaveTestKit['store']): StorageAdapter {
+  return { ...inner, read: () => ({ ok: true, text: null }), write: (k, t) => inner.write(k, t), remove: (k) => inner.remove(k), lastFault: () => inner.lastFault() };
+}
+
+describe('a store that takes writes but reads back nothing', () => {
+  function storedFarm(): { saved: string; backups: string } {
+    farmWithBackups(2);
+    S.coins = 4321;
+    saveGame();
+    const saved = kit.store.data.get(SAVE_KEY)!;
+    const backups = kit.store.data.get(BACKUPS_KEY)!;
+    setStorage(readsNothing(kit.store));
+    return { saved, backups };
+  }
+
+  it('without a durable copy: this device cannot keep the farm, and nothing stored is written over', () => {
+    const { saved, backups } = storedFarm();
+    expect(loadGame()).toBe('new');
+    expect(loadReport().unsaved).toBe('unreadable');
+    S.coins = 1;
+    expect(saveGame()).toBe(false);
+    expect(takeBackup('Manual').kept).toBe(0);
+    record({ op: 'wear', skin: 'classic' });
+    expect([kit.store.data.get(SAVE_KEY), kit.store.data.get(BACKUPS_KEY), kit.store.data.has(JOURNAL_KEY)]).toEqual([saved, backups, false]);
+  });
+
+  it('with a durable copy: the durable farm plays and takes the saves, the device store is left alone', async () => {
+    const copy = createDurableCopy(createFakeIdb());
+    setDurableCopy(copy);
+    const { saved, backups } = storedFarm();
+    await copy.flush();
+    expect(loadGame(await copy.read())).toBe('loaded');
+    expect(loadReport()).toMatchObject({ from: 'durable', durableOnly: true, unsaved: null });
+    expect(S.coins).toBe(4321);
+    S.coins = 4400;
+    expect(saveGame()).toBe(true);
+    await copy.flush();
+    expect(JSON.parse((await copy.read())!).coins).toBe(4400);
+    expect([kit.store.data.get(SAVE_KEY), kit.store.data.get(BACKUPS_KEY)]).toEqual([saved, backups]);
+  });
+});
+
+describe('an intact copy beside a refused one', () => {
+  const NEWER = JSON.stringify({ ...freshState(), v: 3, coins: 9999 });
+  const older = (): string => JSON.stringify({ ...freshState(), coins: 555, lastSeen: 123_000 });
+
+  it('is offered with its date and, when chosen, becomes the farm once the refused one is kept aside', () => {
+    kit.store.data.set(SAVE_KEY, NEWER);
+    expect(loadGame(older())).toBe('recovered');
+    expect(loadReport()).toMatchObject({ kept: 'newer', intact: { from: 'durable', t: 123_000 } });
+    expect(saveGame()).toBe(false);
+    expect(kit.store.data.get(SAVE_KEY)).toBe(NEWER);
+    expect(playIntact()).toBe(true);
+    expect(S.coins).toBe(555);
+    expect(JSON.parse(kit.store.data.get(SAVE_KEY)!).coins).toBe(555);
+    expect(damagedCopies().map((c) => c.why)).toEqual(['newer version']);
+  });
+
+  it('a new farm instead keeps both aside first', () => {
+    kit.store.data.set(SAVE_KEY, NEWER);
+    loadGame(older());
+    expect(agreeNewFarm()).toBe(true);
+    expect(damagedCopies().map((c) => c.why)).toEqual(['set aside for a new farm', 'newer version']);
+    expect(saveGame()).toBe(true);
+  });
+
+  it('a durable copy of a newer version is not written over by an older local farm', () => {
+    kit.store.data.set(SAVE_KEY, older());
+    expect(loadGame(NEWER)).toBe('recovered');
+    expect(loadReport()).toMatchObject({ kept: 'newer', intact: { from: 'local' } });
+    expect(saveGame()).toBe(false);
   });
 });

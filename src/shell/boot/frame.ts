@@ -7,6 +7,7 @@ import { today, doyOf, seasonOf } from '../../core/clock';
 import { checkUnlocks } from '../../core/unlocks';
 import { autoBackup } from '../../core/journal';
 import { repairNow } from '../../core/save';
+import { catchUpMissedDays } from './catch_up';
 import type { UI } from '../ui/ui';
 import type { TapRouting } from '../input/taps';
 import type { DebugWorld } from '../debug/world';
@@ -62,6 +63,11 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
     frozen: () => !!window.__qevPanel,
     onStepOff: d.onStepOff,
     onFault: () => repairNow(),
+    onAbsence: () => {
+      // Days that a clock coming back from a setback (or a sleeping page) brings are told as any absence.
+      const w = catchUpMissedDays('loaded');
+      if (w && !d.demo && d.session.playing) d.ui.later(() => d.ui.welcomeBack(w.days, w.ripe));
+    },
     steps: farmFrameSteps({
       orbit: (a) => {
         v.cam.orbit += a;

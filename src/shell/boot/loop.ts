@@ -43,6 +43,11 @@ export interface LoopOptions {
    * repaired; every failing step then gets a fresh start.
    */
   onFault?(): boolean;
+  /**
+   * More than one whole day came due at once (the page slept, or the device clock came back from
+   * a setback): the hook catches them up as an absence and tells it. Without it they simply run.
+   */
+  onAbsence?(days: number): void;
 }
 
 /** Runs in a row that a step may throw before it is switched off (about five seconds of frames). */
@@ -98,7 +103,9 @@ export function createFrameLoop(o: LoopOptions) {
       run: () => {
         // A wall clock set back never leaves the farm before its last simulated day.
         keepCalendar();
-        if (today() > S.simDay) simulateTo(today(), false);
+        const due = today() - S.simDay;
+        if (due > 1 && o.onAbsence) o.onAbsence(due);
+        else if (due > 0) simulateTo(today(), false);
       },
     }),
     rowOf({ id: 'growth', unfrozen: true, run: (dt) => growPartial((dt * 1000) / dayMs()) }),
