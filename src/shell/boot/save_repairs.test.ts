@@ -80,7 +80,7 @@ describe('every slice repaired at load, told by name, saved back sound', () => {
       slice(f, 'animals').b = { [COOP_ID]: { water: 80, dirt: 10, feeder: 'full', g: { hen: { n: -6, brood: [], young: [], acc: 0 } } } };
     }));
     expect(loadGame()).toBe('loaded');
-    const coop = (S.animals.b as Record<string, { feeder: number; g: { hen: { n: number } } }>)[COOP_ID];
+    const coop = (S.animals!.b as Record<string, { feeder: number; g: { hen: { n: number } } }>)[COOP_ID];
     // The feeder takes a new coop's level; a flock below nothing is an empty one.
     expect([typeof coop.feeder, Number.isFinite(coop.feeder), coop.g.hen.n]).toEqual(['number', true, 0]);
     const livestock = loadReport().notes.filter((n) => n.system === 'Livestock').map((n) => n.field);
