@@ -307,7 +307,8 @@ export function loadGame(durableText: string | null = null): LoadResult {
         }
       }
       if (unreadable) {
-        report.unsaved = 'unreadable';
+        // A store that refuses every call is a browser blocking storage, and is told so.
+        report.unsaved = probe === 'blocked' ? 'blocked' : 'unreadable';
         holdStoredFarm('kept');
       }
     }
@@ -316,6 +317,28 @@ export function loadGame(durableText: string | null = null): LoadResult {
   } finally {
     loading = false;
   }
+}
+
+/**
+ * The durable copy answered only after the boot had to load without it: until then nothing was
+ * written (`holdStoredFarm('waiting')`), so a slow database never sees its newer farm written over.
+ * A newer farm there becomes the farm (restored and saved; the caller reloads, and true is
+ * returned); a copy of a newer version keeps this session from saving; anything else lets saving go on.
+ */
+export function takeLateDurable(text: string | null): boolean {
+  if (heldBack() !== 'waiting') return false;
+  holdStoredFarm(null);
+  if (text === null) return false;
+  const a = assessSave(text, freshRecord());
+  if (a.kind === 'newer') {
+    holdStoredFarm('kept');
+    return false;
+  }
+  if (a.kind !== 'farm' || report.kept !== null) return false;
+  const loadedAt = report.result === 'loaded' && report.savedAt !== null ? report.savedAt : -Infinity;
+  if (!(finiteOr(a.rec.lastSeen) > loadedAt)) return false;
+  warn('[save] the durable copy answered late with a newer farm: it becomes the farm');
+  return restoreState(a.rec);
 }
 
 /** Lets saving go on once nothing refused is left to keep aside. */

@@ -135,6 +135,21 @@ export function readWithin(copy: DurableCopy, ms: number, wait: (ms: number) => 
   return Promise.race([copy.read(), wait(ms).then(() => null)]);
 }
 
+/** What the boot's read of the copy gave within its wait: the text, or the read still running. */
+export interface BootRead {
+  text: string | null;
+  /** The read that had not answered within the wait, still to settle; null when it answered. */
+  late: Promise<string | null> | null;
+}
+
+/** Reads the copy, waiting at most `ms`; a read that takes longer is handed back to settle later. */
+export async function readForBoot(copy: DurableCopy, ms: number, wait: (ms: number) => Promise<void>): Promise<BootRead> {
+  const read = copy.read();
+  const late = Symbol('late');
+  const first = await Promise.race([read, wait(ms).then(() => late)]);
+  return first === late ? { text: null, late: read } : { text: first as string | null, late: null };
+}
+
 let sink: DurableCopy | null = null;
 
 /** Set at boot by the shell: every save also goes to this copy. */

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVE_KEY } from './config';
 import { S, freshState, rawState } from './state';
 import { on } from './bus';
-import { agreeNewFarm, damagedCopies, loadGame, loadReport, playIntact, restoreState, saveGame } from './save';
+import { agreeNewFarm, damagedCopies, loadGame, loadReport, playIntact, restoreState, saveGame, takeLateDurable } from './save';
 import {
   BACKUPS_ASIDE_KEY, BACKUPS_KEY, JOURNAL_KEY, record, BACKUPS_SET_ASIDE_TEXT, autoBackup, backup, listBackups, resetAutoBackup, takeBackup,
 } from './journal';
 import { MAX_SAVE_CHARS } from './save_check';
 import { setStorage, type StorageAdapter } from './save_storage';
-import { resetSaveStatus, saveProblem, type SaveNotice } from './save_status';
-import { createDurableCopy, readWithin, setDurableCopy } from './save_durable';
+import { holdStoredFarm, resetSaveStatus, saveProblem, type SaveNotice } from './save_status';
+import { createDurableCopy, readForBoot, readWithin, setDurableCopy } from './save_durable';
 import { createFakeIdb, type FakeIdb } from '../testing/save_idb_fake';
 import { useTestStorage, type SaveTestKit } from '../testing/save_kit';
 
@@ -292,5 +292,43 @@ describe('an intact copy beside a refused one', () => {
     expect(loadGame(NEWER)).toBe('recovered');
     expect(loadReport()).toMatchObject({ kept: 'newer', intact: { from: 'local' } });
     expect(saveGame()).toBe(false);
+  });
+});
+
+describe('a durable copy that answers after the boot loaded without it', () => {
+  const farmText = (coins: number, lastSeen: number): string => JSON.stringify({ ...freshState(), coins, lastSeen });
+
+  it('holds every save until it answers; a newer farm there becomes the farm, an older one lets saving go on', () => {
+    kit.store.data.set(SAVE_KEY, farmText(10, 1000));
+    expect(loadGame()).toBe('loaded');
+    holdStoredFarm('waiting');
+    S.coins = 11;
+    expect(saveGame()).toBe(false);
+    expect(JSON.parse(kit.store.data.get(SAVE_KEY)!).coins).toBe(10);
+    expect(takeLateDurable(farmText(20, 2000))).toBe(true);
+    expect(S.coins).toBe(20);
+    expect(JSON.parse(kit.store.data.get(SAVE_KEY)!).coins).toBe(20);
+
+    loadGame();
+    holdStoredFarm('waiting');
+    expect(takeLateDurable(farmText(5, 1))).toBe(false);
+    S.coins = 21;
+    expect(saveGame()).toBe(true);
+  });
+
+  it('a late copy of a newer version keeps the session from writing over it', () => {
+    loadGame();
+    holdStoredFarm('waiting');
+    expect(takeLateDurable(JSON.stringify({ ...freshState(), v: 3 }))).toBe(false);
+    expect(saveGame()).toBe(false);
+  });
+
+  it('the boot read hands back a read that has not answered in time', async () => {
+    let answer: (t: string) => void = () => {};
+    const slow = { read: () => new Promise<string | null>((r) => (answer = r)), write: () => {}, flush: async () => true };
+    const got = await readForBoot(slow, 5, (ms) => new Promise((r) => setTimeout(r, ms)));
+    expect(got.text).toBeNull();
+    answer('late text');
+    expect(await got.late).toBe('late text');
   });
 });

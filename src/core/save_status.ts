@@ -3,7 +3,7 @@
 import { emit } from './bus';
 
 /** Why a save did not go in. */
-export type SaveProblem = 'full' | 'blocked' | 'damaged' | 'too-large' | 'kept' | 'elsewhere';
+export type SaveProblem = 'full' | 'blocked' | 'damaged' | 'too-large' | 'kept' | 'elsewhere' | 'waiting';
 
 export type SaveNotice =
   | { kind: 'failing'; why: SaveProblem; text: string }
@@ -24,6 +24,7 @@ export const SAVE_PROBLEM_TEXT: Readonly<Record<SaveProblem, string>> = {
   'too-large': 'Your farm could not be saved: it has grown too large to store.',
   kept: 'This session is not being saved, to keep your stored farm safe.',
   elsewhere: 'Your farm is open in another tab, so this tab does not save.',
+  waiting: 'Your farm is not being saved yet: its second copy on this device is still being read.',
 };
 
 export const SAVING_AGAIN_TEXT = 'Your farm is being saved again.';

@@ -13,7 +13,7 @@ import { ageText } from '../panels/homestead/backups';
 
 export const REPAIRED_LEAD = 'Some damaged values were repaired; the rest of your farm is as you left it.';
 export const CANNOT_KEEP =
-  "This device cannot keep your farm: its storage does not read back what is saved. This session will not be saved, and nothing stored is written over.";
+  'This device cannot keep your farm: its storage does not read back what is saved, so this session will not be saved and nothing stored on it is written over.';
 export const SECOND_COPY_ONLY = "This device's storage does not read back what is saved, so only the farm's second copy on this device is saved this session.";
 
 /** The title's lines for what the boot's load found (none when all went well). */
