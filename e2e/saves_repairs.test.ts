@@ -147,3 +147,22 @@ test.describe('on a phone', () => {
     expect((await download).suggestedFilename()).toMatch(/\.json$/);
   });
 });
+
+test.describe('a clock that comes back from a setback', () => {
+  test('the days it brings at once are told by the welcome back, with their count', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __back: number };
+      w.__back = 30 * 86_400_000;
+      const realNow = Date.now.bind(Date);
+      Date.now = () => realNow() - w.__back;
+    });
+    await playGame(page);
+    const day = await game(page, (g) => g.S.simDay);
+    // The device clock is set right while the farm is played: 30 real days at 3 minutes a day.
+    await page.evaluate(() => ((window as unknown as { __back: number }).__back = 0));
+    await expect(page.locator('#pBody')).toContainText('farm days passed while you were away', { timeout: 30_000 });
+    const days = await game(page, (g) => g.S.simDay);
+    expect(days - day).toBeGreaterThanOrEqual(14_399);
+    await expect(page.locator('#pBody')).toContainText(`${days - day} farm days passed`);
+  });
+});
