@@ -166,3 +166,45 @@ test.describe('a clock that comes back from a setback', () => {
     await expect(page.locator('#pBody')).toContainText(`${days - day} farm days passed`);
   });
 });
+
+test.describe('the beds lost in memory', () => {
+  test('come back from the loaded farm, the field is drawn again, beds take actions, and a toast tells it', async ({ page }) => {
+    await playGame(page);
+    const soil = await game(page, (g) => g.field.counts().soil);
+    expect(soil).toBeGreaterThan(0);
+    await game(page, (g) => { (g.S as unknown as { plots: unknown }).plots = null; });
+    // The next save (the autosave, whatever the frame rate) finds the damage and repairs it.
+    await expect.poll(() => game(page, (g) => (Array.isArray(g.S.plots) ? g.S.plots.length : 0)), { timeout: 20_000 }).toBe(88);
+    await expect.poll(() => game(page, (g) => g.field.counts().soil)).toBe(soil);
+    await expect.poll(() => toasts(page)).toContain('Farm: 1 record repaired (the field of beds).');
+    const bed = await game(page, (g) => g.S.plots.findIndex((p) => p.s === 0));
+    expect(bed).toBeGreaterThanOrEqual(0);
+    expect(await game(page, (g, i) => g.act('plow', i), bed)).toBe(true);
+  });
+});
+
+test.describe('an intact copy beside a refused one', () => {
+  test('the title offers the intact farm with its date beside "Start a new farm", and the refused one is kept aside', async ({ page }) => {
+    await playGame(page);
+    await game(page, (g) => { g.S.coins = 999; g.save(); });
+    await expect.poll(() => durableCoins(page)).toBe(999);
+    await page.addInitScript((k) => {
+      if (sessionStorage.getItem('newer')) return;
+      sessionStorage.setItem('newer', '1');
+      localStorage.setItem(k, JSON.stringify({ ...JSON.parse(localStorage.getItem(k)!), v: 3, coins: 5 }));
+    }, SAVE_KEY);
+    await openGame(page, 'q=low');
+    await expect(page.locator('#titleNotes')).toContainText('comes from a newer version');
+    await expect(page.locator('#play')).toHaveText('Start a new farm');
+    const intact = page.locator('#titleIntact');
+    await expect(intact).toHaveText(/^Play your farm saved .*\d/);
+    const newer = await stored(page, SAVE_KEY);
+    const reloaded = page.waitForEvent('load');
+    await intact.click();
+    await reloaded;
+    await expect.poll(() => page.evaluate(() => window.__booted === true)).toBe(true);
+    await expect(page.locator('#play')).toHaveText('Continue');
+    expect(await game(page, (g) => g.S.coins)).toBe(999);
+    expect(JSON.parse((await stored(page, `${SAVE_KEY}.damaged`))!)[0].text).toBe(newer);
+  });
+});
