@@ -139,6 +139,10 @@ test.describe('on a phone', () => {
     const box = (await page.locator('#saveNote').boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(390);
+    // The message keeps a readable line beside the buttons, never squeezed to a column of letters.
+    const told = (await page.locator('#saveNote span').boundingBox())!;
+    expect(told.width).toBeGreaterThan(200);
+    expect(told.height).toBeLessThan(80);
     const b = (await button.boundingBox())!;
     const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [b.x + b.width / 2, b.y + b.height / 2]);
     expect(onTop).toBe('saveFile');
