@@ -129,6 +129,8 @@ test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
   test('the banner of an unsaved session fits the screen and its file button is on top and tappable', async ({ page }) => {
+    // Two boots at phone size on software rendering.
+    test.slow();
     await playGame(page);
     await readsNothingOnNextBoot(page, false);
     await openGame(page, 'q=low');
