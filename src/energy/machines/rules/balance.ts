@@ -417,3 +417,8 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   }
   if (gen >= HOUSEHOLD_KWH && !offline) checkUnlocks();
 }
+
+export const ENERGY_WORDS: Readonly<Record<string, string>> = {
+  battery: 'the battery charge', kwh: 'the battery charge', log: 'the energy log', m: 'a machine record', work: 'a machine record',
+  totalKwh: 'the energy made', sold: 'the power sold', wasted: 'the power wasted', xpKwh: 'the energy XP', lastDay: 'the energy day',
+};
