@@ -102,6 +102,7 @@ export function applyRewards(run: FinishedRun, deps: RewardDeps): AppliedRewards
   const now = (deps.nowMs ?? realNow)();
   const cfg = run.cfg;
   const R = computeRewards(res, cfg, run.myId);
+  if (!R) return null;
   const fail = R.outcome === 'fail';
   S.coins = add(S.coins, R.coins);
   S.stats.earned = add(S.stats.earned, R.coins);
