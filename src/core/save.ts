@@ -34,12 +34,14 @@ export type LoadResult = 'loaded' | 'recovered' | 'new';
 export const SAVE_HOOKS: {
   /** Gives the farm its layout record when it has none (the starting layout). */
   ensureLayout: (() => void) | null;
-  /** Gives every bed without a cell its cell of the field grid. */
-  ensurePlotCells: (() => void) | null;
+  /** Gives every bed without a cell its cell of the field grid; the names of the beds it repaired. */
+  ensurePlotCells: (() => string[]) | null;
 } = { ensureLayout: null, ensurePlotCells: null };
 
 // True while a load runs: nothing it sets off may write the save before the verdict is in.
 let loading = false;
+// What the migration itself repaired in the farm it loaded (bed cells), told with the rest.
+let migrateRepairs: string[] = [];
 // The text of the last save that went in: the reference a damaged value in memory goes back to.
 let lastGoodText: string | null = null;
 
@@ -52,7 +54,7 @@ function migrateBeds(): void {
     // A crop this build does not know is no crop: the bed is bare plowed soil, not a harvest of nothing.
     if (p.s === 2 && (!crop(p.c) || !game(p.c))) Object.assign(p, { s: 1, c: null, g: 0, dg: 0, gp: 0, cl: 0, ripeDay: -1 });
   });
-  SAVE_HOOKS.ensurePlotCells?.();
+  migrateRepairs = SAVE_HOOKS.ensurePlotCells?.() ?? [];
 }
 
 function migrateMastery(): void {
@@ -283,7 +285,7 @@ export function loadGame(durableText: string | null = null): LoadResult {
       // A local copy that lost to the durable one but needed repairs is kept aside all the same.
       if (best.from === 'durable' && local?.a.kind === 'farm' && local.a.repaired.length > 0) keepDamaged(local.text, 'repaired');
       report.from = best.from;
-      report.repaired = best.a.repaired;
+      report.repaired = [...best.a.repaired, ...migrateRepairs];
       report.savedAt = Number.isFinite(best.a.rec.lastSeen) ? (best.a.rec.lastSeen as number) : null;
       if (repairClock()) report.repaired.push('clock');
       report.notes = [...farmNotes(report.repaired), ...sliceNotes];

@@ -26,9 +26,9 @@ const WATER_DETOUR = 2;
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.floor(v) : 0);
 
-/** A row number as a whole row of the field: rounded down, then held to 0..7. */
+/** A row number as a whole row of the field: rounded down, then held to 0..7 (so an endless one is the last row). */
 export const clampRow = (row: unknown): number =>
-  Math.min(FIELD.h - 1, Math.max(0, Math.floor(typeof row === 'number' && Number.isFinite(row) ? row : 0)));
+  Math.min(FIELD.h - 1, Math.max(0, Math.floor(typeof row === 'number' && !Number.isNaN(row) ? row : 0)));
 
 /** The slice, repaired in place when a save garbled it. */
 export function tanukiState(): TanukiState {
