@@ -108,7 +108,7 @@ describe('the run loop', () => {
       calls.push('rewards');
       return null;
     });
-    const run = loop.startRun(cfgOf(), [person(0)], 'solo', 0);
+    const run = loop.startRun(cfgOf(), [person(0)], 'solo', 0)!;
     run.pre = 0;
     loop.finishNow();
     frames(loop, 40);
