@@ -33,7 +33,7 @@ export interface PremiumApi {
 }
 
 const HUD_BEAT_S = 0.5;
-const REPORT_BEAT_S = 20;
+export const REPORT_BEAT_S = 20;
 
 let page: PremiumPage | null = null;
 let pill: { show(fc: number, ec: number): void } | null = null;
