@@ -4,15 +4,15 @@ import { CROP_GAME, FIELD, MASTERY, MAX_LEVEL, PACES, growthBoost } from '../src
 import { CROPS } from '../src/edu/crops';
 import { BUILDINGS } from '../src/core/buildings';
 import { MAX_CATCH_UP } from '../src/core/sim';
-import { BLD, MAX_PER_KIND, PROD, type ProductKey, type Species } from '../src/animals/tables';
-import { LV_MUL, MACH, maxCountOf } from '../src/energy/machines';
-import { dayKwh } from '../src/energy/power';
-import { SELL_COINS_PER_KWH } from '../src/energy/balance';
-import { BOSS_LOOT_VAL, DIFF, TYPES } from '../src/hunt/tables';
-import { PLAN_MAX } from '../src/hunt/spawn';
-import { matchDur } from '../src/hunt/match';
-import { EC_PER_COINS, FC_PER_COINS } from '../src/net/premium_rules';
-import { REPORT_BEAT_S } from '../src/net/premium';
+import { BLD, MAX_PER_KIND, PROD, type ProductKey, type Species } from '../src/animals/livestock/rules/tables';
+import { LV_MUL, MACH, maxCountOf } from '../src/energy/machines/rules/machine_table';
+import { dayKwh } from '../src/energy/machines/rules/power';
+import { SELL_COINS_PER_KWH } from '../src/energy/machines/rules/balance';
+import { BOSS_LOOT_VAL, DIFF, TYPES } from '../src/hunt/hunting/sim/tables';
+import { PLAN_MAX } from '../src/hunt/hunting/sim/spawn';
+import { matchDur } from '../src/hunt/hunting/sim/match';
+import { EC_PER_COINS, FC_PER_COINS } from '../src/net/premium/rules/premium_rules';
+import { REPORT_BEAT_S } from '../src/net/premium/system';
 import { EARN_LIMITS, GAME_FIGURES, earnLimits } from './earn-limits.mjs';
 
 /** What each kind of head can be sold as. */

@@ -14,7 +14,8 @@ let svc: Standin;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qev-svc-'));
-  svc = await startStandin({ port: 0, db: join(dir, 'qev.sqlite') });
+  // Many players from this one address: the limits have tests of their own.
+  svc = await startStandin({ port: 0, db: join(dir, 'qev.sqlite'), settings: { guestsPerHour: 1000 } });
 });
 afterAll(async () => {
   await svc.close();

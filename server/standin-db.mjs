@@ -16,7 +16,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   device TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  seen_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS earned (
   user_id INTEGER NOT NULL, game TEXT NOT NULL, kind TEXT NOT NULL,
@@ -24,8 +25,12 @@ CREATE TABLE IF NOT EXISTS earned (
   PRIMARY KEY (user_id, game, kind)
 );
 CREATE TABLE IF NOT EXISTS earn_refs (
-  user_id INTEGER NOT NULL, game TEXT NOT NULL, ref TEXT NOT NULL,
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, ref TEXT NOT NULL, kind TEXT, amount REAL,
   PRIMARY KEY (user_id, game, ref)
+);
+CREATE TABLE IF NOT EXISTS earn_allow (
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, kind TEXT NOT NULL, level REAL NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, game, kind)
 );
 CREATE TABLE IF NOT EXISTS achievements (
   user_id INTEGER NOT NULL, game TEXT NOT NULL, ach TEXT NOT NULL, at INTEGER NOT NULL,
@@ -63,12 +68,23 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 `;
 
+/** Columns that later versions added to tables a file from an earlier one already holds. */
+const ADDED_COLUMNS = [
+  ['sessions', 'seen_at', 'INTEGER'],
+  ['earn_refs', 'kind', 'TEXT'],
+  ['earn_refs', 'amount', 'REAL'],
+];
+
 /** Opens (and creates when new) the service's database at `file`. */
 export function openStore(file) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const has = db.prepare(`PRAGMA table_info(${table})`).all().some((c) => c.name === column);
+    if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   return db;
 }
 
@@ -102,8 +118,21 @@ export function userByName(db, username) {
   return db.prepare('SELECT * FROM users WHERE username = ?').get(username);
 }
 
-export function userOfToken(db, token) {
-  return db.prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token = ?').get(token);
+/** The session of a token with its user, or undefined; `seen` is when it was last used. */
+export function sessionOf(db, token) {
+  const row = db
+    .prepare(
+      `SELECT users.*, COALESCE(sessions.seen_at, sessions.created_at) AS session_seen
+       FROM sessions JOIN users ON users.id = sessions.user_id WHERE token = ?`,
+    )
+    .get(token);
+  if (!row) return undefined;
+  const { session_seen: seen, ...user } = row;
+  return { user, seen };
+}
+
+export function touchSession(db, token, now) {
+  db.prepare('UPDATE sessions SET seen_at = ? WHERE token = ?').run(now, token);
 }
 
 export function addXp(db, userId, xp) {

@@ -1,7 +1,8 @@
 // The routes of the stand-in service: what each answers and the service rules the game relies
 // on ("convert" needs a named profile and spends no more than was verified, purchases are
-// deduplicated by their key, an older cloud save is answered as stale, the inbox delivers each
-// item once, an unknown token or a wrong password is a 401).
+// deduplicated by their key, an earning counts once per reference and within what a farm can
+// earn, an older cloud save is answered as stale, the inbox delivers each item once, an unknown
+// token or a wrong password is a 401, guessing and flooding are slowed per name and address).
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import {
@@ -28,11 +29,10 @@ export const GAMES = Object.freeze({
 /** What a gift carries to the receiver's inbox. */
 export const GIFT_QTY = Object.freeze({ seeds: 3, compost: 5, kcal: 2000 });
 
-/** The most a single earning report may claim; larger ones are not believed. */
-const MAX_EARN = 10_000;
 const XP_PER_ACHIEVEMENT = 25;
 const XP_PER_BEAT = 1;
-const FEEDBACK_PER_MINUTE = 5;
+/** Past any ceiling the settings may give: amounts are money-like, so they stay far from float trouble. */
+const MAX_AMOUNT = 1e12;
 
 function gameOf(body) {
   const game = slug(body, 'game');
@@ -102,10 +102,13 @@ function sendToInbox(db, from, to, game, type, what, qty, now) {
 const ROUTES = {
   'auth/guest': {
     auth: false,
-    run({ db, body, now }) {
+    run({ db, body, now, guards, ip }) {
+      const device = deviceOf(body);
+      guards.guests.check(ip, now);
+      guards.guests.take(ip, now);
       const info = db.prepare('INSERT INTO users (created_at) VALUES (?)').run(now);
       const id = Number(info.lastInsertRowid);
-      const token = openSession(db, id, deviceOf(body), now);
+      const token = openSession(db, id, device, now);
       return { token, profile: profileOf(db, userById(db, id)) };
     },
   },
@@ -127,9 +130,12 @@ const ROUTES = {
   },
   'auth/login': {
     auth: false,
-    async run({ db, body, now }) {
+    async run({ db, body, now, guards, ip }) {
       const username = text(body, 'username', 16);
       const password = text(body, 'password', PASSWORD_MAX, { trim: false });
+      const device = deviceOf(body);
+      const key = username.toLowerCase();
+      guards.login.attempt(key, ip, now);
       const found = userByName(db, username);
       // A missing name costs the same hash as a wrong password, so neither is told apart.
       const hash = await hashPassword(password, found?.pass_salt ?? 'no-such-user');
@@ -138,7 +144,8 @@ const ROUTES = {
       if (!found || want.length !== got.length || !timingSafeEqual(want, got)) {
         throw refusal(401, 'Wrong username or password.');
       }
-      const token = openSession(db, found.id, deviceOf(body), now);
+      guards.login.succeeded(key, ip);
+      const token = openSession(db, found.id, device, now);
       return { token, profile: profileOf(db, found) };
     },
   },
@@ -164,20 +171,25 @@ const ROUTES = {
     },
   },
   earn: {
-    run({ db, body, user }) {
+    run({ db, body, user, now, guards }) {
       const game = gameOf(body);
       const { kind } = kindOf(game, body);
-      const amount = number(body, 'amount', 0.01, MAX_EARN);
+      const amount = number(body, 'amount', 0.01, MAX_AMOUNT);
       const ref = text(body, 'ref', 80);
-      db.transaction(() => {
-        const fresh = db.prepare('INSERT OR IGNORE INTO earn_refs (user_id, game, ref) VALUES (?, ?, ?)').run(user.id, game, ref);
-        if (fresh.changes === 0) return;
+      return db.transaction(() => {
+        // A reference already counted is answered with what it counted, so a sender can tell a
+        // resend of its own report from a reference that named something else.
+        const seen = db.prepare('SELECT kind, amount FROM earn_refs WHERE user_id = ? AND game = ? AND ref = ?').get(user.id, game, ref);
+        if (seen) return { repeat: true, kind: seen.kind ?? null, amount: seen.amount ?? null };
+        const left = guards.earn.check(user.id, game, kind, amount, now);
+        db.prepare('INSERT INTO earn_refs (user_id, game, ref, kind, amount) VALUES (?, ?, ?, ?, ?)').run(user.id, game, ref, kind, amount);
         db.prepare(
           `INSERT INTO earned (user_id, game, kind, verified) VALUES (?, ?, ?, ?)
            ON CONFLICT (user_id, game, kind) DO UPDATE SET verified = verified + excluded.verified`,
         ).run(user.id, game, kind, amount);
+        guards.earn.store(user.id, game, kind, left, now);
+        return { repeat: false, kind, amount };
       })();
-      return {};
     },
   },
   achievement: {
@@ -291,21 +303,24 @@ const ROUTES = {
   },
   feedback: {
     auth: false,
-    run({ db, body, now, limiter, ip }) {
-      if (!limiter(ip, now)) throw refusal(429, 'Too many messages just now.');
+    run({ db, body, now, guards, ip }) {
       const game = text(body, 'game', 60, { optional: true });
       const rating = whole(body, 'rating', 0, 5);
       const message = text(body, 'text', 1000, { optional: true });
       const email = text(body, 'email', 120, { optional: true });
       if (rating === 0 && !message) throw refusal(400, 'Pick a rating or write a message first.');
+      const website = text(body, 'website', 200, { optional: true });
+      const version = text(body, 'version', 40, { optional: true });
+      const device = text(body, 'device', 60, { optional: true });
+      const lang = text(body, 'lang', 35, { optional: true });
+      // Only a post that could be kept spends the limit: a mistyped one is refused before it counts.
+      guards.feedback.check(ip, now);
+      guards.feedback.take(ip, now);
       // The hidden field is filled only by robots: thanked, not stored.
-      if (text(body, 'website', 200, { optional: true })) return {};
+      if (website) return {};
       db.prepare(
         'INSERT INTO feedback (game, version, rating, text, email, device, lang, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(
-        game, text(body, 'version', 40, { optional: true }), rating, message, email,
-        text(body, 'device', 60, { optional: true }), text(body, 'lang', 35, { optional: true }), now,
-      );
+      ).run(game, version, rating, message, email, device, lang, now);
       return {};
     },
   },
@@ -368,18 +383,3 @@ function gameRoutes(game) {
 
 /** Every route by name; no prototype, so any text is just an unknown route. */
 export const ROUTE_TABLE = Object.assign(Object.create(null), ROUTES, ...Object.keys(GAMES).map(gameRoutes));
-
-/** A per-address limiter of feedback messages: at most a few a minute. */
-export function createLimiter(perMinute = FEEDBACK_PER_MINUTE) {
-  const seen = new Map();
-  return (key, now) => {
-    const recent = (seen.get(key) ?? []).filter((t) => now - t < 60_000);
-    if (recent.length >= perMinute) {
-      seen.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    seen.set(key, recent);
-    return true;
-  };
-}
