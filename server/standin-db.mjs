@@ -79,6 +79,8 @@ const ADDED_COLUMNS = [
 export function openStore(file) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // In WAL mode this still survives the service stopping at any point; only a power cut may lose the last moments.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   for (const [table, column, type] of ADDED_COLUMNS) {
@@ -86,6 +88,17 @@ export function openStore(file) {
     if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
   return db;
+}
+
+const STATEMENTS = new WeakMap();
+
+/** The database's prepared statement of `text`, made once: preparing costs more than most queries. */
+export function sql(db, text) {
+  let made = STATEMENTS.get(db);
+  if (!made) STATEMENTS.set(db, (made = new Map()));
+  let st = made.get(text);
+  if (!st) made.set(text, (st = db.prepare(text)));
+  return st;
 }
 
 /** QEV XP at which network level n begins: 0, 100, 300, 600, ... */
@@ -97,8 +110,7 @@ export function levelStart(n) {
 export function profileOf(db, user) {
   let level = 1;
   while (user.xp >= levelStart(level + 1)) level++;
-  const earned = db
-    .prepare('SELECT game, kind, verified, converted FROM earned WHERE user_id = ? ORDER BY game, kind')
+  const earned = sql(db, 'SELECT game, kind, verified, converted FROM earned WHERE user_id = ? ORDER BY game, kind')
     .all(user.id);
   return {
     id: user.id,
@@ -111,38 +123,36 @@ export function profileOf(db, user) {
 }
 
 export function userById(db, id) {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id);
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id);
 }
 
 export function userByName(db, username) {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username);
+  return sql(db, 'SELECT * FROM users WHERE username = ?').get(username);
 }
 
 /** The session of a token with its user, or undefined; `seen` is when it was last used. */
 export function sessionOf(db, token) {
-  const row = db
-    .prepare(
+  const row = sql(
+      db,
       `SELECT users.*, COALESCE(sessions.seen_at, sessions.created_at) AS session_seen
        FROM sessions JOIN users ON users.id = sessions.user_id WHERE token = ?`,
-    )
-    .get(token);
+    ).get(token);
   if (!row) return undefined;
   const { session_seen: seen, ...user } = row;
   return { user, seen };
 }
 
 export function touchSession(db, token, now) {
-  db.prepare('UPDATE sessions SET seen_at = ? WHERE token = ?').run(now, token);
+  sql(db, 'UPDATE sessions SET seen_at = ? WHERE token = ?').run(now, token);
 }
 
 export function addXp(db, userId, xp) {
-  db.prepare('UPDATE users SET xp = xp + ? WHERE id = ?').run(xp, userId);
+  sql(db, 'UPDATE users SET xp = xp + ? WHERE id = ?').run(xp, userId);
 }
 
 /** True when both players asked for each other. */
 export function areFriends(db, a, b) {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM friends WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)')
+  const row = sql(db, 'SELECT COUNT(*) AS n FROM friends WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)')
     .get(a, b, b, a);
   return row.n === 2;
 }

@@ -17,7 +17,7 @@ import {
   text,
   whole,
 } from './standin-checks.mjs';
-import { addXp, areFriends, profileOf, userById, userByName } from './standin-db.mjs';
+import { addXp, areFriends, profileOf, sql, userById, userByName } from './standin-db.mjs';
 
 const scryptAsync = promisify(scrypt);
 
@@ -60,7 +60,7 @@ async function hashPassword(password, salt) {
 
 function openSession(db, userId, device, now) {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token, user_id, device, created_at) VALUES (?, ?, ?, ?)').run(token, userId, device, now);
+  sql(db, 'INSERT INTO sessions (token, user_id, device, created_at) VALUES (?, ?, ?, ?)').run(token, userId, device, now);
   return token;
 }
 
@@ -77,11 +77,11 @@ function friendOf(db, user, body) {
 /** A purchase answered once per key: a repeated key gets the first reply and changes nothing. */
 function oncePerKey(db, user, body, run) {
   const idem = slug(body, 'idem', 48);
-  const seen = db.prepare('SELECT reply FROM purchases WHERE user_id = ? AND idem = ?').get(user.id, idem);
+  const seen = sql(db, 'SELECT reply FROM purchases WHERE user_id = ? AND idem = ?').get(user.id, idem);
   if (seen) return JSON.parse(seen.reply);
   return db.transaction(() => {
     const reply = run();
-    db.prepare('INSERT INTO purchases (user_id, idem, reply) VALUES (?, ?, ?)').run(user.id, idem, JSON.stringify(reply));
+    sql(db, 'INSERT INTO purchases (user_id, idem, reply) VALUES (?, ?, ?)').run(user.id, idem, JSON.stringify(reply));
     return reply;
   })();
 }
@@ -90,11 +90,10 @@ const utcDay = (now) => new Date(now).toISOString().slice(0, 10);
 
 function sendToInbox(db, from, to, game, type, what, qty, now) {
   const day = utcDay(now);
-  const dup = db
-    .prepare('SELECT 1 FROM inbox WHERE from_id = ? AND to_id = ? AND game = ? AND type = ? AND day = ?')
+  const dup = sql(db, 'SELECT 1 FROM inbox WHERE from_id = ? AND to_id = ? AND game = ? AND type = ? AND day = ?')
     .get(from.id, to, game, type, day);
   if (dup) throw refusal(409, type === 'help' ? 'You already helped this farm today.' : 'You already sent a gift today.');
-  db.prepare('INSERT INTO inbox (to_id, from_id, game, day, type, what, qty) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+  sql(db, 'INSERT INTO inbox (to_id, from_id, game, day, type, what, qty) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     to, from.id, game, day, type, what, qty,
   );
 }
@@ -106,7 +105,7 @@ const ROUTES = {
       const device = deviceOf(body);
       guards.guests.check(ip, now);
       guards.guests.take(ip, now);
-      const info = db.prepare('INSERT INTO users (created_at) VALUES (?)').run(now);
+      const info = sql(db, 'INSERT INTO users (created_at) VALUES (?)').run(now);
       const id = Number(info.lastInsertRowid);
       const token = openSession(db, id, device, now);
       return { token, profile: profileOf(db, userById(db, id)) };
@@ -124,7 +123,7 @@ const ROUTES = {
       const hash = await hashPassword(password, salt);
       // The name may have been taken while the hash was made.
       if (userByName(db, username)) throw refusal(409, 'That username is taken.');
-      db.prepare('UPDATE users SET username = ?, pass_salt = ?, pass_hash = ? WHERE id = ?').run(username, salt, hash, user.id);
+      sql(db, 'UPDATE users SET username = ?, pass_salt = ?, pass_hash = ? WHERE id = ?').run(username, salt, hash, user.id);
       return { profile: profileOf(db, userById(db, user.id)) };
     },
   },
@@ -151,7 +150,7 @@ const ROUTES = {
   },
   'auth/logout': {
     run({ db, token }) {
-      db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+      sql(db, 'DELETE FROM sessions WHERE token = ?').run(token);
       return {};
     },
   },
@@ -165,7 +164,7 @@ const ROUTES = {
   'play/heartbeat': {
     run({ db, body, user, now }) {
       const game = gameOf(body);
-      db.prepare('INSERT INTO beats (user_id, game, at) VALUES (?, ?, ?)').run(user.id, game, now);
+      sql(db, 'INSERT INTO beats (user_id, game, at) VALUES (?, ?, ?)').run(user.id, game, now);
       addXp(db, user.id, XP_PER_BEAT);
       return {};
     },
@@ -179,11 +178,12 @@ const ROUTES = {
       return db.transaction(() => {
         // A reference already counted is answered with what it counted, so a sender can tell a
         // resend of its own report from a reference that named something else.
-        const seen = db.prepare('SELECT kind, amount FROM earn_refs WHERE user_id = ? AND game = ? AND ref = ?').get(user.id, game, ref);
+        const seen = sql(db, 'SELECT kind, amount FROM earn_refs WHERE user_id = ? AND game = ? AND ref = ?').get(user.id, game, ref);
         if (seen) return { repeat: true, kind: seen.kind ?? null, amount: seen.amount ?? null };
         const left = guards.earn.check(user.id, game, kind, amount, now);
-        db.prepare('INSERT INTO earn_refs (user_id, game, ref, kind, amount) VALUES (?, ?, ?, ?, ?)').run(user.id, game, ref, kind, amount);
-        db.prepare(
+        sql(db, 'INSERT INTO earn_refs (user_id, game, ref, kind, amount) VALUES (?, ?, ?, ?, ?)').run(user.id, game, ref, kind, amount);
+        sql(
+          db,
           `INSERT INTO earned (user_id, game, kind, verified) VALUES (?, ?, ?, ?)
            ON CONFLICT (user_id, game, kind) DO UPDATE SET verified = verified + excluded.verified`,
         ).run(user.id, game, kind, amount);
@@ -196,8 +196,7 @@ const ROUTES = {
     run({ db, body, user, now }) {
       const game = gameOf(body);
       const id = slug(body, 'id');
-      const fresh = db
-        .prepare('INSERT OR IGNORE INTO achievements (user_id, game, ach, at) VALUES (?, ?, ?, ?)')
+      const fresh = sql(db, 'INSERT OR IGNORE INTO achievements (user_id, game, ach, at) VALUES (?, ?, ?, ?)')
         .run(user.id, game, id, now);
       if (fresh.changes > 0) addXp(db, user.id, XP_PER_ACHIEVEMENT);
       return {};
@@ -210,13 +209,13 @@ const ROUTES = {
       const { kind, rate } = kindOf(game, body);
       const amount = whole(body, 'amount', 1, 1e9);
       return oncePerKey(db, user, body, () => {
-        const row = db.prepare('SELECT verified, converted FROM earned WHERE user_id = ? AND game = ? AND kind = ?').get(user.id, game, kind);
+        const row = sql(db, 'SELECT verified, converted FROM earned WHERE user_id = ? AND game = ? AND kind = ?').get(user.id, game, kind);
         const open = row ? Math.floor(row.verified - row.converted) : 0;
         const tokens = Math.floor(Math.min(amount, open) / rate);
         if (tokens < 1) throw refusal(400, 'Not enough verified earnings to convert yet.');
         const spent = tokens * rate;
-        db.prepare('UPDATE earned SET converted = converted + ? WHERE user_id = ? AND game = ? AND kind = ?').run(spent, user.id, game, kind);
-        db.prepare('UPDATE users SET tokens = tokens + ? WHERE id = ?').run(tokens, user.id);
+        sql(db, 'UPDATE earned SET converted = converted + ? WHERE user_id = ? AND game = ? AND kind = ?').run(spent, user.id, game, kind);
+        sql(db, 'UPDATE users SET tokens = tokens + ? WHERE id = ?').run(tokens, user.id);
         return { spent, tokens };
       });
     },
@@ -230,7 +229,7 @@ const ROUTES = {
       return oncePerKey(db, user, body, () => {
         const held = userById(db, user.id).tokens;
         if (held < tokens) throw refusal(400, 'Not enough QEV Tokens.');
-        db.prepare('UPDATE users SET tokens = tokens - ? WHERE id = ?').run(tokens, user.id);
+        sql(db, 'UPDATE users SET tokens = tokens - ? WHERE id = ?').run(tokens, user.id);
         return { grant: { kind, amount: Math.floor((tokens * rate) / 2) } };
       });
     },
@@ -238,7 +237,7 @@ const ROUTES = {
   'save/get': {
     run({ db, body, user }) {
       const game = gameOf(body);
-      const row = db.prepare('SELECT seq, data, updated_at FROM saves WHERE user_id = ? AND game = ?').get(user.id, game);
+      const row = sql(db, 'SELECT seq, data, updated_at FROM saves WHERE user_id = ? AND game = ?').get(user.id, game);
       return { save: row ? { seq: row.seq, data: JSON.parse(row.data), updatedAt: row.updated_at } : null };
     },
   },
@@ -249,9 +248,10 @@ const ROUTES = {
       const seq = number(body, 'seq', 0, Number.MAX_SAFE_INTEGER);
       const data = field(body, 'data');
       if (!isRecord(data)) throw refusal(400, 'Bad data.');
-      const row = db.prepare('SELECT seq FROM saves WHERE user_id = ? AND game = ?').get(user.id, game);
+      const row = sql(db, 'SELECT seq FROM saves WHERE user_id = ? AND game = ?').get(user.id, game);
       if (row && row.seq > seq) return { stale: true };
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO saves (user_id, game, seq, data, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, game) DO UPDATE SET seq = excluded.seq, data = excluded.data, updated_at = excluded.updated_at`,
       ).run(user.id, game, seq, JSON.stringify(data), now);
@@ -260,16 +260,15 @@ const ROUTES = {
   },
   'friends/list': {
     run({ db, user }) {
-      const rows = db
-        .prepare(
+      const rows = sql(
+          db,
           `SELECT u.id, u.username, u.xp,
                   EXISTS (SELECT 1 FROM friends WHERE from_id = @me AND to_id = u.id) AS asked,
                   EXISTS (SELECT 1 FROM friends WHERE from_id = u.id AND to_id = @me) AS incoming
            FROM users u
            WHERE u.id IN (SELECT to_id FROM friends WHERE from_id = @me UNION SELECT from_id FROM friends WHERE to_id = @me)
            ORDER BY u.username COLLATE NOCASE`,
-        )
-        .all({ me: user.id });
+        ).all({ me: user.id });
       const friends = rows.map((r) => ({
         id: r.id,
         username: r.username ?? '',
@@ -287,7 +286,7 @@ const ROUTES = {
       const other = userByName(db, username);
       if (!other) throw refusal(404, 'No player has that username.');
       if (other.id === user.id) throw refusal(400, "That's you.");
-      db.prepare('INSERT OR IGNORE INTO friends (from_id, to_id, at) VALUES (?, ?, ?)').run(user.id, other.id, now);
+      sql(db, 'INSERT OR IGNORE INTO friends (from_id, to_id, at) VALUES (?, ?, ?)').run(user.id, other.id, now);
       return { status: areFriends(db, user.id, other.id) ? 'accepted' : 'pending' };
     },
   },
@@ -318,7 +317,8 @@ const ROUTES = {
       guards.feedback.take(ip, now);
       // The hidden field is filled only by robots: thanked, not stored.
       if (website) return {};
-      db.prepare(
+      sql(
+        db,
         'INSERT INTO feedback (game, version, rating, text, email, device, lang, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(game, version, rating, message, email, device, lang, now);
       return {};
@@ -336,7 +336,8 @@ function gameRoutes(game) {
         if (!isRecord(snapshot)) throw refusal(400, 'Bad snapshot.');
         const textOf = JSON.stringify(snapshot);
         if (textOf.length > 64_000) throw refusal(413, 'The snapshot is too large.');
-        db.prepare(
+        sql(
+          db,
           `INSERT INTO farms (user_id, game, level, snapshot, updated_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (user_id, game) DO UPDATE SET level = excluded.level, snapshot = excluded.snapshot, updated_at = excluded.updated_at`,
         ).run(user.id, game, level, textOf, now);
@@ -346,7 +347,7 @@ function gameRoutes(game) {
     [`${game}/farm/get`]: {
       run({ db, body, user }) {
         const id = friendOf(db, user, body);
-        const row = db.prepare('SELECT level, snapshot, updated_at FROM farms WHERE user_id = ? AND game = ?').get(id, game);
+        const row = sql(db, 'SELECT level, snapshot, updated_at FROM farms WHERE user_id = ? AND game = ?').get(id, game);
         if (!row) return { farm: null };
         return { farm: { level: row.level, snapshot: JSON.parse(row.snapshot), updatedAt: Math.floor(row.updated_at / 1000) } };
       },
@@ -362,14 +363,13 @@ function gameRoutes(game) {
     [`${game}/inbox`]: {
       run({ db, user }) {
         return db.transaction(() => {
-          const rows = db
-            .prepare(
+          const rows = sql(
+              db,
               `SELECT inbox.id, inbox.type, inbox.what, inbox.qty, users.username FROM inbox
                JOIN users ON users.id = inbox.from_id
                WHERE to_id = ? AND game = ? AND delivered = 0 ORDER BY inbox.id`,
-            )
-            .all(user.id, game);
-          const mark = db.prepare('UPDATE inbox SET delivered = 1 WHERE id = ?');
+            ).all(user.id, game);
+          const mark = sql(db, 'UPDATE inbox SET delivered = 1 WHERE id = ?');
           for (const r of rows) mark.run(r.id);
           return {
             help: rows.filter((r) => r.type === 'help').map((r) => ({ username: r.username ?? '', action: r.what })),
