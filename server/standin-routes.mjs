@@ -86,6 +86,18 @@ function oncePerKey(db, user, body, run) {
   })();
 }
 
+/** Inbox items one reply hands out; the rest come with the next read. */
+const INBOX_PAGE = 50;
+const MAX_ACK = 200;
+
+/** The ids an inbox read acknowledges, or null when it does not speak of them. */
+function ackOf(body) {
+  const v = field(body, 'ack');
+  if (v === undefined) return null;
+  if (!Array.isArray(v) || v.length > MAX_ACK || !v.every((id) => Number.isSafeInteger(id) && id > 0)) throw refusal(400, 'Bad ack.');
+  return v;
+}
+
 const utcDay = (now) => new Date(now).toISOString().slice(0, 10);
 
 function sendToInbox(db, from, to, game, type, what, qty, now) {
@@ -361,19 +373,28 @@ function gameRoutes(game) {
       },
     },
     [`${game}/inbox`]: {
-      run({ db, user }) {
+      // A reader that acknowledges ("ack": the ids it applied and saved) is handed each item again
+      // until it does; one that does not (a page of an earlier build) has each item once, as it asks.
+      run({ db, body, user }) {
+        const ack = ackOf(body);
         return db.transaction(() => {
+          if (ack) {
+            const mark = sql(db, 'UPDATE inbox SET delivered = 1 WHERE id = ? AND to_id = ? AND game = ?');
+            for (const id of ack) mark.run(id, user.id, game);
+          }
           const rows = sql(
               db,
               `SELECT inbox.id, inbox.type, inbox.what, inbox.qty, users.username FROM inbox
                JOIN users ON users.id = inbox.from_id
-               WHERE to_id = ? AND game = ? AND delivered = 0 ORDER BY inbox.id`,
-            ).all(user.id, game);
-          const mark = sql(db, 'UPDATE inbox SET delivered = 1 WHERE id = ?');
-          for (const r of rows) mark.run(r.id);
+               WHERE to_id = ? AND game = ? AND delivered = 0 ORDER BY inbox.id LIMIT ?`,
+            ).all(user.id, game, INBOX_PAGE);
+          if (!ack) {
+            const mark = sql(db, 'UPDATE inbox SET delivered = 1 WHERE id = ?');
+            for (const r of rows) mark.run(r.id);
+          }
           return {
-            help: rows.filter((r) => r.type === 'help').map((r) => ({ username: r.username ?? '', action: r.what })),
-            gifts: rows.filter((r) => r.type === 'gift').map((r) => ({ username: r.username ?? '', item: r.what, qty: r.qty })),
+            help: rows.filter((r) => r.type === 'help').map((r) => ({ id: r.id, username: r.username ?? '', action: r.what })),
+            gifts: rows.filter((r) => r.type === 'gift').map((r) => ({ id: r.id, username: r.username ?? '', item: r.what, qty: r.qty })),
           };
         })();
       },
