@@ -13,10 +13,21 @@ export interface TestService extends Standin {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in on a free port with its own database file. */
-export async function startTestService(): Promise<TestService> {
+type StandinOptions = NonNullable<Parameters<typeof startStandin>[0]>;
+
+/**
+ * Starts the stand-in on a free port with its own database file. Every test player comes from
+ * this machine's one address, so guests are not limited per address unless `options` says so
+ * (the limits have tests of their own).
+ */
+export async function startTestService(options: Pick<StandinOptions, 'settings' | 'now'> = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'qev-'));
-  const svc = await startStandin({ port: 0, db: join(dir, 'qev.sqlite') });
+  const svc = await startStandin({
+    port: 0,
+    db: join(dir, 'qev.sqlite'),
+    now: options.now,
+    settings: { guestsPerHour: 100_000, ...options.settings },
+  });
   return {
     ...svc,
     async stop() {

@@ -10,6 +10,8 @@ import { addIcons } from '../../shell/icons/registry';
 import { PREMIUM_ICONS } from './panels/premium_icons';
 import { farmSaveHooks } from './rules/premium_save';
 import { addTo, defaultPremium, premium, reportBatch, setBaselines, spendFrom, stepGains } from './rules/premium_rules';
+import { createDeviceMarks, type DeviceMarks } from './rules/device_marks';
+import { storage } from '../../core/save_storage';
 import type { QevApi, QevConfig } from '../client/qev_types';
 
 /** What the premium system reaches of the page; tests give their own. */
@@ -39,6 +41,7 @@ let page: PremiumPage | null = null;
 let pill: { show(fc: number, ec: number): void } | null = null;
 let hudTimer = 0;
 let reportTimer = 0;
+let device: DeviceMarks | null = null;
 
 /** Sets how the system reaches the page (the boot gives the real page, tests a stand-in). */
 export function setPremiumPage(p: PremiumPage | null): void {
@@ -82,6 +85,7 @@ function init(ctx: SystemContext): void {
   setBaselines(premium());
   hudTimer = 0;
   reportTimer = 0;
+  device = createDeviceMarks(storage());
   const client = page?.client();
   const pg = page;
   if (pg && client && !pg.demo()) {
@@ -105,7 +109,8 @@ function update(dt: number): void {
   reportTimer += dt;
   if (reportTimer > REPORT_BEAT_S) {
     reportTimer = 0;
-    reportBatch(premium(), finiteOr(S.seed, 0), api.qev);
+    device ??= createDeviceMarks(storage());
+    reportBatch(premium(), finiteOr(S.seed, 0), device, api.qev);
   }
 }
 
@@ -130,4 +135,5 @@ export function resetPremium(): void {
   api.qev = null;
   hudTimer = 0;
   reportTimer = 0;
+  device = null;
 }
