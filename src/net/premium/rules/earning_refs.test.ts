@@ -76,13 +76,13 @@ it('sends an earning again under a fresh reference when the service counted that
   await c.core.refresh();
   c.qev.init({ game: 'tillowby', chip: false });
   // A reference of an earlier build, already counted for 2.
-  c.qev.earn('foodcash', 2, 'fc-5150-3');
+  c.qev.earn('foodcash', 2, 'fc-9-3');
   await c.qev._flush();
-  c.qev.earn('foodcash', 7, 'fc-5150-3');
+  c.qev.earn('foodcash', 7, 'fc-9-3');
   await c.qev._flush();
   expect(await verified(c.qev)).toBe(9);
   // Its own resend (the same amount) is delivered, not counted twice.
-  c.qev.earn('foodcash', 2, 'fc-5150-3');
+  c.qev.earn('foodcash', 2, 'fc-9-3');
   await c.qev._flush();
   expect(await verified(c.qev)).toBe(9);
   expect(c.qev._queue()).toEqual([]);
