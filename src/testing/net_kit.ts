@@ -2,6 +2,7 @@
 // given device store, and a scripted fake service for the queue's timing tests.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { afterAll, beforeAll } from 'vitest';
 import { join } from 'node:path';
 import { startStandin, type Standin } from '../../server/qev-standin.mjs';
 import { createMemoryStorage, type MemoryStorage } from '../core/save_storage';
@@ -34,6 +35,21 @@ export async function startTestService(options: Pick<StandinOptions, 'settings' 
       await svc.close();
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/** The stand-in for the tests of one file: started before them, stopped after them. */
+export function useTestService(): () => TestService {
+  let svc: TestService | null = null;
+  beforeAll(async () => {
+    svc = await startTestService();
+  });
+  afterAll(async () => {
+    await svc?.stop();
+  });
+  return () => {
+    if (!svc) throw new Error('the stand-in is not running');
+    return svc;
   };
 }
 

@@ -1,12 +1,12 @@
 // Help and gifts reach a farm exactly once through the real client and the stand-in service:
 // a reply that comes after the time-out, a reload between delivery and acknowledgement, and two
 // reads at once.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/state';
 import { createMemoryStorage, setStorage, type MemoryStorage } from '../../../core/save_storage';
 import { loadGame, resetSaveGuards, saveGame } from '../../../core/save';
 import { startFarm } from '../../../testing/test_farm';
-import { startTestService, testClient, type TestService } from '../../../testing/net_kit';
+import { testClient, useTestService } from '../../../testing/net_kit';
 import { claimName } from '../../../net/panel/net_account';
 import type { FetchFn } from '../../../net/client/net_transport';
 import { exchangeInbox, type InboxDeps } from './inbox_exchange';
@@ -14,13 +14,7 @@ import { freshNeighbours } from './neighbours_rules';
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
+const service = useTestService();
 
 const NEIGHBOURS = { id: 'neighbours', state: freshNeighbours };
 let farmStore: MemoryStorage;
@@ -36,20 +30,25 @@ beforeEach(() => {
 
 let names = 0;
 
-/** A named player on a device of its own; `slow` holds back the inbox replies it gets by that many ms. */
-async function player(device = createMemoryStorage(), slow = { ms: 0 }) {
+/** A named player on a device of its own. */
+async function player(device = createMemoryStorage()) {
+  const c = testClient(service().api, device);
+  const name = `nb_${++names}_${Math.floor(Math.random() * 1e6)}`;
+  await c.core.refresh();
+  expect((await claimName(c.core, name, 'secret-pass')).ok).toBe(true);
+  const id = (service().db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
+  return { ...c, name, id, device };
+}
+
+/** The player's client again, giving up after 400 ms, with its inbox replies held back by `slow.ms`. */
+function slowClient(device: MemoryStorage, slow: { ms: number }) {
   const fetchFn: FetchFn = async (url, init) => {
     const res = await fetch(url, init as RequestInit);
     const text = await res.text();
     if (url.includes('r=tillowby/inbox') && slow.ms > 0) await new Promise((r) => setTimeout(r, slow.ms));
     return { status: res.status, headers: res.headers, text: async () => text };
   };
-  const c = testClient(svc.api, device, { fetch: fetchFn, timeoutMs: 400 });
-  const name = `nb_${++names}_${Math.floor(Math.random() * 1e6)}`;
-  await c.core.refresh();
-  expect((await claimName(c.core, name, 'secret-pass')).ok).toBe(true);
-  const id = (svc.db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
-  return { ...c, name, id, device, slow };
+  return testClient(service().api, device, { fetch: fetchFn, timeoutMs: 400 }).qev;
 }
 
 /** Two neighbours; the first sends the second a help and a gift. */
@@ -70,15 +69,15 @@ function deps(net: InboxDeps['net']) {
   return { d, told, acks };
 }
 
-const owed = () => svc.db.prepare('SELECT COUNT(*) AS n FROM inbox WHERE to_id = ? AND delivered = 0');
+const owed = () => service().db.prepare('SELECT COUNT(*) AS n FROM inbox WHERE to_id = ? AND delivered = 0');
 const undelivered = (id: number) => (owed().get(id) as { n: number }).n;
 const watered = () => S.plots.filter((p) => p.m === 85).length;
 
 describe('the inbox', () => {
   it('takes a reply that comes after the time-out, once, and acknowledges it after the save', async () => {
     const { giver, farm } = await helpedAndGifted();
-    farm.slow.ms = 900;
-    const ex = deps(farm.qev);
+    const slow = { ms: 1500 };
+    const ex = deps(slowClient(farm.device, slow));
     await exchangeInbox(ex.d);
     // The call timed out: nothing yet.
     expect(S.pantryKcal).toBe(0);
@@ -87,7 +86,7 @@ describe('the inbox', () => {
     expect(watered()).toBe(8);
     // Handed out again to a read in time while the farm cannot be saved: nothing is acknowledged
     // and nothing applied twice.
-    farm.slow.ms = 0;
+    slow.ms = 0;
     const save = ex.d.save;
     ex.d.save = () => false;
     await exchangeInbox(ex.d);
@@ -121,7 +120,7 @@ describe('the inbox', () => {
     resetSaveGuards();
     expect(loadGame()).toBe('loaded');
     expect(S.pantryKcal).toBe(savedFirst ? 2000 : 0);
-    const again = testClient(svc.api, farm.device);
+    const again = testClient(service().api, farm.device);
     const after = deps(again.qev);
     after.d.save = save;
     await exchangeInbox(after.d);

@@ -1,10 +1,10 @@
 // Food Cash earned by a farm brought back from a backup, and by the same farm continued on a second
 // device, becomes verified by the stand-in service: no earning reference is ever made twice.
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { S } from '../../../core/state';
 import { createMemoryStorage } from '../../../core/save_storage';
 import { startFarm } from '../../../testing/test_farm';
-import { startTestService, testClient, type TestService } from '../../../testing/net_kit';
+import { testClient, useTestService } from '../../../testing/net_kit';
 import { claimName, logIn } from '../../panel/net_account';
 import { createDeviceMarks, type DeviceMarks } from './device_marks';
 import { defaultPremium, premium, reportBatch, type PremiumState } from './premium_rules';
@@ -12,13 +12,7 @@ import type { QevApi } from '../../client/qev_types';
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
+const service = useTestService();
 beforeEach(() => {
   startFarm(5150, [{ id: 'premium', state: defaultPremium }]);
 });
@@ -39,7 +33,7 @@ async function verified(qev: QevApi): Promise<number> {
 
 it('counts the Food Cash of a farm restored from a backup and of its cloud save continued on a second device', async () => {
   const name = `fc_${Math.floor(Math.random() * 1e6)}`;
-  const first = testClient(svc.api);
+  const first = testClient(service().api);
   await first.core.refresh();
   expect((await claimName(first.core, name, 'secret-pass')).ok).toBe(true);
   first.qev.init({ game: 'tillowby', chip: false });
@@ -57,7 +51,7 @@ it('counts the Food Cash of a farm restored from a backup and of its cloud save 
 
   // The cloud save carries the same farm and count to a second device, which logs in and plays on.
   const cloud: PremiumState = { ...premium() };
-  const second = testClient(svc.api);
+  const second = testClient(service().api);
   expect((await logIn(second.core, name, 'secret-pass')).ok).toBe(true);
   second.qev.init({ game: 'tillowby', chip: false });
   Object.assign(premium(), cloud);
@@ -67,12 +61,12 @@ it('counts the Food Cash of a farm restored from a backup and of its cloud save 
   expect(first.qev._queue()).toEqual([]);
   expect(second.qev._queue()).toEqual([]);
   // Every reference was new to the service: none had to be sent again under another.
-  const refs = svc.db.prepare("SELECT ref FROM earn_refs WHERE ref LIKE 'fc-5150-%'").all() as Array<{ ref: string }>;
+  const refs = service().db.prepare("SELECT ref FROM earn_refs WHERE ref LIKE 'fc-5150-%'").all() as Array<{ ref: string }>;
   expect(refs.filter((r) => r.ref.includes('~'))).toEqual([]);
 });
 
 it('sends an earning again under a fresh reference when the service counted that reference for another amount', async () => {
-  const c = testClient(svc.api);
+  const c = testClient(service().api);
   await c.core.refresh();
   c.qev.init({ game: 'tillowby', chip: false });
   // A reference of an earlier build, already counted for 2.
