@@ -102,6 +102,7 @@ for (const device of NET_DEVICES) {
 
       acksLetThrough = true;
       await page.reload();
+      await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 60_000 }).toBe(true);
       await page.evaluate(() => window.__game!.start());
       await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
       expect(await pantry(page)).toBe(before + 2000);
