@@ -4,6 +4,7 @@ import { watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
 import type { WATER_SYSTEM } from '../src/energy/water';
 import type { ENERGY_SYSTEM } from '../src/energy/system';
+import { scaled } from './support/slowness';
 
 type Water = typeof WATER_SYSTEM;
 type Energy = typeof ENERGY_SYSTEM;
@@ -197,7 +198,7 @@ test.describe('with touch at 390 x 844', () => {
         await page.waitForTimeout(350);
       }
       return game(page, (g) => g.panel);
-    }, { timeout: 30_000 }).toBe('Fishing');
+    }, { timeout: scaled(30_000) }).toBe('Fishing');
     const body = page.locator('#pBody');
     await expect(body).toContainText('Clearing costs 250 coins for tools and help.');
     const sheet = (await page.locator('#sheet').boundingBox())!;
@@ -216,7 +217,7 @@ test.describe('with touch at 390 x 844', () => {
     expect(await game(page, (g) => [g.slice('water')?.started, g.S.coins, g.queue])).toEqual([true, 4750, 3]);
     await expect.poll(seen).toContain('Clearing started. Your farmer is heading to the fallen brush.');
     // The farmer walks to the first pile and clears it there.
-    await expect.poll(() => game(page, (g) => g.slice('water')?.cleared), { timeout: 45_000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => game(page, (g) => g.slice('water')?.cleared), { timeout: scaled(45_000) }).toBeGreaterThanOrEqual(1);
     expect(errors).toEqual([]);
   });
 });

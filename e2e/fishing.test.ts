@@ -3,6 +3,7 @@ import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { inside } from '../src/world/island/terrain';
 import type { FISHING_SYSTEM } from '../src/energy/fishing_system';
+import { scaled } from './support/slowness';
 
 // Fishing as the player meets it: a dock built from the catalogue settles on the cliff edge facing
 // the sea, a raft set out from it comes back in real time, also across a reload mid-trip, and the
@@ -77,7 +78,7 @@ async function buildDock(page: Page, tap: (x: number, y: number) => Promise<void
     }, spot!);
     if (p.free) await tap(p.x, p.y);
     return game(page, (g) => g.layout.itemsOf('dock').length);
-  }, { timeout: 30_000 }).toBe(1);
+  }, { timeout: scaled(30_000) }).toBe(1);
   // It settles once the placing rules are there: off the tapped spot, onto the cliff edge.
   await expect.poll(() => game(page, (g) => g.layout.itemsOf('dock')[0].rot)).not.toBe(0);
   return game(page, (g) => g.layout.itemsOf('dock')[0]);
@@ -115,7 +116,7 @@ test.describe('with a mouse at 960 x 600', () => {
   });
 
   test('a raft trip comes back in real time and lands the same fish after a reload mid-trip', async ({ page }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(scaled(150_000));
     const errors = watchErrors(page);
     await playGame(page);
     // At the standard pace a game hour is 7.5 s: the raft's 3 hours last 22.5 s, time for a reload.
@@ -138,7 +139,7 @@ test.describe('with a mouse at 960 x 600', () => {
     expect(await game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).tripOfBoat() ?? null)).toEqual(trip);
     const back = await game(page, (g) => (g.S.fishing as { lastTrip: unknown }).lastTrip);
     expect(back).toBeNull();
-    await expect.poll(() => game(page, (g) => (g.S.fishing as { lastTrip: unknown }).lastTrip), { timeout: 30_000 }).not.toBeNull();
+    await expect.poll(() => game(page, (g) => (g.S.fishing as { lastTrip: unknown }).lastTrip), { timeout: scaled(30_000) }).not.toBeNull();
     const report = await game(page, (g) => (g.S.fishing as { lastTrip: { kept: number; released: number; species: string[] } }).lastTrip);
     expect(report.kept + report.released).toBe(trip!.results.length);
     const ids = trip!.results.map((f) => f.id);
@@ -148,7 +149,7 @@ test.describe('with a mouse at 960 x 600', () => {
     expect(errors).toEqual([]);
   });
   test('the rod fight: buy a licence, wait for the bite, set the hook and reel it in or lose it', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(scaled(120_000));
     const errors = watchErrors(page);
     await playGame(page);
     await game(page, (g) => {
@@ -166,7 +167,7 @@ test.describe('with a mouse at 960 x 600', () => {
     const rodRow = body.locator('.wrow', { hasText: 'Rod & reel' });
     await rodRow.getByRole('button', { name: 'Cast' }).click();
     const fight = body.locator('.wrod');
-    await expect(fight).toHaveAttribute('data-phase', 'bite', { timeout: 10_000 });
+    await expect(fight).toHaveAttribute('data-phase', 'bite', { timeout: scaled(10_000) });
     await body.getByRole('button', { name: 'Set the hook' }).click();
     await expect(fight).toHaveAttribute('data-phase', 'reel');
     // Reel in bursts, easing off whenever the line grows tight.

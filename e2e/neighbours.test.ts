@@ -5,6 +5,7 @@ import { chromium, expect, test, type Browser, type BrowserContextOptions, type 
 import { chromiumLaunch } from './support/browser';
 import { openGame } from './support/game';
 import { startStandin, type Standin } from '../server/qev-standin.mjs';
+import { scaled } from './support/slowness';
 
 const DEVICES = [
   { name: 'a desktop with a mouse', use: { viewport: { width: 960, height: 600 } } },
@@ -45,7 +46,7 @@ for (const device of DEVICES) {
   test.describe(`${device.name}, offline`, () => {
     test.use(device.use);
     // A whole boot in software WebGL on a busy machine, then several panels.
-    test.describe.configure({ timeout: 150_000 });
+    test.describe.configure({ timeout: scaled(150_000) });
 
     test('the panel offers the helper-bot farms; a help counts once a day with its toast and XP', async ({ page }) => {
       await openGame(page, 'q=low');
@@ -147,7 +148,7 @@ for (const device of DEVICES) {
 
 test.describe('with the network stand-in', () => {
   // Two whole pages boot in each test.
-  test.describe.configure({ mode: 'serial', timeout: 240_000 });
+  test.describe.configure({ mode: 'serial', timeout: scaled(240_000) });
   let dir = '';
   let svc: Standin;
 

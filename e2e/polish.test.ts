@@ -2,6 +2,7 @@
 // on top, what overflows, what moves under a finger, and the views a new player starts with.
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
+import { scaled } from './support/slowness';
 
 interface Box {
   left: number;
@@ -427,7 +428,7 @@ for (const size of SIZES) {
       await pressOn(page, touch, '#pBody .seg button:has-text("Beautiful")');
       await expect(page.locator('#toasts .toast', { hasText: 'The game restarts to apply the new graphics quality' })).toBeVisible();
       await expect
-        .poll(() => page.evaluate(() => window.__samePage !== true && window.__booted === true), { timeout: 30_000 })
+        .poll(() => page.evaluate(() => window.__samePage !== true && window.__booted === true), { timeout: scaled(30_000) })
         .toBe(true);
       await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
       expect(await page.evaluate(() => window.__game!.quality)).toBe('high');

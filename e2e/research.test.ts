@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { game, playGame, framesDrawn } from './support/drive';
 import { watchErrors } from './support/game';
+import { scaled } from './support/slowness';
 
 // The Research Lab as the player meets it: built from the Build catalog, a research bought in its
 // panel with the countdown in the HUD pill, and the evolutions popover over the lab's rows and the
@@ -120,7 +121,7 @@ test.describe('with a mouse at 960 x 600', () => {
         await page.waitForTimeout(350);
       }
       return game(page, (g) => g.panel);
-    }, { timeout: 30_000 }).toBe('Research Lab');
+    }, { timeout: scaled(30_000) }).toBe('Research Lab');
     await game(page, (g) => g.closePanel());
 
     await pill.click();

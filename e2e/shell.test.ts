@@ -3,6 +3,7 @@ import { watchErrors } from './support/game';
 import { game, loopSeconds, playGame, toasts } from './support/drive';
 import { injectBridge, pressBack, setAppVisible } from './support/bridge';
 import type { GameState } from '../src/core/state';
+import { scaled } from './support/slowness';
 
 declare global {
   interface Window {
@@ -29,7 +30,7 @@ test('five toasts in a row leave only the newest three, in order', async ({ page
   await game(page, (g) => g.ui.toast('careful', 'warn'));
   await expect(page.locator('#toasts .toast.warn')).toHaveText('careful');
   // Each toast leaves by itself after a few seconds.
-  await expect(page.locator('#toasts .toast')).toHaveCount(0, { timeout: 6000 });
+  await expect(page.locator('#toasts .toast')).toHaveCount(0, { timeout: scaled(6000) });
 });
 
 test('a toast shows its markup as text', async ({ page }) => {
@@ -180,7 +181,7 @@ test.describe('sound', () => {
   test('starts on the first gesture without errors, and the sound button mutes it', async ({ page }) => {
     const errors = watchErrors(page);
     await page.goto('./?q=low');
-    await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: scaled(30_000) }).toBe(true);
     expect(await contexts(page)).toEqual([]);
     await page.click('#play');
     await expect.poll(() => contexts(page)).toEqual(['running']);

@@ -17,9 +17,10 @@ export function ensurePackages() {
   const lock = join(projectRoot, 'package-lock.json');
   const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
   if (!stale) return;
-  console.log('Installing packages (npm ci)...');
-  // Playwright drives the system's Chromium; it must never fetch a browser of its own.
-  run('npm', ['ci', '--no-audit', '--no-fund'], {
+  console.log('Installing packages (npm ci): better-sqlite3 compiles from source, which takes a minute or two; its output follows.');
+  // Playwright drives the system's Chromium; it must never fetch a browser of its own. The install
+  // scripts run in the foreground, so a long compile shows its own progress instead of a still line.
+  run('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], {
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
   });
 }

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { scaled } from './slowness';
 
 /** Collects console errors and uncaught page errors for a test to assert on. */
 export function watchErrors(page: Page): string[] {
@@ -13,5 +14,5 @@ export function watchErrors(page: Page): string[] {
 /** Opens the game and waits for the boot to finish. */
 export async function openGame(page: Page, query = ''): Promise<void> {
   await page.goto(query ? `./?${query}` : './');
-  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 60_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: scaled(60_000) }).toBe(true);
 }
