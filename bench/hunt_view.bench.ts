@@ -3,15 +3,15 @@
 // snapshots a host sends through its room to three seated guests over a whole raid.
 import type { Page } from '@playwright/test';
 import { withServedGame } from './served';
-import { createHunt } from '../src/hunt/match';
-import { drain } from '../src/hunt/queue';
-import { makeRoster } from '../src/hunt/roster';
-import { pack } from '../src/hunt/snapshot';
-import { step } from '../src/hunt/step';
-import type { MatchConfig } from '../src/hunt/types';
-import { createNet } from '../src/hunt/rooms/net';
-import { createFakeBroker } from '../src/hunt/rooms/fake_peer_lib';
-import { ROOM_SETTINGS } from '../src/hunt/rooms/room_settings';
+import { createHunt } from '../src/hunt/hunting/sim/match';
+import { drain } from '../src/hunt/hunting/sim/queue';
+import { makeRoster } from '../src/hunt/hunting/sim/roster';
+import { pack } from '../src/hunt/hunting/sim/snapshot';
+import { step } from '../src/hunt/hunting/sim/step';
+import type { MatchConfig } from '../src/hunt/hunting/sim/types';
+import { createNet } from '../src/hunt/hunting/rooms/rooms';
+import { createFakeBroker } from '../src/testing/fake_peer_lib';
+import { ROOM_SETTINGS } from '../src/hunt/hunting/rooms/room_settings';
 
 const RAID: Partial<MatchConfig> = { seed: 7, level: 30, diff: 'hard', mode: 'raid', boss: 'boar', size: 4 };
 const CFG: Partial<MatchConfig> = { target: { id: 'bot-3', name: 'Cliffside Ranch', real: false } };
