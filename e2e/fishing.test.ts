@@ -167,8 +167,18 @@ test.describe('with a mouse at 960 x 600', () => {
     const rodRow = body.locator('.wrow', { hasText: 'Rod & reel' });
     await rodRow.getByRole('button', { name: 'Cast' }).click();
     const fight = body.locator('.wrod');
-    await expect(fight).toHaveAttribute('data-phase', 'bite', { timeout: scaled(10_000) });
-    await body.getByRole('button', { name: 'Set the hook' }).click();
+    await expect(fight).toHaveAttribute('data-phase', /wait|bite/);
+    await expect(body.getByRole('button', { name: 'Set the hook' })).toBeVisible();
+    // The bite lasts 1.2 s of the page's frame time, less than a busy test runner's round trip may
+    // take: the page itself presses Set the hook on the first frame that shows the bite.
+    await page.evaluate(() => new Promise<void>((done) => {
+      const look = () => {
+        if (document.querySelector<HTMLElement>('#pBody .wrod')?.dataset.phase !== 'bite') return requestAnimationFrame(look);
+        document.querySelector<HTMLElement>('#pBody .wrod [data-act="strike"], #pBody [data-act="strike"]')!.click();
+        done();
+      };
+      look();
+    }));
     await expect(fight).toHaveAttribute('data-phase', 'reel');
     // Reel in bursts, easing off whenever the line grows tight.
     for (let i = 0; i < 60 && (await fight.getAttribute('data-phase')) === 'reel'; i++) {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { openGame } from './support/game';
+import { afterPageTimers } from './support/drive';
 import { startStandin, type Standin } from '../server/qev-standin.mjs';
 import { scaled } from './support/slowness';
 
@@ -115,7 +116,7 @@ for (const device of DEVICES) {
       await page.evaluate(() => void window.__game!.ui.openDaily());
       await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
       await page.evaluate(() => (window as unknown as { answerList(): void }).answerList());
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+      await afterPageTimers(page, 200);
       await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
       await expect(page.locator('#pBody .daily-day')).toHaveCount(7);
       await expect(page.locator('#pBody [data-bot]')).toHaveCount(0);

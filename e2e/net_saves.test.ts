@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { NET_DEVICES, coinsAfterReload, markPage, expect, playNetGame, press, test } from './support/standin';
+import { afterPageTimers } from './support/drive';
 import { scaled } from './support/slowness';
 
 const tabBody = (page: Page) => page.locator('.qev-overlay .qev-tab-body');
@@ -90,7 +91,7 @@ for (const device of NET_DEVICES) {
       await importFile(other, device.touch, JSON.stringify({ ...saved, data: { ...saved.data, plots: 'none', coins: 'many' } }));
       await expect(fileCard(other).locator('.qev-msg')).toHaveClass(/\bbad\b/);
       await expect(fileCard(other).locator('.qev-msg')).not.toHaveText('Loaded.');
-      await other.waitForTimeout(500);
+      await afterPageTimers(other, 500);
       expect(await other.evaluate(() => window.__game!.S.coins)).toBe(own);
 
       await markPage(other);

@@ -2,7 +2,7 @@
 // repaired, and no backup gone unannounced.
 import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './support/game';
-import { game, playGame, toasts } from './support/drive';
+import { expectWithinLoop, game, playGame, toasts } from './support/drive';
 import { scaled } from './support/slowness';
 
 const SAVE_KEY = 'tamseltillowby.v1';
@@ -208,7 +208,8 @@ test.describe('a throwing frame step and damage in memory', () => {
     await game(page, (g) => { g.S.coins = 321; g.save(); (g.S.plots as unknown[])[3] = null; g.S.coins = 322; });
     const t0 = await game(page, (g) => g.S.playSec);
     await expect.poll(() => game(page, (g) => g.S.playSec), { timeout: scaled(30_000) }).toBeGreaterThan(t0 + 0.2);
-    await expect.poll(() => storedCoins(page), { timeout: scaled(12_000) }).toBe(322);
+    // The autosave runs every 5 s of the loop's own time.
+    await expectWithinLoop(page, () => storedCoins(page), 322, 6, 'the stored coins');
     expect(await game(page, (g) => g.S.plots[3] !== null)).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
-// How much slower than a quiet machine this one runs now. A fixed CPU loop is timed once per run
-// (when the test runner's main process reads the configuration) and handed to the workers in the
-// environment, so every time limit of the run is scaled by the same factor.
+import { cpus, loadavg } from 'node:os';
+
+// How much slower than a quiet machine this one runs now: a fixed CPU loop, timed when a process of
+// the test runner reads the configuration. Every time limit of the browser tests is scaled by it.
 
 const ENV_KEY = 'E2E_SLOWNESS';
 /** Ms the loop below takes on a quiet machine of this project's kind. */
@@ -20,7 +21,11 @@ function spin(n: number): void {
   spun = h;
 }
 
-/** Times the loop a few times and compares the middle time with a quiet machine's. */
+/**
+ * Times the loop a few times and compares the middle time with a quiet machine's; a machine whose
+ * run queue is longer than its cores counts at least as slow as that ratio (the software renderer's
+ * threads feel it more than one short loop does).
+ */
 export function measureSlowness(): number {
   const runs: number[] = [];
   for (let k = 0; k < 5; k++) {
@@ -29,17 +34,25 @@ export function measureSlowness(): number {
     runs.push(performance.now() - t);
   }
   runs.sort((a, b) => a - b);
-  const factor = runs[2] / QUIET_MS;
+  const factor = Math.max(runs[2] / QUIET_MS, loadavg()[0] / cpus().length);
   return Math.min(MAX_FACTOR, Math.max(1, Math.round(factor * 10) / 10));
 }
 
-/** This run's factor: measured by the first process that asks, read from the environment after. */
+let own: number | null = null;
+
+/**
+ * This process's factor: the runner's main process measures at the start of the run and hands its
+ * figure on in the environment; each worker measures again when it starts (workers start later as
+ * the run goes on), and the larger of the two holds.
+ */
 export function slowness(): number {
-  const known = Number(process.env[ENV_KEY]);
-  if (Number.isFinite(known) && known >= 1) return known;
-  const factor = measureSlowness();
-  process.env[ENV_KEY] = String(factor);
-  return factor;
+  own ??= measureSlowness();
+  const run = Number(process.env[ENV_KEY]);
+  if (!(run >= 1)) {
+    process.env[ENV_KEY] = String(own);
+    return own;
+  }
+  return Math.max(own, run);
 }
 
 /** A time limit in ms, stretched by this run's slowness. */
