@@ -24,7 +24,7 @@ export default function retriedReporter(): Reporter {
       console.log(`Slowness of this machine: x${slowness()} (time limits are stretched by it)`);
     },
     onTestEnd(test: TestCase, result: TestResult) {
-      if (result.retry === 0 || (result.status !== 'passed' && result.status !== 'skipped')) return;
+      if (result.retry === 0 || result.status !== 'passed') return;
       const where = `${test.location.file.replace(/^.*\/e2e\//, 'e2e/')}:${test.location.line}`;
       retried.push({ where, title: test.titlePath().slice(3).join(' › '), first: firstLine(test.results[0]?.error?.message) });
     },
