@@ -1,9 +1,9 @@
 // The page's game module: the network client and the feedback form first (the game's systems
 // find them on the page), then the game's boot, once.
-import { installFeedback, installQev } from '../../net/qev_page';
-import { setPremiumPage } from '../../net/premium';
-import { browserPremiumPage } from '../../net/premium_page';
-import { GAME_ID } from '../../net/net_config';
+import { installFeedback, installQev } from '../../net/client/qev_page';
+import { setPremiumPage } from '../../net/premium/system';
+import { browserPremiumPage } from '../../net/premium/panels/premium_page';
+import { GAME_ID } from '../../net/client/net_config';
 import { boot } from './boot';
 
 installQev();
