@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { createPulledModels, pullShader } from './pulled_models';
+import { CHUNK, createPulledModels, pullShader } from './pulled_models';
 import { MAT, box, meshOf, part } from './toolkit';
 
 const model = (size: number, color = '#aa6633'): THREE.BufferGeometry => meshOf([part(box(size, size, size), color)]).geometry;
@@ -36,9 +36,10 @@ describe('pulled models', () => {
     expect(packedPosition(verts, n)).toEqual([p.getX(0), p.getY(0), p.getZ(0)]);
     expect(pulled.instances().map((i) => ({ model: i.model, at: new THREE.Vector3().setFromMatrixPosition(i.matrix).toArray(), tint: i.tint })))
       .toEqual([{ model: b, at: [5, 0, -2], tint: [0.5, 0.25, 1] }, { model: a, at: [0, 0, 0], tint: [1, 1, 1] }]);
-    // one instanced draw, as many vertices each as the largest model listed
-    expect(pulled.mesh.geometry.instanceCount).toBe(2);
-    expect(pulled.mesh.geometry.drawRange.count).toBe(p.count);
+    // one instanced draw of a chunk of vertices for every chunk of the models listed
+    const chunks = (g: THREE.BufferGeometry) => Math.ceil(g.getAttribute('position').count / CHUNK);
+    expect(pulled.mesh.geometry.instanceCount).toBe(chunks(small) + chunks(big));
+    expect(pulled.mesh.geometry.drawRange.count).toBe(CHUNK);
     pulled.dispose();
   });
 
@@ -60,11 +61,22 @@ describe('pulled models', () => {
     pulled.push(ids[1], new THREE.Matrix4().elements, 0);
     pulled.end();
     const u = uniformsOf(pulled.mesh.material);
-    const table = u.pullModels.value.image.data as Float32Array;
-    const start = table[id * 4];
-    expect(table[id * 4 + 1]).toBe(last.getAttribute('position').count);
+    const table = u.pullChunks.value.image.data as Float32Array;
+    const insts = u.pullInsts.value.image.data as Float32Array;
+    // the big model's chunks, in order, and then the next model's: every vertex once
     const p = last.getAttribute('position');
-    expect(packedPosition(u.pullVerts.value, start)).toEqual([p.getX(0), p.getY(0), p.getZ(0)]);
+    const firstChunks: number[] = [];
+    let seen = 0;
+    for (let i = 0; i < pulled.mesh.geometry.instanceCount; i++) {
+      const chunk = insts[i * 20 + 19];
+      const [start, count] = [table[chunk * 4], table[chunk * 4 + 1]];
+      if (seen < p.count) {
+        expect(packedPosition(u.pullVerts.value, start)).toEqual([p.getX(seen), p.getY(seen), p.getZ(seen)]);
+        seen += count;
+      } else firstChunks.push(start);
+    }
+    expect(seen).toBe(p.count);
+    expect(firstChunks).toHaveLength(1);
     pulled.dispose();
   });
 
@@ -78,7 +90,7 @@ describe('pulled models', () => {
       pulled.begin();
       pulled.push(id, new THREE.Matrix4().makeTranslation(x, 0, 0).elements, 0);
       pulled.end();
-      pulled.mesh.onBeforeRender({} as THREE.WebGLRenderer, new THREE.Scene(), camera, pulled.mesh.geometry, pulled.mesh.material, null);
+      pulled.mesh.onBeforeRender({} as THREE.WebGLRenderer, new THREE.Scene(), camera, pulled.mesh.geometry, pulled.mesh.material, {} as THREE.Group);
       return pulled.mesh.geometry.instanceCount;
     };
     expect(drawnFor(0)).toBe(1);

@@ -1,8 +1,8 @@
 // Many instances of many small models in one draw, for renderers without the multi-draw extension
 // (where a batched mesh falls back to one call per instance). Every model's vertices sit in one
-// float texture; each instance's matrix, tint and model sit in another. One instanced draw runs as
-// many vertices per instance as the largest model shown, and the vertex shader fetches the
-// instance's own model vertex by vertex; the vertices a smaller model does not have collapse onto
+// float texture, cut into chunks of at most CHUNK vertices; each drawn chunk's matrix, tint and
+// chunk id sit in another. One instanced draw runs CHUNK vertices per chunk, and the vertex shader
+// fetches its chunk's vertices one by one; the vertices a shorter chunk does not have collapse onto
 // one point, so their triangles draw nothing. The lighting is the material's own, so the picture
 // is the same as a batched mesh's, for one call (and one in the shadow pass) in either case.
 import * as THREE from 'three';
@@ -12,8 +12,13 @@ const VERTS_PER_ROW = 682;
 /** Instances per row of the instance texture, five texels each (four of matrix, tint + model). */
 const INSTS_PER_ROW = 256;
 const INST_TEXELS = 5;
-/** Models per row of the model table, one texel each (first vertex, vertex count). */
-const MODELS_PER_ROW = 1024;
+/** Chunks per row of the chunk table, one texel each (first vertex, vertex count). */
+const CHUNKS_PER_ROW = 1024;
+/**
+ * Vertices a chunk holds at most (whole triangles): the draw runs this many for every chunk, so
+ * a chunk wastes less than this on collapsed vertices, and a model costs a chunk per this many.
+ */
+export const CHUNK = 384;
 
 let multiDrawOk = true;
 
@@ -28,7 +33,7 @@ export const multiDraw = (): boolean => multiDrawOk;
 const PULL_CODE = /* glsl */ `
 uniform highp sampler2D pullVerts;
 uniform highp sampler2D pullInsts;
-uniform highp sampler2D pullModels;
+uniform highp sampler2D pullChunks;
 vec3 pullPosition;
 vec3 pullNormal;
 vec3 pullColor;
@@ -42,14 +47,14 @@ void pullVertex() {
     texelFetch(pullInsts, at + ivec2(3, 0), 0));
   vec4 look = texelFetch(pullInsts, at + ivec2(4, 0), 0);
   int id = int(look.w);
-  vec4 model = texelFetch(pullModels, ivec2(id % ${MODELS_PER_ROW}, id / ${MODELS_PER_ROW}), 0);
-  if (gl_VertexID >= int(model.y)) {
+  vec4 chunk = texelFetch(pullChunks, ivec2(id % ${CHUNKS_PER_ROW}, id / ${CHUNKS_PER_ROW}), 0);
+  if (gl_VertexID >= int(chunk.y)) {
     pullPosition = vec3(0.0);
     pullNormal = vec3(0.0, 1.0, 0.0);
     pullColor = vec3(0.0);
     return;
   }
-  int v = int(model.x) + gl_VertexID;
+  int v = int(chunk.x) + gl_VertexID;
   ivec2 vt = ivec2((v % ${VERTS_PER_ROW}) * 3, v / ${VERTS_PER_ROW});
   pullPosition = (m * vec4(texelFetch(pullVerts, vt, 0).xyz, 1.0)).xyz;
   // normals as an instanced mesh turns them: the instance's scale divided out
@@ -79,6 +84,8 @@ interface Model {
   data: Float32Array;
   count: number;
   start: number;
+  /** Its chunks' ids in order, each of CHUNK vertices but the last. */
+  chunks: number[];
   center: THREE.Vector3;
   radius: number;
 }
@@ -117,7 +124,7 @@ function modelOf(geo: THREE.BufferGeometry): Model {
   if (!geo.boundingSphere) geo.computeBoundingSphere();
   const sphere = geo.boundingSphere!;
   if (src !== geo) src.dispose();
-  return { data, count, start: 0, center: sphere.center.clone(), radius: sphere.radius };
+  return { data, count, start: 0, chunks: [], center: sphere.center.clone(), radius: sphere.radius };
 }
 
 export interface PulledModels {
@@ -133,7 +140,7 @@ export interface PulledModels {
   push(model: number, matrix: ArrayLike<number>, at: number, r?: number, g?: number, b?: number): void;
   /** Ends the list: the next frame draws it. */
   end(): void;
-  /** Instances in the list. */
+  /** Instances in the list (each drawn as its model's chunks). */
   count(): number;
   /** Models held, and the vertices they hold, for tests and accounting. */
   models(): { models: number; vertices: number };
@@ -151,7 +158,7 @@ export function createPulledModels(name: string, mat: THREE.Material, castShadow
   const uniforms = {
     pullVerts: { value: floatTexture(VERTS_PER_ROW * 3, 1) },
     pullInsts: { value: floatTexture(INSTS_PER_ROW * INST_TEXELS, 1) },
-    pullModels: { value: floatTexture(MODELS_PER_ROW, 1) },
+    pullChunks: { value: floatTexture(CHUNKS_PER_ROW, 1) },
   };
   const material = mat.clone();
   material.onBeforeCompile = (shader) => {
@@ -177,31 +184,27 @@ export function createPulledModels(name: string, mat: THREE.Material, castShadow
   const models = new Map<number, Model>();
   const freeIds: number[] = [];
   let nextId = 0;
+  const freeChunks: number[] = [];
+  let nextChunk = 0;
   let packed = true;
-  let placeholder = 0;
+  /** Chunks in the draw list, and instances pushed (each a run of its model's chunks). */
   let listed = 0;
-  let longest = 0;
-  /** The bounding sphere of each listed instance in the mesh's space: x, y, z, radius. */
+  let pushed = 0;
+  /** Per pushed instance: its model, and its bounding sphere in the mesh's space (x, y, z, radius). */
+  let pushModels = new Int32Array(64);
   let spheres = new Float32Array(4 * 64);
 
-  /** Placeholder vertices, as many as the largest model has: the shader reads none of them. */
-  function ensurePlaceholder(n: number): void {
-    if (n <= placeholder) return;
-    placeholder = Math.max(n, placeholder * 2);
-    const zeros = new Float32Array(placeholder * 3);
-    for (const a of ['position', 'normal', 'color']) geometry.setAttribute(a, new THREE.BufferAttribute(zeros, 3));
-  }
+  // Placeholder vertices for one chunk: the shader reads none of them.
+  const zeros = new Float32Array(CHUNK * 3);
+  for (const a of ['position', 'normal', 'color']) geometry.setAttribute(a, new THREE.BufferAttribute(zeros, 3));
 
   function pack(): void {
     packed = true;
     let total = 0;
-    let largest = 0;
     for (const m of models.values()) {
       m.start = total;
       total += m.count;
-      largest = Math.max(largest, m.count);
     }
-    ensurePlaceholder(largest);
     const rows = Math.max(1, Math.ceil(total / VERTS_PER_ROW));
     let verts = uniforms.pullVerts.value;
     if (verts.image.height < rows) {
@@ -220,31 +223,38 @@ export function createPulledModels(name: string, mat: THREE.Material, castShadow
       }
     }
     verts.needsUpdate = true;
-    const mrows = Math.max(1, Math.ceil(nextId / MODELS_PER_ROW));
-    let table = uniforms.pullModels.value;
-    if (table.image.height < mrows) {
+    const crows = Math.max(1, Math.ceil(nextChunk / CHUNKS_PER_ROW));
+    let table = uniforms.pullChunks.value;
+    if (table.image.height < crows) {
       table.dispose();
-      table = uniforms.pullModels.value = floatTexture(MODELS_PER_ROW, mrows);
+      table = uniforms.pullChunks.value = floatTexture(CHUNKS_PER_ROW, crows);
     }
     const tdata = table.image.data as Float32Array;
     tdata.fill(0);
-    for (const [id, m] of models) {
-      tdata[id * 4] = m.start;
-      tdata[id * 4 + 1] = m.count;
+    for (const m of models.values()) {
+      m.chunks.forEach((c, k) => {
+        tdata[c * 4] = m.start + k * CHUNK;
+        tdata[c * 4 + 1] = Math.min(CHUNK, m.count - k * CHUNK);
+      });
     }
     table.needsUpdate = true;
   }
 
   function addModel(geo: THREE.BufferGeometry): number {
     const id = freeIds.length ? freeIds.pop()! : nextId++;
-    models.set(id, modelOf(geo));
+    const m = modelOf(geo);
+    for (let k = 0; k * CHUNK < m.count; k++) m.chunks.push(freeChunks.length ? freeChunks.pop()! : nextChunk++);
+    models.set(id, m);
     packed = false;
     return id;
   }
 
   function deleteModel(id: number): void {
-    if (!models.delete(id)) return;
+    const m = models.get(id);
+    if (!m) return;
+    models.delete(id);
     freeIds.push(id);
+    freeChunks.push(...m.chunks);
     packed = false;
   }
 
@@ -253,47 +263,58 @@ export function createPulledModels(name: string, mat: THREE.Material, castShadow
 
   function begin(): void {
     listed = 0;
-    longest = 0;
+    pushed = 0;
   }
 
-  function push(model: number, matrix: ArrayLike<number>, at: number, r = 1, g = 1, b = 1): void {
-    const m = models.get(model);
-    if (!m) return;
+  /** Room in the instance texture for `n` chunks in all. */
+  function instanceRoom(n: number): Float32Array {
     let tex = uniforms.pullInsts.value;
-    const rows = Math.ceil((listed + 1) / INSTS_PER_ROW);
+    const rows = Math.ceil(n / INSTS_PER_ROW);
     if (tex.image.height < rows) {
       const old = tex;
       tex = uniforms.pullInsts.value = floatTexture(INSTS_PER_ROW * INST_TEXELS, rows * 2);
       (tex.image.data as Float32Array).set(old.image.data as Float32Array);
       old.dispose();
     }
-    const data = tex.image.data as Float32Array;
-    const o = listed * INST_TEXELS * 4;
-    for (let i = 0; i < 16; i++) data[o + i] = matrix[at + i];
-    data[o + 16] = r;
-    data[o + 17] = g;
-    data[o + 18] = b;
-    data[o + 19] = model;
-    if (spheres.length < (listed + 1) * 4) {
-      const more = new Float32Array(spheres.length * 2);
-      more.set(spheres);
-      spheres = more;
+    return tex.image.data as Float32Array;
+  }
+
+  function push(model: number, matrix: ArrayLike<number>, at: number, r = 1, g = 1, b = 1): void {
+    const m = models.get(model);
+    if (!m) return;
+    const data = instanceRoom(listed + m.chunks.length);
+    for (const chunk of m.chunks) {
+      const o = listed * INST_TEXELS * 4;
+      for (let i = 0; i < 16; i++) data[o + i] = matrix[at + i];
+      data[o + 16] = r;
+      data[o + 17] = g;
+      data[o + 18] = b;
+      data[o + 19] = chunk;
+      listed++;
     }
+    if (pushModels.length <= pushed) {
+      const more = new Int32Array(pushModels.length * 2);
+      more.set(pushModels);
+      pushModels = more;
+      const room = new Float32Array(spheres.length * 2);
+      room.set(spheres);
+      spheres = room;
+    }
+    pushModels[pushed] = model;
     m4.fromArray(matrix, at);
     centre.copy(m.center).applyMatrix4(m4);
-    const s = listed * 4;
+    const s = pushed * 4;
     spheres[s] = centre.x;
     spheres[s + 1] = centre.y;
     spheres[s + 2] = centre.z;
     spheres[s + 3] = m.radius * m4.getMaxScaleOnAxis();
-    listed++;
-    if (m.count > longest) longest = m.count;
+    pushed++;
   }
 
   function end(): void {
     if (!packed) pack();
     geometry.instanceCount = listed;
-    geometry.setDrawRange(0, longest);
+    geometry.setDrawRange(0, CHUNK);
     if (listed > 0) uniforms.pullInsts.value.needsUpdate = true;
   }
 
@@ -306,7 +327,7 @@ export function createPulledModels(name: string, mat: THREE.Material, castShadow
     viewProj.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     frustum.setFromProjectionMatrix(viewProj, camera.coordinateSystem, camera.reversedDepth);
     const scale = mesh.matrixWorld.getMaxScaleOnAxis();
-    for (let i = 0; i < listed; i++) {
+    for (let i = 0; i < pushed; i++) {
       const s = i * 4;
       sphere.center.set(spheres[s], spheres[s + 1], spheres[s + 2]).applyMatrix4(mesh.matrixWorld);
       sphere.radius = spheres[s + 3] * scale;
@@ -329,7 +350,7 @@ export function createPulledModels(name: string, mat: THREE.Material, castShadow
     begin,
     push,
     end,
-    count: () => listed,
+    count: () => pushed,
     models: () => {
       let vertices = 0;
       for (const m of models.values()) vertices += m.count;
@@ -337,14 +358,18 @@ export function createPulledModels(name: string, mat: THREE.Material, castShadow
     },
     instances() {
       const data = uniforms.pullInsts.value.image.data as Float32Array;
-      return Array.from({ length: listed }, (_, i) => {
-        const o = i * INST_TEXELS * 4;
-        return {
-          model: data[o + 19],
+      const out: ReturnType<PulledModels['instances']> = [];
+      for (let i = 0, first = 0; i < pushed; i++) {
+        const o = first * INST_TEXELS * 4;
+        const model = pushModels[i];
+        out.push({
+          model,
           matrix: new THREE.Matrix4().fromArray(data, o),
           tint: [data[o + 16], data[o + 17], data[o + 18]] as [number, number, number],
-        };
-      });
+        });
+        first += models.get(model)?.chunks.length ?? 0;
+      }
+      return out;
     },
     dispose() {
       geometry.dispose();
