@@ -1,8 +1,10 @@
-import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { test, expect, roomQuery } from './support/signal';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import { endCountdown, openLobby, player, playerOn } from './support/hunt_pages';
+import { createRoom, endCountdown, joinRoom, player, playerOn } from './support/hunt_pages';
+import { scaled } from './support/slowness';
 
 // The hunt's arena, controls and rooms through the real run loop, driven by the hunt system's own
 // api on the debug handle: a solo match drawn in the farm's own scene, and a room between two
@@ -36,7 +38,7 @@ const shot = async (page: Page, full: number) => {
   return me.q < full || me.rl > 0;
 };
 
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: scaled(120_000) });
 
 test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and the farm camera comes back exactly', async ({ page }) => {
   const errors = watchErrors(page);
@@ -54,10 +56,10 @@ test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and 
   // Held keys and a click reach the hunter, and the farm's canvas input sees none of it.
   const full = (await read(page)).players[0].q;
   await page.keyboard.down('d');
-  await expect.poll(async () => (await read(page)).players[0].x, { timeout: 30_000 }).toBeGreaterThan(1);
+  await expect.poll(async () => (await read(page)).players[0].x, { timeout: scaled(30_000) }).toBeGreaterThan(1);
   await page.keyboard.up('d');
   await page.mouse.click(480, 250);
-  await expect.poll(() => shot(page, full), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => shot(page, full), { timeout: scaled(30_000) }).toBe(true);
 
   const asked: string[] = [];
   page.once('dialog', (d) => {
@@ -102,18 +104,18 @@ test.describe('on a phone', () => {
     // A tap on the aim zone auto-aims and shoots once the countdown is over.
     await expect.poll(async () => (await read(page)).running).toBe(true);
     const full = (await read(page)).players[0].q;
-    await page.waitForFunction(() => document.querySelector('#hhAnn:not(.on)') !== null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('#hhAnn:not(.on)') !== null, null, { timeout: scaled(30_000) });
     await page.locator('#hh .hh-aim').tap({ position: { x: 100, y: 300 } });
-    await expect.poll(() => shot(page, full), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => shot(page, full), { timeout: scaled(30_000) }).toBe(true);
     expect(errors).toEqual([]);
   });
 });
 
-test('two pages play in one room: join by a lower-case code, seats, the guest moves on the host, the host leaving', async ({ page, baseURL }) => {
+test('two pages play in one room: join by a lower-case code, seats, the guest moves on the host, the host leaving', async ({ page, baseURL, signalPort }) => {
   // The guest runs in a browser of its own, so that two software-drawn pages do not share one GPU process.
   const other = await chromium.launch(chromiumLaunch());
   try {
-    await roomOfTwo(page, other, baseURL);
+    await roomOfTwo(page, other, baseURL, roomQuery(signalPort));
   } finally {
     await other.close();
   }
@@ -128,47 +130,36 @@ const teamFarm = (page: Page) =>
 
 const seats = (page: Page) => game(page, (g) => (g.api('hunt')!.Net?.lobby?.slots ?? []).map((s) => s.slot));
 
-async function roomOfTwo(page: Page, other: Browser, baseURL: string | undefined): Promise<void> {
-  const [host, guest] = await Promise.all([playerOn(page), player(other, baseURL)]);
+async function roomOfTwo(page: Page, other: Browser, baseURL: string | undefined, query: string): Promise<void> {
+  const [host, guest] = await Promise.all([playerOn(page, query), player(other, baseURL, query)]);
   await Promise.all([teamFarm(host.page), teamFarm(guest.page)]);
-  const hb = host.page.locator('#pBody');
   const gb = guest.page.locator('#pBody');
 
-  await openLobby(host.page);
-  await host.page.click('#pBody .hl-mode [data-arg="team"]');
-  await host.page.click('#pBody .hl-size [data-arg="2"]');
-  await host.page.click('#pBody [data-act="create"]');
-  await expect(hb).toContainText('Room code: tell your friends', { timeout: 30_000 });
-  const code = (await hb.locator('.hl-roomcode').textContent())!.trim();
-  expect(code).toMatch(/^[A-HJKMNP-Z2-9]{5}$/);
-
-  await openLobby(guest.page);
-  await gb.locator('.hl-code').fill(`  ${code.toLowerCase()} `);
-  await guest.page.click('#pBody [data-act="join"]');
-  await expect(gb).toContainText('Waiting for the host to press Ready...', { timeout: 30_000 });
+  const code = await createRoom(host.page, 2);
+  await joinRoom(guest.page, `  ${code.toLowerCase()} `);
   await expect.poll(() => seats(host.page)).toEqual([0, 1]);
   await expect.poll(() => seats(guest.page)).toEqual([0, 1]);
 
   await host.page.click('#pBody [data-act="start"]');
-  await expect.poll(async () => (await read(guest.page)).role, { timeout: 30_000 }).toBe('guest');
+  await expect.poll(async () => (await read(guest.page)).role, { timeout: scaled(30_000) }).toBe('guest');
   await Promise.all([endCountdown(host.page), endCountdown(guest.page)]);
   const startX = (await read(host.page)).players.find((p) => p.id === 1)!.x;
   await game(guest.page, (g) => g.api('hunt')!.setInput({ mx: 1, mz: 0 }));
   await expect.poll(async () => {
     const p = (await read(host.page)).players.find((x) => x.id === 1)!;
     return { bot: p.bot, moved: p.x > startX + 2 };
-  }, { timeout: 40_000 }).toEqual({ bot: false, moved: true });
+  }, { timeout: scaled(40_000) }).toEqual({ bot: false, moved: true });
   await game(guest.page, (g) => g.api('hunt')!.setInput({ mx: 0, mz: 0 }));
   await expect.poll(async () => {
     const [h, g] = [await read(host.page), await read(guest.page)];
     const hp = h.players.find((p) => p.id === 1)!;
     const gp = g.players.find((p) => p.id === 1)!;
     return Math.abs(hp.x - gp.x) < 0.05 && hp.x > startX + 2;
-  }, { timeout: 40_000 }).toBe(true);
+  }, { timeout: scaled(40_000) }).toBe(true);
 
   // The host drops its run and its room: the guest is back in the lobby with the reason.
   await game(host.page, (g) => g.api('hunt')!.stop());
-  await expect(gb.locator('.hl-msg')).toHaveText('The host left the room.', { timeout: 30_000 });
+  await expect(gb.locator('.hl-msg')).toHaveText('The host left the room.', { timeout: scaled(30_000) });
   expect((await read(guest.page)).running).toBe(false);
   expect([...host.errors, ...guest.errors]).toEqual([]);
 }

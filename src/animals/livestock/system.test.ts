@@ -8,7 +8,8 @@ import { animalFarm, type AnimalFarm } from '../../testing/livestock_kit';
 import { ANIMALS_API, ANIMALS_SYSTEM } from './system';
 import { setKindModels } from './rules/livestock_kinds';
 import { landOps, useRecordLand } from './rules/land';
-import { BLD_KINDS } from './rules/tables';
+import { BLD_KINDS, PROD } from './rules/tables';
+import { ICONS } from '../../shell/icons/registry';
 import { setPlow } from './rules/horses';
 import type { StableState } from './rules/types';
 
@@ -26,10 +27,16 @@ describe('the system record', () => {
   it('holds its hooks and its api only, and getSystem answers it', () => {
     const sys = getSystem('animals');
     expect(sys).toBe(ANIMALS_SYSTEM);
-    expect(Object.keys(ANIMALS_SYSTEM).sort()).toEqual(['api', 'id', 'init', 'onTapItem', 'pills', 'simDay', 'state', 'update']);
+    expect(Object.keys(ANIMALS_SYSTEM).sort()).toEqual(['api', 'fieldName', 'id', 'init', 'onTapItem', 'pills', 'repair', 'simDay', 'state', 'title', 'update']);
     expect(sys?.api).toBe(ANIMALS_API);
     expect(typeof sys?.api.tendAll).toBe('function');
     expect(sys?.state?.()).toMatchObject({ v: 1, b: {}, nextDog: 1, auto: { hay: true }, cool: -99 });
+  });
+
+  it('has every livestock icon from the start, the shelf\'s too, before any panel has loaded', () => {
+    const names = ['hen', 'cow', 'horse', 'doghouse', ...Object.values(PROD).map((p) => p.icon)];
+    expect(names.filter((n) => !Object.hasOwn(ICONS, n))).toEqual([]);
+    expect(names).toEqual(expect.arrayContaining(['egg', 'milk', 'cheese']));
   });
 
   it('opens a building panel on a tap on its item, and leaves other items alone', () => {

@@ -3,7 +3,8 @@
 import type { SystemContext, SystemDef } from '../../core/systems';
 import type { LayoutItem } from '../../core/layout_state';
 import { BLD, PROD, nextOf } from './rules/tables';
-import { capOf, data, defaultAnimals, isAnimalItem, items, lvOf, stateOf } from './rules/state';
+import { LIVESTOCK_WORDS, capOf, data, defaultAnimals, isAnimalItem, items, lvOf, repairAnimals, stateOf } from './rules/state';
+import { fieldWords } from '../../core/repair_report';
 import { buyHay, feederCap, hayCap, needLb } from './rules/feed';
 import { addProd, keepAll, keepProd, makeDairy, prodCount, sellAll, sellProd } from './rules/products';
 import { spreadCompost } from './rules/compost';
@@ -76,6 +77,9 @@ function init(ctx: SystemContext): void {
 
 export const ANIMALS_SYSTEM = {
   id: 'animals',
+  title: 'Livestock',
+  repair: () => repairAnimals(),
+  fieldName: fieldWords(LIVESTOCK_WORDS, 'a livestock value'),
   state: defaultAnimals,
   init,
   update: (dt: number, t: number) => currentView()?.update?.(dt, t),

@@ -9,6 +9,8 @@ import { hudButton } from '../../shell/ui/hud_controls';
 import { extendUI } from '../../shell/ui/ui';
 import { BOATS } from '../../edu/fish_boats';
 import { lazyPart, type LazyPart } from '../../core/lazy_part';
+import { FISHING_WORDS, fishing } from './rules/fishing_day';
+import { fieldWords } from '../../core/repair_report';
 import { freshFishing, type FishingState, type LandResult, type TripReport } from './rules/fishing_slice';
 import {
   BOAT_PREFIX, boatDef, boatItem, dockItem, gear, registerFishingKinds, tripOfBoat, useFishingLayout,
@@ -119,6 +121,9 @@ export type FishingApi = typeof api;
 
 export const FISHING_SYSTEM = {
   id: 'fishing',
+  title: 'Fishing',
+  repair: () => void fishing(),
+  fieldName: fieldWords(FISHING_WORDS, 'a fishing value'),
   state: freshFishing,
   init,
   update,

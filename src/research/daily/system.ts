@@ -8,7 +8,8 @@ import { sfx } from '../../shell/audio/audio';
 import { DAYS } from './rules/daily_days';
 import { SKINS, outfit } from './rules/outfits';
 import { DAILY_ICONS } from './panels/daily_icons';
-import { claim, dailyState, freshDaily, pickSkin, premiumSkins, skinOwned, todayInfo, wearSkin } from './rules/daily_bonus';
+import { fieldWords } from '../../core/repair_report';
+import { DAILY_WORDS, claim, dailyState, freshDaily, pickSkin, premiumSkins, skinOwned, todayInfo, wearSkin } from './rules/daily_bonus';
 import { createDailyPanels, type DailyPanels } from './panels/daily_panels';
 
 declare global {
@@ -82,6 +83,9 @@ const api = { SKINS, DAYS, todayInfo, claim, skinOwned, premiumSkins, pickSkin, 
 
 export const DAILY_SYSTEM = {
   id: 'daily',
+  title: 'Daily bonus',
+  repair: () => void dailyState(),
+  fieldName: fieldWords(DAILY_WORDS, 'a daily bonus value'),
   state: freshDaily,
   init,
   onPlay,

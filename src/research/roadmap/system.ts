@@ -59,6 +59,16 @@ function withPanels<T>(fn: (p: RoadmapPanels) => T): Promise<T | undefined> {
   return screens ? screens.use(fn) : Promise.resolve(undefined);
 }
 
+/** What the journey map's lists answer until its module has loaded (the call starts the load). */
+export const LOADING = 'loading';
+
+function listOr<T>(of: (p: RoadmapPanels) => T): T | typeof LOADING {
+  const ready = screens?.ready;
+  if (ready) return of(ready);
+  void withPanels(() => undefined);
+  return LOADING;
+}
+
 export interface RoadmapScreens {
   openRoadmap(): Promise<HTMLElement | undefined>;
   /** The panel of one level; `back` "howto" makes its Back button return to How to play. */
@@ -122,8 +132,8 @@ const api = {
   },
   howTo: () => panels.openHowTo(),
   tile: (level: number) => panels.openTile(level, 'roadmap'),
-  tiles: () => withPanels((p) => p.tiles()),
-  unlocks: () => withPanels((p) => p.unlocks()),
+  tiles: () => listOr((p) => p.tiles()),
+  unlocks: () => listOr((p) => p.unlocks()),
   state: () => ({
     open: ui?.panel === JOURNEY_TITLE,
     panel: ui?.panel ?? null,
@@ -145,6 +155,11 @@ const api = {
 
 export const ROADMAP_SYSTEM = {
   id: 'roadmap',
+  title: 'Journey map',
+  repair: (slice: Record<string, unknown>) => {
+    if (typeof slice.auto !== 'boolean') slice.auto = true;
+  },
+  fieldName: () => 'the "Show at start" switch',
   state: (): RoadmapState => ({ auto: true }),
   init,
   onPlay,

@@ -6,7 +6,8 @@ import type { Walker } from '../../world/walker/walker';
 import { esc } from '../../shell/ui/format';
 import { actButton, wire } from '../../shell/panels/markup';
 import { sfx } from '../../shell/audio/audio';
-import { chooseJob, clampRow, doTanukiJob, freshTanuki, rowPlots, tanukiState, type TanukiJob } from './rules/tanuki_row';
+import { TANUKI_WORDS, chooseJob, clampRow, doTanukiJob, freshTanuki, rowPlots, tanukiState, type TanukiJob } from './rules/tanuki_row';
+import { fieldWords } from '../../core/repair_report';
 import { tanukiModel } from './view/tanuki_model';
 import './panels/tanuki.css';
 
@@ -152,6 +153,9 @@ const api = {
 
 export const TANUKI_SYSTEM = {
   id: 'tanuki',
+  title: 'Tanuki Farmhand',
+  repair: () => void tanukiState(),
+  fieldName: fieldWords(TANUKI_WORDS, 'a Tanuki value'),
   state: freshTanuki,
   init,
   update,

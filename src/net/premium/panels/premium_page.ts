@@ -1,5 +1,6 @@
 // The premium system's view of the real page: the published network client, whether the HUD
-// shows, and the page flag that holds the farm clock.
+// shows, the save file offered as a download, and the page flag that holds the farm clock.
+import { pageFiles } from '../../client/qev_page';
 import type { PremiumPage } from '../system';
 
 export function browserPremiumPage(win: Window = window): PremiumPage {
@@ -17,5 +18,6 @@ export function browserPremiumPage(win: Window = window): PremiumPage {
     setPanelFlag(open) {
       win.__qevPanel = open;
     },
+    files: pageFiles(win as Window & typeof globalThis),
   };
 }
