@@ -130,10 +130,6 @@ export function createDurableCopy(idb: IdbFactoryLike | null | undefined, name =
   };
 }
 
-/** Resolves with the copy's text, or null when it has not answered within `ms`. */
-export function readWithin(copy: DurableCopy, ms: number, wait: (ms: number) => Promise<void>): Promise<string | null> {
-  return Promise.race([copy.read(), wait(ms).then(() => null)]);
-}
 
 /** What the boot's read of the copy gave within its wait: the text, or the read still running. */
 export interface BootRead {
@@ -148,6 +144,11 @@ export async function readForBoot(copy: DurableCopy, ms: number, wait: (ms: numb
   const late = Symbol('late');
   const first = await Promise.race([read, wait(ms).then(() => late)]);
   return first === late ? { text: null, late: read } : { text: first as string | null, late: null };
+}
+
+/** Resolves with the copy's text, or null when it has not answered within `ms`. */
+export async function readWithin(copy: DurableCopy, ms: number, wait: (ms: number) => Promise<void>): Promise<string | null> {
+  return (await readForBoot(copy, ms, wait)).text;
 }
 
 let sink: DurableCopy | null = null;
