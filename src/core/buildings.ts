@@ -13,6 +13,7 @@ import { askResearchGate } from './research_gate';
 import { warn } from './seams';
 import { foodAmount, pileAfter } from './economy';
 import { isRecord } from './save_check';
+import { spend } from './ledger';
 
 export type BuildingKey = 'house' | 'barn';
 
@@ -202,7 +203,7 @@ export function upgrade(id: BuildingKey): boolean {
   const u = upgradeInfo(id);
   if (u.max || u.locked || !u.coinsOk || !u.foodOk) return false;
   const level = u.next.lv;
-  S.coins -= u.next.coins ?? 0;
+  spend(u.next.coins ?? 0, 'upgrade');
   takeFoodLb(u.next.food ?? 0);
   slice()[id].lv = level;
   setItemLevels(id, level);
@@ -229,7 +230,7 @@ export function hire(): Farmhand | undefined {
     fed: true,
     done: 0,
   };
-  S.coins -= HIRE_COST;
+  spend(HIRE_COST, 'farmhand');
   slice().hands.push(hand);
   record({ op: 'hire', name: hand.name });
   emit('hired', hand);
@@ -265,3 +266,23 @@ export function feedHands(offline: boolean): void {
     h.fed = fed;
   }
 }
+
+/** The buildings slice brought to what its rules read: whole levels in range, farmhands of their shape. */
+export function repairBuildings(): void {
+  const b = slice();
+  for (const id of ['house', 'barn'] as const) {
+    const lvNow = b[id].lv;
+    if (!Number.isInteger(lvNow) || lvNow < 1 || lvNow > BUILDINGS[id].levels.length) b[id].lv = lv(id);
+  }
+  for (const h of b.hands as unknown as Array<Record<string, unknown>>) {
+    if (typeof h.name !== 'string') h.name = 'Farmhand';
+    if (!Number.isFinite(h.look)) h.look = 0;
+    if (typeof h.fed !== 'boolean') h.fed = false;
+    h.done = Math.max(0, finite(h.done));
+  }
+}
+
+export const BUILDINGS_WORDS: Readonly<Record<string, string>> = {
+  house: 'the house level', barn: 'the barn level', hands: 'a farmhand', name: "a farmhand's name", look: "a farmhand's look",
+  fed: "a farmhand's meal", done: "a farmhand's work",
+};

@@ -153,6 +153,11 @@ const api = {
 
 export const ROADMAP_SYSTEM = {
   id: 'roadmap',
+  title: 'Journey map',
+  repair: (slice: Record<string, unknown>) => {
+    if (typeof slice.auto !== 'boolean') slice.auto = true;
+  },
+  fieldName: () => 'the "Show at start" switch',
   state: (): RoadmapState => ({ auto: true }),
   init,
   onPlay,

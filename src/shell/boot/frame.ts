@@ -5,7 +5,9 @@ import { S } from '../../core/state';
 import { actionFor } from '../../core/actions';
 import { today, doyOf, seasonOf } from '../../core/clock';
 import { checkUnlocks } from '../../core/unlocks';
-import { backup } from '../../core/journal';
+import { autoBackup } from '../../core/journal';
+import { repairNow } from '../../core/save';
+import { catchUpMissedDays } from './catch_up';
 import type { UI } from '../ui/ui';
 import type { TapRouting } from '../input/taps';
 import type { DebugWorld } from '../debug/world';
@@ -14,6 +16,7 @@ import { farmFrameSteps } from './frame_steps';
 import type { GameHandle } from './game_handle';
 import type { Session } from './title';
 import type { Views } from './views';
+import { earn } from '../../core/ledger';
 
 const DEMO_SEEDS = ['radish', 'lettuce', 'bean', 'carrot'];
 
@@ -44,7 +47,7 @@ function createDemoFarmer(v: Views, routing: TapRouting) {
         if (routing.queueJob(action, idx)) return;
       } else if (action === 'plant') {
         S.seed_ = DEMO_SEEDS[Math.floor(Math.random() * DEMO_SEEDS.length)];
-        if (S.coins < 50) S.coins += 100;
+        if (S.coins < 50) earn(100, 'demo');
         if (routing.queueJob('plant', idx)) return;
       }
     }
@@ -60,6 +63,12 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
     demo: d.demo,
     frozen: () => !!window.__qevPanel,
     onStepOff: d.onStepOff,
+    onFault: () => repairNow(),
+    onAbsence: () => {
+      // Days that a clock coming back from a setback (or a sleeping page) brings are told as any absence.
+      const w = catchUpMissedDays('loaded');
+      if (w && !d.demo && d.session.playing) d.ui.later(() => d.ui.welcomeBack(w.days, w.ripe));
+    },
     steps: farmFrameSteps({
       orbit: (a) => {
         v.cam.orbit += a;
@@ -74,7 +83,7 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
       tickTip: (dt) => d.routing.tickTip(dt),
       hideTip: () => d.ui.tip(-1),
       checkUnlocks: () => checkUnlocks(),
-      backup: (reason) => backup(reason),
+      backup: (reason) => autoBackup(reason),
       hud: () => {
         d.ui.hud();
         d.ui.coach();

@@ -12,6 +12,7 @@ import { flatDef, machineDef, lvOf, lvMul, type MachineDef } from './machine_tab
 import { dayKwh, dayLayoutStamp, envOf, layoutItems, machines, siteTable, windRotor, MPH } from './power';
 import { simRun } from '../../../core/sim';
 import type { Plot } from '../../../core/state';
+import { earn } from '../../../core/ledger';
 
 export const HOUSEHOLD_KWH = 10;
 export const HEAT_SHARE = 0.4;
@@ -183,7 +184,7 @@ function grind(r: Slot, kwh: number, t: DayTotals): MachineWork | null {
   barn().corn = roundTo(corn - lb, 1);
   addPantry(lb * CORN_KCAL_PER_LB);
   const coins = Math.round(lb * CORN_COINS_PER_LB * 0.25);
-  farm.coins = finite(farm.coins) + coins;
+  earn(coins, 'flour');
   t.grind += lb;
   return { text: `Ground ${roundTo(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins };
 }
@@ -416,7 +417,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
 
   const h = settle(t.heat, t.elec, e.battery.kwh, cap);
   e.battery.kwh = h.stored;
-  S.coins = finiteOr(S.coins) + h.coins;
+  earn(h.coins, 'power sold');
   e.sold += h.coins;
   e.wasted = roundTo(e.wasted + h.wasted, 2);
   const { met, sold, coins } = h;
@@ -438,3 +439,8 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   }
   if (gen >= HOUSEHOLD_KWH && !offline) checkUnlocks();
 }
+
+export const ENERGY_WORDS: Readonly<Record<string, string>> = {
+  battery: 'the battery charge', kwh: 'the battery charge', log: 'the energy log', m: 'a machine record', work: 'a machine record',
+  totalKwh: 'the energy made', sold: 'the power sold', wasted: 'the power wasted', xpKwh: 'the energy XP', lastDay: 'the energy day',
+};

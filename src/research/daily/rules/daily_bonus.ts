@@ -7,6 +7,7 @@ import { discoverRandom } from '../../../core/discovery';
 import { realNow, random } from '../../../core/seams';
 import { DAYS, dayGap, dayKey, type DailyKind } from './daily_days';
 import { SKINS, outfit, type OutfitTier } from './outfits';
+import { earn } from '../../../core/ledger';
 
 export interface DailyState {
   /** Cycle day of the last claim; 0 = never claimed. */
@@ -141,7 +142,7 @@ export function claim(now = realNow()): DailyReward | undefined {
     }
   }
   if (coins > 0) {
-    S.coins += coins;
+    earn(coins, 'daily bonus');
     reward.coins = coins;
   }
   st.day = info.day;
@@ -159,3 +160,8 @@ export function wearSkin(id: unknown): boolean {
   record({ op: 'wear', skin: id });
   return true;
 }
+
+export const DAILY_WORDS: Readonly<Record<string, string>> = {
+  day: 'the day of the streak', last: 'the last bonus claimed', total: 'the bonuses claimed', skins: 'the outfits won',
+  wear: 'the outfit worn', auto: 'the daily bonus setting',
+};

@@ -91,3 +91,7 @@ export function doTanukiJob(job: { kind: string; idx?: number }, ok: boolean): b
   else st.watered += 1;
   return true;
 }
+
+export const TANUKI_WORDS: Readonly<Record<string, string>> = {
+  row: 'the row it tends', done: 'the jobs done', watered: 'the beds watered', harvested: 'the beds harvested',
+};
