@@ -2,6 +2,7 @@ import { test, expect, type Locator, type Page } from '@playwright/test';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
+import { scaled } from './support/slowness';
 import type { RoadmapApi } from '../src/research/roadmap/system';
 
 // The pictures whose models load only when first shown: the dogs of the evolutions guide (four
@@ -22,7 +23,7 @@ interface Picture {
 /** The pictures under `root`, each decoded from its own image once every one has loaded. */
 async function pictures(root: Locator, selector: string): Promise<Picture[]> {
   await expect.poll(() => root.locator(selector).evaluateAll((els) =>
-    els.every((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0)), { timeout: 60_000 }).toBe(true);
+    els.every((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0)), { timeout: scaled(60_000) }).toBe(true);
   return root.locator(selector).evaluateAll((els) => els.map((el) => {
     const img = el as HTMLImageElement;
     const c = document.createElement('canvas');
