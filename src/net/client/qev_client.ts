@@ -31,6 +31,8 @@ export interface NetCore {
   cloudSave(): Promise<Reply | null>;
   cloudLoad(ask?: AskReplace): Promise<CloudLoad | null>;
   onProfile(f: (p: QevProfile | null) => void): void;
+  /** Why the service refused to make a session (a limit), when it did. */
+  refusal(): string | null;
   now(): number;
   random(): number;
 }
@@ -203,6 +205,7 @@ export function createQev(deps: QevDeps): QevApi {
     cloudSave,
     cloudLoad,
     onProfile: (f) => void listeners.push(f),
+    refusal: () => session.refusal(),
     now,
     random,
   };
@@ -278,7 +281,7 @@ export function createQev(deps: QevDeps): QevApi {
     hideChip: (hidden) => panel?.hideChip?.(hidden),
     async request(route, body, options) {
       if (modes.offline) throw qevError(OFFLINE_TEXT);
-      if (!(await session.ensure())) throw qevError("Can't reach the QEV Network");
+      if (!(await session.ensure())) throw qevError(session.refusal() ?? "Can't reach the QEV Network");
       return call(route, body, options);
     },
     _call: call,

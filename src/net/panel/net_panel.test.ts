@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '../../core/save_storage';
 import { fakePage, type FakeNode } from '../../testing/fake_dom';
 import { fakeService, healthy, testClient, type SentCall } from '../../testing/net_kit';
-import { createNetPanel, OFFLINE_PANEL } from './net_panel';
+import { createNetPanel, OFFLINE_PANEL, UNREACHABLE_PANEL } from './net_panel';
 import { createOverlayHost } from './net_overlay';
 import type { QevConfig, QevSaveHooks } from '../client/qev_types';
 
@@ -108,6 +108,17 @@ describe('opening and closing', () => {
     expect(t.downloads[0][0]).toMatch(/^tillowby-save-\d{4}-\d\d-\d\d\.json$/);
     expect(body.textContent).toContain(`Saved ${t.downloads[0][0]}`);
     expect(t.svc.calls).toEqual([]);
+  });
+});
+
+describe('without a profile', () => {
+  it('says why when the service refused to make one', async () => {
+    const limit = 'Too many new profiles from this network. Try again in 60 minutes.';
+    const t = setup((c) => (c.route === 'auth/guest' ? { status: 429, reply: { ok: false, error: limit } } : healthy(c)));
+    t.qev.open('profile');
+    await settle();
+    expect(t.panelBody().textContent).toBe(`${UNREACHABLE_PANEL}${limit}`);
+    await expect(t.qev.request('friends/list')).rejects.toThrow(limit);
   });
 });
 

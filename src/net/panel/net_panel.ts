@@ -249,8 +249,9 @@ export function createNetPanel(core: NetCore, d: PanelDeps): NetPanel {
   };
 
   async function fill(n: number, tab: QevTab, body: HTMLElement): Promise<void> {
-    const note = (text: string): void => {
+    const note = (text: string, why: string | null = null): void => {
       body.replaceChildren(el(doc, 'div', '', text));
+      if (why) body.append(el(doc, 'div', 'qev-msg bad', why));
       if (tab === 'cloud') fileCard(body);
     };
     if (core.offline) {
@@ -260,7 +261,8 @@ export function createNetPanel(core: NetCore, d: PanelDeps): NetPanel {
     const p = await core.refresh();
     if (!live(n)) return;
     if (!p) {
-      note(UNREACHABLE_PANEL);
+      // With the service's own reason, when it refused to make a profile (too many from this network).
+      note(UNREACHABLE_PANEL, core.refusal());
       return;
     }
     body.replaceChildren();
