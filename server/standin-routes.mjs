@@ -77,13 +77,14 @@ function friendOf(db, user, body) {
 /** A purchase answered once per key: a repeated key gets the first reply and changes nothing. */
 function oncePerKey(db, user, body, run) {
   const idem = slug(body, 'idem', 48);
-  const seen = sql(db, 'SELECT reply FROM purchases WHERE user_id = ? AND idem = ?').get(user.id, idem);
-  if (seen) return JSON.parse(seen.reply);
+  // The key is looked up inside the write, so two of its requests at once are paid once.
   return db.transaction(() => {
+    const seen = sql(db, 'SELECT reply FROM purchases WHERE user_id = ? AND idem = ?').get(user.id, idem);
+    if (seen) return JSON.parse(seen.reply);
     const reply = run();
     sql(db, 'INSERT INTO purchases (user_id, idem, reply) VALUES (?, ?, ?)').run(user.id, idem, JSON.stringify(reply));
     return reply;
-  })();
+  }).immediate();
 }
 
 /** Inbox items one reply hands out; the rest come with the next read. */
@@ -133,9 +134,15 @@ const ROUTES = {
       if (userByName(db, username)) throw refusal(409, 'That username is taken.');
       const salt = randomBytes(16).toString('base64');
       const hash = await hashPassword(password, salt);
-      // The name may have been taken while the hash was made.
-      if (userByName(db, username)) throw refusal(409, 'That username is taken.');
-      sql(db, 'UPDATE users SET username = ?, pass_salt = ?, pass_hash = ? WHERE id = ?').run(username, salt, hash, user.id);
+      // The name, or this profile, may have been claimed while the hash was made (by another worker too).
+      let set;
+      try {
+        set = sql(db, 'UPDATE users SET username = ?, pass_salt = ?, pass_hash = ? WHERE id = ? AND username IS NULL').run(username, salt, hash, user.id);
+      } catch (err) {
+        if (err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refusal(409, 'That username is taken.');
+        throw err;
+      }
+      if (set.changes === 0) throw refusal(409, 'This profile already has a username.');
       return { profile: profileOf(db, userById(db, user.id)) };
     },
   },
@@ -201,7 +208,7 @@ const ROUTES = {
         ).run(user.id, game, kind, amount);
         guards.earn.store(user.id, game, kind, left, now);
         return { repeat: false, kind, amount };
-      })();
+      }).immediate();
     },
   },
   achievement: {
@@ -396,7 +403,7 @@ function gameRoutes(game) {
             help: rows.filter((r) => r.type === 'help').map((r) => ({ id: r.id, username: r.username ?? '', action: r.what })),
             gifts: rows.filter((r) => r.type === 'gift').map((r) => ({ id: r.id, username: r.username ?? '', item: r.what, qty: r.qty })),
           };
-        })();
+        }).immediate();
       },
     },
   };
