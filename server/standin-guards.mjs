@@ -103,23 +103,23 @@ export function createLoginGuard(db, cfg) {
 }
 
 /**
- * At most `limit` events of `kind` per key in any `windowMs`, counted in the database; `check`
- * throws `error` (with the wait) past that and writes nothing.
+ * At most `limit` events of `kind` per key in any `windowMs`, counted in the database; `take`
+ * counts one, or throws `error` (with the wait) past the limit and writes nothing. The look and
+ * the count are one write, so workers taking at once never pass the limit together.
  */
 export function storedWindow(db, kind, limit, windowMs, error) {
   const recent = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS first FROM guard_hits WHERE kind = ? AND key = ? AND at > ?');
   const add = db.prepare('INSERT INTO guard_hits (kind, key, at) VALUES (?, ?, ?)');
   const prune = db.prepare('DELETE FROM guard_hits WHERE kind = ? AND at <= ?');
   let takes = 0;
+  const take = db.transaction((key, now) => {
+    const { n, first } = recent.get(kind, key, now - windowMs);
+    if (n >= limit) throw tooSoon(error(first + windowMs - now), first + windowMs - now);
+    add.run(kind, key, now);
+    if (++takes % 1000 === 0) prune.run(kind, now - windowMs);
+  });
   return {
-    check(key, now) {
-      const { n, first } = recent.get(kind, key, now - windowMs);
-      if (n >= limit) throw tooSoon(error(first + windowMs - now), first + windowMs - now);
-    },
-    take(key, now) {
-      add.run(kind, key, now);
-      if (++takes % 1000 === 0) prune.run(kind, now - windowMs);
-    },
+    take: (key, now) => take.immediate(key, now),
   };
 }
 

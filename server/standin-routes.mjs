@@ -116,7 +116,6 @@ const ROUTES = {
     auth: false,
     run({ db, body, now, guards, ip }) {
       const device = deviceOf(body);
-      guards.guests.check(ip, now);
       guards.guests.take(ip, now);
       const info = sql(db, 'INSERT INTO users (created_at) VALUES (?)').run(now);
       const id = Number(info.lastInsertRowid);
@@ -332,7 +331,6 @@ const ROUTES = {
       const device = text(body, 'device', 60, { optional: true });
       const lang = text(body, 'lang', 35, { optional: true });
       // Only a post that could be kept spends the limit: a mistyped one is refused before it counts.
-      guards.feedback.check(ip, now);
       guards.feedback.take(ip, now);
       // The hidden field is filled only by robots: thanked, not stored.
       if (website) return {};
