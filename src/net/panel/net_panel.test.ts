@@ -111,6 +111,32 @@ describe('opening and closing', () => {
   });
 });
 
+describe('a session the service ended', () => {
+  it('goes on as a guest at once, and the Profile tab says why', async () => {
+    const ended = 'Your session has expired. Please sign in again.';
+    let expired = false;
+    const t = setup((c) => {
+      if (c.route === 'me' && !expired) return named();
+      if (c.route === 'me' && c.auth === 'Bearer old') return { status: 401, reply: { ok: false, error: ended } };
+      if (c.route === 'auth/guest') return { status: 200, reply: { ok: true, token: 'fresh', profile: { username: '', guest: true } } };
+      if (c.route === 'me') return { status: 200, reply: { ok: true, profile: { username: '', guest: true, tokens: 0 } } };
+      return healthy(c);
+    });
+    await settle();
+    t.core.store.setToken('old');
+    await t.core.refresh();
+    expect(t.qev.profile?.username).toBe('Rosa');
+    expired = true;
+    t.qev.open('profile');
+    await settle();
+    await settle();
+    const body = t.panelBody();
+    expect(body.textContent).toContain('Guest player');
+    expect(body.textContent).toContain(ended);
+    expect(t.core.store.token()).toBe('fresh');
+  });
+});
+
 describe('without a profile', () => {
   it('says why when the service refused to make one', async () => {
     const limit = 'Too many new profiles from this network. Try again in 60 minutes.';

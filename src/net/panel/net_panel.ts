@@ -102,6 +102,9 @@ export function createNetPanel(core: NetCore, d: PanelDeps): NetPanel {
     body.append(card);
     const msg = messageLine(doc);
     if (v.guest) {
+      // A player whose named session the service ended is told why they are a guest now.
+      const why = core.sessionEnded();
+      if (why) msg.set(why, 'bad');
       const claimUser = textField(doc, 'text', 'Username', 16);
       const claimPass = textField(doc, 'password', 'Password (6+ characters)');
       claimPass.autocomplete = 'new-password';
