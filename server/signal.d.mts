@@ -2,6 +2,7 @@
 export const SIGNAL_HOST: string;
 export const SIGNAL_PORT: number;
 export const SIGNAL_PATH: string;
+export function signalAddress(port: number): string;
 
 export interface SignalSettings {
   claimsPerMinute: number;
@@ -16,4 +17,4 @@ export function startSignal(
   port?: number,
   settings?: Partial<SignalSettings>,
   seams?: { now?: () => number },
-): Promise<{ port: number; close(): Promise<void> } | null>;
+): Promise<{ port: number; close(): Promise<void>; stop(): void } | null>;

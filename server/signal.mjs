@@ -11,8 +11,11 @@ export const SIGNAL_HOST = '127.0.0.1';
 export const SIGNAL_PORT = Number(process.env.SIGNAL_PORT || 9071);
 export const SIGNAL_PATH = '/hunt';
 
+/** The address pages reach the service at. */
+export const signalAddress = (port) => `ws://${SIGNAL_HOST}:${port}${SIGNAL_PATH}`;
+
 /**
- * Resolves once the service answers with its `port` and `close()`, or with null when one already
+ * Resolves once the service answers with its `port` (0 takes a free one), `close()` and `stop()`, or with null when one already
  * runs on the port. `settings` overrides some of the limits (signal-guard.mjs); tests give `now`.
  */
 export function startSignal(port = SIGNAL_PORT, settings = undefined, { now = () => Date.now() } = {}) {
@@ -40,16 +43,14 @@ export function startSignal(port = SIGNAL_PORT, settings = undefined, { now = ()
         },
       },
       (http) => {
-        resolve({
-          port: http.address().port,
-          close: () =>
-            new Promise((done) => {
-              // Peers' sockets left the HTTP server's books when they were upgraded.
-              for (const ws of sockets?.clients ?? []) ws.terminate();
-              http.closeAllConnections?.();
-              http.close(() => done());
-            }),
-        });
+        const close = () =>
+          new Promise((done) => {
+            // Peers' sockets left the HTTP server's books when they were upgraded.
+            for (const ws of sockets?.clients ?? []) ws.terminate();
+            http.closeAllConnections?.();
+            http.close(() => done());
+          });
+        resolve({ port: http.address().port, close, stop: () => void close() });
       },
     );
     peers.on('connection', (client) => guard?.joined(client));
@@ -67,6 +68,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error('[signal] SIGNAL_SETTINGS is not JSON; the defaults stand.');
   }
   const svc = await startSignal(SIGNAL_PORT, settings);
-  console.log(svc ? `Hunt signalling on ws://${SIGNAL_HOST}:${SIGNAL_PORT}${SIGNAL_PATH}` : `Hunt signalling already runs on port ${SIGNAL_PORT}`);
+  console.log(svc ? `Hunt signalling on ${signalAddress(svc.port)}` : `Hunt signalling already runs on port ${SIGNAL_PORT}`);
   if (!svc) process.exit(0);
 }

@@ -120,6 +120,17 @@ describe('reports', () => {
     expect(r.calls.filter((c) => c[0] === 'earn')).toEqual([]);
   });
 
+  it.each([
+    [9, { house: 1, hands: 0 }, []],
+    [10, { house: 1, hands: 0 }, ['level10']],
+    [19, { house: 2, hands: 0 }, ['level10', 'house2']],
+    [20, { house: 1, hands: 1 }, ['level10', 'level20', 'farmhand']],
+  ])('at level %s with %o the farm has reached %o', (level, b, want) => {
+    S.level = level;
+    rawState().buildings = { house: { lv: b.house }, barn: { lv: 1 }, hands: Array.from({ length: b.hands }, (_, i) => ({ id: i + 1 })) };
+    expect(reachedAchievements().filter((id) => ['level10', 'level20', 'house2', 'farmhand'].includes(id))).toEqual(want);
+  });
+
   it('counts house level 2 and a hired farmhand, read without changing the farm', () => {
     const s = rawState();
     s.buildings = { house: { lv: 2 }, barn: { lv: 1 }, hands: [{ id: 1 }] };
