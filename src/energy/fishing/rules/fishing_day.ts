@@ -132,11 +132,20 @@ export function coolerEntries(): Array<[string, CoolerEntry]> {
   return out;
 }
 
+/**
+ * Catches this module wrote onto gear: already checked, and only ever replaced whole (emptying
+ * the gear puts a new list), so a full one need not be checked again every day.
+ */
+const written = new WeakSet<Fish[]>();
+
 /** One day of a trap ("trap") or pot ("pot"): fish swim in until it holds its most. */
 export function passiveDay(item: { id: number; catch?: unknown }, kind: 'trap' | 'pot', d = today()): void {
   const m = METHODS[kind];
+  const caught = item.catch;
+  // Full gear catches nothing more: its checked list would be written back as it is.
+  if (Array.isArray(caught) && caught.length >= (m.holds ?? 0) && written.has(caught)) return;
   const list = (kind === 'trap' ? m.river : m.ocean) ?? [];
-  const held = cleanFishList(item.catch);
+  const held = cleanFishList(caught);
   const perDay = m.perDay ?? 0;
   let k = 0;
   // A farm's gear catches the same on the same day: the rolls come from the farm's hash.
@@ -147,6 +156,7 @@ export function passiveDay(item: { id: number; catch?: unknown }, kind: 'trap' |
     if (one) held.push(one);
   }
   item.catch = held;
+  written.add(held);
 }
 
 /**
