@@ -18,10 +18,9 @@ import { onBuilt } from '../src/animals/livestock/rules/build';
 import { grantDog } from '../src/animals/livestock/rules/dogs';
 import { MACHINE_KINDS } from '../src/energy/machines/rules/machine_table';
 import { loadFishing } from '../src/energy/fishing/system';
-import { fishing } from '../src/energy/fishing/rules/fishing_rules';
 import { research } from '../src/research/lab/rules/research_levels';
 import { tanukiState } from '../src/research/tanuki/rules/tanuki_row';
-import { coastSpot } from '../src/testing/fishing_kit';
+import { fishingGear, placeItem } from '../src/testing/fishing_kit';
 
 const DAYS = 400;
 const ROUNDS = 15;
@@ -57,28 +56,16 @@ export function homesteadFarm(seed: number): void {
   Object.assign(S, { pantryKcal: 1e6 });
   S.inv = { corn: 5000, bean: 3000, kale: 800 };
   S.water = { river: true, started: false, cleared: 3, piles: [] };
-  const layout = ensureLayout();
-  const put = (kind: string, x: number, z: number, extra: Record<string, unknown> = {}) => {
-    const it = { id: layout.nextId++, kind, x, z, rot: 0, ...extra };
-    layout.items.push(it);
-    return it;
-  };
+  ensureLayout();
   BLD_KINDS.forEach((kind, n) => {
     const it = landOps().addItem(kind, -30 + 6 * (n % 10), 30 + 6 * Math.floor(n / 10), { lv: kind === 'doghouse' ? 1 : 3 });
     if (it) onBuilt(it);
   });
   grantDog('lab');
   grantDog('plott');
-  MACHINE_KINDS.forEach((kind, k) => put(kind, 18 * Math.cos(k * 0.41), 18 * Math.sin(k * 0.41), { lv: 1 + (k % 3) }));
-  const dock = coastSpot(-Math.PI / 2, 1);
-  put('dock', dock.x, dock.z);
-  const boat = put('boat_trawler', dock.x, dock.z - 4);
-  for (let i = 0; i < 3; i++) put('fishtrap', -6 + 2 * i, 11.85, { catch: [] });
-  for (let i = 0; i < 4; i++) put('croppot', -20 + 1.5 * i, -14, { catch: [] });
-  const f = fishing();
-  f.cooler = { cod: { lb: 30, n: 3 }, trout: { lb: 4, n: 4 } };
-  f.trips = [{ boatItem: boat.id, boat: 'trawler', t0: 0, t1: 0.3, dir: 1, results: [{ id: 'cod', len: 30, lb: 8 }] }];
-  put('lab', 6, 26);
+  MACHINE_KINDS.forEach((kind, k) => placeItem(kind, 18 * Math.cos(k * 0.41), 18 * Math.sin(k * 0.41), { lv: 1 + (k % 3) }));
+  fishingGear();
+  placeItem('lab', 6, 26);
   const now = T0;
   research().q.push(
     { key: 'house', to: 2, dur: 30, endAt: now + 30_000 },
