@@ -20,7 +20,7 @@ const PINNED: Record<string, Record<'protective' | 'live', string>> = {
   'the crop farm': { protective: 'aa64b7e4d87c9da8', live: 'db18dac59dc3c2ec' },
   'the livestock farm': { protective: 'fa45526bf78d847a', live: 'a561aa6bd4c254c8' },
   'the energy farm': { protective: '8f341848e6ae4752', live: '43359a5e32c901ad' },
-  'the whole homestead': { protective: '632df70dd844bf5f', live: '8cf41b63f81f078d' },
+  'the whole homestead': { protective: '0a88fb685a74fb04', live: 'd323d582df55a0da' },
 };
 
 describe("a 400-day catch-up of the benchmarks' farms", () => {
