@@ -103,14 +103,16 @@ export function draw(list: readonly string[], rand: () => number = random, sizeM
   return { id: list[at], len, lb: Math.max(0.01, roundTo(sp.wMax * (len / hi) ** 3, 2)) };
 }
 
+/** Each species' growth numbers, read once from the table for the daily regrowth. */
+const GROWTH = SPECIES_ORDER.map((id) => ({ id, r: SPECIES[id].game.r, K: SPECIES[id].game.K, river: SPECIES[id].water === 'river' }));
+
 /** One day of regrowth: each stock grows towards its cap; the creek's grow faster in a good flow. */
 export function regrowDay(flow: number): void {
   const f = fishing();
   const fl = clamp(finiteOr(flow, 0.05), 0.05, 1);
-  for (const id of SPECIES_ORDER) {
-    const { r, K } = SPECIES[id].game;
+  for (const { id, r, K, river } of GROWTH) {
     const n = clamp(finiteOr(own(f.stock, id), K), 0, K);
-    const rate = SPECIES[id].water === 'river' ? r * (0.4 + fl) : r;
+    const rate = river ? r * (0.4 + fl) : r;
     // A trickle from outside keeps an emptied stock from staying empty for good.
     f.stock[id] = roundTo(clamp(n + rate * n * (1 - n / K) + 0.05, 0, K), 2);
   }
