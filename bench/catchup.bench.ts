@@ -83,25 +83,34 @@ function median(xs: number[]): number {
 interface Timing {
   median: number;
   max: number;
+  /** This process's CPU time of a round: on a busy machine it tells more than the wall time. */
+  cpuMedian: number;
   problems: number;
 }
 
 /** The two farms timed in turn, round by round, so that both meet the machine as it is then. */
 function time(offline: boolean): { crop: Timing; homestead: Timing } {
   const runs = { crop: [] as number[], homestead: [] as number[] };
+  const cpu = { crop: [] as number[], homestead: [] as number[] };
   const problems = { crop: 0, homestead: 0 };
   for (let r = -WARM_UP; r < ROUNDS; r++) {
     for (const farm of ['crop', 'homestead'] as const) {
       if (farm === 'crop') lateGameFarm(1000 + r);
       else homesteadFarm(1000 + r);
+      const c0 = process.cpuUsage();
       const t0 = performance.now();
       simulateTo(DAYS, offline);
+      const ms = performance.now() - t0;
+      const c = process.cpuUsage(c0);
       if (r < 0) continue;
-      runs[farm].push(performance.now() - t0);
+      runs[farm].push(ms);
+      cpu[farm].push((c.user + c.system) / 1000);
       problems[farm] += S.problems.length;
     }
   }
-  const of = (farm: 'crop' | 'homestead'): Timing => ({ median: median(runs[farm]), max: Math.max(...runs[farm]), problems: problems[farm] / ROUNDS });
+  const of = (farm: 'crop' | 'homestead'): Timing => ({
+    median: median(runs[farm]), max: Math.max(...runs[farm]), cpuMedian: median(cpu[farm]), problems: problems[farm] / ROUNDS,
+  });
   return { crop: of('crop'), homestead: of('homestead') };
 }
 
@@ -111,6 +120,7 @@ export async function run() {
   const live = time(false);
   const r = (x: number) => Math.round(x * 100) / 100;
   const ratio = (t: { crop: Timing; homestead: Timing }) => r(t.homestead.median / t.crop.median);
+  const cpuRatio = (t: { crop: Timing; homestead: Timing }) => r(t.homestead.cpuMedian / t.crop.cpuMedian);
   return {
     name: 'catchup',
     days: DAYS,
@@ -120,6 +130,8 @@ export async function run() {
     liveMsMedian: r(live.crop.median),
     liveMsMax: r(live.crop.max),
     liveProblemsAtEnd: r(live.crop.problems),
+    protectiveCpuMsMedian: r(protective.crop.cpuMedian),
+    liveCpuMsMedian: r(live.crop.cpuMedian),
     targetMs: 16,
     homestead: {
       protectiveMsMedian: r(protective.homestead.median),
@@ -127,8 +139,12 @@ export async function run() {
       liveMsMedian: r(live.homestead.median),
       liveMsMax: r(live.homestead.max),
       liveProblemsAtEnd: r(live.homestead.problems),
+      protectiveCpuMsMedian: r(protective.homestead.cpuMedian),
+      liveCpuMsMedian: r(live.homestead.cpuMedian),
       protectiveRatio: ratio(protective),
       liveRatio: ratio(live),
+      protectiveCpuRatio: cpuRatio(protective),
+      liveCpuRatio: cpuRatio(live),
       targetRatio: HOMESTEAD_RATIO,
       withinTarget: ratio(protective) <= HOMESTEAD_RATIO,
     },
