@@ -3,6 +3,10 @@
 
 export type LogFn = (level: 'warn' | 'error' | 'info', ...args: unknown[]) => void;
 
+// The host's console: every page and Node has one, but the core is compiled with the language's
+// own library only, which does not name it.
+declare const console: Record<'warn' | 'error' | 'info', (...args: unknown[]) => void>;
+
 const defaultNow = (): number => Date.now();
 const defaultRandom = (): number => Math.random();
 const defaultLog: LogFn = (level, ...args) => {
