@@ -31,6 +31,15 @@ export interface HarvestResult {
   lv: number;
 }
 
+declare module './bus' {
+  interface GameEvents {
+    plow: number;
+    plant: number;
+    water: number;
+    harvest: HarvestResult;
+  }
+}
+
 const WATER_BELOW = 85;
 const THIRSTY_BELOW = 45;
 

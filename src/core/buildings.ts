@@ -67,6 +67,13 @@ export interface Farmhand {
   done: number;
 }
 
+declare module './bus' {
+  interface GameEvents {
+    building: { id: string; lv: number };
+    hired: Farmhand;
+  }
+}
+
 export interface BuildingsState {
   house: { lv: number };
   barn: { lv: number };

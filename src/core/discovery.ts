@@ -9,6 +9,12 @@ import { unlockCard } from './progression';
 import { CROP_FEATURES, testUnlock, type FeatureState } from './unlocks';
 import { cropCardId } from '../edu/almanac_card';
 
+declare module './bus' {
+  interface GameEvents {
+    discover: { id: string; how: string };
+  }
+}
+
 function discRecord(): Record<string, number> {
   if (!S.disc || typeof S.disc !== 'object') S.disc = {};
   return S.disc;

@@ -6,6 +6,13 @@ import { crop, game, kcalOf, yieldOf } from './crops';
 import { roundTo } from './hash';
 import { collectMoment } from './moments';
 
+declare module './bus' {
+  interface GameEvents {
+    sell: { cropId: string; amt: number; coins: number };
+    pantry: { cropId: string; amt: number; kcal: number };
+  }
+}
+
 function barn(): Record<string, number> {
   if (!S.inv || typeof S.inv !== 'object') S.inv = {};
   return S.inv;

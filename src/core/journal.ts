@@ -25,6 +25,12 @@ export interface JournalOp {
   [field: string]: unknown;
 }
 
+declare module './bus' {
+  interface GameEvents {
+    journal: JournalOp;
+  }
+}
+
 export interface BackupEntry {
   t: number;
   reason: string;

@@ -12,6 +12,12 @@ import { problemDef } from './problem_defs';
 import { bedProblem, pastGrace } from './problems';
 import { frostCheck, runDirector } from './director';
 
+declare module './bus' {
+  interface GameEvents {
+    ripe: number;
+  }
+}
+
 /** The most missed days one catch-up simulates; older ones are skipped. */
 export const MAX_CATCH_UP = 400;
 

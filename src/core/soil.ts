@@ -8,6 +8,12 @@ import { bedProblem, resolve } from './problems';
 import { clamp, roundTo } from './hash';
 import { collectMoment } from './moments';
 
+declare module './bus' {
+  interface GameEvents {
+    amend: { idx: number; id: string };
+  }
+}
+
 export interface SoilReport {
   ph: number;
   n: number;
