@@ -60,13 +60,20 @@ export interface Stats {
   plotDays: number;
   soilTests: number;
   helped: number;
-  [key: string]: number;
 }
 
+/** Timed effects on the whole farm. */
 export interface Effects {
+  /** Wall-clock time (ms) until which farmer XP counts double. */
   xpBoostUntil?: number;
+  /** Game day until which the beneficial insects stay away. */
   noBeneficialsUntil?: number;
-  [key: string]: unknown;
+}
+
+/** Free things the farm holds. */
+export interface FreeItems {
+  /** Plantings whose seed costs nothing. */
+  seeds?: number;
 }
 
 export interface GameState extends Partial<SystemSlices> {
@@ -104,7 +111,7 @@ export interface GameState extends Partial<SystemSlices> {
   journal: unknown[];
   journalSeq: number;
   syncedSeq: number;
-  items?: { seeds?: number; [key: string]: unknown };
+  items?: FreeItems;
   layout?: LayoutState;
   /** The testing build's switch that ignores farmer levels. */
   testUnlockAll?: boolean;

@@ -8,7 +8,7 @@ import { emit } from '../../core/bus';
 import { record, journal } from '../../core/journal';
 import { freeGeometry, meshOf, type Part } from '../models/toolkit';
 import { fenceParts } from '../models/farm_buildings';
-import { kindOf, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
+import { kindOf, type ItemExtras, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
 import { ensureLayout } from './starting';
 import { ISLAND, canPlace, canPlacePlot, isGridCell, itemY, onGrid, snapHalf, type Ground, type Land } from './rules';
 import { cutOff, reachTargets } from './reach';
@@ -38,7 +38,7 @@ export interface Layout {
   moveItem(id: number, x: number, z: number, rot?: number): boolean;
   rotateItem(id: number): void;
   /** The new item, or null for a point that is not on the island's grid. */
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
+  addItem(kind: string, x: number, z: number, extra?: ItemExtras): LayoutItem | null;
   storeItem(id: number): boolean;
   placeStored(k: number, x: number, z: number): LayoutItem | null;
   setLevel(id: number, lv: number): void;
