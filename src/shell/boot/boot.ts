@@ -59,7 +59,7 @@ export async function boot(): Promise<void> {
   });
 
   startSystems(createSystemContext(views, {
-    quality, ui, queueJob: routing.queueJob, restore: G.restore, addFrameStep: loop.addStep,
+    quality, ui, restore: G.restore, addFrameStep: loop.addStep,
   }));
   checkUnlocks();
   const welcome = catchUpMissedDays(loaded);

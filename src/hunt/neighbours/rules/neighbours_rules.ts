@@ -50,11 +50,6 @@ export interface NeighbourFarm {
   updatedAt?: number;
 }
 
-export interface NeighbourInbox {
-  help?: Array<{ username: string; action: string }>;
-  gifts?: Array<{ username: string; item: string; qty: number }>;
-}
-
 export interface NeighbourRef {
   id: number | string;
   username: string;
