@@ -30,9 +30,16 @@ export function bot(id: number, dogs: RosterDog[] = []): RosterEntry {
 /** A plan entry that never comes: it keeps a match from ending "clear". */
 export const NEVER = Object.freeze({ t: 1e9, k: 'rabbit', x: 0, tx: 0 }) as SpawnEntry;
 
+/** A match that the configuration and roster must make: a refusal fails the test at once. */
+export function newHunt(cfg: MatchConfig, roster: readonly RosterEntry[]): MatchState {
+  const st = createHunt(cfg, roster);
+  if (!st) throw new Error(`no match for mode ${String(cfg.mode)} and ${roster.length} hunters`);
+  return st;
+}
+
 /** A match whose only planned animal never comes, with its opening events drained. */
 export function bare(cfg: Partial<MatchConfig> = {}, roster: RosterEntry[] = [person(0)]): MatchState {
-  const st = createHunt(cfgOf(cfg), roster);
+  const st = newHunt(cfgOf(cfg), roster);
   st.plan = [NEVER];
   drain(st);
   return st;

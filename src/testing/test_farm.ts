@@ -72,6 +72,8 @@ function hash64(text: string, h1: number, h2: number): [number, number] {
 export function dayDigest(): () => string {
   let h: [number, number] = [0x811c9dc5, 0x9747b28c];
   on((type, data) => {
+    // The ledger's coin event restates a change that the day's farm record already pins.
+    if (type === 'coins') return;
     h = hash64(`${type}|${JSON.stringify(data) ?? ''}`, ...h);
   });
   registerSystem({

@@ -1,7 +1,6 @@
 // Building, upgrading (levels 1 to 3 in place) and evolving (the next kind of the chain on the same
 // spot, animals and all) livestock buildings. Every check runs before anything is paid, so a
 // refusal costs nothing and changes nothing.
-import { S } from '../../../core/state';
 import { finiteOr } from '../../../core/hash';
 import { record } from '../../../core/journal';
 import { addXp, unlockCard } from '../../../core/progression';
@@ -18,6 +17,7 @@ import { landOps } from './land';
 import { syncView } from './runtime';
 import type { LayoutItem } from './world_link';
 import { noteItemEdit } from '../../../core/layout_state';
+import { spend } from '../../../core/ledger';
 
 const costOf = (c: Cost, share: number): Cost => ({ coins: ceilExact(c.coins * share), food: ceilExact(c.food * share) });
 
@@ -39,7 +39,7 @@ function affords(c: Cost): boolean {
 }
 
 function pay(c: Cost): void {
-  S.coins = coins() - c.coins;
+  spend(c.coins, 'build');
   if (c.food > 0) takeFoodLb(c.food);
 }
 

@@ -173,7 +173,7 @@ export function buyBirds(id: number, species: string, n = 1): Result<{ n: number
   const count = Math.min(Math.floor(n), room);
   if (count <= 0) return no('The house is full. Upgrade it for more room.');
   if (coins() < price * count) return no('Not enough coins');
-  spend(price * count);
+  spend(price * count, 'animal care');
   g.n += count;
   changed({ birds: id });
   return { ok: true, n: count };
@@ -188,7 +188,7 @@ export function startBatch(id: number): Result<{ n: number }> {
   if ((g.batch ?? 0) > 0) return no('A batch is already growing');
   const cost = CHICK_PRICE * n;
   if (coins() < cost) return no(`A batch of ${n} chicks costs ${cost} coins`);
-  spend(cost);
+  spend(cost, 'animal care');
   g.batch = n;
   g.d = 0;
   unlockCard('coop-basics');

@@ -247,7 +247,7 @@ export function adopt(houseId: number, breedKey: string): Result<{ dog: DogInfo 
   if (!it || !doghouseOf(it) || !b) return no('Unknown');
   if (!freeHouse(it)) return no('That doghouse already has a dog');
   if (coins() < b.price) return no('Not enough coins');
-  spend(b.price);
+  spend(b.price, 'dog');
   return { ok: true, dog: dogInfo(giveDog(breedKey, it)) };
 }
 

@@ -7,6 +7,7 @@ import { FEED_COIN_PER_LB, HAY_COIN_PER_LB, SELF_FEED_DAYS, BLD, type AnimalBuil
 import { data, items, lvOf, poultryOf } from './state';
 import type { BirdGroup, PoultryState } from './types';
 import type { LayoutItem } from './world_link';
+import { spendUpTo, type SpendReason } from '../../../core/ledger';
 
 /** Barn crops the animals eat first, in this order; any other crop after them. */
 export const FEED_PREF: readonly string[] = Object.freeze(['corn', 'bean', 'potato', 'carrot', 'pumpkin', 'tomato', 'lettuce', 'radish']);
@@ -25,8 +26,8 @@ export function coins(): number {
 }
 
 /** Takes up to `amount` coins, never below zero. */
-export function spend(amount: number): void {
-  S.coins = Math.max(0, coins() - amount);
+export function spend(amount: number, reason: SpendReason): void {
+  spendUpTo(amount, reason);
 }
 
 function barnOrder(): string[] {
@@ -55,7 +56,7 @@ export function takeFeed(lb: number, buy = true): FeedTaken {
   let bought = 0;
   if (owed > 0.01 && buy) {
     bought = Math.min(owed, Math.floor(coins() / FEED_COIN_PER_LB));
-    spend(ceilExact(bought * FEED_COIN_PER_LB));
+    spend(ceilExact(bought * FEED_COIN_PER_LB), 'feed');
   }
   return { got: round1(lb - owed + bought), bought: round1(bought) };
 }
@@ -69,7 +70,7 @@ export function takeHay(lb: number, buy = true): number {
   let bought = 0;
   if (lb - taken > 0 && buy) {
     bought = Math.min(lb - taken, coins() / HAY_COIN_PER_LB);
-    spend(ceilExact(bought * HAY_COIN_PER_LB));
+    spend(ceilExact(bought * HAY_COIN_PER_LB), 'hay');
   }
   return round1(taken + bought);
 }
@@ -87,7 +88,7 @@ export function buyHay(lb = 200): number {
   const a = data();
   const want = floor1(Math.min(lb, hayCap() - a.hay, Math.floor(coins() / HAY_COIN_PER_LB)));
   if (want <= 0) return 0;
-  spend(ceilExact(want * HAY_COIN_PER_LB));
+  spend(ceilExact(want * HAY_COIN_PER_LB), 'hay');
   a.hay = round1(a.hay + want);
   return want;
 }

@@ -133,7 +133,7 @@ export function callFarrier(id: number): Result {
   const st = it ? stableOf(it) : null;
   if (!st) return no();
   if (coins() < FARRIER_FEE) return no(`The farrier charges ${FARRIER_FEE} coins`);
-  spend(FARRIER_FEE);
+  spend(FARRIER_FEE, 'farrier');
   for (const h of st.horses) h.hoof = 100;
   if (st.issue?.id === 'hoof') {
     st.issue = null;

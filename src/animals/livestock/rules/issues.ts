@@ -160,7 +160,7 @@ export function resolveIssue(id: number, option: number): Result<IssueResult> {
   if (!st.issue || !def) return Number.isInteger(option) && option >= 0 ? no('Nothing to fix') : no();
   if (!o) return no();
   if (coins() < o.cost) return no('Not enough coins');
-  spend(o.cost);
+  spend(o.cost, 'animal care');
   const good = o.verdict === 'best' || o.verdict === 'ok';
   if (good) {
     st.issue = null;

@@ -9,6 +9,7 @@ import { GAL_PER_LB_BUTTER, GAL_PER_LB_CHEESE, PROD, PROD_KEYS, WHOLE_UNITS, pro
 import { PRODUCT_XP_CAP, data } from './state';
 import { changed } from './events';
 import { floor1 } from './feed';
+import { earn } from '../../../core/ledger';
 
 const round1 = (v: number): number => roundTo(v, 1);
 
@@ -63,8 +64,7 @@ export function sellProd(key: string, qty?: number): number {
   const earned = Math.round(n * PROD[k].sell * priceFactor(k));
   const a = data();
   a.prod[k] = round1(shelf(k) - n);
-  S.coins = finiteOr(S.coins) + earned;
-  S.stats.earned = finiteOr(S.stats.earned) + earned;
+  earn(earned, 'product sale');
   a.stats.sold += n;
   a.stats.coins += earned;
   payProductXp(k, n);

@@ -145,7 +145,7 @@ function poultryStep(day: BuildingDay, st: PoultryState): void {
   st.dirt = Math.min(100, st.dirt + (mobile ? 1.2 : 3.2) + 0.03 * birds);
 
   const lampOn = st.lamp && day.lv >= 2;
-  if (lampOn && !offline) spend(1);
+  if (lampOn && !offline) spend(1, 'lamp');
   const light = lampOn ? day.lampLight : day.light;
   if (!offline && light < 0.6) unlockCard('winter-laying');
   const health = (0.35 + 0.65 * f) * (waterOk ? 1 : 0.3) * issueFactor(st);

@@ -10,6 +10,7 @@ import { HALF_W, dPath } from './creek_route';
 import { waterState } from './creek_slice';
 import { createPiles, piles } from './creek_layout';
 import { clearPile, clearing, creekPort } from './creek_quest';
+import { spend } from '../../../core/ledger';
 
 /** Coins the quest costs: tools and help. */
 export const CREEK_COST = 250;
@@ -46,8 +47,7 @@ export function startClearing(): Verdict {
   if (w.river || w.started) return { ok: false, why: CREEK_TEXT.busy };
   const bed = blockedBy();
   if (bed) return { ok: false, why: bed };
-  if (!(S.coins >= CREEK_COST)) return { ok: false, why: CREEK_TEXT.coins };
-  S.coins -= CREEK_COST;
+  if (!spend(CREEK_COST, 'creek clearing')) return { ok: false, why: CREEK_TEXT.coins };
   w.started = true;
   w.cleared = 0;
   if (createPiles()) creekPort()?.rebuild();

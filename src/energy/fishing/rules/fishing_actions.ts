@@ -23,6 +23,7 @@ import { BOAT_PREFIX, boatDef, boatItem, dockItem, fishingLayout, placedOf, trip
 import { drawWhenPlaced, drawingFrame, loadDrawing } from '../view/fishing_draw';
 import { coastNormal, mooringOf } from './fishing_place';
 import type { Fish, FishingTrip, LandResult, TripReport, Verdict, Why } from './fishing_rules';
+import { earn, spend } from '../../../core/ledger';
 
 export { core, drawingFrame };
 
@@ -136,7 +137,7 @@ export function cast(method: string, where: string): CastAnswer {
   const may = canFish(method, where);
   if (!may.ok) return may;
   const w = whereOf(where);
-  S.coins -= METHODS[method].bait ?? 0;
+  spend(METHODS[method].bait ?? 0, 'bait');
   bobberAt(spot(w), 1800);
   const r = core.castOnce(method, w);
   if (method === 'hand') core.unlockFishCard('fish-knots');
@@ -149,7 +150,7 @@ export function rodStart(where: string, force?: Fish): RodHandle | Why {
   const may = canFish('rod', where);
   if (!may.ok) return may;
   const w = whereOf(where);
-  S.coins -= METHODS.rod.bait ?? 0;
+  spend(METHODS.rod.bait ?? 0, 'bait');
   core.unlockFishCard('fish-knots');
   const s = spot(w);
   bobberAt(s, 60000);
@@ -185,7 +186,8 @@ export function buyBoat(id: string): { ok: true; item: LayoutItem } | Why {
   if (oldDef && boatIndex(oldDef.id) >= boatIndex(def.id)) return { ok: false, why: 'You already have this or a better boat' };
   const tradeIn = oldDef ? Math.floor(oldDef.coins / 2) : 0;
   if (S.coins + tradeIn < def.coins) return { ok: false, why: `Needs ${def.coins} coins` };
-  S.coins += tradeIn - def.coins;
+  earn(tradeIn, 'boat trade-in');
+  spend(def.coins, 'boat');
   const pose = old ? { x: old.x, z: old.z, rot: old.rot ?? 0 } : mooringOf(dock);
   const item = old ? swapBoat(old, BOAT_PREFIX + def.id, pose) : addBoat(BOAT_PREFIX + def.id, pose);
   addXp(8 + 4 * boatIndex(def.id));
@@ -242,7 +244,7 @@ export function sail(): { ok: true; trip: FishingTrip } | Why {
   const def = boatDef()!;
   const item = boatItem()!;
   const f = core.fishing();
-  S.coins -= def.fuel;
+  spend(def.fuel, 'fuel');
   f.tripDay = today();
   const t0 = dayFloat();
   const trip: FishingTrip = {

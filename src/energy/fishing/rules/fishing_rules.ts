@@ -14,6 +14,7 @@ import {
   SPECIES, boatOf, kcalPerLb,
 } from '../../../edu/fish';
 import { cleanFish, cleanFishList, coolerEntries, draw, fishing, tideNow, type Fish, type LandResult, type Verdict, type Why } from './fishing_day';
+import { earn, spend } from '../../../core/ledger';
 
 export * from './fishing_day';
 
@@ -34,7 +35,7 @@ export const licenceOk = (): boolean => today() <= fishing().licence;
 export function buyLicence(): Verdict {
   if (S.coins < LICENCE_COST) return { ok: false, why: `Needs ${LICENCE_COST} coins` };
   const f = fishing();
-  S.coins -= LICENCE_COST;
+  spend(LICENCE_COST, 'fishing licence');
   f.licence = Math.max(f.licence, today() - 1) + 365;
   unlockFishCard('fish-licence');
   return { ok: true };
@@ -174,7 +175,7 @@ export function sellFish(id?: string): number {
     coins += Math.round(e.lb * SPECIES[key].game.price * (e.old ? OLD_PRICE : FRESH_PRICE));
     delete fishing().cooler[key];
   }
-  S.coins += coins;
+  earn(coins, 'fish sale');
   return coins;
 }
 
@@ -192,7 +193,7 @@ export function eatFish(id?: string): number {
 
 export function buyIce(): Verdict {
   if (S.coins < ICE_COST) return { ok: false, why: `Needs ${ICE_COST} coins` };
-  S.coins -= ICE_COST;
+  spend(ICE_COST, 'ice');
   fishing().ice += ICE_DAYS;
   return { ok: true };
 }

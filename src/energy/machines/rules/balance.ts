@@ -12,6 +12,7 @@ import { flatDef, machineDef, lvOf, lvMul, type MachineDef } from './machine_tab
 import { dayKwh, dayLayoutStamp, envOf, layoutItems, machines, siteTable, windRotor, MPH } from './power';
 import { simRun } from '../../../core/sim';
 import type { Plot } from '../../../core/state';
+import { earn } from '../../../core/ledger';
 
 export const HOUSEHOLD_KWH = 10;
 export const HEAT_SHARE = 0.4;
@@ -161,7 +162,7 @@ function grind(r: Slot, kwh: number, t: DayTotals): MachineWork | null {
   barn().corn = roundTo(corn - lb, 1);
   addPantry(lb * CORN_KCAL_PER_LB);
   const coins = Math.round(lb * CORN_COINS_PER_LB * 0.25);
-  farm.coins = finite(farm.coins) + coins;
+  earn(coins, 'flour');
   t.grind += lb;
   return { text: `Ground ${roundTo(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins };
 }
@@ -394,7 +395,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
 
   const h = settle(t.heat, t.elec, e.battery.kwh, cap);
   e.battery.kwh = h.stored;
-  S.coins = finiteOr(S.coins) + h.coins;
+  earn(h.coins, 'power sold');
   e.sold += h.coins;
   e.wasted = roundTo(e.wasted + h.wasted, 2);
   const { met, sold, coins } = h;

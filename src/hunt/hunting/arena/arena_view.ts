@@ -102,7 +102,7 @@ const running = (t: number) => t > 0;
 
 export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   const { scene, cam, fx } = ctx;
-  const hud = createHud();
+  const hud = createHud(() => cb.onLeave());
   const beeper = createBeeper();
   const glow = glowTexture();
   const hurtMat = new THREE.MeshStandardMaterial({ vertexColors: true, roughness: 0.8, emissive: new THREE.Color('#ff9a7a'), emissiveIntensity: 0.55 });

@@ -139,16 +139,30 @@ export function createControls(host: ControlsHost, cam: CameraRig, canvas: HTMLE
     if (stop(e) && e.pointerType === 'mouse') mousePos(e);
   }, true);
   for (const type of ['pointerup', 'pointercancel']) {
-    canvas.addEventListener(type, (e) => {
-      if (stop(e)) ctl.mouseDown = false;
+    canvas.addEventListener(type, stop, true);
+    // A press that began on the arena ends wherever the button comes up, also over another
+    // element or outside the page, so the bow never goes on firing by itself.
+    window.addEventListener(type, () => {
+      ctl.mouseDown = false;
     }, true);
   }
+  const sticks = touch ? installSticks(touchLayer, ctl, inp, autoAim) : null;
+  // Keys and sticks held when the page loses the focus would never see their release.
+  const letGo = (): void => {
+    ctl.keys.clear();
+    ctl.space = false;
+    ctl.mouseDown = false;
+    sticks?.cancel();
+  };
+  window.addEventListener('blur', letGo);
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) letGo();
+  });
   for (const type of ['click', 'dblclick', 'contextmenu']) canvas.addEventListener(type, stop, true);
   canvas.addEventListener('wheel', (e) => {
     if (stop(e)) e.preventDefault();
   }, { capture: true, passive: false });
 
-  if (touch) installSticks(touchLayer, ctl, inp, autoAim);
 
   return {
     ctl, inp, touch, autoAim,
@@ -191,7 +205,8 @@ interface StickReport {
   (dx: number, dy: number, held: boolean, maxTilt: number): void;
 }
 
-function stick(zone: HTMLElement, report: StickReport): void {
+/** A floating stick in `zone`; the answer lets go of it without the release's action. */
+function stick(zone: HTMLElement, report: StickReport, cancelled: () => void): () => void {
   const knob = document.createElement('div');
   knob.className = 'hh-knob';
   const dot = document.createElement('i');
@@ -238,9 +253,16 @@ function stick(zone: HTMLElement, report: StickReport): void {
   };
   zone.addEventListener('pointerup', end);
   zone.addEventListener('pointercancel', end);
+  return () => {
+    if (follow === null) return;
+    if (zone.hasPointerCapture?.(follow)) zone.releasePointerCapture(follow);
+    follow = null;
+    knob.style.display = 'none';
+    cancelled();
+  };
 }
 
-function installSticks(layer: HTMLElement, ctl: Ctl, inp: HuntInput, autoAim: () => void): void {
+function installSticks(layer: HTMLElement, ctl: Ctl, inp: HuntInput, autoAim: () => void): { cancel(): void } {
   const zone = (cls: string, w: number, h: number, side: 'left' | 'right') => {
     const z = document.createElement('div');
     z.className = `hh-zone ${cls}`;
@@ -266,10 +288,10 @@ function installSticks(layer: HTMLElement, ctl: Ctl, inp: HuntInput, autoAim: ()
   };
   button('Reload', 'calc(36% + 76px)', () => (inp.reload = true));
   button('Call dogs', '36%', () => (inp.call = true));
-  stick(move, (dx, dy, held) => {
+  const cancelMove = stick(move, (dx, dy, held) => {
     ctl.joy = held ? { dx, dy } : null;
-  });
-  stick(aim, (dx, dy, held, maxTilt) => {
+  }, () => (ctl.joy = null));
+  const cancelAim = stick(aim, (dx, dy, held, maxTilt) => {
     if (held) {
       const m = Math.hypot(dx, dy);
       if (m > DEAD) ctl.aimStick = { dx, dy, m };
@@ -278,5 +300,11 @@ function installSticks(layer: HTMLElement, ctl: Ctl, inp: HuntInput, autoAim: ()
     if (maxTilt > 0.2 && ctl.aimStick) inp.fire = true;
     else autoAim();
     ctl.aimStick = null;
-  });
+  }, () => (ctl.aimStick = null));
+  return {
+    cancel() {
+      cancelMove();
+      cancelAim();
+    },
+  };
 }

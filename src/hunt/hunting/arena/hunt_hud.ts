@@ -27,43 +27,64 @@ export interface Hud {
   tipLeft(): number;
 }
 
+// The page's theme: cream pills with wood borders, its shadow and font, inside the safe area.
 const CSS = `
-#hunt-hud{position:fixed;inset:0;pointer-events:none;z-index:30;font:600 14px/1.25 system-ui,sans-serif;color:#fff;text-shadow:0 1px 2px #0008}
-#hunt-hud[hidden]{display:none}
-#hunt-hud .hh-top{position:absolute;top:8px;left:50%;transform:translateX(-50%);display:flex;gap:10px;align-items:center;flex-wrap:wrap;justify-content:center;max-width:96vw}
-#hunt-hud .hh-box{background:#2a1c12b0;border-radius:10px;padding:4px 10px}
-#hunt-hud .hh-bar{width:120px;height:10px;background:#0005;border-radius:5px;overflow:hidden}
-#hunt-hud .hh-bar i{display:block;height:100%;background:#8cc04a}
-#hunt-hud .low i{background:#e5483a}
-#hunt-hud .hh-side{position:absolute;left:8px;top:56px;display:flex;flex-direction:column;gap:6px;max-width:40vw}
-#hunt-hud .hh-tally{position:absolute;right:8px;top:56px;max-width:40vw}
-#hunt-hud .hh-pips{letter-spacing:1px}
-#hunt-hud .hh-boss{position:absolute;top:50px;left:50%;transform:translateX(-50%);text-align:center}
-#hunt-hud .hh-boss .hh-bar{width:220px}
-#hunt-hud .hh-boss .hh-bar i{background:#e5483a}
-#hunt-hud .hh-ann{position:absolute;top:32%;left:0;right:0;text-align:center;font-size:40px;opacity:0;transition:opacity .3s}
-#hunt-hud .hh-ann.on{opacity:1}
-#hunt-hud .hh-tip{position:absolute;bottom:44px;left:50%;transform:translateX(-50%);max-width:min(520px,92vw);background:#fff8e6;color:#4f2f17;text-shadow:none;border-radius:12px;padding:8px 12px}
-#hunt-hud .hh-help{position:absolute;bottom:8px;left:0;right:0;text-align:center;font-size:12px;white-space:pre-wrap;opacity:.85}
-#hunt-hud .hh-touch{position:absolute;inset:0;pointer-events:none}
-#hunt-hud .hh-zone{position:absolute;bottom:0;pointer-events:auto;touch-action:none}
-#hunt-hud .hh-btn{position:absolute;right:14px;width:62px;height:62px;border-radius:50%;background:#2a1c12b0;color:#fff;border:2px solid #fff8;pointer-events:auto;font:600 11px system-ui,sans-serif;touch-action:none}
-#hunt-hud .hh-knob{position:absolute;width:84px;height:84px;margin:-42px 0 0 -42px;border:3px solid #fff9;border-radius:50%;display:none}
-#hunt-hud .hh-knob i{position:absolute;left:23px;top:23px;width:38px;height:38px;border-radius:50%;background:#fffc}
-#hunt-hud.shake{animation:hh-shake .3s}
-@keyframes hh-shake{25%{transform:translate(4px,-3px)}50%{transform:translate(-4px,3px)}75%{transform:translate(3px,2px)}}
+#hh{position:fixed;inset:0;pointer-events:none;z-index:30;font-weight:700;color:var(--ink)}
+#hh[hidden],#hh [hidden]{display:none!important}
+#hh .hh-pill{display:inline-flex;align-items:center;gap:6px;padding:4px 10px;background:var(--paper);border:2px solid #a0703c;border-radius:999px;box-shadow:var(--shadow);font-size:14px;white-space:nowrap}
+#hh .hh-lbl{font-size:11px;letter-spacing:.04em;opacity:.75}
+#hh .hh-top{position:absolute;top:calc(8px + var(--safe-t));left:calc(10px + var(--safe-l));right:calc(10px + var(--safe-r));display:flex;gap:8px;align-items:center}
+#hhLeave{margin-left:auto;pointer-events:auto;cursor:pointer;font:inherit;font-size:14px;color:var(--ink)}
+#hh .hh-bar{width:130px;height:12px;background:var(--paper-2);border-radius:6px;overflow:hidden}
+#hh .hh-bar i{display:block;height:100%;width:100%;background:var(--green);transition:width .2s}
+#hh .hh-bar.low i{background:var(--red)}
+#hhBoss{position:absolute;top:calc(56px + var(--safe-t));left:50%;transform:translateX(-50%);display:flex;flex-direction:column;align-items:center;gap:4px;padding:6px 12px;background:var(--paper);border:2px solid #a0703c;border-radius:14px;box-shadow:var(--shadow);font-size:14px;white-space:nowrap}
+#hhBoss .hh-bar{width:min(360px,70vw);height:16px;border-radius:8px}
+#hhBoss .hh-bar i{background:#f28a1e}
+#hh .hh-gear{position:absolute;top:calc(58px + var(--safe-t));left:calc(10px + var(--safe-l));padding:6px 8px;background:rgba(255,248,236,.72);border:2px solid #a0703c;border-radius:12px;box-shadow:var(--shadow)}
+#hhPips{display:flex;gap:2px}
+#hhPips i{width:7px;height:20px;border-radius:2px;background:#8a5a35}
+#hhPips i.spent{opacity:.25}
+#hhDogs{font-size:12px;margin-top:4px}
+#hhDogs:empty{display:none}
+#hhDogs .hh-bar{width:70px;height:7px;border-radius:4px;margin:2px 0 4px}
+#hhTeam{position:absolute;top:calc(60px + var(--safe-t));right:calc(10px + var(--safe-r));text-align:right;font-size:13px;padding:4px 10px;background:rgba(255,248,236,.72);border:2px solid #a0703c;border-radius:12px}
+#hhTeam:empty{display:none}
+#hhAnn{position:absolute;top:30%;left:0;right:0;text-align:center;color:#fff;font-size:clamp(26px,5vw,46px);white-space:nowrap;text-shadow:0 2px 6px rgba(0,0,0,.65);opacity:0;transition:opacity .25s}
+#hhAnn.on{opacity:1}
+#hhTip{position:absolute;bottom:calc(150px + var(--safe-b));left:50%;transform:translateX(-50%);width:max-content;max-width:min(520px,92vw);background:#fff6c8;border:2px solid var(--gold);border-radius:12px;padding:8px 12px;font-size:15px;font-weight:600;box-shadow:var(--shadow)}
+#hhHelp{position:absolute;bottom:calc(12px + var(--safe-b));left:0;right:0;text-align:center;color:#fff;font-size:12px;font-weight:600;white-space:pre;text-shadow:0 1px 3px rgba(0,0,0,.8)}
+#hhTouch{position:absolute;inset:0;pointer-events:none}
+#hh .hh-zone{position:absolute;bottom:0;pointer-events:auto;touch-action:none}
+#hh .hh-btn{position:absolute;right:14px;width:62px;height:62px;border-radius:50%;background:var(--paper);color:var(--ink);border:2px solid #a0703c;box-shadow:var(--shadow);pointer-events:auto;font:700 11px system-ui,sans-serif;touch-action:none}
+#hh .hh-knob{position:absolute;width:84px;height:84px;margin:-42px 0 0 -42px;border:3px solid rgba(255,255,255,.6);border-radius:50%;display:none}
+#hh .hh-knob i{position:absolute;left:20px;top:20px;width:38px;height:38px;border-radius:50%;background:rgba(255,255,255,.8)}
+#hh.shake{animation:hh-shake .35s}
+@keyframes hh-shake{0%{transform:none}25%{transform:translate(5px,-4px)}60%{transform:translate(-5px,3px)}100%{transform:none}}
+@media (max-width:640px){
+#hh #hhScore{display:none}
+#hh .hh-bar{width:96px}
+#hhBoss{top:calc(150px + var(--safe-t));font-size:12px}
+#hhBoss .hh-bar{width:78vw}
+#hhTip{bottom:auto;top:calc(46% - 8px);transform:translate(-50%,-100%)}
+#hhHelp{font-size:clamp(10px,2.6vw,12px)}
+}
+body:has(#hh:not([hidden])) .qev-fb-btn{display:none}
 `;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, parent: HTMLElement): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, id: string, cls: string, parent: HTMLElement, text?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
-  e.className = cls;
+  if (id) e.id = id;
+  if (cls) e.className = cls;
+  if (text !== undefined) e.textContent = text;
   parent.appendChild(e);
   return e;
 }
 
-function bar(parent: HTMLElement): [HTMLElement, HTMLElement] {
-  const b = el('div', 'hh-bar', parent);
-  return [b, el('i', '', b)];
+/** A bar's track and its fill; the fill takes the id when one is given. */
+function bar(parent: HTMLElement, trackId = '', fillId = ''): [HTMLElement, HTMLElement] {
+  const b = el('div', trackId, 'hh-bar', parent);
+  return [b, el('i', fillId, '', b)];
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -78,33 +99,43 @@ export function countdownText(pre: number): string {
   return pre > 0.4 ? String(Math.ceil(pre)) : 'Go!';
 }
 
-export function createHud(): Hud {
-  if (!document.getElementById('hunt-hud-css')) {
+export function createHud(onLeave: () => void): Hud {
+  if (!document.getElementById('hh-css')) {
     const style = document.createElement('style');
-    style.id = 'hunt-hud-css';
+    style.id = 'hh-css';
     style.textContent = CSS;
     document.head.appendChild(style);
   }
   const root = document.createElement('div');
-  root.id = 'hunt-hud';
+  root.id = 'hh';
   root.hidden = true;
   document.body.appendChild(root);
-  const touchLayer = el('div', 'hh-touch', root);
-  const top = el('div', 'hh-top', root);
-  const time = el('div', 'hh-box hh-time', top);
-  const farmBox = el('div', 'hh-box', top);
-  const [farmBar, farmFill] = bar(farmBox);
-  const score = el('div', 'hh-box hh-score', top);
-  const side = el('div', 'hh-side', root);
-  const quiver = el('div', 'hh-box hh-pips', side);
-  const dogs = el('div', 'hh-box hh-dogs', side);
-  const tally = el('div', 'hh-box hh-tally', root);
-  const bossBox = el('div', 'hh-box hh-boss', root);
-  const bossName = el('div', '', bossBox);
-  const [, bossFill] = bar(bossBox);
-  const ann = el('div', 'hh-ann', root);
-  const tipBox = el('div', 'hh-tip', root);
-  const help = el('div', 'hh-help', root);
+  const touchLayer = el('div', 'hhTouch', '', root);
+  const top = el('div', '', 'hh-top', root);
+  const time = el('div', 'hhTime', 'hh-pill', top, '2:30');
+  const farmBox = el('div', '', 'hh-pill', top);
+  el('span', '', 'hh-lbl', farmBox, 'FARM');
+  const [farmBar, farmFill] = bar(farmBox, 'hhFarmBar', 'hhFarm');
+  const score = el('div', 'hhScore', 'hh-pill', top);
+  el('span', '', 'hh-lbl', score, 'DOWNED');
+  const downed = el('b', '', '', score, '0');
+  el('span', '', 'hh-lbl', score, 'AWAY');
+  const away = el('b', '', '', score, '0');
+  const leave = el('button', 'hhLeave', 'hh-pill', top, 'Leave');
+  leave.type = 'button';
+  leave.addEventListener('click', () => onLeave());
+  const gear = el('div', '', 'hh-gear', root);
+  const quiver = el('div', 'hhPips', '', gear);
+  const dogs = el('div', 'hhDogs', '', gear);
+  const tally = el('div', 'hhTeam', '', root);
+  const bossBox = el('div', 'hhBoss', '', root);
+  const bossName = el('div', 'hhBossName', '', bossBox);
+  const [, bossFill] = bar(bossBox, '', 'hhBossBar');
+  const ann = el('div', 'hhAnn', '', root);
+  const tipBox = el('div', 'hhTip', '', root);
+  tipBox.hidden = true;
+  bossBox.hidden = true;
+  const help = el('div', 'hhHelp', '', root);
   let quiverDrawn = -1;
   let tipT = 0;
   let dogKey = '';
@@ -124,14 +155,12 @@ export function createHud(): Hud {
     dogKey = key;
     dogs.replaceChildren();
     for (const d of mine) {
-      const row = el('div', '', dogs);
-      row.textContent = d.name + (d.carry ? ' (fetching)' : d.rest ? ' (resting)' : '');
+      el('div', '', '', dogs, d.name + (d.carry ? ' (fetching)' : d.rest ? ' (resting)' : ''));
       const [b, fill] = bar(dogs);
       b.classList.toggle('low', d.en < 25);
       fill.style.width = `${clamp(d.en, 0, 100)}%`;
     }
-    if (reloading) el('div', '', dogs).textContent = 'Reloading...';
-    dogs.hidden = !dogs.childElementCount;
+    if (reloading) el('div', '', '', dogs, 'Reloading...');
   }
 
   function drawTally(st: MatchState): void {
@@ -139,8 +168,7 @@ export function createHud(): Hud {
     if (key === tallyKey) return;
     tallyKey = key;
     tally.replaceChildren();
-    if (key) for (const line of key.split('\n')) el('div', '', tally).textContent = line;
-    tally.hidden = !key;
+    if (key) for (const line of key.split('\n')) el('div', '', '', tally, line);
   }
 
   return {
@@ -162,13 +190,15 @@ export function createHud(): Hud {
       time.textContent = formatTime(st.dur - st.t);
       farmFill.style.width = `${clamp(st.farm, 0, 100)}%`;
       farmBar.classList.toggle('low', st.farm < 35);
-      score.textContent = `DOWNED ${st.downed}  AWAY ${st.escaped}`;
+      downed.textContent = String(st.downed);
+      away.textContent = String(st.escaped);
       if (me) {
         const q = me.rl > 0 ? 0 : me.q;
         const v = q * 10 + (me.rl > 0 ? 1 : 0);
         if (v !== quiverDrawn) {
           quiverDrawn = v;
-          quiver.textContent = '●'.repeat(q) + '○'.repeat(Math.max(0, QUIVER - q));
+          quiver.replaceChildren();
+          for (let i = 0; i < QUIVER; i++) el('i', '', i < q ? '' : 'spent', quiver);
         }
       }
       drawDogs(st, run.myId, me);

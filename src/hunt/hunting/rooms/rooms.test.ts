@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHunt } from '../sim/match';
+import { newHunt } from '../../../testing/hunt_match_kit';
 import { pack } from '../sim/snapshot';
 import { step } from '../sim/step';
 import { cfgOf, person } from '../../../testing/hunt_match_kit';
@@ -282,7 +282,7 @@ describe('the match over the room', () => {
     const { g } = await joined(code, 'G', { onSnap: (s) => snaps.push(s), onClose: (m) => closed.push(m), onStart: () => started++ });
     const cfg = cfgOf({ size: 2 });
     const roster = [person(0), { ...person(1), slot: 1 }];
-    const st = createHunt(cfg, roster);
+    const st = newHunt(cfg, roster);
     host.startMatch(roster, cfg);
     await tick(5);
     return { host, g, st, snaps, closed, gone, started: () => started };
@@ -337,7 +337,7 @@ describe('the match over the room', () => {
     const { g } = await joined(code, 'G', { onClose: (m) => closed.push(m) });
     await tick(30_000);
     const cfg = cfgOf({ size: 2 });
-    const st = createHunt(cfg, [person(0), person(1)]);
+    const st = newHunt(cfg, [person(0), person(1)]);
     host.startMatch([person(0), person(1)], cfg);
     const tickBoth = async (ms: number, guestSends: boolean) => {
       for (let t = 0; t < ms; t += 50) {

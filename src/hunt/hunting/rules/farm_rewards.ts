@@ -12,6 +12,7 @@ import { resetDay } from '../../neighbours/rules/neighbours_rules';
 import { huntStats } from './hunt_stats';
 import { isPracticeFarm } from './targets';
 import type { HuntResult, HuntRewards, MatchConfig, RosterEntry } from '../sim/types';
+import { earn } from '../../../core/ledger';
 
 export const HUNT_HELP_LABEL = 'Guarded the farm (hunt)';
 export const HUNT_HELP_ACTION = 'scare_crows';
@@ -103,8 +104,7 @@ export function applyRewards(run: FinishedRun, deps: RewardDeps): AppliedRewards
   const cfg = run.cfg;
   const R = computeRewards(res, cfg, run.myId);
   const fail = R.outcome === 'fail';
-  S.coins = add(S.coins, R.coins);
-  S.stats.earned = add(S.stats.earned, R.coins);
+  earn(R.coins, 'hunt');
   S.pantryKcal = add(S.pantryKcal, R.kcal);
   addXp(R.xp);
 

@@ -82,7 +82,8 @@ export function createHuntLab(ctx: LabCtx): HuntLab {
     onTip: () => undefined,
   });
 
-  function begin(st: MatchState, myId: number, role: HuntRun['role']): void {
+  function begin(st: MatchState | null, myId: number, role: HuntRun['role']): void {
+    if (!st) return;
     run = { st, myId, role, pre: COUNTDOWN };
     clock = 0;
     view.begin(run);

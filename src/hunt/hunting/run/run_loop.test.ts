@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHunt } from '../sim/match';
+import { newHunt } from '../../../testing/hunt_match_kit';
 import { pack } from '../sim/snapshot';
 import { step } from '../sim/step';
 import { cfgOf, inp, person } from '../../../testing/hunt_match_kit';
@@ -41,7 +41,7 @@ const ROSTER: RosterEntry[] = makeRoster(CFG, [{ id: 0, slot: 0, name: 'Host' },
 
 /** A host's match and its snapshots, stepped by hand. */
 function hostMatch() {
-  const st = createHunt(CFG, ROSTER);
+  const st = newHunt(CFG, ROSTER);
   return {
     st,
     snap(ev?: HuntEvent[]) {
@@ -67,7 +67,7 @@ beforeEach(() => {
 describe('the run loop', () => {
   it('counts down 3 s without simulating, then simulates each frame in slices of at most 1/30 s', () => {
     const { loop } = harness();
-    const run = loop.startRun(cfgOf(), [person(0)], 'solo', 0);
+    const run = loop.startRun(cfgOf(), [person(0)], 'solo', 0)!;
     expect(run.pre).toBe(3);
     frames(loop, 60);
     expect([stepSpy.mock.calls.length, run.st.t]).toEqual([0, 0]);
@@ -87,7 +87,7 @@ describe('the run loop', () => {
 
   it('pays once, 1.8 s after the match is over, and only then lets the farm take input again', () => {
     const { d, loop, calls } = harness();
-    const run = loop.startRun(cfgOf(), [person(0)], 'solo', 0);
+    const run = loop.startRun(cfgOf(), [person(0)], 'solo', 0)!;
     run.pre = 0;
     expect(loop.holds()).toBe(true);
     loop.finishNow();
@@ -104,7 +104,7 @@ describe('the run loop', () => {
 
   it('a host keeps sending the final state for 1.5 s and then closes its room; a guest closes at once', () => {
     const host = harness();
-    const run = host.loop.startRun(CFG, ROSTER, 'host', 0);
+    const run = host.loop.startRun(CFG, ROSTER, 'host', 0)!;
     run.pre = 0;
     host.loop.finishNow();
     frames(host.loop, 37);
@@ -117,7 +117,7 @@ describe('the run loop', () => {
 
     const guest = harness();
     const m = hostMatch();
-    const g = guest.loop.startRun(CFG, ROSTER, 'guest', 1);
+    const g = guest.loop.startRun(CFG, ROSTER, 'guest', 1)!;
     g.pre = 0;
     m.end();
     guest.loop.guestSnap(m.snap());
@@ -127,11 +127,11 @@ describe('the run loop', () => {
 
   it('asks before leaving a live hunt; yes drops it without rewards and opens the lobby', () => {
     const no = harness(false);
-    no.loop.startRun(cfgOf(), [person(0)], 'solo', 0);
+    no.loop.startRun(cfgOf(), [person(0)], 'solo', 0)!;
     no.loop.leaveHunt();
     expect([no.d.confirm.mock.calls[0][0], no.loop.holds()]).toEqual([LEAVE_ASK, true]);
     const yes = harness(true);
-    yes.loop.startRun(cfgOf(), [person(0)], 'solo', 0);
+    yes.loop.startRun(cfgOf(), [person(0)], 'solo', 0)!;
     yes.loop.leaveHunt();
     expect([yes.loop.run, yes.calls]).toEqual([null, ['end', 'lobby:']]);
   });
@@ -141,7 +141,7 @@ describe('a guest', () => {
   it('holds snapshots and their events through the countdown and shows them on the first frame after', () => {
     const { d, loop, shown } = harness();
     const m = hostMatch();
-    const run = loop.startRun(CFG, ROSTER, 'guest', 1);
+    const run = loop.startRun(CFG, ROSTER, 'guest', 1)!;
     const early: HuntEvent = { e: 'ann', text: 'one' };
     loop.guestSnap(m.snap([early]));
     frames(loop, 59);
@@ -160,7 +160,7 @@ describe('a guest', () => {
   it('applies only the newest of two snapshots in a frame but shows the events of both in order', () => {
     const { loop, shown } = harness();
     const m = hostMatch();
-    const run: HuntRun<string> = loop.startRun(CFG, ROSTER, 'guest', 1);
+    const run: HuntRun<string> = loop.startRun(CFG, ROSTER, 'guest', 1)!;
     run.pre = 0;
     m.st.t = 4;
     loop.guestSnap(m.snap([{ e: 'ann', text: 'first' }]));
@@ -174,7 +174,7 @@ describe('a guest', () => {
   it('keeps its rewards when the host closes the room before its results are due', () => {
     const { loop, calls } = harness();
     const m = hostMatch();
-    const run = loop.startRun(CFG, ROSTER, 'guest', 1);
+    const run = loop.startRun(CFG, ROSTER, 'guest', 1)!;
     run.pre = 0;
     m.end();
     loop.guestSnap(m.snap());
@@ -186,7 +186,7 @@ describe('a guest', () => {
 
   it('loses a match the host closed before it was over, and hears why in the lobby', () => {
     const { loop, calls } = harness();
-    const run = loop.startRun(CFG, ROSTER, 'guest', 1);
+    const run = loop.startRun(CFG, ROSTER, 'guest', 1)!;
     run.pre = 0;
     frames(loop, 5);
     loop.roomClosed('The host left the room.');
@@ -197,7 +197,7 @@ describe('a guest', () => {
 describe('a host', () => {
   it('hands a guest gone mid-match to a bot', () => {
     const { loop } = harness();
-    const run = loop.startRun(CFG, ROSTER, 'host', 0);
+    const run = loop.startRun(CFG, ROSTER, 'host', 0)!;
     loop.guestGone(1);
     const p = run.st.players.find((x) => x.id === 1)!;
     expect([p.bot, p.name, p.brain?.str, p.brain?.think]).toEqual([true, 'Guest (bot)', 1, 0]);

@@ -69,7 +69,8 @@ export interface RunLoop<R> {
    * start, when the host would take a guest busy building it for gone.
    */
   prepare(): void;
-  startRun(cfg: MatchConfig, roster: RosterEntry[], role: Role, myId: number): HuntRun<R>;
+  /** The new run, or null when the configuration and roster make no match (nothing changes then). */
+  startRun(cfg: MatchConfig, roster: RosterEntry[], role: Role, myId: number): HuntRun<R> | null;
   update(dt: number): void;
   finishRun(): void;
   leaveHunt(): void;
@@ -142,8 +143,9 @@ export function createRunLoop<R>(d: RunDeps<R>): RunLoop<R> {
     prepare: () => d.view.prepare(),
 
     startRun(cfg, roster, role, myId) {
-      drop();
       const st = createHunt(cfg, roster);
+      if (!st) return null;
+      drop();
       const r: HuntRun<R> = {
         st, cfg, roster, role, myId, pre: COUNTDOWN_S, ended: false, fast: 1, clock: 0, endT: 0, snap: null, evq: [], rewards: null,
       };

@@ -53,7 +53,7 @@ export interface HuntRuntime {
   loop: RunLoop<AppliedRewards>;
   lobbyCtl: LobbyCtl;
   openHunts(target?: FarmTarget | null): void;
-  quick(o?: QuickOptions): HuntRun<AppliedRewards>;
+  quick(o?: QuickOptions): HuntRun<AppliedRewards> | null;
   setInput(o?: Partial<HuntInput> | null): void;
 }
 
@@ -154,6 +154,7 @@ export function createHuntRuntime(ctx: SystemContext, deps: RuntimeDeps): HuntRu
       const m = me();
       const roster = makeRoster(cfg, [{ id: 0, slot: 0, name: m.name, dogs: o.noDogs ? [] : m.dogs }]);
       const run = loop.startRun(cfg, roster, 'solo', 0);
+      if (!run) return null;
       if (finite(o.fast) && o.fast > 0) run.fast = Math.min(MAX_FAST, o.fast);
       run.pre = finite(o.pre) ? Math.min(COUNTDOWN_S, Math.max(0, o.pre)) : QUICK_PRE_S;
       return run;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkConfig, checkEvents, checkResult, checkRoster, checkSnapshot } from './hunt_check';
-import { createHunt } from './match';
+import { newHunt } from '../../../testing/hunt_match_kit';
 import { drain } from './queue';
 import { makeRoster } from './roster';
 import { pack } from './snapshot';
@@ -16,7 +16,7 @@ const ROSTER = makeRoster(CFG, [{ id: 0, slot: 0, name: 'Host', dogs: [dogOf({ g
 
 /** A played raid: its events, a snapshot from the middle and its final snapshot. */
 function played(): { events: HuntEvent[]; mid: HuntSnapshot; last: HuntSnapshot } {
-  const st = createHunt(CFG, ROSTER);
+  const st = newHunt(CFG, ROSTER);
   const events: HuntEvent[] = [];
   let mid: HuntSnapshot | null = null;
   for (let i = 0; !st.over; i++) {

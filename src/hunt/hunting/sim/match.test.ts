@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { newHunt } from '../../../testing/hunt_match_kit';
 import { createHunt } from './match';
 import { drain } from './queue';
 import { planSize, planSpawns, spawn, spawnAdd, spawnWeights } from './spawn';
@@ -19,6 +20,24 @@ const kindsOf = (cfg: Partial<MatchConfig>, hunters = 1, seeds = 40): Set<string
   return kinds;
 };
 
+describe('a match that cannot be', () => {
+  it.each([
+    ['an unknown mode', { mode: 'picnic' as MatchConfig['mode'] }, 1],
+    ['no hunter', {}, 0],
+    ['five hunters', {}, 5],
+    ['ten hunters', { mode: 'raid' as const }, 10],
+  ])('is refused for %s', (_what, cfg, hunters) => {
+    const roster = Array.from({ length: hunters }, (_, i) => person(i));
+    expect(createHunt(cfgOf(cfg), roster)).toBeNull();
+  });
+
+  it('is made for one to four hunters in a hunt or a raid', () => {
+    for (const mode of ['hunt', 'raid'] as const) {
+      for (const n of [1, 4]) expect(createHunt(cfgOf({ mode }), Array.from({ length: n }, (_, i) => person(i)))?.players).toHaveLength(n);
+    }
+  });
+});
+
 describe('the spawn plan', () => {
   it.each([
     [1, 'normal', 1, 11],
@@ -29,7 +48,7 @@ describe('the spawn plan', () => {
     [1, 'no-such-level', 1, 11],
   ])('level %i on %s with %i hunters plans %i animals', (level, diff, hunters, n) => {
     expect(planSize(level, diff, hunters)).toBe(n);
-    const st = createHunt(cfgOf({ level, diff }), Array.from({ length: hunters }, (_, i) => person(i)));
+    const st = newHunt(cfgOf({ level, diff }), Array.from({ length: hunters }, (_, i) => person(i)));
     expect(st.plan.length).toBe(n);
     expect(st.total).toBe(n);
   });
@@ -62,7 +81,7 @@ describe('the spawn plan', () => {
   it('keeps times, starts and goals in their bounds, earliest first', () => {
     for (const mode of ['hunt', 'raid'] as const) {
       for (let seed = 1; seed <= 20; seed++) {
-        const st = createHunt(cfgOf({ seed, mode, level: 20 }), [person(0), person(1)]);
+        const st = newHunt(cfgOf({ seed, mode, level: 20 }), [person(0), person(1)]);
         const tEnd = st.dur - (mode === 'raid' ? 55 : 32);
         st.plan.forEach((e, i) => {
           expect(e.t).toBeGreaterThanOrEqual(2);
@@ -76,19 +95,19 @@ describe('the spawn plan', () => {
   });
 
   it('puts every planned time at or below 2 s when the match is too short', () => {
-    const st = createHunt(cfgOf({ dur: 20, mode: 'raid' }), [person(0)]);
+    const st = newHunt(cfgOf({ dur: 20, mode: 'raid' }), [person(0)]);
     expect(st.dur).toBe(20);
     for (const e of st.plan) expect(e.t).toBeLessThanOrEqual(2);
   });
 
   it('gives the same plan and bot strafe sides for the same seed and roster', () => {
     const roster = [person(0), bot(10), bot(11), bot(12)];
-    const a = createHunt(cfgOf({ seed: 99, level: 14 }), roster);
-    const b = createHunt(cfgOf({ seed: 99, level: 14 }), roster);
+    const a = newHunt(cfgOf({ seed: 99, level: 14 }), roster);
+    const b = newHunt(cfgOf({ seed: 99, level: 14 }), roster);
     expect(b.plan).toEqual(a.plan);
     expect(b.players.map((p) => p.brain)).toEqual(a.players.map((p) => p.brain));
     expect(b.rng).toEqual(a.rng);
-    const other = createHunt(cfgOf({ seed: 100, level: 14 }), roster);
+    const other = newHunt(cfgOf({ seed: 100, level: 14 }), roster);
     expect(other.plan).not.toEqual(a.plan);
   });
 });
@@ -96,7 +115,7 @@ describe('the spawn plan', () => {
 describe('creating a match', () => {
   it('lines hunters up along the fence, facing the woods with full quivers', () => {
     const roster: RosterEntry[] = [person(0), { ...person(3), slot: 2 }, bot(10), bot(11)];
-    const st = createHunt(cfgOf(), roster);
+    const st = newHunt(cfgOf(), roster);
     expect(near(st.players.map((p) => p.x))).toEqual([-4.8, -1.6, 1.6, 4.8]);
     expect(st.players.map((p) => p.slot)).toEqual([0, 2, 2, 3]);
     for (const p of st.players) {
@@ -104,11 +123,11 @@ describe('creating a match', () => {
     }
     expect(st.players.map((p) => p.brain === null)).toEqual([true, true, false, false]);
     expect(st.players[2].brain).toMatchObject({ think: 0, tgt: null, aimErr: 0, wait: null });
-    expect(createHunt(cfgOf(), [person(0)]).players[0].x).toBe(0);
+    expect(newHunt(cfgOf(), [person(0)]).players[0].x).toBe(0);
   });
 
   it('gives dogs the first ids in roster order, beside their hunter, two at most', () => {
-    const st = createHunt(cfgOf(), [person(0, [dogOf({}, 5, 'A'), dogOf({}, 6, 'B'), dogOf({}, 7, 'C')]), person(1, [dogOf({}, 8, 'D')])]);
+    const st = newHunt(cfgOf(), [person(0, [dogOf({}, 5, 'A'), dogOf({}, 6, 'B'), dogOf({}, 7, 'C')]), person(1, [dogOf({}, 8, 'D')])]);
     expect(st.dogs.map((d) => near([d.id, d.own, d.gid, d.k, d.x, d.z]))).toEqual([
       [1, 0, 5, 0, -2.6, 3.2],
       [2, 0, 6, 1, -0.6, 3.2],
@@ -119,21 +138,21 @@ describe('creating a match', () => {
   });
 
   it('sets the boss strength, its time and the opening announcement', () => {
-    const raid = createHunt(cfgOf({ mode: 'raid', level: 10 }), [person(0)]);
+    const raid = newHunt(cfgOf({ mode: 'raid', level: 10 }), [person(0)]);
     expect([raid.bossAt, raid.bossMax, raid.dur]).toEqual([38, 31, 180]);
     expect(drain(raid)).toEqual([{ e: 'ann', text: 'Raid! Protect the farm' }]);
     expect([raid.ann, raid.annT]).toEqual(['Raid! Protect the farm', 3]);
-    const hard = createHunt(cfgOf({ mode: 'raid', level: 30, diff: 'hard' }), [0, 1, 2, 3].map((i) => person(i)));
+    const hard = newHunt(cfgOf({ mode: 'raid', level: 30, diff: 'hard' }), [0, 1, 2, 3].map((i) => person(i)));
     expect(hard.bossMax).toBe(131);
-    expect(createHunt(cfgOf({ mode: 'raid', level: 10, diff: 'odd' }), [person(0)]).bossMax).toBe(31);
-    expect(createHunt(cfgOf({ mode: 'raid', level: 10, diff: 'easy' }), [person(0)]).bossMax).toBe(26);
-    const hunt = createHunt(cfgOf(), [person(0)]);
+    expect(newHunt(cfgOf({ mode: 'raid', level: 10, diff: 'odd' }), [person(0)]).bossMax).toBe(31);
+    expect(newHunt(cfgOf({ mode: 'raid', level: 10, diff: 'easy' }), [person(0)]).bossMax).toBe(26);
+    const hunt = newHunt(cfgOf(), [person(0)]);
     expect([hunt.bossAt, hunt.dur, hunt.ann]).toEqual([Infinity, 150, 'Hunt! Protect the farm']);
   });
 
   it('holds a level from outside within 1 and 30', () => {
     for (const [level, n] of [[0, 11], [-5, 11], [Number.NaN, 11], [1e9, planSize(30, 'normal', 1)], [9.9, planSize(9, 'normal', 1)]]) {
-      expect(createHunt(cfgOf({ level }), [person(0)]).plan.length).toBe(n);
+      expect(newHunt(cfgOf({ level }), [person(0)]).plan.length).toBe(n);
     }
   });
 });

@@ -4,7 +4,7 @@ import { roundTo } from '../../../core/hash';
 import { mulberry, draw } from './rng';
 import { announce, matchLevel, nextId } from './queue';
 import { planSpawns } from './spawn';
-import { MAX_DOGS, QUIVER, diffKey } from './tables';
+import { MAX_DOGS, MAX_HUNTERS, QUIVER, diffKey } from './tables';
 import type { BotBrain, DogTraits, HuntDog, HuntPlayer, MatchConfig, MatchState, RosterDog, RosterEntry } from './types';
 
 /** The empty input: no move, no aim, no presses. Frozen: the step only clears presses that are set. */
@@ -43,8 +43,14 @@ function newDog(st: MatchState, p: HuntPlayer, d: RosterDog, k: number): HuntDog
   };
 }
 
-/** A new match: every random value of it comes from its one generator, seeded by the config. */
-export function createHunt(cfg: MatchConfig, roster: readonly RosterEntry[]): MatchState {
+const MODES: readonly string[] = ['hunt', 'raid'];
+
+/**
+ * A new match: every random value of it comes from its one generator, seeded by the config. A
+ * mode other than "hunt" or "raid", or a roster of no hunter or more than four, makes no match.
+ */
+export function createHunt(cfg: MatchConfig, roster: readonly RosterEntry[]): MatchState | null {
+  if (!MODES.includes(cfg.mode) || roster.length < 1 || roster.length > MAX_HUNTERS) return null;
   const L = matchLevel(cfg);
   const raid = cfg.mode === 'raid';
   const dur = matchDur(cfg);

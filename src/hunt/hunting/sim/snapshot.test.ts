@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hitBoss, spawnBoss } from './boss';
-import { createHunt } from './match';
+import { newHunt } from '../../../testing/hunt_match_kit';
 import { drain } from './queue';
 import { makeRoster } from './roster';
 import { pack, r2, unpack } from './snapshot';
@@ -17,7 +17,7 @@ const HUMANS = [
 /** The host's and a guest's copies of one match. */
 function pair(): { host: MatchState; guest: MatchState } {
   const roster = makeRoster(CFG, HUMANS);
-  return { host: createHunt(CFG, roster), guest: createHunt(CFG, roster) };
+  return { host: newHunt(CFG, roster), guest: newHunt(CFG, roster) };
 }
 
 describe('rounding on the wire', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHunt } from './match';
+import { newHunt } from '../../../testing/hunt_match_kit';
 import { drain } from './queue';
 import { makeRoster } from './roster';
 import { pack } from './snapshot';
@@ -102,7 +102,7 @@ function playRaid(seed: number): { snaps: string[]; events: string; result: stri
     { id: 0, slot: 0, name: 'Host', dogs: [dogOf({ guard: 6 }, 3, 'Rex')] },
     { id: 1, slot: 1, name: 'Guest', dogs: [dogOf({ scent: 9 }, 4, 'Bo'), dogOf({}, 5, 'Pip')] },
   ]);
-  const st = createHunt(cfg, roster);
+  const st = newHunt(cfg, roster);
   const snaps: string[] = [];
   const events: unknown[] = [];
   for (let i = 0; !st.over && i < 7000; i++) {

@@ -7,6 +7,7 @@ import { discoverRandom } from '../../../core/discovery';
 import { realNow, random } from '../../../core/seams';
 import { DAYS, dayGap, dayKey, type DailyKind } from './daily_days';
 import { SKINS, outfit, type OutfitTier } from './outfits';
+import { earn } from '../../../core/ledger';
 
 export interface DailyState {
   /** Cycle day of the last claim; 0 = never claimed. */
@@ -141,7 +142,7 @@ export function claim(now = realNow()): DailyReward | undefined {
     }
   }
   if (coins > 0) {
-    S.coins += coins;
+    earn(coins, 'daily bonus');
     reward.coins = coins;
   }
   st.day = info.day;

@@ -15,6 +15,7 @@ import {
   BLD_DAYS, MAX_QUEUE, TECH_DAYS, allKinds, asKey, cropId, fmtSec, harvests, isBuilding, kindInfo, labBuilt, masteryLv, no,
   own, research, researchLv, standing, whole, type KindInfo, type Refusal, type ResearchEntry, type ResearchJob,
 } from './research_levels';
+import { spend } from '../../../core/ledger';
 
 type Core = Omit<ResearchEntry, 'queued' | 'active' | 'full' | 'key'>;
 
@@ -123,7 +124,7 @@ export function start(given: unknown): { ok: true; job: ResearchJob } | Refusal 
   if (!can.ok) return can;
   const { e } = can;
   const r = research();
-  S.coins -= e.cost;
+  if (!spend(e.cost, 'research')) return { ok: false, why: 'Not enough coins' };
   r.spent += e.cost;
   const job: ResearchJob = { key: e.key, to: e.to, dur: e.sec, endAt: null };
   r.q.push(job);
