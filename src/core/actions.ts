@@ -2,7 +2,7 @@
 import { MASTERY, STARTER_XP, TUNING } from './config';
 import { emit } from './bus';
 import { S, items, plotAt, type Plot } from './state';
-import { crop, game, yieldOf } from './crops';
+import { crop, game, yieldOf } from './crop_lookup';
 import { bedFactor, masteryOf, seedCost } from './mastery';
 import { dayFloat, today } from './clock';
 import { cropUnlocked } from './discovery';

@@ -4,7 +4,7 @@
 import { KCAL_PER_HAND_GAME, KCAL_PER_PERSON_DAY } from './config';
 import { emit } from './bus';
 import { S, isSafeKey, rawState } from './state';
-import { crop, kcalOf } from './crops';
+import { crop, kcalOf } from './crop_lookup';
 import { finiteOr as finite, roundTo } from './hash';
 import { record } from './journal';
 import { addXp } from './progression';

@@ -2,7 +2,7 @@
 import { CROP_ORDER, SEASON_KEYS, type Tier } from './config';
 import { emit } from './bus';
 import { S, dayStamp, isStamped, sliceRecord } from './state';
-import { game } from './crops';
+import { game } from './crop_lookup';
 import { rnd } from './hash';
 import { seasonOf, doyOf, today } from './clock';
 import { unlockCard } from './progression';

@@ -2,7 +2,7 @@
 import { KCAL_PER_PERSON_DAY, KCAL_PER_PERSON_YEAR } from './config';
 import { emit } from './bus';
 import { S, isSafeKey } from './state';
-import { crop, game, kcalOf, yieldOf } from './crops';
+import { crop, game, kcalOf, yieldOf } from './crop_lookup';
 import { roundTo } from './hash';
 import { collectMoment } from './moments';
 import { earn } from './ledger';

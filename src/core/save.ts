@@ -2,7 +2,7 @@
 // crashes and never loses a farm, and the migration that brings every record up to date.
 import { MAX_LEVEL, SAVE_KEY } from './config';
 import { clamp, finiteOr } from './hash';
-import { crop, game } from './crops';
+import { crop, game } from './crop_lookup';
 import { LOAD_HOOKS, S, defaultPlot, fillMissing, freshRecord, freshState, freshStats, isSafeKey, load, rawState } from './state';
 import { SYSTEMS } from './systems';
 import { realNow, warn } from './seams';

@@ -2,7 +2,7 @@
 import { TUNING, growthBoost } from './config';
 import { emit, guardListeners } from './bus';
 import { S, type Plot, type Stats } from './state';
-import { crop } from './crops';
+import { crop } from './crop_lookup';
 import { seasonOf, today } from './clock';
 import { weather, type WeatherDay } from './weather';
 import { growthFactor, rateOf } from './growth';

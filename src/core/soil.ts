@@ -2,7 +2,7 @@
 import { AMENDMENTS, type Amendment } from './config';
 import { emit } from './bus';
 import { S, plotAt } from './state';
-import { crop } from './crops';
+import { crop } from './crop_lookup';
 import { addXp } from './progression';
 import { bedProblem, resolve } from './problems';
 import { clamp, roundTo } from './hash';

@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import type { LayoutItem } from '../core/layout_state';
 import { MAT, freeGeometry, soilGeo } from './models/toolkit';
-import { cropGeo, STAGE } from './models/crops';
+import { cropGeo, STAGE } from './models/crop_models';
 import { farmer } from './models/farmer';
 
 /** What to draw: "type:field:field", such as "crop:radish:4", "kind:barn:2" or "farmer:1". */

@@ -5,8 +5,8 @@ import * as THREE from 'three';
 import { CROP_ORDER } from '../../core/config';
 import { outlineTexture } from './images';
 import { MAT } from '../models/toolkit';
-import { tilledSoilGeo } from './soil';
-import { cropGeo } from '../models/crops';
+import { tilledSoilGeo } from './tilled_bed';
+import { cropGeo } from '../models/crop_models';
 import { RECORD_LAYER, createCropBatch, type CropBatch } from './batch';
 
 /** Slots of every per-bed mesh on a fresh farm: the 11 x 8 field. */

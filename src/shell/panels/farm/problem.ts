@@ -2,7 +2,7 @@
 // teaches. The flow's own state (step, clues inspected, last message) lives for one opening.
 import { S, type Problem } from '../../../core/state';
 import { activeProblem, diagnose, diagnoseChoices, treat, treatOptions, type TreatResult } from '../../../core/diagnosis';
-import { crop } from '../../../core/crops';
+import { crop } from '../../../core/crop_lookup';
 import { problemDef, type ProblemDef } from '../../../core/problem_defs';
 import { today } from '../../../core/clock';
 import { weather } from '../../../core/weather';
