@@ -15,7 +15,7 @@ import { cutOff, reachTargets } from './reach';
 import { stampWalkGrid, type FenceEdge } from './fence';
 import { undoLatest } from './undo';
 import { movingParts } from './core_kinds';
-import { createItemBatches } from './batch';
+import { createItemBatches } from './item_batches';
 import { noteItemEdit } from '../../core/layout_state';
 
 export interface LayoutOptions {

@@ -6,7 +6,7 @@
 // animal's glow) draws itself until it wears the shared one again.
 import * as THREE from 'three';
 import { MAT } from './toolkit';
-import { RECORD_LAYER } from '../field/batch';
+import { RECORD_LAYER } from '../field/crop_batch';
 
 export interface PartBatch {
   mesh: THREE.BatchedMesh;

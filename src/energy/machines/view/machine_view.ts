@@ -4,7 +4,7 @@
 // objects stay in the scene, hidden, so picking rays still meet them.
 import * as THREE from 'three';
 import { MAT } from '../../../world/models/toolkit';
-import { createItemBatches } from '../../../world/layout/batch';
+import { createItemBatches } from '../../../world/layout/item_batches';
 import type { LayoutItem } from '../../../core/layout_state';
 import { isMachine } from '../rules/power';
 import { movingMeshes } from './machine_models';
