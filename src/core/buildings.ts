@@ -109,8 +109,12 @@ export function slice(): BuildingsState {
     // A saved entry that is not a farmhand record goes, so indexes always name farmhands.
     if (!isRecord(list[i])) list.splice(i--, 1);
   }
-  return b as unknown as BuildingsState;
+  return isBuildingsShape(b) ? b : (s.buildings = defaultBuildings());
 }
+
+/** Whether a record has the buildings slice's parts: the repair above leaves every saved one so. */
+const isBuildingsShape = (b: Record<string, unknown>): b is Record<string, unknown> & BuildingsState =>
+  isRecord(b.house) && isRecord(b.barn) && Array.isArray(b.hands);
 
 /** The hired farmhands in hire order (the slice's own list; read every frame, so never copied). */
 export function hands(): Farmhand[] {

@@ -36,7 +36,7 @@ export const SAVE_HOOKS: {
 } = { ensureLayout: null, ensurePlotCells: null };
 
 /** Bed values held to the ranges the game uses. */
-const PLOT_RANGES: ReadonlyArray<readonly [string, number, number]> = [
+const PLOT_RANGES: ReadonlyArray<readonly ['g' | 'm' | 'n' | 'pp' | 'k' | 'om' | 'ym', number, number]> = [
   ['g', 0, 1], ['m', 0, 100], ['n', 0, 100], ['pp', 0, 100], ['k', 0, 100], ['om', 0, 12], ['ym', 0.35, 1],
 ];
 
@@ -49,8 +49,7 @@ function migrateBeds(): void {
   if (!Array.isArray(S.plots)) S.plots = freshState().plots;
   S.plots.forEach((p, idx) => {
     fillMissing(p, defaultPlot(idx));
-    const rec = p as unknown as Record<string, number>;
-    for (const [key, lo, hi] of PLOT_RANGES) rec[key] = clamp(rec[key], lo, hi);
+    for (const [key, lo, hi] of PLOT_RANGES) p[key] = clamp(p[key], lo, hi);
     // A crop this build does not know is no crop: the bed is bare plowed soil, not a harvest of nothing.
     if (p.s === 2 && (!crop(p.c) || !game(p.c))) Object.assign(p, { s: 1, c: null, g: 0, dg: 0, gp: 0, cl: 0, ripeDay: -1 });
   });

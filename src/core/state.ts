@@ -136,9 +136,13 @@ export function freshRecord(): Record<string, unknown> {
   return { ...freshState() };
 }
 
+const isKeyed = (v: object): v is Record<string, unknown> => !Array.isArray(v);
+
 /** The farm as a plain record, for code that copies, checks or repairs it key by key. */
 export function rawState(): Record<string, unknown> {
-  return S as unknown as Record<string, unknown>;
+  // Always so (the record is a plain object): the check lets the compiler read it by key.
+  if (isKeyed(S)) return S;
+  throw new TypeError('the farm record is not a plain object');
 }
 
 /** A system's slice read as outside data (another system owns it): a plain object or nothing. */
