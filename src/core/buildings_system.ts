@@ -2,6 +2,7 @@
 // systems, so later ones see the day's `fed` flags. The farmhands' walkers are the page's: its side
 // registers here how they start, step and stand, so Node runs this record without them.
 import type { SystemContext, SystemDef } from './systems';
+import { fieldWords } from './repair_report';
 import * as B from './buildings';
 import { defaultBuildings, feedHands, hands } from './buildings';
 
@@ -53,6 +54,9 @@ function handViews(): HandView[] {
 
 export const BUILDINGS_SYSTEM = {
   id: 'buildings',
+  title: 'House and barn',
+  repair: () => B.repairBuildings(),
+  fieldName: fieldWords(B.BUILDINGS_WORDS, 'a house or barn value'),
   state: defaultBuildings,
   init: (ctx) => crew?.start(ctx),
   update: (dt, t) => crew?.update(dt, t),

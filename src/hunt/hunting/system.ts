@@ -7,7 +7,8 @@ import { extendUI } from '../../shell/ui/ui';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { sfx } from '../../shell/audio/audio';
 import { S } from '../../core/state';
-import { freshHuntStats } from './rules/hunt_stats';
+import { HUNT_WORDS, freshHuntStats, huntStats } from './rules/hunt_stats';
+import { fieldWords } from '../../core/repair_report';
 import { HUNT_ICONS } from './lobby/hunt_icons';
 import { FALLBACK_LEVEL, targetLevel, type FarmTarget } from './rules/targets';
 import type { HuntRuntime, QuickOptions } from './run/runtime';
@@ -120,6 +121,9 @@ const api = {
 
 export const HUNT_SYSTEM = {
   id: 'hunt',
+  title: 'Hunts',
+  repair: () => void huntStats(),
+  fieldName: fieldWords(HUNT_WORDS, 'a hunt value'),
   state: freshHuntStats,
   init,
   update: (dt: number) => rt?.loop.update(dt),

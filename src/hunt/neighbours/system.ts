@@ -9,7 +9,8 @@ import { sfx } from '../../shell/audio/audio';
 import { NEIGHBOURS_ICONS } from './panels/neighbours_icons';
 import { namedNet, type NeighbourNet } from './rules/neighbours_net';
 import type { NeighbourPanelDeps, NeighboursPanels } from './panels/neighbours_panels';
-import { applyInboxReply, freshNeighbours, inboxToast, neighboursState, snapshot as farmSnapshot, type FarmSnapshot } from './rules/neighbours_rules';
+import { fieldWords } from '../../core/repair_report';
+import { NEIGHBOURS_WORDS, applyInboxReply, freshNeighbours, inboxToast, neighboursState, snapshot as farmSnapshot, type FarmSnapshot } from './rules/neighbours_rules';
 
 /** Seconds of counted frame time between two exchanges with the network. */
 export const BEAT_S = 180;
@@ -113,6 +114,9 @@ function update(dt: number): void {
 
 export const NEIGHBOURS_SYSTEM = {
   id: 'neighbours',
+  title: 'Neighbours',
+  repair: () => void neighboursState(),
+  fieldName: fieldWords(NEIGHBOURS_WORDS, 'a neighbours value'),
   state: freshNeighbours,
   init,
   update,

@@ -172,3 +172,9 @@ export function coolerDay(): number {
   return roundTo(lost, 1);
 }
 
+
+export const FISHING_WORDS: Readonly<Record<string, string>> = {
+  trips: 'a boat trip', tripDay: 'the day of the last trip', lastTrip: 'the last trip', ice: 'the ice', cooler: 'the cooler',
+  caught: 'the fish caught', xp: 'the fishing XP', licence: 'the fishing licence', stock: 'a fish stock', bagDay: 'the day bag',
+  bag: 'the day bag', forageDay: 'the day of foraging',
+};

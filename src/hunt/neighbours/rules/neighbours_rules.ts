@@ -361,3 +361,8 @@ export function applyInboxReply(reply: unknown): string[] {
 
 /** The toast of an inbox: its first three notes. */
 export const inboxToast = (notes: readonly string[]): string => notes.slice(0, 3).join(' · ');
+
+export const NEIGHBOURS_WORDS: Readonly<Record<string, string>> = {
+  helpedToday: "the day's help given", giftedToday: "the day's gifts", day: 'the day of the help', lastUpload: 'the farm snapshot time',
+  botHelps: 'the helps of neighbours offline',
+};

@@ -176,3 +176,15 @@ export function reportBatch(p: PremiumState, seed: number, to: Reporter): void {
   }
   for (const id of reachedAchievements()) to.achievement(id);
 }
+
+/** The slice repaired now, whether or not this load's record was looked at already. */
+export function repairPremium(): void {
+  repaired = null;
+  premium();
+}
+
+export const PREMIUM_WORDS: Readonly<Record<string, string>> = {
+  fc: 'the Food Cash', ec: 'the Energy Credits', fcFrac: 'the Food Cash', ecFrac: 'the Energy Credits',
+  lastEarned: 'the food earnings counted', lastSold: 'the power sales counted', pendFc: 'the Food Cash to report',
+  pendEc: 'the Energy Credits to report', seq: 'the earning reports',
+};

@@ -329,3 +329,19 @@ declare module '../../../core/bus' {
     research: { started: string } | { done: string; lv: number } | { granted: string };
   }
 }
+
+/** The slice and the levels and days it counts, repaired now: a count that is not a whole number goes. */
+export function repairResearch(): void {
+  const r = research();
+  for (const counts of [r.lv, r.days]) {
+    for (const key of Object.keys(counts)) {
+      const v: unknown = counts[key];
+      if (!(typeof v === 'number' && Number.isFinite(v) && v >= 0)) delete counts[key];
+      else counts[key] = Math.floor(v);
+    }
+  }
+}
+
+export const RESEARCH_WORDS: Readonly<Record<string, string>> = {
+  lv: 'a research level', days: 'a research time', q: 'the research queue', done: 'the research done', spent: 'the research paid',
+};
