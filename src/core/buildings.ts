@@ -298,3 +298,10 @@ export const BUILDINGS_WORDS: Readonly<Record<string, string>> = {
   house: 'the house level', barn: 'the barn level', hands: 'a farmhand', name: "a farmhand's name", look: "a farmhand's look",
   fed: "a farmhand's meal", done: "a farmhand's work",
 };
+
+declare module './journal' {
+  interface JournalOps {
+    upgrade: { building: string; lv: number };
+    hire: { name: string };
+  }
+}

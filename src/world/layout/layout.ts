@@ -55,7 +55,14 @@ export interface Layout {
 const TAU = Math.PI * 2;
 const EIGHTH = Math.PI / 4;
 const copyOf = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-const place = (it: LayoutItem): { x: number; z: number; rot: number } => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
+/** Where an item stands and how it is turned, as the journal keeps it. */
+interface ItemPlace {
+  x: number;
+  z: number;
+  rot: number;
+}
+
+const place = (it: LayoutItem): ItemPlace => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
 
 /** The merged fence of all fenced edges, each 0.05 tiles out from the beds; null for none. */
 function fenceMesh(edges: readonly FenceEdge[]): THREE.Mesh | null {
@@ -302,4 +309,16 @@ export function createLayout(opts: LayoutOptions): Layout {
   };
   rebuildAll();
   return layout;
+}
+
+declare module '../../core/journal' {
+  interface JournalOps {
+    move: { id: number; before: ItemPlace; after: ItemPlace };
+    add: { item: LayoutItem };
+    store: { item: LayoutItem };
+    unstore: { item: LayoutItem };
+    level: { id: number; before: number; after: number };
+    plot: { idx: number; before: { x: number; z: number }; after: { x: number; z: number } };
+    undo: { of: number };
+  }
 }

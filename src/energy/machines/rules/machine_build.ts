@@ -199,3 +199,9 @@ export function toggleGrind(id: number): boolean {
   return true;
 }
 
+declare module '../../../core/journal' {
+  interface JournalOps {
+    'energy-level': { id: number; before: number; after: number };
+    'energy-evolve': { id: number; from: string; to: string };
+  }
+}
