@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
+import { scaled } from './support/slowness';
 
 type Game = Record<string, any>;
 const inGame = <T, A = undefined>(page: Page, fn: (g: Game, arg: A) => T, arg?: A): Promise<T> =>
@@ -93,7 +94,7 @@ for (const view of [
       expect(record).toEqual({ meshes: 11, list: creatures, dogs: 1, horses: before.horses, badges: 4, t: true, ridden: true });
       await inGame(page, (g) => g.save());
       await page.reload();
-      await expect.poll(() => page.evaluate(() => (window as { __booted?: boolean }).__booted === true), { timeout: 30_000 }).toBe(true);
+      await expect.poll(() => page.evaluate(() => (window as { __booted?: boolean }).__booted === true), { timeout: scaled(30_000) }).toBe(true);
       await expect.poll(async () => (await drawn(page)).dogs).toBe(1);
       await expect.poll(async () => (await drawn(page)).horses).toBe(before.horses);
       await frames(page, 5);

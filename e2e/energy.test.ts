@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import type { ENERGY_SYSTEM } from '../src/energy/machines/system';
+import { scaled } from './support/slowness';
 
 // The energy machines as the player meets them: the pill once the first mill opens, the wind on
 // the weather line, the Energy panel, and a machine's own panel with its chart and upgrade.
@@ -37,7 +38,7 @@ function buildSomewhere(page: Page, kind: string, x0 = 0, z0 = 8): Promise<numbe
 /** Waits for a few drawn frames (the HUD refreshes four times a second). */
 async function frames(page: Page, n = 3): Promise<void> {
   const start = await page.evaluate(() => window.__game!.frames);
-  await expect.poll(() => page.evaluate(() => window.__game!.frames), { timeout: 30_000 }).toBeGreaterThanOrEqual(start + n);
+  await expect.poll(() => page.evaluate(() => window.__game!.frames), { timeout: scaled(30_000) }).toBeGreaterThanOrEqual(start + n);
 }
 
 /**
@@ -71,7 +72,7 @@ async function tapMachine(page: Page, id: number, title: string, how: (x: number
       await page.waitForTimeout(350);
     }
     return page.evaluate(() => window.__game!.panel);
-  }, { timeout: 30_000 }).toBe(title);
+  }, { timeout: scaled(30_000) }).toBe(title);
 }
 
 function inViewport(box: { x: number; y: number; width: number; height: number } | null, w: number, h: number): void {

@@ -3,6 +3,7 @@ import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { inside } from '../src/world/island/terrain';
 import type { FISHING_SYSTEM } from '../src/energy/fishing/system';
+import { scaled } from './support/slowness';
 
 // Fishing as the player meets it: a dock built from the catalogue settles on the cliff edge facing
 // the sea, a raft set out from it comes back in real time, also across a reload mid-trip, and the
@@ -72,7 +73,7 @@ async function tapSpot(page: Page, spot: { x: number; z: number }, tap: (x: numb
     }, spot);
     if (p.free) await tap(p.x, p.y);
     return done();
-  }, { timeout: 30_000 }).toBe(true);
+  }, { timeout: scaled(30_000) }).toBe(true);
 }
 
 /** Builds an item of `kind` through the Build catalogue and a tap on the coast; its item. */
@@ -177,7 +178,7 @@ test.describe('with a mouse at 960 x 600', () => {
   });
 
   test('a raft trip comes back in real time and lands the same fish after a reload mid-trip', async ({ page }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(scaled(150_000));
     const errors = watchErrors(page);
     await playGame(page);
     // At the standard pace a game hour is 7.5 s: the raft's 3 hours last 22.5 s, time for a reload.
@@ -200,7 +201,7 @@ test.describe('with a mouse at 960 x 600', () => {
     expect(await game(page, (g) => (g.systems.find((s) => s.id === 'fishing') as Fishing).tripOfBoat() ?? null)).toEqual(trip);
     const back = await game(page, (g) => (g.S.fishing as { lastTrip: unknown }).lastTrip);
     expect(back).toBeNull();
-    await expect.poll(() => game(page, (g) => (g.S.fishing as { lastTrip: unknown }).lastTrip), { timeout: 30_000 }).not.toBeNull();
+    await expect.poll(() => game(page, (g) => (g.S.fishing as { lastTrip: unknown }).lastTrip), { timeout: scaled(30_000) }).not.toBeNull();
     const report = await game(page, (g) => (g.S.fishing as { lastTrip: { kept: number; released: number; species: string[] } }).lastTrip);
     expect(report.kept + report.released).toBe(trip!.results.length);
     const ids = trip!.results.map((f) => f.id);
@@ -210,7 +211,7 @@ test.describe('with a mouse at 960 x 600', () => {
     expect(errors).toEqual([]);
   });
   test('the rod fight: buy a licence, wait for the bite, set the hook and reel it in or lose it', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(scaled(120_000));
     const errors = watchErrors(page);
     await playGame(page);
     await game(page, (g) => {
@@ -228,8 +229,18 @@ test.describe('with a mouse at 960 x 600', () => {
     const rodRow = body.locator('.wrow', { hasText: 'Rod & reel' });
     await rodRow.getByRole('button', { name: 'Cast' }).click();
     const fight = body.locator('.wrod');
-    await expect(fight).toHaveAttribute('data-phase', 'bite', { timeout: 10_000 });
-    await body.getByRole('button', { name: 'Set the hook' }).click();
+    await expect(fight).toHaveAttribute('data-phase', /wait|bite/);
+    await expect(body.getByRole('button', { name: 'Set the hook' })).toBeVisible();
+    // The bite lasts 1.2 s of the page's frame time, less than a busy test runner's round trip may
+    // take: the page itself presses Set the hook on the first frame that shows the bite.
+    await page.evaluate(() => new Promise<void>((done) => {
+      const look = () => {
+        if (document.querySelector<HTMLElement>('#pBody .wrod')?.dataset.phase !== 'bite') return requestAnimationFrame(look);
+        document.querySelector<HTMLElement>('#pBody .wrod [data-act="strike"], #pBody [data-act="strike"]')!.click();
+        done();
+      };
+      look();
+    }));
     await expect(fight).toHaveAttribute('data-phase', 'reel');
     // Reel in bursts, easing off whenever the line grows tight.
     for (let i = 0; i < 60 && (await fight.getAttribute('data-phase')) === 'reel'; i++) {

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { openGame } from './support/game';
+import { afterPageTimers } from './support/drive';
 import { startStandin, type Standin } from '../server/qev-standin.mjs';
+import { scaled } from './support/slowness';
 
 const DEVICES = [
   { name: 'a desktop with a mouse', use: { viewport: { width: 960, height: 600 } } },
@@ -45,7 +47,7 @@ for (const device of DEVICES) {
   test.describe(`${device.name}, offline`, () => {
     test.use(device.use);
     // A whole boot in software WebGL on a busy machine, then several panels.
-    test.describe.configure({ timeout: 150_000 });
+    test.describe.configure({ timeout: scaled(150_000) });
 
     test('the panel offers the helper-bot farms; a help counts once a day with its toast and XP', async ({ page }) => {
       await openGame(page, 'q=low');
@@ -114,7 +116,7 @@ for (const device of DEVICES) {
       await page.evaluate(() => void window.__game!.ui.openDaily());
       await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
       await page.evaluate(() => (window as unknown as { answerList(): void }).answerList());
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+      await afterPageTimers(page, 200);
       await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
       await expect(page.locator('#pBody .daily-day')).toHaveCount(7);
       await expect(page.locator('#pBody [data-bot]')).toHaveCount(0);
@@ -147,7 +149,7 @@ for (const device of DEVICES) {
 
 test.describe('with the network stand-in', () => {
   // Two whole pages boot in each test.
-  test.describe.configure({ mode: 'serial', timeout: 240_000 });
+  test.describe.configure({ mode: 'serial', timeout: scaled(240_000) });
   let dir = '';
   let svc: Standin;
 

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { game, loopSeconds } from './support/drive';
+import { scaled } from './support/slowness';
 
 const SAVE_KEY = 'tamseltillowby.v1';
 const BACKUPS_KEY = `${SAVE_KEY}.backups`;
@@ -47,7 +48,7 @@ async function play(page: Page, query = 'q=low'): Promise<void> {
 async function reloadGame(page: Page, action: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => (window.__samePage = true));
   await action();
-  await expect.poll(() => page.evaluate(() => window.__samePage !== true && window.__booted === true), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__samePage !== true && window.__booted === true), { timeout: scaled(30_000) }).toBe(true);
 }
 
 interface SaveEdit {

@@ -2,6 +2,8 @@
 // on top, what overflows, what moves under a finger, and the views a new player starts with.
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
+import { loopSeconds } from './support/drive';
+import { scaled } from './support/slowness';
 
 interface Box {
   left: number;
@@ -136,7 +138,7 @@ for (const size of SIZES) {
       // The systems show their pills and buttons on their next HUD refreshes.
       await expect(page.locator('#btnHunts')).toBeVisible();
       await expect(page.locator('#btnFishing')).toBeVisible();
-      await page.waitForTimeout(1500);
+      await loopSeconds(page, 1.6);
       const shown = await page.evaluate(() =>
         [...document.querySelectorAll('#tl > *, #tr > *:not(#btns), #btns > *')]
           .filter((el) => (el as HTMLElement).offsetParent !== null)
@@ -427,7 +429,7 @@ for (const size of SIZES) {
       await pressOn(page, touch, '#pBody .seg button:has-text("Beautiful")');
       await expect(page.locator('#toasts .toast', { hasText: 'The game restarts to apply the new graphics quality' })).toBeVisible();
       await expect
-        .poll(() => page.evaluate(() => window.__samePage !== true && window.__booted === true), { timeout: 30_000 })
+        .poll(() => page.evaluate(() => window.__samePage !== true && window.__booted === true), { timeout: scaled(30_000) })
         .toBe(true);
       await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
       expect(await page.evaluate(() => window.__game!.quality)).toBe('high');

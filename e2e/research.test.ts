@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { game, playGame, framesDrawn } from './support/drive';
+import { afterPageTimers, game, playGame, framesDrawn } from './support/drive';
 import { watchErrors } from './support/game';
+import { scaled } from './support/slowness';
 
 // The Research Lab as the player meets it: built from the Build catalog, a research bought in its
 // panel with the countdown in the HUD pill, and the evolutions popover over the lab's rows and the
@@ -117,10 +118,11 @@ test.describe('with a mouse at 960 x 600', () => {
       if (p.clear && p.y > 120 && p.y < 480) {
         await clearHover(page);
         await page.mouse.click(p.x, p.y);
+        // Apart from the next try, so two taps never make a double tap.
         await page.waitForTimeout(350);
       }
       return game(page, (g) => g.panel);
-    }, { timeout: 30_000 }).toBe('Research Lab');
+    }, { timeout: scaled(30_000) }).toBe('Research Lab');
     await game(page, (g) => g.closePanel());
 
     await pill.click();
@@ -131,14 +133,28 @@ test.describe('with a mouse at 960 x 600', () => {
     const radish = body.locator('.labrow[data-evo="crop:radish"]');
     await expect(radish).toContainText('harvested 5/5');
     await radish.getByRole('button', { name: 'Research 20' }).click();
+    const atStart = await game(page, (g) => g.research!.remainingSec());
+    expect(atStart).toBeGreaterThan(12);
+    expect(atStart).toBeLessThanOrEqual(15);
     await expect(radish.locator('.labact')).toHaveText('Researching');
     await expect(body.locator('.labban')).toContainText('Researching: Radish to level 2');
     expect(await game(page, (g) => g.S.coins)).toBe(4850 - 20);
 
     const text = page.locator('#labN');
-    await expect(text).toHaveText(/^Radish 1[0-4] s$/);
-    const first = Number((await text.textContent())!.match(/\d+/)![0]);
-    await expect.poll(async () => Number(((await text.textContent()) ?? '').match(/\d+/)?.[0] ?? 99)).toBeLessThan(first);
+    // The job lasts 15 s of the farm's clock, which runs on while a busy page draws its HUD: the
+    // pill shows the whole seconds the job has left when it is read, and counts them down.
+    const shown = () =>
+      page.evaluate(() => {
+        const left = window.__game!.research!.remainingSec();
+        return { text: document.getElementById('labN')!.textContent, left };
+      });
+    await expect(text).toHaveText(/^Radish \d+ s$/);
+    const first = await shown();
+    // Written at the HUD's last refresh: no more than the job had at its start, no less than now.
+    const n = Number(first.text!.match(/\d+/)![0]);
+    expect(n).toBeLessThanOrEqual(Math.ceil(atStart));
+    expect(n).toBeGreaterThanOrEqual(Math.floor(first.left));
+    await expect.poll(async () => Number(((await text.textContent()) ?? '').match(/\d+/)?.[0] ?? 99)).toBeLessThan(n);
     // The pill stands in the HUD's top-left row and nothing covers it.
     await game(page, (g) => g.closePanel());
     const pb = (await pill.boundingBox())!;
@@ -174,7 +190,7 @@ test.describe('with a mouse at 960 x 600', () => {
     await tipOnTop(page, 960, 600);
     // Into the popover: it stays; onto bare ground: it goes.
     await tip.locator('.evhint').hover();
-    await page.waitForTimeout(400);
+    await afterPageTimers(page, 400);
     await expect(tip).toBeVisible();
     await page.mouse.move(4, 590);
     await expect(tip).toBeHidden();
@@ -256,9 +272,11 @@ test.describe('with touch at 390 x 844', () => {
     const point = { x: Math.round(cb.x + cb.width / 2), y: Math.round(cb.y + cb.height / 2) };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await expect(tip).toBeVisible();
+    // Held on well after the popover showed, as a player reading it would.
+    await afterPageTimers(page, 1000);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(tip.locator('.evt b')).toHaveText('Lettuce mastery');
-    await page.waitForTimeout(300);
+    await afterPageTimers(page, 300);
     expect(await game(page, (g) => [g.S.seed_, g.panel])).toEqual(['radish', 'Seeds']);
     await tipOnTop(page, 390, 844);
 

@@ -3,6 +3,7 @@ import { openGame, watchErrors } from './support/game';
 import { game } from './support/drive';
 import type { RoadmapApi } from '../src/research/roadmap/system';
 import { SAVE_KEY } from '../src/core/config';
+import { scaled } from './support/slowness';
 
 // The journey map as the player meets it: offered at the start of play before the Daily bonus,
 // its tiles and level panels, How to play, and the "Show at start" switch kept over a reload.
@@ -54,7 +55,7 @@ for (const device of [
       const body = page.locator('#pBody');
       await expect(body).toContainText('You are level 5 · next at Lv 6:');
       // Every picture drawn (or its icon put in its place) while the Daily bonus kept waiting.
-      await expect.poll(() => roadmap(page).pending(), { timeout: 40_000 }).toBe(0);
+      await expect.poll(() => roadmap(page).pending(), { timeout: scaled(40_000) }).toBe(0);
       await expect(body.locator('img[data-spec]')).toHaveCount(0);
       expect(await roadmap(page).state()).toMatchObject({ open: true, panel: JOURNEY, level: 5, tiles: 25 });
       await expect(page.locator('#pTitle')).toHaveText(JOURNEY);

@@ -2,7 +2,8 @@
 // repaired, and no backup gone unannounced.
 import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './support/game';
-import { game, playGame, toasts } from './support/drive';
+import { expectWithinLoop, game, playGame, toasts } from './support/drive';
+import { scaled } from './support/slowness';
 
 const SAVE_KEY = 'tamseltillowby.v1';
 const BACKUPS_KEY = `${SAVE_KEY}.backups`;
@@ -157,7 +158,7 @@ test.describe('damaged records', () => {
       await expect(page.locator('#play')).toHaveText('Start a new farm');
       await expect(page.locator('#titleRestore')).toBeVisible();
       // The autosave runs on the title too: once it has tried, the stored record is still the same.
-      await expect.poll(() => game(page, (g) => g.saveProblem), { timeout: 30_000 }).not.toBeNull();
+      await expect.poll(() => game(page, (g) => g.saveProblem), { timeout: scaled(30_000) }).not.toBeNull();
       expect(await stored(page, SAVE_KEY)).toBe(damaged);
       const reloaded = page.waitForEvent('load');
       await page.locator('#titleRestore').click();
@@ -190,7 +191,7 @@ test.describe('two tabs', () => {
     await expect(page.locator('#movedAway')).toContainText('this tab stopped saving');
     await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
     await reloaded;
-    await expect.poll(() => second.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => second.evaluate(() => window.__booted === true), { timeout: scaled(30_000) }).toBe(true);
     await cdp.send('Page.setWebLifecycleState', { state: 'active' });
     await expect(second.locator('#play')).toHaveText('Continue');
     // The first tab's last save went in before it let go; it writes nothing after.
@@ -207,8 +208,9 @@ test.describe('a throwing frame step and damage in memory', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await game(page, (g) => { g.S.coins = 321; g.save(); (g.S.plots as unknown[])[3] = null; g.S.coins = 322; });
     const t0 = await game(page, (g) => g.S.playSec);
-    await expect.poll(() => game(page, (g) => g.S.playSec), { timeout: 30_000 }).toBeGreaterThan(t0 + 0.2);
-    await expect.poll(() => storedCoins(page), { timeout: 12_000 }).toBe(322);
+    await expect.poll(() => game(page, (g) => g.S.playSec), { timeout: scaled(30_000) }).toBeGreaterThan(t0 + 0.2);
+    // The autosave runs every 5 s of the loop's own time.
+    await expectWithinLoop(page, () => storedCoins(page), 322, 6, 'the stored coins');
     expect(await game(page, (g) => g.S.plots[3] !== null)).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -105,7 +105,16 @@ export function createQev(deps: QevDeps): QevApi {
     }
   }
 
-  const session = createSession({ call, store, device, keepProfile: setProfile });
+  const session = createSession({
+    call,
+    store,
+    device,
+    keepProfile: setProfile,
+    timers,
+    offline: modes.offline,
+    // Reports that waited for a session go as soon as there is one.
+    onSignedUp: () => queue.soon(NET_TIMING.afterOnlineMs),
+  });
 
   async function refresh(): Promise<QevProfile | null> {
     if (!(await session.ensure())) return null;
@@ -267,10 +276,10 @@ export function createQev(deps: QevDeps): QevApi {
     cloudSave,
     cloudLoad,
     hideChip: (hidden) => panel?.hideChip?.(hidden),
-    async request(route, body) {
+    async request(route, body, options) {
       if (modes.offline) throw qevError(OFFLINE_TEXT);
       if (!(await session.ensure())) throw qevError("Can't reach the QEV Network");
-      return call(route, body);
+      return call(route, body, options);
     },
     _call: call,
     _flush: () => queue.run(),

@@ -11,6 +11,8 @@ import { PREMIUM_ICONS } from './panels/premium_icons';
 import { farmSaveHooks } from './rules/premium_save';
 import { fieldWords } from '../../core/repair_report';
 import { PREMIUM_WORDS, repairPremium, addTo, defaultPremium, premium, reportBatch, setBaselines, spendFrom, stepGains } from './rules/premium_rules';
+import { createDeviceMarks, type DeviceMarks } from './rules/device_marks';
+import { storage } from '../../core/save_storage';
 import type { QevApi, QevConfig } from '../client/qev_types';
 import { exportFile } from '../client/save_file';
 import { realNow } from '../../core/seams';
@@ -43,12 +45,13 @@ export interface PremiumApi {
 export const NO_FILES = 'Saving to a file is not available here.';
 
 const HUD_BEAT_S = 0.5;
-const REPORT_BEAT_S = 20;
+export const REPORT_BEAT_S = 20;
 
 let page: PremiumPage | null = null;
 let pill: { show(fc: number, ec: number): void } | null = null;
 let hudTimer = 0;
 let reportTimer = 0;
+let device: DeviceMarks | null = null;
 
 /** Sets how the system reaches the page (the boot gives the real page, tests a stand-in). */
 export function setPremiumPage(p: PremiumPage | null): void {
@@ -104,6 +107,7 @@ function init(ctx: SystemContext): void {
   setBaselines(premium());
   hudTimer = 0;
   reportTimer = 0;
+  device = createDeviceMarks(storage());
   const client = page?.client();
   const pg = page;
   if (pg && client && !pg.demo()) {
@@ -127,7 +131,8 @@ function update(dt: number): void {
   reportTimer += dt;
   if (reportTimer > REPORT_BEAT_S) {
     reportTimer = 0;
-    reportBatch(premium(), finiteOr(S.seed, 0), api.qev);
+    device ??= createDeviceMarks(storage());
+    reportBatch(premium(), finiteOr(S.seed, 0), device, api.qev);
   }
 }
 
@@ -155,4 +160,5 @@ export function resetPremium(): void {
   api.qev = null;
   hudTimer = 0;
   reportTimer = 0;
+  device = null;
 }

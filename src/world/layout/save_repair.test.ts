@@ -49,7 +49,7 @@ describe('a saved layout with bad places', () => {
     // Every sound bed keeps its cell; the damaged one alone moved.
     expect(JSON.stringify(S.plots.filter((_p, i) => i !== bed))).toBe(others);
     expect(loadReport().repaired).toContain(`bed ${bed} cell`);
-    expect(loadNotes(loadReport(), true).join(' ')).toContain(`bed ${bed} cell`);
+    expect(loadNotes(loadReport(), true).join(' ')).toContain('Farm: 1 record repaired (a bed)');
   });
 
   it('finds the nearest free cell when a damaged bed\'s own cell is taken too', () => {

@@ -74,6 +74,15 @@ describe('rewards', () => {
     expect([r.coins, r.xp, r.dogXp, r.kcal, r.lb]).toEqual([13, 7, 2, 0, 0]);
   });
 
+  it.each([
+    ['one rabbit', { rabbit: 1 }, 1.5, 926],
+    ['three rabbits', { rabbit: 3 }, 4.5, 2777],
+    ['a rabbit and a groundhog', { rabbit: 1, groundhog: 1 }, 3.5, 2086],
+  ])('keeps the tenths of a pound of meat: %s', (_what, items, lb, kcal) => {
+    const r = computeRewards(result({}, { delivered: 1, items }), { level: 9, diff: 'normal', mode: 'hunt' }, 0)!;
+    expect([r.lb, r.kcal]).toEqual([lb, kcal]);
+  });
+
   it('gives a player who is not in the result only the bonus and the base shares', () => {
     const res = result({}, { downed: 5, delivered: 2, byDog: 1, items: { deer: 2 } });
     const r = computeRewards(res, { level: 9, diff: 'normal', mode: 'hunt' }, 42);

@@ -55,6 +55,8 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
   let showTimer = 0, hideTimer = 0, pressTimer = 0;
   let pressAt: { x: number; y: number } | null = null;
   let suppressUntil = 0;
+  /** The press under way showed the popover: the click that ends it is swallowed however long it was held. */
+  let pressShown = false;
   let lastPointer = 'mouse';
 
   const clear = (t: number) => window.clearTimeout(t);
@@ -123,6 +125,7 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
 
   window.addEventListener('pointerdown', (e) => {
     lastPointer = e.pointerType;
+    pressShown = false;
     if (e.pointerType !== 'mouse') touchAt = performance.now();
     clear(showTimer);
     pending = null;
@@ -134,7 +137,10 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
     pressAt = { x: e.clientX, y: e.clientY };
     pressTimer = window.setTimeout(() => {
       pressAt = null;
-      if (show(trig, 'press')) suppressUntil = performance.now() + EVO_MS.suppress;
+      if (show(trig, 'press')) {
+        suppressUntil = performance.now() + EVO_MS.suppress;
+        pressShown = true;
+      }
     }, EVO_MS.press);
   }, true);
   const endPress = () => {
@@ -150,7 +156,8 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
   }, true);
 
   window.addEventListener('click', (e) => {
-    if (performance.now() < suppressUntil) {
+    if (performance.now() < suppressUntil || pressShown) {
+      pressShown = false;
       e.stopPropagation();
       e.preventDefault();
       return;

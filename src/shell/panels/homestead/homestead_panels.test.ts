@@ -3,7 +3,8 @@ import { S, freshState, load } from '../../../core/state';
 import { useTestStorage, type SaveTestKit } from '../../../testing/save_kit';
 import { backup, listBackups } from '../../../core/journal';
 import { FEATURES } from '../../../core/unlocks';
-import { ageText, backupStateAt, restoreBackup } from './backups';
+import { ageText, backupStateAt, openBackups, restoreBackup } from './backups';
+import { fakeUI } from '../../../testing/livestock_panel_ui';
 import { needsLine } from './unlocks';
 import type { HomesteadGame, HomesteadUI } from './types';
 import { buildAt, kindOffer } from './build';
@@ -74,6 +75,31 @@ describe('restoring', () => {
     for (let i = 0; i < 3; i++) expect(restoreBackup(G, list[0].t)).toEqual({ ok: false, why: 'This backup cannot be restored: it is damaged.' });
     expect(got).toEqual([]);
     expect(listBackups().map((b) => b.reason)).toEqual(['Manual']);
+  });
+
+  it('the panel\'s Restore tells a refusal in a warning and shows the list again; a good one restores', () => {
+    backup('Manual');
+    kit.clock.t += 60_000;
+    backup('Periodic');
+    const list = listBackups();
+    list[1].state = JSON.stringify({ v: 2, coins: 5 });
+    kit.store.data.set('tamseltillowby.v1.backups', JSON.stringify(list));
+    const ui = fakeUI();
+    const { got, G } = restorer();
+    openBackups(ui as unknown as HomesteadUI, G);
+    // One more is taken while the panel is open: the list shown again after the refusal has it.
+    kit.clock.t += 60_000;
+    backup('Periodic');
+    const newest = listBackups()[0].t;
+    expect(ui.label('restore', String(newest))).toBeNull();
+    expect(ui.press('restore', String(list[1].t))).toBe(true);
+    expect(ui.toasts).toEqual([{ text: 'This backup cannot be restored: it is damaged.', warn: true }]);
+    expect(got).toEqual([]);
+    expect([ui.panel, ui.label('restore', String(newest))]).toEqual(['Backups', 'Restore']);
+    expect(listBackups().map((b) => b.reason)).toEqual(['Periodic', 'Periodic', 'Manual']);
+    expect(ui.press('restore', String(list[0].t))).toBe(true);
+    expect(got).toHaveLength(1);
+    expect(ui.toasts).toHaveLength(1);
   });
 
   it('takes its "Before restore" backup back when the restore itself fails', () => {
