@@ -2,6 +2,7 @@
 // can sit on a written value for a minute before it reaches the disk, so a crash in that time
 // would lose it; the database commits each write to disk before it reports it done. Writes are
 // coalesced: one runs at a time and only the newest waiting text follows it.
+import { later } from './seams';
 
 /** The few calls of the indexed database that the copy uses (the page's object fits them). */
 export interface IdbRequestLike<T> {
@@ -170,5 +171,5 @@ export function flushDurable(): Promise<boolean> {
 
 /** The same, but resolves false past `ms` (a page about to reload waits no longer). */
 export function flushDurableWithin(ms: number): Promise<boolean> {
-  return Promise.race([flushDurable(), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
+  return Promise.race([flushDurable(), new Promise<boolean>((r) => later(() => r(false), ms))]);
 }

@@ -1,8 +1,9 @@
 // Small pictures for panels, rendered offscreen from the game's own model builders, so a picture
 // never differs from what the farm shows. Each spec is drawn once per visit and kept.
 import * as THREE from 'three';
+import type { LayoutItem } from '../core/layout_state';
 import { MAT, freeGeometry, soilGeo } from './models/toolkit';
-import { cropGeo, STAGE } from './models/crops';
+import { cropGeo, STAGE } from './models/crop_models';
 import { farmer } from './models/farmer';
 
 /** What to draw: "type:field:field", such as "crop:radish:4", "kind:barn:2" or "farmer:1". */
@@ -121,7 +122,7 @@ export function farmerThumb([nField]: readonly string[]): THREE.Object3D {
 }
 
 /** Draws "kind:<kind>:<lv>" with a layout kind's own builder, for a stand-in item at the origin. */
-export function kindThumbs(kinds: Readonly<Record<string, { build(item: Record<string, unknown>): THREE.Object3D }>>): ThumbBuild {
+export function kindThumbs(kinds: Readonly<Record<string, { build(item: LayoutItem): THREE.Object3D }>>): ThumbBuild {
   return ([kind = '', lvField]) => {
     if (!Object.hasOwn(kinds, kind)) return null;
     return kinds[kind].build({ id: 0, kind, lv: specLevel(lvField), seed: 3, s: 1, x: 0, z: 0, rot: 0 });

@@ -6,7 +6,7 @@ import { sfx } from '../audio/audio';
 import type { UI } from './ui';
 import type { EventArgs } from '../../core/bus';
 import type { HarvestResult } from '../../core/actions';
-import { game, cropName } from '../../core/crops';
+import { game, cropName } from '../../core/crop_lookup';
 import { coinsText } from './format';
 
 type Vec = { x: number; y: number; z: number };
