@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectWithinLoop, framesDrawn, game, loopSeconds, playGame } from './support/drive';
+import { expectWithinLoop, framesDrawn, game, keepToasts, loopSeconds, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
 import { scaled } from './support/slowness';
@@ -24,18 +24,6 @@ const water = (page: Page) => ({
       return { creek: items.filter((it) => it.kind === 'creek').length, bridge: items.filter((it) => it.kind === 'bridge').length };
     }),
 });
-
-/** Keeps every toast text shown from now on: the page keeps only the newest three on screen. */
-async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __seenToasts: string[] }).__seenToasts = seen;
-    new MutationObserver((list) => {
-      for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement) seen.push(n.textContent ?? '');
-    }).observe(document.getElementById('toasts')!, { childList: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __seenToasts: string[] }).__seenToasts]);
-}
 
 /** Clears the creek at once and waits until its water is drawn. */
 async function clearCreek(page: Page): Promise<void> {

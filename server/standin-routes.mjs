@@ -77,13 +77,14 @@ function friendOf(db, user, body) {
 /** A purchase answered once per key: a repeated key gets the first reply and changes nothing. */
 function oncePerKey(db, user, body, run) {
   const idem = slug(body, 'idem', 48);
-  const seen = sql(db, 'SELECT reply FROM purchases WHERE user_id = ? AND idem = ?').get(user.id, idem);
-  if (seen) return JSON.parse(seen.reply);
+  // The key is looked up inside the write, so two of its requests at once are paid once.
   return db.transaction(() => {
+    const seen = sql(db, 'SELECT reply FROM purchases WHERE user_id = ? AND idem = ?').get(user.id, idem);
+    if (seen) return JSON.parse(seen.reply);
     const reply = run();
     sql(db, 'INSERT INTO purchases (user_id, idem, reply) VALUES (?, ?, ?)').run(user.id, idem, JSON.stringify(reply));
     return reply;
-  })();
+  }).immediate();
 }
 
 /** Inbox items one reply hands out; the rest come with the next read. */
@@ -115,7 +116,6 @@ const ROUTES = {
     auth: false,
     run({ db, body, now, guards, ip }) {
       const device = deviceOf(body);
-      guards.guests.check(ip, now);
       guards.guests.take(ip, now);
       const info = sql(db, 'INSERT INTO users (created_at) VALUES (?)').run(now);
       const id = Number(info.lastInsertRowid);
@@ -133,9 +133,15 @@ const ROUTES = {
       if (userByName(db, username)) throw refusal(409, 'That username is taken.');
       const salt = randomBytes(16).toString('base64');
       const hash = await hashPassword(password, salt);
-      // The name may have been taken while the hash was made.
-      if (userByName(db, username)) throw refusal(409, 'That username is taken.');
-      sql(db, 'UPDATE users SET username = ?, pass_salt = ?, pass_hash = ? WHERE id = ?').run(username, salt, hash, user.id);
+      // The name, or this profile, may have been claimed while the hash was made (by another worker too).
+      let set;
+      try {
+        set = sql(db, 'UPDATE users SET username = ?, pass_salt = ?, pass_hash = ? WHERE id = ? AND username IS NULL').run(username, salt, hash, user.id);
+      } catch (err) {
+        if (err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refusal(409, 'That username is taken.');
+        throw err;
+      }
+      if (set.changes === 0) throw refusal(409, 'This profile already has a username.');
       return { profile: profileOf(db, userById(db, user.id)) };
     },
   },
@@ -201,7 +207,7 @@ const ROUTES = {
         ).run(user.id, game, kind, amount);
         guards.earn.store(user.id, game, kind, left, now);
         return { repeat: false, kind, amount };
-      })();
+      }).immediate();
     },
   },
   achievement: {
@@ -325,7 +331,6 @@ const ROUTES = {
       const device = text(body, 'device', 60, { optional: true });
       const lang = text(body, 'lang', 35, { optional: true });
       // Only a post that could be kept spends the limit: a mistyped one is refused before it counts.
-      guards.feedback.check(ip, now);
       guards.feedback.take(ip, now);
       // The hidden field is filled only by robots: thanked, not stored.
       if (website) return {};
@@ -396,7 +401,7 @@ function gameRoutes(game) {
             help: rows.filter((r) => r.type === 'help').map((r) => ({ id: r.id, username: r.username ?? '', action: r.what })),
             gifts: rows.filter((r) => r.type === 'gift').map((r) => ({ id: r.id, username: r.username ?? '', item: r.what, qty: r.qty })),
           };
-        })();
+        }).immediate();
       },
     },
   };

@@ -7,6 +7,7 @@ import type { LayoutItem } from '../../core/layout_state';
 import { emit } from '../../core/bus';
 import { hudButton } from '../../shell/ui/hud_controls';
 import { extendUI } from '../../shell/ui/ui';
+import { registerLazyThumbType } from '../../world/thumbs';
 import { BOATS } from '../../edu/fish_boats';
 import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { FISHING_WORDS, fishing } from './rules/fishing_day';
@@ -19,6 +20,8 @@ import type * as Actions from './rules/fishing_actions';
 import type { WaterPanels } from './panels/water_panels';
 
 registerFishingKinds();
+// The fishing float pictures shore fishing and the rod; its model loads when first shown.
+registerLazyThumbType('bobber', () => import('./view/fishing_models').then((m) => () => m.bobber()));
 
 type ActionsModule = typeof Actions;
 

@@ -7,7 +7,7 @@ import { KINDS } from '../../world/layout/kinds';
 import { createDebugWorld } from '../debug/world';
 import { installDebugHandle } from '../debug/handle';
 import { HOMESTEAD_DRAWING, HOMESTEAD_SYSTEMS } from './systems_list';
-import { installGameIcons } from '../icons/install';
+import { installGameIcons } from '../icons/game_icons';
 import { readStartOptions } from './start_options';
 import { loadFarm } from './load_farm';
 import { startRenderer } from './renderer';
@@ -59,7 +59,7 @@ export async function boot(): Promise<void> {
   });
 
   startSystems(createSystemContext(views, {
-    quality, ui, queueJob: routing.queueJob, restore: G.restore,
+    quality, ui, restore: G.restore,
   }));
   checkUnlocks();
   const welcome = catchUpMissedDays(loaded);

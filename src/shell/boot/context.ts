@@ -1,13 +1,9 @@
 // What every homestead system's `init` receives from the shell: the scene and its views, the
-// interface, the core's verbs and the player's job queue; and the systems' start, each followed
-// by its place in the HUD.
-import * as THREE from 'three';
+// interface and a walker factory; and the systems' start, each followed by its place in the HUD.
+import type * as THREE from 'three';
 import { on } from '../../core/bus';
 import { S } from '../../core/state';
 import { eachSystem, type SystemContext } from '../../core/systems';
-import { actionFor, doAction, type BedAction } from '../../core/actions';
-import { simulateTo } from '../../core/sim';
-import { dayMs, today } from '../../core/clock';
 import { createFarmer, type Walker, type WalkerOptions } from '../../world/walker/walker';
 import type { World } from '../../world/island/island';
 import type { Layout } from '../../world/layout/layout';
@@ -16,9 +12,6 @@ import type { Fx } from '../../world/fx/fx';
 import type { CameraRig } from '../../world/camera';
 import type { UI } from '../ui/ui';
 import type { Views } from './views';
-
-/** The core's verbs as systems call them. */
-export const SIM = Object.freeze({ actionFor, doAction, simulateTo, today, dayMs });
 
 declare module '../../core/systems' {
   interface SystemContext {
@@ -30,10 +23,6 @@ declare module '../../core/systems' {
     ui: UI;
     fx: Fx;
     cam: CameraRig;
-    THREE: typeof THREE;
-    sim: typeof SIM;
-    /** Queues a bed job for the player's farmer, with its claim; false when refused. */
-    queueJob(kind: BedAction, idx: number): boolean;
     /** Farmhands and other helpers walk the same grid as the farmer. */
     createWalker(opts: WalkerOptions): Walker;
   }
@@ -42,7 +31,6 @@ declare module '../../core/systems' {
 export interface ContextDeps {
   quality: 'low' | 'high';
   ui: UI;
-  queueJob(kind: BedAction, idx: number): boolean;
   restore(state: object): void;
 }
 
@@ -60,9 +48,6 @@ export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
     ui: d.ui,
     fx: v.fx,
     cam: v.cam,
-    THREE,
-    sim: SIM,
-    queueJob: d.queueJob,
     createWalker: (o) => createFarmer(v.scene, v.world.blocked, o),
   };
 }

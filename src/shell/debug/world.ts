@@ -7,6 +7,13 @@ import type { CameraRig } from '../../world/camera';
 /** Frames of script time kept. */
 const FRAME_LOG = 240;
 
+/** Whether three checked a program and found it would not run (its diagnostics, where it keeps them). */
+function wontRun(program: object): boolean {
+  if (!('diagnostics' in program)) return false;
+  const d = program.diagnostics;
+  return typeof d === 'object' && d !== null && !('runnable' in d && d.runnable);
+}
+
 /**
  * Compiles and draws every variant of the water kit once in a scratch scene, so that a shader fault
  * shows at once; answers how many programs failed.
@@ -34,9 +41,7 @@ function checkWaterKit(renderer: THREE.WebGLRenderer, camera: THREE.Camera, worl
     scratch.add(mesh);
   }
   renderer.render(scratch, camera);
-  type Checked = { diagnostics?: { runnable: boolean } };
-  const programs = (renderer.info.programs ?? []) as unknown as Checked[];
-  const failed = programs.filter((p) => p.diagnostics && !p.diagnostics.runnable).length;
+  const failed = (renderer.info.programs ?? []).filter(wontRun).length;
   for (const m of mats) m.dispose();
   geo.dispose();
   shore.dispose();

@@ -8,14 +8,14 @@ import { emit } from '../../core/bus';
 import { record, journal } from '../../core/journal';
 import { freeGeometry, meshOf, type Part } from '../models/toolkit';
 import { fenceParts } from '../models/farm_buildings';
-import { kindOf, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
+import { kindOf, type ItemExtras, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
 import { ensureLayout } from './starting';
 import { ISLAND, canPlace, canPlacePlot, isGridCell, itemY, onGrid, standAt, type Ground, type Land } from './rules';
 import { cutOff, reachTargets } from './reach';
 import { stampWalkGrid, type FenceEdge } from './fence';
 import { undoLatest } from './undo';
 import { movingParts } from './core_kinds';
-import { createItemBatches } from './batch';
+import { createItemBatches } from './item_batches';
 import { noteItemEdit } from '../../core/layout_state';
 
 export interface LayoutOptions {
@@ -41,7 +41,7 @@ export interface Layout {
   moveItem(id: number, x: number, z: number, rot?: number): boolean;
   rotateItem(id: number): void;
   /** The new item, or null for a point that is not on the island's grid. */
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
+  addItem(kind: string, x: number, z: number, extra?: ItemExtras): LayoutItem | null;
   storeItem(id: number): boolean;
   placeStored(k: number, x: number, z: number): LayoutItem | null;
   setLevel(id: number, lv: number): void;
@@ -55,7 +55,14 @@ export interface Layout {
 const TAU = Math.PI * 2;
 const EIGHTH = Math.PI / 4;
 const copyOf = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-const place = (it: LayoutItem): { x: number; z: number; rot: number } => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
+/** Where an item stands and how it is turned, as the journal keeps it. */
+interface ItemPlace {
+  x: number;
+  z: number;
+  rot: number;
+}
+
+const place = (it: LayoutItem): ItemPlace => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
 
 /** The merged fence of all fenced edges, each 0.05 tiles out from the beds; null for none. */
 function fenceMesh(edges: readonly FenceEdge[]): THREE.Mesh | null {
@@ -302,4 +309,16 @@ export function createLayout(opts: LayoutOptions): Layout {
   };
   rebuildAll();
   return layout;
+}
+
+declare module '../../core/journal' {
+  interface JournalOps {
+    move: { id: number; before: ItemPlace; after: ItemPlace };
+    add: { item: LayoutItem };
+    store: { item: LayoutItem };
+    unstore: { item: LayoutItem };
+    level: { id: number; before: number; after: number };
+    plot: { idx: number; before: { x: number; z: number }; after: { x: number; z: number } };
+    undo: { of: number };
+  }
 }

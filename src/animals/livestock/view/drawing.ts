@@ -2,8 +2,11 @@
 // loads as a chunk of its own (the first minutes of play on a new farm hold no animals).
 import { lazyPart } from '../../../core/lazy_part';
 import { setViewStarter } from '../rules/runtime';
+import { dogThumbs, registerLazyThumbType } from '../../../world/thumbs';
 
 export function installLivestockDrawing(): void {
+  // The dogs' pictures (the evolutions guide's training stages and breeds) load with their models.
+  registerLazyThumbType('dog', () => import('./animal_models').then((m) => dogThumbs(m.dog)));
   setViewStarter((ctx) => {
     lazyPart('animals', 'the drawing', () => import('./drawing_live').then((m) => m.startLivestockDrawing(ctx)))
       .load()
