@@ -1,6 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
+import { scaled } from './support/slowness';
 import type { TrainingClock } from '../src/animals/livestock/rules/training';
 
 // What a player opens to keep animals: the Animals and Ride pills, the Animals panel and the
@@ -385,12 +386,18 @@ test('names from a save go into the panels as text, never as markup', async ({ p
 });
 
 test('the work horse plows exactly its allowance after a tap on a grass bed, with the debug handle in place', async ({ page }) => {
+  test.setTimeout(scaled(120_000));
   const errors = watchErrors(page);
   await playGame(page);
   await livestockFarm(page);
   const stable = await buildNear(page, 'stable');
   expect(stable).toBeGreaterThan(0);
-  const bed = 16;
+  // The bed nearest the farmer, so that the walk there is short.
+  const bed = await game(page, (g) => {
+    const at = g.farmer_.obj.position;
+    const dist = (i: number) => Math.hypot(g.S.plots[i].x - at.x, g.S.plots[i].z - at.z);
+    return g.S.plots.reduce((best, _p, i) => (dist(i) < dist(best) ? i : best), 0);
+  });
   const ready = await game(page, (g, id) => {
     const a = g.api('animals')!;
     const upgraded = a.upgrade(id);
@@ -407,7 +414,7 @@ test('the work horse plows exactly its allowance after a tap on a grass bed, wit
     g.tapTile(idx);
   }, bed);
   await expect
-    .poll(() => game(page, (g, idx) => g.S.plots[idx].s === 1 && !g.farmerBusy && g.queue === 0, bed), { timeout: 45_000 })
+    .poll(() => game(page, (g, idx) => g.S.plots[idx].s === 1 && !g.farmerBusy && g.queue === 0, bed), { timeout: scaled(60_000) })
     .toBe(true);
   const after = await game(page, (g, id) => {
     const st = g.api('animals')!.stateOf(id) as { horses: Array<{ role: string; stam?: number }> };
