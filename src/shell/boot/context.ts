@@ -3,7 +3,8 @@
 import * as THREE from 'three';
 import { on } from '../../core/bus';
 import { S } from '../../core/state';
-import { eachSystem, type SystemContext } from '../../core/systems';
+import { eachSystemSteps, type SystemContext } from '../../core/systems';
+import type { Steps } from '../../core/steps';
 import { actionFor, doAction, type BedAction } from '../../core/actions';
 import { simulateTo } from '../../core/sim';
 import { dayMs, today } from '../../core/clock';
@@ -71,7 +72,7 @@ export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
   };
 }
 
-/** Every installed system's `init`, in order, each guarded. */
-export function startSystems(ctx: SystemContext): void {
-  eachSystem((def) => def.init?.(ctx));
+/** Every installed system's `init`, in order, each guarded, a pause after each. */
+export function startSystems(ctx: SystemContext): Steps<void> {
+  return eachSystemSteps((def) => def.init?.(ctx));
 }

@@ -17,7 +17,11 @@ function showFatal(text: string): void {
 /** The renderer on the page's canvas; null (and the message shown) when WebGL is not there. */
 export function startRenderer(canvas: HTMLCanvasElement, quality: 'low' | 'high'): THREE.WebGLRenderer | null {
   try {
-    return createRenderer(canvas, quality);
+    // Measured from outside (the boot benchmark): the browser's creation of the context, one piece.
+    performance.mark('webgl-context-start');
+    const renderer = createRenderer(canvas, quality);
+    performance.measure('webgl-context', 'webgl-context-start');
+    return renderer;
   } catch {
     showFatal(WEBGL_TEXT);
     return null;

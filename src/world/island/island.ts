@@ -2,6 +2,7 @@
 // the camera, the ground, the plaza, the sea, the plaza's cliff fence and the grass. The `World`
 // record is how the rest of the game reaches the walk grid, stalls, grass, minimap and updates.
 import * as THREE from 'three';
+import { runNow, type Steps } from '../../core/steps';
 import type { WaterMaterial } from '../../sarnwick/water';
 import { meshOf, type Part } from '../models/toolkit';
 import { fenceParts } from '../models/farm_buildings';
@@ -9,7 +10,7 @@ import { pathDist } from './terrain';
 import { createBlocked } from './terrain_grid';
 import { minimapBase } from './minimap';
 import { grassMeshes, type Grass } from './grass';
-import { groundMesh } from './ground';
+import { groundMesh, groundMeshSteps } from './ground';
 import { plazaMesh, plazaWallParts } from './plaza';
 import { QUALITY, pixelRatioFor, type Quality } from './quality';
 import { seaMaterial, seaMesh } from './sea';
@@ -91,7 +92,8 @@ function plazaFence(): THREE.Mesh {
   return fence;
 }
 
-export function buildWorld(scene: THREE.Scene, quality: Quality): World {
+/** The island built into the scene, in steps that may pause between its parts. */
+export function* buildWorldSteps(scene: THREE.Scene, quality: Quality): Steps<World> {
   const q = QUALITY[quality];
   scene.fog = new THREE.Fog(SKY.hor, 55, 190);
   scene.add(skyDome());
@@ -100,22 +102,32 @@ export function buildWorld(scene: THREE.Scene, quality: Quality): World {
   scene.add(hemi);
   const sun = sunLight(q.shadowMap);
   scene.add(sun, sun.target);
+  yield;
 
-  let ground = groundMesh(quality);
+  let ground = yield* groundMeshSteps(quality);
   scene.add(ground);
+  yield;
   scene.add(plazaMesh());
+  yield;
   const seaMat = seaMaterial(quality);
   SEA_MAT = seaMat;
   scene.add(seaMesh(seaMat, quality));
+  yield;
   scene.add(plazaFence());
+  yield;
   const grass = grassMeshes(q.tufts, q.flowers);
   scene.add(grass.tufts, grass.flowers);
+  yield;
+  const blocked = createBlocked();
+  yield;
+  const minimap = minimapBase();
+  yield;
 
   const world: World = {
-    blocked: createBlocked(),
+    blocked,
     stalls: [],
     grass,
-    minimap: minimapBase(),
+    minimap,
     sun,
     hemi,
     ground,
@@ -142,3 +154,5 @@ export function buildWorld(scene: THREE.Scene, quality: Quality): World {
   placeSun(sun, SUN_DIR, q.shadowMap, { x: 0, z: 0 });
   return world;
 }
+
+export const buildWorld = (scene: THREE.Scene, quality: Quality): World => runNow(buildWorldSteps(scene, quality));
