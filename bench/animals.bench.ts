@@ -8,12 +8,12 @@ import { S } from '../src/core/state';
 import { CROP_ORDER } from '../src/core/config';
 import { doAction } from '../src/core/actions';
 import { simulateTo } from '../src/core/sim';
-import { startFarm } from '../src/core/test_farm';
-import { ANIMALS_SYSTEM } from '../src/animals/system';
-import { BLD_KINDS } from '../src/animals/tables';
-import { landOps, useRecordLand } from '../src/animals/land';
-import { onBuilt } from '../src/animals/build';
-import { grantDog } from '../src/animals/dogs';
+import { startFarm } from '../src/testing/test_farm';
+import { ANIMALS_SYSTEM } from '../src/animals/livestock/system';
+import { BLD_KINDS } from '../src/animals/livestock/rules/tables';
+import { landOps, useRecordLand } from '../src/animals/livestock/rules/land';
+import { onBuilt } from '../src/animals/livestock/rules/build';
+import { grantDog } from '../src/animals/livestock/rules/dogs';
 
 const DAYS = 400;
 const ROUNDS = 21;

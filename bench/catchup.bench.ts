@@ -5,7 +5,7 @@ import { CROP_ORDER } from '../src/core/config';
 import { doAction } from '../src/core/actions';
 import { simulateTo } from '../src/core/sim';
 import { spawn } from '../src/core/problems';
-import { startFarm } from '../src/core/test_farm';
+import { startFarm } from '../src/testing/test_farm';
 
 const DAYS = 400;
 const ROUNDS = 15;

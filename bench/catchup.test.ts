@@ -2,7 +2,7 @@
 // steps' speed provably changes no result: the digests were taken from the code before that work.
 import { describe, expect, it } from 'vitest';
 import { simulateTo } from '../src/core/sim';
-import { dayDigest } from '../src/core/test_farm';
+import { dayDigest } from '../src/testing/test_farm';
 import { lateGameFarm as cropFarm } from './catchup.bench';
 import { lateGameFarm as livestockFarm } from './animals.bench';
 import { fullBuild as energyFarm } from './energy.bench';

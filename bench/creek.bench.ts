@@ -5,11 +5,11 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 import { S } from '../src/core/state';
 import { simulateTo } from '../src/core/sim';
-import { startFarm } from '../src/core/test_farm';
+import { startFarm } from '../src/testing/test_farm';
 import { BUILDINGS_SYSTEM } from '../src/core/buildings_system';
-import { WATER_SYSTEM } from '../src/energy/water';
-import { flow } from '../src/energy/water_flow';
-import { createPiles } from '../src/energy/creek_layout';
+import { WATER_SYSTEM } from '../src/energy/creek/system';
+import { flow } from '../src/energy/creek/rules/creek_flow';
+import { createPiles } from '../src/energy/creek/rules/creek_layout';
 import { drawCallsAfter, inGame, withServedGame, type Game } from './served';
 
 const DAYS = 400;

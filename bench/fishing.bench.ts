@@ -7,8 +7,8 @@ import { drawCallsAfter, inGame, withServedGame, type Game } from './served';
 import { S } from '../src/core/state';
 import { simulateTo } from '../src/core/sim';
 import { BOATS } from '../src/edu/fish';
-import { coastSpot, fishingFarm, placeItem, setCreekFlowing } from '../src/energy/fishing_test_kit';
-import { fishing } from '../src/energy/fishing_rules';
+import { coastSpot, fishingFarm, placeItem, setCreekFlowing } from '../src/testing/fishing_kit';
+import { fishing } from '../src/energy/fishing/rules/fishing_rules';
 
 const MAX_CALLS = 100;
 const DAYS = 400;

@@ -6,7 +6,7 @@
 import { loadavg } from 'node:os';
 import { withServedGame } from './served';
 import { S } from '../src/core/state';
-import { startFarm } from '../src/core/test_farm';
+import { startFarm } from '../src/testing/test_farm';
 import { ALMANAC, loadAlmanac } from '../src/edu/almanac';
 import { almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml } from '../src/shell/panels/info/html';
 import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from '../src/shell/panels/info/views';

@@ -1,12 +1,12 @@
 // Hunt simulation speed and snapshot size: whole hard raids at level 30 with four bots, every
 // bot bringing two dogs, stepped at 1/30 s; snapshots taken 15 times a second as a host sends them.
 import { performance } from 'node:perf_hooks';
-import { createHunt } from '../src/hunt/match';
-import { drain } from '../src/hunt/queue';
-import { makeRoster } from '../src/hunt/roster';
-import { pack, unpack } from '../src/hunt/snapshot';
-import { step } from '../src/hunt/step';
-import type { HuntEvent, MatchConfig, MatchState } from '../src/hunt/types';
+import { newHunt } from '../src/testing/hunt_match_kit';
+import { drain } from '../src/hunt/hunting/sim/queue';
+import { makeRoster } from '../src/hunt/hunting/sim/roster';
+import { pack, unpack } from '../src/hunt/hunting/sim/snapshot';
+import { step } from '../src/hunt/hunting/sim/step';
+import type { HuntEvent, MatchConfig, MatchState } from '../src/hunt/hunting/sim/types';
 
 const DT = 1 / 30;
 const SEEDS = 12;
@@ -17,7 +17,7 @@ function worstCase(seed: number): { cfg: MatchConfig; st: MatchState; guest: Mat
     target: { id: 'bot-3', name: 'Cliffside Ranch (helper bot)', real: false },
   };
   const roster = makeRoster(cfg, []);
-  return { cfg, st: createHunt(cfg, roster), guest: createHunt(cfg, roster) };
+  return { cfg, st: newHunt(cfg, roster), guest: newHunt(cfg, roster) };
 }
 
 const KEEP = (e: HuntEvent) => e.e !== 'land' && e.e !== 'hit';

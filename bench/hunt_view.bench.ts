@@ -3,15 +3,15 @@
 // snapshots a host sends through its room to three seated guests over a whole raid.
 import type { Page } from '@playwright/test';
 import { withServedGame } from './served';
-import { createHunt } from '../src/hunt/match';
-import { drain } from '../src/hunt/queue';
-import { makeRoster } from '../src/hunt/roster';
-import { pack } from '../src/hunt/snapshot';
-import { step } from '../src/hunt/step';
-import type { MatchConfig } from '../src/hunt/types';
-import { createNet } from '../src/hunt/rooms/net';
-import { createFakeBroker } from '../src/hunt/rooms/fake_peer_lib';
-import { ROOM_SETTINGS } from '../src/hunt/rooms/room_settings';
+import { newHunt } from '../src/testing/hunt_match_kit';
+import { drain } from '../src/hunt/hunting/sim/queue';
+import { makeRoster } from '../src/hunt/hunting/sim/roster';
+import { pack } from '../src/hunt/hunting/sim/snapshot';
+import { step } from '../src/hunt/hunting/sim/step';
+import type { MatchConfig } from '../src/hunt/hunting/sim/types';
+import { createNet } from '../src/hunt/hunting/rooms/rooms';
+import { createFakeBroker } from '../src/testing/fake_peer_lib';
+import { ROOM_SETTINGS } from '../src/hunt/hunting/rooms/room_settings';
 
 const RAID: Partial<MatchConfig> = { seed: 7, level: 30, diff: 'hard', mode: 'raid', boss: 'boar', size: 4 };
 const CFG: Partial<MatchConfig> = { target: { id: 'bot-3', name: 'Cliffside Ranch', real: false } };
@@ -35,7 +35,7 @@ async function wireBytes() {
   for (const [i, g] of guests.entries()) await g.join(code, { name: `Guest ${i + 1}` });
   // The three guests' hunters are played by bots here, so that the match is as busy as can be.
   const roster = makeRoster(cfg, [{ id: 0, slot: 0, name: 'Host' }]);
-  const st = createHunt(cfg, roster);
+  const st = newHunt(cfg, roster);
   host.startMatch(roster, cfg);
   const hostSide = broker.conns.map((c) => c.other!);
   const sentBefore = hostSide.map((c) => c.sent.length);
@@ -72,7 +72,7 @@ async function framesAfter(page: Page, n: number): Promise<void> {
 
 async function raidPeak() {
   const cfg = { ...CFG, ...RAID } as MatchConfig;
-  const bossAt = createHunt(cfg, makeRoster(cfg, [{ id: 0, slot: 0, name: 'You' }])).bossAt;
+  const bossAt = newHunt(cfg, makeRoster(cfg, [{ id: 0, slot: 0, name: 'You' }])).bossAt;
   return withServedGame(async (browser, base) => {
     const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
     await page.goto(`${base}?q=low`);

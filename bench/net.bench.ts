@@ -2,10 +2,10 @@
 // beat into the client's queue) over an hour of frames at 60 a second.
 import { performance } from 'node:perf_hooks';
 import { S } from '../src/core/state';
-import { startFarm } from '../src/core/test_farm';
+import { startFarm } from '../src/testing/test_farm';
 import { createMemoryStorage } from '../src/core/save_storage';
-import { createQev } from '../src/net/qev_client';
-import { PREMIUM_SYSTEM, resetPremium, setPremiumPage } from '../src/net/premium';
+import { createQev } from '../src/net/client/qev_client';
+import { PREMIUM_SYSTEM, resetPremium, setPremiumPage } from '../src/net/premium/system';
 import { type SystemContext } from '../src/core/systems';
 
 const FRAMES = 60 * 60 * 60;

@@ -5,7 +5,7 @@
 // included. The browser part runs the built game in headless Chromium with software WebGL.
 import { withServedGame } from './served';
 import { S } from '../src/core/state';
-import { startFarm } from '../src/core/test_farm';
+import { startFarm } from '../src/testing/test_farm';
 import { forceProblem } from '../src/core/problems';
 import { soilReport } from '../src/core/soil';
 import { seedsHtml } from '../src/shell/panels/farm/seeds';

@@ -2,7 +2,7 @@
 // plus the trial walk grid (items, fence and gates) and the reachability of every bed and door.
 import * as THREE from 'three';
 import { freshState, load } from '../src/core/state';
-import { useTestStorage } from '../src/core/save_testkit';
+import { useTestStorage } from '../src/testing/save_kit';
 import { createBlocked } from '../src/world/island/terrain_grid';
 import { createLayout } from '../src/world/layout/layout';
 import { timeUs } from './timing';

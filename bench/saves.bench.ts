@@ -7,7 +7,7 @@ import { S } from '../src/core/state';
 import { loadGame, saveGame } from '../src/core/save';
 import { createMemoryStorage, setStorage } from '../src/core/save_storage';
 import { createDurableCopy, setDurableCopy } from '../src/core/save_durable';
-import { createFakeIdb } from '../src/core/save_idb_fake';
+import { createFakeIdb } from '../src/testing/save_idb_fake';
 import { lateGameFarm } from './save.bench';
 import { withServedGame } from './served';
 

@@ -1,8 +1,8 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import type { ANIMALS_SYSTEM } from '../src/animals/system';
-import type { TrainingClock } from '../src/animals/training';
+import type { ANIMALS_SYSTEM } from '../src/animals/livestock/system';
+import type { TrainingClock } from '../src/animals/livestock/rules/training';
 
 // What a player opens to keep animals: the Animals and Ride pills, the Animals panel and the
 // building panels with their issue lessons, adopting a dog and training it, all through the page.

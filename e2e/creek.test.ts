@@ -2,8 +2,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { game, loopSeconds, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
-import type { WATER_SYSTEM } from '../src/energy/water';
-import type { ENERGY_SYSTEM } from '../src/energy/system';
+import type { WATER_SYSTEM } from '../src/energy/creek/system';
+import type { ENERGY_SYSTEM } from '../src/energy/machines/system';
 
 type Water = typeof WATER_SYSTEM;
 type Energy = typeof ENERGY_SYSTEM;

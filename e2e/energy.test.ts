@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { playGame } from './support/drive';
 import { watchErrors } from './support/game';
-import type { ENERGY_SYSTEM } from '../src/energy/system';
+import type { ENERGY_SYSTEM } from '../src/energy/machines/system';
 
 // The energy machines as the player meets them: the pill once the first mill opens, the wind on
 // the weather line, the Energy panel, and a machine's own panel with its chart and upgrade.

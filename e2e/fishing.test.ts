@@ -2,7 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { inside } from '../src/world/island/terrain';
-import type { FISHING_SYSTEM } from '../src/energy/fishing_system';
+import type { FISHING_SYSTEM } from '../src/energy/fishing/system';
 
 // Fishing as the player meets it: a dock built from the catalogue settles on the cliff edge facing
 // the sea, a raft set out from it comes back in real time, also across a reload mid-trip, and the

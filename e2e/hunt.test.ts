@@ -28,7 +28,7 @@ test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and 
   await lab(page, 'lab.solo();');
   await expect.poll(async () => (await read(page)).counts?.trees).toBe(39);
   await expect.poll(async () => (await read(page)).counts?.hunters).toBe(1);
-  await expect(page.locator('#hunt-hud')).toBeVisible();
+  await expect(page.locator('#hh')).toBeVisible();
   await expect(page.locator('#hud')).toHaveCSS('visibility', 'hidden');
   expect(await game(page, (g) => g.drawCalls)).toBeGreaterThan(0);
   const during = await camera(page);
@@ -55,7 +55,7 @@ test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and 
   const after = await camera(page);
   // The farm view jumps back to the orbit, distance and goal it had, without easing in.
   expect(after).toEqual({ orbit: before.orbit, goalDist: before.goalDist, goal: before.goal, target: before.goal, dist: before.goalDist });
-  await expect(page.locator('#hunt-hud')).toBeHidden();
+  await expect(page.locator('#hh')).toBeHidden();
   await expect(page.locator('#hud')).not.toHaveCSS('visibility', 'hidden');
 
   // A second hunt reuses the arena.
@@ -71,18 +71,18 @@ test.describe('on a phone', () => {
     const errors = watchErrors(page);
     await playGame(page, 'q=low&touch=1');
     await lab(page, 'lab.solo();');
-    await expect(page.locator('#hunt-hud .hh-aim')).toBeVisible();
-    await expect(page.locator('#hunt-hud .hh-help')).toHaveText('Left: move. Right: drag to aim, let go to shoot. Tap = auto-aim.');
-    for (const sel of ['.hh-top', '.hh-help', '.hh-btn >> nth=0', '.hh-btn >> nth=1']) {
-      const b = (await page.locator(`#hunt-hud ${sel}`).boundingBox())!;
+    await expect(page.locator('#hh .hh-aim')).toBeVisible();
+    await expect(page.locator('#hhHelp')).toHaveText('Left: move. Right: drag to aim, let go to shoot. Tap = auto-aim.');
+    for (const sel of ['.hh-top', '#hhHelp', '.hh-btn >> nth=0', '.hh-btn >> nth=1']) {
+      const b = (await page.locator(`#hh ${sel}`).boundingBox())!;
       expect(b.x, sel).toBeGreaterThanOrEqual(0);
       expect(b.x + b.width, sel).toBeLessThanOrEqual(390);
       expect(b.y + b.height, sel).toBeLessThanOrEqual(844);
     }
     // A tap on the aim zone auto-aims and shoots once the countdown is over.
     await expect.poll(async () => (await read(page)).running).toBe(true);
-    await page.waitForFunction(() => document.querySelector('#hunt-hud .hh-ann:not(.on)') !== null, null, { timeout: 30_000 });
-    await page.locator('#hunt-hud .hh-aim').tap({ position: { x: 100, y: 300 } });
+    await page.waitForFunction(() => document.querySelector('#hhAnn:not(.on)') !== null, null, { timeout: 30_000 });
+    await page.locator('#hh .hh-aim').tap({ position: { x: 100, y: 300 } });
     await expect.poll(async () => (await read(page)).arrowsShot, { timeout: 30_000 }).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });

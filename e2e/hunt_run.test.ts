@@ -28,7 +28,7 @@ function sceneSize(page: Page): Promise<number> {
 async function huntToResults(page: Page): Promise<void> {
   await press(page, '#pBody [data-act="ready"]');
   await expect.poll(() => game(page, (g) => g.panel)).toBeNull();
-  await expect(page.locator('#hunt-hud .hh-ann')).toHaveText(/^[123]$/);
+  await expect(page.locator('#hhAnn')).toHaveText(/^[123]$/);
   await endCountdown(page);
   await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
   await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
@@ -63,7 +63,7 @@ for (const device of DEVICES) {
 
       await press(page, '#pBody [data-act="ready"]');
       await expect.poll(() => game(page, (g) => g.panel)).toBeNull();
-      await expect(page.locator('#hunt-hud .hh-ann')).toHaveText(/^[123]$/);
+      await expect(page.locator('#hhAnn')).toHaveText(/^[123]$/);
       await expect(page.locator('#hud')).toHaveCSS('visibility', 'hidden');
       // The farm's taps do nothing behind the hunt.
       await game(page, (g, idx) => {
@@ -73,7 +73,7 @@ for (const device of DEVICES) {
       expect(await game(page, (g, idx) => [g.uiOpen_(), g.queue, g.S.plots[idx].s], plot)).toEqual([true, 0, 0]);
       await endCountdown(page);
       await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
-      await expect(page.locator('#hunt-hud .hh-ann')).not.toHaveText(/^[123]$/);
+      await expect(page.locator('#hhAnn')).not.toHaveText(/^[123]$/);
       const trees = await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.view.counts().trees);
       await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
       await expect(page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
@@ -92,7 +92,7 @@ for (const device of DEVICES) {
       await expect(body).toContainText(`about ${Math.floor(paid.R.coins / 20)} Food Cash from the coins`);
       await expect(body).toContainText('Meadow Farm (helper bot) says thanks (counts toward Good neighbour).');
       await expect(page.locator('#hud')).not.toHaveCSS('visibility', 'hidden');
-      await expect(page.locator('#hunt-hud')).toBeHidden();
+      await expect(page.locator('#hh')).toBeHidden();
       for (const sel of ['#pBody [data-act="again"]', '#pBody [data-act="farm"]']) {
         const b = (await page.locator(sel).boundingBox())!;
         expect(b.x + b.width, sel).toBeLessThanOrEqual(size.width);
@@ -133,7 +133,7 @@ test('the test handle starts a quick run past the lobby, holds what it is given,
   expect(started).toEqual({ level: 30, size: 3, diff: 'normal', pre: 3, fast: 100 });
   const coins = await game(page, (g) => g.S.coins);
   await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as { api: { stop(): void } }).api.stop());
-  await expect(page.locator('#hunt-hud')).toBeHidden();
+  await expect(page.locator('#hh')).toBeHidden();
   expect(await game(page, (g) => [g.uiOpen_(), g.S.coins, g.S.hunt?.hunts ?? 0])).toEqual([false, coins, 0]);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { game } from './support/drive';
-import type { RoadmapApi } from '../src/research/roadmap_system';
+import type { RoadmapApi } from '../src/research/roadmap/system';
 import { SAVE_KEY } from '../src/core/config';
 
 // The journey map as the player meets it: offered at the start of play before the Daily bonus,

@@ -3,7 +3,7 @@ import { S } from './state';
 import { actionFor, doAction, harvest, type BedAction } from './actions';
 import { sell, toPantry, barnFoodLb, foodPct, pantryDays } from './economy';
 import { spawn } from './problems';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 
 const starterBeds = () => S.plots.map((p, i) => (p.gift === 1 ? i : -1)).filter((i) => i >= 0);
 

@@ -14,6 +14,7 @@ import { bedProblem, resolve } from './problems';
 import { roundTo } from './hash';
 import { addToBarn } from './economy';
 import { collectMoment } from './moments';
+import { earn, spend } from './ledger';
 
 /** The actions a job on a bed performs through `doAction`. */
 export type BedAction = 'plow' | 'plant' | 'water' | 'harvest';
@@ -75,7 +76,7 @@ function plant(p: Plot, idx: number, id: string): boolean {
     return false;
   }
   if (free) items().seeds = Math.max(0, freePlantings() - 1);
-  else S.coins -= price;
+  else spend(price, 'seed');
   const m = masteryOf(id);
   m.pl += 1;
   Object.assign(p, { s: 2, c: id, g: 0, cl: m.lv, ripeDay: -1, ym: 1, plantedDay: today(), cover: false, gift: 0 });
@@ -116,7 +117,7 @@ export function harvest(idx: number): HarvestResult | false {
   addToBarn(id, lb);
   const fresh = p.ripeDay >= 0 && today() - p.ripeDay <= TUNING.freshDays;
   const tip = fresh ? Math.floor(g.sell * yf * TUNING.freshBonus * p.ym) : 0;
-  S.coins += tip;
+  earn(tip, 'fresh tip');
   const starter = p.gift === 1;
   addXp(starter ? STARTER_XP : g.xp * bedFactor(MASTERY.xp, cl));
   S.stats.harvested += 1;

@@ -2,6 +2,7 @@
 import { S } from './state';
 import { addXp } from './progression';
 import { barnLb, takeFoodLb } from './buildings';
+import { spend } from './ledger';
 
 export interface BuildCost {
   coins: number;
@@ -24,7 +25,7 @@ export type Payment = { ok: true } | { ok: false; why: string };
 /** Pays `cost`, or refuses with the message to show and takes nothing. */
 export function payForBuild(cost: BuildCost): Payment {
   if (!affordable(cost)) return { ok: false, why: 'Not enough coins or food' };
-  S.coins -= cost.coins;
+  spend(cost.coins, 'build');
   takeFoodLb(cost.food ?? 0);
   return { ok: true };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S, rawState } from './state';
 import { registerSystem, type SystemDef } from './systems';
 import { addToBarn } from './economy';
-import { startFarm, type TestFarm } from './test_farm';
+import { startFarm, type TestFarm } from '../testing/test_farm';
 import { setNow, setRandom, setLog } from './seams';
 import {
   BUILDINGS, HIRE_COST, barnCap, barnFull, barnLb, beds, feedHands, handSlotsOpen, hands, hire, lv, slice,

@@ -13,6 +13,7 @@ import { askResearchGate } from './research_gate';
 import { warn } from './seams';
 import { foodAmount, pileAfter } from './economy';
 import { isRecord } from './save_check';
+import { spend } from './ledger';
 
 export type BuildingKey = 'house' | 'barn';
 
@@ -202,7 +203,7 @@ export function upgrade(id: BuildingKey): boolean {
   const u = upgradeInfo(id);
   if (u.max || u.locked || !u.coinsOk || !u.foodOk) return false;
   const level = u.next.lv;
-  S.coins -= u.next.coins ?? 0;
+  spend(u.next.coins ?? 0, 'upgrade');
   takeFoodLb(u.next.food ?? 0);
   slice()[id].lv = level;
   setItemLevels(id, level);
@@ -229,7 +230,7 @@ export function hire(): Farmhand | undefined {
     fed: true,
     done: 0,
   };
-  S.coins -= HIRE_COST;
+  spend(HIRE_COST, 'farmhand');
   slice().hands.push(hand);
   record({ op: 'hire', name: hand.name });
   emit('hired', hand);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from './state';
 import { registerSystem, type SystemContext } from './systems';
 import { spawn } from './problems';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 import { setLog, setNow, setRandom } from './seams';
 import { slice, type Farmhand } from './buildings';
 import { createCrew, finishJob, pickJob, type HandJob, type HandWalker } from './buildings_crew';

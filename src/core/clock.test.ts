@@ -5,7 +5,7 @@ import {
   dateLabel, dayFloat, dayMs, doyOf, isWinterRest, keepCalendar, now, repairClock, seasonOf, setPace, today, yearOf,
 } from './clock';
 import { simulateTo } from './sim';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 
 describe('clock and calendar', () => {
   it('starts a new farm on Aug 26 in summer, day 0', () => {

@@ -5,7 +5,7 @@ import { diagnose, diagnoseChoices, treat, treatOptions } from './diagnosis';
 import { forceProblem, resolve, spawn } from './problems';
 import { amend } from './soil';
 import { S, type Problem } from './state';
-import { startFarm, type TestFarm } from './test_farm';
+import { startFarm, type TestFarm } from '../testing/test_farm';
 import { problemDef } from './problem_defs';
 
 const problemName = (id: string): string => problemDef(id)!.name;

@@ -11,6 +11,7 @@ import { resolve } from './problems';
 import { unlockCard } from './progression';
 import { S, effects, plotAt, type Problem } from './state';
 import { collectLesson } from './moments';
+import { spend } from './ledger';
 
 export type TreatOutcome = 'cured' | 'partly' | 'worse' | 'none';
 
@@ -126,7 +127,7 @@ export function treat(pr: Problem, i: number): TreatResult | undefined {
     emit('toast', 'Not enough coins');
     return undefined;
   }
-  S.coins -= price;
+  spend(price, 'treatment');
   if (killsBeneficials(o)) effects().noBeneficialsUntil = today() + NO_BENEFICIALS_DAYS;
   const beds = linkedBeds(live);
   let outcome: TreatOutcome = 'none';

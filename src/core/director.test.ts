@@ -3,10 +3,10 @@ import { S, type Plot } from './state';
 import { crop } from './crops';
 import { weather, type WeatherDay } from './weather';
 import { dailyChance, frostCheck, problemCap, runDirector, typeAllowed } from './director';
-import { hasCompanion } from './neighbours';
+import { hasCompanion } from './bed_neighbours';
 import { spawn } from './problems';
 import { problemDef } from './problem_defs';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 
 /** A farm past the gate with `n` unripe beds of `c` (beds 0..n-1, starter beds replaced). */
 function field(n: number, c = 'tomato', over: Partial<Plot> = {}) {

@@ -4,7 +4,7 @@ import { S, type Plot } from './state';
 import { crop, type CropInfo } from './crops';
 import { rnd } from './hash';
 import type { WeatherDay } from './weather';
-import { cellIndex, hasCompanion } from './neighbours';
+import { cellIndex, hasCompanion } from './bed_neighbours';
 import { problemDef, problemTable, type ProblemDef } from './problem_defs';
 import type { ProblemSeason } from '../edu/problems';
 import { bedProblem, spawn } from './problems';

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { S, rawState } from './state';
 import { buyDiscovery, cropGate, cropsOpenEarly, cropUnlocked, cropsForSeason, discover, discoverRandom, isDiscovered } from './discovery';
 import { CROP_GAME } from './config';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 import { CROP_FEATURES, featureDef } from './unlocks';
 
 describe('seed discovery', () => {

@@ -5,6 +5,7 @@ import { S, isSafeKey } from './state';
 import { crop, game, kcalOf, yieldOf } from './crops';
 import { roundTo } from './hash';
 import { collectMoment } from './moments';
+import { earn } from './ledger';
 
 function barn(): Record<string, number> {
   if (!S.inv || typeof S.inv !== 'object') S.inv = {};
@@ -49,8 +50,7 @@ export function sell(cropId: string, lb?: number): number {
   if (!g || !(g.sell > 0) || amt <= 0) return 0;
   const coins = roundTo((amt * g.sell) / yieldOf(crop(cropId)));
   barn()[cropId] = pileAfter(pileLb(cropId), amt);
-  S.coins += coins;
-  S.stats.earned += coins;
+  earn(coins, 'crop sale');
   S.stats.sold += amt;
   emit('sell', { cropId, amt, coins });
   return coins;

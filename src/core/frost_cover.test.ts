@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from './state';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 import { spawn } from './problems';
 import type { WeatherDay } from './weather';
 

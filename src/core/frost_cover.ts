@@ -5,6 +5,7 @@ import { crop } from './crops';
 import { bedProblem } from './problems';
 import { addXp } from './progression';
 import { collectMoment } from './moments';
+import { spend } from './ledger';
 
 export interface FrostTargets {
   /** The beds to protect. */
@@ -48,8 +49,7 @@ export function coverFrostBeds(): CoverResult {
   const t = frostTargets();
   if (!t) return { ok: false, why: 'none' };
   const cost = coverPrice(t.set.size);
-  if (!(S.coins >= cost)) return { ok: false, why: 'Not enough coins' };
-  S.coins -= cost;
+  if (!spend(cost, 'frost cover')) return { ok: false, why: 'Not enough coins' };
   for (const idx of t.set) S.plots[idx].cover = true;
   collectMoment('frostCover');
   addXp(COVER_XP);

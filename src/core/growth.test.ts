@@ -4,7 +4,7 @@ import { crop } from './crops';
 import { growthInfo, growthParts, plantingAdvice, seedEta } from './growth';
 import { bedDays, seedCostAt, yieldLbAt, cropDaysAt } from './mastery';
 import { spawn } from './problems';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 
 const bed = (over: Partial<Plot>): Plot => ({ ...defaultPlot(0), s: 2, c: 'radish', m: 60, n: 50, ph: 6.5, ...over });
 

@@ -4,7 +4,7 @@ import { on } from './bus';
 import {
   BACKUPS_KEY, JOURNAL_KEY, MAX_BACKUPS, backup, backupState, listBackups, pending, record, type JournalOp,
 } from './journal';
-import { useTestStorage, type SaveTestKit } from './save_testkit';
+import { useTestStorage, type SaveTestKit } from '../testing/save_kit';
 
 let kit: SaveTestKit;
 const heard: Array<[string, unknown]> = [];

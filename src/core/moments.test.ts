@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from './state';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 import { doAction } from './actions';
 import { toPantry, addToBarn } from './economy';
 import { amend } from './soil';

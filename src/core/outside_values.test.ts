@@ -10,10 +10,10 @@ import { takeFoodLb } from './buildings';
 import { finishJob } from './buildings_crew';
 import { addXp, levelProgress, unlockCard } from './progression';
 import { diagnose, treat } from './diagnosis';
-import { hasCompanion, neighbours } from './neighbours';
+import { hasCompanion, neighbours } from './bed_neighbours';
 import { buyDiscovery, discover, isDiscovered } from './discovery';
 import { today } from './clock';
-import { startFarm, type TestFarm } from './test_farm';
+import { startFarm, type TestFarm } from '../testing/test_farm';
 import { setLog, setNow, setRandom } from './seams';
 
 let farm: TestFarm;

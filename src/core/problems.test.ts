@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { forceProblem, problemOf, resolve, spawn } from './problems';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 
 describe('problem lifecycle', () => {
   it('spawns with a fresh uid, links its beds, marks the type seen, and refuses at the cap', () => {

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { addXp, levelProgress, unlockCard } from './progression';
 import { LEVEL_XP } from './config';
-import { startFarm, T0 } from './test_farm';
+import { startFarm, T0 } from '../testing/test_farm';
 
 describe('XP and levels', () => {
   it.each([

@@ -5,6 +5,7 @@ import { S, dayStamp, isSafeKey, isStamped } from './state';
 import { realNow } from './seams';
 import { today } from './clock';
 import { isCard } from '../edu/almanac';
+import { earn } from './ledger';
 
 export interface LevelUp {
   level: number;
@@ -24,7 +25,7 @@ export function addXp(n: number): void {
   while (S.level < MAX_LEVEL && S.xp >= LEVEL_XP[S.level + 1]) {
     S.level += 1;
     const r = TUNING.levelReward * S.level;
-    S.coins += r;
+    earn(r, 'level reward');
     reward += r;
   }
   if (S.level > from) emit('levelup', { level: S.level, reward, from } satisfies LevelUp);

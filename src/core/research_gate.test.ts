@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GATE_SHUT, askResearchGate } from './research_gate';
 import { registerSystem, resetSystems, type SystemDef } from './systems';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 
 const research = (members: Record<string, unknown>) => registerSystem({ id: 'research', ...members } as SystemDef);
 

@@ -7,7 +7,7 @@ import {
 } from './save';
 import { farmFault } from './save_check';
 import { BACKUPS_KEY, JOURNAL_KEY, backup, listBackups, record } from './journal';
-import { useTestStorage, type SaveTestKit } from './save_testkit';
+import { useTestStorage, type SaveTestKit } from '../testing/save_kit';
 import { spawn } from './problems';
 
 // A homestead slice that grew a key since older saves were written.

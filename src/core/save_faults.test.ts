@@ -7,8 +7,8 @@ import { BACKUPS_KEY, backup, listBackups, takeBackup } from './journal';
 import { MAX_SAVE_CHARS } from './save_check';
 import { resetSaveStatus, saveProblem, type SaveNotice } from './save_status';
 import { createDurableCopy, readWithin, setDurableCopy } from './save_durable';
-import { createFakeIdb, type FakeIdb } from './save_idb_fake';
-import { useTestStorage, type SaveTestKit } from './save_testkit';
+import { createFakeIdb, type FakeIdb } from '../testing/save_idb_fake';
+import { useTestStorage, type SaveTestKit } from '../testing/save_kit';
 
 let kit: SaveTestKit;
 const notices: SaveNotice[] = [];

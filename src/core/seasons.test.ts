@@ -4,7 +4,7 @@ import { CROP_GAME, CROP_ORDER } from './config';
 import { S, rawState } from './state';
 import { simulateTo } from './sim';
 import { registerSystem } from './systems';
-import { startFarm, type TestFarm } from './test_farm';
+import { startFarm, type TestFarm } from '../testing/test_farm';
 import { weather } from './weather';
 import { LEAD_DAYS, daysToNextSeason, ensure, growsIn, seasonsSystem, type SeasonsState } from './seasons';
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { doAction } from './actions';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 import { canPayPlanting, plantingCharge, queuedPlantingCost } from './seed_price';
 
 /** Plows and plants `n` beds of `id` from bed `from`, summing the charge each planting was shown. */

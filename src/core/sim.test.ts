@@ -6,7 +6,7 @@ import { doAction } from './actions';
 import { growPartial, simulateTo } from './sim';
 import { registerSystem } from './systems';
 import { spawn } from './problems';
-import { startFarm, type TestFarm } from './test_farm';
+import { startFarm, type TestFarm } from '../testing/test_farm';
 
 /** A farm past the problem gate with most beds growing slow crops. */
 function grownFarm(seed = 4242): TestFarm {

@@ -7,7 +7,7 @@ import { seasonOf, today } from './clock';
 import { weather, type WeatherDay } from './weather';
 import { growthFactor, rateOf } from './growth';
 import { runSystemDays } from './systems';
-import { neighbours, cellIndex } from './neighbours';
+import { neighbours, cellIndex } from './bed_neighbours';
 import { problemDef } from './problem_defs';
 import { bedProblem, pastGrace } from './problems';
 import { frostCheck, runDirector } from './director';

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { amend, soilReport } from './soil';
 import { spawn } from './problems';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 
 const HEALTHY = 'Healthy soil. Keep adding compost each season to keep it that way.';
 const LOW_N = 'Nitrogen is low: leaves will yellow. Compost, blood meal, or plant beans next.';

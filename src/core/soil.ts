@@ -7,6 +7,7 @@ import { addXp } from './progression';
 import { bedProblem, resolve } from './problems';
 import { clamp, roundTo } from './hash';
 import { collectMoment } from './moments';
+import { spend } from './ledger';
 
 export interface SoilReport {
   ph: number;
@@ -39,7 +40,7 @@ export function amend(idx: number, id: string): boolean {
     emit('toast', 'Not enough coins');
     return false;
   }
-  S.coins -= row.cost;
+  spend(row.cost, 'soil amendment');
   p.n = clamp(p.n + row.n, 0, 100);
   p.pp = clamp(p.pp + row.p, 0, 100);
   p.k = clamp(p.k + row.k, 0, 100);

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { S, freshState, load, LOAD_HOOKS, rawState } from './state';
 import { on } from './bus';
 import { setRandom } from './seams';
-import { startFarm, T0 } from './test_farm';
+import { startFarm, T0 } from '../testing/test_farm';
 
 const count = (pred: (i: number, j: number) => boolean) =>
   S.plots.filter((_, idx) => pred(idx % 11, Math.floor(idx / 11))).length;

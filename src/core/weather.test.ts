@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { S } from './state';
 import { clearWeatherCache, forecast, weather } from './weather';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 
 const SEEDS = [0, 1, 4242, 77777, 999999];
 const DAYS = 730;

@@ -4,7 +4,7 @@ import { doyOf, today } from './clock';
 import { weather } from './weather';
 import { skipToSpring } from './winter_rest';
 import { problemOf, spawn } from './problems';
-import { startFarm } from './test_farm';
+import { startFarm } from '../testing/test_farm';
 
 function plant(idx: number, c: string, g: number) {
   Object.assign(S.plots[idx], { s: 2, c, g, cl: 3, gift: 0 });

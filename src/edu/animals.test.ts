@@ -2,8 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { ALMANAC, addCards, isCard, loadAlmanac } from './almanac';
 import { ATEXT, BREED_INFO, CARD_IDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES, TEXT } from './animals';
 import { CARDS } from './animals_cards';
-import { BLD_KINDS } from '../animals/tables';
-import { BREEDS } from '../animals/dogs';
+import { BLD_KINDS } from '../animals/livestock/rules/tables';
+import { BREEDS } from '../animals/livestock/rules/dogs';
 
 const words = (text: string) => text.trim().split(/\s+/).length;
 const ids = CARDS.map((c) => c.id);

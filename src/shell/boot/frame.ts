@@ -14,6 +14,7 @@ import { farmFrameSteps } from './frame_steps';
 import type { GameHandle } from './game_handle';
 import type { Session } from './title';
 import type { Views } from './views';
+import { earn } from '../../core/ledger';
 
 const DEMO_SEEDS = ['radish', 'lettuce', 'bean', 'carrot'];
 
@@ -46,7 +47,7 @@ function createDemoFarmer(v: Views, routing: TapRouting) {
         if (routing.queueJob(action, idx)) return;
       } else if (action === 'plant') {
         S.seed_ = DEMO_SEEDS[Math.floor(Math.random() * DEMO_SEEDS.length)];
-        if (S.coins < 50) S.coins += 100;
+        if (S.coins < 50) earn(100, 'demo');
         if (routing.queueJob('plant', idx)) return;
       }
     }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startFarm, type TestFarm } from '../../core/test_farm';
+import { startFarm, type TestFarm } from '../../testing/test_farm';
 import { S } from '../../core/state';
 import { today } from '../../core/clock';
 import { MAX_STEP_FAILURES, createFrameLoop } from './loop';

@@ -3,18 +3,18 @@
 import type { SystemDef } from '../../core/systems';
 import { BUILDINGS_SYSTEM } from '../../core/buildings_system';
 import { seasonsSystem } from '../../core/seasons';
-import { ENERGY_SYSTEM } from '../../energy/system';
-import { ANIMALS_SYSTEM } from '../../animals/system';
-import { installLivestockDrawing } from '../../animals/drawing';
-import { ROADMAP_SYSTEM } from '../../research/roadmap_system';
-import { DAILY_SYSTEM } from '../../research/daily_system';
-import { PREMIUM_SYSTEM } from '../../net/premium';
-import { TANUKI_SYSTEM } from '../../research/tanuki_system';
-import { NEIGHBOURS_SYSTEM } from '../../hunt/neighbours_system';
-import { HUNT_SYSTEM } from '../../hunt/hunt_system';
-import { RESEARCH_SYSTEM } from '../../research/research_system';
-import { WATER_SYSTEM } from '../../energy/water';
-import { FISHING_SYSTEM } from '../../energy/fishing_system';
+import { ENERGY_SYSTEM } from '../../energy/machines/system';
+import { ANIMALS_SYSTEM } from '../../animals/livestock/system';
+import { installLivestockDrawing } from '../../animals/livestock/view/drawing';
+import { ROADMAP_SYSTEM } from '../../research/roadmap/system';
+import { DAILY_SYSTEM } from '../../research/daily/system';
+import { PREMIUM_SYSTEM } from '../../net/premium/system';
+import { TANUKI_SYSTEM } from '../../research/tanuki/system';
+import { NEIGHBOURS_SYSTEM } from '../../hunt/neighbours/system';
+import { HUNT_SYSTEM } from '../../hunt/hunting/system';
+import { RESEARCH_SYSTEM } from '../../research/lab/system';
+import { WATER_SYSTEM } from '../../energy/creek/system';
+import { FISHING_SYSTEM } from '../../energy/fishing/system';
 
 /** What the systems draw on the page, set up before the scene is built. */
 export const HOMESTEAD_DRAWING: ReadonlyArray<() => void> = [installLivestockDrawing];

@@ -23,7 +23,7 @@ import type { Views } from '../boot/views';
 import { createFieldProbe } from './field';
 import type { DebugWorld } from './world';
 import { game } from '../../core/crops';
-import type { HuntLab } from '../../hunt/lab';
+import type { HuntLab } from '../../hunt/hunting/run/hunt_lab';
 
 export interface DebugDeps {
   quality: 'low' | 'high';
@@ -195,7 +195,7 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     },
     hands: () => getSystem('buildings')?.api.hands() ?? [],
     /** The hunt's rooms, matches and arena driven by hand; loaded on first use, made once. */
-    huntLab: (): Promise<HuntLab> => (huntLab ??= import('../../hunt/lab').then((m) => m.createHuntLab(v))),
+    huntLab: (): Promise<HuntLab> => (huntLab ??= import('../../hunt/hunting/run/hunt_lab').then((m) => m.createHuntLab(v))),
   };
   return withLive(base, d.debug.members);
 }

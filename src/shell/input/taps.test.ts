@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startFarm } from '../../core/test_farm';
+import { startFarm } from '../../testing/test_farm';
 import { S } from '../../core/state';
 import { seedCost } from '../../core/mastery';
 import { BUILDINGS_SYSTEM } from '../../core/buildings_system';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { S, freshState, load } from '../../core/state';
-import { useTestStorage } from '../../core/save_testkit';
+import { useTestStorage } from '../../testing/save_kit';
 import { listBackups } from '../../core/journal';
 import { createBlocked } from '../../world/island/terrain_grid';
 import { createLayout, type Layout } from '../../world/layout/layout';

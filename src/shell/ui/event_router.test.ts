@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startFarm } from '../../core/test_farm';
+import { startFarm } from '../../testing/test_farm';
 import { on } from '../../core/bus';
 import { createEventRouter, type RouterWorld } from './event_router';
 import type { UI } from './ui';

@@ -3,7 +3,7 @@ import * as THREE from 'three';
 import { S, freshState, load } from '../../core/state';
 import { on } from '../../core/bus';
 import { record, type JournalOp } from '../../core/journal';
-import { useTestStorage } from '../../core/save_testkit';
+import { useTestStorage } from '../../testing/save_kit';
 import { createBlocked } from '../island/terrain_grid';
 import { createLayout, type Layout } from './layout';
 import { gridIndex } from './fence';

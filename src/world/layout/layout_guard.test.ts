@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { S, freshState, load } from '../../core/state';
-import { useTestStorage } from '../../core/save_testkit';
+import { useTestStorage } from '../../testing/save_kit';
 import { createBlocked } from '../island/terrain_grid';
 import { findPath } from '../walker/path';
 import { createLayout, type Layout } from './layout';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVE_KEY } from '../../core/config';
 import { S, freshState, load } from '../../core/state';
 import { loadGame } from '../../core/save';
-import { useTestStorage, type SaveTestKit } from '../../core/save_testkit';
+import { useTestStorage, type SaveTestKit } from '../../testing/save_kit';
 import { DOOR_KEEP, defaultLayout, ensurePlotCells } from './starting';
 import './core_kinds';
 import { KINDS, kindOf, registerKind } from './kinds';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../core/state';
-import { startFarm } from '../../../core/test_farm';
+import { startFarm } from '../../../testing/test_farm';
 import { sell } from '../../../core/economy';
 import { barnRows, marketHtml, pantryHtml, saleCoins } from './market';
 

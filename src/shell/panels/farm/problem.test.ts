@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S, type Problem } from '../../../core/state';
-import { startFarm, type TestFarm } from '../../../core/test_farm';
+import { startFarm, type TestFarm } from '../../../testing/test_farm';
 import { spawn } from '../../../core/problems';
 import { today } from '../../../core/clock';
 import { weather } from '../../../core/weather';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S, rawState } from '../../../core/state';
-import { startFarm, type TestFarm } from '../../../core/test_farm';
+import { startFarm, type TestFarm } from '../../../testing/test_farm';
 import { doyOf, seasonOf, today } from '../../../core/clock';
 import { CROP_GAME } from '../../../core/config';
 import { buyDiscovery } from '../../../core/discovery';

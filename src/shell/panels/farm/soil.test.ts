@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../core/state';
-import { startFarm } from '../../../core/test_farm';
+import { startFarm } from '../../../testing/test_farm';
 import { soilReport } from '../../../core/soil';
 import { phPos, soilHtml, wantedPh } from './soil';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S, freshState, load } from '../../../core/state';
-import { useTestStorage, type SaveTestKit } from '../../../core/save_testkit';
+import { useTestStorage, type SaveTestKit } from '../../../testing/save_kit';
 import { backup, listBackups } from '../../../core/journal';
 import { FEATURES } from '../../../core/unlocks';
 import { ageText, backupStateAt, restoreBackup } from './backups';

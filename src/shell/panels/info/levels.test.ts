@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { collectLevelCards, levelGains } from './levels';
 import { S } from '../../../core/state';
 import { unlockCard } from '../../../core/progression';
-import { startFarm } from '../../../core/test_farm';
+import { startFarm } from '../../../testing/test_farm';
 
 describe('what a level-up covers', () => {
   it.each([

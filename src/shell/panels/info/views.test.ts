@@ -4,7 +4,7 @@ import { ALMANAC, loadAlmanac } from '../../../edu/almanac';
 import { S, rawState } from '../../../core/state';
 import { doyOf, today } from '../../../core/clock';
 import { setTesting, setTestUnlockSwitch } from '../../../core/unlocks';
-import { startFarm } from '../../../core/test_farm';
+import { startFarm } from '../../../testing/test_farm';
 import type { IndependenceGoal } from './goals';
 
 /** Shifts the calendar so that today falls on day of year `doy`. */

@@ -1,0 +1,127 @@
+// Building, upgrading (levels 1 to 3 in place) and evolving (the next kind of the chain on the same
+// spot, animals and all) livestock buildings. Every check runs before anything is paid, so a
+// refusal costs nothing and changes nothing.
+import { finiteOr } from '../../../core/hash';
+import { record } from '../../../core/journal';
+import { addXp, unlockCard } from '../../../core/progression';
+import { featureState } from '../../../core/unlocks';
+import { barnLb, takeFoodLb } from '../../../core/buildings';
+import { askResearchGate } from '../../../core/research_gate';
+import { TEXT } from '../../../edu/animals';
+import { BLD, MAX_PER_KIND, bldOf, nextOf, type Cost } from './tables';
+import { adapt, countOfKind, isAnimalItem, itemById, lvOf, stateFor } from './state';
+import { ceilExact, coins } from './feed';
+import { changed } from './events';
+import { no, type Result } from './result';
+import { landOps } from './land';
+import { syncView } from './runtime';
+import type { LayoutItem } from './world_link';
+import { noteItemEdit } from '../../../core/layout_state';
+import { spend } from '../../../core/ledger';
+
+const costOf = (c: Cost, share: number): Cost => ({ coins: ceilExact(c.coins * share), food: ceilExact(c.food * share) });
+
+/** From level 1 half the kind's build price, from level 2 the whole price. */
+export function upgradeCost(item: LayoutItem): Cost {
+  const def = bldOf(item.kind);
+  if (!def) return { coins: 0, food: 0 };
+  return costOf(def.cost, lvOf(item) <= 1 ? 0.5 : 1);
+}
+
+/** 60 % of the next kind's build price; null where the chain ends or there is none. */
+export function evolveCost(kind: string): Cost | null {
+  const next = nextOf(kind);
+  return next ? costOf(BLD[next].cost, 0.6) : null;
+}
+
+function affords(c: Cost): boolean {
+  return coins() >= c.coins && barnLb() >= c.food;
+}
+
+function pay(c: Cost): void {
+  spend(c.coins, 'build');
+  if (c.food > 0) takeFoodLb(c.food);
+}
+
+export function maxOf(kind: string): number {
+  return bldOf(kind)?.maxCount ?? MAX_PER_KIND;
+}
+
+/** What a newly placed livestock item gets, however it was placed. */
+export function onBuilt(item: LayoutItem): void {
+  if (!isAnimalItem(item)) return;
+  stateFor(item);
+  unlockCard(TEXT.kinds[item.kind].card);
+  syncView();
+  changed({ built: item.id });
+}
+
+/** Builds at (x, z) for automation and tests; players build through the Build catalogue. */
+export function buildAt(kind: string, x: number, z: number): Result<{ item: LayoutItem }> {
+  const def = bldOf(kind);
+  if (!def || !Number.isFinite(x) || !Number.isFinite(z)) return no('Unknown');
+  const open = featureState(def.feature);
+  if (!open.ok) return no(`Locked: ${open.why ?? ''}`);
+  if (countOfKind(kind) >= maxOf(kind)) return no('Already built');
+  const land = landOps();
+  const spot = land.canPlace(kind, x, z, null);
+  if (!spot.ok) return spot;
+  if (!affords(def.cost)) return no('Not enough coins or food');
+  // Paid once the layout has taken the item: a refused add costs nothing.
+  const item = land.addItem(kind, x, z, { lv: 1 });
+  if (!item) return no('Cannot build here');
+  pay(def.cost);
+  onBuilt(item);
+  addXp(def.xp);
+  return { ok: true, item };
+}
+
+export function upgrade(id: number): Result<{ lv: number }> {
+  const it = itemById(id);
+  if (!it) return no('Not an animal building');
+  const before = lvOf(it);
+  if (before >= 3) return no('Fully upgraded');
+  const cost = upgradeCost(it);
+  if (!affords(cost)) return no('Not enough coins or food');
+  pay(cost);
+  const after = before + 1;
+  it.lv = after;
+  record({ op: 'animals-level', id, before, after });
+  adapt(it, stateFor(it), false);
+  landOps().rebuildItem(id);
+  addXp(4 * after);
+  syncView();
+  changed({ upgraded: id });
+  return { ok: true, lv: after };
+}
+
+export function evolve(id: number): Result<{ kind: string }> {
+  const it = itemById(id);
+  if (!it) return no('Not an animal building');
+  const from = it.kind;
+  const next = nextOf(from);
+  const cost = evolveCost(from);
+  if (!next || !cost) return no('This is the newest building in its line');
+  const open = featureState(BLD[next].feature);
+  if (!open.ok) return no(`Locked: ${open.why ?? ''}`);
+  if (countOfKind(next) >= maxOf(next)) return no('Already built');
+  const gate = askResearchGate('evolveGate', from);
+  if (!gate.ok) return gate;
+  if (!affords(cost)) return no('Not enough coins or food');
+  const land = landOps();
+  const spot = land.canPlace(next, finiteOr(it.x), finiteOr(it.z), it.id);
+  if (!spot.ok) return spot;
+  pay(cost);
+  const st = stateFor(it);
+  it.kind = next;
+  noteItemEdit();
+  it.lv = 1;
+  record({ op: 'animals-evolve', id, from, to: next });
+  adapt(it, st, false);
+  land.rebuildItem(id);
+  addXp(BLD[next].xp);
+  unlockCard(TEXT.kinds[next].card);
+  syncView();
+  changed({ evolved: id });
+  return { ok: true, kind: next };
+}

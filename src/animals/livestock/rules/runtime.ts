@@ -1,0 +1,89 @@
+// What the livestock system holds while the page runs and nothing in the farm records: whether
+// its `init` has run, and the view and interface that draw the animals. The rules call the view
+// through here, so they run the same with no page at all (Node, tests, the catch-up).
+import type { Dog } from './types';
+import type { SystemContext } from '../../../core/systems';
+
+/** The livestock view as the rules reach it; every member may be missing. */
+export interface AnimalsView {
+  /** Re-reads the whole livestock state into the scene. */
+  syncAll?: () => void;
+  /** The per-frame step. */
+  update?: (dt: number, t: number) => void;
+  /** Brings a newly given dog into the world at once. */
+  spawnDog?: (dog: Dog) => void;
+}
+
+let started = false;
+let view: AnimalsView | null = null;
+/** The livestock panels' openers, which the panels module hands in when it is installed. */
+export interface AnimalPanelOpeners {
+  openAnimals?: () => void;
+  openAnimalItem?: (id: number) => void;
+}
+
+let panels: AnimalPanelOpeners | null = null;
+
+export function markStarted(): void {
+  started = true;
+}
+
+/** True once the system's `init` has run: only then do issues announce themselves. */
+export function isStarted(): boolean {
+  return started;
+}
+
+export function setView(v: AnimalsView | null): void {
+  view = v;
+}
+
+/**
+ * The drawing side registers how its view starts, so the rules' system record never loads three
+ * itself and Node runs it as before.
+ */
+let viewStarter: ((ctx: SystemContext) => void) | null = null;
+
+export function setViewStarter(fn: ((ctx: SystemContext) => void) | null): void {
+  viewStarter = fn;
+}
+
+export function startView(ctx: SystemContext): void {
+  viewStarter?.(ctx);
+}
+
+export function currentView(): AnimalsView | null {
+  return view;
+}
+
+export function syncView(): void {
+  view?.syncAll?.();
+}
+
+export function spawnDogView(dog: Dog): void {
+  view?.spawnDog?.(dog);
+}
+
+export function setPanels(openers: AnimalPanelOpeners | null): void {
+  panels = openers;
+}
+
+/** Opens the Animals panel, when the panels are installed; false when they are not. */
+export function openAnimalsPanel(): boolean {
+  if (!panels?.openAnimals) return false;
+  panels.openAnimals();
+  return true;
+}
+
+/** Opens a livestock building's panel, when the panels are installed. */
+export function openItemPanel(id: number): boolean {
+  if (!panels?.openAnimalItem) return false;
+  panels.openAnimalItem(id);
+  return true;
+}
+
+/** Test support: as before any `init`. */
+export function resetRuntime(): void {
+  started = false;
+  view = null;
+  panels = null;
+}

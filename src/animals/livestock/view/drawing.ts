@@ -1,0 +1,12 @@
+// The page's side of the livestock, set up before the scene: when the system starts, its drawing
+// loads as a chunk of its own (the first minutes of play on a new farm hold no animals).
+import { setViewStarter } from '../rules/runtime';
+
+export function installLivestockDrawing(): void {
+  setViewStarter((ctx) => {
+    import('./drawing_live').then(
+      (m) => m.startLivestockDrawing(ctx),
+      (err: unknown) => console.warn('[animals] the drawing did not load', err),
+    );
+  });
+}

@@ -1,0 +1,54 @@
+// The livestock system's drawing side, in a chunk of its own that the system's start loads: the
+// buildings' models handed to the layout (and the buildings already placed drawn with them), then
+// the view of the animals, the dogs and the horses.
+import { installKindModels } from './kind_models';
+import { heightAt } from '../../../world/island/terrain';
+import { random } from '../../../core/seams';
+import { setView } from '../rules/runtime';
+import { BLD_KINDS } from '../rules/tables';
+import type { SystemContext } from '../../../core/systems';
+import { createLivestockView, type LivestockView } from './livestock_view';
+import { createCompanions, type Companions } from './companions_view';
+
+let current: LivestockView | null = null;
+let companions: Companions | null = null;
+
+/** The view of this page, once the system has started it. */
+export function livestockView(): LivestockView | null {
+  return current;
+}
+
+/** The dogs and horses of this page, once the system has started the view. */
+export function companionsView(): Companions | null {
+  return companions;
+}
+
+/** Starts the drawing of the livestock for the system's context. */
+export function startLivestockDrawing(ctx: SystemContext): void {
+  installKindModels();
+  for (const kind of BLD_KINDS) for (const item of ctx.layout.itemsOf(kind)) ctx.layout.rebuildItem(item.id);
+  {
+    current?.dispose();
+    companions?.dispose();
+    const c = createCompanions({ scene: ctx.scene, heightAt, blocked: ctx.world.blocked, farmer: ctx.farmer ?? null, rand: random });
+    companions = c;
+    const view = createLivestockView({
+      scene: ctx.scene,
+      heightAt,
+      rand: random,
+      extras: {
+        sync: c.syncDogs,
+        ensureHorses: c.ensureHorses,
+        update: (dt) => {
+          c.dogsUpdate(dt);
+          c.horsesUpdate(dt);
+        },
+      },
+    });
+    current = view;
+    setView({ syncAll: view.syncAll, update: view.update, spawnDog: c.spawnDog });
+    view.syncAll();
+    c.ensureHorses();
+    c.installRiding();
+  }
+}

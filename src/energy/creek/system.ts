@@ -1,0 +1,165 @@
+// The creek system: its slice of the farm, the clearing quest's hooks and the water contract that
+// hydro power and fishing call. Only rules load at start; the creek's drawing (models, the carved
+// bed, the water) and its panel come as chunks of their own when the creek is first drawn or the
+// panel first opened.
+import type { SystemContext, SystemDef } from '../../core/systems';
+import { getSystem } from '../../core/systems';
+import type { LayoutItem } from '../../core/layout_state';
+import { featureState } from '../../core/unlocks';
+import { extendUI } from '../../shell/ui/ui';
+import { SEA_Y } from '../../world/island/sea';
+import { HALF_W, PATH_LEN, nearestRiver, pathAt, pathPoints } from './rules/creek_route';
+import { flow, riverBankAt, shoreAt } from './rules/creek_flow';
+import { freshWater, waterState, type WaterState } from './rules/creek_slice';
+import { createPiles, piles } from './rules/creek_layout';
+import { registerCreekKinds, useCreekModels } from './rules/creek_kinds';
+import { activateRiver, clearNow, clearPile, finishClearing, handsClear, useCreekPort } from './rules/creek_quest';
+import type { CreekView } from './view/creek_view';
+import type { Verdict } from './rules/creek_start';
+
+registerCreekKinds();
+
+type Drawing = typeof import('./view/creek_view');
+/** Starting the quest, which loads with the drawing. */
+export type QuestStart = typeof import('./rules/creek_start');
+
+let ctx: SystemContext | null = null;
+let view: CreekView | null = null;
+let quest: QuestStart | null = null;
+
+/** Hands the system the quest's start once its chunk is loaded (tests hand it over directly). */
+export function useQuestStart(q: QuestStart): void {
+  quest = q;
+}
+
+const NOT_READY: Verdict = Object.freeze({ ok: false, why: 'The creek is still loading: try again in a moment' });
+let loading: Promise<{ v: CreekView; m: Drawing }> | null = null;
+
+/**
+ * The creek's drawing and panel, one chunk loaded once: the farm's first minutes need only its
+ * piles, which it draws too.
+ */
+function withView(fn: (v: CreekView, m: Drawing) => void): void {
+  const c = ctx;
+  if (!c) return;
+  loading ??= import('./view/creek_view').then((m) => {
+    useCreekModels(m.CREEK_MODELS);
+    useQuestStart(m.QUEST_START);
+    view = m.createCreekView(c);
+    c.layout.rebuildAll();
+    return { v: view, m };
+  });
+  loading.then(({ v, m }) => fn(v, m), (err: unknown) => {
+    loading = null;
+    console.warn('[water] the creek drawing did not load', err);
+  });
+}
+
+const openCreek = (): void => withView((_, m) => ctx && m.openCreekPanel(ctx.ui, WATER_SYSTEM));
+
+function init(c: SystemContext): void {
+  ctx = c;
+  useCreekPort({
+    rebuild: () => c.layout.rebuildAll(),
+    burst: (x, y, z, colours, n, opts) => c.fx.burst(x, y, z, colours, n, opts),
+    farmer: c.farmer,
+    drawRiver: (withBurst) => withView((v) => v.drawRiver(withBurst)),
+  });
+  extendUI(c.ui, { openCreek });
+  if (waterState().river) activateRiver(false);
+  else {
+    if (createPiles()) c.layout.rebuildAll();
+    withView((v) => v.drawGully());
+  }
+}
+
+let sinceButton = 1;
+
+function update(dt: number, t: number): void {
+  view?.update(t);
+  quest?.farmerClears();
+  sinceButton += Number.isFinite(dt) ? dt : 0;
+  if (sinceButton < 1) return;
+  sinceButton = 0;
+  const btn = document.getElementById('btnFishing');
+  if (!btn) return;
+  const shown = featureState('fish_shore').ok || waterState().river;
+  if (btn.hidden === shown) btn.hidden = !shown;
+}
+
+function onTapItem(item: LayoutItem): boolean {
+  if (item?.kind !== 'brushpile' || !ctx) return false;
+  // The water panels, when fishing is installed; the creek's own panel otherwise.
+  if (ctx.ui.openFishing) ctx.ui.openFishing('creek');
+  else openCreek();
+  return true;
+}
+
+/** The fishing rules' tide at an hour, passed on as they answer it; null without them. */
+function tide(hours: number): unknown {
+  const core = (getSystem('fishing') as { core?: { tideInfo?: unknown } } | undefined)?.core;
+  return typeof core?.tideInfo === 'function' ? (core.tideInfo as (h: number) => unknown)(hours) : null;
+}
+
+export const WATER_SYSTEM = {
+  id: 'water',
+  state: freshWater,
+  init,
+  update,
+  simDay: () => {
+    handsClear();
+  },
+  onTapItem,
+  // The water contract.
+  flow,
+  riverBankAt,
+  shoreAt,
+  nearestRiver,
+  pathAt,
+  pathPoints,
+  tide,
+  HALF_W,
+  PATH_LEN,
+  SEA_Y,
+  // The clearing quest.
+  blockedBy: (): string | undefined => quest?.blockedBy(),
+  startClearing: (): Verdict => quest?.startClearing() ?? NOT_READY,
+  piles,
+  sendFarmer: (): void => quest?.sendFarmer(),
+  clearPile,
+  clearNow,
+  finishClearing,
+  openCreek,
+  /** Names of the creek's drawn meshes (none before its drawing loads), for automation. */
+  drawn: (): string[] => {
+    const g = view?.group();
+    return g ? (g.children.length ? g.children : [g]).map((o) => o.name) : [];
+  },
+} satisfies SystemDef & Record<string, unknown>;
+
+declare module '../../core/systems' {
+  interface SystemTable {
+    water: typeof WATER_SYSTEM;
+  }
+}
+
+declare module '../../core/state' {
+  interface SystemSlices {
+    water: WaterState;
+  }
+}
+
+declare module '../../core/bus' {
+  interface GameEvents {
+    river: undefined;
+  }
+}
+
+declare module '../../shell/ui/ui' {
+  interface UI {
+    openCreek?: () => void;
+  }
+}
+
+export { flow, riverBankAt, shoreAt, nearestRiver, HALF_W, PATH_LEN, SEA_Y };
+export { PATH, dPath } from './rules/creek_route';

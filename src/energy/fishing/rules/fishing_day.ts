@@ -1,0 +1,174 @@
+// The fishing rules of the day: fish stocks that regrow with the creek's flow, drawing a fish,
+// a day of a trap or pot, the cooler's ice and spoilage, and the tides; and the checks that a
+// fish record from a save must pass. Plain functions over the farm's `fishing` slice.
+import { S } from '../../../core/state';
+import { dayFloat, doyOf, today } from '../../../core/clock';
+import { clamp, finiteOr, rnd, roundTo } from '../../../core/hash';
+import { random } from '../../../core/seams';
+import { METHODS, SPECIES, SPECIES_ORDER, TIDE_HOURS, isSpecies } from '../../../edu/fish';
+import { boatOf } from '../../../edu/fish_boats';
+import { freshFishing, isObj, type CoolerEntry, type Fish, type FishingState, type FishingTrip } from './fishing_slice';
+
+export * from './fishing_slice';
+
+const own = <T>(rec: Record<string, T>, key: string): T | undefined => (Object.hasOwn(rec, key) ? rec[key] : undefined);
+
+// ---- reading the slice as it came from a save ---------------------------------------------------
+
+/**
+ * A fish record as a save holds it, checked: a known species with a finite length and weight in
+ * the ranges a fish of it can have. Anything else is no fish and pays nothing.
+ */
+export function cleanFish(v: unknown): Fish | null {
+  if (!isObj(v) || !isSpecies(v.id)) return null;
+  const sp = SPECIES[v.id];
+  const len = v.len, lb = v.lb;
+  if (typeof len !== 'number' || typeof lb !== 'number' || !Number.isFinite(len) || !Number.isFinite(lb)) return null;
+  if (len <= 0 || len > sp.lenIn[1] * 2 || lb <= 0 || lb > sp.wMax * 8) return null;
+  return { id: v.id, len: roundTo(len, 1), lb: roundTo(lb, 2) };
+}
+
+export const cleanFishList = (v: unknown): Fish[] =>
+  Array.isArray(v) ? v.map(cleanFish).filter((f): f is Fish => f !== null) : [];
+
+/** A saved trip that can come back: a known boat, its item and finite times (its fish are checked as they land). */
+function tripOk(t: unknown): t is FishingTrip {
+  return isObj(t) && !!boatOf(t.boat) && Number.isInteger(t.boatItem) && Number.isFinite(t.t0) && Number.isFinite(t.t1) && Array.isArray(t.results);
+}
+
+/** The slice, its fields brought to their shapes (a damaged field is repaired, not trusted). */
+export function fishing(): FishingState {
+  let f = S.fishing as FishingState | undefined;
+  if (!isObj(f)) {
+    f = freshFishing();
+    S.fishing = f;
+  }
+  const trips: unknown = f.trips;
+  if (!Array.isArray(trips)) f.trips = [];
+  else if (!trips.every(tripOk)) f.trips = trips.filter(tripOk);
+  if (!isObj(f.cooler)) f.cooler = {};
+  if (!isObj(f.stock)) f.stock = {};
+  if (!isObj(f.bag)) f.bag = {};
+  for (const key of ['ice', 'caught', 'xp'] as const) f[key] = Math.max(0, Math.floor(finiteOr(f[key])));
+  for (const key of ['licence', 'bagDay', 'forageDay'] as const) f[key] = Math.floor(finiteOr(f[key], -1));
+  if (f.tripDay !== null && !Number.isInteger(f.tripDay)) f.tripDay = null;
+  return f;
+}
+
+
+export interface TideInfo {
+  /** 0 at low tide, 1 at high tide. */
+  level: number;
+  rising: boolean;
+  label: string;
+  /** Game hours until the next low tide. */
+  toLow: number;
+}
+
+/** The tide at a time in game hours since the farm began: two highs and two lows a day. */
+export function tideInfo(hours: number): TideInfo {
+  const h = finiteOr(hours);
+  const phase = (((h % TIDE_HOURS) + TIDE_HOURS) % TIDE_HOURS) / TIDE_HOURS;
+  const level = roundTo(0.5 + 0.5 * Math.cos(2 * Math.PI * phase), 2);
+  const rising = phase > 0.5;
+  const label = level >= 0.8 ? 'High tide' : level <= 0.2 ? 'Low tide' : rising ? 'Tide rising' : 'Tide falling';
+  const toLow = roundTo(((phase <= 0.5 ? 0.5 : 1.5) - phase) * TIDE_HOURS, 1);
+  return { level, rising, label, toLow };
+}
+
+export const tideNow = (): TideInfo => tideInfo(dayFloat() * 24);
+
+// ---- stocks and drawing fish --------------------------------------------------------------------
+
+const monthOf = (d: number): number => Math.min(11, Math.floor(doyOf(d) / 30.42));
+
+const stockShare = (id: string): number => clamp(finiteOr(own(fishing().stock, id), SPECIES[id].game.K) / SPECIES[id].game.K, 0, 1);
+
+/**
+ * One fish from the species of the list, weighted by their draw weight, the month and how full
+ * their stock is; its length is mostly small, rarely a trophy. Null when nothing is about.
+ */
+export function draw(list: readonly string[], rand: () => number = random, sizeMul = 1, day = today()): Fish | null {
+  const m = monthOf(day);
+  const weights = list.map((id) => (isSpecies(id) ? SPECIES[id].game.w * SPECIES[id].months[m] * stockShare(id) : 0));
+  const total = weights.reduce((a, b) => a + b, 0);
+  if (!(total > 0)) return null;
+  let pick = rand() * total;
+  let at = 0;
+  while (at < list.length - 1 && pick >= weights[at]) pick -= weights[at++];
+  const sp = SPECIES[list[at]];
+  const [lo, hi] = sp.lenIn;
+  const u = rand();
+  const len = roundTo(Math.min(hi * 1.1, (lo + (hi - lo) * u * u) * sizeMul), 1);
+  return { id: list[at], len, lb: Math.max(0.01, roundTo(sp.wMax * (len / hi) ** 3, 2)) };
+}
+
+/** One day of regrowth: each stock grows towards its cap; the creek's grow faster in a good flow. */
+export function regrowDay(flow: number): void {
+  const f = fishing();
+  const fl = clamp(finiteOr(flow, 0.05), 0.05, 1);
+  for (const id of SPECIES_ORDER) {
+    const { r, K } = SPECIES[id].game;
+    const n = clamp(finiteOr(own(f.stock, id), K), 0, K);
+    const rate = SPECIES[id].water === 'river' ? r * (0.4 + fl) : r;
+    // A trickle from outside keeps an emptied stock from staying empty for good.
+    f.stock[id] = roundTo(clamp(n + rate * n * (1 - n / K) + 0.05, 0, K), 2);
+  }
+}
+
+/** The cooler's entries that are real fish: saved entries of unknown species or junk amounts go. */
+export function coolerEntries(): Array<[string, CoolerEntry]> {
+  const c = fishing().cooler;
+  const out: Array<[string, CoolerEntry]> = [];
+  for (const id of Object.keys(c)) {
+    const e = c[id];
+    if (!isSpecies(id) || !isObj(e) || !Number.isFinite(e.lb) || !Number.isFinite(e.n) || e.lb <= 0 || e.lb > 10000) {
+      delete c[id];
+      continue;
+    }
+    e.n = Math.max(0, Math.round(e.n));
+    out.push([id, e]);
+  }
+  return out;
+}
+
+/** One day of a trap ("trap") or pot ("pot"): fish swim in until it holds its most. */
+export function passiveDay(item: { id: number; catch?: unknown }, kind: 'trap' | 'pot', d = today()): void {
+  const m = METHODS[kind];
+  const list = (kind === 'trap' ? m.river : m.ocean) ?? [];
+  const held = cleanFishList(item.catch);
+  const perDay = m.perDay ?? 0;
+  let k = 0;
+  // A farm's gear catches the same on the same day: the rolls come from the farm's hash.
+  const rand = (): number => rnd(finiteOr(S.seed) * 0.013 + d * 17.31 + finiteOr(item.id) * 5.77 + k++ * 1.93);
+  const n = Math.floor(perDay) + (rand() < perDay % 1 ? 1 : 0);
+  for (let i = 0; i < n && held.length < (m.holds ?? 0); i++) {
+    const one = draw(list, rand, 1, d);
+    if (one) held.push(one);
+  }
+  item.catch = held;
+}
+
+/**
+ * One live day of the cooler: ice melts and keeps the fish, or without it every entry loses a
+ * quarter of its weight. The pounds lost.
+ */
+export function coolerDay(): number {
+  const f = fishing();
+  if (f.ice > 0) {
+    f.ice -= 1;
+    return 0;
+  }
+  let lost = 0;
+  for (const [id, e] of coolerEntries()) {
+    const loss = roundTo(e.lb * 0.25, 1);
+    if (!(loss > 0)) continue;
+    e.lb = roundTo(e.lb - loss, 1);
+    e.n = Math.max(0, roundTo(0.75 * e.n));
+    e.old = true;
+    lost += loss;
+    if (e.lb <= 0.05) delete f.cooler[id];
+  }
+  return roundTo(lost, 1);
+}
+

@@ -1,0 +1,20 @@
+// The hunt simulation as one module: a seeded, host-authoritative match that runs without a page.
+export * from './tables';
+export type * from './types';
+export { mulberry, draw } from './rng';
+export { segDist, segHitsRect, inYard } from './geometry';
+export { drain, announce } from './queue';
+export { createHunt, NOINP } from './match';
+export { spawn, spawnAdd, planSpawns } from './spawn';
+export { step } from './step';
+export { shotCheck } from './hunters';
+export { hitAnimal } from './prey';
+export { deliver, dropBundle } from './bundles';
+export { dogStep, guardPct } from './hunt_dogs';
+export { spawnBoss, bossStep, hitBoss } from './boss';
+export { botInput } from './bots';
+export { finish } from './finish';
+export { computeRewards } from './rewards';
+export { pack, unpack } from './snapshot';
+export { checkConfig, checkRoster, checkSnapshot, checkResult, checkEvents } from './hunt_check';
+export { BOT_NAMES, botDogs, makeRoster, rosterDog, toBot, type FarmDog, type Human } from './roster';

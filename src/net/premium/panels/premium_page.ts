@@ -1,0 +1,26 @@
+// The premium system's view of the real page: the published network client, the HUD's pill row
+// and the page flag that holds the farm clock.
+import { createPremiumPill } from './premium_pill';
+import type { PremiumPage } from '../system';
+
+export function browserPremiumPage(win: Window = window): PremiumPage {
+  const doc = win.document;
+  return {
+    client: () => {
+      const q = win.QEV;
+      return q && typeof q.__v === 'string' && typeof q.init === 'function' ? q : undefined;
+    },
+    demo: () => new URLSearchParams(win.location.search).get('demo') === '1',
+    pill(onTap) {
+      const row = doc.getElementById('tl');
+      return row ? createPremiumPill(doc, row, onTap) : null;
+    },
+    hudShown() {
+      const hud = doc.getElementById('hud');
+      return !!hud && !hud.hidden;
+    },
+    setPanelFlag(open) {
+      win.__qevPanel = open;
+    },
+  };
+}

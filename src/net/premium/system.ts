@@ -1,0 +1,133 @@
+// The premium system: Food Cash and Energy Credits in one HUD pill, the game's one `init` of the
+// network client with its currencies and save hooks, batched earning reports and achievements,
+// activity marks for heartbeats, and the page flag that holds the farm clock while the network
+// panel is open.
+import type { SystemContext, SystemDef } from '../../core/systems';
+import { S } from '../../core/state';
+import { finiteOr } from '../../core/hash';
+import { GAME_ID } from '../client/net_config';
+import { addIcons } from '../../shell/icons/registry';
+import { PREMIUM_ICONS } from './panels/premium_icons';
+import { farmSaveHooks } from './rules/premium_save';
+import { addTo, defaultPremium, premium, reportBatch, setBaselines, spendFrom, stepGains } from './rules/premium_rules';
+import type { QevApi, QevConfig } from '../client/qev_types';
+
+/** What the premium system reaches of the page; tests give their own. */
+export interface PremiumPage {
+  /** The page's network client, when its script loaded. */
+  client(): QevApi | undefined;
+  /** The attract demo ("demo=1") leaves the network alone. */
+  demo(): boolean;
+  /** Adds the HUD pill once; null without a HUD. */
+  pill(onTap: () => void): { show(fc: number, ec: number): void } | null;
+  /** The HUD is on screen (activity is marked only then). */
+  hudShown(): boolean;
+  /** Sets the page flag that holds the farm clock. */
+  setPanelFlag(open: boolean): void;
+}
+
+export interface PremiumApi {
+  hud(): void;
+  /** The initialised network client, or null. */
+  qev: QevApi | null;
+}
+
+const HUD_BEAT_S = 0.5;
+const REPORT_BEAT_S = 20;
+
+let page: PremiumPage | null = null;
+let pill: { show(fc: number, ec: number): void } | null = null;
+let hudTimer = 0;
+let reportTimer = 0;
+
+/** Sets how the system reaches the page (the boot gives the real page, tests a stand-in). */
+export function setPremiumPage(p: PremiumPage | null): void {
+  page = p;
+}
+
+const api: PremiumApi = {
+  hud() {
+    const p = premium();
+    pill?.show(p.fc, p.ec);
+  },
+  qev: null,
+};
+
+/** The settings this game hands the network client. */
+export function premiumConfig(restore: SystemContext['restore'], setPanelFlag: (open: boolean) => void): QevConfig {
+  return {
+    game: GAME_ID,
+    chip: false,
+    onPanel: (open) => setPanelFlag(open),
+    kinds: {
+      foodcash: {
+        name: 'Food Cash',
+        get: () => premium().fc,
+        spend: (n) => spendFrom(premium(), 'fc', n),
+        add: (n) => addTo(premium(), 'fc', n),
+      },
+      energy: {
+        name: 'Energy Credits',
+        get: () => premium().ec,
+        spend: (n) => spendFrom(premium(), 'ec', n),
+        add: (n) => addTo(premium(), 'ec', n),
+      },
+    },
+    save: farmSaveHooks(restore),
+  };
+}
+
+function init(ctx: SystemContext): void {
+  addIcons(PREMIUM_ICONS);
+  setBaselines(premium());
+  hudTimer = 0;
+  reportTimer = 0;
+  const client = page?.client();
+  const pg = page;
+  if (pg && client && !pg.demo()) {
+    client.init(premiumConfig(ctx.restore, (open) => pg.setPanelFlag(open)));
+    api.qev = client;
+  }
+  pill = page?.pill(() => api.qev?.open('convert')) ?? null;
+  api.hud();
+}
+
+/** Not run while the network panel holds the farm clock (the frame loop skips every update then). */
+function update(dt: number): void {
+  stepGains(premium());
+  hudTimer += dt;
+  if (hudTimer > HUD_BEAT_S) {
+    hudTimer = 0;
+    api.hud();
+    if (api.qev && page?.hudShown()) api.qev.active();
+  }
+  if (!api.qev) return;
+  reportTimer += dt;
+  if (reportTimer > REPORT_BEAT_S) {
+    reportTimer = 0;
+    reportBatch(premium(), finiteOr(S.seed, 0), api.qev);
+  }
+}
+
+export const PREMIUM_SYSTEM = {
+  id: 'premium',
+  state: defaultPremium,
+  init,
+  update,
+  api,
+} satisfies SystemDef<PremiumApi>;
+
+declare module '../../core/systems' {
+  interface SystemTable {
+    premium: typeof PREMIUM_SYSTEM;
+  }
+}
+
+/** Test support: forget the page, the client and the timers. */
+export function resetPremium(): void {
+  page = null;
+  pill = null;
+  api.qev = null;
+  hudTimer = 0;
+  reportTimer = 0;
+}

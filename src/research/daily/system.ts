@@ -1,0 +1,93 @@
+// The "daily" homestead system: its slice, the farmer dressed in the worn outfit, the gift and
+// wardrobe buttons of the HUD, the panels, and the Daily bonus offered at the start of play.
+import type { SystemContext, SystemDef } from '../../core/systems';
+import { addIcons } from '../../shell/icons/registry';
+import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
+import { extendUI } from '../../shell/ui/ui';
+import { sfx } from '../../shell/audio/audio';
+import { DAYS } from './rules/daily_days';
+import { SKINS, outfit } from './rules/outfits';
+import { DAILY_ICONS } from './panels/daily_icons';
+import { claim, dailyState, freshDaily, pickSkin, premiumSkins, skinOwned, todayInfo, wearSkin } from './rules/daily_bonus';
+import { createDailyPanels } from './panels/daily_panels';
+
+declare global {
+  interface Window {
+    /** Set by a browser test that wants the Daily bonus at the start of play under automation. */
+    __testDaily?: boolean;
+  }
+}
+
+let ctx: SystemContext | null = null;
+
+function dress(id: string): void {
+  const o = outfit(id);
+  if (o) ctx?.farmer.setLook({ ...o.look });
+}
+
+/** Puts an owned outfit on, journaled, with its sound; false and nothing changes otherwise. */
+function wear(id: string): boolean {
+  if (!wearSkin(id)) return false;
+  dress(id);
+  sfx('card');
+  return true;
+}
+
+/** The gift button's red dot: shown while today's reward waits. */
+function refreshDot(): void {
+  const dot = document.getElementById('dailyDot');
+  if (dot) dot.hidden = todayInfo().claimed;
+}
+
+function roundButton(id: string, title: string, iconName: string, onClick: () => void): HTMLButtonElement {
+  return hudButton(id, 'round', title, () => (sfx('click'), onClick()), iconSpan(iconName));
+}
+
+function addHudButtons(c: SystemContext): void {
+  const row = document.getElementById('btns');
+  if (!row || document.getElementById('btnDaily')) return;
+  const gift = roundButton('btnDaily', 'Daily bonus', 'gift', () => c.ui.openDaily());
+  const dot = document.createElement('span');
+  dot.id = 'dailyDot';
+  gift.append(dot);
+  row.prepend(gift, roundButton('btnWardrobe', 'Wardrobe', 'shirt', () => c.ui.openWardrobe()));
+}
+
+function init(c: SystemContext): void {
+  ctx = c;
+  dress(dailyState().wear);
+  addIcons(DAILY_ICONS);
+  extendUI(
+    c.ui,
+    createDailyPanels(c.ui, {
+      wear,
+      refreshDot,
+      frame: (fn) => requestAnimationFrame(fn),
+      now: () => performance.now(),
+    }),
+  );
+  addHudButtons(c);
+  refreshDot();
+}
+
+function onPlay(): void {
+  const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
+  if ((automated && !window.__testDaily) || !ctx) return;
+  if (todayInfo().claimed || dailyState().auto === false) return;
+  const ui = ctx.ui;
+  ui.later(() => ui.openDaily());
+}
+
+export const DAILY_SYSTEM = {
+  id: 'daily',
+  state: freshDaily,
+  init,
+  onPlay,
+  api: { SKINS, DAYS, todayInfo, claim, skinOwned, premiumSkins, pickSkin, wear, refreshDot },
+} satisfies SystemDef;
+
+declare module '../../core/systems' {
+  interface SystemTable {
+    daily: typeof DAILY_SYSTEM;
+  }
+}

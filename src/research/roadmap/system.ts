@@ -1,0 +1,166 @@
+// The "roadmap" homestead system: its one setting, the HUD's map button and the journey map offered
+// at the start of play. The map, the level panels, How to play and their data load on first use.
+import type { SystemContext, SystemDef } from '../../core/systems';
+import { S, sliceRecord } from '../../core/state';
+import { record } from '../../core/journal';
+import { TESTING } from '../../core/unlocks';
+import { finiteOr } from '../../core/hash';
+import { addIcons } from '../../shell/icons/registry';
+import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
+import { extendUI, type UI } from '../../shell/ui/ui';
+import { sfx } from '../../shell/audio/audio';
+import type { EvolutionsGuide, EvoTip } from './panels/roadmap_evo';
+import type { RoadmapPanels } from './panels/journey_panels';
+import { MAP_ICON } from './panels/map_icon';
+
+export interface RoadmapState {
+  /** Open the journey map when play starts. */
+  auto: boolean;
+}
+
+declare module '../../core/state' {
+  interface SystemSlices {
+    roadmap: RoadmapState;
+  }
+}
+
+declare global {
+  interface Window {
+    /** Set by a browser test that wants the journey map at the start of play under automation. */
+    __testRoadmap?: boolean;
+  }
+}
+
+export const JOURNEY_TITLE = "Your farm's journey";
+
+addIcons({ map: MAP_ICON });
+
+let ui: UI | null = null;
+let layout: SystemContext['layout'] | null = null;
+let guide: EvolutionsGuide | null = null;
+let tip: EvoTip | null = null;
+let loaded: RoadmapPanels | null = null;
+let loading: Promise<RoadmapPanels> | null = null;
+
+const auto = (): boolean => sliceRecord('roadmap')?.auto !== false;
+
+function setAuto(v: unknown): void {
+  const on = Boolean(v);
+  const slice = sliceRecord('roadmap');
+  if (slice) slice.auto = on;
+  else S.roadmap = { auto: on };
+  record({ op: 'roadmap-auto', auto: on });
+  const box = typeof document === 'undefined' ? null : document.getElementById('rAuto');
+  if (box && 'checked' in box) box.checked = on;
+}
+
+/** The screens, loaded once on their first use; a failed load is tried again next time. */
+function withPanels<T>(fn: (p: RoadmapPanels) => T): Promise<T | undefined> {
+  const shell = ui;
+  if (!shell) return Promise.resolve(undefined);
+  loading ??= import('./panels/journey_panels').then((m) => (loaded = m.createRoadmapPanels(shell, { setAuto, auto, guide: () => guide })));
+  return loading.then(fn, (err: unknown) => {
+    loading = null;
+    console.warn('[roadmap] the journey map did not load', err);
+    return undefined;
+  });
+}
+
+const panels = {
+  openRoadmap: () => withPanels((p) => p.openRoadmap()),
+  openTile: (level: number, back?: string) => withPanels((p) => p.openTile(level, back)),
+  openHowTo: () => withPanels((p) => p.openHowTo()),
+};
+
+declare module '../../shell/ui/ui' {
+  interface UI {
+    /** The panel of one level; `back` "howto" makes its Back button return to How to play. */
+    openTile(level: number, back?: string): Promise<HTMLElement | null | undefined>;
+  }
+}
+
+/** Hands the evolutions guide over, before or after the system started. */
+export function useEvolutions(g: EvolutionsGuide): void {
+  guide = g;
+  if (ui) installGuide();
+}
+
+function installGuide(): void {
+  if (!guide || !ui || tip) return;
+  if (layout) guide.setLayout(layout);
+  tip = guide.installEvoTip(ui);
+}
+
+function addMapButton(): void {
+  const row = typeof document === 'undefined' ? null : document.getElementById('btns');
+  if (!row || document.getElementById('btnRoadmap')) return;
+  const btn = hudButton('btnRoadmap', 'round', JOURNEY_TITLE, () => (sfx('click'), void panels.openRoadmap()), iconSpan('map'));
+  btn.setAttribute('aria-label', JOURNEY_TITLE);
+  row.prepend(btn);
+}
+
+function init(ctx: SystemContext): void {
+  ui = ctx.ui;
+  layout = ctx.layout;
+  installGuide();
+  addMapButton();
+  extendUI(ctx.ui, panels);
+}
+
+function onPlay(): void {
+  const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
+  if ((automated && !window.__testRoadmap) || !ui || !auto()) return;
+  // The opener answers its loading, so the Daily bonus queued next waits for the map.
+  ui.later(() => panels.openRoadmap());
+}
+
+const api = {
+  open: () => panels.openRoadmap(),
+  close(): void {
+    if (ui?.panel === JOURNEY_TITLE) ui.close();
+  },
+  howTo: () => panels.openHowTo(),
+  tile: (level: number) => panels.openTile(level, 'roadmap'),
+  tiles: () => withPanels((p) => p.tiles()),
+  unlocks: () => withPanels((p) => p.unlocks()),
+  state: () => ({
+    open: ui?.panel === JOURNEY_TITLE,
+    panel: ui?.panel ?? null,
+    auto: auto(),
+    level: finiteOr(S.level),
+    tiles: typeof document === 'undefined' ? 0 : document.querySelectorAll('.rmTile').length,
+    pending: loaded?.pendingThumbs() ?? 0,
+    testing: TESTING,
+  }),
+  setAuto,
+  pending: () => loaded?.pendingThumbs() ?? 0,
+  evolutions: (key: string) => (typeof key === 'string' ? (guide?.evoData(key) ?? undefined) : undefined),
+  showEvolutions: (key: string) => tip?.show(key),
+  hideEvolutions: () => tip?.hide(),
+  get tip() {
+    return tip;
+  },
+};
+
+export const ROADMAP_SYSTEM = {
+  id: 'roadmap',
+  state: (): RoadmapState => ({ auto: true }),
+  init,
+  onPlay,
+  setAuto,
+  get ui() {
+    return ui;
+  },
+  get tip() {
+    return tip;
+  },
+  api,
+} satisfies SystemDef & Record<string, unknown>;
+
+export type RoadmapApi = typeof api;
+
+declare module '../../core/systems' {
+  interface SystemTable {
+    roadmap: typeof ROADMAP_SYSTEM;
+  }
+}
