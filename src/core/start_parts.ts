@@ -34,3 +34,25 @@ export function setLaterParts(fn: Later): void {
 export function afterPlayIdle(load: () => void): void {
   later(load);
 }
+
+/**
+ * A part loaded once, however often it is asked for. When the farm as it stands draws it already
+ * (`needed`), the start waits for it; otherwise it is fetched once play has started and the page
+ * is idle. The answer loads it at once, for a first use that comes sooner.
+ */
+export function startPart<T>(load: () => Promise<T>, needed: boolean): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  const now = (): Promise<T> => {
+    if (!loading) {
+      loading = load();
+      // A failed fetch may be asked for again.
+      loading.catch(() => {
+        loading = null;
+      });
+    }
+    return loading;
+  };
+  if (needed) void partOfStart(now()).catch(() => undefined);
+  else afterPlayIdle(() => void now().catch(() => undefined));
+  return now;
+}

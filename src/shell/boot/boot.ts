@@ -88,15 +88,20 @@ export async function boot(gate: TitleGate): Promise<void> {
     return { routing, pick, debug, loop };
   });
 
-  // The systems' rebuilds of the layout are gathered while they start, and run once, in steps.
+  // The systems' rebuilds of the layout and the ground are gathered while they start, and run
+  // once, in steps.
   views.layout.hold();
+  views.world.hold();
   await step('system starts', () =>
     startSystems(createSystemContext(views, {
       quality, ui, queueJob: routing.queueJob, restore: G.restore, addFrameStep: loop.addStep,
     })),
   );
   await step('start parts', startPartsSettled);
-  await step('layout', () => views.layout.release());
+  await step('layout', function* () {
+    yield* views.world.release();
+    yield* views.layout.release();
+  });
   await step('unlocks', checkUnlocks);
   const welcome = await step('catch-up', () => catchUpMissedDays(loaded));
 

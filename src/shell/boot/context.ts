@@ -1,6 +1,6 @@
 // What every homestead system's `init` receives from the shell: the scene and its views, the
 // interface, the core's verbs, the player's job queue and the frame loop's table.
-import * as THREE from 'three';
+import type * as THREE from 'three';
 import { on } from '../../core/bus';
 import { S } from '../../core/state';
 import { eachSystemSteps, type SystemContext } from '../../core/systems';
@@ -31,7 +31,6 @@ declare module '../../core/systems' {
     ui: UI;
     fx: Fx;
     cam: CameraRig;
-    THREE: typeof THREE;
     sim: typeof SIM;
     /** Queues a bed job for the player's farmer, with its claim; false when refused. */
     queueJob(kind: BedAction, idx: number): boolean;
@@ -64,7 +63,6 @@ export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
     ui: d.ui,
     fx: v.fx,
     cam: v.cam,
-    THREE,
     sim: SIM,
     queueJob: d.queueJob,
     createWalker: (o) => createFarmer(v.scene, v.world.blocked, o),

@@ -10,7 +10,7 @@ import { pathDist } from './terrain';
 import { createBlocked } from './terrain_grid';
 import { minimapBase } from './minimap';
 import { grassMeshes, type Grass } from './grass';
-import { groundMesh, groundMeshSteps } from './ground';
+import { groundMeshSteps } from './ground';
 import { plazaMesh, plazaWallParts } from './plaza';
 import { QUALITY, pixelRatioFor, type Quality } from './quality';
 import { seaMaterial, seaMesh } from './sea';
@@ -43,6 +43,10 @@ export interface World {
   setSeason(si: number): void;
   /** Rebuilds the ground from the terrain and its hooks as they are now, keeping the season tint. */
   refreshGround(): void;
+  /** From now until `release`, a ground refresh is only noted (the start runs it once, in steps). */
+  hold(): void;
+  /** Runs the ground refresh noted while held, in steps, and stops holding. */
+  release(): Steps<void>;
 }
 
 /** The sea's water material; empty until the world is built. Floating things sample its waves. */
@@ -123,6 +127,20 @@ export function* buildWorldSteps(scene: THREE.Scene, quality: Quality): Steps<Wo
   const minimap = minimapBase();
   yield;
 
+  let held = false;
+  let groundDue = false;
+  function* refreshSteps(): Steps<void> {
+    const fresh = yield* groundMeshSteps(quality);
+    const old = ground.material as THREE.MeshStandardMaterial;
+    (fresh.material as THREE.MeshStandardMaterial).color.copy(old.color);
+    scene.remove(ground);
+    ground.geometry.dispose();
+    old.dispose();
+    ground = fresh;
+    scene.add(ground);
+    world.ground = ground;
+  }
+
   const world: World = {
     blocked,
     stalls: [],
@@ -140,15 +158,17 @@ export function* buildWorldSteps(scene: THREE.Scene, quality: Quality): Steps<Wo
       (ground.material as THREE.MeshStandardMaterial).color.set(Object.hasOwn(SEASON_TINT, si) ? SEASON_TINT[si] : '#ffffff');
     },
     refreshGround() {
-      const old = ground.material as THREE.MeshStandardMaterial;
-      const tint = old.color.clone();
-      scene.remove(ground);
-      ground.geometry.dispose();
-      old.dispose();
-      ground = groundMesh(quality);
-      (ground.material as THREE.MeshStandardMaterial).color.copy(tint);
-      scene.add(ground);
-      world.ground = ground;
+      if (held) groundDue = true;
+      else runNow(refreshSteps());
+    },
+    hold() {
+      held = true;
+    },
+    *release() {
+      held = false;
+      if (!groundDue) return;
+      groundDue = false;
+      yield* refreshSteps();
     },
   };
   placeSun(sun, SUN_DIR, q.shadowMap, { x: 0, z: 0 });
