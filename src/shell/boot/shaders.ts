@@ -114,16 +114,22 @@ function restore(saved: readonly Saved[]): void {
   }
 }
 
-/** Draws the scene with only `batch` shown into one pixel: links their programs and the shadow pass's. */
-function drawOnce(renderer: THREE.WebGLRenderer, scene: THREE.Scene, camera: THREE.Camera, batch: readonly THREE.Object3D[]): void {
+/**
+ * Draws the scene with only `batch` shown into one pixel: links their programs and the shadow
+ * pass's. With `shadowOnly` the camera sees nothing, so only the shadow pass draws.
+ */
+function drawOnce(renderer: THREE.WebGLRenderer, scene: THREE.Scene, camera: THREE.Camera, batch: readonly THREE.Object3D[], shadowOnly = false): void {
   const saved = showOnly(scene, batch);
   const scissorOn = renderer.getScissorTest();
   const scissor = renderer.getScissor(new THREE.Vector4());
+  const layers = camera.layers.mask;
   try {
+    if (shadowOnly) camera.layers.disableAll();
     renderer.setScissorTest(true);
     renderer.setScissor(0, 0, 1, 1);
     renderer.render(scene, camera);
   } finally {
+    camera.layers.mask = layers;
     renderer.setScissorTest(scissorOn);
     renderer.setScissor(scissor);
     restore(saved);
@@ -132,12 +138,22 @@ function drawOnce(renderer: THREE.WebGLRenderer, scene: THREE.Scene, camera: THR
 
 const programCount = (renderer: THREE.WebGLRenderer): number => renderer.info.programs?.length ?? 0;
 
+/** Longest wait before a group is drawn anyway. */
+const MAX_WAIT_MS = 1500;
+/** A drawing that took longer than this waited for a link: the next group waits longer first. */
+const BLOCKED_MS = 12;
+/** Time the start may spend asking for programs before it gives the page its turn. */
+const ASK_MS = 16;
+
 /** Rounds of sampling: what the first frames add (a batch filled, a part arrived) is sampled again. */
 const ROUNDS = 3;
 
 /**
- * Compiles what `scene` draws through `camera`, in groups, with the page's turns between them;
- * `settle` runs between rounds (a frame of the loop, which fills what the views draw).
+ * Compiles what `scene` draws through `camera` without holding the page, and draws each group of
+ * objects once; `settle` runs between rounds (a frame of the loop, which fills what the views draw).
+ * Every program is asked for first, a few per turn of the page, so the browser's compiler works
+ * through them while the page goes on; where the browser tells when a link is done the start
+ * waits for that, elsewhere it waits before each group as long as the last one had to.
  */
 export async function warmShaders(
   renderer: THREE.WebGLRenderer,
@@ -151,28 +167,41 @@ export async function warmShaders(
   const gl = renderer.getContext();
   const done = new Set<string>();
   const before = programCount(renderer);
-  let linkMs = 8;
+  let waitMs = BLOCKED_MS;
   let batches = 0;
   for (let round = 0; round < ROUNDS; round++) {
     if (round > 0) await o.settle?.();
     const samples = programSamples(scene, done);
     if (samples.length === 0) break;
+    // The shadow pass's programs first, on their own: they cannot be asked for ahead, and
+    // drawn later they would wait behind every program asked for meanwhile.
+    const casters = samples.filter((x) => x.obj.castShadow).map((x) => x.obj);
+    for (let i = 0; i < casters.length; i += per) {
+      await o.pause();
+      drawOnce(renderer, scene, camera, casters.slice(i, i + per), true);
+    }
+    const asked: Promise<unknown>[] = [];
+    let sliceStart = now();
+    for (const { obj } of samples) {
+      if (parallel) asked.push(renderer.compileAsync(obj, camera, scene));
+      else renderer.compile(obj, camera, scene);
+      if (now() - sliceStart > ASK_MS) {
+        gl.flush();
+        await o.pause();
+        sliceStart = now();
+      }
+    }
+    gl.flush();
+    await Promise.all(asked);
     for (let i = 0; i < samples.length; i += per) {
       const batch = samples.slice(i, i + per).map((s) => s.obj);
-      await o.pause();
-      const made = programCount(renderer);
-      if (parallel) {
-        for (const obj of batch) await renderer.compileAsync(obj, camera, scene);
-      } else {
-        for (const obj of batch) renderer.compile(obj, camera, scene);
-        // The links run in the browser's compiler meanwhile; drawing before they end would wait.
-        gl.flush();
-        if (programCount(renderer) > made) await o.wait(linkMs);
-      }
+      if (!parallel && waitMs > 0) await o.wait(waitMs);
       await o.pause();
       const start = now();
       drawOnce(renderer, scene, camera, batch);
-      if (programCount(renderer) > made) linkMs = Math.min(120, Math.max(4, now() - start + linkMs / 2));
+      const took = now() - start;
+      // Held up: a link takes about that long, so the next group waits as long first.
+      waitMs = took > BLOCKED_MS ? Math.min(MAX_WAIT_MS, Math.round(took * 1.5)) : Math.floor(waitMs / 2);
       batches++;
     }
     for (const s of samples) done.add(s.key);

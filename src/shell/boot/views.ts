@@ -4,7 +4,7 @@ import * as THREE from 'three';
 import type { Steps } from '../../core/steps';
 import { buildWorldSteps, type World } from '../../world/island/island';
 import { createLayoutSteps, type Layout } from '../../world/layout/layout';
-import { createFarmView, type FarmView } from '../../world/field/field_view';
+import { createFarmViewSteps, type FarmView } from '../../world/field/field_view';
 import { createFarmer, type Walker } from '../../world/walker/walker';
 import { createCamera, type CameraRig } from '../../world/camera';
 import { createFx, type Fx } from '../../world/fx/fx';
@@ -26,8 +26,7 @@ export function* buildViewsSteps(quality: 'low' | 'high'): Steps<Views> {
   const world = yield* buildWorldSteps(scene, quality);
   const islandParts = new Set(scene.children);
   const layout = yield* createLayoutSteps({ scene, world });
-  const farm = createFarmView(scene);
-  yield;
+  const farm = yield* createFarmViewSteps(scene);
   const walker = createFarmer(scene, world.blocked);
   const cam = createCamera();
   const fx = createFx(scene, cam, document.getElementById('layer') as HTMLElement);
