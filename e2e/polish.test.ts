@@ -402,7 +402,7 @@ for (const size of SIZES) {
       const price = Number(/seed (\d+)/.exec((await lettuce.textContent()) ?? '')?.[1]);
       expect(price).toBeGreaterThan(0);
       await expect(page.locator('#pBody')).not.toContainText(/~1 days/);
-      await expect(page.locator('#pBody .seedcard[data-id="bean"]').first()).toHaveAttribute('aria-disabled', 'false');
+      await expect(page.locator('#pBody .seedcard[data-id="bean"] .pick').first()).toHaveAttribute('aria-disabled', 'false');
       const paid = await page.evaluate(() => {
         const g = window.__game!;
         const i = g.S.plots.findIndex((p) => p.s === 0);

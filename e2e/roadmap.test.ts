@@ -131,6 +131,14 @@ for (const device of [
       await boot(page, { roadmap: false, daily: false });
       await press(page.locator('#play'));
       await expect(page.locator('#title')).toBeHidden();
+      // The handle's lists: "loading" until the map's module is in, then the lists themselves.
+      const lists = () => game(page, (g) => {
+        const r = g.roadmap as RoadmapApi;
+        const [t, u] = [r.tiles(), r.unlocks()];
+        return Array.isArray(t) && Array.isArray(u) ? { tiles: t.length, first: t[0].level, unlocks: u.length } : { tiles: t, unlocks: u };
+      });
+      expect(await lists()).toEqual({ tiles: 'loading', unlocks: 'loading' });
+      await expect.poll(lists).toEqual({ tiles: 25, first: 1, unlocks: 81 });
       // The map button leads the HUD's top-right row, inside the screen.
       const btn = page.locator('#btns > #btnRoadmap');
       await expect(btn).toHaveAttribute('aria-label', JOURNEY);

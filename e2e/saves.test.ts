@@ -101,7 +101,7 @@ test.describe('storage blocked, read-only and write-only', () => {
     await expect(page.locator('#titleNotes')).toContainText('this session will not be saved');
   });
 
-  test('write-only storage: nothing it cannot read is written over, and the title says so', async ({ page }) => {
+  test('write-only storage: the durable copy plays, nothing the store cannot read is written over, and the title says so', async ({ page }) => {
     await playGame(page);
     await page.locator('#btnBackups').click();
     await page.getByRole('button', { name: 'Back up now' }).click();
@@ -115,7 +115,8 @@ test.describe('storage blocked, read-only and write-only', () => {
       };
     }, [SAVE_KEY, BACKUPS_KEY] as const);
     await openGame(page, 'q=low');
-    await expect(page.locator('#titleNotes')).toContainText('could not be read, so this session will not be saved');
+    await expect(page.locator('#titleNotes')).toContainText("only the farm's second copy on this device is saved this session");
+    expect(await game(page, (g) => g.S.coins)).toBe(4444);
     await game(page, (g) => { g.start(); g.S.coins = 1; g.save(); });
     await page.locator('#btnBackups').click();
     await page.getByRole('button', { name: 'Back up now' }).click();
@@ -136,7 +137,7 @@ test.describe('damaged records', () => {
     await damageOnNextBoot(page, { patch: { coins: 'lots', inv: { corn: 3, kale: 'x' } } });
     await openGame(page, 'q=low');
     await expect(page.locator('#play')).toHaveText('Continue');
-    await expect(page.locator('#titleNotes')).toContainText('Some damaged values were repaired (coins, inv kale)');
+    await expect(page.locator('#titleNotes')).toContainText('Farm: 2 records repaired (the coins, a barn stock).');
     expect(await game(page, (g) => [g.S.coins, g.S.xp, g.S.inv.corn, g.S.inv.kale])).toEqual([200, 17, 3, undefined]);
   });
 

@@ -266,3 +266,23 @@ export function feedHands(offline: boolean): void {
     h.fed = fed;
   }
 }
+
+/** The buildings slice brought to what its rules read: whole levels in range, farmhands of their shape. */
+export function repairBuildings(): void {
+  const b = slice();
+  for (const id of ['house', 'barn'] as const) {
+    const lvNow = b[id].lv;
+    if (!Number.isInteger(lvNow) || lvNow < 1 || lvNow > BUILDINGS[id].levels.length) b[id].lv = lv(id);
+  }
+  for (const h of b.hands as unknown as Array<Record<string, unknown>>) {
+    if (typeof h.name !== 'string') h.name = 'Farmhand';
+    if (!Number.isFinite(h.look)) h.look = 0;
+    if (typeof h.fed !== 'boolean') h.fed = false;
+    h.done = Math.max(0, finite(h.done));
+  }
+}
+
+export const BUILDINGS_WORDS: Readonly<Record<string, string>> = {
+  house: 'the house level', barn: 'the barn level', hands: 'a farmhand', name: "a farmhand's name", look: "a farmhand's look",
+  fed: "a farmhand's meal", done: "a farmhand's work",
+};

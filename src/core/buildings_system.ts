@@ -1,6 +1,7 @@
 // The buildings system: its slice of the farm, the farmhands' daily meals and, once the world is
 // up, one walker per farmhand. Loaded first of all systems, so later ones see the day's `fed` flags.
 import type { SystemContext, SystemDef } from './systems';
+import { fieldWords } from './repair_report';
 import { warn } from './seams';
 import * as B from './buildings';
 import { defaultBuildings, feedHands, hands } from './buildings';
@@ -57,6 +58,9 @@ function handViews(): HandView[] {
 
 export const BUILDINGS_SYSTEM = {
   id: 'buildings',
+  title: 'House and barn',
+  repair: () => B.repairBuildings(),
+  fieldName: fieldWords(B.BUILDINGS_WORDS, 'a house or barn value'),
   state: defaultBuildings,
   init,
   update: (dt, t) => crew?.update(dt, t),

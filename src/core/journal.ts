@@ -6,7 +6,7 @@ import { S } from './state';
 import { realNow } from './seams';
 import { storage, type StoreFault } from './save_storage';
 import { isRecord, parseOutside } from './save_check';
-import { heldBack, noteGaveWay, type SaveProblem } from './save_status';
+import { localHeld, noteBackups, noteGaveWay, type SaveProblem } from './save_status';
 
 /** Entries kept in the farm. */
 export const MAX_OPS = 400;
@@ -15,6 +15,10 @@ export const JOURNAL_KEY_OPS = 60;
 export const MAX_BACKUPS = 8;
 export const JOURNAL_KEY = `${SAVE_KEY}.journal`;
 export const BACKUPS_KEY = `${SAVE_KEY}.backups`;
+/** A backups list that could not be read, kept as it was when a new list had to start. */
+export const BACKUPS_ASIDE_KEY = `${BACKUPS_KEY}.damaged`;
+
+export const BACKUPS_SET_ASIDE_TEXT = 'Your backup list was damaged: it is kept aside as it was, and a new list is started.';
 
 /** One entry of the journal: its sequence number, real time, name and the op's own fields. */
 export interface JournalOp {
@@ -49,7 +53,7 @@ export function record(op: { op: string; [field: string]: unknown }): JournalOp 
   const list = journal();
   list.push(entry);
   if (list.length > MAX_OPS) list.splice(0, list.length - MAX_OPS);
-  if (!heldBack()) storage().write(JOURNAL_KEY, JSON.stringify({ seq, ops: list.slice(-JOURNAL_KEY_OPS) }));
+  if (!localHeld()) storage().write(JOURNAL_KEY, JSON.stringify({ seq, ops: list.slice(-JOURNAL_KEY_OPS) }));
   emit('journal', entry);
   return entry;
 }
@@ -91,6 +95,19 @@ export function readBackups(): BackupsRead {
   return { ok: true, list: list.filter(isBackupEntry), text: got.text };
 }
 
+/**
+ * The stored backups for a write: a list that is there but damaged is kept aside under its own
+ * key and a new list starts (told), so later backups go on. A store that cannot be read at all,
+ * or has no room for the copy, is left as it is.
+ */
+function readOrStartBackups(): BackupsRead {
+  const read = readBackups();
+  if (read.ok || read.text === null) return read;
+  if (!storage().write(BACKUPS_ASIDE_KEY, read.text)) return read;
+  noteBackups(BACKUPS_SET_ASIDE_TEXT);
+  return { ok: true, list: [], text: null };
+}
+
 /** The stored backups, newest first; entries that are not backups are left out. */
 export function listBackups(): BackupEntry[] {
   return readBackups().list;
@@ -113,9 +130,9 @@ export interface BackupResult {
  * when even that is not enough, the stored list stays exactly as it was.
  */
 export function takeBackup(reason: string): BackupResult {
-  const hold = heldBack();
+  const hold = localHeld();
   if (hold) return { kept: 0, dropped: [], why: hold, t: -1 };
-  const read = readBackups();
+  const read = readOrStartBackups();
   // A list that could not be read is never written over.
   if (!read.ok) return { kept: 0, dropped: [], why: 'unreadable', t: -1 };
   const entry: BackupEntry = {
@@ -137,6 +154,37 @@ export function takeBackup(reason: string): BackupResult {
     if (list.length <= floor) return { kept: 0, dropped: [], why: storage().lastFault() ?? 'blocked', t: -1 };
     dropped.push(list.pop()!);
   }
+}
+
+const AUTO_BACKUP_FAULT: Readonly<Partial<Record<NonNullable<BackupResult['why']>, string>>> = {
+  full: "The automatic backup could not be written: this device's storage is full.",
+  blocked: 'The automatic backup could not be written: this browser is blocking storage.',
+  unreadable: 'The automatic backup was not written: your backups could not be read, so none were written over.',
+  damaged: 'The automatic backup was not written: a value in the farm is damaged.',
+  'too-large': 'The automatic backup was not written: the farm has grown too large to store.',
+};
+
+let autoFailing = false;
+
+/**
+ * The backup of the frame loop (every 10 minutes of play). A failure is told once per failing
+ * streak; a farm held back from saving (another tab owns it, the stored farm is kept) is told by
+ * the save's own notice instead.
+ */
+export function autoBackup(reason: string): BackupResult {
+  const r = takeBackup(reason);
+  const text = r.why === null ? undefined : AUTO_BACKUP_FAULT[r.why];
+  if (text === undefined) autoFailing = false;
+  else if (!autoFailing) {
+    autoFailing = true;
+    noteBackups(text);
+  }
+  return r;
+}
+
+/** Test support: forget the failing streak of the automatic backup. */
+export function resetAutoBackup(): void {
+  autoFailing = false;
 }
 
 /** Takes a snapshot of the whole farm; the number of backups kept (0: nothing could be written). */

@@ -406,3 +406,21 @@ export const doghouseOf = (it: LayoutItem): DoghouseState | null =>
   familyOf(it.kind) === 'doghouse' ? (stateFor(it) as DoghouseState) : null;
 
 export { BIRDS };
+
+/** The whole slice and every building record it holds for a placed or stored item, repaired now. */
+export function repairAnimals(): void {
+  data();
+  for (const it of [...placedItems(), ...storedItems()]) if (isAnimalItem(it)) stateOf(it.id);
+}
+
+export const LIVESTOCK_WORDS: Readonly<Record<string, string>> = {
+  feeder: 'a feeder level', n: 'a flock size', g: 'a flock', brood: 'a brood', young: 'young birds', acc: 'a flock size',
+  batch: 'a batch', eggs: 'an egg count', ready: 'animals ready', grass: 'a pasture', water: 'a water trough',
+  dirt: "a building's cleanliness", issue: 'an animal issue', cows: 'a cow', calves: 'a calf', cells: 'a pasture cell',
+  cur: 'a pasture cell', fed: 'a feed level', milk: 'a milk count', manure: 'the manure', nextCow: 'the herd list',
+  horses: 'a horse', groom: "a horse's grooming", hoof: "a horse's hooves", stam: "a horse's stamina", lastFed: 'the horses\' feed',
+  dogs: 'a dog', lv: "a dog's level", xp: "a dog's training", food: "a dog's food", joy: "a dog's mood", nextDog: 'the dog list',
+  dogId: "a doghouse's dog", hay: 'the hay', compost: 'the compost', pile: 'the manure pile', prod: 'a product store',
+  stats: 'the livestock tallies', xpBank: 'the product XP', xpPaid: 'the product XP', auto: 'a livestock setting',
+  cool: 'a livestock timer', train: 'the day of training', riding: 'riding', plow: 'the horse plow',
+};

@@ -33,6 +33,7 @@ export const gear = (kind: string): LayoutItem[] => (kind === 'fishtrap' || kind
 export interface FishingLayout {
   objs: ReadonlyMap<number, Object3D>;
   canPlace(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
+  canStand(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
   rebuildItem(id: number): void;
   addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
   rebuildAll(): void;

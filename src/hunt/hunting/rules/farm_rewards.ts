@@ -103,6 +103,7 @@ export function applyRewards(run: FinishedRun, deps: RewardDeps): AppliedRewards
   const now = (deps.nowMs ?? realNow)();
   const cfg = run.cfg;
   const R = computeRewards(res, cfg, run.myId);
+  if (!R) return null;
   const fail = R.outcome === 'fail';
   earn(R.coins, 'hunt');
   S.pantryKcal = add(S.pantryKcal, R.kcal);

@@ -160,3 +160,8 @@ export function wearSkin(id: unknown): boolean {
   record({ op: 'wear', skin: id });
   return true;
 }
+
+export const DAILY_WORDS: Readonly<Record<string, string>> = {
+  day: 'the day of the streak', last: 'the last bonus claimed', total: 'the bonuses claimed', skins: 'the outfits won',
+  wear: 'the outfit worn', auto: 'the daily bonus setting',
+};

@@ -174,10 +174,11 @@ describe('what a Build card offers', () => {
   it.each([
     ['a closed feature: its reason, even when none stands', shed({ unlock: 'farmhand_1' }), 0, 1000, { locked: 'Level 4' }],
     ['its limit standing: Built', shed(), 1, 1000, { built: true }],
-    ['below its limit and paid for: Build', shed(), 0, 1000, { build: true }],
-    ['coins but not the food: Build, disabled', shed(), 0, 1000, { build: false }, { corn: 19 }],
-    ['no limit: Build however many stand', shed({ maxCount: undefined }), 7, 1000, { build: true }],
-    ['short of coins: Build, disabled', shed(), 0, 99, { build: false }],
+    ['below its limit and paid for: Build', shed(), 0, 1000, { build: true, lacks: null }],
+    ['coins but not the food: Build, disabled, saying so', shed(), 0, 1000, { build: false, lacks: 'Needs 1 lb more food in the barn' }, { corn: 19 }],
+    ['no limit: Build however many stand', shed({ maxCount: undefined }), 7, 1000, { build: true, lacks: null }],
+    ['short of coins: Build, disabled, saying so', shed(), 0, 99, { build: false, lacks: 'Needs 1 more coin' }],
+    ['short of both', shed(), 0, 60, { build: false, lacks: 'Needs 40 more coins and 20 lb more food in the barn' }, {}],
   ] as Array<[string, KindDef, number, number, object, Record<string, number>?]>)('%s', (_n, def, standing, coins, offer, inv) => {
     Object.assign(S, { level: 1, coins, inv: inv ?? { corn: 30 } });
     expect(kindOffer(def, standing)).toEqual(offer);
