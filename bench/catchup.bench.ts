@@ -18,10 +18,9 @@ import { onBuilt } from '../src/animals/livestock/rules/build';
 import { grantDog } from '../src/animals/livestock/rules/dogs';
 import { MACHINE_KINDS } from '../src/energy/machines/rules/machine_table';
 import { loadFishing } from '../src/energy/fishing/system';
-import { fishing } from '../src/energy/fishing/rules/fishing_rules';
 import { research } from '../src/research/lab/rules/research_levels';
 import { tanukiState } from '../src/research/tanuki/rules/tanuki_row';
-import { coastSpot } from '../src/testing/fishing_kit';
+import { fishingGear, placeItem } from '../src/testing/fishing_kit';
 
 const DAYS = 400;
 const ROUNDS = 15;
@@ -57,28 +56,16 @@ export function homesteadFarm(seed: number): void {
   Object.assign(S, { pantryKcal: 1e6 });
   S.inv = { corn: 5000, bean: 3000, kale: 800 };
   S.water = { river: true, started: false, cleared: 3, piles: [] };
-  const layout = ensureLayout();
-  const put = (kind: string, x: number, z: number, extra: Record<string, unknown> = {}) => {
-    const it = { id: layout.nextId++, kind, x, z, rot: 0, ...extra };
-    layout.items.push(it);
-    return it;
-  };
+  ensureLayout();
   BLD_KINDS.forEach((kind, n) => {
     const it = landOps().addItem(kind, -30 + 6 * (n % 10), 30 + 6 * Math.floor(n / 10), { lv: kind === 'doghouse' ? 1 : 3 });
     if (it) onBuilt(it);
   });
   grantDog('lab');
   grantDog('plott');
-  MACHINE_KINDS.forEach((kind, k) => put(kind, 18 * Math.cos(k * 0.41), 18 * Math.sin(k * 0.41), { lv: 1 + (k % 3) }));
-  const dock = coastSpot(-Math.PI / 2, 1);
-  put('dock', dock.x, dock.z);
-  const boat = put('boat_trawler', dock.x, dock.z - 4);
-  for (let i = 0; i < 3; i++) put('fishtrap', -6 + 2 * i, 11.85, { catch: [] });
-  for (let i = 0; i < 4; i++) put('croppot', -20 + 1.5 * i, -14, { catch: [] });
-  const f = fishing();
-  f.cooler = { cod: { lb: 30, n: 3 }, trout: { lb: 4, n: 4 } };
-  f.trips = [{ boatItem: boat.id, boat: 'trawler', t0: 0, t1: 0.3, dir: 1, results: [{ id: 'cod', len: 30, lb: 8 }] }];
-  put('lab', 6, 26);
+  MACHINE_KINDS.forEach((kind, k) => placeItem(kind, 18 * Math.cos(k * 0.41), 18 * Math.sin(k * 0.41), { lv: 1 + (k % 3) }));
+  fishingGear();
+  placeItem('lab', 6, 26);
   const now = T0;
   research().q.push(
     { key: 'house', to: 2, dur: 30, endAt: now + 30_000 },
@@ -96,25 +83,34 @@ function median(xs: number[]): number {
 interface Timing {
   median: number;
   max: number;
+  /** This process's CPU time of a round: on a busy machine it tells more than the wall time. */
+  cpuMedian: number;
   problems: number;
 }
 
 /** The two farms timed in turn, round by round, so that both meet the machine as it is then. */
 function time(offline: boolean): { crop: Timing; homestead: Timing } {
   const runs = { crop: [] as number[], homestead: [] as number[] };
+  const cpu = { crop: [] as number[], homestead: [] as number[] };
   const problems = { crop: 0, homestead: 0 };
   for (let r = -WARM_UP; r < ROUNDS; r++) {
     for (const farm of ['crop', 'homestead'] as const) {
       if (farm === 'crop') lateGameFarm(1000 + r);
       else homesteadFarm(1000 + r);
+      const c0 = process.cpuUsage();
       const t0 = performance.now();
       simulateTo(DAYS, offline);
+      const ms = performance.now() - t0;
+      const c = process.cpuUsage(c0);
       if (r < 0) continue;
-      runs[farm].push(performance.now() - t0);
+      runs[farm].push(ms);
+      cpu[farm].push((c.user + c.system) / 1000);
       problems[farm] += S.problems.length;
     }
   }
-  const of = (farm: 'crop' | 'homestead'): Timing => ({ median: median(runs[farm]), max: Math.max(...runs[farm]), problems: problems[farm] / ROUNDS });
+  const of = (farm: 'crop' | 'homestead'): Timing => ({
+    median: median(runs[farm]), max: Math.max(...runs[farm]), cpuMedian: median(cpu[farm]), problems: problems[farm] / ROUNDS,
+  });
   return { crop: of('crop'), homestead: of('homestead') };
 }
 
@@ -124,6 +120,7 @@ export async function run() {
   const live = time(false);
   const r = (x: number) => Math.round(x * 100) / 100;
   const ratio = (t: { crop: Timing; homestead: Timing }) => r(t.homestead.median / t.crop.median);
+  const cpuRatio = (t: { crop: Timing; homestead: Timing }) => r(t.homestead.cpuMedian / t.crop.cpuMedian);
   return {
     name: 'catchup',
     days: DAYS,
@@ -133,6 +130,8 @@ export async function run() {
     liveMsMedian: r(live.crop.median),
     liveMsMax: r(live.crop.max),
     liveProblemsAtEnd: r(live.crop.problems),
+    protectiveCpuMsMedian: r(protective.crop.cpuMedian),
+    liveCpuMsMedian: r(live.crop.cpuMedian),
     targetMs: 16,
     homestead: {
       protectiveMsMedian: r(protective.homestead.median),
@@ -140,8 +139,12 @@ export async function run() {
       liveMsMedian: r(live.homestead.median),
       liveMsMax: r(live.homestead.max),
       liveProblemsAtEnd: r(live.homestead.problems),
+      protectiveCpuMsMedian: r(protective.homestead.cpuMedian),
+      liveCpuMsMedian: r(live.homestead.cpuMedian),
       protectiveRatio: ratio(protective),
       liveRatio: ratio(live),
+      protectiveCpuRatio: cpuRatio(protective),
+      liveCpuRatio: cpuRatio(live),
       targetRatio: HOMESTEAD_RATIO,
       withinTarget: ratio(protective) <= HOMESTEAD_RATIO,
     },

@@ -3,6 +3,7 @@ import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { HIDE_MULTI_DRAW, fullHomestead, hasMultiDraw } from './support/homestead';
 import { pictureDifference } from './support/pixels';
+import { scaled } from './support/slowness';
 
 // A browser without the WebGL multi-draw extension draws the same farm for about the same draw
 // calls (shadow pass included), at "low" in 960 x 600: the batches draw pulled models there.
@@ -58,7 +59,7 @@ async function shot(page: Page): Promise<Buffer> {
 }
 
 test('without the extension the farm costs the calls it costs with it, and looks the same, planted or not', async ({ browser }, info) => {
-  test.setTimeout(180_000);
+  test.setTimeout(scaled(180_000));
   const withIt = await open(browser, false);
   // the same farm on both pages: its seed sets its weather and its trees
   await game(withIt.page, (g) => g.save());
@@ -90,7 +91,7 @@ test('without the extension the farm costs the calls it costs with it, and looks
 });
 
 test('the full homestead costs at most 90 calls with the extension and at most 100 without it', async ({ browser }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(scaled(240_000));
   for (const hide of [false, true]) {
     const side = await open(browser, hide);
     try {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { scaled } from './slowness';
 
 /**
  * An init script that makes the page's WebGL contexts deny the multi-draw extension, as browsers
@@ -60,7 +61,7 @@ export async function fullHomestead(page: Page): Promise<HomesteadPlaced> {
   await page.waitForFunction(() => {
     const g = (window as unknown as { __game: Record<string, any> }).__game;
     return g.systems.find((s: Record<string, any>) => s.id === 'water').drawn().includes('creekWater');
-  }, undefined, { timeout: 60_000 });
+  }, undefined, { timeout: scaled(60_000) });
   const placed = await page.evaluate(() => {
     type Any = Record<string, any>;
     const g = (window as unknown as { __game: Any }).__game;
@@ -120,6 +121,6 @@ export async function fullHomestead(page: Page): Promise<HomesteadPlaced> {
       g.layout.objs.get(it.id)?.traverse((o: { isMesh?: boolean }) => (meshes += o.isMesh ? 1 : 0));
       return meshes > 0;
     });
-  }, undefined, { timeout: 60_000 });
+  }, undefined, { timeout: scaled(60_000) });
   return placed;
 }

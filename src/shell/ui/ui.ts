@@ -19,7 +19,7 @@ import { coinsText, foodText } from './format';
 import type { GameHandle } from '../boot/game_handle';
 import { completeTutorialStep, tutorialStep } from '../../core/tutorial';
 import { clearOfColumns, onColumnsChange } from './clear_of_columns';
-import { game, crop as cropOf } from '../../core/crops';
+import { game, crop as cropOf } from '../../core/crop_lookup';
 
 /** The interface shell's own members: the panel shell, HUD, hotbar, toasts, coach, tooltip, minimap. */
 export interface UIShell {

@@ -7,7 +7,7 @@ import { cropGate, cropUnlocked, cropsForSeason, isDiscovered, buyDiscovery } fr
 import { dateLabel, doyOf, seasonOf, today } from '../../../core/clock';
 import { plantingAdvice, seedEta } from '../../../core/growth';
 import { roundTo } from '../../../core/hash';
-import { crop } from '../../../core/crops';
+import { crop } from '../../../core/crop_lookup';
 import { sfx } from '../../audio/audio';
 import { esc, minutesText } from '../../ui/format';
 import { capitalise, finite, tag, wire, type Tone, iconImg } from '../markup';
