@@ -1,10 +1,10 @@
 // The network stand-in under a burst of players, limits included: 2,000 requests, 200 at a time
-// over loopback, answered by the service's command (its default settings, its workers) in a
-// process of its own. Each player comes from a loopback address of its own (127.0.1.x; all of
-// 127/8 is this machine), as players come from their own networks, so no per-address limit is
-// spent by another's requests; each stays within what one farm sends (one sign-up, earnings well
-// inside a farm's ceilings, every reference fresh). The players run in a few threads, so that
-// the figure is the service's and not one thread's queue of its own requests.
+// over loopback, answered by the service's command (its default settings) in a process of its own.
+// Each player comes from a loopback address of its own (127.0.1.x; all of 127/8 is this machine),
+// as players come from their own networks, so no per-address limit is spent by another's
+// requests; each stays within what one farm sends (one sign-up, earnings well inside a farm's
+// ceilings, every reference fresh). The players run in a few threads, so that the figure is the
+// service's and not one thread's queue of its own requests.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -84,6 +84,8 @@ for (const device of NET_DEVICES) {
       const before = await pantry(page);
       await page.evaluate(() => window.__game!.start());
       await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
+      // The network client comes once the page is idle after Play.
+      await expect.poll(() => page.evaluate(() => window.QEV?.profile?.username ?? ''), { timeout: scaled(30_000) }).toBe(bo.name);
       // Two more reads race the ones the game makes at its start.
       await page.evaluate(() => {
         const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { applyInbox(): Promise<void> };

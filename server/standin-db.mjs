@@ -89,7 +89,7 @@ export function openStore(file) {
   db.pragma('journal_mode = WAL');
   // In WAL mode this still survives the service stopping at any point; only a power cut may lose the last moments.
   db.pragma('synchronous = NORMAL');
-  // The service's workers share the file: a writer waits its turn rather than failing.
+  // Another process on the file (a second stand-in, a tool reading it) makes a writer wait its turn, not fail.
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -74,7 +74,7 @@ function friendOf(db, user, body) {
   return id;
 }
 
-/** Runs `fn` as one write that takes the lock at once: its looks and its changes are one step for every worker. */
+/** Runs `fn` as one write that takes the lock at once: its looks and its changes are one step. */
 const writing = (db, fn) => db.transaction(fn).immediate();
 
 /** A purchase answered once per key: a repeated key gets the first reply and changes nothing. */
@@ -140,7 +140,7 @@ const ROUTES = {
       if (userByName(db, username)) throw refusal(409, 'That username is taken.');
       const salt = randomBytes(16).toString('base64');
       const hash = await hashPassword(password, salt);
-      // The name, or this profile, may have been claimed while the hash was made (by another worker too).
+      // The name, or this profile, may have been claimed while the hash was made (or by another process on the file).
       let set;
       try {
         set = sql(db, 'UPDATE users SET username = ?, pass_salt = ?, pass_hash = ? WHERE id = ? AND username IS NULL').run(username, salt, hash, user.id);

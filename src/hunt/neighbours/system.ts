@@ -79,12 +79,22 @@ const api: NeighboursApi = {
 };
 
 /** The first time the player has a network name on this page (a sign-up or a profile that came late), or a new one. */
-function onProfile(p: { username?: string } | null): void {
+function onProfile(p: { username?: string } | null | undefined): void {
   const name = typeof p?.username === 'string' ? p.username : '';
   if (name === '' || name === heardName) return;
   heardName = name;
   void api.upload();
   void api.applyInbox();
+}
+
+// The network client comes after Play, when the page is idle: the system listens once it is there.
+let listening = false;
+function listen(): void {
+  const net = pageNet();
+  if (listening || !net?.onProfile) return;
+  listening = true;
+  net.onProfile(onProfile);
+  onProfile(net.profile);
 }
 
 function addHudButton(c: SystemContext): void {
@@ -128,8 +138,10 @@ function init(c: SystemContext): void {
   untold = [];
   uploaded = null;
   heardName = '';
-  pageNet()?.onProfile?.(onProfile);
+  listening = false;
+  listen();
   setTimeout(() => {
+    listen();
     void api.applyInbox();
     void api.upload();
   }, FIRST_BEAT_MS);
@@ -141,6 +153,7 @@ function update(dt: number): void {
   levelTick += step;
   if (levelTick > LEVEL_LOOK_S) {
     levelTick = 0;
+    listen();
     // Neighbours and hunt lobbies read the level of the last upload: a level-up is sent at once.
     if (uploaded && uploaded.level !== S.level) void api.upload();
   }

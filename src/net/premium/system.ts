@@ -113,7 +113,7 @@ function init(ctx: SystemContext): void {
   setBaselines(premium());
   hudTimer = 0;
   reportTimer = 0;
-  device = createDeviceMarks(storage());
+  device = null;
   const pg = page;
   const connect = (): void => {
     const client = pg?.client();
@@ -147,6 +147,7 @@ function update(dt: number): void {
   reportTimer += dt;
   if (reportTimer > REPORT_BEAT_S) {
     reportTimer = 0;
+    // Made at the first report, so an attract demo (which never reports) writes nothing of it.
     device ??= createDeviceMarks(storage());
     reportBatch(premium(), finiteOr(S.seed, 0), device, api.qev);
   }
