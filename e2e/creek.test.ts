@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectWithinLoop, framesDrawn, game, loopSeconds, playGame } from './support/drive';
+import { expectWithinLoop, framesDrawn, game, keepToasts, loopSeconds, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
 import type { WATER_SYSTEM } from '../src/energy/creek/system';
@@ -29,18 +29,6 @@ const water = (page: Page) => ({
       return { creek: items.filter((it) => it.kind === 'creek').length, bridge: items.filter((it) => it.kind === 'bridge').length };
     }),
 });
-
-/** Keeps every toast text shown from now on: the page keeps only the newest three on screen. */
-async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __seenToasts: string[] }).__seenToasts = seen;
-    new MutationObserver((list) => {
-      for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement) seen.push(n.textContent ?? '');
-    }).observe(document.getElementById('toasts')!, { childList: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __seenToasts: string[] }).__seenToasts]);
-}
 
 /** Clears the creek at once and waits until its water is drawn. */
 async function clearCreek(page: Page): Promise<void> {
@@ -80,8 +68,8 @@ test.describe('with a mouse at 960 x 600', () => {
     await expect.poll(seen).toContain('The creek runs free! Water flows from the spring to the sea.');
     expect(await water(page).counts()).toEqual({ creek: 24, bridge: 1 });
 
-    // A water wheel on the bank, by the energy system's own rule.
-    const wheel = await game(page, (g) => {
+    // A water wheel on the bank, by the energy system's own rule, once its rules have loaded.
+    const buildWheel = () => game(page, (g) => {
       Object.assign(g.S, { level: 12, coins: 50000, inv: { corn: 500 } });
       const w = (g.systems.find((s) => s.id === 'water') as Water);
       const en = (g.systems.find((s) => s.id === 'energy') as Energy);
@@ -93,6 +81,11 @@ test.describe('with a mouse at 960 x 600', () => {
         if (v.ok) return { id: v.item.id, x: v.item.x, z: v.item.z };
       }
       return null;
+    });
+    await expect.poll(buildWheel).not.toBeNull();
+    const wheel = await game(page, (g) => {
+      const it = g.layout.itemsOf('wheelunder')[0];
+      return it ? { id: it.id, x: it.x, z: it.z } : null;
     });
     expect(wheel).not.toBeNull();
     await game(page, (g) => g.save());

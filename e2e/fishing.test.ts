@@ -242,15 +242,19 @@ test.describe('with a mouse at 960 x 600', () => {
       look();
     }));
     await expect(fight).toHaveAttribute('data-phase', 'reel');
-    // Reel in bursts, easing off whenever the line grows tight.
-    for (let i = 0; i < 60 && (await fight.getAttribute('data-phase')) === 'reel'; i++) {
-      const reel = body.locator('#wReel');
-      const box = await reel.boundingBox().catch(() => null);
-      if (!box) break;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
+    // Reel in bursts, easing off whenever the line grows tight. Each press and release goes to the
+    // Reel button in the page itself while the fight is still on: a mouse aimed a moment earlier
+    // could land on the Done button that replaced it when the fight ended.
+    const reel = (down: boolean) =>
+      page.evaluate((on) => {
+        const button = document.getElementById('wReel');
+        if (!button || document.querySelector<HTMLElement>('#pBody .wrod')?.dataset.phase !== 'reel') return false;
+        button.dispatchEvent(new PointerEvent(on ? 'pointerdown' : 'pointerup', { bubbles: true, pointerType: 'mouse', isPrimary: true }));
+        return true;
+      }, down);
+    for (let i = 0; i < 60 && (await reel(true)); i++) {
       await page.waitForTimeout(700);
-      await page.mouse.up();
+      await reel(false);
       await page.waitForTimeout(400);
     }
     await expect(fight).toHaveAttribute('data-phase', /landed|snapped|escaped/);

@@ -206,10 +206,12 @@ test.describe('with the network stand-in', () => {
         const [anaPage, boPage] = await Promise.all([signedIn(browser, ana, device.use), signedIn(other, bo, { ...device.use, baseURL })]);
 
         // Bo's farm is uploaded so that Ana's visit has a map.
+        const uploadFrom = Date.now();
         await boPage.evaluate(async () => {
           const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { upload(): Promise<void> };
           await api.upload();
         });
+        const uploadTo = Date.now();
 
         await openNeighbours(anaPage);
         await expect(anaPage.locator('#pBody')).toContainText(`You are ${ana.name}`);
@@ -230,7 +232,12 @@ test.describe('with the network stand-in', () => {
         await expect(anaPage.locator('#pBody [data-friend]')).toContainText('· neighbour');
         await anaPage.locator('#pBody [data-friend]').getByRole('button', { name: 'Visit' }).click();
         await expect(anaPage.locator('#pTitle')).toHaveText(`${bo.name}'s farm`);
-        await expect(anaPage.locator('#pBody')).toContainText(/Level \d+ · updated 0 min ago/);
+        // The snapshot's age in whole minutes, however long a busy machine took to get here.
+        await expect(anaPage.locator('#pBody')).toContainText(/Level \d+ · updated \d+ min ago/);
+        const before = Math.round((Date.now() - uploadTo) / 60_000);
+        const age = Number((await anaPage.locator('#pBody').textContent())!.match(/Level \d+ · updated (\d+) min ago/)?.[1]);
+        expect(age).toBeGreaterThanOrEqual(before);
+        expect(age).toBeLessThanOrEqual(Math.round((Date.now() - uploadFrom) / 60_000));
         await expect(anaPage.locator('#pBody canvas')).toHaveCount(1);
         await laidOut(anaPage);
 

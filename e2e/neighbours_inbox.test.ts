@@ -4,6 +4,7 @@
 import type { Page, Route } from '@playwright/test';
 import { NET_DEVICES, expect, expectOnTopAndInView, test } from './support/standin';
 import { openGame } from './support/game';
+import { scaled } from './support/slowness';
 import type { Standin } from '../server/qev-standin.mjs';
 
 /** The client gives up on a request after this long (its own setting). */
@@ -52,7 +53,7 @@ for (const device of NET_DEVICES) {
   test.describe(device.name, () => {
     test.use(device.use);
     // Two boots in software WebGL on a busy machine, and replies held past the client's time-out.
-    test.describe.configure({ timeout: 240_000 });
+    test.describe.configure({ timeout: scaled(240_000) });
 
     test('a help and a gift arrive once: late replies, racing reads and a reload before the acknowledgement', async ({ page, standin }) => {
       const tag = `${device.touch ? 'p' : 'd'}${Date.now() % 100000}`;
@@ -91,10 +92,10 @@ for (const device of NET_DEVICES) {
       });
 
       const told = page.locator('#toasts .toast', { hasText: `${ana.name} watered your beds · ${ana.name} sent you preserves` });
-      await expect(told).toHaveCount(1, { timeout: 60_000 });
+      await expect(told).toHaveCount(1, { timeout: scaled(60_000) });
       await expectOnTopAndInView(page, told);
       await expect.poll(() => pantry(page)).toBe(before + 2000);
-      await expect.poll(() => lateReplies, { timeout: 60_000 }).toBeGreaterThanOrEqual(3);
+      await expect.poll(() => lateReplies, { timeout: scaled(60_000) }).toBeGreaterThanOrEqual(3);
       expect(await inboxToasts(page)).toBe(1);
       expect(await pantry(page)).toBe(before + 2000);
       // Applied and saved, not yet acknowledged: the service still holds both.
@@ -102,11 +103,11 @@ for (const device of NET_DEVICES) {
 
       acksLetThrough = true;
       await page.reload();
-      await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 60_000 }).toBe(true);
+      await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: scaled(60_000) }).toBe(true);
       await page.evaluate(() => window.__game!.start());
       await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
       expect(await pantry(page)).toBe(before + 2000);
-      await expect.poll(() => undelivered(standin, bo.id), { timeout: 30_000 }).toBe(0);
+      await expect.poll(() => undelivered(standin, bo.id), { timeout: scaled(30_000) }).toBe(0);
       // A last read finds nothing new, and nothing was told or added again.
       await page.evaluate(async () => {
         const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { applyInbox(): Promise<void> };

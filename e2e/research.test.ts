@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { afterPageTimers, game, playGame, framesDrawn } from './support/drive';
+import { afterPageTimers, game, keepToasts, playGame, framesDrawn } from './support/drive';
 import { watchErrors } from './support/game';
 import { scaled } from './support/slowness';
 
@@ -132,10 +132,17 @@ test.describe('with a mouse at 960 x 600', () => {
     await expect(body.locator('h3')).toHaveText(['Crops', 'Buildings']);
     const radish = body.locator('.labrow[data-evo="crop:radish"]');
     await expect(radish).toContainText('harvested 5/5');
+    const seen = await keepToasts(page);
     await radish.getByRole('button', { name: 'Research 20' }).click();
-    const atStart = await game(page, (g) => g.research!.remainingSec());
-    expect(atStart).toBeGreaterThan(12);
-    expect(atStart).toBeLessThanOrEqual(15);
+    const started = await game(page, (g) => g.research!.remainingSec());
+    expect(started).toBeGreaterThan(12);
+    expect(started).toBeLessThanOrEqual(15);
+    // The farm's clock is set 40 s back (the pill still counts in seconds), so that a busy machine
+    // still finds the job under way through the checks below.
+    const atStart = await game(page, (g) => {
+      g.fastForward(-40);
+      return g.research!.remainingSec();
+    });
     await expect(radish.locator('.labact')).toHaveText('Researching');
     await expect(body.locator('.labban')).toContainText('Researching: Radish to level 2');
     expect(await game(page, (g) => g.S.coins)).toBe(4850 - 20);
@@ -154,15 +161,20 @@ test.describe('with a mouse at 960 x 600', () => {
     const n = Number(first.text!.match(/\d+/)![0]);
     expect(n).toBeLessThanOrEqual(Math.ceil(atStart));
     expect(n).toBeGreaterThanOrEqual(Math.floor(first.left));
-    await expect.poll(async () => Number(((await text.textContent()) ?? '').match(/\d+/)?.[0] ?? 99)).toBeLessThan(n);
+    // Down it goes, to the plain "Lab" once the job is done (a busy machine may take that long).
+    const secondsShown = async () => {
+      const t = (await text.textContent()) ?? '';
+      return t === 'Lab' ? 0 : Number(t.match(/\d+/)?.[0] ?? 99);
+    };
+    await expect.poll(secondsShown).toBeLessThan(n);
     // The pill stands in the HUD's top-left row and nothing covers it.
     await game(page, (g) => g.closePanel());
     const pb = (await pill.boundingBox())!;
     expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('#btnLab') !== null, [pb.x + pb.width / 2, pb.y + pb.height / 2])).toBe(true);
 
     // Time passes: the job finishes with its toast and the radish is level 2.
-    await game(page, (g) => g.fastForward(20));
-    await expect(page.locator('#toasts .toast', { hasText: 'Research done: Radish is now level 2!' })).toBeVisible();
+    await game(page, (g) => g.fastForward(g.research!.remainingSec() + 5));
+    await expect.poll(seen).toContain('Research done: Radish is now level 2!');
     await expect(text).toHaveText('Lab');
     expect(await game(page, (g) => g.S.mastery.radish.lv)).toBe(2);
     expect(errors).toEqual([]);

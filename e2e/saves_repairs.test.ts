@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './support/game';
 import { game, playGame, toasts } from './support/drive';
+import { scaled } from './support/slowness';
 
 const SAVE_KEY = 'tamseltillowby.v1';
 const BACKUPS_KEY = `${SAVE_KEY}.backups`;
@@ -166,7 +167,7 @@ test.describe('a clock that comes back from a setback', () => {
     const day = await game(page, (g) => g.S.simDay);
     // The device clock is set right while the farm is played: 30 real days at 3 minutes a day.
     await page.evaluate(() => ((window as unknown as { __back: number }).__back = 0));
-    await expect(page.locator('#pBody')).toContainText('farm days passed while you were away', { timeout: 30_000 });
+    await expect(page.locator('#pBody')).toContainText('farm days passed while you were away', { timeout: scaled(30_000) });
     const days = await game(page, (g) => g.S.simDay);
     expect(days - day).toBeGreaterThanOrEqual(14_399);
     await expect(page.locator('#pBody')).toContainText(`${days - day} farm days passed`);
@@ -180,7 +181,7 @@ test.describe('the beds lost in memory', () => {
     expect(soil).toBeGreaterThan(0);
     await game(page, (g) => { (g.S as unknown as { plots: unknown }).plots = null; });
     // The next save (the autosave, whatever the frame rate) finds the damage and repairs it.
-    await expect.poll(() => game(page, (g) => (Array.isArray(g.S.plots) ? g.S.plots.length : 0)), { timeout: 20_000 }).toBe(88);
+    await expect.poll(() => game(page, (g) => (Array.isArray(g.S.plots) ? g.S.plots.length : 0)), { timeout: scaled(20_000) }).toBe(88);
     await expect.poll(() => game(page, (g) => g.field.counts().soil)).toBe(soil);
     await expect.poll(() => toasts(page)).toContain('Farm: 1 record repaired (the field of beds).');
     const bed = await game(page, (g) => g.S.plots.findIndex((p) => p.s === 0));

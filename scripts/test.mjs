@@ -34,6 +34,7 @@ function step(title, cmd, args, env = {}) {
 
 const bin = (name) => `${projectRoot}node_modules/.bin/${name}`;
 step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
+step('Type check of the pure core', bin('tsc'), ['--noEmit', '-p', 'tsconfig.core.json']);
 step('Unit tests', bin('vitest'), ['run']);
 step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
 const port = await freePort();

@@ -21,6 +21,7 @@ export interface StandinSettings {
   guestsPerHour: number;
   feedbackPerMinute: number;
   earn: { foodcash: Ceiling; energy: Ceiling };
+  workers: number;
 }
 
 type Partly<T> = { [K in keyof T]?: T[K] extends object ? Partly<T[K]> : T[K] };

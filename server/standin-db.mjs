@@ -61,6 +61,14 @@ CREATE TABLE IF NOT EXISTS inbox (
   type TEXT NOT NULL, what TEXT NOT NULL, qty REAL NOT NULL DEFAULT 0,
   delivered INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS login_fails (
+  kind TEXT NOT NULL, key TEXT NOT NULL, fails INTEGER NOT NULL, last INTEGER NOT NULL, locked_until INTEGER NOT NULL,
+  PRIMARY KEY (kind, key)
+);
+CREATE TABLE IF NOT EXISTS guard_hits (
+  kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS guard_hits_key ON guard_hits (kind, key, at);
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   game TEXT NOT NULL, version TEXT NOT NULL, rating INTEGER NOT NULL, text TEXT NOT NULL,
@@ -81,6 +89,8 @@ export function openStore(file) {
   db.pragma('journal_mode = WAL');
   // In WAL mode this still survives the service stopping at any point; only a power cut may lose the last moments.
   db.pragma('synchronous = NORMAL');
+  // The service's workers share the file: a writer waits its turn rather than failing.
+  db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   for (const [table, column, type] of ADDED_COLUMNS) {

@@ -89,3 +89,18 @@ export async function expectWithinLoop<T>(page: Page, probe: () => Promise<T>, w
     await framesDrawn(page, 1);
   }
 }
+
+/**
+ * Keeps every toast text shown from now on (the page keeps only the newest three on screen, each
+ * for a few seconds), and returns a look at them.
+ */
+export async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenToasts: string[] }).__seenToasts = seen;
+    new MutationObserver((list) => {
+      for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement) seen.push(n.textContent ?? '');
+    }).observe(document.getElementById('toasts')!, { childList: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __seenToasts: string[] }).__seenToasts]);
+}

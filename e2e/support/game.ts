@@ -17,3 +17,14 @@ export async function openGame(page: Page, query = ''): Promise<void> {
   // Checked every 100 ms: a poll's growing gaps would add a second to every boot.
   await page.waitForFunction(() => window.__booted === true, null, { timeout: scaled(60_000), polling: 100 });
 }
+
+/**
+ * True once the page has been loaded anew since `window.__samePage` was set on it and has booted;
+ * false before, and while it navigates (a look at a page that is unloading fails, and counts as
+ * not yet).
+ */
+export function bootedAnew(page: Page): Promise<boolean> {
+  return page
+    .evaluate(() => (window as { __samePage?: boolean }).__samePage !== true && window.__booted === true)
+    .catch(() => false);
+}

@@ -20,13 +20,39 @@ export const BACKUPS_ASIDE_KEY = `${BACKUPS_KEY}.damaged`;
 
 export const BACKUPS_SET_ASIDE_TEXT = 'Your backup list was damaged: it is kept aside as it was, and a new list is started.';
 
-/** One entry of the journal: its sequence number, real time, name and the op's own fields. */
-export interface JournalOp {
+/** What every entry of the journal has: its sequence number, real time, op name and undo mark. */
+export interface JournalHead {
   seq: number;
   t: number;
   op: string;
   undone?: boolean;
-  [field: string]: unknown;
+}
+
+/**
+ * Each op's own fields, by op name. The module that records an op declares it beside the call,
+ * as a system declares its slice:
+ *
+ *   declare module '../../core/journal' { interface JournalOps { boat: { from: string; to: string; id: number } } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface JournalOps {}
+
+/** An op as it is recorded: its name and exactly the fields declared for it. */
+export type OpInput = { [K in keyof JournalOps]: { op: K } & JournalOps[K] }[keyof JournalOps];
+
+/** The field names of every declared op. */
+type OpField = { [K in keyof JournalOps]: keyof JournalOps[K] }[keyof JournalOps];
+
+/**
+ * One entry of the journal. Entries come back from saves and other builds as they were written,
+ * so an op's fields are read as outside data.
+ */
+export type JournalOp = JournalHead & { [F in OpField]?: unknown };
+
+declare module './bus' {
+  interface GameEvents {
+    journal: JournalOp;
+  }
 }
 
 export interface BackupEntry {
@@ -44,7 +70,7 @@ export function journal(): JournalOp[] {
 }
 
 /** Records an op: it gets the next sequence number and the time, and the ".journal" key follows. */
-export function record(op: { op: string; [field: string]: unknown }): JournalOp {
+export function record(op: OpInput): JournalOp {
   const seq = (Number.isFinite(S.journalSeq) ? S.journalSeq : 0) + 1;
   S.journalSeq = seq;
   const entry: JournalOp = { seq, t: realNow(), ...op };

@@ -4,6 +4,7 @@
 // comparing the slice before and after, so no rule needs to report by hand.
 import { emit } from './bus';
 import { isRecord } from './save_check';
+import { structuredCopy } from './seams';
 
 /** One repaired value: the system it belongs to ("Farm", "Livestock") and what it is ("the coins"). */
 export interface RepairNote {
@@ -65,7 +66,7 @@ export function changedPaths(before: unknown, after: unknown): string[][] {
 /** A deep copy for comparing afterwards; NaN and undefined stay as they are. */
 export function snapshot<T>(v: T): T {
   try {
-    return structuredClone(v);
+    return structuredCopy(v);
   } catch {
     // Something that cannot be copied (a function put into the farm) is compared as JSON.
     return JSON.parse(JSON.stringify(v ?? null)) as T;

@@ -2,7 +2,7 @@
 // crashes and never loses a farm, and the migration that brings every record up to date.
 import { MAX_LEVEL, SAVE_KEY } from './config';
 import { clamp, finiteOr } from './hash';
-import { crop, game } from './crops';
+import { crop, game } from './crop_lookup';
 import { emit } from './bus';
 import { LOAD_HOOKS, S, defaultPlot, fillMissing, freshRecord, freshState, freshStats, isSafeKey, load, rawState } from './state';
 import { SYSTEMS } from './systems';
@@ -49,8 +49,7 @@ function migrateBeds(): void {
   if (!Array.isArray(S.plots)) S.plots = freshState().plots;
   S.plots.forEach((p, idx) => {
     fillMissing(p, defaultPlot(idx));
-    const rec = p as unknown as Record<string, number>;
-    for (const [key, lo, hi] of PLOT_RANGES) rec[key] = clamp(rec[key], lo, hi);
+    for (const [key, lo, hi] of PLOT_RANGES) p[key] = clamp(p[key], lo, hi);
     // A crop this build does not know is no crop: the bed is bare plowed soil, not a harvest of nothing.
     if (p.s === 2 && (!crop(p.c) || !game(p.c))) Object.assign(p, { s: 1, c: null, g: 0, dg: 0, gp: 0, cl: 0, ripeDay: -1 });
   });

@@ -2,6 +2,7 @@
 // can sit on a written value for a minute before it reaches the disk, so a crash in that time
 // would lose it; the database commits each write to disk before it reports it done. Writes are
 // coalesced: one runs at a time and only the newest waiting text follows it.
+import { later } from './seams';
 
 /** The few calls of the indexed database that the copy uses (the page's object fits them). */
 export interface IdbRequestLike<T> {
@@ -130,10 +131,6 @@ export function createDurableCopy(idb: IdbFactoryLike | null | undefined, name =
   };
 }
 
-/** Resolves with the copy's text, or null when it has not answered within `ms`. */
-export function readWithin(copy: DurableCopy, ms: number, wait: (ms: number) => Promise<void>): Promise<string | null> {
-  return Promise.race([copy.read(), wait(ms).then(() => null)]);
-}
 
 /** What the boot's read of the copy gave within its wait: the text, or the read still running. */
 export interface BootRead {
@@ -148,6 +145,11 @@ export async function readForBoot(copy: DurableCopy, ms: number, wait: (ms: numb
   const late = Symbol('late');
   const first = await Promise.race([read, wait(ms).then(() => late)]);
   return first === late ? { text: null, late: read } : { text: first as string | null, late: null };
+}
+
+/** Resolves with the copy's text, or null when it has not answered within `ms`. */
+export async function readWithin(copy: DurableCopy, ms: number, wait: (ms: number) => Promise<void>): Promise<string | null> {
+  return (await readForBoot(copy, ms, wait)).text;
 }
 
 let sink: DurableCopy | null = null;
@@ -169,5 +171,5 @@ export function flushDurable(): Promise<boolean> {
 
 /** The same, but resolves false past `ms` (a page about to reload waits no longer). */
 export function flushDurableWithin(ms: number): Promise<boolean> {
-  return Promise.race([flushDurable(), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
+  return Promise.race([flushDurable(), new Promise<boolean>((r) => later(() => r(false), ms))]);
 }

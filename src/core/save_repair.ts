@@ -53,7 +53,7 @@ function repairTopFields(rec: Record<string, unknown>, ref: Record<string, unkno
 }
 
 /** Bed values held to the ranges the game uses. */
-export const PLOT_RANGES: ReadonlyArray<readonly [string, number, number]> = [
+export const PLOT_RANGES: ReadonlyArray<readonly ['g' | 'm' | 'n' | 'pp' | 'k' | 'om' | 'ym', number, number]> = [
   ['g', 0, 1], ['m', 0, 100], ['n', 0, 100], ['pp', 0, 100], ['k', 0, 100], ['om', 0, 12], ['ym', 0.35, 1],
 ];
 

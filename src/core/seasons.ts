@@ -5,7 +5,7 @@ import { emit } from './bus';
 import { fieldWords } from './repair_report';
 import { doyOf, seasonOf, yearOf } from './clock';
 import { SEASONS } from './config';
-import { crop, game } from './crops';
+import { crop, game } from './crop_lookup';
 import { cropUnlocked, cropsForSeason, discover, discoverRandom } from './discovery';
 import { S, isStamped, items } from './state';
 import type { SystemDef } from './systems';

@@ -4,6 +4,7 @@
 // panel first opened.
 import type { SystemContext, SystemDef } from '../../core/systems';
 import { getSystem } from '../../core/systems';
+import { partOfStart } from '../../core/start_parts';
 import type { LayoutItem } from '../../core/layout_state';
 import { featureState } from '../../core/unlocks';
 import { extendUI } from '../../shell/ui/ui';
@@ -43,13 +44,16 @@ let loading: Promise<{ v: CreekView; m: Drawing }> | null = null;
 function withView(fn: (v: CreekView, m: Drawing) => void): void {
   const c = ctx;
   if (!c) return;
-  loading ??= import('./view/creek_view').then((m) => {
-    useCreekModels(m.CREEK_MODELS);
-    useQuestStart(m.QUEST_START);
-    view = m.createCreekView(c);
-    c.layout.rebuildAll();
-    return { v: view, m };
-  });
+  // The first frame draws the gully or the river: the start waits for the drawing.
+  loading ??= partOfStart(
+    import('./view/creek_view').then((m) => {
+      useCreekModels(m.CREEK_MODELS);
+      useQuestStart(m.QUEST_START);
+      view = m.createCreekView(c);
+      c.layout.rebuildAll();
+      return { v: view, m };
+    }),
+  );
   loading.then(({ v, m }) => fn(v, m), (err: unknown) => {
     loading = null;
     console.warn('[water] the creek drawing did not load', err);

@@ -6,17 +6,22 @@ import type { SystemContext, SystemDef } from '../../core/systems';
 import type { LayoutItem } from '../../core/layout_state';
 import { emit } from '../../core/bus';
 import { hudButton } from '../../shell/ui/hud_controls';
+import { registerLazyThumbType } from '../../world/thumbs';
 import { BOATS } from '../../edu/fish_boats';
 import { FISHING_WORDS, fishing } from './rules/fishing_day';
 import { fieldWords } from '../../core/repair_report';
 import { freshFishing, type FishingState, type LandResult, type TripReport, type Verdict, type Why } from './rules/fishing_slice';
 import {
-  BOAT_PREFIX, boatDef, boatItem, dockItem, gear, registerFishingKinds, tripOfBoat, useFishingLayout,
+  BOAT_PREFIX, boatDef, boatItem, dockItem, gear, placed, registerFishingKinds, tripOfBoat, useFishingLayout,
 } from './rules/fishing_kinds';
+import { kindOf } from '../../world/layout/kinds';
+import { startPart } from '../../core/start_parts';
 import type * as Actions from './rules/fishing_actions';
 import type { WaterPanels } from './panels/water_panels';
 
 registerFishingKinds();
+// The fishing float pictures shore fishing and the rod; its model loads when first shown.
+registerLazyThumbType('bobber', () => import('./view/fishing_models').then((m) => () => m.bobber()));
 
 type ActionsModule = typeof Actions;
 
@@ -91,7 +96,13 @@ function init(c: SystemContext): void {
     b.hidden = true;
     row.prepend(b);
   }
-  void loadFishing().catch((err: unknown) => console.warn('[fishing] the actions did not load', err));
+  // Loaded at the start when the farm has fishing items already (their models need the actions),
+  // else once play has started, or when the first goes up.
+  const hasItems = (): boolean => placed().some((it) => kindOf(it.kind)?.tap === 'fishing');
+  const load = startPart(() => loadFishing().catch((err: unknown) => console.warn('[fishing] the actions did not load', err)), hasItems());
+  c.onEvent((type) => {
+    if (type === 'layout' && !actions && hasItems()) void load();
+  });
 }
 
 function onTapItem(item: LayoutItem): boolean {

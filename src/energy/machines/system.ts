@@ -4,10 +4,11 @@
 import type { SystemContext, SystemDef } from '../../core/systems';
 import type { LayoutItem } from '../../core/layout_state';
 import { addNeed } from '../../core/unlocks';
+import { startPart } from '../../core/start_parts';
 import { independenceGoal } from '../../core/config_goals';
 import { extendUI } from '../../shell/ui/ui';
 import { MACH, nextOf, LV_MUL } from './rules/machine_table';
-import { calc, envOf, exposure, isMachine, num, windMph } from './rules/power';
+import { calc, envOf, exposure, isMachine, machines, num, windMph } from './rules/power';
 import { finiteOr } from '../../core/hash';
 import { ENERGY_WORDS, HOUSEHOLD_KWH, batteryCap, defaultEnergy, energy, gaugePct, lastLog, simDay, type EnergyState } from './rules/balance';
 import { fieldWords } from '../../core/repair_report';
@@ -69,14 +70,19 @@ function init(ctx: SystemContext): void {
   };
   makeButton(() => panels.openEnergy());
   // The models and their view come as a chunk of their own: a new farm has no machine for a while.
-  import('./view/machine_drawing').then(
-    (m) => (view = m.startMachineDrawing(ctx)),
-    (err: unknown) => console.warn('[energy] the drawing did not load', err),
+  const drawing = startPart(
+    () =>
+      import('./view/machine_drawing').then(
+        (m) => (view = m.startMachineDrawing(ctx)),
+        (err: unknown) => console.warn('[energy] the drawing did not load', err),
+      ),
+    machines().length > 0,
   );
   ctx.addFrameStep({ id: 'machines', run: () => view?.update() }, { after: 'layout' });
   ctx.onEvent((type) => {
     if (type === 'layout') {
       layoutChanged();
+      if (!view && machines().length > 0) void drawing();
       view?.sync();
     } else if (type === 'load') hudUpdate();
   });

@@ -3,6 +3,7 @@
 // the arena and the results load as a chunk of their own the first time they are needed.
 import type { SystemContext, SystemDef } from '../../core/systems';
 import { addIcons } from '../../shell/icons/registry';
+import { modelThumbs, registerLazyThumbType } from '../../world/thumbs';
 import { extendUI } from '../../shell/ui/ui';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { sfx } from '../../shell/audio/audio';
@@ -15,6 +16,8 @@ import type { HuntRuntime, QuickOptions } from './run/runtime';
 import type { HuntInput } from './sim/types';
 
 addIcons(HUNT_ICONS);
+// The journey map pictures its hunts with the arena's own animals, loaded when first shown.
+registerLazyThumbType('animal', () => import('./arena/hunt_models').then((m) => modelThumbs(m.ANIMAL_MODELS)));
 
 export interface HuntPanels {
   openHunts(target?: FarmTarget | null): void;

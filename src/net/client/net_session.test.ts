@@ -44,7 +44,7 @@ describe('the guest sign-up', () => {
       c.route === 'auth/guest' ? { status: 429, reply: { ok: false, error: 'Too many new profiles from this network. Try again in 60 minutes.' } } : healthy(c),
     );
     const { qev } = testClient(API, undefined, { fetch: svc.fetch });
-    await expect(qev.request('me')).rejects.toThrow("Can't reach the QEV Network");
+    await expect(qev.request('me')).rejects.toThrow('Too many new profiles from this network. Try again in 60 minutes.');
     await vi.advanceTimersByTimeAsync(NET_TIMING.backoffMaxMs);
     expect(svc.routes().filter((r) => r === 'auth/guest')).toHaveLength(1);
   });

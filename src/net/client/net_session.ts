@@ -4,7 +4,7 @@
 import type { Call } from './net_transport';
 import { isToken, type NetStore } from './net_store';
 import { readProfile, type QevProfile } from './net_profile';
-import { statusOf } from './net_error';
+import { errorText, statusOf } from './net_error';
 import { NET_TIMING } from './net_config';
 import type { Timers } from './net_queue';
 
@@ -25,12 +25,15 @@ export interface Session {
   ensure(): Promise<boolean>;
   /** The wait before the next sign-up is tried again (the start value while none failed). */
   backoff(): number;
+  /** The service's words on the last sign-up it refused (a limit), until one goes in. */
+  refusal(): string | null;
 }
 
 export function createSession(d: SessionDeps): Session {
   let signingUp: Promise<boolean> | null = null;
   let retry: unknown = null;
   let delay: number = NET_TIMING.backoffStartMs;
+  let refused: string | null = null;
 
   function tryAgainLater(): void {
     if (retry !== null) return;
@@ -49,12 +52,15 @@ export function createSession(d: SessionDeps): Session {
       if (!isToken(reply.token)) return false;
       d.store.setToken(reply.token);
       delay = NET_TIMING.backoffStartMs;
+      refused = null;
       const profile = readProfile(reply.profile);
       if (profile) d.keepProfile(profile);
       return true;
     } catch (err) {
       // The service's own refusal (a limit, a bad request) stands until something asks again.
-      if (statusOf(err) === undefined && !d.offline) tryAgainLater();
+      if (statusOf(err) === undefined) {
+        if (!d.offline) tryAgainLater();
+      } else refused = errorText(err);
       return false;
     }
   }
@@ -69,5 +75,5 @@ export function createSession(d: SessionDeps): Session {
     return signingUp;
   }
 
-  return { ensure, backoff: () => delay };
+  return { ensure, backoff: () => delay, refusal: () => refused };
 }

@@ -30,7 +30,8 @@ export interface TransportDeps {
   api: string;
   offline: boolean;
   fetch: FetchFn;
-  tokens: { get(): string | null; clear(): void };
+  /** `clear` is told the service's words when a 401 ended the session. */
+  tokens: { get(): string | null; clear(why?: string): void };
   timeoutMs?: number;
 }
 
@@ -93,7 +94,9 @@ export function createTransport(d: TransportDeps): Call {
     const answer = (res: FetchReply, reply: Reply): Reply => {
       // Only the token this call sent is known to be dead: a newer one (a log-in meanwhile) stays,
       // and a wrong password must not end the current session.
-      if (res.status === 401 && route !== 'auth/login' && token !== null && d.tokens.get() === token) d.tokens.clear();
+      if (res.status === 401 && route !== 'auth/login' && token !== null && d.tokens.get() === token) {
+        d.tokens.clear(serviceText(reply.error, 'Please sign in again.'));
+      }
       if (res.status < 200 || res.status > 299 || reply.ok === false) {
         throw qevError(serviceText(reply.error, `HTTP ${res.status}`), res.status, reply);
       }

@@ -5,6 +5,7 @@
 import type { SystemContext, SystemDef } from '../../core/systems';
 import { S } from '../../core/state';
 import { finiteOr } from '../../core/hash';
+import { startPart } from '../../core/start_parts';
 import { GAME_ID } from '../client/net_config';
 import { addIcons } from '../../shell/icons/registry';
 import { PREMIUM_ICONS } from './panels/premium_icons';
@@ -22,6 +23,11 @@ import type { FileDoors } from '../panel/save_file_card';
 export interface PremiumPage {
   /** The page's network client, when its script loaded. */
   client(): QevApi | undefined;
+  /**
+   * Fetches the network client's script, which the first minutes of play do not need: the system
+   * asks for it once play has started, or when the pill is first tapped. Absent: it is there.
+   */
+  load?(): Promise<void>;
   /** The attract demo ("demo=1") leaves the network alone. */
   demo(): boolean;
   /** Adds the HUD pill once; null without a HUD. */
@@ -108,13 +114,23 @@ function init(ctx: SystemContext): void {
   hudTimer = 0;
   reportTimer = 0;
   device = createDeviceMarks(storage());
-  const client = page?.client();
   const pg = page;
-  if (pg && client && !pg.demo()) {
-    client.init(premiumConfig(ctx.restore, (open) => pg.setPanelFlag(open)));
-    api.qev = client;
-  }
-  pill = page?.pill(() => api.qev?.open('convert')) ?? null;
+  const connect = (): void => {
+    const client = pg?.client();
+    if (pg && client && !pg.demo() && !api.qev) {
+      client.init(premiumConfig(ctx.restore, (open) => pg.setPanelFlag(open)));
+      api.qev = client;
+    }
+  };
+  const load = pg?.load;
+  // The attract demo leaves the network alone, so it never fetches it either.
+  const net = load && !pg.demo() ? startPart(() => load().then(connect), false) : null;
+  if (!net) connect();
+  pill =
+    page?.pill(() => {
+      if (api.qev) api.qev.open('convert');
+      else void net?.().then(() => api.qev?.open('convert'));
+    }) ?? null;
   api.hud();
 }
 

@@ -4,6 +4,7 @@ import { Group, type Object3D } from 'three';
 import type { SystemContext, SystemDef } from '../../core/systems';
 import type { LayoutItem } from '../../core/layout_state';
 import { addFeature } from '../../core/unlocks';
+import { startPart } from '../../core/start_parts';
 import { addCardSource } from '../../edu/almanac';
 import { registerKind } from '../../world/layout/kinds';
 import { extendUI, type UI } from '../../shell/ui/ui';
@@ -39,7 +40,8 @@ let panel: Promise<{ openLab(): void }> | null = null;
 function openLab(): void {
   const shell = ui;
   if (!shell) return;
-  panel ??= import('./panels/lab_panel').then((m) => m.createLabPanel(shell));
+  // The panel shows the offers: both come before it opens.
+  panel ??= Promise.all([loadOffers?.(), import('./panels/lab_panel')]).then(([, m]) => m.createLabPanel(shell));
   panel.then(
     (p) => p.openLab(),
     (err: unknown) => {
@@ -49,35 +51,60 @@ function openLab(): void {
   );
 }
 
-/** What only panels, the lab's model and the popover need comes in chunks of its own after the start. */
+let loadOffers: (() => Promise<unknown>) | null = null;
+
+/**
+ * What only panels, the lab's model and the popover need comes in chunks of its own once play
+ * has started (the model at the start when a lab stands on the farm already, or when one goes up).
+ */
 function loadLater(ctx: SystemContext): void {
-  import('./rules/research_offers').then(
-    (m) => (offers = m),
-    (err: unknown) => console.warn('[research] the lab offers did not load', err),
+  const hasLab = (): boolean => ctx.layout.itemsOf('lab').length > 0;
+  loadOffers = startPart(
+    () =>
+      import('./rules/research_offers').then(
+        (m) => (offers = m),
+        (err: unknown) => console.warn('[research] the lab offers did not load', err),
+      ),
+    false,
   );
-  import('./panels/lab_content').then(
-    () => refreshLabIcon(),
-    (err: unknown) => console.warn('[research] the lab content did not load', err),
+  startPart(
+    () =>
+      import('./panels/lab_content').then(
+        () => refreshLabIcon(),
+        (err: unknown) => console.warn('[research] the lab content did not load', err),
+      ),
+    false,
   );
-  import('./view/lab_model').then(
-    (m) => {
-      labModel = m.lab;
-      for (const it of ctx.layout.itemsOf('lab')) ctx.layout.rebuildItem(it.id);
-    },
-    (err: unknown) => console.warn('[research] the lab model did not load', err),
+  const model = startPart(
+    () =>
+      import('./view/lab_model').then(
+        (m) => {
+          labModel = m.lab;
+          for (const it of ctx.layout.itemsOf('lab')) ctx.layout.rebuildItem(it.id);
+        },
+        (err: unknown) => console.warn('[research] the lab model did not load', err),
+      ),
+    hasLab(),
   );
+  ctx.onEvent((type) => {
+    if (type === 'layout' && !labModel && hasLab()) void model();
+  });
   // The roadmap's screens show the same chains and open the same popover: the guide is handed over once.
-  Promise.all([import('./panels/evolutions_tip'), import('./rules/evolutions'), import('./panels/evolutions_html')]).then(
-    ([tip, records, html]) => {
-      tip.installEvoTip(ctx.ui, ctx.layout);
-      useEvolutions({
-        evoData: records.evoData,
-        stripsHtml: html.stripsHtml,
-        setLayout: records.setLayout,
-        installEvoTip: (shell) => tip.installEvoTip(shell, ctx.layout),
-      });
-    },
-    (err: unknown) => console.warn('[research] the evolutions popover did not load', err),
+  startPart(
+    () =>
+      Promise.all([import('./panels/evolutions_tip'), import('./rules/evolutions'), import('./panels/evolutions_html')]).then(
+        ([tip, records, html]) => {
+          tip.installEvoTip(ctx.ui, ctx.layout);
+          useEvolutions({
+            evoData: records.evoData,
+            stripsHtml: html.stripsHtml,
+            setLayout: records.setLayout,
+            installEvoTip: (shell) => tip.installEvoTip(shell, ctx.layout),
+          });
+        },
+        (err: unknown) => console.warn('[research] the evolutions popover did not load', err),
+      ),
+    false,
   );
 }
 

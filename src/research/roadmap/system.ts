@@ -178,3 +178,9 @@ declare module '../../core/systems' {
     roadmap: typeof ROADMAP_SYSTEM;
   }
 }
+
+declare module '../../core/journal' {
+  interface JournalOps {
+    'roadmap-auto': { auto: boolean };
+  }
+}

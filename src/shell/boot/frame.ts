@@ -31,6 +31,8 @@ export interface FrameDeps {
   save(): void;
   /** A step that kept throwing was switched off. */
   onStepOff?(id: string): void;
+  /** While true, frames run but draw nothing (the start is still linking what they would draw). */
+  held?(): boolean;
 }
 
 /** Attract mode's farmer: every 0.8 s, a job on a random bed that needs one. */
@@ -108,6 +110,7 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
       minimap: () => d.ui.minimap(v.walker.obj.position, v.cam.target),
       save: d.save,
       render: () => {
+        if (d.held?.()) return;
         const start = performance.now();
         d.renderer.render(v.scene, v.cam.cam);
         d.debug.frameDone(performance.now() - start);

@@ -6,7 +6,7 @@ import { sfx } from '../audio/audio';
 import type { UI } from './ui';
 import type { EventArgs } from '../../core/bus';
 import type { HarvestResult } from '../../core/actions';
-import { game, cropName } from '../../core/crops';
+import { game, cropName } from '../../core/crop_lookup';
 import { coinsText } from './format';
 
 type Vec = { x: number; y: number; z: number };
@@ -37,7 +37,7 @@ export const SAVE_AFTER_ACTION_MS = 250;
 /** What the player did (and the journal's ops): each is saved within `SAVE_AFTER_ACTION_MS`. */
 const ACTIONS: ReadonlySet<string> = new Set([
   'plow', 'plant', 'water', 'harvest', 'sell', 'pantry', 'amend', 'diagnosed', 'treated', 'building', 'hired', 'discover',
-  'journal', 'energy', 'research', 'daily', 'animals', 'fished', 'tripdone', 'catch', 'river',
+  'journal', 'coins', 'energy', 'research', 'daily', 'animals', 'fished', 'tripdone', 'catch', 'river',
 ]);
 
 export function createEventRouter(ui: UI, w: RouterWorld) {

@@ -19,7 +19,7 @@ import { coinsText, foodText } from './format';
 import type { GameHandle } from '../boot/game_handle';
 import { completeTutorialStep, tutorialStep } from '../../core/tutorial';
 import { clearOfColumns, onColumnsChange } from './clear_of_columns';
-import { game, crop as cropOf } from '../../core/crops';
+import { game, crop as cropOf } from '../../core/crop_lookup';
 
 /** The interface shell's own members: the panel shell, HUD, hotbar, toasts, coach, tooltip, minimap. */
 export interface UIShell {
@@ -246,7 +246,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     b.type = 'button';
     b.className = 'slot';
     b.dataset.tool = tool.id;
-    b.setAttribute('aria-label', tool.name);
+    b.setAttribute('aria-label', `${tool.name} ${tool.key}`);
     const ico = document.createElement('span');
     ico.className = 'ico';
     const label = document.createElement('span');
@@ -254,7 +254,9 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     label.textContent = tool.name;
     const key = document.createElement('kbd');
     key.className = 'key';
-    key.textContent = tool.key;
+    // The space keeps the words and the key apart where the slot's text is read as one.
+    key.textContent = ` ${tool.key}`;
+    b.setAttribute('aria-keyshortcuts', tool.key);
     b.append(ico, label, key);
     hotbar?.appendChild(b);
     slots.set(tool.id, b);
@@ -299,7 +301,11 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       if (id === 'seed') {
         const crop = cropOf(S.seed_);
         b.dataset.evo = S.seed_ ? `crop:${S.seed_}` : '';
-        setText(b.querySelector<HTMLElement>('.label'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
+        const words = crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds';
+        setText(b.querySelector<HTMLElement>('.label'), words);
+        // The name holds what the slot shows: its words and its key.
+        const name = `${words} ${b.getAttribute('aria-keyshortcuts') ?? ''}`.trim();
+        if (b.getAttribute('aria-label') !== name) b.setAttribute('aria-label', name);
       }
     }
     ui.planBar(G.plan?.sel ?? null);

@@ -3,19 +3,20 @@
 // After every change the derived things (stall list, fence, grid) are refreshed at once, so
 // walkers and rules always see the current farm.
 import * as THREE from 'three';
+import { runNow, type Steps } from '../../core/steps';
 import { S, plotAt, type Plot } from '../../core/state';
 import { emit } from '../../core/bus';
 import { record, journal } from '../../core/journal';
 import { freeGeometry, meshOf, type Part } from '../models/toolkit';
 import { fenceParts } from '../models/farm_buildings';
-import { kindOf, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
+import { kindOf, type ItemExtras, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
 import { ensureLayout } from './starting';
 import { ISLAND, canPlace, canPlacePlot, isGridCell, itemY, onGrid, standAt, type Ground, type Land } from './rules';
 import { cutOff, reachTargets } from './reach';
 import { stampWalkGrid, type FenceEdge } from './fence';
 import { undoLatest } from './undo';
 import { movingParts } from './core_kinds';
-import { createItemBatches } from './batch';
+import { createItemBatches } from './item_batches';
 import { noteItemEdit } from '../../core/layout_state';
 
 export interface LayoutOptions {
@@ -41,7 +42,7 @@ export interface Layout {
   moveItem(id: number, x: number, z: number, rot?: number): boolean;
   rotateItem(id: number): void;
   /** The new item, or null for a point that is not on the island's grid. */
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
+  addItem(kind: string, x: number, z: number, extra?: ItemExtras): LayoutItem | null;
   storeItem(id: number): boolean;
   placeStored(k: number, x: number, z: number): LayoutItem | null;
   setLevel(id: number, lv: number): void;
@@ -50,12 +51,26 @@ export interface Layout {
   update(dt: number, t: number): void;
   rebuildAll(): void;
   rebuildItem(id: number): void;
+  /**
+   * From now until `release`, rebuilds only note what they would rebuild (the start gathers the
+   * rebuilds its systems ask for, to run them once, in steps).
+   */
+  hold(): void;
+  /** Runs the rebuilds noted while held, each item a step, and stops holding. */
+  release(): Steps<void>;
 }
 
 const TAU = Math.PI * 2;
 const EIGHTH = Math.PI / 4;
 const copyOf = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-const place = (it: LayoutItem): { x: number; z: number; rot: number } => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
+/** Where an item stands and how it is turned, as the journal keeps it. */
+interface ItemPlace {
+  x: number;
+  z: number;
+  rot: number;
+}
+
+const place = (it: LayoutItem): ItemPlace => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
 
 /** The merged fence of all fenced edges, each 0.05 tiles out from the beds; null for none. */
 function fenceMesh(edges: readonly FenceEdge[]): THREE.Mesh | null {
@@ -69,7 +84,8 @@ function fenceMesh(edges: readonly FenceEdge[]): THREE.Mesh | null {
   return meshOf(parts);
 }
 
-export function createLayout(opts: LayoutOptions): Layout {
+/** The layout with its items built, each item a step. */
+export function* createLayoutSteps(opts: LayoutOptions): Steps<Layout> {
   const { scene, world } = opts;
   const land = opts.land ?? ISLAND;
   const blocked = world.blocked;
@@ -169,11 +185,24 @@ export function createLayout(opts: LayoutOptions): Layout {
     return wallsOff(items(), plots);
   }
 
-  function rebuildAll(): void {
+  function* rebuildSteps(): Steps<void> {
     ensureLayout();
     for (const id of [...objs.keys()]) drop(id);
-    for (const it of items()) build(it);
+    for (const it of items()) {
+      build(it);
+      yield;
+    }
     refresh();
+  }
+
+  // While held: whether everything waits for a rebuild, else the items that do.
+  let held = false;
+  let heldAll = false;
+  const heldItems = new Set<number>();
+
+  function rebuildAll(): void {
+    if (held) heldAll = true;
+    else runNow(rebuildSteps());
   }
 
   const layout: Layout = {
@@ -294,12 +323,52 @@ export function createLayout(opts: LayoutOptions): Layout {
     },
     rebuildAll,
     rebuildItem(id) {
+      if (held) {
+        heldItems.add(id);
+        return;
+      }
       drop(id);
       const it = find(id);
       if (it) build(it);
       refresh();
     },
+    hold() {
+      held = true;
+    },
+    *release() {
+      held = false;
+      const all = heldAll;
+      const ids = [...heldItems];
+      heldAll = false;
+      heldItems.clear();
+      if (all) {
+        yield* rebuildSteps();
+        return;
+      }
+      if (ids.length === 0) return;
+      for (const id of ids) {
+        drop(id);
+        const it = find(id);
+        if (it) build(it);
+        yield;
+      }
+      refresh();
+    },
   };
-  rebuildAll();
+  yield* rebuildSteps();
   return layout;
 }
+
+declare module '../../core/journal' {
+  interface JournalOps {
+    move: { id: number; before: ItemPlace; after: ItemPlace };
+    add: { item: LayoutItem };
+    store: { item: LayoutItem };
+    unstore: { item: LayoutItem };
+    level: { id: number; before: number; after: number };
+    plot: { idx: number; before: { x: number; z: number }; after: { x: number; z: number } };
+    undo: { of: number };
+  }
+}
+
+export const createLayout = (opts: LayoutOptions): Layout => runNow(createLayoutSteps(opts));

@@ -191,6 +191,9 @@ function repairPlaces(layout: LayoutState): void {
   }
 }
 
+/** A saved layout with its item list; the rest of it is repaired below. */
+const hasItemList = (l: Record<string, unknown>): l is Record<string, unknown> & LayoutState => Array.isArray(l.items);
+
 /**
  * The farm's layout record as the layout expects it: the starting layout when there is none (or
  * no item list), an empty store when it has none, and a `nextId` past every id in use, so that
@@ -198,8 +201,8 @@ function repairPlaces(layout: LayoutState): void {
  */
 export function ensureLayout(): LayoutState {
   const s = rawState();
-  if (!isRecord(s.layout) || !Array.isArray(s.layout.items)) s.layout = defaultLayout();
-  const layout = s.layout as unknown as LayoutState;
+  const saved = s.layout;
+  const layout = isRecord(saved) && hasItemList(saved) ? saved : (s.layout = defaultLayout());
   if (!Array.isArray(layout.stored)) layout.stored = [];
   repairPlaces(layout);
   let top = 0;

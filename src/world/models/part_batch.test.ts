@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { createPartBatch } from './part_batch';
 import { MAT, box, meshOf, part } from './toolkit';
-import { RECORD_LAYER } from '../field/batch';
+import { RECORD_LAYER } from '../field/crop_batch';
 import { pulledOf, useMultiDraw } from './pulled_models';
 
 /** A small rig: a body and one leg that swings under a pivot. */

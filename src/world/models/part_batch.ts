@@ -7,7 +7,7 @@
 // extension the parts are drawn as pulled models, still in one call.
 import * as THREE from 'three';
 import { MAT } from './toolkit';
-import { RECORD_LAYER } from '../field/batch';
+import { RECORD_LAYER } from '../field/crop_batch';
 import { createPulledModels, multiDraw } from './pulled_models';
 
 export interface PartBatch {
@@ -53,7 +53,7 @@ const ATTRS = ['color', 'normal', 'position'];
 /** Plain, non-indexed meshes of the toolkit's merged layout, wearing the batch's material. */
 function batchable(o: THREE.Object3D, mat: THREE.Material, castShadow: boolean): o is THREE.Mesh {
   const m = o as THREE.Mesh;
-  if (!m.isMesh || (m as THREE.InstancedMesh).isInstancedMesh || (m as unknown as { isBatchedMesh?: boolean }).isBatchedMesh) return false;
+  if (!m.isMesh || (m as THREE.InstancedMesh).isInstancedMesh || (o as THREE.BatchedMesh).isBatchedMesh) return false;
   if ((m as THREE.SkinnedMesh).isSkinnedMesh || m.material !== mat || m.castShadow !== castShadow) return false;
   const g = m.geometry;
   return !g.index && Object.keys(g.attributes).sort().join(',') === ATTRS.join(',') && Object.keys(g.morphAttributes).length === 0;

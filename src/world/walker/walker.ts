@@ -179,7 +179,7 @@ export function createFarmer(scene: THREE.Object3D, blocked: Uint8Array, options
     for (const child of [...fresh.children]) obj.add(child);
     bodies.add(obj);
     const next = rigOf(fresh);
-    for (const key of Object.keys(rig)) delete (rig as unknown as Record<string, unknown>)[key];
+    for (const key of Object.keys(rig)) Reflect.deleteProperty(rig, key);
     Object.assign(rig, next);
   }
 

@@ -6,13 +6,13 @@ import { S, rawState } from '../../../core/state';
 import { record } from '../../../core/journal';
 import { isRecord } from '../../../core/save_check';
 import { ISLAND, canPlace, ensureLayout, snapHalf, standAt, type LayoutItem, type PlaceCheck } from './world_link';
-import { noteItemEdit } from '../../../core/layout_state';
+import { noteItemEdit, type ItemExtras } from '../../../core/layout_state';
 
 /** The layout edits the rules need; the page's layout offers them all. */
 export interface LandOps {
   canPlace(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
   /** The new item, or null when the layout could not take it. */
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
+  addItem(kind: string, x: number, z: number, extra?: ItemExtras): LayoutItem | null;
   moveItem(id: number, x: number, z: number): boolean;
   rebuildItem(id: number): void;
 }

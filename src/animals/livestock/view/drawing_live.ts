@@ -13,16 +13,6 @@ import { createCompanions, type Companions } from './companions_view';
 let current: LivestockView | null = null;
 let companions: Companions | null = null;
 
-/** The view of this page, once the system has started it. */
-export function livestockView(): LivestockView | null {
-  return current;
-}
-
-/** The dogs and horses of this page, once the system has started the view. */
-export function companionsView(): Companions | null {
-  return companions;
-}
-
 /** Starts the drawing of the livestock for the system's context. */
 export function startLivestockDrawing(ctx: SystemContext): void {
   installKindModels();

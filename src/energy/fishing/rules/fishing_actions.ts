@@ -319,3 +319,9 @@ export function bobberFrame(t: number): void {
   bobber.position.y += 0.002 * Math.sin(5 * t);
   if (realNow() >= bobberHideAt) bobber.visible = false;
 }
+
+declare module '../../../core/journal' {
+  interface JournalOps {
+    boat: { from: string; to: string; id: number };
+  }
+}

@@ -4,7 +4,7 @@
 import { S, isSafeKey } from '../../../core/state';
 import { roundTo, finiteOr } from '../../../core/hash';
 import { TUNING } from '../../../core/config';
-import { crop, game, kcalOf, yieldOf } from '../../../core/crops';
+import { crop, game, kcalOf, yieldOf } from '../../../core/crop_lookup';
 import { addXp } from '../../../core/progression';
 import { checkUnlocks } from '../../../core/unlocks';
 import type { LayoutItem } from '../../../core/layout_state';

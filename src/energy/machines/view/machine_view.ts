@@ -5,8 +5,8 @@
 // own objects stay in the scene, hidden, so picking rays still meet them.
 import * as THREE from 'three';
 import { MAT } from '../../../world/models/toolkit';
-import { createItemBatches } from '../../../world/layout/batch';
-import { RECORD_LAYER, createCropBatch, type CropBatch } from '../../../world/field/batch';
+import { createItemBatches } from '../../../world/layout/item_batches';
+import { RECORD_LAYER, createCropBatch, type CropBatch } from '../../../world/field/crop_batch';
 import type { LayoutItem } from '../../../core/layout_state';
 import { isMachine } from '../rules/power';
 import { movingMeshes } from './machine_models';

@@ -143,3 +143,9 @@ export function applyRewards(run: FinishedRun, deps: RewardDeps): AppliedRewards
   record({ op: 'hunt', target: String(cfg.target.id), outcome: R.outcome, stars, coins: R.coins });
   return { R, helped, dogRes, res };
 }
+
+declare module '../../../core/journal' {
+  interface JournalOps {
+    hunt: { target: string; outcome: string; stars: number; coins: number };
+  }
+}

@@ -408,3 +408,10 @@ export const NEIGHBOURS_WORDS: Readonly<Record<string, string>> = {
   helpedToday: "the day's help given", giftedToday: "the day's gifts", day: 'the day of the help', lastUpload: 'the farm snapshot time',
   botHelps: 'the helps of neighbours offline',
 };
+
+declare module '../../../core/journal' {
+  interface JournalOps {
+    help: { who: string; action: string };
+    inbox: { n: number };
+  }
+}

@@ -11,6 +11,7 @@ export function browserPremiumPage(win: Window = window): PremiumPage {
       const q = win.QEV;
       return q && typeof q.__v === 'string' && typeof q.init === 'function' ? q : undefined;
     },
+    load: () => import('../../client/qev_page').then((m) => void m.installQev()),
     demo: () => new URLSearchParams(win.location.search).get('demo') === '1',
     pill(onTap) {
       const row = doc.getElementById('tl');

@@ -76,8 +76,12 @@ export function premium(): PremiumState {
     for (const key of BASE_KEYS) p[key] = baseline(p[key]);
     repaired = p;
   }
-  return p as unknown as PremiumState;
+  return isPremiumShape(p) ? p : (s.premium = defaultPremium());
 }
+
+/** Whether a record holds the balances: the repair above leaves every saved slice so. */
+const isPremiumShape = (p: Record<string, unknown>): p is Record<string, unknown> & PremiumState =>
+  typeof p.fc === 'number' && typeof p.ec === 'number' && typeof p.seq === 'number';
 
 /** Coins the farm earned by selling food. */
 export function foodCounter(): number {

@@ -5,7 +5,7 @@
 import './evolutions.css';
 import type { UI } from '../../../shell/ui/ui';
 import { evoData, setLayout, type EvoLayout } from '../rules/evolutions';
-import { popoverHtml } from './evolutions_html';
+import { fillPictures, popoverHtml } from './evolutions_html';
 
 export interface EvoTip {
   show(key: string, anchor?: HTMLElement): boolean;
@@ -82,6 +82,7 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
     key = k;
     how = by;
     el.innerHTML = popoverHtml(rec);
+    fillPictures(el);
     el.hidden = false;
     el.scrollTop = 0;
     place(box ?? trigger.getBoundingClientRect());

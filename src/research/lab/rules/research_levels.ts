@@ -5,7 +5,7 @@
 import { CROP_ORDER, MASTERY } from '../../../core/config';
 import { emit } from '../../../core/bus';
 import { S, isSafeKey, rawState, type CropMastery } from '../../../core/state';
-import { crop, cropDays, game } from '../../../core/crops';
+import { crop, cropDays, game } from '../../../core/crop_lookup';
 import { cropDaysAt, masteryOf, seedCostAt, yieldLbAt } from '../../../core/mastery';
 import { cropUnlocked, discoverRandom, isDiscovered } from '../../../core/discovery';
 import { featureState } from '../../../core/unlocks';

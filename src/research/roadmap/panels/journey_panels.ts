@@ -5,7 +5,7 @@ import css from './roadmap.css?inline';
 import { S } from '../../../core/state';
 import { TESTING, testUnlock } from '../../../core/unlocks';
 import { finiteOr } from '../../../core/hash';
-import { thumb } from '../../../world/thumbs';
+import { thumb, thumbReady } from '../../../world/thumbs';
 import { addIcons } from '../../../shell/icons/registry';
 import { actButton, iconImg, wire } from '../../../shell/panels/markup';
 import { sfx } from '../../../shell/audio/audio';
@@ -53,12 +53,14 @@ function addStyle(): void {
 }
 
 // One queue for every screen of the roadmap, kept for the whole visit.
-const thumbs = createThumbQueue(thumb, (fn) => requestAnimationFrame(() => fn()));
+const thumbs = createThumbQueue(thumb, (fn) => requestAnimationFrame(() => fn()), { ready: thumbReady });
 
 function slotOf(img: HTMLImageElement): ThumbSlot {
   return {
     spec: img.dataset.spec ?? '',
-    live: () => img.isConnected,
+    // A picture is drawn only while its panel shows: a closed panel's pictures would only hold up
+    // the panel that opens next (and the next panel replaces them anyway).
+    live: () => img.isConnected && !img.closest('[hidden]'),
     show(src) {
       if (!src) {
         img.outerHTML = iconImg(img.dataset.fb || 'star', `${img.className} ico`);

@@ -125,7 +125,7 @@ describe('paying for a build at the placing tap', () => {
     name: 'Test shed',
     build: () => new Object3D(),
     cost: { coins: 100, food: 20 },
-    initial: () => ({ hay: 3 }),
+    initial: () => ({ seed: 3 }),
     onBuilt: (it) => built.push(it),
   });
   function setUp() {
@@ -148,8 +148,8 @@ describe('paying for a build at the placing tap', () => {
     Object.assign(S, { coins: 150, inv: { corn: 15, bean: 10 } });
     const xp = S.xp;
     const { added, ui, G } = setUp();
-    expect(buildAt(ui, G, 'testshed', 2, 3)).toMatchObject({ id: 99, hay: 3 });
-    expect(added).toEqual([['testshed', 2, 3, { hay: 3 }]]);
+    expect(buildAt(ui, G, 'testshed', 2, 3)).toMatchObject({ id: 99, seed: 3 });
+    expect(added).toEqual([['testshed', 2, 3, { seed: 3 }]]);
     expect([S.coins, S.inv]).toEqual([50, { corn: 0, bean: 5 }]);
     expect(built.map((it) => it.id)).toEqual([99]);
     expect(S.xp - xp).toBe(5);
