@@ -22,6 +22,10 @@ const FIRST_BEAT_MS = 4000;
 const MAX_FRAME_S = 0.05;
 /** Seconds of counted frame time between two looks at whether the farm's level moved on since its upload. */
 const LEVEL_LOOK_S = 5;
+/** The clock's look for the network client after the first beat: once a second, for a minute. */
+const CLIENT_LOOK_MS = 1000;
+const CLIENT_LOOKS = 60;
+let starts = 0;
 
 export interface NeighboursApi {
   ctx: SystemContext | null;
@@ -140,11 +144,25 @@ function init(c: SystemContext): void {
   heardName = '';
   listening = false;
   listen();
+  const started = ++starts;
   setTimeout(() => {
     listen();
     void api.applyInbox();
     void api.upload();
+    lookForClient(started, CLIENT_LOOKS);
   }, FIRST_BEAT_MS);
+}
+
+/**
+ * Looks for the network client by the clock until it is there: a slow page draws few frames, and
+ * the frame-time look of `update` would leave the inbox unread for long.
+ */
+function lookForClient(started: number, left: number): void {
+  if (listening || left <= 0 || started !== starts) return;
+  setTimeout(() => {
+    listen();
+    lookForClient(started, left - 1);
+  }, CLIENT_LOOK_MS);
 }
 
 function update(dt: number): void {

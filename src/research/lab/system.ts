@@ -16,6 +16,7 @@ import { fieldWords } from '../../core/repair_report';
 import type * as Offers from './rules/research_offers';
 import { makeLabPill, refreshLabIcon, refreshLabPill } from './panels/lab_pill';
 import { useEvolutions } from '../roadmap/system';
+import { installEvoTip, type EvoContent } from './panels/evolutions_tip';
 
 /** The lab's Almanac cards, named at start (a first harvest collects one); their texts load with the Almanac. */
 export const RESEARCH_CARD_IDS: readonly string[] = Object.freeze(['skill-baby-greens', 'skill-research']);
@@ -89,23 +90,24 @@ function loadLater(ctx: SystemContext): void {
   ctx.onEvent((type) => {
     if (type === 'layout' && !labModel && hasLab()) void model();
   });
+  // The popover listens from the start; its records come once play is idle, or at its first use.
   // The roadmap's screens show the same chains and open the same popover: the guide is handed over once.
-  startPart(
+  const content = startPart(
     () =>
-      Promise.all([import('./panels/evolutions_tip'), import('./rules/evolutions'), import('./panels/evolutions_html')]).then(
-        ([tip, records, html]) => {
-          tip.installEvoTip(ctx.ui, ctx.layout);
-          useEvolutions({
-            evoData: records.evoData,
-            stripsHtml: html.stripsHtml,
-            setLayout: records.setLayout,
-            installEvoTip: (shell) => tip.installEvoTip(shell, ctx.layout),
-          });
-        },
-        (err: unknown) => console.warn('[research] the evolutions popover did not load', err),
-      ),
+      Promise.all([import('./rules/evolutions'), import('./panels/evolutions_html')]).then(([records, html]) => {
+        records.setLayout(ctx.layout);
+        useEvolutions({
+          evoData: records.evoData,
+          stripsHtml: html.stripsHtml,
+          setLayout: records.setLayout,
+          installEvoTip: (shell) => installEvoTip(shell, loadContent),
+        });
+        return { evoData: records.evoData, popoverHtml: html.popoverHtml, fillPictures: html.fillPictures };
+      }),
     false,
   );
+  const loadContent = (): Promise<EvoContent> => content();
+  if (typeof document !== 'undefined') installEvoTip(ctx.ui, loadContent);
 }
 
 function init(ctx: SystemContext): void {
