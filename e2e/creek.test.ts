@@ -68,8 +68,8 @@ test.describe('with a mouse at 960 x 600', () => {
     await expect.poll(seen).toContain('The creek runs free! Water flows from the spring to the sea.');
     expect(await water(page).counts()).toEqual({ creek: 24, bridge: 1 });
 
-    // A water wheel on the bank, by the energy system's own rule, once its rules have loaded.
-    const buildWheel = () => game(page, (g) => {
+    // A water wheel on the bank, by the energy system's own rule.
+    const wheel = await game(page, (g) => {
       Object.assign(g.S, { level: 12, coins: 50000, inv: { corn: 500 } });
       const w = (g.systems.find((s) => s.id === 'water') as Water);
       const en = (g.systems.find((s) => s.id === 'energy') as Energy);
@@ -84,11 +84,6 @@ test.describe('with a mouse at 960 x 600', () => {
         }
       }
       return null;
-    });
-    await expect.poll(buildWheel).not.toBeNull();
-    const wheel = await game(page, (g) => {
-      const it = g.layout.itemsOf('wheelunder')[0];
-      return it ? { id: it.id, x: it.x, z: it.z } : null;
     });
     expect(wheel).not.toBeNull();
     await game(page, (g) => g.save());
