@@ -85,12 +85,15 @@ test.describe('with a mouse at 960 x 600', () => {
       Object.assign(g.S, { level: 12, coins: 50000, inv: { corn: 500 } });
       const w = (g.systems.find((s) => s.id === 'water') as Water);
       const en = (g.systems.find((s) => s.id === 'energy') as Energy);
-      const p = w.pathAt(22);
-      for (const off of [2, -2, 2.5, -2.5]) {
-        const x = p.x - p.tz * off, z = p.z + p.tx * off;
-        if (!w.riverBankAt(x, z)) continue;
-        const v = en.buildAt('wheelunder', x, z);
-        if (v.ok) return { id: v.item.id, x: v.item.x, z: v.item.z };
+      // Along the route from 22 on: the wheel is judged where it will stand, clear of the creek's pieces.
+      for (let s = 22; s < w.PATH_LEN - 4; s += 0.5) {
+        const p = w.pathAt(s);
+        for (const off of [2, -2, 2.5, -2.5]) {
+          const x = p.x - p.tz * off, z = p.z + p.tx * off;
+          if (!w.riverBankAt(x, z)) continue;
+          const v = en.buildAt('wheelunder', x, z);
+          if (v.ok) return { id: v.item.id, x: v.item.x, z: v.item.z };
+        }
       }
       return null;
     });
