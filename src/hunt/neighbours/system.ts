@@ -89,12 +89,23 @@ function onProfile(p: { username?: string } | null | undefined): void {
 
 // The network client comes after Play, when the page is idle: the system listens once it is there.
 let listening = false;
-function listen(): void {
+/** Seconds of real time the system looks for the client, once a second. */
+const LOOK_FOR_NET_S = 600;
+function listen(): boolean {
   const net = pageNet();
-  if (listening || !net?.onProfile) return;
+  if (listening || !net?.onProfile) return listening;
   listening = true;
   net.onProfile(onProfile);
   onProfile(net.profile);
+  return true;
+}
+
+function listenWhenThere(): void {
+  if (listen() || typeof window === 'undefined') return;
+  let looks = 0;
+  const look = setInterval(() => {
+    if (listen() || ++looks >= LOOK_FOR_NET_S) clearInterval(look);
+  }, 1000);
 }
 
 function addHudButton(c: SystemContext): void {
@@ -139,9 +150,8 @@ function init(c: SystemContext): void {
   uploaded = null;
   heardName = '';
   listening = false;
-  listen();
+  listenWhenThere();
   setTimeout(() => {
-    listen();
     void api.applyInbox();
     void api.upload();
   }, FIRST_BEAT_MS);
@@ -153,7 +163,6 @@ function update(dt: number): void {
   levelTick += step;
   if (levelTick > LEVEL_LOOK_S) {
     levelTick = 0;
-    listen();
     // Neighbours and hunt lobbies read the level of the last upload: a level-up is sent at once.
     if (uploaded && uploaded.level !== S.level) void api.upload();
   }
