@@ -45,7 +45,12 @@ function corsHeaders(req) {
 
 function send(res, status, record, headers) {
   const body = JSON.stringify(record);
-  res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store', ...headers });
+  res.writeHead(status, {
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+    ...headers,
+  });
   res.end(body);
 }
 

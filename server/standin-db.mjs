@@ -142,14 +142,14 @@ export function userByName(db, username) {
 
 /** The session of a token with its user, or undefined; `seen` is when it was last used. */
 export function sessionOf(db, token) {
+  // The columns a route reads of its user; a password's hash stays where it is.
   const row = sql(
       db,
-      `SELECT users.*, COALESCE(sessions.seen_at, sessions.created_at) AS session_seen
+      `SELECT users.id, users.username, users.tokens, users.xp, COALESCE(sessions.seen_at, sessions.created_at) AS seen
        FROM sessions JOIN users ON users.id = sessions.user_id WHERE token = ?`,
     ).get(token);
   if (!row) return undefined;
-  const { session_seen: seen, ...user } = row;
-  return { user, seen };
+  return { user: { id: row.id, username: row.username, tokens: row.tokens, xp: row.xp }, seen: row.seen };
 }
 
 export function touchSession(db, token, now) {

@@ -22,10 +22,6 @@ const FIRST_BEAT_MS = 4000;
 const MAX_FRAME_S = 0.05;
 /** Seconds of counted frame time between two looks at whether the farm's level moved on since its upload. */
 const LEVEL_LOOK_S = 5;
-/** The clock's look for the network client after the first beat: once a second, for a minute. */
-const CLIENT_LOOK_MS = 1000;
-const CLIENT_LOOKS = 60;
-let starts = 0;
 
 export interface NeighboursApi {
   ctx: SystemContext | null;
@@ -93,12 +89,23 @@ function onProfile(p: { username?: string } | null | undefined): void {
 
 // The network client comes after Play, when the page is idle: the system listens once it is there.
 let listening = false;
-function listen(): void {
+/** Seconds of real time the system looks for the client, once a second. */
+const LOOK_FOR_NET_S = 600;
+function listen(): boolean {
   const net = pageNet();
-  if (listening || !net?.onProfile) return;
+  if (listening || !net?.onProfile) return listening;
   listening = true;
   net.onProfile(onProfile);
   onProfile(net.profile);
+  return true;
+}
+
+function listenWhenThere(): void {
+  if (listen() || typeof window === 'undefined') return;
+  let looks = 0;
+  const look = setInterval(() => {
+    if (listen() || ++looks >= LOOK_FOR_NET_S) clearInterval(look);
+  }, 1000);
 }
 
 function addHudButton(c: SystemContext): void {
@@ -143,26 +150,11 @@ function init(c: SystemContext): void {
   uploaded = null;
   heardName = '';
   listening = false;
-  listen();
-  const started = ++starts;
+  listenWhenThere();
   setTimeout(() => {
-    listen();
     void api.applyInbox();
     void api.upload();
-    lookForClient(started, CLIENT_LOOKS);
   }, FIRST_BEAT_MS);
-}
-
-/**
- * Looks for the network client by the clock until it is there: a slow page draws few frames, and
- * the frame-time look of `update` would leave the inbox unread for long.
- */
-function lookForClient(started: number, left: number): void {
-  if (listening || left <= 0 || started !== starts) return;
-  setTimeout(() => {
-    listen();
-    lookForClient(started, left - 1);
-  }, CLIENT_LOOK_MS);
 }
 
 function update(dt: number): void {
@@ -171,7 +163,6 @@ function update(dt: number): void {
   levelTick += step;
   if (levelTick > LEVEL_LOOK_S) {
     levelTick = 0;
-    listen();
     // Neighbours and hunt lobbies read the level of the last upload: a level-up is sent at once.
     if (uploaded && uploaded.level !== S.level) void api.upload();
   }
