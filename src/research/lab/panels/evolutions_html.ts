@@ -1,15 +1,19 @@
 // The markup of evolution cards and strips, shared by the popover and the How to play page. Every
-// text goes through `esc`; pictures are the thumbnails of the game's own models.
+// text goes through `esc`; pictures are the thumbnails of the game's own models, drawn after the
+// cards show.
 import { esc } from '../../../shell/ui/format';
 import { iconImg } from '../../../shell/panels/markup';
-import { thumb } from '../../../world/thumbs';
+import { drawnThumb } from '../../../world/thumbs';
+import { thumbImg } from '../../../shell/panels/thumb_fill';
 import type { EvoCard, EvoRecord } from '../rules/evolutions';
 
 /** Draws a card's lock beside its requirement. */
 const lockShown = (c: EvoCard): boolean => c.status === 'locked' || (!c.reqOk && c.status !== 'current');
 
+/** A picture drawn already shows at once; the others are drawn after the cards show (`fillThumbs`). */
 function picture(spec: string): string {
-  const src = thumb(spec);
+  const src = drawnThumb(spec);
+  if (src === undefined) return thumbImg(spec, 'evi', 'star', { fallbackWrap: 'evi evi-ico' });
   return src ? `<img class="evi" alt="" draggable="false" src="${esc(src)}">` : `<span class="evi evi-ico">${iconImg('star')}</span>`;
 }
 

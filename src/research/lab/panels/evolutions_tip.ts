@@ -6,6 +6,7 @@ import './evolutions.css';
 import type { UI } from '../../../shell/ui/ui';
 import { evoData, setLayout, type EvoLayout } from '../rules/evolutions';
 import { popoverHtml } from './evolutions_html';
+import { fillThumbs } from '../../../shell/panels/thumb_fill';
 
 export interface EvoTip {
   show(key: string, anchor?: HTMLElement): boolean;
@@ -80,6 +81,7 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
     key = k;
     how = by;
     el.innerHTML = popoverHtml(rec);
+    fillThumbs(el);
     el.hidden = false;
     el.scrollTop = 0;
     place(box ?? trigger.getBoundingClientRect());

@@ -1,8 +1,10 @@
-// The roadmap's one queue of pictures still to draw. Model pictures cost a render each, so at most
-// three are drawn per animation frame, nearest the farmer's tile first, and a panel opened over
-// the map never waits for pictures it no longer shows.
+// The one queue of pictures still to draw. Model pictures cost a render each, so a panel shows at
+// once and its pictures come after it: at most three per animation frame, fewer when they take
+// long, and a panel opened over another never waits for pictures it no longer shows.
 
 export const THUMBS_PER_FRAME = 3;
+/** A frame's time for pictures: past it, the rest wait for the next frame. */
+export const THUMB_FRAME_MS = 8;
 
 export interface ThumbSlot {
   readonly spec: string;
@@ -17,13 +19,18 @@ export interface ThumbQueue {
   readonly size: number;
 }
 
-export function createThumbQueue(render: (spec: string) => string, frame: (fn: () => void) => void): ThumbQueue {
+export function createThumbQueue(
+  render: (spec: string) => string,
+  frame: (fn: () => void) => void,
+  now: () => number = () => performance.now(),
+): ThumbQueue {
   const queue: ThumbSlot[] = [];
   let running = false;
 
   function pump(): void {
     let handled = 0;
-    while (handled < THUMBS_PER_FRAME && queue.length) {
+    const start = now();
+    while (handled < THUMBS_PER_FRAME && queue.length && (handled === 0 || now() - start < THUMB_FRAME_MS)) {
       const slot = queue.shift()!;
       if (!slot.live()) continue;
       handled++;
@@ -31,7 +38,7 @@ export function createThumbQueue(render: (spec: string) => string, frame: (fn: (
       try {
         src = render(slot.spec);
       } catch (err) {
-        console.warn(`[roadmap] picture ${slot.spec}`, err);
+        console.warn(`[thumbs] ${slot.spec}`, err);
       }
       slot.show(src);
     }
@@ -50,13 +57,4 @@ export function createThumbQueue(render: (spec: string) => string, frame: (fn: (
       return queue.length;
     },
   };
-}
-
-/** Orders placeholders by their tile's distance from tile `near` (0 outside any tile), ties in page order. */
-export function nearestFirst<T>(slots: readonly T[], tileOf: (slot: T) => number | null, near: number): T[] {
-  const dist = (s: T) => {
-    const i = tileOf(s);
-    return i === null ? 0 : Math.abs(i - near);
-  };
-  return slots.map((s, at) => ({ s, at, d: dist(s) })).sort((a, b) => a.d - b.d || a.at - b.at).map((x) => x.s);
 }

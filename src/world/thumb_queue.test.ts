@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createThumbQueue, nearestFirst, type ThumbSlot } from './roadmap_thumbs';
+import { createThumbQueue, type ThumbSlot } from './thumb_queue';
 
 function fixture(render: (spec: string) => string = (s) => `png:${s}`) {
   const frames: Array<() => void> = [];
-  const q = createThumbQueue(render, (fn) => frames.push(fn));
+  // A clock that stands still: only the count limits a frame here.
+  const q = createThumbQueue(render, (fn) => frames.push(fn), () => 0);
   const shown: Array<[string, string]> = [];
   const slot = (spec: string, live = () => true): ThumbSlot => ({ spec, live, show: (src) => shown.push([spec, src]) });
   const frame = () => frames.shift()?.();
@@ -47,8 +48,16 @@ describe('the picture queue', () => {
     warn.mockRestore();
   });
 
-  it('orders by distance from the near tile, outside tiles first, ties in page order', () => {
-    const slots = [{ t: 0 }, { t: 3 }, { t: null }, { t: 5 }, { t: 4 }, { t: 2 }];
-    expect(nearestFirst(slots, (s) => s.t, 4).map((s) => s.t)).toEqual([null, 4, 3, 5, 2, 0]);
+  it('stops a frame early once its pictures took their time, but always draws one', () => {
+    let clock = 0;
+    const frames: Array<() => void> = [];
+    const shown: string[] = [];
+    // Each picture takes 5 ms: two fit in a frame's 8 ms, the third waits.
+    const q = createThumbQueue((s) => ((clock += 5), s), (fn) => frames.push(fn), () => clock);
+    q.add(['a', 'b', 'c'].map((spec) => ({ spec, live: () => true, show: () => void shown.push(spec) })));
+    frames.shift()!();
+    expect(shown).toEqual(['a', 'b']);
+    frames.shift()!();
+    expect(shown).toEqual(['a', 'b', 'c']);
   });
 });
