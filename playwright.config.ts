@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { cpus } from 'node:os';
 import { chromiumLaunch } from './e2e/support/browser';
+import { scaled } from './e2e/support/slowness';
 
 const port = Number(process.env.GAME_PORT || 4173);
 
@@ -11,11 +12,13 @@ export default defineConfig({
   fullyParallel: true,
   // Pages that open a second page share the software renderer with every other worker's pages.
   workers: Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
-  // Software WebGL on a loaded machine can starve one test of frames; CI gives it one more go.
-  retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // Software WebGL on a loaded machine can starve one test of frames: it gets one more go, here
+  // as in CI, and the run's end lists every test that needed it.
+  retries: 1,
+  // The limits are a quiet machine's, stretched by how slow this one runs now.
+  timeout: scaled(60_000),
+  expect: { timeout: scaled(15_000) },
+  reporter: [['list'], ['./e2e/support/retried_reporter.ts']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 960, height: 600 },
@@ -26,7 +29,7 @@ export default defineConfig({
     command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: scaled(60_000),
     stdout: 'ignore',
   },
 });

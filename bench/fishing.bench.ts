@@ -7,8 +7,7 @@ import { drawCallsAfter, inGame, withServedGame, type Game } from './served';
 import { S } from '../src/core/state';
 import { simulateTo } from '../src/core/sim';
 import { BOATS } from '../src/edu/fish';
-import { coastSpot, fishingFarm, placeItem, setCreekFlowing } from '../src/testing/fishing_kit';
-import { fishing } from '../src/energy/fishing/rules/fishing_rules';
+import { fishingFarm, fishingGear, setCreekFlowing } from '../src/testing/fishing_kit';
 
 const MAX_CALLS = 100;
 const DAYS = 400;
@@ -64,14 +63,7 @@ async function catchUp(offline: boolean): Promise<number[]> {
     await fishingFarm(2000 + r);
     setCreekFlowing(true);
     Object.assign(S, { level: 30, coins: 1e6 });
-    const dock = coastSpot(-Math.PI / 2, 1);
-    placeItem('dock', dock.x, dock.z);
-    const boat = placeItem('boat_trawler', dock.x, dock.z - 4);
-    for (let i = 0; i < 3; i++) placeItem('fishtrap', -6 + 2 * i, 11.85, { catch: [] });
-    for (let i = 0; i < 4; i++) placeItem('croppot', -20 + 1.5 * i, -14, { catch: [] });
-    const f = fishing();
-    f.cooler = { cod: { lb: 30, n: 3 }, trout: { lb: 4, n: 4 } };
-    f.trips = [{ boatItem: boat.id, boat: 'trawler', t0: 0, t1: 0.3, dir: 1, results: [{ id: 'cod', len: 30, lb: 8 }] }];
+    fishingGear();
     const t0 = performance.now();
     simulateTo(DAYS, offline);
     ms.push(performance.now() - t0);

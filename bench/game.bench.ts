@@ -18,7 +18,7 @@ const TARGETS = { firstFrameMsLow: 2500, drawCallsLow: 100, frameScriptP95Ms: 4 
  * Installed before the page's own scripts: times every display-frame callback (the frame loop is
  * one of them) and keeps the latest durations, so the whole frame's script time can be read back.
  */
-const FRAME_TIMER = `(() => {
+export const FRAME_TIMER = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
   const log = [];
   window.__benchFrames = log;
@@ -33,7 +33,7 @@ const FRAME_TIMER = `(() => {
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
-function stats(times: readonly number[]) {
+export function stats(times: readonly number[]) {
   const s = [...times].sort((a, b) => a - b);
   const at = (p: number) => (s.length ? round2(s[Math.min(s.length - 1, Math.floor(p * s.length))]) : NaN);
   return { median: at(0.5), p95: at(0.95), n: s.length };

@@ -9,7 +9,7 @@ import { S } from '../src/core/state';
 import { startFarm } from '../src/testing/test_farm';
 import { ALMANAC, loadAlmanac } from '../src/edu/almanac';
 import { almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml } from '../src/shell/panels/info/html';
-import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from '../src/shell/panels/info/views';
+import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from '../src/shell/panels/info/panel_views';
 import { levelGains } from '../src/shell/panels/info/levels';
 
 const VIEWPORT = { width: 960, height: 600 };

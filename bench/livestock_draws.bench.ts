@@ -2,7 +2,7 @@
 // coop of 3 and of 10 hens against the same coop with 36, and the crop farm against a full livestock farm
 // (two of every building at its top level, two dogs, four horses).
 import type { Page } from '@playwright/test';
-import { drawCallsAfter, inGame, withServedGame, type Game } from './served';
+import { drawCallsAfter, inGame, lowFarmPage, withServedGame, type Game } from './served';
 
 const MAX_EXTRA = 40;
 // what the whole farm may cost with every livestock family placed
@@ -37,9 +37,7 @@ function place(page: Page, kinds: string[]): Promise<number> {
 
 export async function run() {
   return withServedGame(async (browser, base) => {
-    const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
-    await page.goto(`${base}?q=low&autoplay=1`);
-    await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
+    const page = await lowFarmPage(browser, base);
     await inGame(page, (g) => {
       Object.assign(g.S, { level: 30, coins: 1e7, pantryKcal: 1e6 });
       Object.assign(g.S.stats, { harvested: 1, helped: 3 });

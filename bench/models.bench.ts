@@ -4,7 +4,7 @@ import type * as THREE from 'three';
 import { barrel, bush, crate, rock, soilGeo } from '../src/world/models/toolkit';
 import { barn, fenceParts, houseLv, lamp, stall, tree, windmill } from '../src/world/models/farm_buildings';
 import { farmer } from '../src/world/models/farmer';
-import { BASE_CROP_IDS, CROP_STYLE, cropGeo } from '../src/world/models/crops';
+import { BASE_CROP_IDS, CROP_STYLE, cropGeo } from '../src/world/models/crop_models';
 import { meshOf, type Part } from '../src/world/models/toolkit';
 
 function triangles(o: THREE.Object3D): number {

@@ -12,7 +12,9 @@ export function lateGameFarm(): void {
   load(freshState());
   const layout = defaultLayout();
   for (let i = 0; i < 160; i++) {
-    layout.items.push({ id: layout.nextId++, kind: i % 4 ? 'tree' : 'windpost', x: (i % 30) - 15, z: Math.floor(i / 30) * 2 - 12, rot: i * 0.1, lv: 1 + (i % 3), seed: i, s: 1, log: [i, i * 2, i * 3] });
+    // A field that no kind declares (here one long list): a saved item keeps what it came with.
+    const unread = { log: [i, i * 2, i * 3] };
+    layout.items.push({ id: layout.nextId++, kind: i % 4 ? 'tree' : 'windpost', x: (i % 30) - 15, z: Math.floor(i / 30) * 2 - 12, rot: i * 0.1, lv: 1 + (i % 3), seed: i, s: 1, ...unread });
   }
   for (let i = 0; i < 20; i++) layout.stored.push({ id: layout.nextId++, kind: 'crate', x: 0, z: 0, rot: 0 });
   S.layout = layout;

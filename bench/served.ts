@@ -26,6 +26,14 @@ export async function withServedGame<T>(measure: (browser: Browser, base: string
   }
 }
 
+/** A page of the built game at "low", 960 x 600, playing at once (autoplay), once it has booted. */
+export async function lowFarmPage(browser: Browser, base: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
+  await page.goto(`${base}?q=low&autoplay=1`);
+  await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
+  return page;
+}
+
 /** The debug handle as the benchmarks see it: loosely, since they also read members of systems. */
 export type Game = Record<string, any>;
 

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
+import { scaled } from './support/slowness';
 
 type Game = Record<string, any>;
 const inGame = <T, A = undefined>(page: Page, fn: (g: Game, arg: A) => T, arg?: A): Promise<T> =>
@@ -81,9 +82,19 @@ for (const view of [
       expect(before.looks).toMatchObject({ henBrown: 2, henBlack: 1, cowHolstein: 2, cowAngus: 1 });
       expect(before.horses).toBeGreaterThanOrEqual(1);
       expect(before.riding).toBe(true);
+      // Later systems read the view's own record through the operations record.
+      const record = await inGame(page, (g) => {
+        const v = g.systems.find((s: Game) => s.id === 'animals').view;
+        return {
+          meshes: Object.keys(v.meshes).length, list: v.list.length, dogs: v.dogs.size, horses: v.horses.size,
+          badges: v.badges.size, t: v.t > 0, ridden: v.rideHorse !== null,
+        };
+      });
+      const creatures = Object.values(before.looks).reduce((a, b) => a + b, 0);
+      expect(record).toEqual({ meshes: 11, list: creatures, dogs: 1, horses: before.horses, badges: 4, t: true, ridden: true });
       await inGame(page, (g) => g.save());
       await page.reload();
-      await expect.poll(() => page.evaluate(() => (window as { __booted?: boolean }).__booted === true), { timeout: 30_000 }).toBe(true);
+      await expect.poll(() => page.evaluate(() => (window as { __booted?: boolean }).__booted === true), { timeout: scaled(30_000) }).toBe(true);
       await expect.poll(async () => (await drawn(page)).dogs).toBe(1);
       await expect.poll(async () => (await drawn(page)).horses).toBe(before.horses);
       await frames(page, 5);

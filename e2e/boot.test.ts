@@ -3,6 +3,7 @@ import { openGame, watchErrors } from './support/game';
 import { TUNING } from '../src/core/config';
 import type { DebugHandle } from '../src/shell/debug/handle';
 import { cameraAtRest, game, loopSeconds, playGame, toasts } from './support/drive';
+import { scaled } from './support/slowness';
 
 declare global {
   interface Window {
@@ -16,7 +17,7 @@ test.use({ viewport: { width: 480, height: 320 } });
 
 const SAVE_KEY = 'tamseltillowby.v1';
 // The farmer walks in game time, which a busy machine's slow frames stretch.
-const WALK = { timeout: 120_000 };
+const WALK = { timeout: scaled(120_000) };
 const PUMPKIN = 0;
 
 test('a first visit on a desktop: the title, Play, high quality, the whole field', async ({ page }) => {
@@ -184,7 +185,7 @@ test('the farm survives a reload; a journal entry saves itself; a damaged save g
     g.layout.rotateItem(g.S.layout!.items[0].id);
   });
   await expect
-    .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '{}').coins, SAVE_KEY), { timeout: 3000 })
+    .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '{}').coins, SAVE_KEY), { timeout: scaled(3000) })
     .toBe(777);
 
   // Leaving the page saves it, so the damage goes in before the next page's boot.
@@ -226,11 +227,11 @@ test('attract mode plays by itself and never writes the save', async ({ page }) 
   test.slow();
   await openGame(page, 'demo=1&q=low');
   expect(await game(page, (g) => g.scene)).toBe('play');
-  await expect.poll(() => game(page, (g) => g.queue), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => game(page, (g) => g.queue), { timeout: scaled(10_000) }).toBeGreaterThan(0);
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   // A whole autosave period of the loop's own time, and a job the demo farmer finished.
   await loopSeconds(page, TUNING.autosaveMs / 1000);
-  await expect.poll(() => game(page, (g) => g.field.reports.some((r) => r.ok)), { timeout: 45_000 }).toBe(true);
+  await expect.poll(() => game(page, (g) => g.field.reports.some((r) => r.ok)), { timeout: scaled(45_000) }).toBe(true);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tamseltillowby.')))).toEqual([]);
 });
 

@@ -1,9 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
-import { game, loopSeconds, playGame } from './support/drive';
+import { expectWithinLoop, framesDrawn, game, keepToasts, loopSeconds, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
 import type { WATER_SYSTEM } from '../src/energy/creek/system';
 import type { ENERGY_SYSTEM } from '../src/energy/machines/system';
+import { scaled } from './support/slowness';
 
 type Water = typeof WATER_SYSTEM;
 type Energy = typeof ENERGY_SYSTEM;
@@ -28,18 +29,6 @@ const water = (page: Page) => ({
       return { creek: items.filter((it) => it.kind === 'creek').length, bridge: items.filter((it) => it.kind === 'bridge').length };
     }),
 });
-
-/** Keeps every toast text shown from now on: the page keeps only the newest three on screen. */
-async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __seenToasts: string[] }).__seenToasts = seen;
-    new MutationObserver((list) => {
-      for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement) seen.push(n.textContent ?? '');
-    }).observe(document.getElementById('toasts')!, { childList: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __seenToasts: string[] }).__seenToasts]);
-}
 
 /** Clears the creek at once and waits until its water is drawn. */
 async function clearCreek(page: Page): Promise<void> {
@@ -79,8 +68,8 @@ test.describe('with a mouse at 960 x 600', () => {
     await expect.poll(seen).toContain('The creek runs free! Water flows from the spring to the sea.');
     expect(await water(page).counts()).toEqual({ creek: 24, bridge: 1 });
 
-    // A water wheel on the bank, by the energy system's own rule.
-    const wheel = await game(page, (g) => {
+    // A water wheel on the bank, by the energy system's own rule, once its rules have loaded.
+    const buildWheel = () => game(page, (g) => {
       Object.assign(g.S, { level: 12, coins: 50000, inv: { corn: 500 } });
       const w = (g.systems.find((s) => s.id === 'water') as Water);
       const en = (g.systems.find((s) => s.id === 'energy') as Energy);
@@ -92,6 +81,11 @@ test.describe('with a mouse at 960 x 600', () => {
         if (v.ok) return { id: v.item.id, x: v.item.x, z: v.item.z };
       }
       return null;
+    });
+    await expect.poll(buildWheel).not.toBeNull();
+    const wheel = await game(page, (g) => {
+      const it = g.layout.itemsOf('wheelunder')[0];
+      return it ? { id: it.id, x: it.x, z: it.z } : null;
     });
     expect(wheel).not.toBeNull();
     await game(page, (g) => g.save());
@@ -124,18 +118,19 @@ test.describe('with a mouse at 960 x 600', () => {
       document.getElementById('tl')!.append(b);
     });
     const hidden = () => page.evaluate(() => document.getElementById('btnFishing')!.hidden);
+    // The creek shows or hides the button once a second of the loop's time.
     await game(page, (g) => (g.S.level = 4));
-    await expect.poll(hidden).toBe(true);
+    await expectWithinLoop(page, hidden, true, 3, 'hidden at level 4');
     await game(page, (g) => (g.S.level = 5));
-    await expect.poll(hidden).toBe(false);
+    await expectWithinLoop(page, hidden, false, 3, 'hidden at level 5');
     await game(page, (g) => {
       g.S.level = 4;
       g.slice('water')!.river = true;
     });
-    await page.waitForTimeout(1500);
+    await loopSeconds(page, 1.5);
     expect(await hidden()).toBe(false);
     await game(page, (g) => (g.slice('water')!.river = false));
-    await expect.poll(hidden).toBe(true);
+    await expectWithinLoop(page, hidden, true, 3, 'hidden once the creek stops');
   });
 
   test("the creek's water runs from the spring to the sea (screenshot)", async ({ page }, info) => {
@@ -155,7 +150,7 @@ test.describe('with a mouse at 960 x 600', () => {
       await look(page, p.x, p.z, dist);
       // Settled: the spot is drawn in the middle of the view.
       await expect.poll(() => game(page, (g, [x, z]) => Math.round(g.pointScreen(x, z, 0).x), [p.x, p.z] as const)).toBe(480);
-      await page.waitForTimeout(300);
+      await framesDrawn(page, 2);
       const sp = await game(page, (g, [x, z]) => g.pointScreen(x, z, -0.2), [p.x, p.z] as const);
       const vw = 960, vh = 600;
       const shot = await screenshotRegions(page, {
@@ -194,10 +189,11 @@ test.describe('with touch at 390 x 844', () => {
       }, id);
       if (p.clear && p.y > 120 && p.y < 844 - 140) {
         await page.touchscreen.tap(p.x, p.y);
+        // Apart from the next try, so two taps never make a double tap.
         await page.waitForTimeout(350);
       }
       return game(page, (g) => g.panel);
-    }, { timeout: 30_000 }).toBe('Fishing');
+    }, { timeout: scaled(30_000) }).toBe('Fishing');
     const body = page.locator('#pBody');
     await expect(body).toContainText('Clearing costs 250 coins for tools and help.');
     const sheet = (await page.locator('#sheet').boundingBox())!;
@@ -216,7 +212,7 @@ test.describe('with touch at 390 x 844', () => {
     expect(await game(page, (g) => [g.slice('water')?.started, g.S.coins, g.queue])).toEqual([true, 4750, 3]);
     await expect.poll(seen).toContain('Clearing started. Your farmer is heading to the fallen brush.');
     // The farmer walks to the first pile and clears it there.
-    await expect.poll(() => game(page, (g) => g.slice('water')?.cleared), { timeout: 45_000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => game(page, (g) => g.slice('water')?.cleared), { timeout: scaled(45_000) }).toBeGreaterThanOrEqual(1);
     expect(errors).toEqual([]);
   });
 });

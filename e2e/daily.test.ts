@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './support/game';
+import { scaled } from './support/slowness';
 
 async function play(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -60,7 +61,7 @@ for (const device of [
       await page.getByRole('button', { name: 'Claim Day 3' }).click();
       await expect(page.locator('#pTitle')).toHaveText('Spin to Win!');
       const won = await page.evaluate(() => window.__game!.S.daily!.skins.at(-1)!);
-      await expect(page.locator('#pBody .spin-line')).toContainText('You won', { timeout: 10_000 });
+      await expect(page.locator('#pBody .spin-line')).toContainText('You won', { timeout: scaled(10_000) });
       const box = await page.locator('#pBody .spin canvas').boundingBox();
       expect(box!.width).toBeLessThanOrEqual(Math.min(300, page.viewportSize()!.width * 0.72) + 1);
       await page.getByRole('button', { name: 'Wear it now' }).click();

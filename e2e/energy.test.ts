@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import type { ENERGY_SYSTEM } from '../src/energy/machines/system';
+import { scaled } from './support/slowness';
 
 // The energy machines as the player meets them: the pill once the first mill opens, the wind on
 // the weather line, the Energy panel, and a machine's own panel with its chart and upgrade.
@@ -37,7 +38,7 @@ function buildSomewhere(page: Page, kind: string, x0 = 0, z0 = 8): Promise<numbe
 /** Waits for a few drawn frames (the HUD refreshes four times a second). */
 async function frames(page: Page, n = 3): Promise<void> {
   const start = await page.evaluate(() => window.__game!.frames);
-  await expect.poll(() => page.evaluate(() => window.__game!.frames), { timeout: 30_000 }).toBeGreaterThanOrEqual(start + n);
+  await expect.poll(() => page.evaluate(() => window.__game!.frames), { timeout: scaled(30_000) }).toBeGreaterThanOrEqual(start + n);
 }
 
 /**
@@ -71,7 +72,7 @@ async function tapMachine(page: Page, id: number, title: string, how: (x: number
       await page.waitForTimeout(350);
     }
     return page.evaluate(() => window.__game!.panel);
-  }, { timeout: 30_000 }).toBe(title);
+  }, { timeout: scaled(30_000) }).toBe(title);
 }
 
 function inViewport(box: { x: number; y: number; width: number; height: number } | null, w: number, h: number): void {
@@ -82,7 +83,60 @@ function inViewport(box: { x: number; y: number; width: number; height: number }
   expect(box!.y + box!.height).toBeLessThanOrEqual(h + 1);
 }
 
+/**
+ * A farm saved with an early PV panel at level 2 (1.5 kWh of storage) and a damaged energy log,
+ * one entry null, then loaded again: the slice is repaired as it is read, so nothing breaks.
+ */
+async function loadDamagedLog(page: Page): Promise<void> {
+  await playGame(page);
+  await page.evaluate(() => {
+    const g = window.__game!;
+    let placed = false;
+    for (let x = -10; x <= 12 && !placed; x += 1.5) {
+      for (let z = 6; z <= 16 && !placed; z += 1.5) {
+        if (g.layout.canPlace('pvearly', x, z).ok) placed = Boolean(g.layout.addItem('pvearly', x, z, { lv: 2 }));
+      }
+    }
+    const day = { d: 1, wind: 5, psh: 4, flow: 0.4, elec: 6, heat: 0, mech: 0, met: 6, need: 10, sold: 0, coins: 0, grind: 0, beds: 0 };
+    (g.S.energy as unknown as { log: unknown[] }).log = [null, day];
+    g.S.energy!.battery.kwh = 1.2;
+    g.save();
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: scaled(60_000) }).toBe(true);
+  await page.click('#play');
+  await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
+  await page.evaluate(() => window.__game!.closePanel());
+}
+
+/** The Energy panel from its pill and the Independence panel from its own, each read whole. */
+async function energyAndIndependence(page: Page, press: (sel: string) => Promise<void>, w: number, h: number): Promise<void> {
+  await press('#btnEnergy');
+  await expect.poll(() => page.evaluate(() => window.__game!.panel)).toBe('Energy');
+  const body = page.locator('#pBody');
+  await expect(body.locator('.egauge')).toContainText('60%');
+  const card = (label: string) => body.locator('.estats .card', { hasText: label }).locator('b');
+  await expect(card('battery kWh')).toHaveText('1.2/1.5');
+  await expect(card('kWh made yesterday')).toHaveText('6');
+  inViewport(await page.locator('#sheet').boundingBox(), w, h);
+  await page.evaluate(() => window.__game!.closePanel());
+
+  await press('#indep');
+  await expect.poll(() => page.evaluate(() => window.__game!.panel)).toBe('Homestead independence');
+  const row = body.locator('.pi-goal').filter({ hasText: 'Energy' });
+  await expect(row).toContainText('6 kWh made yesterday for the house · 7-day average');
+  await expect(row.locator('.gauge i')).toHaveAttribute('style', 'width:60%');
+  inViewport(await row.boundingBox(), w, h);
+}
+
 test.describe('with a mouse at 960 x 600', () => {
+  test('a save with a damaged energy log still opens the Energy panel and the Independence bar', async ({ page }) => {
+    const errors = watchErrors(page);
+    await loadDamagedLog(page);
+    await energyAndIndependence(page, (sel) => page.locator(sel).click(), 960, 600);
+    expect(errors).toEqual([]);
+  });
+
   test('the pill appears once the post mill opens, the weather names the wind once, and the Energy panel opens from it', async ({ page }) => {
     const errors = watchErrors(page);
     await playGame(page);
@@ -187,6 +241,16 @@ test.describe('with a mouse at 960 x 600', () => {
 
 test.describe('with touch at 390 x 844', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test('a save with a damaged energy log still opens the Energy panel and the Independence bar', async ({ page }) => {
+    const errors = watchErrors(page);
+    await loadDamagedLog(page);
+    await energyAndIndependence(page, async (sel) => {
+      const b = (await page.locator(sel).boundingBox())!;
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    }, 390, 844);
+    expect(errors).toEqual([]);
+  });
 
   test('a tap on a machine opens its panel, which fits the phone, and the pill opens the Energy panel', async ({ page }) => {
     const errors = watchErrors(page);

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
 import { framesDrawn, game } from './support/drive';
+import { scaled } from './support/slowness';
 
 declare global {
   interface Window {
@@ -116,7 +117,7 @@ test('a queued bed job marks the bed, walks the farmer there and releases the cl
   expect(queued).toEqual([true, false]);
   await expect.poll(() => game(page, (g) => g.field.counts().markers)).toBe(1);
   await expect
-    .poll(() => game(page, (g) => g.field.reports), { timeout: 120_000 })
+    .poll(() => game(page, (g) => g.field.reports), { timeout: scaled(120_000) })
     .toEqual([{ kind: 'plow', idx: 60, ok: true }]);
   const after = await game(page, (g) => {
     const f = g.field;
@@ -134,7 +135,7 @@ test('floating labels show their text as text and leave; coins fly to their targ
   await expect(label).toHaveText('<b>+5 lb</b>');
   expect(await label.locator('b').count()).toBe(0);
   // Labels age with the frames, which come slowly under software WebGL on a busy machine.
-  await expect(label).toHaveCount(0, { timeout: 40_000 });
+  await expect(label).toHaveCount(0, { timeout: scaled(40_000) });
 
   await game(page, (g) => {
     const target = document.createElement('div');

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { framesDrawn, game } from './support/drive';
+import { scaled } from './support/slowness';
 
 declare global {
   interface Window {
@@ -154,7 +155,7 @@ test('frost tomorrow: only the beds in danger are marked; the cover panel prices
 
 test('a house upgrade makes room for a farmhand, who then works a bed on their own', async ({ page }) => {
   // The farmhand walks in game time, which a busy machine's slow frames stretch.
-  test.setTimeout(150_000);
+  test.setTimeout(scaled(150_000));
   const errors = watchErrors(page);
   await start(page);
   const house = await game(page, (g) => {
@@ -181,7 +182,7 @@ test('a house upgrade makes room for a farmhand, who then works a bed on their o
   await page.locator('#pClose').click();
 
   // The starter garden is ripe: the farmhand walks out and harvests without the player's farmer.
-  await expect.poll(() => game(page, (g) => g.hands()[0].done), { timeout: 120_000 }).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => game(page, (g) => g.hands()[0].done), { timeout: scaled(120_000) }).toBeGreaterThanOrEqual(1);
   expect(await game(page, (g) => [g.queue, g.S.stats.harvested > 0])).toEqual([0, true]);
   expect(await game(page, (g) => g.S.stats.harvested)).toBeGreaterThan(stats);
   expect(errors).toEqual([]);
@@ -239,7 +240,7 @@ test('backups: "Back up now", then Restore brings the old farm back after a "Bef
   const reloaded = page.waitForEvent('load');
   await row.getByRole('button', { name: 'Restore' }).click();
   await reloaded;
-  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: scaled(30_000) }).toBe(true);
   expect(await game(page, (g) => g.S.coins)).toBe(1234);
   expect((await backupReasons(page))[0]).toBe('Before restore');
   expect(errors).toEqual([]);

@@ -1,8 +1,10 @@
-import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { test, expect, roomQuery } from './support/signal';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { player, playerOn } from './support/hunt_pages';
+import { scaled } from './support/slowness';
 
 // The hunt's arena, controls and rooms through the page's hunt lab: a solo match drawn in the
 // farm's own scene, and a room between two pages through the local signalling service.
@@ -19,7 +21,7 @@ const lab = <T = unknown>(page: Page, body: string) =>
 const read = (page: Page) => lab<Read>(page, 'return lab.read();');
 const camera = (page: Page) => lab<Record<string, unknown>>(page, 'return lab.camera();');
 
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: scaled(120_000) });
 
 test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and the farm camera comes back exactly', async ({ page }) => {
   const errors = watchErrors(page);
@@ -36,10 +38,10 @@ test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and 
 
   // Held keys and a click reach the hunter, and the farm's canvas input sees none of it.
   await page.keyboard.down('d');
-  await expect.poll(async () => (await read(page)).players[0].x, { timeout: 30_000 }).toBeGreaterThan(1);
+  await expect.poll(async () => (await read(page)).players[0].x, { timeout: scaled(30_000) }).toBeGreaterThan(1);
   await page.keyboard.up('d');
   await page.mouse.click(480, 250);
-  await expect.poll(async () => (await read(page)).arrowsShot, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await read(page)).arrowsShot, { timeout: scaled(30_000) }).toBeGreaterThan(0);
 
   const asked: string[] = [];
   page.once('dialog', (d) => {
@@ -81,25 +83,25 @@ test.describe('on a phone', () => {
     }
     // A tap on the aim zone auto-aims and shoots once the countdown is over.
     await expect.poll(async () => (await read(page)).running).toBe(true);
-    await page.waitForFunction(() => document.querySelector('#hhAnn:not(.on)') !== null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('#hhAnn:not(.on)') !== null, null, { timeout: scaled(30_000) });
     await page.locator('#hh .hh-aim').tap({ position: { x: 100, y: 300 } });
-    await expect.poll(async () => (await read(page)).arrowsShot, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await read(page)).arrowsShot, { timeout: scaled(30_000) }).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 });
 
-test('two pages play in one room: join by a lower-case code, seats, the guest moves on the host, the host leaving', async ({ page, baseURL }) => {
+test('two pages play in one room: join by a lower-case code, seats, the guest moves on the host, the host leaving', async ({ page, baseURL, signalPort }) => {
   // The guest runs in a browser of its own, so that two software-drawn pages do not share one GPU process.
   const other = await chromium.launch(chromiumLaunch());
   try {
-    await roomOfTwo(page, other, baseURL);
+    await roomOfTwo(page, other, baseURL, roomQuery(signalPort));
   } finally {
     await other.close();
   }
 });
 
-async function roomOfTwo(page: Page, other: Browser, baseURL: string | undefined): Promise<void> {
-  const [host, guest] = await Promise.all([playerOn(page), player(other, baseURL)]);
+async function roomOfTwo(page: Page, other: Browser, baseURL: string | undefined, query: string): Promise<void> {
+  const [host, guest] = await Promise.all([playerOn(page, query), player(other, baseURL, query)]);
   const code = await lab<string>(host.page, 'return lab.host(2, "Hosty");');
   expect(code).toMatch(/^[A-HJKMNP-Z2-9]{5}$/);
   const seat = await lab<unknown>(guest.page, `return lab.join(${JSON.stringify(`  ${code.toLowerCase()} `)}, "<b>Guesty</b>");`);
@@ -114,12 +116,12 @@ async function roomOfTwo(page: Page, other: Browser, baseURL: string | undefined
   await expect.poll(async () => {
     const p = (await read(host.page)).players.find((x) => x.id === 1)!;
     return { bot: p.bot, moved: p.x > startX + 2 };
-  }, { timeout: 40_000 }).toEqual({ bot: false, moved: true });
+  }, { timeout: scaled(40_000) }).toEqual({ bot: false, moved: true });
   await lab(guest.page, 'lab.drive({ mx: 0, mz: 0 });');
   await expect.poll(async () => {
     const [h, g] = [await read(host.page), await read(guest.page)];
     return Math.abs(h.players[1].x - g.players[1].x) < 0.05 && h.players[1].x > startX + 2;
-  }, { timeout: 40_000 }).toBe(true);
+  }, { timeout: scaled(40_000) }).toBe(true);
 
   await lab(host.page, 'lab.leave();');
   await expect.poll(async () => (await read(guest.page)).closed).toBe('The host left the room.');

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { framesDrawn, game, playGame } from './support/drive';
+import { expectWithinLoop, framesDrawn, game, playGame } from './support/drive';
+import { scaled } from './support/slowness';
 import { watchErrors } from './support/game';
 import { DEVICES, press } from './support/hunt_pages';
 
@@ -23,10 +24,11 @@ async function soloRun(page: Page): Promise<void> {
     const api = (window.__game!.systems as unknown as { id: string; api: { quick(o: object): Promise<unknown> } }[]).find((s) => s.id === 'hunt')!.api;
     await api.quick({ noDogs: true });
   });
-  await expect.poll(() => game(page, (g) => {
+  // The countdown runs 3 s of the loop's own time.
+  await expectWithinLoop(page, () => game(page, (g) => {
     const api = (g.systems as unknown as { id: string; api: { run: { pre: number } | null } }[]).find((s) => s.id === 'hunt')!.api;
     return (api.run?.pre ?? 1) <= 0;
-  }), { timeout: 30_000 }).toBe(true);
+  }), true, 5, 'the countdown over');
   await expect(page.locator('#hh')).toBeVisible();
 }
 
@@ -42,7 +44,7 @@ async function boxOf(page: Page, sel: string): Promise<Box> {
 for (const device of DEVICES) {
   test.describe(device.name, () => {
     test.use(device.use);
-    test.describe.configure({ timeout: 120_000 });
+    test.describe.configure({ timeout: scaled(120_000) });
     const phone = device.use.viewport.width <= 640;
 
     test('the hunt overlay: every box by its id, in its place, clear of the others and on screen', async ({ page }) => {

@@ -1,4 +1,6 @@
-import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { test, expect, roomQuery } from './support/signal';
+import { scaled } from './support/slowness';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
 import { DEVICES, endCountdown, openLobby, player, playerOn, press, type HuntSys } from './support/hunt_pages';
@@ -17,7 +19,7 @@ const farmAt = (page: Page, level: number, helped: number, set?: object) =>
 for (const device of DEVICES) {
   test.describe(device.name, () => {
     test.use(device.use);
-    test.describe.configure({ timeout: 150_000 });
+    test.describe.configure({ timeout: scaled(150_000) });
 
     test('the gates and texts: locked below the solo gate, team closed below level 10, the choices kept, the code cleaned', async ({ page }) => {
       const errors = watchErrors(page);
@@ -92,19 +94,19 @@ async function ready(made: Promise<{ page: Page; errors: string[] }>): Promise<{
   return p;
 }
 
-test('a room made in the lobby and joined by its code: seats, bots in the free seat, both players\' results, the room shown again', async ({ page, baseURL }) => {
-  test.setTimeout(180_000);
+test('a room made in the lobby and joined by its code: seats, bots in the free seat, both players\' results, the room shown again', async ({ page, baseURL, signalPort }) => {
+  test.setTimeout(scaled(180_000));
   // The guest runs in a browser of its own, so that two software-drawn pages do not share one GPU process.
   const other = await chromium.launch(chromiumLaunch());
   try {
-    await roomInTheLobby(page, other, baseURL);
+    await roomInTheLobby(page, other, baseURL, roomQuery(signalPort));
   } finally {
     await other.close();
   }
 });
 
-async function roomInTheLobby(page: Page, other: Browser, baseURL: string | undefined): Promise<void> {
-  const [host, guest] = await Promise.all([ready(playerOn(page)), ready(player(other, baseURL))]);
+async function roomInTheLobby(page: Page, other: Browser, baseURL: string | undefined, query: string): Promise<void> {
+  const [host, guest] = await Promise.all([ready(playerOn(page, query)), ready(player(other, baseURL, query))]);
   const hb = host.page.locator('#pBody');
   const gb = guest.page.locator('#pBody');
 
@@ -112,7 +114,7 @@ async function roomInTheLobby(page: Page, other: Browser, baseURL: string | unde
   await host.page.click('#pBody .hl-mode [data-arg="team"]');
   await host.page.click('#pBody .hl-size [data-arg="3"]');
   await host.page.click('#pBody [data-act="create"]');
-  await expect(hb).toContainText('Room code: tell your friends', { timeout: 30_000 });
+  await expect(hb).toContainText('Room code: tell your friends', { timeout: scaled(30_000) });
   const code = (await hb.locator('.hl-roomcode').textContent())!.trim();
   expect(code).toMatch(/^[A-HJKMNP-Z2-9]{5}$/);
   await expect(hb.locator('.hl-what')).toHaveText('Hunt · protecting Grandpa Joe (helper bot) (level 6) · Normal bots');
@@ -121,7 +123,7 @@ async function roomInTheLobby(page: Page, other: Browser, baseURL: string | unde
   await openLobby(guest.page);
   await gb.locator('.hl-code').fill(code.toLowerCase());
   await guest.page.click('#pBody [data-act="join"]');
-  await expect(gb).toContainText('Waiting for the host to press Ready...', { timeout: 30_000 });
+  await expect(gb).toContainText('Waiting for the host to press Ready...', { timeout: scaled(30_000) });
   await expect(gb.locator('.hl-seat').nth(1)).toContainText('Hunter (you)');
   await expect(hb.locator('.hl-seat').nth(1)).toContainText('Hunter');
   await expect(hb.locator('.hl-open')).toHaveCount(1);
@@ -132,16 +134,16 @@ async function roomInTheLobby(page: Page, other: Browser, baseURL: string | unde
     const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run;
     return run ? { role: run.role, myId: run.myId, names: run.roster.map((e) => `${e.id}:${e.name}`) } : null;
   });
-  await expect.poll(() => roster(guest.page), { timeout: 30_000 }).toEqual({ role: 'guest', myId: 1, names: ['0:Hunter #1', '1:Hunter #2', '10:Scout (bot)'] });
+  await expect.poll(() => roster(guest.page), { timeout: scaled(30_000) }).toEqual({ role: 'guest', myId: 1, names: ['0:Hunter #1', '1:Hunter #2', '10:Scout (bot)'] });
   expect(await roster(host.page)).toEqual({ role: 'host', myId: 0, names: ['0:Hunter #1', '1:Hunter #2', '10:Scout (bot)'] });
   await expect(guest.page.locator('#hud')).toHaveCSS('visibility', 'hidden');
 
   const coinsBefore = await game(guest.page, (g) => g.S.coins);
   await Promise.all([endCountdown(host.page), endCountdown(guest.page)]);
-  await expect.poll(() => game(host.page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => game(host.page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: scaled(30_000) }).toBe(true);
   await game(host.page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
-  await expect(host.page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
-  await expect(guest.page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
+  await expect(host.page.locator('#pTitle')).toHaveText('Hunt results', { timeout: scaled(30_000) });
+  await expect(guest.page.locator('#pTitle')).toHaveText('Hunt results', { timeout: scaled(30_000) });
   const guestPaid = await game(guest.page, (g) => {
     const run = (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!;
     return { R: (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.H.computeRewards(run.st.result, run.cfg, 1), coins: g.S.coins };
@@ -154,7 +156,7 @@ async function roomInTheLobby(page: Page, other: Browser, baseURL: string | unde
   await host.page.click('#pBody [data-act="again"]');
   await expect(host.page.locator('#pTitle')).toHaveText('Hunt lobby');
   await host.page.click('#pBody [data-act="create"]');
-  await expect(hb).toContainText('Room code: tell your friends', { timeout: 30_000 });
+  await expect(hb).toContainText('Room code: tell your friends', { timeout: scaled(30_000) });
   const second = (await hb.locator('.hl-roomcode').textContent())!.trim();
   await openLobby(host.page);
   await expect(hb.locator('.hl-roomcode')).toHaveText(second);
@@ -163,9 +165,9 @@ async function roomInTheLobby(page: Page, other: Browser, baseURL: string | unde
   await openLobby(guest.page);
   await gb.locator('.hl-code').fill(second);
   await guest.page.click('#pBody [data-act="join"]');
-  await expect(gb).toContainText('Waiting for the host to press Ready...', { timeout: 30_000 });
+  await expect(gb).toContainText('Waiting for the host to press Ready...', { timeout: scaled(30_000) });
   await host.page.click('#pBody [data-act="leaveRoom"]');
-  await expect(gb.locator('.hl-msg')).toHaveText('The host left the room.', { timeout: 30_000 });
+  await expect(gb.locator('.hl-msg')).toHaveText('The host left the room.', { timeout: scaled(30_000) });
   await expect(gb.locator('[data-act="ready"]')).toBeVisible();
   expect([...host.errors, ...guest.errors]).toEqual([]);
 }

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { DEVICES, endCountdown, press, type HuntSys } from './support/hunt_pages';
+import { scaled } from './support/slowness';
 
 // A solo hunt for a helper-bot farm as the player meets it: the Hunts button, the lobby, the
 // countdown over a hidden HUD with the farm's taps dead, the results with this hunt's own coins
@@ -30,15 +31,15 @@ async function huntToResults(page: Page): Promise<void> {
   await expect.poll(() => game(page, (g) => g.panel)).toBeNull();
   await expect(page.locator('#hhAnn')).toHaveText(/^[123]$/);
   await endCountdown(page);
-  await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: scaled(30_000) }).toBe(true);
   await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
-  await expect(page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
+  await expect(page.locator('#pTitle')).toHaveText('Hunt results', { timeout: scaled(30_000) });
 }
 
 for (const device of DEVICES) {
   test.describe(device.name, () => {
     test.use(device.use);
-    test.describe.configure({ timeout: 150_000 });
+    test.describe.configure({ timeout: scaled(150_000) });
 
     test('a solo hunt for a helper-bot farm: lobby, countdown, results with its coins and pantry, the farm guarded, the same arena twice', async ({ page }) => {
       const errors = watchErrors(page);
@@ -72,11 +73,11 @@ for (const device of DEVICES) {
       }, plot);
       expect(await game(page, (g, idx) => [g.uiOpen_(), g.queue, g.S.plots[idx].s], plot)).toEqual([true, 0, 0]);
       await endCountdown(page);
-      await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: 30_000 }).toBe(true);
+      await expect.poll(() => game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.run!.pre <= 0), { timeout: scaled(30_000) }).toBe(true);
       await expect(page.locator('#hhAnn')).not.toHaveText(/^[123]$/);
       const trees = await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.view.counts().trees);
       await game(page, (g) => (g.systems.find((s) => s.id === 'hunt') as unknown as HuntSys).api.finishNow());
-      await expect(page.locator('#pTitle')).toHaveText('Hunt results', { timeout: 30_000 });
+      await expect(page.locator('#pTitle')).toHaveText('Hunt results', { timeout: scaled(30_000) });
       const objects = await sceneSize(page);
 
       const paid = await game(page, (g) => {
@@ -116,7 +117,7 @@ for (const device of DEVICES) {
       await expect.poll(async () => {
         await game(page, (g, idx) => g.tapTile(idx), plot);
         return game(page, (g, idx) => g.queue > 0 || g.S.plots[idx].s === 1, plot);
-      }, { timeout: 20_000 }).toBe(true);
+      }, { timeout: scaled(20_000) }).toBe(true);
       expect(errors).toEqual([]);
     });
   });

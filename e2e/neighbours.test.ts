@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { openGame } from './support/game';
+import { afterPageTimers } from './support/drive';
 import { startStandin, type Standin } from '../server/qev-standin.mjs';
+import { scaled } from './support/slowness';
 
 const DEVICES = [
   { name: 'a desktop with a mouse', use: { viewport: { width: 960, height: 600 } } },
@@ -45,7 +47,7 @@ for (const device of DEVICES) {
   test.describe(`${device.name}, offline`, () => {
     test.use(device.use);
     // A whole boot in software WebGL on a busy machine, then several panels.
-    test.describe.configure({ timeout: 150_000 });
+    test.describe.configure({ timeout: scaled(150_000) });
 
     test('the panel offers the helper-bot farms; a help counts once a day with its toast and XP', async ({ page }) => {
       await openGame(page, 'q=low');
@@ -114,7 +116,7 @@ for (const device of DEVICES) {
       await page.evaluate(() => void window.__game!.ui.openDaily());
       await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
       await page.evaluate(() => (window as unknown as { answerList(): void }).answerList());
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+      await afterPageTimers(page, 200);
       await expect(page.locator('#pTitle')).toHaveText('Daily bonus');
       await expect(page.locator('#pBody .daily-day')).toHaveCount(7);
       await expect(page.locator('#pBody [data-bot]')).toHaveCount(0);
@@ -147,7 +149,7 @@ for (const device of DEVICES) {
 
 test.describe('with the network stand-in', () => {
   // Two whole pages boot in each test.
-  test.describe.configure({ mode: 'serial', timeout: 240_000 });
+  test.describe.configure({ mode: 'serial', timeout: scaled(240_000) });
   let dir = '';
   let svc: Standin;
 
@@ -204,10 +206,12 @@ test.describe('with the network stand-in', () => {
         const [anaPage, boPage] = await Promise.all([signedIn(browser, ana, device.use), signedIn(other, bo, { ...device.use, baseURL })]);
 
         // Bo's farm is uploaded so that Ana's visit has a map.
+        const uploadFrom = Date.now();
         await boPage.evaluate(async () => {
           const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { upload(): Promise<void> };
           await api.upload();
         });
+        const uploadTo = Date.now();
 
         await openNeighbours(anaPage);
         await expect(anaPage.locator('#pBody')).toContainText(`You are ${ana.name}`);
@@ -228,7 +232,12 @@ test.describe('with the network stand-in', () => {
         await expect(anaPage.locator('#pBody [data-friend]')).toContainText('· neighbour');
         await anaPage.locator('#pBody [data-friend]').getByRole('button', { name: 'Visit' }).click();
         await expect(anaPage.locator('#pTitle')).toHaveText(`${bo.name}'s farm`);
-        await expect(anaPage.locator('#pBody')).toContainText(/Level \d+ · updated 0 min ago/);
+        // The snapshot's age in whole minutes, however long a busy machine took to get here.
+        await expect(anaPage.locator('#pBody')).toContainText(/Level \d+ · updated \d+ min ago/);
+        const before = Math.round((Date.now() - uploadTo) / 60_000);
+        const age = Number((await anaPage.locator('#pBody').textContent())!.match(/Level \d+ · updated (\d+) min ago/)?.[1]);
+        expect(age).toBeGreaterThanOrEqual(before);
+        expect(age).toBeLessThanOrEqual(Math.round((Date.now() - uploadFrom) / 60_000));
         await expect(anaPage.locator('#pBody canvas')).toHaveCount(1);
         await laidOut(anaPage);
 

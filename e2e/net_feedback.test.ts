@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NET_DEVICES, expect, expectOnTopAndInView, openNetGame, playNetGame, press, test } from './support/standin';
+import { scaled } from './support/slowness';
 
 const form = (page: Page) => page.locator('.qev-fb');
 const box = (page: Page) => form(page).locator('.qev-dialog');
@@ -21,7 +22,7 @@ for (const device of NET_DEVICES) {
   test.describe(device.name, () => {
     test.use(device.use);
     // Software WebGL on a loaded machine boots slowly, and some of these boot the game more than once.
-    test.describe.configure({ timeout: 120_000 });
+    test.describe.configure({ timeout: scaled(120_000) });
 
     test('feedback is refused without a rating or message and with a malformed address, then sent and stored', async ({ page, standin }) => {
       await playNetGame(page, standin.api);

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { NET_DEVICES, expect, expectOnTopAndInView, playNetGame, press, test } from './support/standin';
+import { scaled } from './support/slowness';
 
 const overlay = (page: Page) => page.locator('.qev-overlay:not(.qev-fb)');
 const dialog = (page: Page) => overlay(page).locator('.qev-dialog');
@@ -11,7 +12,7 @@ for (const device of NET_DEVICES) {
   test.describe(device.name, () => {
     test.use(device.use);
     // Software WebGL on a loaded machine boots slowly, and some of these boot the game more than once.
-    test.describe.configure({ timeout: 120_000 });
+    test.describe.configure({ timeout: scaled(120_000) });
 
     test('the pill opens the network panel on Convert; every tab draws, and Escape, ✕ and the backdrop close it', async ({ page, standin }) => {
       await playNetGame(page, standin.api);

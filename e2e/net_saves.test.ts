@@ -1,6 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { NET_DEVICES, coinsAfterReload, markPage, expect, playNetGame, press, test } from './support/standin';
+import { afterPageTimers } from './support/drive';
+import { scaled } from './support/slowness';
 
 const tabBody = (page: Page) => page.locator('.qev-overlay .qev-tab-body');
 const fileCard = (page: Page) => tabBody(page).locator('.qev-file');
@@ -35,7 +37,7 @@ for (const device of NET_DEVICES) {
   test.describe(device.name, () => {
     test.use(device.use);
     // Software WebGL on a loaded machine boots slowly, and some of these boot the game more than once.
-    test.describe.configure({ timeout: 420_000 });
+    test.describe.configure({ timeout: scaled(420_000) });
 
     test('an exported save file restores the farm on a fresh profile; bad files leave the farm as it was and say why', async ({
       page,
@@ -89,12 +91,12 @@ for (const device of NET_DEVICES) {
       await importFile(other, device.touch, JSON.stringify({ ...saved, data: { ...saved.data, plots: 'none', coins: 'many' } }));
       await expect(fileCard(other).locator('.qev-msg')).toHaveClass(/\bbad\b/);
       await expect(fileCard(other).locator('.qev-msg')).not.toHaveText('Loaded.');
-      await other.waitForTimeout(500);
+      await afterPageTimers(other, 500);
       expect(await other.evaluate(() => window.__game!.S.coins)).toBe(own);
 
       await markPage(other);
       await importFile(other, device.touch, text);
-      await expect.poll(() => coinsAfterReload(other), { timeout: 150_000 }).toBe(43210);
+      await expect.poll(() => coinsAfterReload(other), { timeout: scaled(150_000) }).toBe(43210);
       await other.context().close();
     });
 
@@ -140,14 +142,14 @@ for (const device of NET_DEVICES) {
       await password.fill('sunflower7');
       await markPage(other);
       await press(login.getByRole('button', { name: 'Log in' }), device.touch);
-      await expect.poll(() => coinsAfterReload(other), { timeout: 150_000 }).toBe(7777);
+      await expect.poll(() => coinsAfterReload(other), { timeout: scaled(150_000) }).toBe(7777);
 
       await other.evaluate(() => window.__game!.start());
       await markFarm(other, 5);
       await openCloudTab(other);
       await markPage(other);
       await press(tabBody(other).getByRole('button', { name: 'Load my cloud progress here' }), device.touch);
-      await expect.poll(() => coinsAfterReload(other), { timeout: 150_000 }).toBe(7777);
+      await expect.poll(() => coinsAfterReload(other), { timeout: scaled(150_000) }).toBe(7777);
       await other.context().close();
     });
   });

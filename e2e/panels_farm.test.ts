@@ -259,7 +259,7 @@ test('a seed bought with Food Cash: the picker, the toast, its picture once the 
   await body(page).locator('.seedcard.locked[data-id="pumpkin"]').first().click({ force: true });
   await expect(panelTitle(page)).toHaveText('Seeds');
   await expect(body(page).locator('.seedcard.locked[data-id="pumpkin"]').first()).toContainText('Level 6');
-  await body(page).locator('.seedcard[data-id="radish"]').first().focus();
+  await body(page).locator('.seedcard[data-id="radish"] .pick').first().focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('#panel')).toBeHidden();
   expect(await game(page, (g) => ({ seed: g.S.seed_, tool: g.S.tool }))).toEqual({ seed: 'radish', tool: 'seed' });

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openGame, watchErrors } from './support/game';
+import { bootedAnew, openGame, watchErrors } from './support/game';
 import { game, loopSeconds } from './support/drive';
+import { scaled } from './support/slowness';
 
 const SAVE_KEY = 'tamseltillowby.v1';
 const BACKUPS_KEY = `${SAVE_KEY}.backups`;
@@ -47,7 +48,7 @@ async function play(page: Page, query = 'q=low'): Promise<void> {
 async function reloadGame(page: Page, action: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => (window.__samePage = true));
   await action();
-  await expect.poll(() => page.evaluate(() => window.__samePage !== true && window.__booted === true), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => bootedAnew(page), { timeout: scaled(30_000) }).toBe(true);
 }
 
 interface SaveEdit {
@@ -166,7 +167,9 @@ test('Settings: a new pace keeps the game day, also over a reload; sound follows
   const before = await dayFloat(page);
   await body(page).getByRole('button', { name: 'Quick · 1 min/day' }).click();
   await expect(body(page).getByRole('button', { name: 'Quick · 1 min/day' })).toHaveClass(/\bon\b/);
+  const readFrom = Date.now();
   const after = await dayFloat(page);
+  const readTo = Date.now();
   expect(await game(page, (g) => g.S.pace)).toBe('quick');
   // The day and its fraction stay; only the seconds the clicks take pass meanwhile.
   expect(before).toBeGreaterThan(2.4);
@@ -179,7 +182,12 @@ test('Settings: a new pace keeps the game day, also over a reload; sound follows
 
   await reloadGame(page, () => page.reload());
   expect(await game(page, (g) => g.S.pace)).toBe('quick');
-  expect(Math.floor(await dayFloat(page))).toBe(Math.floor(after));
+  // The day goes on at the quick pace through the reload, by the real time it took and no more.
+  const from = Date.now();
+  const later = await dayFloat(page);
+  const to = Date.now();
+  expect(later).toBeGreaterThanOrEqual(after + (from - readTo) / 60_000 - 1e-4);
+  expect(later).toBeLessThanOrEqual(after + (to - readFrom) / 60_000 + 1e-4);
   expect(errors).toEqual([]);
 });
 

@@ -1,7 +1,9 @@
 // The crop farm as a player sees it on a desktop with a mouse and on a phone with touch: what is
 // on top, what overflows, what moves under a finger, and the views a new player starts with.
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { openGame, watchErrors } from './support/game';
+import { bootedAnew, openGame, watchErrors } from './support/game';
+import { loopSeconds } from './support/drive';
+import { scaled } from './support/slowness';
 
 interface Box {
   left: number;
@@ -136,7 +138,7 @@ for (const size of SIZES) {
       // The systems show their pills and buttons on their next HUD refreshes.
       await expect(page.locator('#btnHunts')).toBeVisible();
       await expect(page.locator('#btnFishing')).toBeVisible();
-      await page.waitForTimeout(1500);
+      await loopSeconds(page, 1.6);
       const shown = await page.evaluate(() =>
         [...document.querySelectorAll('#tl > *, #tr > *:not(#btns), #btns > *')]
           .filter((el) => (el as HTMLElement).offsetParent !== null)
@@ -400,7 +402,7 @@ for (const size of SIZES) {
       const price = Number(/seed (\d+)/.exec((await lettuce.textContent()) ?? '')?.[1]);
       expect(price).toBeGreaterThan(0);
       await expect(page.locator('#pBody')).not.toContainText(/~1 days/);
-      await expect(page.locator('#pBody .seedcard[data-id="bean"]').first()).toHaveAttribute('aria-disabled', 'false');
+      await expect(page.locator('#pBody .seedcard[data-id="bean"] .pick').first()).toHaveAttribute('aria-disabled', 'false');
       const paid = await page.evaluate(() => {
         const g = window.__game!;
         const i = g.S.plots.findIndex((p) => p.s === 0);
@@ -427,7 +429,7 @@ for (const size of SIZES) {
       await pressOn(page, touch, '#pBody .seg button:has-text("Beautiful")');
       await expect(page.locator('#toasts .toast', { hasText: 'The game restarts to apply the new graphics quality' })).toBeVisible();
       await expect
-        .poll(() => page.evaluate(() => window.__samePage !== true && window.__booted === true), { timeout: 30_000 })
+        .poll(() => bootedAnew(page), { timeout: scaled(30_000) })
         .toBe(true);
       await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
       expect(await page.evaluate(() => window.__game!.quality)).toBe('high');

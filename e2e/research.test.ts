@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { game, playGame, framesDrawn } from './support/drive';
+import { afterPageTimers, game, keepToasts, playGame, framesDrawn } from './support/drive';
 import { watchErrors } from './support/game';
+import { scaled } from './support/slowness';
 
 // The Research Lab as the player meets it: built from the Build catalog, a research bought in its
 // panel with the countdown in the HUD pill, and the evolutions popover over the lab's rows and the
@@ -117,10 +118,11 @@ test.describe('with a mouse at 960 x 600', () => {
       if (p.clear && p.y > 120 && p.y < 480) {
         await clearHover(page);
         await page.mouse.click(p.x, p.y);
+        // Apart from the next try, so two taps never make a double tap.
         await page.waitForTimeout(350);
       }
       return game(page, (g) => g.panel);
-    }, { timeout: 30_000 }).toBe('Research Lab');
+    }, { timeout: scaled(30_000) }).toBe('Research Lab');
     await game(page, (g) => g.closePanel());
 
     await pill.click();
@@ -130,23 +132,49 @@ test.describe('with a mouse at 960 x 600', () => {
     await expect(body.locator('h3')).toHaveText(['Crops', 'Buildings']);
     const radish = body.locator('.labrow[data-evo="crop:radish"]');
     await expect(radish).toContainText('harvested 5/5');
+    const seen = await keepToasts(page);
     await radish.getByRole('button', { name: 'Research 20' }).click();
+    const started = await game(page, (g) => g.research!.remainingSec());
+    expect(started).toBeGreaterThan(12);
+    expect(started).toBeLessThanOrEqual(15);
+    // The farm's clock is set 40 s back (the pill still counts in seconds), so that a busy machine
+    // still finds the job under way through the checks below.
+    const atStart = await game(page, (g) => {
+      g.fastForward(-40);
+      return g.research!.remainingSec();
+    });
     await expect(radish.locator('.labact')).toHaveText('Researching');
     await expect(body.locator('.labban')).toContainText('Researching: Radish to level 2');
     expect(await game(page, (g) => g.S.coins)).toBe(4850 - 20);
 
     const text = page.locator('#labN');
-    await expect(text).toHaveText(/^Radish 1[0-4] s$/);
-    const first = Number((await text.textContent())!.match(/\d+/)![0]);
-    await expect.poll(async () => Number(((await text.textContent()) ?? '').match(/\d+/)?.[0] ?? 99)).toBeLessThan(first);
+    // The job lasts 15 s of the farm's clock, which runs on while a busy page draws its HUD: the
+    // pill shows the whole seconds the job has left when it is read, and counts them down.
+    const shown = () =>
+      page.evaluate(() => {
+        const left = window.__game!.research!.remainingSec();
+        return { text: document.getElementById('labN')!.textContent, left };
+      });
+    await expect(text).toHaveText(/^Radish \d+ s$/);
+    const first = await shown();
+    // Written at the HUD's last refresh: no more than the job had at its start, no less than now.
+    const n = Number(first.text!.match(/\d+/)![0]);
+    expect(n).toBeLessThanOrEqual(Math.ceil(atStart));
+    expect(n).toBeGreaterThanOrEqual(Math.floor(first.left));
+    // Down it goes, to the plain "Lab" once the job is done (a busy machine may take that long).
+    const secondsShown = async () => {
+      const t = (await text.textContent()) ?? '';
+      return t === 'Lab' ? 0 : Number(t.match(/\d+/)?.[0] ?? 99);
+    };
+    await expect.poll(secondsShown).toBeLessThan(n);
     // The pill stands in the HUD's top-left row and nothing covers it.
     await game(page, (g) => g.closePanel());
     const pb = (await pill.boundingBox())!;
     expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('#btnLab') !== null, [pb.x + pb.width / 2, pb.y + pb.height / 2])).toBe(true);
 
     // Time passes: the job finishes with its toast and the radish is level 2.
-    await game(page, (g) => g.fastForward(20));
-    await expect(page.locator('#toasts .toast', { hasText: 'Research done: Radish is now level 2!' })).toBeVisible();
+    await game(page, (g) => g.fastForward(g.research!.remainingSec() + 5));
+    await expect.poll(seen).toContain('Research done: Radish is now level 2!');
     await expect(text).toHaveText('Lab');
     expect(await game(page, (g) => g.S.mastery.radish.lv)).toBe(2);
     expect(errors).toEqual([]);
@@ -174,7 +202,7 @@ test.describe('with a mouse at 960 x 600', () => {
     await tipOnTop(page, 960, 600);
     // Into the popover: it stays; onto bare ground: it goes.
     await tip.locator('.evhint').hover();
-    await page.waitForTimeout(400);
+    await afterPageTimers(page, 400);
     await expect(tip).toBeVisible();
     await page.mouse.move(4, 590);
     await expect(tip).toBeHidden();
@@ -256,9 +284,11 @@ test.describe('with touch at 390 x 844', () => {
     const point = { x: Math.round(cb.x + cb.width / 2), y: Math.round(cb.y + cb.height / 2) };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await expect(tip).toBeVisible();
+    // Held on well after the popover showed, as a player reading it would.
+    await afterPageTimers(page, 1000);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(tip.locator('.evt b')).toHaveText('Lettuce mastery');
-    await page.waitForTimeout(300);
+    await afterPageTimers(page, 300);
     expect(await game(page, (g) => [g.S.seed_, g.panel])).toEqual(['radish', 'Seeds']);
     await tipOnTop(page, 390, 844);
 

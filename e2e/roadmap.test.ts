@@ -3,6 +3,7 @@ import { openGame, watchErrors } from './support/game';
 import { game } from './support/drive';
 import type { RoadmapApi } from '../src/research/roadmap/system';
 import { SAVE_KEY } from '../src/core/config';
+import { scaled } from './support/slowness';
 
 // The journey map as the player meets it: offered at the start of play before the Daily bonus,
 // its tiles and level panels, How to play, and the "Show at start" switch kept over a reload.
@@ -54,7 +55,7 @@ for (const device of [
       const body = page.locator('#pBody');
       await expect(body).toContainText('You are level 5 · next at Lv 6:');
       // Every picture drawn (or its icon put in its place) while the Daily bonus kept waiting.
-      await expect.poll(() => roadmap(page).pending(), { timeout: 40_000 }).toBe(0);
+      await expect.poll(() => roadmap(page).pending(), { timeout: scaled(40_000) }).toBe(0);
       await expect(body.locator('img[data-spec]')).toHaveCount(0);
       expect(await roadmap(page).state()).toMatchObject({ open: true, panel: JOURNEY, level: 5, tiles: 25 });
       await expect(page.locator('#pTitle')).toHaveText(JOURNEY);
@@ -130,6 +131,14 @@ for (const device of [
       await boot(page, { roadmap: false, daily: false });
       await press(page.locator('#play'));
       await expect(page.locator('#title')).toBeHidden();
+      // The handle's lists: "loading" until the map's module is in, then the lists themselves.
+      const lists = () => game(page, (g) => {
+        const r = g.roadmap as RoadmapApi;
+        const [t, u] = [r.tiles(), r.unlocks()];
+        return Array.isArray(t) && Array.isArray(u) ? { tiles: t.length, first: t[0].level, unlocks: u.length } : { tiles: t, unlocks: u };
+      });
+      expect(await lists()).toEqual({ tiles: 'loading', unlocks: 'loading' });
+      await expect.poll(lists).toEqual({ tiles: 25, first: 1, unlocks: 81 });
       // The map button leads the HUD's top-right row, inside the screen.
       const btn = page.locator('#btns > #btnRoadmap');
       await expect(btn).toHaveAttribute('aria-label', JOURNEY);

@@ -2,7 +2,8 @@
 // repaired, and no backup gone unannounced.
 import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './support/game';
-import { game, playGame, toasts } from './support/drive';
+import { expectWithinLoop, game, playGame, toasts } from './support/drive';
+import { scaled } from './support/slowness';
 
 const SAVE_KEY = 'tamseltillowby.v1';
 const BACKUPS_KEY = `${SAVE_KEY}.backups`;
@@ -100,7 +101,7 @@ test.describe('storage blocked, read-only and write-only', () => {
     await expect(page.locator('#titleNotes')).toContainText('this session will not be saved');
   });
 
-  test('write-only storage: nothing it cannot read is written over, and the title says so', async ({ page }) => {
+  test('write-only storage: the durable copy plays, nothing the store cannot read is written over, and the title says so', async ({ page }) => {
     await playGame(page);
     await page.locator('#btnBackups').click();
     await page.getByRole('button', { name: 'Back up now' }).click();
@@ -114,7 +115,8 @@ test.describe('storage blocked, read-only and write-only', () => {
       };
     }, [SAVE_KEY, BACKUPS_KEY] as const);
     await openGame(page, 'q=low');
-    await expect(page.locator('#titleNotes')).toContainText('could not be read, so this session will not be saved');
+    await expect(page.locator('#titleNotes')).toContainText("only the farm's second copy on this device is saved this session");
+    expect(await game(page, (g) => g.S.coins)).toBe(4444);
     await game(page, (g) => { g.start(); g.S.coins = 1; g.save(); });
     await page.locator('#btnBackups').click();
     await page.getByRole('button', { name: 'Back up now' }).click();
@@ -135,7 +137,7 @@ test.describe('damaged records', () => {
     await damageOnNextBoot(page, { patch: { coins: 'lots', inv: { corn: 3, kale: 'x' } } });
     await openGame(page, 'q=low');
     await expect(page.locator('#play')).toHaveText('Continue');
-    await expect(page.locator('#titleNotes')).toContainText('Some damaged values were repaired (coins, inv kale)');
+    await expect(page.locator('#titleNotes')).toContainText('Farm: 2 records repaired (the coins, a barn stock).');
     expect(await game(page, (g) => [g.S.coins, g.S.xp, g.S.inv.corn, g.S.inv.kale])).toEqual([200, 17, 3, undefined]);
   });
 
@@ -156,7 +158,7 @@ test.describe('damaged records', () => {
       await expect(page.locator('#play')).toHaveText('Start a new farm');
       await expect(page.locator('#titleRestore')).toBeVisible();
       // The autosave runs on the title too: once it has tried, the stored record is still the same.
-      await expect.poll(() => game(page, (g) => g.saveProblem), { timeout: 30_000 }).not.toBeNull();
+      await expect.poll(() => game(page, (g) => g.saveProblem), { timeout: scaled(30_000) }).not.toBeNull();
       expect(await stored(page, SAVE_KEY)).toBe(damaged);
       const reloaded = page.waitForEvent('load');
       await page.locator('#titleRestore').click();
@@ -189,7 +191,7 @@ test.describe('two tabs', () => {
     await expect(page.locator('#movedAway')).toContainText('this tab stopped saving');
     await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
     await reloaded;
-    await expect.poll(() => second.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => second.evaluate(() => window.__booted === true), { timeout: scaled(30_000) }).toBe(true);
     await cdp.send('Page.setWebLifecycleState', { state: 'active' });
     await expect(second.locator('#play')).toHaveText('Continue');
     // The first tab's last save went in before it let go; it writes nothing after.
@@ -206,8 +208,9 @@ test.describe('a throwing frame step and damage in memory', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await game(page, (g) => { g.S.coins = 321; g.save(); (g.S.plots as unknown[])[3] = null; g.S.coins = 322; });
     const t0 = await game(page, (g) => g.S.playSec);
-    await expect.poll(() => game(page, (g) => g.S.playSec), { timeout: 30_000 }).toBeGreaterThan(t0 + 0.2);
-    await expect.poll(() => storedCoins(page), { timeout: 12_000 }).toBe(322);
+    await expect.poll(() => game(page, (g) => g.S.playSec), { timeout: scaled(30_000) }).toBeGreaterThan(t0 + 0.2);
+    // The autosave runs every 5 s of the loop's own time.
+    await expectWithinLoop(page, () => storedCoins(page), 322, 6, 'the stored coins');
     expect(await game(page, (g) => g.S.plots[3] !== null)).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -1,8 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
 import { watchErrors } from './support/game';
+import { sharedPage } from './support/shared_page';
 import { game, loopSeconds, playGame, toasts } from './support/drive';
 import { injectBridge, pressBack, setAppVisible } from './support/bridge';
 import type { GameState } from '../src/core/state';
+import { scaled } from './support/slowness';
 
 declare global {
   interface Window {
@@ -22,74 +24,212 @@ test.use({ viewport: { width: 480, height: 320 } });
 /** The picture name an icon slot shows now, as the interface last drew it. */
 const shownIcon = (page: Page, sel: string) => page.locator(sel).evaluate((el) => (el as HTMLElement).dataset.shown ?? null);
 
-test('five toasts in a row leave only the newest three, in order', async ({ page }) => {
-  await playGame(page);
-  await game(page, (g) => ['one', 'two', 'three', 'four', 'five'].forEach((t) => g.ui.toast(t)));
-  expect(await toasts(page)).toEqual(['three', 'four', 'five']);
-  await game(page, (g) => g.ui.toast('careful', 'warn'));
-  await expect(page.locator('#toasts .toast.warn')).toHaveText('careful');
-  // Each toast leaves by itself after a few seconds.
-  await expect(page.locator('#toasts .toast')).toHaveCount(0, { timeout: 6000 });
-});
-
-test('a toast shows its markup as text', async ({ page }) => {
-  await playGame(page);
-  const msg = '<b>bold</b><img src="x" onerror="window.__hit = 1">';
-  await game(page, (g, text) => g.ui.toast(text), msg);
-  const toast = page.locator('#toasts .toast').last();
-  await expect(toast).toHaveText(msg);
-  expect(await toast.locator('*').count()).toBe(0);
-  expect(await page.evaluate(() => window.__hit)).toBeUndefined();
-});
-
-test('a panel opened over another replaces it, and the first one\'s onClose never runs', async ({ page }) => {
-  await playGame(page);
-  await game(page, (g) => {
-    const closed: string[] = (window.__closed = []);
-    g.ui.open('First', 'book', '<p>first body</p>', () => closed.push('first'));
-    g.ui.open('Second', 'gear', '<p>second body</p>', () => closed.push('second'));
+// These tests leave the farm as they found it (or put back what they change), so they share a page.
+test.describe('on one page', () => {
+  const shared = sharedPage({
+    use: { viewport: { width: 480, height: 320 } },
+    reset: async (page) => {
+      await page.setViewportSize({ width: 480, height: 320 });
+      await page.mouse.move(2, 2);
+      await game(page, (g) => {
+        g.ui.close();
+        g.S.tut = 0;
+        g.setTool('auto');
+      });
+    },
   });
-  await expect(page.locator('#panel')).toBeVisible();
-  await expect(page.locator('#pTitle')).toHaveText('Second');
-  await expect(page.locator('#pBody')).toHaveText('second body');
-  expect(await game(page, (g) => g.panel)).toBe('Second');
-  await page.click('#pClose');
-  await expect(page.locator('#panel')).toBeHidden();
-  expect(await game(page, (g) => ({ panel: g.panel, closed: window.__closed }))).toEqual({ panel: null, closed: ['second'] });
-  // A second close has nothing left to run.
-  await game(page, (g) => g.closePanel());
-  expect(await page.evaluate(() => window.__closed)).toEqual(['second']);
-});
 
-test('the coach hides while a panel is open and comes back on close', async ({ page }) => {
-  await playGame(page);
-  const coach = page.locator('#coach');
-  await expect(coach).toBeVisible();
-  await expect(coach).toHaveText('Grandma left the summer garden ripe. Tap a pumpkin to harvest.');
-  await game(page, (g) => g.ui.open('Almanac', 'book', '<p>cards</p>'));
-  await expect(coach).toBeHidden();
-  // The 0.25 s HUD refresh must not bring it back over the panel.
-  await loopSeconds(page, 0.6);
-  await expect(coach).toBeHidden();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('#panel')).toBeHidden();
-  await expect(coach).toBeVisible();
-  // After the last step the coach stays away.
-  await game(page, (g) => {
-    g.S.tut = 5;
+  test('five toasts in a row leave only the newest three, in order', async () => {
+    const { page } = shared;
+    await game(page, (g) => ['one', 'two', 'three', 'four', 'five'].forEach((t) => g.ui.toast(t)));
+    expect(await toasts(page)).toEqual(['three', 'four', 'five']);
+    await game(page, (g) => g.ui.toast('careful', 'warn'));
+    await expect(page.locator('#toasts .toast.warn')).toHaveText('careful');
+    // Each toast leaves by itself after a few seconds.
+    await expect(page.locator('#toasts .toast')).toHaveCount(0, { timeout: scaled(6000) });
   });
-  await expect(coach).toBeHidden();
+
+  test('a toast shows its markup as text', async () => {
+    const { page } = shared;
+    const msg = '<b>bold</b><img src="x" onerror="window.__hit = 1">';
+    await game(page, (g, text) => g.ui.toast(text), msg);
+    const toast = page.locator('#toasts .toast').last();
+    await expect(toast).toHaveText(msg);
+    expect(await toast.locator('*').count()).toBe(0);
+    expect(await page.evaluate(() => window.__hit)).toBeUndefined();
+  });
+
+  test('a panel opened over another replaces it, and the first one\'s onClose never runs', async () => {
+    const { page } = shared;
+    await game(page, (g) => {
+      const closed: string[] = (window.__closed = []);
+      g.ui.open('First', 'book', '<p>first body</p>', () => closed.push('first'));
+      g.ui.open('Second', 'gear', '<p>second body</p>', () => closed.push('second'));
+    });
+    await expect(page.locator('#panel')).toBeVisible();
+    await expect(page.locator('#pTitle')).toHaveText('Second');
+    await expect(page.locator('#pBody')).toHaveText('second body');
+    expect(await game(page, (g) => g.panel)).toBe('Second');
+    await page.click('#pClose');
+    await expect(page.locator('#panel')).toBeHidden();
+    expect(await game(page, (g) => ({ panel: g.panel, closed: window.__closed }))).toEqual({ panel: null, closed: ['second'] });
+    // A second close has nothing left to run.
+    await game(page, (g) => g.closePanel());
+    expect(await page.evaluate(() => window.__closed)).toEqual(['second']);
+  });
+
+  test('the coach hides while a panel is open and comes back on close', async () => {
+    const { page } = shared;
+    const coach = page.locator('#coach');
+    await expect(coach).toBeVisible();
+    await expect(coach).toHaveText('Grandma left the summer garden ripe. Tap a pumpkin to harvest.');
+    await game(page, (g) => g.ui.open('Almanac', 'book', '<p>cards</p>'));
+    await expect(coach).toBeHidden();
+    // The 0.25 s HUD refresh must not bring it back over the panel.
+    await loopSeconds(page, 0.6);
+    await expect(coach).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#panel')).toBeHidden();
+    await expect(coach).toBeVisible();
+    // After the last step the coach stays away.
+    await game(page, (g) => {
+      g.S.tut = 5;
+    });
+    await expect(coach).toBeHidden();
+  });
+
+  test('the Plan slot shows a lock and toasts its unlock level; the tool stays', async () => {
+    const { page } = shared;
+    expect(await game(page, (g) => g.unlocked('planning'))).toBe(false);
+    await expect.poll(() => shownIcon(page, '#hotbar [data-tool="plan"] .ico')).toBe('lock');
+    await expect(page.locator('#hotbar [data-tool="plan"] .ico svg')).toHaveCount(1);
+    await page.click('#hotbar [data-tool="plan"]');
+    await expect.poll(() => toasts(page)).toContain('Land planning unlocks at level 3');
+    expect(await game(page, (g) => g.S.tool)).toBe('auto');
+  });
+
+  test('every HUD icon slot holds its own picture', async () => {
+    const { page } = shared;
+    // The coach shows the star, the picture an unknown name would get.
+    const star = await page.locator('#coach svg').evaluate((el) => el.outerHTML);
+    const slots = await page.locator('#hud [data-i]').evaluateAll((els) =>
+      els.map((el) => ({ name: el.getAttribute('data-i'), svg: el.querySelector('svg')?.outerHTML ?? null })),
+    );
+    expect(slots.map((s) => s.name).sort()).toEqual(['book', 'coin', 'gear', 'home', 'sound', 'sun']);
+    for (const s of slots) {
+      expect(s.svg, s.name!).not.toBeNull();
+      expect(s.svg, s.name!).not.toBe(star);
+    }
+    expect(new Set(slots.map((s) => s.svg)).size).toBe(slots.length);
+    const tools = await page.locator('#hotbar .slot .ico').evaluateAll((els) => els.map((el) => el.querySelector('svg')?.outerHTML ?? null));
+    expect(tools).toHaveLength(7);
+    for (const svg of tools) {
+      expect(svg).not.toBeNull();
+      expect(svg).not.toBe(star);
+    }
+  });
+
+  test('the hotbar names the chosen tool and the one under the mouse, with its key in a corner', async () => {
+    const { page } = shared;
+    const label = (tool: string) => page.locator(`#hotbar [data-tool="${tool}"] .label`);
+    await expect(label('auto')).toBeVisible();
+    await expect(label('auto')).toHaveText('Hand');
+    await expect(label('hoe')).toBeHidden();
+    await page.hover('#hotbar [data-tool="hoe"]');
+    await expect(label('hoe')).toBeVisible();
+    const key = page.locator('#hotbar [data-tool="water"] kbd');
+    await expect(key).toHaveText('4');
+    expect(await key.evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+  });
+
+  test('floating labels and flying coins are drawn by the page', async () => {
+    const { page } = shared;
+    const looks = await page.evaluate(() => {
+      const layer = document.getElementById('layer')!;
+      const make = (cls: string) => {
+        const el = document.createElement('div');
+        el.className = cls;
+        el.textContent = '+5';
+        layer.appendChild(el);
+        return getComputedStyle(el);
+      };
+      const plain = make('float');
+      const tints = ['gold', 'green', 'blue', 'red'].map((c) => make(`float ${c}`).color);
+      const coin = make('coinfly');
+      return {
+        size: plain.fontSize, weight: plain.fontWeight, white: plain.color, tints,
+        coin: { w: coin.width, h: coin.height, round: coin.borderRadius, time: coin.transitionDuration },
+      };
+    });
+    expect(looks.size).toBe('20px');
+    expect(Number(looks.weight)).toBeGreaterThanOrEqual(700);
+    expect(looks.white).toBe('rgb(255, 255, 255)');
+    expect(new Set([looks.white, ...looks.tints]).size).toBe(5);
+    expect(looks.coin).toEqual({ w: '26px', h: '26px', round: '50%', time: '0.55s, 0.55s, 0.55s' });
+  });
+
+  test('narrow screens: the button row goes three to a line from 560 px, the compact HUD from below 600 px', async () => {
+    const { page } = shared;
+    const layout = () =>
+      page.evaluate(() => ({
+        mini: getComputedStyle(document.getElementById('miniWrap')!).width,
+        coachAtBottom: innerHeight - document.getElementById('coach')!.getBoundingClientRect().bottom <= 200,
+        grid: getComputedStyle(document.getElementById('btns')!).display === 'grid',
+      }));
+    const sizes: Array<[number, { mini: string; coachAtBottom: boolean; grid: boolean }]> = [
+      [600, { mini: '128px', coachAtBottom: false, grid: false }],
+      [599, { mini: '92px', coachAtBottom: true, grid: false }],
+      [561, { mini: '92px', coachAtBottom: true, grid: false }],
+      [560, { mini: '92px', coachAtBottom: true, grid: true }],
+    ];
+    for (const [width, want] of sizes) {
+      await page.setViewportSize({ width, height: 400 });
+      expect(await layout(), `${width} px`).toEqual(want);
+    }
+  });
+
+  test('text in a panel cannot be selected', async () => {
+    const { page } = shared;
+    await game(page, (g) => g.ui.open('Almanac', 'book', '<p id="words">Radishes are ready in about four weeks</p>'));
+    await page.dblclick('#words');
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+  });
+
+  test('the coach and the tooltip keep their pictures small, and the coach clears the HUD', async () => {
+    const { page } = shared;
+    const star = await page.locator('#coach svg').boundingBox();
+    expect(star!.width).toBeLessThanOrEqual(28);
+    expect(await coachOverlaps(page)).toEqual([]);
+    await game(page, (g) => g.ui.tip(g.S.plots.findIndex((p) => p.s === 2), 240, 200));
+    const drop = await page.locator('#tip svg').boundingBox();
+    expect(drop!.height).toBeLessThanOrEqual(20);
+    expect((await page.locator('#tip').boundingBox())!.height).toBeLessThan(60);
+  });
+
+  test('a press on the backdrop outside the sheet closes the panel; one on the sheet does not', async () => {
+    const { page } = shared;
+    await game(page, (g) => g.ui.open('Weather', 'cloud', '<p>Sunny spells</p>'));
+    await page.click('#pBody');
+    await expect(page.locator('#panel')).toBeVisible();
+    await page.mouse.click(4, 4);
+    await expect(page.locator('#panel')).toBeHidden();
+    expect(await game(page, (g) => g.panel)).toBeNull();
+  });
+
+  // Waits for the hotbar to look the saved seed up among the crops' own names only.
+  test('a saved seed that names no crop shows the plain Seeds slot', async () => {
+    const { page } = shared;
+    for (const seed of ['constructor', 'toString', 'nope']) {
+      await game(page, (g, name) => {
+        g.S.seed_ = name;
+        g.ui.refreshHotbar();
+      }, seed);
+      await expect(page.locator('#hotbar [data-tool="seed"] .label'), seed).toHaveText('Seeds');
+      expect(await shownIcon(page, '#hotbar [data-tool="seed"] .ico'), seed).toBe('seed');
+    }
+  });
 });
 
-test('the Plan slot shows a lock and toasts its unlock level; the tool stays', async ({ page }) => {
-  await playGame(page);
-  expect(await game(page, (g) => g.unlocked('planning'))).toBe(false);
-  await expect.poll(() => shownIcon(page, '#hotbar [data-tool="plan"] .ico')).toBe('lock');
-  await expect(page.locator('#hotbar [data-tool="plan"] .ico svg')).toHaveCount(1);
-  await page.click('#hotbar [data-tool="plan"]');
-  await expect.poll(() => toasts(page)).toContain('Land planning unlocks at level 3');
-  expect(await game(page, (g) => g.S.tool)).toBe('auto');
-});
 
 test('the HUD pills show the state\'s coins, level, food, day and weather', async ({ page }) => {
   await playGame(page);
@@ -132,27 +272,6 @@ test('the ground takes the season look of the farm\'s calendar', async ({ page }
   await expect.poll(() => game(page, (g) => g.groundTint())).toBe('fff1d0');
 });
 
-test('every HUD icon slot holds its own picture', async ({ page }) => {
-  await playGame(page);
-  // The coach shows the star, the picture an unknown name would get.
-  const star = await page.locator('#coach svg').evaluate((el) => el.outerHTML);
-  const slots = await page.locator('#hud [data-i]').evaluateAll((els) =>
-    els.map((el) => ({ name: el.getAttribute('data-i'), svg: el.querySelector('svg')?.outerHTML ?? null })),
-  );
-  expect(slots.map((s) => s.name).sort()).toEqual(['book', 'coin', 'gear', 'home', 'sound', 'sun']);
-  for (const s of slots) {
-    expect(s.svg, s.name!).not.toBeNull();
-    expect(s.svg, s.name!).not.toBe(star);
-  }
-  expect(new Set(slots.map((s) => s.svg)).size).toBe(slots.length);
-  const tools = await page.locator('#hotbar .slot .ico').evaluateAll((els) => els.map((el) => el.querySelector('svg')?.outerHTML ?? null));
-  expect(tools).toHaveLength(7);
-  for (const svg of tools) {
-    expect(svg).not.toBeNull();
-    expect(svg).not.toBe(star);
-  }
-});
-
 /** Counts the audio contexts the page makes, keeping the constructor it finds (the platform's or the bridge's). */
 async function countContexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -180,7 +299,7 @@ test.describe('sound', () => {
   test('starts on the first gesture without errors, and the sound button mutes it', async ({ page }) => {
     const errors = watchErrors(page);
     await page.goto('./?q=low');
-    await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: scaled(30_000) }).toBe(true);
     expect(await contexts(page)).toEqual([]);
     await page.click('#play');
     await expect.poll(() => contexts(page)).toEqual(['running']);
@@ -196,72 +315,6 @@ test.describe('sound', () => {
     expect(await contexts(page)).toEqual(['running']);
     expect(errors).toEqual([]);
   });
-});
-
-test('the hotbar names the chosen tool and the one under the mouse, with its key in a corner', async ({ page }) => {
-  await playGame(page);
-  const label = (tool: string) => page.locator(`#hotbar [data-tool="${tool}"] .label`);
-  await expect(label('auto')).toBeVisible();
-  await expect(label('auto')).toHaveText('Hand');
-  await expect(label('hoe')).toBeHidden();
-  await page.hover('#hotbar [data-tool="hoe"]');
-  await expect(label('hoe')).toBeVisible();
-  const key = page.locator('#hotbar [data-tool="water"] kbd');
-  await expect(key).toHaveText('4');
-  expect(await key.evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
-});
-
-test('floating labels and flying coins are drawn by the page', async ({ page }) => {
-  await playGame(page);
-  const looks = await page.evaluate(() => {
-    const layer = document.getElementById('layer')!;
-    const make = (cls: string) => {
-      const el = document.createElement('div');
-      el.className = cls;
-      el.textContent = '+5';
-      layer.appendChild(el);
-      return getComputedStyle(el);
-    };
-    const plain = make('float');
-    const tints = ['gold', 'green', 'blue', 'red'].map((c) => make(`float ${c}`).color);
-    const coin = make('coinfly');
-    return {
-      size: plain.fontSize, weight: plain.fontWeight, white: plain.color, tints,
-      coin: { w: coin.width, h: coin.height, round: coin.borderRadius, time: coin.transitionDuration },
-    };
-  });
-  expect(looks.size).toBe('20px');
-  expect(Number(looks.weight)).toBeGreaterThanOrEqual(700);
-  expect(looks.white).toBe('rgb(255, 255, 255)');
-  expect(new Set([looks.white, ...looks.tints]).size).toBe(5);
-  expect(looks.coin).toEqual({ w: '26px', h: '26px', round: '50%', time: '0.55s, 0.55s, 0.55s' });
-});
-
-test('narrow screens: the button row goes three to a line from 560 px, the compact HUD from below 600 px', async ({ page }) => {
-  await playGame(page);
-  const layout = () =>
-    page.evaluate(() => ({
-      mini: getComputedStyle(document.getElementById('miniWrap')!).width,
-      coachAtBottom: innerHeight - document.getElementById('coach')!.getBoundingClientRect().bottom <= 200,
-      grid: getComputedStyle(document.getElementById('btns')!).display === 'grid',
-    }));
-  const sizes: Array<[number, { mini: string; coachAtBottom: boolean; grid: boolean }]> = [
-    [600, { mini: '128px', coachAtBottom: false, grid: false }],
-    [599, { mini: '92px', coachAtBottom: true, grid: false }],
-    [561, { mini: '92px', coachAtBottom: true, grid: false }],
-    [560, { mini: '92px', coachAtBottom: true, grid: true }],
-  ];
-  for (const [width, want] of sizes) {
-    await page.setViewportSize({ width, height: 400 });
-    expect(await layout(), `${width} px`).toEqual(want);
-  }
-});
-
-test('text in a panel cannot be selected', async ({ page }) => {
-  await playGame(page);
-  await game(page, (g) => g.ui.open('Almanac', 'book', '<p id="words">Radishes are ready in about four weeks</p>'));
-  await page.dblclick('#words');
-  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 });
 
 /** Records every square the minimap fills, with its colour, from the next page load on. */
@@ -315,17 +368,6 @@ test.describe('on a phone held upright', () => {
   });
 });
 
-test('the coach and the tooltip keep their pictures small, and the coach clears the HUD', async ({ page }) => {
-  await playGame(page);
-  const star = await page.locator('#coach svg').boundingBox();
-  expect(star!.width).toBeLessThanOrEqual(28);
-  expect(await coachOverlaps(page)).toEqual([]);
-  await game(page, (g) => g.ui.tip(g.S.plots.findIndex((p) => p.s === 2), 240, 200));
-  const drop = await page.locator('#tip svg').boundingBox();
-  expect(drop!.height).toBeLessThanOrEqual(20);
-  expect((await page.locator('#tip').boundingBox())!.height).toBeLessThan(60);
-});
-
 /** HUD parts whose boxes the coach's box runs into. */
 function coachOverlaps(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -335,16 +377,6 @@ function coachOverlaps(page: Page): Promise<string[]> {
     return ['tl', 'tr', 'hotbar', 'miniWrap'].filter((id) => meets(box(id)));
   });
 }
-
-test('a press on the backdrop outside the sheet closes the panel; one on the sheet does not', async ({ page }) => {
-  await playGame(page);
-  await game(page, (g) => g.ui.open('Weather', 'cloud', '<p>Sunny spells</p>'));
-  await page.click('#pBody');
-  await expect(page.locator('#panel')).toBeVisible();
-  await page.mouse.click(4, 4);
-  await expect(page.locator('#panel')).toBeHidden();
-  expect(await game(page, (g) => g.panel)).toBeNull();
-});
 
 test('only the current tutorial step completes', async ({ page }) => {
   await playGame(page);
@@ -399,17 +431,4 @@ test.describe('inside the phone app', () => {
     await expect.poll(() => contexts(page)).toEqual(['running']);
     await expect.poll(() => audioClock(page)).toBeGreaterThan(paused + 0.1);
   });
-});
-
-// Waits for the hotbar to look the saved seed up among the crops' own names only.
-test('a saved seed that names no crop shows the plain Seeds slot', async ({ page }) => {
-  await playGame(page);
-  for (const seed of ['constructor', 'toString', 'nope']) {
-    await game(page, (g, name) => {
-      g.S.seed_ = name;
-      g.ui.refreshHotbar();
-    }, seed);
-    await expect(page.locator('#hotbar [data-tool="seed"] .label'), seed).toHaveText('Seeds');
-    expect(await shownIcon(page, '#hotbar [data-tool="seed"] .ico'), seed).toBe('seed');
-  }
 });

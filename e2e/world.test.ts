@@ -2,11 +2,12 @@ import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
 import { framesDrawn, game } from './support/drive';
+import { scaled } from './support/slowness';
 
 async function boot(page: Page, q: string): Promise<void> {
   await openGame(page, `q=${q}`);
   await page.evaluate(() => document.getElementById('title')!.setAttribute('hidden', ''));
-  await expect.poll(() => game(page, (g) => g.frames), { timeout: 20_000 }).toBeGreaterThan(5);
+  await expect.poll(() => game(page, (g) => g.frames), { timeout: scaled(20_000) }).toBeGreaterThan(5);
 }
 
 const EXPECT = {

@@ -1,6 +1,6 @@
 // Set-up that a fresh clone needs before it can serve or test the game.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { readFileSync, statSync, accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const projectRoot = new URL('..', import.meta.url).pathname;
@@ -10,16 +10,44 @@ function run(cmd, args, opts = {}) {
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${r.status ?? r.signal})`);
 }
 
-/** Installs the packages when node_modules is missing or older than the lock. */
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether node_modules holds what the lock names: every package at its locked version (an optional
+ * one may be missing, as for another platform). Judged by content, not by the files' times: a fresh
+ * checkout or a merge touches the lock without changing it, and a needless `npm ci` throws away an
+ * install that other checkouts may share.
+ */
+export function installMatchesLock(modules, lockPath) {
+  const lock = readJson(lockPath);
+  const have = readJson(join(modules, '.package-lock.json'));
+  if (!lock?.packages || !have?.packages) return false;
+  for (const [path, entry] of Object.entries(lock.packages)) {
+    if (path === '') continue;
+    const got = have.packages[path];
+    if (!got) {
+      if (entry.optional || entry.devOptional) continue;
+      return false;
+    }
+    if (got.version !== entry.version) return false;
+  }
+  return true;
+}
+
+/** Installs the packages when node_modules is missing or does not hold what the lock names. */
 export function ensurePackages() {
   const modules = join(projectRoot, 'node_modules');
-  const marker = join(modules, '.package-lock.json');
-  const lock = join(projectRoot, 'package-lock.json');
-  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
-  if (!stale) return;
-  console.log('Installing packages (npm ci)...');
-  // Playwright drives the system's Chromium; it must never fetch a browser of its own.
-  run('npm', ['ci', '--no-audit', '--no-fund'], {
+  if (installMatchesLock(modules, join(projectRoot, 'package-lock.json'))) return;
+  console.log('Installing packages (npm ci): better-sqlite3 compiles from source, which takes a few minutes; its output follows.');
+  // Playwright drives the system's Chromium; it must never fetch a browser of its own. The install
+  // scripts run in the foreground, so a long compile shows its own progress instead of a still line.
+  run('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], {
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
   });
 }

@@ -14,7 +14,8 @@ let svc: Standin;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qev-svc-'));
-  svc = await startStandin({ port: 0, db: join(dir, 'qev.sqlite') });
+  // Many players from this one address: the limits have tests of their own.
+  svc = await startStandin({ port: 0, db: join(dir, 'qev.sqlite'), settings: { guestsPerHour: 1000 } });
 });
 afterAll(async () => {
   await svc.close();
@@ -66,10 +67,29 @@ describe('neighbours', () => {
     expect((await post('gift', { id: b.id, game: 'tillowby', item: 'kcal' }, a.token)).status).toBe(200);
     expect((await post('gift', { id: b.id, game: 'tillowby', item: 'gold' }, a.token)).status).toBe(400);
     const first = (await post('tillowby/inbox', {}, b.token)).reply;
-    expect(first.help).toEqual([{ username: a.name, action: 'water' }]);
-    expect(first.gifts).toEqual([{ username: a.name, item: 'kcal', qty: 2000 }]);
+    expect(first.help).toEqual([{ id: expect.any(Number), username: a.name, action: 'water' }]);
+    expect(first.gifts).toEqual([{ id: expect.any(Number), username: a.name, item: 'kcal', qty: 2000 }]);
     const second = (await post('tillowby/inbox', {}, b.token)).reply;
     expect([second.help, second.gifts]).toEqual([[], []]);
+  });
+
+  it('hands an item out again until the reader acknowledges it, and only the reader may', async () => {
+    const a = await player();
+    const b = await player();
+    await post('friends/add', { username: b.name }, a.token);
+    await post('friends/add', { username: a.name }, b.token);
+    await post('tillowby/help', { id: b.id, action: 'weed' }, a.token);
+    await post('gift', { id: b.id, game: 'tillowby', item: 'seeds' }, a.token);
+    const first = (await post('tillowby/inbox', { ack: [] }, b.token)).reply;
+    const again = (await post('tillowby/inbox', { ack: [] }, b.token)).reply;
+    expect(again).toEqual(first);
+    const help = first.help[0].id as number;
+    const gift = first.gifts[0].id as number;
+    // Another player's acknowledgement of these ids changes nothing.
+    await post('tillowby/inbox', { ack: [help, gift] }, a.token);
+    expect((await post('tillowby/inbox', { ack: [help] }, b.token)).reply).toEqual({ ok: true, help: [], gifts: first.gifts });
+    expect((await post('tillowby/inbox', { ack: [gift] }, b.token)).reply).toEqual({ ok: true, help: [], gifts: [] });
+    expect((await post('tillowby/inbox', { ack: ['1; DROP TABLE inbox'] }, b.token)).status).toBe(400);
   });
 });
 

@@ -1,5 +1,6 @@
-// Runs the signalling service as a child process (the test script blocks its own event loop
-// while the browser tests run) and resolves once it listens, with a function that stops it.
+// Runs the signalling service as a child process and resolves once it listens, with the line it
+// printed (its address, or that one already runs) and a function that stops it. A child keeps the
+// service answering while the parent blocks its own event loop.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -11,10 +12,13 @@ export function spawnSignal() {
     const stop = () => {
       if (child.exitCode === null) child.kill('SIGTERM');
     };
+    let said = '';
     child.stdout.on('data', (chunk) => {
-      if (/Hunt signalling/.test(String(chunk))) resolve(stop);
+      said += String(chunk);
+      const line = /Hunt signalling[^\n]*/.exec(said);
+      if (line) resolve({ stop, said: line[0] });
     });
     child.on('error', reject);
-    child.on('exit', (code) => resolve(code === 0 ? () => undefined : null));
+    child.on('exit', (code) => resolve(code === 0 ? { stop: () => undefined, said: said.trim() } : { stop: null, said: `The hunt signalling service stopped (exit ${code}).` }));
   });
 }

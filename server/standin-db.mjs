@@ -16,7 +16,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   device TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  seen_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS earned (
   user_id INTEGER NOT NULL, game TEXT NOT NULL, kind TEXT NOT NULL,
@@ -24,8 +25,12 @@ CREATE TABLE IF NOT EXISTS earned (
   PRIMARY KEY (user_id, game, kind)
 );
 CREATE TABLE IF NOT EXISTS earn_refs (
-  user_id INTEGER NOT NULL, game TEXT NOT NULL, ref TEXT NOT NULL,
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, ref TEXT NOT NULL, kind TEXT, amount REAL,
   PRIMARY KEY (user_id, game, ref)
+);
+CREATE TABLE IF NOT EXISTS earn_allow (
+  user_id INTEGER NOT NULL, game TEXT NOT NULL, kind TEXT NOT NULL, level REAL NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, game, kind)
 );
 CREATE TABLE IF NOT EXISTS achievements (
   user_id INTEGER NOT NULL, game TEXT NOT NULL, ach TEXT NOT NULL, at INTEGER NOT NULL,
@@ -56,6 +61,14 @@ CREATE TABLE IF NOT EXISTS inbox (
   type TEXT NOT NULL, what TEXT NOT NULL, qty REAL NOT NULL DEFAULT 0,
   delivered INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS login_fails (
+  kind TEXT NOT NULL, key TEXT NOT NULL, fails INTEGER NOT NULL, last INTEGER NOT NULL, locked_until INTEGER NOT NULL,
+  PRIMARY KEY (kind, key)
+);
+CREATE TABLE IF NOT EXISTS guard_hits (
+  kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS guard_hits_key ON guard_hits (kind, key, at);
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   game TEXT NOT NULL, version TEXT NOT NULL, rating INTEGER NOT NULL, text TEXT NOT NULL,
@@ -63,13 +76,39 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 `;
 
+/** Columns that later versions added to tables a file from an earlier one already holds. */
+const ADDED_COLUMNS = [
+  ['sessions', 'seen_at', 'INTEGER'],
+  ['earn_refs', 'kind', 'TEXT'],
+  ['earn_refs', 'amount', 'REAL'],
+];
+
 /** Opens (and creates when new) the service's database at `file`. */
 export function openStore(file) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // In WAL mode this still survives the service stopping at any point; only a power cut may lose the last moments.
+  db.pragma('synchronous = NORMAL');
+  // Another process on the file (a second stand-in, a tool reading it) makes a writer wait its turn, not fail.
+  db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const has = db.prepare(`PRAGMA table_info(${table})`).all().some((c) => c.name === column);
+    if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   return db;
+}
+
+const STATEMENTS = new WeakMap();
+
+/** The database's prepared statement of `text`, made once: preparing costs more than most queries. */
+export function sql(db, text) {
+  let made = STATEMENTS.get(db);
+  if (!made) STATEMENTS.set(db, (made = new Map()));
+  let st = made.get(text);
+  if (!st) made.set(text, (st = db.prepare(text)));
+  return st;
 }
 
 /** QEV XP at which network level n begins: 0, 100, 300, 600, ... */
@@ -81,8 +120,7 @@ export function levelStart(n) {
 export function profileOf(db, user) {
   let level = 1;
   while (user.xp >= levelStart(level + 1)) level++;
-  const earned = db
-    .prepare('SELECT game, kind, verified, converted FROM earned WHERE user_id = ? ORDER BY game, kind')
+  const earned = sql(db, 'SELECT game, kind, verified, converted FROM earned WHERE user_id = ? ORDER BY game, kind')
     .all(user.id);
   return {
     id: user.id,
@@ -95,25 +133,36 @@ export function profileOf(db, user) {
 }
 
 export function userById(db, id) {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id);
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id);
 }
 
 export function userByName(db, username) {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username);
+  return sql(db, 'SELECT * FROM users WHERE username = ?').get(username);
 }
 
-export function userOfToken(db, token) {
-  return db.prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token = ?').get(token);
+/** The session of a token with its user, or undefined; `seen` is when it was last used. */
+export function sessionOf(db, token) {
+  const row = sql(
+      db,
+      `SELECT users.*, COALESCE(sessions.seen_at, sessions.created_at) AS session_seen
+       FROM sessions JOIN users ON users.id = sessions.user_id WHERE token = ?`,
+    ).get(token);
+  if (!row) return undefined;
+  const { session_seen: seen, ...user } = row;
+  return { user, seen };
+}
+
+export function touchSession(db, token, now) {
+  sql(db, 'UPDATE sessions SET seen_at = ? WHERE token = ?').run(now, token);
 }
 
 export function addXp(db, userId, xp) {
-  db.prepare('UPDATE users SET xp = xp + ? WHERE id = ?').run(xp, userId);
+  sql(db, 'UPDATE users SET xp = xp + ? WHERE id = ?').run(xp, userId);
 }
 
 /** True when both players asked for each other. */
 export function areFriends(db, a, b) {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM friends WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)')
+  const row = sql(db, 'SELECT COUNT(*) AS n FROM friends WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)')
     .get(a, b, b, a);
   return row.n === 2;
 }

@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { expect, type Page } from '@playwright/test';
 import type { DebugHandle } from '../../src/shell/debug/handle';
 import { openGame } from './game';
@@ -59,4 +60,47 @@ export async function loopSeconds(page: Page, sec: number): Promise<void> {
  */
 export async function cameraAtRest(page: Page): Promise<void> {
   await expect.poll(() => game(page, (g) => g.cam.target.distanceTo(g.cam.goal) < 0.005 && Math.abs(g.cam.goalDist - g.cam.dist) < 0.005)).toBe(true);
+}
+
+/**
+ * Waits `ms` on the page's own timer queue: every timer the page set before for a shorter delay
+ * (a popover's hide, a queued panel) has had its turn when this returns, however late a busy page
+ * runs its timers. For checks that something did not happen.
+ */
+export async function afterPageTimers(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => new Promise<void>((done) => setTimeout(done, t)), ms);
+}
+
+/**
+ * Polls `probe` until it gives `want` (deep equality), failing only once the frame loop has run
+ * `sec` more seconds of its own time without it. For what a step of the loop does on its own clock
+ * (a button shown once a second, the unlock check): a busy machine's slow frames stretch the limit
+ * just as they stretch the step.
+ */
+export async function expectWithinLoop<T>(page: Page, probe: () => Promise<T>, want: T, sec: number, what = 'the probe'): Promise<void> {
+  const start = await game(page, (g) => g.loopSec);
+  for (;;) {
+    const got = await probe();
+    if (isDeepStrictEqual(got, want)) return;
+    if ((await game(page, (g) => g.loopSec)) - start > sec) {
+      expect(got as unknown, `${what} after ${sec} s of the loop's time`).toEqual(want);
+      return;
+    }
+    await framesDrawn(page, 1);
+  }
+}
+
+/**
+ * Keeps every toast text shown from now on (the page keeps only the newest three on screen, each
+ * for a few seconds), and returns a look at them.
+ */
+export async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenToasts: string[] }).__seenToasts = seen;
+    new MutationObserver((list) => {
+      for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement) seen.push(n.textContent ?? '');
+    }).observe(document.getElementById('toasts')!, { childList: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __seenToasts: string[] }).__seenToasts]);
 }

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { scaled } from './slowness';
 
 /** Collects console errors and uncaught page errors for a test to assert on. */
 export function watchErrors(page: Page): string[] {
@@ -13,5 +14,17 @@ export function watchErrors(page: Page): string[] {
 /** Opens the game and waits for the boot to finish. */
 export async function openGame(page: Page, query = ''): Promise<void> {
   await page.goto(query ? `./?${query}` : './');
-  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 60_000 }).toBe(true);
+  // Checked every 100 ms: a poll's growing gaps would add a second to every boot.
+  await page.waitForFunction(() => window.__booted === true, null, { timeout: scaled(60_000), polling: 100 });
+}
+
+/**
+ * True once the page has been loaded anew since `window.__samePage` was set on it and has booted;
+ * false before, and while it navigates (a look at a page that is unloading fails, and counts as
+ * not yet).
+ */
+export function bootedAnew(page: Page): Promise<boolean> {
+  return page
+    .evaluate(() => (window as { __samePage?: boolean }).__samePage !== true && window.__booted === true)
+    .catch(() => false);
 }

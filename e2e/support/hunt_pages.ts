@@ -35,10 +35,10 @@ export async function openLobby(page: Page): Promise<void> {
   await expect(page.locator('#pTitle')).toHaveText('Hunt lobby');
 }
 
-/** A player on `page`, booted and playing. */
-export async function playerOn(page: Page): Promise<{ page: Page; errors: string[] }> {
+/** A player on `page`, booted (with the page address's `query`) and playing. */
+export async function playerOn(page: Page, query?: string): Promise<{ page: Page; errors: string[] }> {
   const errors = watchErrors(page);
-  await playGame(page);
+  await playGame(page, query);
   return { page, errors };
 }
 
@@ -47,9 +47,9 @@ export async function playerOn(page: Page): Promise<{ page: Page; errors: string
  * closes `browser` when the test ends: a page left drawing in the worker's browser slows every
  * later test there, since they share its one software GPU process.
  */
-export async function player(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
+export async function player(browser: Browser, baseURL: string | undefined, query?: string): Promise<{ page: Page; errors: string[] }> {
   const ctx = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
-  return playerOn(await ctx.newPage());
+  return playerOn(await ctx.newPage(), query);
 }
 
 /**

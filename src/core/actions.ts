@@ -2,7 +2,7 @@
 import { MASTERY, STARTER_XP, TUNING } from './config';
 import { emit } from './bus';
 import { S, items, plotAt, type Plot } from './state';
-import { crop, game, yieldOf } from './crops';
+import { crop, game, yieldOf } from './crop_lookup';
 import { bedFactor, masteryOf, seedCost } from './mastery';
 import { dayFloat, today } from './clock';
 import { cropUnlocked } from './discovery';
@@ -30,6 +30,15 @@ export interface HarvestResult {
   fresh: boolean;
   tip: number;
   lv: number;
+}
+
+declare module './bus' {
+  interface GameEvents {
+    plow: number;
+    plant: number;
+    water: number;
+    harvest: HarvestResult;
+  }
 }
 
 const WATER_BELOW = 85;

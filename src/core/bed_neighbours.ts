@@ -1,7 +1,7 @@
 // Which beds touch: cells at Manhattan distance exactly 1.
 import { FIELD } from './config';
 import { S, plotAt, type Plot } from './state';
-import { crop } from './crops';
+import { crop } from './crop_lookup';
 
 function cellOf(p: Plot, idx: number): [number, number] {
   if (Number.isFinite(p.x) && Number.isFinite(p.z)) return [p.x, p.z];

@@ -20,6 +20,20 @@ export function affordable(cost: BuildCost): boolean {
   return finiteCost(cost) && S.coins >= cost.coins && barnLb() >= (cost.food ?? 0);
 }
 
+/**
+ * What the farm lacks to pay `cost` now, in the player's words ("Needs 40 more coins and 10 lb
+ * more food in the barn"), or null when it can pay.
+ */
+export function shortfall(cost: BuildCost): string | null {
+  if (!finiteCost(cost)) return 'Not enough coins or food';
+  const coins = Math.ceil(cost.coins - S.coins);
+  const food = Math.ceil((cost.food ?? 0) - barnLb());
+  const parts: string[] = [];
+  if (coins > 0 || !Number.isFinite(S.coins)) parts.push(coins === 1 ? '1 more coin' : `${Number.isFinite(coins) ? coins.toLocaleString('en-US') : cost.coins} more coins`);
+  if (food > 0) parts.push(`${food.toLocaleString('en-US')} lb more food in the barn`);
+  return parts.length ? `Needs ${parts.join(' and ')}` : null;
+}
+
 export type Payment = { ok: true } | { ok: false; why: string };
 
 /** Pays `cost`, or refuses with the message to show and takes nothing. */

@@ -4,7 +4,7 @@
 import { KCAL_PER_HAND_GAME, KCAL_PER_PERSON_DAY } from './config';
 import { emit } from './bus';
 import { S, isSafeKey, rawState } from './state';
-import { crop, kcalOf } from './crops';
+import { crop, kcalOf } from './crop_lookup';
 import { finiteOr as finite, roundTo } from './hash';
 import { record } from './journal';
 import { addXp } from './progression';
@@ -68,6 +68,13 @@ export interface Farmhand {
   done: number;
 }
 
+declare module './bus' {
+  interface GameEvents {
+    building: { id: string; lv: number };
+    hired: Farmhand;
+  }
+}
+
 export interface BuildingsState {
   house: { lv: number };
   barn: { lv: number };
@@ -102,8 +109,12 @@ export function slice(): BuildingsState {
     // A saved entry that is not a farmhand record goes, so indexes always name farmhands.
     if (!isRecord(list[i])) list.splice(i--, 1);
   }
-  return b as unknown as BuildingsState;
+  return isBuildingsShape(b) ? b : (s.buildings = defaultBuildings());
 }
+
+/** Whether a record has the buildings slice's parts: the repair above leaves every saved one so. */
+const isBuildingsShape = (b: Record<string, unknown>): b is Record<string, unknown> & BuildingsState =>
+  isRecord(b.house) && isRecord(b.barn) && Array.isArray(b.hands);
 
 /** The hired farmhands in hire order (the slice's own list; read every frame, so never copied). */
 export function hands(): Farmhand[] {
@@ -264,5 +275,33 @@ export function feedHands(offline: boolean): void {
       emit('toast', `${String(h.name)} is hungry: store food in the pantry or barn so your farmhands can work.`);
     }
     h.fed = fed;
+  }
+}
+
+/** The buildings slice brought to what its rules read: whole levels in range, farmhands of their shape. */
+export function repairBuildings(): void {
+  const b = slice();
+  for (const id of ['house', 'barn'] as const) {
+    const lvNow = b[id].lv;
+    if (!Number.isInteger(lvNow) || lvNow < 1 || lvNow > BUILDINGS[id].levels.length) b[id].lv = lv(id);
+  }
+  // A saved farmhand may hold anything in its fields; the checks read them as they came.
+  for (const h of b.hands) {
+    if (typeof h.name !== 'string') h.name = 'Farmhand';
+    if (!Number.isFinite(h.look)) h.look = 0;
+    if (typeof h.fed !== 'boolean') h.fed = false;
+    h.done = Math.max(0, finite(h.done));
+  }
+}
+
+export const BUILDINGS_WORDS: Readonly<Record<string, string>> = {
+  house: 'the house level', barn: 'the barn level', hands: 'a farmhand', name: "a farmhand's name", look: "a farmhand's look",
+  fed: "a farmhand's meal", done: "a farmhand's work",
+};
+
+declare module './journal' {
+  interface JournalOps {
+    upgrade: { building: string; lv: number };
+    hire: { name: string };
   }
 }

@@ -1,34 +1,31 @@
-// The buildings system: its slice of the farm, the farmhands' daily meals and, once the world is
-// up, one walker per farmhand. Loaded first of all systems, so later ones see the day's `fed` flags.
+// The buildings system: its slice of the farm and the farmhands' daily meals. Loaded first of all
+// systems, so later ones see the day's `fed` flags. The farmhands' walkers are the page's: its side
+// registers here how they start, step and stand, so Node runs this record without them.
 import type { SystemContext, SystemDef } from './systems';
-import { warn } from './seams';
+import { fieldWords } from './repair_report';
 import * as B from './buildings';
 import { defaultBuildings, feedHands, hands } from './buildings';
-import { FARMHAND_LOOKS, HAND_SCALE, HAND_SPEED, createCrew, type HandWalker } from './buildings_crew';
 
-let crew: ReturnType<typeof createCrew> | null = null;
-
-/** In front of the first house, in tiles; the origin when the farm has none. */
-function housePoint(layout: SystemContext['layout']): { x: number; z: number } {
-  const house = layout.itemsOf('house')[0];
-  return house && Number.isFinite(house.x) && Number.isFinite(house.z) ? { x: house.x + 1.5, z: house.z + 3.2 } : { x: 0, z: 0 };
+/** Where one farmhand's walker is, and whether it is on its way somewhere. */
+export interface HandWalkerState {
+  busy: boolean;
+  x: number;
+  z: number;
 }
 
-function init(ctx: SystemContext): void {
-  const pending = ctx.farm?.pending;
-  if (typeof ctx.createWalker !== 'function' || !(pending instanceof Map)) {
-    warn('[system buildings] no walker factory or pending map: farmhands stay indoors');
-    return;
-  }
-  crew = createCrew({
-    makeWalker: (x, z, look) => ctx.createWalker({ x, z, look, speed: HAND_SPEED, scale: HAND_SCALE }),
-    pending,
-    home: () => housePoint(ctx.layout),
-  });
-  crew.sync();
-  ctx.onEvent((type) => {
-    if (type === 'hired') crew?.sync();
-  });
+/** The page's side of the farmhands: one walker each, built when the system starts. */
+export interface CrewSide {
+  start(ctx: SystemContext): void;
+  update(dt: number, t: number): void;
+  /** Farmhand n's walker, or undefined while it has none. */
+  walkerOf(n: number): HandWalkerState | undefined;
+}
+
+let crew: CrewSide | null = null;
+
+/** Installs (or, with null, removes) the farmhands' walkers. */
+export function setCrewSide(side: CrewSide | null): void {
+  crew = side;
 }
 
 /** Each farmhand as automation sees it: the record and where its walker is. */
@@ -43,22 +40,25 @@ export interface HandView {
 
 function handViews(): HandView[] {
   return hands().map((h, n) => {
-    const w = crew?.workers[n]?.walker;
+    const w = crew?.walkerOf(n);
     return {
       name: String(h.name),
       fed: h.fed === true,
       done: Number.isFinite(h.done) ? h.done : 0,
       busy: w?.busy === true,
-      x: w?.obj.position.x ?? Number.NaN,
-      z: w?.obj.position.z ?? Number.NaN,
+      x: w?.x ?? Number.NaN,
+      z: w?.z ?? Number.NaN,
     };
   });
 }
 
 export const BUILDINGS_SYSTEM = {
   id: 'buildings',
+  title: 'House and barn',
+  repair: () => B.repairBuildings(),
+  fieldName: fieldWords(B.BUILDINGS_WORDS, 'a house or barn value'),
   state: defaultBuildings,
-  init,
+  init: (ctx) => crew?.start(ctx),
   update: (dt, t) => crew?.update(dt, t),
   simDay: (_d, _w, offline) => feedHands(offline),
   api: {

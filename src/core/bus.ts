@@ -1,41 +1,17 @@
 // The one event bus: synchronous listeners in subscription order, one payload per event.
 import { warn } from './seams';
-import type { HarvestResult } from './actions';
-import type { TreatResult } from './diagnosis';
-import type { TreatmentOption } from '../edu/problems';
-import type { LevelUp } from './progression';
-import type { Farmhand } from './buildings';
-import type { JournalOp } from './journal';
-import type { Problem } from './state';
-import type { Verdict } from '../edu/problems';
 
 /**
- * Every event type with its payload. A homestead system adds its own events by declaring them
- * in its folder:
+ * Every event type with its payload. The module that emits an event declares it beside the
+ * payload's type, so the bus depends on none of them:
  *
- *   declare module './bus' { interface GameEvents { animals: AnimalsChange } }
+ *   declare module './bus' { interface GameEvents { harvest: HarvestResult } }
+ *
+ * (a homestead system the same way, from its folder). The events here are the shared ones that
+ * several modules emit and that carry no payload of anyone's.
  */
 export interface GameEvents {
   load: undefined;
-  plow: number;
-  plant: number;
-  water: number;
-  ripe: number;
-  harvest: HarvestResult;
-  sell: { cropId: string; amt: number; coins: number };
-  pantry: { cropId: string; amt: number; kcal: number };
-  amend: { idx: number; id: string };
-  problem: Problem;
-  diagnosed: Problem;
-  treated: { pr: Problem; o: TreatmentOption; outcome: TreatResult['outcome'] };
-  resolved: { pr: Problem; verdict: Verdict | string };
-  levelup: LevelUp;
-  card: string;
-  unlock: string[];
-  discover: { id: string; how: string };
-  building: { id: string; lv: number };
-  hired: Farmhand;
-  journal: JournalOp;
   toast: string;
   layout: undefined;
   plots: undefined;

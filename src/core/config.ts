@@ -75,7 +75,6 @@ export const SEASONS: readonly SeasonDef[] = Object.freeze([
 
 /** The field in world cells: 11 x 8 = 88 beds; bed j * 11 + i starts at cell (x0 + i, z0 + j). */
 export const FIELD = Object.freeze({ x0: -7, z0: -1, w: 11, h: 8 });
-export const FARM_FIELD = FIELD;
 
 export const TUNING = Object.freeze({
   startCoins: 200,

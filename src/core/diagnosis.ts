@@ -28,6 +28,13 @@ export interface TreatResult {
   verdict: Verdict;
 }
 
+declare module './bus' {
+  interface GameEvents {
+    diagnosed: Problem;
+    treated: { pr: Problem; o: TreatmentOption; outcome: TreatResult['outcome'] };
+  }
+}
+
 /** Farmer IQ for each kind of learning. */
 const IQ = Object.freeze({ firstTryDiagnosis: 5, bestCure: 10, otherCure: 6, partial: 4 });
 /** Yield factor a bed loses to a partly helping or a harmful treatment. */

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { S, type Plot } from './state';
-import { crop } from './crops';
+import { crop } from './crop_lookup';
 import { weather, type WeatherDay } from './weather';
 import { dailyChance, frostCheck, problemCap, runDirector, typeAllowed } from './director';
 import { hasCompanion } from './bed_neighbours';

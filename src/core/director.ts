@@ -1,7 +1,7 @@
 // The frost check and the Problem Director: real base rates and conditions inside a fun budget.
 import { CLIMATE, TUNING, growthBoost } from './config';
 import { S, type Plot } from './state';
-import { crop, type CropInfo } from './crops';
+import { crop, type CropInfo } from './crop_lookup';
 import { rnd } from './hash';
 import type { WeatherDay } from './weather';
 import { cellIndex, hasCompanion } from './bed_neighbours';

@@ -2,12 +2,18 @@
 import { CROP_ORDER, SEASON_KEYS, type Tier } from './config';
 import { emit } from './bus';
 import { S, dayStamp, isStamped, sliceRecord } from './state';
-import { game } from './crops';
+import { game } from './crop_lookup';
 import { rnd } from './hash';
 import { seasonOf, doyOf, today } from './clock';
 import { unlockCard } from './progression';
 import { CROP_FEATURES, testUnlock, type FeatureState } from './unlocks';
 import { cropCardId } from '../edu/almanac_card';
+
+declare module './bus' {
+  interface GameEvents {
+    discover: { id: string; how: string };
+  }
+}
 
 function discRecord(): Record<string, number> {
   if (!S.disc || typeof S.disc !== 'object') S.disc = {};

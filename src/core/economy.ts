@@ -2,10 +2,17 @@
 import { KCAL_PER_PERSON_DAY, KCAL_PER_PERSON_YEAR } from './config';
 import { emit } from './bus';
 import { S, isSafeKey } from './state';
-import { crop, game, kcalOf, yieldOf } from './crops';
+import { crop, game, kcalOf, yieldOf } from './crop_lookup';
 import { roundTo } from './hash';
 import { collectMoment } from './moments';
 import { earn } from './ledger';
+
+declare module './bus' {
+  interface GameEvents {
+    sell: { cropId: string; amt: number; coins: number };
+    pantry: { cropId: string; amt: number; kcal: number };
+  }
+}
 
 function barn(): Record<string, number> {
   if (!S.inv || typeof S.inv !== 'object') S.inv = {};

@@ -1,7 +1,7 @@
 // Frost prep: which tender beds the coming frost could hurt, and covering them with row covers.
 import { S } from './state';
 import { forecast, type WeatherDay } from './weather';
-import { crop } from './crops';
+import { crop } from './crop_lookup';
 import { bedProblem } from './problems';
 import { addXp } from './progression';
 import { collectMoment } from './moments';

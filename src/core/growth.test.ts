@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { S, defaultPlot, type Plot } from './state';
-import { crop } from './crops';
+import { crop } from './crop_lookup';
 import { growthInfo, growthParts, plantingAdvice, seedEta } from './growth';
 import { bedDays, seedCostAt, yieldLbAt, cropDaysAt } from './mastery';
 import { spawn } from './problems';

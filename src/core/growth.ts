@@ -1,7 +1,7 @@
 // How fast a planted bed grows today, what slows it, and how long a seed will take.
 import { CLIMATE, MASTERY, TUNING, growthBoost } from './config';
 import { S, type Plot } from './state';
-import { crop, cropDays, type CropInfo } from './crops';
+import { crop, cropDays, type CropInfo } from './crop_lookup';
 import { bedDays, cropLevel } from './mastery';
 import { dayMs, doyOf, seasonOf, today } from './clock';
 import { weather } from './weather';

@@ -25,8 +25,9 @@ describe('record', () => {
     expect(e).toEqual({ seq: 1, t: 42, op: 'move', id: 3, before: { x: 0, z: 0, rot: 0 }, after: { x: 1, z: 0, rot: 0 } });
     expect(S.journal).toEqual([e]);
     expect(heard).toEqual([['journal', e]]);
-    // An op cannot bring its own number.
-    expect(record({ op: 'wear', seq: 99 }).seq).toBe(2);
+    // An op cannot bring its own number (a caller outside the types could still try).
+    // @ts-expect-error: `seq` is not a field of any op
+    expect(record({ op: 'wear', skin: 'red', seq: 99 }).seq).toBe(2);
   });
 
   it('keeps the newest 400 entries in the farm', () => {

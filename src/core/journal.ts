@@ -6,7 +6,7 @@ import { S } from './state';
 import { realNow } from './seams';
 import { storage, type StoreFault } from './save_storage';
 import { isRecord, parseOutside } from './save_check';
-import { heldBack, noteGaveWay, type SaveProblem } from './save_status';
+import { localHeld, noteBackups, noteGaveWay, type SaveProblem } from './save_status';
 
 /** Entries kept in the farm. */
 export const MAX_OPS = 400;
@@ -15,14 +15,44 @@ export const JOURNAL_KEY_OPS = 60;
 export const MAX_BACKUPS = 8;
 export const JOURNAL_KEY = `${SAVE_KEY}.journal`;
 export const BACKUPS_KEY = `${SAVE_KEY}.backups`;
+/** A backups list that could not be read, kept as it was when a new list had to start. */
+export const BACKUPS_ASIDE_KEY = `${BACKUPS_KEY}.damaged`;
 
-/** One entry of the journal: its sequence number, real time, name and the op's own fields. */
-export interface JournalOp {
+export const BACKUPS_SET_ASIDE_TEXT = 'Your backup list was damaged: it is kept aside as it was, and a new list is started.';
+
+/** What every entry of the journal has: its sequence number, real time, op name and undo mark. */
+export interface JournalHead {
   seq: number;
   t: number;
   op: string;
   undone?: boolean;
-  [field: string]: unknown;
+}
+
+/**
+ * Each op's own fields, by op name. The module that records an op declares it beside the call,
+ * as a system declares its slice:
+ *
+ *   declare module '../../core/journal' { interface JournalOps { boat: { from: string; to: string; id: number } } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface JournalOps {}
+
+/** An op as it is recorded: its name and exactly the fields declared for it. */
+export type OpInput = { [K in keyof JournalOps]: { op: K } & JournalOps[K] }[keyof JournalOps];
+
+/** The field names of every declared op. */
+type OpField = { [K in keyof JournalOps]: keyof JournalOps[K] }[keyof JournalOps];
+
+/**
+ * One entry of the journal. Entries come back from saves and other builds as they were written,
+ * so an op's fields are read as outside data.
+ */
+export type JournalOp = JournalHead & { [F in OpField]?: unknown };
+
+declare module './bus' {
+  interface GameEvents {
+    journal: JournalOp;
+  }
 }
 
 export interface BackupEntry {
@@ -40,7 +70,7 @@ export function journal(): JournalOp[] {
 }
 
 /** Records an op: it gets the next sequence number and the time, and the ".journal" key follows. */
-export function record(op: { op: string; [field: string]: unknown }): JournalOp {
+export function record(op: OpInput): JournalOp {
   const seq = (Number.isFinite(S.journalSeq) ? S.journalSeq : 0) + 1;
   S.journalSeq = seq;
   const entry: JournalOp = { seq, t: realNow(), ...op };
@@ -49,7 +79,7 @@ export function record(op: { op: string; [field: string]: unknown }): JournalOp 
   const list = journal();
   list.push(entry);
   if (list.length > MAX_OPS) list.splice(0, list.length - MAX_OPS);
-  if (!heldBack()) storage().write(JOURNAL_KEY, JSON.stringify({ seq, ops: list.slice(-JOURNAL_KEY_OPS) }));
+  if (!localHeld()) storage().write(JOURNAL_KEY, JSON.stringify({ seq, ops: list.slice(-JOURNAL_KEY_OPS) }));
   emit('journal', entry);
   return entry;
 }
@@ -91,6 +121,19 @@ export function readBackups(): BackupsRead {
   return { ok: true, list: list.filter(isBackupEntry), text: got.text };
 }
 
+/**
+ * The stored backups for a write: a list that is there but damaged is kept aside under its own
+ * key and a new list starts (told), so later backups go on. A store that cannot be read at all,
+ * or has no room for the copy, is left as it is.
+ */
+function readOrStartBackups(): BackupsRead {
+  const read = readBackups();
+  if (read.ok || read.text === null) return read;
+  if (!storage().write(BACKUPS_ASIDE_KEY, read.text)) return read;
+  noteBackups(BACKUPS_SET_ASIDE_TEXT);
+  return { ok: true, list: [], text: null };
+}
+
 /** The stored backups, newest first; entries that are not backups are left out. */
 export function listBackups(): BackupEntry[] {
   return readBackups().list;
@@ -113,9 +156,9 @@ export interface BackupResult {
  * when even that is not enough, the stored list stays exactly as it was.
  */
 export function takeBackup(reason: string): BackupResult {
-  const hold = heldBack();
+  const hold = localHeld();
   if (hold) return { kept: 0, dropped: [], why: hold, t: -1 };
-  const read = readBackups();
+  const read = readOrStartBackups();
   // A list that could not be read is never written over.
   if (!read.ok) return { kept: 0, dropped: [], why: 'unreadable', t: -1 };
   const entry: BackupEntry = {
@@ -137,6 +180,37 @@ export function takeBackup(reason: string): BackupResult {
     if (list.length <= floor) return { kept: 0, dropped: [], why: storage().lastFault() ?? 'blocked', t: -1 };
     dropped.push(list.pop()!);
   }
+}
+
+const AUTO_BACKUP_FAULT: Readonly<Partial<Record<NonNullable<BackupResult['why']>, string>>> = {
+  full: "The automatic backup could not be written: this device's storage is full.",
+  blocked: 'The automatic backup could not be written: this browser is blocking storage.',
+  unreadable: 'The automatic backup was not written: your backups could not be read, so none were written over.',
+  damaged: 'The automatic backup was not written: a value in the farm is damaged.',
+  'too-large': 'The automatic backup was not written: the farm has grown too large to store.',
+};
+
+let autoFailing = false;
+
+/**
+ * The backup of the frame loop (every 10 minutes of play). A failure is told once per failing
+ * streak; a farm held back from saving (another tab owns it, the stored farm is kept) is told by
+ * the save's own notice instead.
+ */
+export function autoBackup(reason: string): BackupResult {
+  const r = takeBackup(reason);
+  const text = r.why === null ? undefined : AUTO_BACKUP_FAULT[r.why];
+  if (text === undefined) autoFailing = false;
+  else if (!autoFailing) {
+    autoFailing = true;
+    noteBackups(text);
+  }
+  return r;
+}
+
+/** Test support: forget the failing streak of the automatic backup. */
+export function resetAutoBackup(): void {
+  autoFailing = false;
 }
 
 /** Takes a snapshot of the whole farm; the number of backups kept (0: nothing could be written). */

@@ -4,20 +4,44 @@
 /** A placement verdict; `why` is the message the shell shows. */
 export type PlaceCheck = { ok: true } | { ok: false; why: string };
 
-/** One placed (or stored) thing of the land layout. */
-export interface LayoutItem {
+/** What every placed (or stored) thing of the land layout has; the save check knows each field. */
+export interface ItemCore {
   id: number;
   kind: string;
   x: number;
   z: number;
   rot: number;
+  /** The level, on items of a kind that upgrades. */
   lv?: number;
+  /** The seed of a look that varies by item (a tree's shape, a rock's). */
   seed?: number;
+  /** The size of such a look. */
   s?: number;
+  /** The produce a market stall shows. */
   prod?: string[];
-  /** What the kind's `initial` adds and what systems keep on their items. */
-  [field: string]: unknown;
 }
+
+/**
+ * The fields a kind keeps on its items beyond the common ones, by kind id. The module that
+ * registers a kind declares them beside it, as a system declares its slice:
+ *
+ *   declare module '../../core/layout_state' { interface KindFields { fishtrap: { catch?: Fish[] } } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface KindFields {}
+
+/** Every kind's own fields in one record, each optional: an item of another kind has none of them. */
+type AnyKindFields = {
+  [K in keyof KindFields]: (fields: KindFields[K]) => void;
+}[keyof KindFields] extends (fields: infer F) => void
+  ? Partial<F>
+  : never;
+
+/** One placed (or stored) thing of the land layout: the common fields and what its kind declares. */
+export type LayoutItem = ItemCore & AnyKindFields;
+
+/** What a new item may be given beyond its kind and place: its turn and its kind's own fields. */
+export type ItemExtras = Partial<Omit<LayoutItem, 'id' | 'kind' | 'x' | 'z'>>;
 
 /** The saved layout of the farm. */
 export interface LayoutState {

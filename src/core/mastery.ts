@@ -1,7 +1,7 @@
 // Crop Mastery: per-crop levels that scale a bed from a quick baby harvest to the real crop.
 import { MASTERY } from './config';
 import { S, isSafeKey, type CropMastery, type Plot } from './state';
-import { crop, cropDays, game, yieldOf } from './crops';
+import { crop, cropDays, game, yieldOf } from './crop_lookup';
 import { roundTo } from './hash';
 
 /** The crop's mastery record, created at level 1 on first use. */

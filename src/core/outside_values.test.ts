@@ -7,7 +7,7 @@ import { amend, soilReport } from './soil';
 import { forceProblem, problemOf, spawn } from './problems';
 import { sell, toPantry } from './economy';
 import { takeFoodLb } from './buildings';
-import { finishJob } from './buildings_crew';
+import { finishJob } from './farmhand_jobs';
 import { addXp, levelProgress, unlockCard } from './progression';
 import { diagnose, treat } from './diagnosis';
 import { hasCompanion, neighbours } from './bed_neighbours';

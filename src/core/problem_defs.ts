@@ -1,9 +1,7 @@
 // The problem table as the rules read it, looked up by own keys only.
-import { PROBLEMS, type ProblemDef } from '../edu/problems';
+import { DEFAULT_GRACE_DAYS, PROBLEMS, type ProblemDef } from '../edu/problems';
 
 export type { ProblemDef };
-
-const DEFAULT_GRACE_DAYS = 5;
 
 /** Problem id to record; its key order is the order the Director scans. */
 export function problemTable(): Readonly<Record<string, ProblemDef>> {

@@ -4,6 +4,14 @@ import { emit } from './bus';
 import { S, plotAt, type Plot, type Problem } from './state';
 import { today } from './clock';
 import { graceDaysOf, problemDef } from './problem_defs';
+import type { Verdict } from '../edu/problems';
+
+declare module './bus' {
+  interface GameEvents {
+    problem: Problem;
+    resolved: { pr: Problem; verdict: Verdict | string };
+  }
+}
 
 /** The active problem a bed points at, or undefined. */
 export function problemOf(idx: number): Problem | undefined {

@@ -13,6 +13,13 @@ export interface LevelUp {
   from: number;
 }
 
+declare module './bus' {
+  interface GameEvents {
+    levelup: LevelUp;
+    card: string;
+  }
+}
+
 /** The one way to give farmer XP: doubled while the XP boost runs on the wall clock. */
 export function addXp(n: number): void {
   // A non-number would poison the saved XP for good, and XP never goes down.

@@ -2,6 +2,7 @@
 // can sit on a written value for a minute before it reaches the disk, so a crash in that time
 // would lose it; the database commits each write to disk before it reports it done. Writes are
 // coalesced: one runs at a time and only the newest waiting text follows it.
+import { later } from './seams';
 
 /** The few calls of the indexed database that the copy uses (the page's object fits them). */
 export interface IdbRequestLike<T> {
@@ -130,9 +131,25 @@ export function createDurableCopy(idb: IdbFactoryLike | null | undefined, name =
   };
 }
 
+
+/** What the boot's read of the copy gave within its wait: the text, or the read still running. */
+export interface BootRead {
+  text: string | null;
+  /** The read that had not answered within the wait, still to settle; null when it answered. */
+  late: Promise<string | null> | null;
+}
+
+/** Reads the copy, waiting at most `ms`; a read that takes longer is handed back to settle later. */
+export async function readForBoot(copy: DurableCopy, ms: number, wait: (ms: number) => Promise<void>): Promise<BootRead> {
+  const read = copy.read();
+  const late = Symbol('late');
+  const first = await Promise.race([read, wait(ms).then(() => late)]);
+  return first === late ? { text: null, late: read } : { text: first as string | null, late: null };
+}
+
 /** Resolves with the copy's text, or null when it has not answered within `ms`. */
-export function readWithin(copy: DurableCopy, ms: number, wait: (ms: number) => Promise<void>): Promise<string | null> {
-  return Promise.race([copy.read(), wait(ms).then(() => null)]);
+export async function readWithin(copy: DurableCopy, ms: number, wait: (ms: number) => Promise<void>): Promise<string | null> {
+  return (await readForBoot(copy, ms, wait)).text;
 }
 
 let sink: DurableCopy | null = null;
@@ -145,4 +162,14 @@ export function setDurableCopy(copy: DurableCopy | null): void {
 /** Hands a saved text to the durable copy, when there is one. */
 export function writeDurable(text: string): void {
   sink?.write(text);
+}
+
+/** Resolves once the durable copy has committed what it was handed: false without one, or when it failed. */
+export function flushDurable(): Promise<boolean> {
+  return sink ? sink.flush() : Promise.resolve(false);
+}
+
+/** The same, but resolves false past `ms` (a page about to reload waits no longer). */
+export function flushDurableWithin(ms: number): Promise<boolean> {
+  return Promise.race([flushDurable(), new Promise<boolean>((r) => later(() => r(false), ms))]);
 }

@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVE_KEY } from './config';
 import { S, freshState, rawState } from './state';
 import { on } from './bus';
-import { loadGame, loadReport, restoreState, saveGame } from './save';
-import { BACKUPS_KEY, backup, listBackups, takeBackup } from './journal';
+import { agreeNewFarm, damagedCopies, loadGame, loadReport, playIntact, restoreState, saveGame, takeLateDurable } from './save';
+import {
+  BACKUPS_ASIDE_KEY, BACKUPS_KEY, JOURNAL_KEY, record, BACKUPS_SET_ASIDE_TEXT, autoBackup, backup, listBackups, resetAutoBackup, takeBackup,
+} from './journal';
 import { MAX_SAVE_CHARS } from './save_check';
-import { resetSaveStatus, saveProblem, type SaveNotice } from './save_status';
-import { createDurableCopy, readWithin, setDurableCopy } from './save_durable';
+import { setStorage, type StorageAdapter } from './save_storage';
+import { holdStoredFarm, resetSaveStatus, saveProblem, type SaveNotice } from './save_status';
+import { createDurableCopy, readForBoot, readWithin, setDurableCopy } from './save_durable';
 import { createFakeIdb, type FakeIdb } from '../testing/save_idb_fake';
 import { useTestStorage, type SaveTestKit } from '../testing/save_kit';
 
@@ -109,11 +112,33 @@ describe('storage blocked, read-only and write-only', () => {
     expect([kit.store.data.get(SAVE_KEY), kit.store.data.get(BACKUPS_KEY)]).toEqual([saved, backups]);
   });
 
-  it('a backups list that is there but unreadable is never written over', () => {
+  it('a damaged backups list is kept aside as it was and a new list starts, told once; without room for that copy it is never written over', () => {
     loadGame();
     kit.store.data.set(BACKUPS_KEY, '[{"t":1,');
-    expect(takeBackup('Manual')).toMatchObject({ kept: 0, why: 'unreadable' });
+    kit.store.quota = kit.store.used() + 20;
+    expect(takeBackup('Manual')).toMatchObject({ kept: 0 });
     expect(kit.store.data.get(BACKUPS_KEY)).toBe('[{"t":1,');
+    kit.store.quota = Infinity;
+    expect(takeBackup('Manual').kept).toBe(1);
+    expect(takeBackup('Manual').kept).toBe(2);
+    expect(kit.store.data.get(BACKUPS_ASIDE_KEY)).toBe('[{"t":1,');
+    expect(notices.filter((n) => n.kind === 'backups').map((n) => n.text)).toEqual([BACKUPS_SET_ASIDE_TEXT]);
+  });
+
+  it('an automatic backup that fails is told once per failing streak', () => {
+    loadGame();
+    resetAutoBackup();
+    kit.store.writesFail = true;
+    for (let i = 0; i < 3; i++) expect(autoBackup('Every 10 minutes').kept).toBe(0);
+    kit.store.writesFail = false;
+    expect(autoBackup('Every 10 minutes').kept).toBe(1);
+    kit.store.writesFail = true;
+    autoBackup('Every 10 minutes');
+    const told = notices.filter((n) => n.kind === 'backups').map((n) => n.text);
+    expect(told).toEqual([
+      'The automatic backup could not be written: this browser is blocking storage.',
+      'The automatic backup could not be written: this browser is blocking storage.',
+    ]);
   });
 });
 
@@ -192,5 +217,118 @@ describe('the durable copy', () => {
     const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
     expect(await readWithin(createDurableCopy(silent), 10, wait)).toBeNull();
     expect(await createDurableCopy(null).read()).toBeNull();
+  });
+});
+
+/** A store that takes every write and reads back nothing (the saved texts stay in `inner`). */
+function readsNothing(inner: SaveTestKit['store']): StorageAdapter {
+  return { ...inner, read: () => ({ ok: true, text: null }), write: (k, t) => inner.write(k, t), remove: (k) => inner.remove(k), lastFault: () => inner.lastFault() };
+}
+
+describe('a store that takes writes but reads back nothing', () => {
+  function storedFarm(): { saved: string; backups: string } {
+    farmWithBackups(2);
+    S.coins = 4321;
+    saveGame();
+    const saved = kit.store.data.get(SAVE_KEY)!;
+    const backups = kit.store.data.get(BACKUPS_KEY)!;
+    setStorage(readsNothing(kit.store));
+    return { saved, backups };
+  }
+
+  it('without a durable copy: this device cannot keep the farm, and nothing stored is written over', () => {
+    const { saved, backups } = storedFarm();
+    expect(loadGame()).toBe('new');
+    expect(loadReport().unsaved).toBe('unreadable');
+    S.coins = 1;
+    expect(saveGame()).toBe(false);
+    expect(takeBackup('Manual').kept).toBe(0);
+    record({ op: 'wear', skin: 'classic' });
+    expect([kit.store.data.get(SAVE_KEY), kit.store.data.get(BACKUPS_KEY), kit.store.data.has(JOURNAL_KEY)]).toEqual([saved, backups, false]);
+  });
+
+  it('with a durable copy: the durable farm plays and takes the saves, the device store is left alone', async () => {
+    const copy = createDurableCopy(createFakeIdb());
+    setDurableCopy(copy);
+    const { saved, backups } = storedFarm();
+    await copy.flush();
+    expect(loadGame(await copy.read())).toBe('loaded');
+    expect(loadReport()).toMatchObject({ from: 'durable', durableOnly: true, unsaved: null });
+    expect(S.coins).toBe(4321);
+    S.coins = 4400;
+    expect(saveGame()).toBe(true);
+    await copy.flush();
+    expect(JSON.parse((await copy.read())!).coins).toBe(4400);
+    expect([kit.store.data.get(SAVE_KEY), kit.store.data.get(BACKUPS_KEY)]).toEqual([saved, backups]);
+  });
+});
+
+describe('an intact copy beside a refused one', () => {
+  const NEWER = JSON.stringify({ ...freshState(), v: 3, coins: 9999 });
+  const older = (): string => JSON.stringify({ ...freshState(), coins: 555, lastSeen: 123_000 });
+
+  it('is offered with its date and, when chosen, becomes the farm once the refused one is kept aside', () => {
+    kit.store.data.set(SAVE_KEY, NEWER);
+    expect(loadGame(older())).toBe('recovered');
+    expect(loadReport()).toMatchObject({ kept: 'newer', intact: { from: 'durable', t: 123_000 } });
+    expect(saveGame()).toBe(false);
+    expect(kit.store.data.get(SAVE_KEY)).toBe(NEWER);
+    expect(playIntact()).toBe(true);
+    expect(S.coins).toBe(555);
+    expect(JSON.parse(kit.store.data.get(SAVE_KEY)!).coins).toBe(555);
+    expect(damagedCopies().map((c) => c.why)).toEqual(['newer version']);
+  });
+
+  it('a new farm instead keeps both aside first', () => {
+    kit.store.data.set(SAVE_KEY, NEWER);
+    loadGame(older());
+    expect(agreeNewFarm()).toBe(true);
+    expect(damagedCopies().map((c) => c.why)).toEqual(['set aside for a new farm', 'newer version']);
+    expect(saveGame()).toBe(true);
+  });
+
+  it('a durable copy of a newer version is not written over by an older local farm', () => {
+    kit.store.data.set(SAVE_KEY, older());
+    expect(loadGame(NEWER)).toBe('recovered');
+    expect(loadReport()).toMatchObject({ kept: 'newer', intact: { from: 'local' } });
+    expect(saveGame()).toBe(false);
+  });
+});
+
+describe('a durable copy that answers after the boot loaded without it', () => {
+  const farmText = (coins: number, lastSeen: number): string => JSON.stringify({ ...freshState(), coins, lastSeen });
+
+  it('holds every save until it answers; a newer farm there becomes the farm, an older one lets saving go on', () => {
+    kit.store.data.set(SAVE_KEY, farmText(10, 1000));
+    expect(loadGame()).toBe('loaded');
+    holdStoredFarm('waiting');
+    S.coins = 11;
+    expect(saveGame()).toBe(false);
+    expect(JSON.parse(kit.store.data.get(SAVE_KEY)!).coins).toBe(10);
+    expect(takeLateDurable(farmText(20, 2000))).toBe(true);
+    expect(S.coins).toBe(20);
+    expect(JSON.parse(kit.store.data.get(SAVE_KEY)!).coins).toBe(20);
+
+    loadGame();
+    holdStoredFarm('waiting');
+    expect(takeLateDurable(farmText(5, 1))).toBe(false);
+    S.coins = 21;
+    expect(saveGame()).toBe(true);
+  });
+
+  it('a late copy of a newer version keeps the session from writing over it', () => {
+    loadGame();
+    holdStoredFarm('waiting');
+    expect(takeLateDurable(JSON.stringify({ ...freshState(), v: 3 }))).toBe(false);
+    expect(saveGame()).toBe(false);
+  });
+
+  it('the boot read hands back a read that has not answered in time', async () => {
+    let answer: (t: string) => void = () => {};
+    const slow = { read: () => new Promise<string | null>((r) => (answer = r)), write: () => {}, flush: async () => true };
+    const got = await readForBoot(slow, 5, (ms) => new Promise((r) => setTimeout(r, ms)));
+    expect(got.text).toBeNull();
+    answer('late text');
+    expect(await got.late).toBe('late text');
   });
 });

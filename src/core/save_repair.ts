@@ -5,6 +5,8 @@ import { LEVEL_XP, MAX_LEVEL } from './config';
 import { clamp } from './hash';
 import { defaultPlot } from './state';
 import { SYSTEMS } from './systems';
+import { warn } from './seams';
+import { SOME_VALUE, changedPaths, snapshot, type RepairNote } from './repair_report';
 import {
   FARM_FIELDS, PLOT_FIELDS, TYPE_TESTS, farmFault, isRecord, itemFault, parseOutsideReport, problemFault,
 } from './save_check';
@@ -27,7 +29,15 @@ function takeReference(rec: Record<string, unknown>, ref: Record<string, unknown
   else delete rec[key];
 }
 
+/** A field of beds with at least one bed in it; anything else is no field to play on. */
+const isField = (v: unknown): boolean => Array.isArray(v) && v.length > 0 && v.some(isRecord);
+
 function repairTopFields(rec: Record<string, unknown>, ref: Record<string, unknown>, out: string[]): void {
+  // Only damage in memory can get here with no field: the load refuses such a record first.
+  if (!isField(rec.plots) && isField(ref.plots)) {
+    rec.plots = copyOf(ref.plots);
+    out.push('plots');
+  }
   // The one count that every farm record carries.
   if (rec.coins === undefined) {
     takeReference(rec, ref, 'coins');
@@ -42,7 +52,13 @@ function repairTopFields(rec: Record<string, unknown>, ref: Record<string, unkno
   }
 }
 
+/** Bed values held to the ranges the game uses. */
+export const PLOT_RANGES: ReadonlyArray<readonly ['g' | 'm' | 'n' | 'pp' | 'k' | 'om' | 'ym', number, number]> = [
+  ['g', 0, 1], ['m', 0, 100], ['n', 0, 100], ['pp', 0, 100], ['k', 0, 100], ['om', 0, 12], ['ym', 0.35, 1],
+];
+
 function repairBeds(rec: Record<string, unknown>, ref: Record<string, unknown>, out: string[]): void {
+  if (!Array.isArray(rec.plots)) return;
   const plots = rec.plots as unknown[];
   const refPlots = Array.isArray(ref.plots) ? ref.plots : [];
   for (let i = 0; i < plots.length; i++) {
@@ -59,6 +75,20 @@ function repairBeds(rec: Record<string, unknown>, ref: Record<string, unknown>, 
       out.push(`bed ${i} ${key}`);
     }
   }
+}
+
+/** Bed values past what growth and soil can reach. */
+function repairBedRanges(rec: Record<string, unknown>, out: string[]): void {
+  if (!Array.isArray(rec.plots)) return;
+  rec.plots.forEach((bed, i) => {
+    if (!isRecord(bed)) return;
+    for (const [key, lo, hi] of PLOT_RANGES) {
+      const v = bed[key];
+      if (typeof v !== 'number' || (v >= lo && v <= hi)) continue;
+      bed[key] = clamp(v, lo, hi);
+      out.push(`bed ${i} ${key}`);
+    }
+  });
 }
 
 /** Keeps the entries of a list that pass `fault`; the count of those that went. */
@@ -120,6 +150,7 @@ function repairRanges(rec: Record<string, unknown>, out: string[]): void {
   holdTo(rec, 'coins', 0, REACH.coins, out);
   holdTo(rec, 'pantryKcal', 0, REACH.kcal, out);
   holdTo(rec, 'playSec', 0, REACH.playSec, out);
+  holdTo(rec, 'level', 1, MAX_LEVEL, out);
   const level = typeof rec.level === 'number' ? clamp(Math.round(rec.level), 1, MAX_LEVEL) : 1;
   holdTo(rec, 'xp', 0, level < MAX_LEVEL ? LEVEL_XP[level + 1] - 1 : REACH.maxXp, out);
   for (const [key, hi] of [['inv', REACH.lb], ['stats', REACH.stat]] as const) {
@@ -140,7 +171,10 @@ export function repairFarm(rec: Record<string, unknown>, ref: Record<string, unk
   repairCounts(rec, ref, 'inv', out);
   repairCounts(rec, ref, 'stats', out);
   repairSlices(rec, out);
-  if (ranges) repairRanges(rec, out);
+  if (ranges) {
+    repairRanges(rec, out);
+    repairBedRanges(rec, out);
+  }
   return out;
 }
 
@@ -172,4 +206,27 @@ export function assessSave(text: string, ref: Record<string, unknown>): Assessme
   if (tooDeep > 0) repaired.push('values nested too deep');
   const left = farmFault(rec);
   return left ? { kind: 'damaged', fault: left } : { kind: 'farm', rec, repaired };
+}
+
+/**
+ * Each system's own repair of its slice in `rec`, in place; what it changed, by system and field.
+ * A repair that throws leaves its slice as it was (and is logged): the farm still loads.
+ */
+export function repairSystemSlices(rec: Record<string, unknown>): RepairNote[] {
+  const notes: RepairNote[] = [];
+  for (const def of SYSTEMS) {
+    if (!def.repair || !Object.hasOwn(rec, def.id)) continue;
+    const slice = rec[def.id];
+    if (!isRecord(slice)) continue;
+    const before = snapshot(slice);
+    try {
+      def.repair(slice);
+    } catch (err) {
+      warn(`[system ${def.id}]`, err);
+      continue;
+    }
+    const system = def.title ?? def.id;
+    for (const path of changedPaths(before, slice)) notes.push({ system, field: def.fieldName?.(path) ?? SOME_VALUE });
+  }
+  return notes;
 }

@@ -3,12 +3,13 @@
 import { emit } from './bus';
 
 /** Why a save did not go in. */
-export type SaveProblem = 'full' | 'blocked' | 'damaged' | 'too-large' | 'kept' | 'elsewhere';
+export type SaveProblem = 'full' | 'blocked' | 'damaged' | 'too-large' | 'kept' | 'elsewhere' | 'waiting';
 
 export type SaveNotice =
   | { kind: 'failing'; why: SaveProblem; text: string }
   | { kind: 'working'; text: string }
-  | { kind: 'gave-way'; text: string };
+  | { kind: 'gave-way'; text: string }
+  | { kind: 'backups'; text: string };
 
 declare module './bus' {
   interface GameEvents {
@@ -23,12 +24,14 @@ export const SAVE_PROBLEM_TEXT: Readonly<Record<SaveProblem, string>> = {
   'too-large': 'Your farm could not be saved: it has grown too large to store.',
   kept: 'This session is not being saved, to keep your stored farm safe.',
   elsewhere: 'Your farm is open in another tab, so this tab does not save.',
+  waiting: 'Your farm is not being saved yet: its second copy on this device is still being read.',
 };
 
 export const SAVING_AGAIN_TEXT = 'Your farm is being saved again.';
 
 let failing: SaveProblem | null = null;
 let held: SaveProblem | null = null;
+let localOff = false;
 
 /**
  * Why the stored farm must not be written over this session (it could not be read, it is damaged
@@ -40,6 +43,23 @@ export function heldBack(): SaveProblem | null {
 
 export function holdStoredFarm(why: SaveProblem | null): void {
   held = why;
+}
+
+/**
+ * The device's key-value store cannot be read back this session: nothing is written to it (the
+ * farm it holds, the journal and the backups stay as they are), and the durable copy takes the saves.
+ */
+export function localWritesOff(): boolean {
+  return localOff;
+}
+
+export function setLocalWritesOff(off: boolean): void {
+  localOff = off;
+}
+
+/** Why nothing may be written to the device's key-value store now, or null. */
+export function localHeld(): SaveProblem | null {
+  return held ?? (localOff ? 'kept' : null);
 }
 
 /** The reason of the failing streak, or null while saves go in. */
@@ -65,8 +85,14 @@ export function noteGaveWay(dropped: ReadonlyArray<{ reason: string; level: numb
   emit('saves', { kind: 'gave-way', text: `${what} gave way to make room: ${names}.` });
 }
 
+/** Tells something of the backups the player must know (a list kept aside, a failing automatic backup). */
+export function noteBackups(text: string): void {
+  emit('saves', { kind: 'backups', text });
+}
+
 /** Test support: forget the streak. */
 export function resetSaveStatus(): void {
   failing = null;
   held = null;
+  localOff = false;
 }

@@ -1,7 +1,15 @@
-// The core's only ways out to the platform: the wall clock, free randomness and the console.
-// The shell leaves the defaults in place; tests replace them to fix time and rolls.
+// The core's only ways out to the platform: the wall clock, free randomness, the console, a timer
+// and the host's structured copy. The shell leaves the defaults in place; tests replace them to
+// fix time and rolls.
 
 export type LogFn = (level: 'warn' | 'error' | 'info', ...args: unknown[]) => void;
+
+// The host's console: every page and Node has one, but the core is compiled with the language's
+// own library only, which does not name it.
+declare const console: Record<'warn' | 'error' | 'info', (...args: unknown[]) => void>;
+// Likewise the host's timer and structured clone.
+declare function setTimeout(fn: () => void, ms: number): unknown;
+declare function structuredClone<T>(value: T): T;
 
 const defaultNow = (): number => Date.now();
 const defaultRandom = (): number => Math.random();
@@ -34,4 +42,14 @@ export function setRandom(fn: (() => number) | null): void {
 }
 export function setLog(fn: LogFn | null): void {
   logFn = fn ?? defaultLog;
+}
+
+/** Calls `fn` once, `ms` of real time from now. */
+export function later(fn: () => void, ms: number): void {
+  setTimeout(fn, ms);
+}
+
+/** A deep copy by the host's structured clone; throws for what it cannot copy (a function). */
+export function structuredCopy<T>(value: T): T {
+  return structuredClone(value);
 }

@@ -2,9 +2,10 @@
 // calendar turns. A safety net gives a free starter packet when a season (or the one a week
 // ahead) has nothing the farmer may plant; the first day of each new season finds a Rare seed.
 import { emit } from './bus';
+import { fieldWords } from './repair_report';
 import { doyOf, seasonOf, yearOf } from './clock';
 import { SEASONS } from './config';
-import { crop, game } from './crops';
+import { crop, game } from './crop_lookup';
 import { cropUnlocked, cropsForSeason, discover, discoverRandom } from './discovery';
 import { S, isStamped, items } from './state';
 import type { SystemDef } from './systems';
@@ -113,6 +114,9 @@ declare module './state' {
 
 export const seasonsSystem = {
   id: 'seasons',
+  title: 'Seasons',
+  repair: () => void slice(),
+  fieldName: fieldWords({ pk: 'a starter packet', last: 'the season last seen' }, 'a seasons value'),
   state: freshSlice,
   simDay,
   api: { ensure, growsIn, daysToNextSeason },

@@ -2,7 +2,7 @@
 import { TUNING, growthBoost } from './config';
 import { emit, guardListeners } from './bus';
 import { S, type Plot, type Stats } from './state';
-import { crop } from './crops';
+import { crop } from './crop_lookup';
 import { seasonOf, today } from './clock';
 import { weather, type WeatherDay } from './weather';
 import { growthFactor, rateOf } from './growth';
@@ -11,6 +11,12 @@ import { neighbours, cellIndex } from './bed_neighbours';
 import { problemDef } from './problem_defs';
 import { bedProblem, pastGrace } from './problems';
 import { frostCheck, runDirector } from './director';
+
+declare module './bus' {
+  interface GameEvents {
+    ripe: number;
+  }
+}
 
 /** The most missed days one catch-up simulates; older ones are skipped. */
 export const MAX_CATCH_UP = 400;

@@ -2,12 +2,18 @@
 import { AMENDMENTS, type Amendment } from './config';
 import { emit } from './bus';
 import { S, plotAt } from './state';
-import { crop } from './crops';
+import { crop } from './crop_lookup';
 import { addXp } from './progression';
 import { bedProblem, resolve } from './problems';
 import { clamp, roundTo } from './hash';
 import { collectMoment } from './moments';
 import { spend } from './ledger';
+
+declare module './bus' {
+  interface GameEvents {
+    amend: { idx: number; id: string };
+  }
+}
 
 export interface SoilReport {
   ph: number;

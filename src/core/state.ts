@@ -60,13 +60,20 @@ export interface Stats {
   plotDays: number;
   soilTests: number;
   helped: number;
-  [key: string]: number;
 }
 
+/** Timed effects on the whole farm. */
 export interface Effects {
+  /** Wall-clock time (ms) until which farmer XP counts double. */
   xpBoostUntil?: number;
+  /** Game day until which the beneficial insects stay away. */
   noBeneficialsUntil?: number;
-  [key: string]: unknown;
+}
+
+/** Free things the farm holds. */
+export interface FreeItems {
+  /** Plantings whose seed costs nothing. */
+  seeds?: number;
 }
 
 export interface GameState extends Partial<SystemSlices> {
@@ -104,7 +111,7 @@ export interface GameState extends Partial<SystemSlices> {
   journal: unknown[];
   journalSeq: number;
   syncedSeq: number;
-  items?: { seeds?: number; [key: string]: unknown };
+  items?: FreeItems;
   layout?: LayoutState;
   /** The testing build's switch that ignores farmer levels. */
   testUnlockAll?: boolean;
@@ -129,9 +136,13 @@ export function freshRecord(): Record<string, unknown> {
   return { ...freshState() };
 }
 
+const isKeyed = (v: object): v is Record<string, unknown> => !Array.isArray(v);
+
 /** The farm as a plain record, for code that copies, checks or repairs it key by key. */
 export function rawState(): Record<string, unknown> {
-  return S as unknown as Record<string, unknown>;
+  // Always so (the record is a plain object): the check lets the compiler read it by key.
+  if (isKeyed(S)) return S;
+  throw new TypeError('the farm record is not a plain object');
 }
 
 /** A system's slice read as outside data (another system owns it): a plain object or nothing. */

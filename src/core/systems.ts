@@ -33,6 +33,16 @@ export interface SystemDef<Api extends object = object> {
   onTapItem?: (item: LayoutItem) => boolean | void;
   onPlay?: () => void;
   api?: Api;
+  /** The system's name in what the player is told ("Livestock"). */
+  title?: string;
+  /**
+   * Brings a slice to the shapes the system's rules read, in place (a value of the wrong type or
+   * out of range takes a sound one). Runs at every load and when damage in memory is repaired;
+   * what it changed is told by field.
+   */
+  repair?: (slice: Record<string, unknown>) => void;
+  /** A repaired field of the slice in plain words ("a flock size"), by its path of keys. */
+  fieldName?: (path: readonly string[]) => string;
 }
 
 /**

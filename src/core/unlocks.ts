@@ -6,6 +6,12 @@ import { S, isSafeKey } from './state';
 import { finiteOr as num } from './hash';
 import { CROP_GAME } from './config';
 
+declare module './bus' {
+  interface GameEvents {
+    unlock: string[];
+  }
+}
+
 export const GROUPS = Object.freeze([
   'Farming', 'Homestead', 'Livestock', 'Wind', 'Solar', 'Water', 'Hydro', 'Fishing', 'Boats', 'Community',
 ] as const);

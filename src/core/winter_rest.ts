@@ -1,7 +1,7 @@
 // Resting through winter: the calendar jumps to early March; tender seedlings and frost go.
 import { emit } from './bus';
 import { S } from './state';
-import { crop } from './crops';
+import { crop } from './crop_lookup';
 import { doyOf, today } from './clock';
 import { clearWeatherCache } from './weather';
 import { unlinkLostBeds } from './problems';

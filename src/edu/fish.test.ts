@@ -18,6 +18,13 @@ describe('the fishing tables', () => {
     for (const m of Object.values(METHODS)) for (const id of [...(m.river ?? []), ...(m.shore ?? []), ...(m.ocean ?? [])]) expect(isSpecies(id)).toBe(true);
   });
 
+  it('says where a calorie value is an estimate: every species without a food-data id, and only those', () => {
+    const noted = SPECIES_ORDER.filter((id) => SPECIES_TEXT[id].kcalNote);
+    expect(noted).toEqual(SPECIES_ORDER.filter((id) => SPECIES[id].fdc === null));
+    expect(noted).toEqual(['flounder', 'clam', 'mussel']);
+    for (const id of noted) expect(SPECIES_TEXT[id].kcalNote).toMatch(/estimate/);
+  });
+
   it('has a text for every species and method, and eleven unique water cards of at most 55 words', () => {
     expect(Object.keys(SPECIES_TEXT).sort()).toEqual(Object.keys(SPECIES).sort());
     expect(Object.keys(METHOD_BLURB).sort()).toEqual(Object.keys(METHODS).sort());

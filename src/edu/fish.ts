@@ -92,10 +92,6 @@ export const METHODS: Readonly<Record<string, MethodDef>> = deepFreeze({
   forage: { name: 'Low-tide foraging', feature: 'fish_shore', icon: 'clam', ocean: ['clam', 'mussel'] },
 } satisfies Record<string, MethodDef>);
 
-export const METHOD_ORDER: readonly string[] = Object.freeze(Object.keys(METHODS));
-
-export const isMethod = (id: unknown): id is string => typeof id === 'string' && Object.hasOwn(METHODS, id);
-
 export const GROUNDS: Readonly<Record<string, { name: string; species: readonly string[] }>> = deepFreeze({
   estuary: { name: 'Estuary & shallows', species: ['flounder', 'bass', 'crab', 'mackerel'] },
   inshore: { name: 'Inshore ledges', species: ['mackerel', 'flounder', 'bass', 'cod', 'crab'] },

@@ -91,6 +91,8 @@ export interface SpeciesText {
   habitat: string;
   fact: string;
   ruleNote: string;
+  /** For a species with no food-composition record: says that its calorie value is an estimate. */
+  kcalNote?: string;
   src: readonly string[];
 }
 
@@ -102,12 +104,12 @@ export const SPECIES_TEXT: Readonly<Record<string, SpeciesText>> = deepFreeze(Ob
   crayfish: { habitat: 'Under stones in shallow, clean creeks.', fact: 'Crayfish walk backwards fast with a flick of the tail when they are scared.', ruleNote: 'Some places forbid moving live crayfish, which spreads invaders.', src: [`${FDC}174206/nutrients`] },
   mackerel: { habitat: 'Schools in open coastal water in the warm months.', fact: 'Mackerel never stop swimming: they need the flow of water over their gills to breathe.', ruleNote: 'Often no size limit, but a daily bag applies.', src: [`${NOAA}atlantic-mackerel`, `${FDC}175119/nutrients`] },
   cod: { habitat: 'Cold, deep water near rocky ledges and banks offshore.', fact: 'A large female cod can lay millions of eggs in one season.', ruleNote: 'Cod stocks were overfished; limits are strict and sometimes closed.', src: [`${NOAA}atlantic-cod`, `${FDC}171955/nutrients`] },
-  flounder: { habitat: 'Sandy and muddy bottoms of bays and the coast in summer.', fact: 'A young flounder swims upright; later one eye moves over so it lies flat on its side.', ruleNote: 'Summer flounder often has a high minimum size, around 18 inches.', src: [`${NOAA}summer-flounder`] },
+  flounder: { habitat: 'Sandy and muddy bottoms of bays and the coast in summer.', fact: 'A young flounder swims upright; later one eye moves over so it lies flat on its side.', ruleNote: 'Summer flounder often has a high minimum size, around 18 inches.', kcalNote: 'Its calories are an estimate from other lean flatfish, such as flounder and sole.', src: [`${NOAA}summer-flounder`] },
   bass: { habitat: 'Coastal rivers, rocky shores and surf, moving with the seasons.', fact: 'Striped bass swim up rivers to spawn in fresh water and live mainly in the sea.', ruleNote: 'Often a slot limit and one fish a day, to protect the big spawners.', src: [`${NOAA}atlantic-striped-bass`, `${FDC}171948/nutrients`] },
   crab: { habitat: 'Bays, estuaries and shallow coastal water.', fact: 'Blue crabs swim with paddle-shaped back legs.', ruleNote: 'Typical rules keep hard crabs from 5 inches across the shell; egg-bearing females go back.', src: [`${FDC}174204/nutrients`] },
   lobster: { habitat: 'Rocky bottoms of cold coastal water.', fact: 'Lobsters can live for decades and keep growing, moulting their shell each time.', ruleNote: 'Kept only between a minimum and a maximum carapace length; egg-bearing females go back.', src: [`${NOAA}american-lobster`, `${FDC}174208/nutrients`] },
-  clam: { habitat: 'Buried in sand and mud flats between the tides.', fact: 'A soft-shell clam breathes through a long neck it pokes up to the surface.', ruleNote: 'Digging is allowed only on open flats, with a minimum shell length.', src: ['https://www.fisheries.noaa.gov/national/aquaculture/shellfish-aquaculture'] },
-  mussel: { habitat: 'Clustered on rocks and pilings in the tidal zone.', fact: 'Mussels hold on with strong threads called a byssus.', ruleNote: 'Pick only from open areas; beds close after toxic algae blooms.', src: ['https://www.cdc.gov/harmful-algal-blooms/about/index.html'] },
+  clam: { habitat: 'Buried in sand and mud flats between the tides.', fact: 'A soft-shell clam breathes through a long neck it pokes up to the surface.', ruleNote: 'Digging is allowed only on open flats, with a minimum shell length.', kcalNote: 'Its calories are an estimate from other raw clams of similar size.', src: ['https://www.fisheries.noaa.gov/national/aquaculture/shellfish-aquaculture'] },
+  mussel: { habitat: 'Clustered on rocks and pilings in the tidal zone.', fact: 'Mussels hold on with strong threads called a byssus.', ruleNote: 'Pick only from open areas; beds close after toxic algae blooms.', kcalNote: 'Its calories are an estimate from typical values for raw blue mussels.', src: ['https://www.cdc.gov/harmful-algal-blooms/about/index.html'] },
 }));
 
 /** One line shown with each way of fishing. */

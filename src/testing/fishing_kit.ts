@@ -6,6 +6,7 @@ import type { SystemDef } from '../core/systems';
 import type { LayoutItem } from '../core/layout_state';
 import { inPlaza, inside } from '../world/island/terrain';
 import { FISHING_SYSTEM, loadFishing } from '../energy/fishing/system';
+import { fishing } from '../energy/fishing/rules/fishing_rules';
 import '../edu/fish_cards';
 
 export const CREEK_Z = 10;
@@ -59,4 +60,19 @@ export function coastSpot(theta: number, c: number): { x: number; z: number } {
   let r = 20;
   for (let i = 0; i < 40; i++) r += inside(r * Math.cos(theta), r * Math.sin(theta)) - c;
   return { x: r * Math.cos(theta), z: r * Math.sin(theta) };
+}
+
+/**
+ * A busy fisher's gear on the farm's layout: a dock on the coast with the trawler out on a trip,
+ * three traps by the creek and four pots on the cliff, all empty, and a cooler with fish in it.
+ */
+export function fishingGear(): void {
+  const dock = coastSpot(-Math.PI / 2, 1);
+  placeItem('dock', dock.x, dock.z);
+  const boat = placeItem('boat_trawler', dock.x, dock.z - 4);
+  for (let i = 0; i < 3; i++) placeItem('fishtrap', -6 + 2 * i, 11.85, { catch: [] });
+  for (let i = 0; i < 4; i++) placeItem('croppot', -20 + 1.5 * i, -14, { catch: [] });
+  const f = fishing();
+  f.cooler = { cod: { lb: 30, n: 3 }, trout: { lb: 4, n: 4 } };
+  f.trips = [{ boatItem: boat.id, boat: 'trawler', t0: 0, t1: 0.3, dir: 1, results: [{ id: 'cod', len: 30, lb: 8 }] }];
 }

@@ -2,6 +2,7 @@
 // given device store, and a scripted fake service for the queue's timing tests.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { afterAll, beforeAll } from 'vitest';
 import { join } from 'node:path';
 import { startStandin, type Standin } from '../../server/qev-standin.mjs';
 import { createMemoryStorage, type MemoryStorage } from '../core/save_storage';
@@ -13,16 +14,42 @@ export interface TestService extends Standin {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in on a free port with its own database file. */
-export async function startTestService(): Promise<TestService> {
+type StandinOptions = NonNullable<Parameters<typeof startStandin>[0]>;
+
+/**
+ * Starts the stand-in on a free port with its own database file. Every test player comes from
+ * this machine's one address, so guests are not limited per address unless `options` says so
+ * (the limits have tests of their own).
+ */
+export async function startTestService(options: Pick<StandinOptions, 'settings' | 'now'> = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'qev-'));
-  const svc = await startStandin({ port: 0, db: join(dir, 'qev.sqlite') });
+  const svc = await startStandin({
+    port: 0,
+    db: join(dir, 'qev.sqlite'),
+    now: options.now,
+    settings: { guestsPerHour: 100_000, ...options.settings },
+  });
   return {
     ...svc,
     async stop() {
       await svc.close();
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/** The stand-in for the tests of one file: started before them, stopped after them. */
+export function useTestService(): () => TestService {
+  let svc: TestService | null = null;
+  beforeAll(async () => {
+    svc = await startTestService();
+  });
+  afterAll(async () => {
+    await svc?.stop();
+  });
+  return () => {
+    if (!svc) throw new Error('the stand-in is not running');
+    return svc;
   };
 }
 

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { MAT } from './models/toolkit';
 import { rigOf } from './models/farmer';
-import { createThumbs, dogThumbs, kindThumbs, registerThumbType, specLevel, thumb, type ThumbRenderer } from './thumbs';
+import {
+  createThumbs, dogThumbs, kindThumbs, modelThumbs, registerLazyThumbType, registerThumbType, specLevel, thumb, thumbReady,
+  type ThumbBuild, type ThumbRenderer,
+} from './thumbs';
 
 interface Shot {
   model: THREE.Object3D;
@@ -180,6 +183,49 @@ describe('caching and failures', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(thumb('farmer:0')).toBe('');
     expect(warn.mock.calls[0][0]).toBe('[thumbs] no WebGL');
+  });
+});
+
+describe('types whose models load first', () => {
+  it('cost nothing until asked; the first ask loads them once, and the picture is drawn after', async () => {
+    let loads = 0;
+    let arrive: (b: ThumbBuild) => void = () => {};
+    registerLazyThumbType('test-pup', () => {
+      loads++;
+      return new Promise<ThumbBuild>((r) => (arrive = r));
+    });
+    expect(loads).toBe(0);
+    const { thumbs, shots } = setup();
+    // While loading there is no picture, and none is remembered for the spec.
+    expect(thumbs.thumb('test-pup:1')).toBe('');
+    expect(thumbs.cache.has('test-pup:1')).toBe(false);
+    const wait = thumbReady('test-pup:2');
+    expect(wait).not.toBe(true);
+    expect(loads).toBe(1);
+    arrive(() => new THREE.Mesh(new THREE.BoxGeometry(), MAT));
+    await wait;
+    expect(thumbReady('test-pup:1')).toBe(true);
+    expect(thumbs.thumb('test-pup:1')).toMatch(/^data:image\/png/);
+    expect([shots.length, loads]).toEqual([1, 1]);
+    expect(thumbReady('crop:radish:1')).toBe(true);
+  });
+
+  it('says so when the models do not load, shows no picture, and tries again on the next ask', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let loads = 0;
+    registerLazyThumbType('test-gone', () => (loads++, Promise.reject(new Error('offline'))));
+    const { thumbs } = setup();
+    await thumbReady('test-gone');
+    expect(warn).toHaveBeenCalledWith('[thumbs] test-gone did not load', expect.any(Error));
+    expect(thumbs.thumb('test-gone')).toBe('');
+    expect(thumbs.cache.has('test-gone')).toBe(false);
+    expect(loads).toBe(2);
+  });
+
+  it('draws a record of factories by its own ids only', () => {
+    const draw = modelThumbs({ rabbit: () => new THREE.Group() });
+    expect(draw(['rabbit'])).toBeInstanceOf(THREE.Group);
+    expect([draw(['wolf']), draw(['toString']), draw(['__proto__']), draw([])]).toEqual([null, null, null, null]);
   });
 });
 

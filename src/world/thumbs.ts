@@ -1,8 +1,9 @@
 // Small pictures for panels, rendered offscreen from the game's own model builders, so a picture
 // never differs from what the farm shows. Each spec is drawn once per visit and kept.
 import * as THREE from 'three';
+import type { LayoutItem } from '../core/layout_state';
 import { MAT, freeGeometry, soilGeo } from './models/toolkit';
-import { cropGeo, STAGE } from './models/crops';
+import { cropGeo, STAGE } from './models/crop_models';
 import { farmer } from './models/farmer';
 import { targetThumbs, type ThumbPass, type ThumbRenderer } from './thumb_target';
 
@@ -26,10 +27,45 @@ export const THUMB = Object.freeze({
 // ---- Spec types ---------------------------------------------------------------------------------
 
 const TYPES = new Map<string, ThumbBuild>();
+/** Spec types whose model code loads on first use, and the loads under way. */
+const LOADERS = new Map<string, () => Promise<ThumbBuild>>();
+const LOADING = new Map<string, Promise<void>>();
 
 /** Lets a module draw its own spec type ("kind", "dog", "bobber", "animal"); a later one replaces. */
 export function registerThumbType(type: string, build: ThumbBuild): void {
   TYPES.set(type, build);
+}
+
+/**
+ * A spec type whose models live in a chunk of their own: registering costs this call, and the
+ * models load the first time a picture of the type is asked for (`thumbReady`).
+ */
+export function registerLazyThumbType(type: string, load: () => Promise<ThumbBuild>): void {
+  if (!TYPES.has(type)) LOADERS.set(type, load);
+}
+
+const typeOf = (spec: ThumbSpec): string => String(spec).split(':')[0];
+
+/**
+ * True when a picture of the spec can be drawn at once; else the loading of its models starts (once)
+ * and the answer is a promise that settles when it is done. A failed load is tried again next time.
+ */
+export function thumbReady(spec: ThumbSpec): true | Promise<void> {
+  const type = typeOf(spec);
+  const load = LOADERS.get(type);
+  if (TYPES.has(type) || !load) return true;
+  let wait = LOADING.get(type);
+  if (!wait) {
+    wait = load().then(
+      (build) => {
+        TYPES.set(type, build);
+        LOADERS.delete(type);
+      },
+      (err: unknown) => console.warn(`[thumbs] ${type} did not load`, err),
+    ).finally(() => LOADING.delete(type));
+    LOADING.set(type, wait);
+  }
+  return wait;
 }
 
 /** A spec's level field: a whole number from 1, and 1 when absent, unreadable or 0. */
@@ -82,7 +118,7 @@ export function farmerThumb([nField]: readonly string[]): THREE.Object3D {
 }
 
 /** Draws "kind:<kind>:<lv>" with a layout kind's own builder, for a stand-in item at the origin. */
-export function kindThumbs(kinds: Readonly<Record<string, { build(item: Record<string, unknown>): THREE.Object3D }>>): ThumbBuild {
+export function kindThumbs(kinds: Readonly<Record<string, { build(item: LayoutItem): THREE.Object3D }>>): ThumbBuild {
   return ([kind = '', lvField]) => {
     if (!Object.hasOwn(kinds, kind)) return null;
     return kinds[kind].build({ id: 0, kind, lv: specLevel(lvField), seed: 3, s: 1, x: 0, z: 0, rot: 0 });
@@ -97,6 +133,11 @@ export function dogThumbs(build: (breed: string) => THREE.Object3D | null): Thum
     if (dog && scaleField && Number.isFinite(s) && s > 0) dog.scale.multiplyScalar(s);
     return dog;
   };
+}
+
+/** Draws "<type>:<id>" with the factory of that id in `models` (own keys only); nothing for another id. */
+export function modelThumbs(models: Readonly<Record<string, () => THREE.Object3D>>): ThumbBuild {
+  return ([id = '']) => (Object.hasOwn(models, id) ? models[id]() : null);
 }
 
 registerThumbType('crop', cropThumb);
@@ -207,6 +248,8 @@ export function createThumbs(start: () => ThumbRenderer = startWebGL) {
   function thumb(spec: ThumbSpec): string {
     const known = cache.get(spec);
     if (known !== undefined) return known;
+    // Models still loading: no picture yet, and none remembered, so the next ask can draw it.
+    if (thumbReady(spec) !== true) return '';
     let answer = '';
     const st = ready();
     if (st) {

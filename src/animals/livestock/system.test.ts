@@ -8,7 +8,8 @@ import { animalFarm, type AnimalFarm } from '../../testing/livestock_kit';
 import { ANIMALS_API, ANIMALS_SYSTEM } from './system';
 import { setKindModels } from './rules/livestock_kinds';
 import { landOps, useRecordLand } from './rules/land';
-import { BLD_KINDS } from './rules/tables';
+import { BLD_KINDS, PROD } from './rules/tables';
+import { ICONS } from '../../shell/icons/registry';
 
 let f: AnimalFarm;
 beforeEach(() => {
@@ -30,6 +31,12 @@ describe('the system record', () => {
     }
     expect(sys?.api).toBe(ANIMALS_API);
     expect(sys?.state?.()).toMatchObject({ v: 1, b: {}, nextDog: 1, auto: { hay: true }, cool: -99 });
+  });
+
+  it('has every livestock icon from the start, the shelf\'s too, before any panel has loaded', () => {
+    const names = ['hen', 'cow', 'horse', 'doghouse', ...Object.values(PROD).map((p) => p.icon)];
+    expect(names.filter((n) => !Object.hasOwn(ICONS, n))).toEqual([]);
+    expect(names).toEqual(expect.arrayContaining(['egg', 'milk', 'cheese']));
   });
 
   it('opens a building panel on a tap on its item, and leaves other items alone', () => {

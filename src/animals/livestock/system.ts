@@ -5,7 +5,8 @@ import type { SystemContext, SystemDef } from '../../core/systems';
 import type { LayoutItem } from '../../core/layout_state';
 import { isRecord } from '../../core/save_check';
 import { BLD, PROD, nextOf } from './rules/tables';
-import { capOf, data, defaultAnimals, isAnimalItem, items, lvOf, stateOf } from './rules/state';
+import { LIVESTOCK_WORDS, capOf, data, defaultAnimals, isAnimalItem, items, lvOf, repairAnimals, stateOf } from './rules/state';
+import { fieldWords } from '../../core/repair_report';
 import { buyHay, feederCap, hayCap, needLb } from './rules/feed';
 import { addProd, keepAll, keepProd, makeDairy, prodCount, sellAll, sellProd } from './rules/products';
 import { spreadCompost } from './rules/compost';
@@ -80,6 +81,9 @@ function init(ctx: SystemContext): void {
 
 const HOOKS = {
   id: 'animals',
+  title: 'Livestock',
+  repair: () => repairAnimals(),
+  fieldName: fieldWords(LIVESTOCK_WORDS, 'a livestock value'),
   state: defaultAnimals,
   init,
   update(dt: number, t: number): void {

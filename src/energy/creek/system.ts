@@ -11,7 +11,8 @@ import { extendUI } from '../../shell/ui/ui';
 import { SEA_Y } from '../../world/island/sea';
 import { HALF_W, PATH_LEN, nearestRiver, pathAt, pathPoints } from './rules/creek_route';
 import { flow, riverBankAt, shoreAt } from './rules/creek_flow';
-import { freshWater, waterState, type WaterState } from './rules/creek_slice';
+import { CREEK_WORDS, freshWater, waterState, type WaterState } from './rules/creek_slice';
+import { fieldWords } from '../../core/repair_report';
 import { createPiles, piles } from './rules/creek_layout';
 import { registerCreekKinds, useCreekModels } from './rules/creek_kinds';
 import { activateRiver, clearNow, clearPile, finishClearing, handsClear, useCreekPort } from './rules/creek_quest';
@@ -107,6 +108,9 @@ function tide(hours: number): unknown {
 
 export const WATER_SYSTEM = {
   id: 'water',
+  title: 'Creek',
+  repair: () => void waterState(),
+  fieldName: fieldWords(CREEK_WORDS, 'a creek value'),
   state: freshWater,
   init,
   update,

@@ -5,7 +5,7 @@ import { journal } from '../../core/journal';
 import { load } from '../../core/state';
 import { undoLatest } from '../../world/layout/undo';
 import { FISHING_SYSTEM, loadFishing } from './system';
-import { fishing, type Fish } from './rules/fishing_rules';
+import { fishing, landFish, tideNow, type Fish } from './rules/fishing_rules';
 import { CREEK_Z, coastSpot, fishingFarm, placeItem, setCreekFlowing } from '../../testing/fishing_kit';
 import type { TestFarm } from '../../testing/test_farm';
 
@@ -95,6 +95,64 @@ function withDock(): void {
   const at = coastSpot(-Math.PI / 2, 1);
   placeItem('dock', at.x, at.z, { rot: 1.2 });
 }
+
+describe('keeping or sending back a landed fish', () => {
+  const cod = (len = 25) => ({ id: 'cod', len, lb: 2 });
+
+  it('keeps a species up to its bag limit exactly, sends the next one back, and counts afresh the next day', () => {
+    for (let i = 0; i < 5; i++) expect(landFish(cod()), `cod ${i + 1} of 5`).toMatchObject({ kept: true });
+    expect(landFish(cod())).toMatchObject({ kept: false, why: 'bag' });
+    expect(fishing().cooler.cod).toMatchObject({ lb: 10, n: 5 });
+    farm.advanceDays(1);
+    expect(landFish(cod())).toMatchObject({ kept: true });
+  });
+
+  it.each([
+    ['the legal minimum itself is kept', 'cod', 22, {}],
+    ['a tenth of an inch under it goes back', 'cod', 21.9, { why: 'small' }],
+    ['the legal maximum itself is kept', 'lobster', 5, {}],
+    ['a tenth of an inch over it goes back', 'lobster', 5.1, { why: 'big' }],
+  ] as const)('%s', (_name, id, len, verdict) => {
+    const r = landFish({ id, len, lb: 1 });
+    expect(r).toMatchObject({ kept: !('why' in verdict), ...verdict });
+    if (!r?.kept) expect(fishing().cooler).toEqual({});
+  });
+});
+
+describe('digging the flats', () => {
+  /** Moves the clock on by quarter hours of game time until the tide is low (or not). */
+  const tideTo = (low: boolean) => {
+    for (let i = 0; i < 60 && tideNow().level <= 0.35 !== low; i++) farm.advance(1875);
+    expect(tideNow().level <= 0.35).toBe(low);
+  };
+  const refuses = (why: string) => {
+    const before = JSON.stringify(S.fishing);
+    expect(fsys.forage()).toEqual({ ok: false, why });
+    expect(JSON.stringify(S.fishing)).toBe(before);
+  };
+
+  it('needs a licence', () => {
+    tideTo(true);
+    refuses('You need a fishing licence first');
+  });
+
+  it('waits for the low tide, and says in how many hours it comes', () => {
+    withLicence();
+    tideTo(false);
+    refuses(`The flats are under water: low tide in about ${tideNow().toLow} hours`);
+  });
+
+  it('digs once a day at low tide, and again the next day', () => {
+    withLicence();
+    tideTo(true);
+    expect(fsys.forage()).toMatchObject({ ok: true });
+    expect(fishing().forageDay).toBe(today());
+    refuses('You already dug the flats today');
+    farm.advanceDays(1);
+    tideTo(true);
+    expect(fsys.forage()).toMatchObject({ ok: true });
+  });
+});
 
 describe('boats', () => {
   beforeEach(() => {

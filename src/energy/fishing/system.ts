@@ -6,7 +6,10 @@ import type { SystemContext, SystemDef } from '../../core/systems';
 import type { LayoutItem } from '../../core/layout_state';
 import { emit } from '../../core/bus';
 import { hudButton } from '../../shell/ui/hud_controls';
+import { registerLazyThumbType } from '../../world/thumbs';
 import { BOATS } from '../../edu/fish_boats';
+import { FISHING_WORDS, fishing } from './rules/fishing_day';
+import { fieldWords } from '../../core/repair_report';
 import { freshFishing, type FishingState, type LandResult, type TripReport, type Verdict, type Why } from './rules/fishing_slice';
 import {
   BOAT_PREFIX, boatDef, boatItem, dockItem, gear, placed, registerFishingKinds, tripOfBoat, useFishingLayout,
@@ -17,6 +20,8 @@ import type * as Actions from './rules/fishing_actions';
 import type { WaterPanels } from './panels/water_panels';
 
 registerFishingKinds();
+// The fishing float pictures shore fishing and the rod; its model loads when first shown.
+registerLazyThumbType('bobber', () => import('./view/fishing_models').then((m) => () => m.bobber()));
 
 type ActionsModule = typeof Actions;
 
@@ -116,6 +121,9 @@ function fwd<K extends keyof A, N>(key: K, none: N): (...a: Parameters<Fn<K>>) =
 
 export const FISHING_SYSTEM = {
   id: 'fishing',
+  title: 'Fishing',
+  repair: () => void fishing(),
+  fieldName: fieldWords(FISHING_WORDS, 'a fishing value'),
   state: freshFishing,
   init,
   update,

@@ -10,7 +10,8 @@ import { extendUI } from '../../shell/ui/ui';
 import { MACH, nextOf, LV_MUL } from './rules/machine_table';
 import { calc, envOf, exposure, isMachine, machines, num, windMph } from './rules/power';
 import { finiteOr } from '../../core/hash';
-import { HOUSEHOLD_KWH, batteryCap, defaultEnergy, gaugePct, lastLog, simDay, type EnergyState } from './rules/balance';
+import { ENERGY_WORDS, HOUSEHOLD_KWH, batteryCap, defaultEnergy, energy, gaugePct, lastLog, simDay, type EnergyState } from './rules/balance';
+import { fieldWords } from '../../core/repair_report';
 import { buildAt, canBuildHere, evolve, evolveCost, toggleGrind, upgrade, upgradeCost, useLayout } from './rules/machine_build';
 import { layoutChanged, registerMachineKinds } from './rules/machine_kinds';
 import type { MachineView } from './view/machine_view';
@@ -95,6 +96,9 @@ function onTapItem(item: LayoutItem): boolean {
 
 export const ENERGY_SYSTEM = {
   id: 'energy',
+  title: 'Energy',
+  repair: () => void energy(),
+  fieldName: fieldWords(ENERGY_WORDS, 'an energy value'),
   state: defaultEnergy,
   init,
   update: () => undefined,

@@ -3,17 +3,21 @@
 // the arena and the results load as a chunk of their own the first time they are needed.
 import type { SystemContext, SystemDef } from '../../core/systems';
 import { addIcons } from '../../shell/icons/registry';
+import { modelThumbs, registerLazyThumbType } from '../../world/thumbs';
 import { extendUI } from '../../shell/ui/ui';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { sfx } from '../../shell/audio/audio';
 import { S } from '../../core/state';
-import { freshHuntStats } from './rules/hunt_stats';
+import { HUNT_WORDS, freshHuntStats, huntStats } from './rules/hunt_stats';
+import { fieldWords } from '../../core/repair_report';
 import { HUNT_ICONS } from './lobby/hunt_icons';
 import { FALLBACK_LEVEL, targetLevel, type FarmTarget } from './rules/targets';
 import type { HuntRuntime, QuickOptions } from './run/runtime';
 import type { HuntInput } from './sim/types';
 
 addIcons(HUNT_ICONS);
+// The journey map pictures its hunts with the arena's own animals, loaded when first shown.
+registerLazyThumbType('animal', () => import('./arena/hunt_models').then((m) => modelThumbs(m.ANIMAL_MODELS)));
 
 export interface HuntPanels {
   openHunts(target?: FarmTarget | null): void;
@@ -120,6 +124,9 @@ const api = {
 
 export const HUNT_SYSTEM = {
   id: 'hunt',
+  title: 'Hunts',
+  repair: () => void huntStats(),
+  fieldName: fieldWords(HUNT_WORDS, 'a hunt value'),
   state: freshHuntStats,
   init,
   update: (dt: number) => rt?.loop.update(dt),

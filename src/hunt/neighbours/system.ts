@@ -1,21 +1,27 @@
-// The "neighbours" homestead system: the farm's public snapshot uploaded on a beat, the inbox of
-// neighbours' help and gifts applied on the same beat, the HUD button and the two panels.
+// The "neighbours" homestead system: the farm's public snapshot uploaded on a beat (and as soon as
+// the player has a network name, and when the level changed), the inbox of neighbours' help and
+// gifts applied once each on the same beat and told to the player, the HUD button and the two panels.
 import type { SystemContext, SystemDef } from '../../core/systems';
 import { S } from '../../core/state';
 import { realNow } from '../../core/seams';
+import { saveGame } from '../../core/save';
 import { addIcons, icon } from '../../shell/icons/registry';
 import { extendUI } from '../../shell/ui/ui';
 import { sfx } from '../../shell/audio/audio';
 import { NEIGHBOURS_ICONS } from './panels/neighbours_icons';
 import { namedNet, type NeighbourNet } from './rules/neighbours_net';
 import type { NeighbourPanelDeps, NeighboursPanels } from './panels/neighbours_panels';
-import { applyInboxReply, freshNeighbours, inboxToast, neighboursState, snapshot as farmSnapshot, type FarmSnapshot } from './rules/neighbours_rules';
+import { fieldWords } from '../../core/repair_report';
+import { NEIGHBOURS_WORDS, freshNeighbours, inboxToast, neighboursState, snapshot as farmSnapshot, type FarmSnapshot } from './rules/neighbours_rules';
+import { exchangeInbox } from './rules/inbox_exchange';
 
 /** Seconds of counted frame time between two exchanges with the network. */
 export const BEAT_S = 180;
 const FIRST_BEAT_MS = 4000;
 /** A frame counts at most this much, so a stalled tab does not fire a burst of exchanges. */
 const MAX_FRAME_S = 0.05;
+/** Seconds of counted frame time between two looks at whether the farm's level moved on since its upload. */
+const LEVEL_LOOK_S = 5;
 
 export interface NeighboursApi {
   ctx: SystemContext | null;
@@ -25,6 +31,25 @@ export interface NeighboursApi {
 }
 
 const pageNet = (): NeighbourNet | null => (typeof window === 'undefined' ? null : (window.QEV ?? null));
+/** The attract demo leaves the network alone. */
+const demo = (): boolean => typeof location !== 'undefined' && new URLSearchParams(location.search).get('demo') === '1';
+
+// What arrived before Play waits to be told until the farm is on screen (the title covers toasts).
+let playing = false;
+let untold: string[] = [];
+// The level of the last upload of this page (a change uploads again), and the network name last heard of.
+let uploaded: { level: number } | null = null;
+let heardName = '';
+let levelTick = 0;
+
+function tell(notes: string[]): void {
+  if (!playing) {
+    untold.push(...notes);
+    return;
+  }
+  api.ctx?.ui.toast(inboxToast(notes));
+  sfx('card');
+}
 
 /** The farm's public picture under the player's network name. */
 export function snapshot(): FarmSnapshot {
@@ -36,29 +61,41 @@ const api: NeighboursApi = {
   tick: 0,
   async upload() {
     const net = namedNet(pageNet());
-    if (!net) return;
+    if (!net || demo()) return;
+    const sent = { level: S.level };
     try {
-      await net.request('tillowby/farm/put', { level: S.level, snapshot: snapshot() });
+      await net.request('tillowby/farm/put', { level: sent.level, snapshot: snapshot() });
       neighboursState().lastUpload = realNow();
+      uploaded = sent;
     } catch {
       // The next beat tries again.
     }
   },
   async applyInbox() {
     const net = namedNet(pageNet());
-    if (!net) return;
-    let reply: unknown;
-    try {
-      reply = await net.request('tillowby/inbox', {});
-    } catch {
-      return;
-    }
-    const notes = applyInboxReply(reply);
-    if (notes.length === 0) return;
-    api.ctx?.ui.toast(inboxToast(notes));
-    sfx('card');
+    if (!net || demo()) return;
+    await exchangeInbox({ net, save: saveGame, tell, later: (ms, fn) => void setTimeout(fn, ms) });
   },
 };
+
+/** The first time the player has a network name on this page (a sign-up or a profile that came late), or a new one. */
+function onProfile(p: { username?: string } | null | undefined): void {
+  const name = typeof p?.username === 'string' ? p.username : '';
+  if (name === '' || name === heardName) return;
+  heardName = name;
+  void api.upload();
+  void api.applyInbox();
+}
+
+// The network client comes after Play, when the page is idle: the system listens once it is there.
+let listening = false;
+function listen(): void {
+  const net = pageNet();
+  if (listening || !net?.onProfile) return;
+  listening = true;
+  net.onProfile(onProfile);
+  onProfile(net.profile);
+}
 
 function addHudButton(c: SystemContext): void {
   const row = document.getElementById('btns');
@@ -97,14 +134,29 @@ function init(c: SystemContext): void {
     },
   } satisfies NeighboursPanels);
   addHudButton(c);
+  playing = false;
+  untold = [];
+  uploaded = null;
+  heardName = '';
+  listening = false;
+  listen();
   setTimeout(() => {
+    listen();
     void api.applyInbox();
     void api.upload();
   }, FIRST_BEAT_MS);
 }
 
 function update(dt: number): void {
-  api.tick += Number.isFinite(dt) ? Math.min(MAX_FRAME_S, Math.max(0, dt)) : 0;
+  const step = Number.isFinite(dt) ? Math.min(MAX_FRAME_S, Math.max(0, dt)) : 0;
+  api.tick += step;
+  levelTick += step;
+  if (levelTick > LEVEL_LOOK_S) {
+    levelTick = 0;
+    listen();
+    // Neighbours and hunt lobbies read the level of the last upload: a level-up is sent at once.
+    if (uploaded && uploaded.level !== S.level) void api.upload();
+  }
   if (api.tick <= BEAT_S) return;
   api.tick = 0;
   void api.upload();
@@ -113,9 +165,18 @@ function update(dt: number): void {
 
 export const NEIGHBOURS_SYSTEM = {
   id: 'neighbours',
+  title: 'Neighbours',
+  repair: () => void neighboursState(),
+  fieldName: fieldWords(NEIGHBOURS_WORDS, 'a neighbours value'),
   state: freshNeighbours,
   init,
   update,
+  onPlay() {
+    playing = true;
+    const notes = untold;
+    untold = [];
+    if (notes.length > 0) tell(notes);
+  },
   api,
 } satisfies SystemDef;
 

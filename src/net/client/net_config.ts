@@ -29,6 +29,8 @@ export const APP_HOST = buildSetting(import.meta.env?.VITE_QEV_APP_HOST, '');
 export const NET_TIMING = Object.freeze({
   /** No request may hang on: a hung one would hold the report queue for the page's life. */
   requestMs: 15_000,
+  /** How long a call that takes a late reply leaves its request running past `requestMs`. */
+  lateMs: 105_000,
   feedbackMs: 10_000,
   afterQueueMs: 400,
   afterInitMs: 1_500,

@@ -90,6 +90,29 @@ describe('queue runs', () => {
     expect(qev._queue()).toEqual([]);
   });
 
+  it.each([
+    ['400', { status: 400, reply: { ok: false, error: 'Bad amount.' } }, false],
+    ['404', { status: 404, reply: { ok: false, error: 'No such route.' } }, false],
+    ['200 with ok false', { status: 200, reply: { ok: false, error: 'No.' } }, false],
+    ['429 (too many requests)', { status: 429, reply: { ok: false, error: 'Slow down.' } }, true],
+    ['500', { status: 500 }, true],
+    ['503', { status: 503 }, true],
+  ])('an answer of %s keeps the report for the next try: %s', async (_what, answer, kept) => {
+    let answered = false;
+    const svc = fakeService((c) => {
+      if (c.route !== 'earn' || answered) return healthy(c);
+      answered = true;
+      return answer;
+    });
+    const qev = client(svc.fetch).init({ game: 'tillowby' });
+    qev.earn('foodcash', 1, 'a');
+    await qev._flush();
+    expect(qev._queue()).toHaveLength(kept ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(svc.calls.filter((c) => c.route === 'earn')).toHaveLength(kept ? 2 : 1);
+    expect(qev._queue()).toEqual([]);
+  });
+
   it('keeps an item on 503 and retries after 4, 8, 16 ... seconds up to 120; a new item runs after 400 ms', async () => {
     let down = true;
     const times: number[] = [];

@@ -13,6 +13,8 @@ export interface QevQueueItem {
   id: string;
   r: QueueRoute;
   b: Record<string, unknown>;
+  /** 1 once the item's reference was found to name another earning and it was given a fresh one. */
+  rk?: 1;
 }
 
 export interface Timers {
@@ -57,9 +59,25 @@ export function readQueue(raw: unknown, newId: () => string): QevQueueItem[] {
   for (const it of raw) {
     if (!isRecord(it) || typeof it.r !== 'string' || !ROUTES.has(it.r) || !isRecord(it.b)) continue;
     const id = typeof it.id === 'string' && it.id !== '' ? it.id : newId();
-    out.push({ id, r: it.r as QueueRoute, b: it.b });
+    out.push(it.rk === 1 ? { id, r: it.r as QueueRoute, b: it.b, rk: 1 } : { id, r: it.r as QueueRoute, b: it.b });
   }
   return out;
+}
+
+/**
+ * True when the service answers that it already counted this reference for another earning (a
+ * kind or an amount other than this item's). Its own resend, or a service that cannot say what
+ * it counted, is this item delivered.
+ */
+export function namesAnother(reply: Record<string, unknown>, body: Record<string, unknown>): boolean {
+  if (reply.repeat !== true || typeof reply.amount !== 'number') return false;
+  return reply.kind !== body.kind || typeof body.amount !== 'number' || Math.abs(reply.amount - body.amount) > 0.005;
+}
+
+/** The reference with a fresh ending, within the reference's length. */
+function freshRef(ref: unknown, mark: string): string {
+  const tail = `~${mark}`;
+  return `${String(ref ?? '').slice(0, NET_LIMITS.refChars - tail.length)}${tail}`;
 }
 
 /** A refusal for good: the service answered and will never take this item (a 200 with ok false too). */
@@ -97,6 +115,17 @@ export function createReportQueue(d: QueueDeps): ReportQueue {
     store(items().filter((it) => it.id !== id));
   }
 
+  /** Gives an earning whose reference named another one a fresh reference, once; false when it already had one. */
+  function rekey(id: string): boolean {
+    const list = items();
+    const it = list.find((x) => x.id === id);
+    if (!it || it.rk === 1) return false;
+    it.b = { ...it.b, ref: freshRef(it.b.ref, d.newId()) };
+    it.rk = 1;
+    store(list);
+    return true;
+  }
+
   /** Sends until the queue is empty; false when the service could not be reached. */
   async function drain(): Promise<boolean> {
     if (!(await d.ensureSession())) return false;
@@ -105,7 +134,9 @@ export function createReportQueue(d: QueueDeps): ReportQueue {
       if (list.length === 0) return true;
       const head = list[0];
       try {
-        await d.call(head.r, head.b);
+        const reply = await d.call(head.r, head.b);
+        // Sent again under a reference of its own, or it would never count.
+        if (head.r === 'earn' && namesAnother(reply, head.b) && rekey(head.id)) continue;
       } catch (err) {
         if (!refusedForGood(err)) return false;
       }

@@ -12,7 +12,7 @@ import { createSession } from './net_session';
 import { readProfile, readRates, type QevProfile } from './net_profile';
 import { createReportQueue, PAGE_TIMERS, type Timers } from './net_queue';
 import { createBeats, PAGE_INTERVALS, type BeatDeps } from './net_beats';
-import { qevError } from './net_error';
+import { qevError, statusOf } from './net_error';
 import { checkConfig } from './qev_config';
 import type { AskReplace, CloudLoad, PutAnswer, QevApi, QevConfig, QevTab } from './qev_types';
 
@@ -31,6 +31,10 @@ export interface NetCore {
   cloudSave(): Promise<Reply | null>;
   cloudLoad(ask?: AskReplace): Promise<CloudLoad | null>;
   onProfile(f: (p: QevProfile | null) => void): void;
+  /** Why the service refused to make a session (a limit), when it did. */
+  refusal(): string | null;
+  /** Why the service ended the last named session (it expired), while the player has no name again. */
+  sessionEnded(): string | null;
   now(): number;
   random(): number;
 }
@@ -81,18 +85,26 @@ export function createQev(deps: QevDeps): QevApi {
   const listeners: Array<(p: QevProfile | null) => void> = [];
   const held: Array<() => void> = [];
   let idCount = 0;
+  let ended: string | null = null;
 
   const call = createTransport({
     api: modes.api,
     offline: modes.offline,
     fetch: deps.fetch,
-    tokens: { get: () => store.token(), clear: () => store.clearToken() },
+    tokens: {
+      get: () => store.token(),
+      clear: (why) => {
+        if (profile?.username) ended = why ?? null;
+        store.clearToken();
+      },
+    },
     timeoutMs: deps.timeoutMs,
   });
   const device = (): string => deviceName(deps.userAgent ?? '', deps.hostname ?? '', settings?.game ?? '');
 
   function setProfile(p: QevProfile | null): void {
     profile = p;
+    if (p?.username) ended = null;
     if (p) store.setProfile(p);
     else store.clearProfile();
     panel?.drawChip?.();
@@ -105,16 +117,30 @@ export function createQev(deps: QevDeps): QevApi {
     }
   }
 
-  const session = createSession({ call, store, device, keepProfile: setProfile });
+  const session = createSession({
+    call,
+    store,
+    device,
+    keepProfile: setProfile,
+    timers,
+    offline: modes.offline,
+    // Reports that waited for a session go as soon as there is one.
+    onSignedUp: () => queue.soon(NET_TIMING.afterOnlineMs),
+  });
 
   async function refresh(): Promise<QevProfile | null> {
-    if (!(await session.ensure())) return null;
-    try {
-      const p = readProfile((await call('me')).profile);
-      if (p) setProfile(p);
-    } catch {
-      // The cached profile stands.
+    for (let tries = 0; tries < 2; tries++) {
+      if (!(await session.ensure())) return null;
+      try {
+        const p = readProfile((await call('me')).profile);
+        if (p) setProfile(p);
+        return profile;
+      } catch (err) {
+        // A session the service ended goes on as a new guest at once, not under the old name.
+        if (statusOf(err) !== 401) break;
+      }
     }
+    // The cached profile stands.
     return profile;
   }
 
@@ -194,6 +220,8 @@ export function createQev(deps: QevDeps): QevApi {
     cloudSave,
     cloudLoad,
     onProfile: (f) => void listeners.push(f),
+    refusal: () => session.refusal(),
+    sessionEnded: () => ended,
     now,
     random,
   };
@@ -267,10 +295,10 @@ export function createQev(deps: QevDeps): QevApi {
     cloudSave,
     cloudLoad,
     hideChip: (hidden) => panel?.hideChip?.(hidden),
-    async request(route, body) {
+    async request(route, body, options) {
       if (modes.offline) throw qevError(OFFLINE_TEXT);
-      if (!(await session.ensure())) throw qevError("Can't reach the QEV Network");
-      return call(route, body);
+      if (!(await session.ensure())) throw qevError(session.refusal() ?? "Can't reach the QEV Network");
+      return call(route, body, options);
     },
     _call: call,
     _flush: () => queue.run(),

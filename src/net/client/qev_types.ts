@@ -1,6 +1,6 @@
 // The records the game and the network client hand each other.
 import type { QevProfile } from './net_profile';
-import type { Reply } from './net_transport';
+import type { CallOptions, Reply } from './net_transport';
 import type { QevQueueItem } from './net_queue';
 
 export interface QevKind {
@@ -76,7 +76,8 @@ export interface QevApi {
   cloudSave(): Promise<Reply | null>;
   cloudLoad(ask?: AskReplace): Promise<CloudLoad | null>;
   hideChip(hidden: boolean): void;
-  request(route: string, body?: object): Promise<Reply>;
+  /** A game route; `options.onLate` takes a good reply that comes after the time-out. */
+  request(route: string, body?: object, options?: CallOptions): Promise<Reply>;
   _call(route: string, body?: object): Promise<Reply>;
   _flush(): Promise<void>;
   _queue(): QevQueueItem[];

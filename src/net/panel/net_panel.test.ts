@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '../../core/save_storage';
 import { fakePage, type FakeNode } from '../../testing/fake_dom';
 import { fakeService, healthy, testClient, type SentCall } from '../../testing/net_kit';
-import { createNetPanel, OFFLINE_PANEL } from './net_panel';
+import { createNetPanel, OFFLINE_PANEL, UNREACHABLE_PANEL } from './net_panel';
 import { createOverlayHost } from './net_overlay';
 import type { QevConfig, QevSaveHooks } from '../client/qev_types';
 
@@ -108,6 +108,43 @@ describe('opening and closing', () => {
     expect(t.downloads[0][0]).toMatch(/^tillowby-save-\d{4}-\d\d-\d\d\.json$/);
     expect(body.textContent).toContain(`Saved ${t.downloads[0][0]}`);
     expect(t.svc.calls).toEqual([]);
+  });
+});
+
+describe('a session the service ended', () => {
+  it('goes on as a guest at once, and the Profile tab says why', async () => {
+    const ended = 'Your session has expired. Please sign in again.';
+    let expired = false;
+    const t = setup((c) => {
+      if (c.route === 'me' && !expired) return named();
+      if (c.route === 'me' && c.auth === 'Bearer old') return { status: 401, reply: { ok: false, error: ended } };
+      if (c.route === 'auth/guest') return { status: 200, reply: { ok: true, token: 'fresh', profile: { username: '', guest: true } } };
+      if (c.route === 'me') return { status: 200, reply: { ok: true, profile: { username: '', guest: true, tokens: 0 } } };
+      return healthy(c);
+    });
+    await settle();
+    t.core.store.setToken('old');
+    await t.core.refresh();
+    expect(t.qev.profile?.username).toBe('Rosa');
+    expired = true;
+    t.qev.open('profile');
+    await settle();
+    await settle();
+    const body = t.panelBody();
+    expect(body.textContent).toContain('Guest player');
+    expect(body.textContent).toContain(ended);
+    expect(t.core.store.token()).toBe('fresh');
+  });
+});
+
+describe('without a profile', () => {
+  it('says why when the service refused to make one', async () => {
+    const limit = 'Too many new profiles from this network. Try again in 60 minutes.';
+    const t = setup((c) => (c.route === 'auth/guest' ? { status: 429, reply: { ok: false, error: limit } } : healthy(c)));
+    t.qev.open('profile');
+    await settle();
+    expect(t.panelBody().textContent).toBe(`${UNREACHABLE_PANEL}${limit}`);
+    await expect(t.qev.request('friends/list')).rejects.toThrow(limit);
   });
 });
 

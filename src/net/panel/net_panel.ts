@@ -102,6 +102,9 @@ export function createNetPanel(core: NetCore, d: PanelDeps): NetPanel {
     body.append(card);
     const msg = messageLine(doc);
     if (v.guest) {
+      // A player whose named session the service ended is told why they are a guest now.
+      const why = core.sessionEnded();
+      if (why) msg.set(why, 'bad');
       const claimUser = textField(doc, 'text', 'Username', 16);
       const claimPass = textField(doc, 'password', 'Password (6+ characters)');
       claimPass.autocomplete = 'new-password';
@@ -249,8 +252,9 @@ export function createNetPanel(core: NetCore, d: PanelDeps): NetPanel {
   };
 
   async function fill(n: number, tab: QevTab, body: HTMLElement): Promise<void> {
-    const note = (text: string): void => {
+    const note = (text: string, why: string | null = null): void => {
       body.replaceChildren(el(doc, 'div', '', text));
+      if (why) body.append(el(doc, 'div', 'qev-msg bad', why));
       if (tab === 'cloud') fileCard(body);
     };
     if (core.offline) {
@@ -260,7 +264,8 @@ export function createNetPanel(core: NetCore, d: PanelDeps): NetPanel {
     const p = await core.refresh();
     if (!live(n)) return;
     if (!p) {
-      note(UNREACHABLE_PANEL);
+      // With the service's own reason, when it refused to make a profile (too many from this network).
+      note(UNREACHABLE_PANEL, core.refusal());
       return;
     }
     body.replaceChildren();

@@ -10,8 +10,14 @@ import { GAME_ID } from '../client/net_config';
 import { addIcons } from '../../shell/icons/registry';
 import { PREMIUM_ICONS } from './panels/premium_icons';
 import { farmSaveHooks } from './rules/premium_save';
-import { addTo, defaultPremium, premium, reportBatch, setBaselines, spendFrom, stepGains } from './rules/premium_rules';
+import { fieldWords } from '../../core/repair_report';
+import { PREMIUM_WORDS, repairPremium, addTo, defaultPremium, premium, reportBatch, setBaselines, spendFrom, stepGains } from './rules/premium_rules';
+import { createDeviceMarks, type DeviceMarks } from './rules/device_marks';
+import { storage } from '../../core/save_storage';
 import type { QevApi, QevConfig } from '../client/qev_types';
+import { exportFile } from '../client/save_file';
+import { realNow } from '../../core/seams';
+import type { FileDoors } from '../panel/save_file_card';
 
 /** What the premium system reaches of the page; tests give their own. */
 export interface PremiumPage {
@@ -30,21 +36,28 @@ export interface PremiumPage {
   hudShown(): boolean;
   /** Sets the page flag that holds the farm clock. */
   setPanelFlag(open: boolean): void;
+  /** Offers a text as a download (the save file). */
+  files?: FileDoors;
 }
 
 export interface PremiumApi {
   hud(): void;
   /** The initialised network client, or null. */
   qev: QevApi | null;
+  /** Offers the farm as a save file, the same file the network panel exports. */
+  saveToFile(): { ok: true; name: string } | { ok: false; why: string };
 }
 
+export const NO_FILES = 'Saving to a file is not available here.';
+
 const HUD_BEAT_S = 0.5;
-const REPORT_BEAT_S = 20;
+export const REPORT_BEAT_S = 20;
 
 let page: PremiumPage | null = null;
 let pill: { show(fc: number, ec: number): void } | null = null;
 let hudTimer = 0;
 let reportTimer = 0;
+let device: DeviceMarks | null = null;
 
 /** Sets how the system reaches the page (the boot gives the real page, tests a stand-in). */
 export function setPremiumPage(p: PremiumPage | null): void {
@@ -57,6 +70,18 @@ const api: PremiumApi = {
     pill?.show(p.fc, p.ec);
   },
   qev: null,
+  saveToFile() {
+    // Only the export is used: nothing is put back through these hooks.
+    const file = exportFile(GAME_ID, farmSaveHooks(() => false), new Date(realNow()));
+    if ('why' in file) return { ok: false, why: file.why };
+    if (!page?.files) return { ok: false, why: NO_FILES };
+    try {
+      page.files.download(file.name, file.text);
+    } catch {
+      return { ok: false, why: 'The file could not be offered for download.' };
+    }
+    return { ok: true, name: file.name };
+  },
 };
 
 /** The settings this game hands the network client. */
@@ -88,6 +113,7 @@ function init(ctx: SystemContext): void {
   setBaselines(premium());
   hudTimer = 0;
   reportTimer = 0;
+  device = null;
   const pg = page;
   const connect = (): void => {
     const client = pg?.client();
@@ -121,12 +147,17 @@ function update(dt: number): void {
   reportTimer += dt;
   if (reportTimer > REPORT_BEAT_S) {
     reportTimer = 0;
-    reportBatch(premium(), finiteOr(S.seed, 0), api.qev);
+    // Made at the first report, so an attract demo (which never reports) writes nothing of it.
+    device ??= createDeviceMarks(storage());
+    reportBatch(premium(), finiteOr(S.seed, 0), device, api.qev);
   }
 }
 
 export const PREMIUM_SYSTEM = {
   id: 'premium',
+  title: 'Food Cash and Energy Credits',
+  repair: () => repairPremium(),
+  fieldName: fieldWords(PREMIUM_WORDS, 'a balance'),
   state: defaultPremium,
   init,
   update,
@@ -146,4 +177,5 @@ export function resetPremium(): void {
   api.qev = null;
   hudTimer = 0;
   reportTimer = 0;
+  device = null;
 }

@@ -8,7 +8,8 @@ import { sfx } from '../../shell/audio/audio';
 import { DAYS } from './rules/daily_days';
 import { SKINS, outfit } from './rules/outfits';
 import { DAILY_ICONS } from './panels/daily_icons';
-import { claim, dailyState, freshDaily, pickSkin, premiumSkins, skinOwned, todayInfo, wearSkin } from './rules/daily_bonus';
+import { fieldWords } from '../../core/repair_report';
+import { DAILY_WORDS, claim, dailyState, freshDaily, pickSkin, premiumSkins, skinOwned, todayInfo, wearSkin } from './rules/daily_bonus';
 import { createDailyPanels } from './panels/daily_panels';
 
 declare global {
@@ -80,6 +81,9 @@ function onPlay(): void {
 
 export const DAILY_SYSTEM = {
   id: 'daily',
+  title: 'Daily bonus',
+  repair: () => void dailyState(),
+  fieldName: fieldWords(DAILY_WORDS, 'a daily bonus value'),
   state: freshDaily,
   init,
   onPlay,

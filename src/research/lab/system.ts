@@ -10,8 +10,9 @@ import { registerKind } from '../../world/layout/kinds';
 import { extendUI, type UI } from '../../shell/ui/ui';
 import { sfx } from '../../shell/audio/audio';
 import {
-  MAX_QUEUE, activeJob, defaultResearch, evolveGate, grant, grantAll, labBuilt, no, remainingSec, researchLv, simDay, tick, upgradeGate,
+  RESEARCH_WORDS, repairResearch, MAX_QUEUE, activeJob, defaultResearch, evolveGate, grant, grantAll, labBuilt, no, remainingSec, researchLv, simDay, tick, upgradeGate,
 } from './rules/research_levels';
+import { fieldWords } from '../../core/repair_report';
 import type * as Offers from './rules/research_offers';
 import { makeLabPill, refreshLabIcon, refreshLabPill } from './panels/lab_pill';
 import { useEvolutions } from '../roadmap/system';
@@ -137,6 +138,9 @@ export type ResearchApi = typeof RESEARCH_API;
 
 export const RESEARCH_SYSTEM = {
   id: 'research',
+  title: 'Research Lab',
+  repair: () => repairResearch(),
+  fieldName: fieldWords(RESEARCH_WORDS, 'a research value'),
   state: defaultResearch,
   init,
   update: () => tick(),

@@ -66,6 +66,15 @@ function withPanels<T>(fn: (p: RoadmapPanels) => T): Promise<T | undefined> {
   });
 }
 
+/** What the journey map's lists answer until its module has loaded (the call starts the load). */
+export const LOADING = 'loading';
+
+function listOr<T>(of: (p: RoadmapPanels) => T): T | typeof LOADING {
+  if (loaded) return of(loaded);
+  void withPanels(() => undefined);
+  return LOADING;
+}
+
 const panels = {
   openRoadmap: () => withPanels((p) => p.openRoadmap()),
   openTile: (level: number, back?: string) => withPanels((p) => p.openTile(level, back)),
@@ -121,8 +130,8 @@ const api = {
   },
   howTo: () => panels.openHowTo(),
   tile: (level: number) => panels.openTile(level, 'roadmap'),
-  tiles: () => withPanels((p) => p.tiles()),
-  unlocks: () => withPanels((p) => p.unlocks()),
+  tiles: () => listOr((p) => p.tiles()),
+  unlocks: () => listOr((p) => p.unlocks()),
   state: () => ({
     open: ui?.panel === JOURNEY_TITLE,
     panel: ui?.panel ?? null,
@@ -144,6 +153,11 @@ const api = {
 
 export const ROADMAP_SYSTEM = {
   id: 'roadmap',
+  title: 'Journey map',
+  repair: (slice: Record<string, unknown>) => {
+    if (typeof slice.auto !== 'boolean') slice.auto = true;
+  },
+  fieldName: () => 'the "Show at start" switch',
   state: (): RoadmapState => ({ auto: true }),
   init,
   onPlay,
@@ -162,5 +176,11 @@ export type RoadmapApi = typeof api;
 declare module '../../core/systems' {
   interface SystemTable {
     roadmap: typeof ROADMAP_SYSTEM;
+  }
+}
+
+declare module '../../core/journal' {
+  interface JournalOps {
+    'roadmap-auto': { auto: boolean };
   }
 }

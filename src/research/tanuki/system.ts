@@ -7,7 +7,8 @@ import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { esc } from '../../shell/ui/format';
 import { actButton, wire } from '../../shell/panels/markup';
 import { sfx } from '../../shell/audio/audio';
-import { chooseJob, clampRow, doTanukiJob, freshTanuki, rowPlots, tanukiState, type TanukiJob } from './rules/tanuki_row';
+import { TANUKI_WORDS, chooseJob, clampRow, doTanukiJob, freshTanuki, rowPlots, tanukiState, type TanukiJob } from './rules/tanuki_row';
+import { fieldWords } from '../../core/repair_report';
 import { tanukiModel } from './view/tanuki_model';
 import './panels/tanuki.css';
 
@@ -146,6 +147,9 @@ function update(dt: number, t: number): void {
 
 export const TANUKI_SYSTEM = {
   id: 'tanuki',
+  title: 'Tanuki Farmhand',
+  repair: () => void tanukiState(),
+  fieldName: fieldWords(TANUKI_WORDS, 'a Tanuki value'),
   state: freshTanuki,
   init,
   update,

@@ -10,7 +10,7 @@ import { KINDS } from '../../world/layout/kinds';
 import { createDebugWorld } from '../debug/world';
 import { installDebugHandle } from '../debug/handle';
 import { HOMESTEAD_DRAWING, HOMESTEAD_SYSTEMS } from './systems_list';
-import { installGameIcons } from '../icons/install';
+import { installGameIcons } from '../icons/game_icons';
 import { readStartOptions } from './start_options';
 import { loadFarm } from './load_farm';
 import { startRenderer } from './renderer';
@@ -98,7 +98,7 @@ export async function boot(gate: TitleGate): Promise<void> {
   views.world.hold();
   await step('system starts', () =>
     startSystems(createSystemContext(views, {
-      quality, ui, queueJob: routing.queueJob, restore: G.restore, addFrameStep: loop.addStep,
+      quality, ui, restore: G.restore, addFrameStep: loop.addStep,
     })),
   );
   await step('start parts', startPartsSettled);

@@ -1,13 +1,10 @@
 // What every homestead system's `init` receives from the shell: the scene and its views, the
-// interface, the core's verbs, the player's job queue and the frame loop's table.
+// interface, a walker factory and the frame loop's table.
 import type * as THREE from 'three';
 import { on } from '../../core/bus';
 import { S } from '../../core/state';
 import { eachSystemSteps, type SystemContext } from '../../core/systems';
 import type { Steps } from '../../core/steps';
-import { actionFor, doAction, type BedAction } from '../../core/actions';
-import { simulateTo } from '../../core/sim';
-import { dayMs, today } from '../../core/clock';
 import { createFarmer, type Walker, type WalkerOptions } from '../../world/walker/walker';
 import type { World } from '../../world/island/island';
 import type { Layout } from '../../world/layout/layout';
@@ -17,9 +14,6 @@ import type { CameraRig } from '../../world/camera';
 import type { UI } from '../ui/ui';
 import type { FrameStep, StepPlace } from './loop';
 import type { Views } from './views';
-
-/** The core's verbs as systems call them. */
-export const SIM = Object.freeze({ actionFor, doAction, simulateTo, today, dayMs });
 
 declare module '../../core/systems' {
   interface SystemContext {
@@ -31,9 +25,6 @@ declare module '../../core/systems' {
     ui: UI;
     fx: Fx;
     cam: CameraRig;
-    sim: typeof SIM;
-    /** Queues a bed job for the player's farmer, with its claim; false when refused. */
-    queueJob(kind: BedAction, idx: number): boolean;
     /** Farmhands and other helpers walk the same grid as the farmer. */
     createWalker(opts: WalkerOptions): Walker;
     /** Adds a per-frame step to the frame loop's table. */
@@ -44,7 +35,6 @@ declare module '../../core/systems' {
 export interface ContextDeps {
   quality: 'low' | 'high';
   ui: UI;
-  queueJob(kind: BedAction, idx: number): boolean;
   restore(state: object): void;
   addFrameStep(step: FrameStep, place?: StepPlace): void;
 }
@@ -63,8 +53,6 @@ export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
     ui: d.ui,
     fx: v.fx,
     cam: v.cam,
-    sim: SIM,
-    queueJob: d.queueJob,
     createWalker: (o) => createFarmer(v.scene, v.world.blocked, o),
     addFrameStep: d.addFrameStep,
   };

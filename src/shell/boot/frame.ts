@@ -5,7 +5,9 @@ import { S } from '../../core/state';
 import { actionFor } from '../../core/actions';
 import { today, doyOf, seasonOf } from '../../core/clock';
 import { checkUnlocks } from '../../core/unlocks';
-import { backup } from '../../core/journal';
+import { autoBackup } from '../../core/journal';
+import { repairNow } from '../../core/save';
+import { catchUpMissedDays } from './catch_up';
 import type { UI } from '../ui/ui';
 import type { TapRouting } from '../input/taps';
 import type { DebugWorld } from '../debug/world';
@@ -65,6 +67,12 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
     demo: d.demo,
     frozen: () => !!window.__qevPanel,
     onStepOff: d.onStepOff,
+    onFault: () => repairNow(),
+    onAbsence: () => {
+      // Days that a clock coming back from a setback (or a sleeping page) brings are told as any absence.
+      const w = catchUpMissedDays('loaded');
+      if (w && !d.demo && d.session.playing) d.ui.later(() => d.ui.welcomeBack(w.days, w.ripe));
+    },
     steps: farmFrameSteps({
       orbit: (a) => {
         v.cam.orbit += a;
@@ -79,7 +87,7 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
       tickTip: (dt) => d.routing.tickTip(dt),
       hideTip: () => d.ui.tip(-1),
       checkUnlocks: () => checkUnlocks(),
-      backup: (reason) => backup(reason),
+      backup: (reason) => autoBackup(reason),
       hud: () => {
         d.ui.hud();
         d.ui.coach();

@@ -1,9 +1,9 @@
 // The interface over the game handle: the shell with the farm, information and homestead panel
 // groups, and the land-planning tool on the same layout.
 import { createUI, type UI } from '../ui/ui';
-import { createFarmPanels } from '../panels/farm/install';
-import { createInfoPanels } from '../panels/info/install';
-import { createHomesteadPanels } from '../panels/homestead/install';
+import { createFarmPanels } from '../panels/farm/farm_panels';
+import { createInfoPanels } from '../panels/info/info_panels';
+import { createHomesteadPanels } from '../panels/homestead/homestead_panels';
 import { createPlanTool } from '../plan/tool';
 import type { GameHandle } from './game_handle';
 import type { Views } from './views';

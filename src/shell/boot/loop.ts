@@ -38,6 +38,16 @@ export interface LoopOptions {
   onStepOff?(id: string): void;
   /** Where a throwing step is logged. */
   warn?(...args: unknown[]): void;
+  /**
+   * A step began to throw: the farm is looked at for damage in memory. True when something was
+   * repaired; every failing step then gets a fresh start.
+   */
+  onFault?(): boolean;
+  /**
+   * More than one whole day came due at once (the page slept, or the device clock came back from
+   * a setback): the hook catches them up as an absence and tells it. Without it they simply run.
+   */
+  onAbsence?(days: number): void;
 }
 
 /** Runs in a row that a step may throw before it is switched off (about five seconds of frames). */
@@ -93,7 +103,9 @@ export function createFrameLoop(o: LoopOptions) {
       run: () => {
         // A wall clock set back never leaves the farm before its last simulated day.
         keepCalendar();
-        if (today() > S.simDay) simulateTo(today(), false);
+        const due = today() - S.simDay;
+        if (due > 1 && o.onAbsence) o.onAbsence(due);
+        else if (due > 0) simulateTo(today(), false);
       },
     }),
     rowOf({ id: 'growth', unfrozen: true, run: (dt) => growPartial((dt * 1000) / dayMs()) }),
@@ -121,7 +133,16 @@ export function createFrameLoop(o: LoopOptions) {
       row.failures = 0;
     } catch (err) {
       row.failures++;
-      if (row.failures === 1) log(`[frame ${row.step.id}]`, err);
+      if (row.failures === 1) {
+        log(`[frame ${row.step.id}]`, err);
+        if (o.onFault?.()) {
+          for (const r of [...clockRows, ...rows]) {
+            r.failures = 0;
+            r.off = false;
+          }
+          return;
+        }
+      }
       if (row.failures >= MAX_STEP_FAILURES) {
         row.off = true;
         log(`[frame ${row.step.id}] switched off after ${row.failures} failures in a row`);

@@ -6,6 +6,7 @@ import { seasonsSystem } from '../../core/seasons';
 import { ENERGY_SYSTEM } from '../../energy/machines/system';
 import { ANIMALS_SYSTEM } from '../../animals/livestock/system';
 import { installLivestockDrawing } from '../../animals/livestock/view/drawing';
+import { installFarmhandWalkers } from './farmhands';
 import { ROADMAP_SYSTEM } from '../../research/roadmap/system';
 import { DAILY_SYSTEM } from '../../research/daily/system';
 import { PREMIUM_SYSTEM } from '../../net/premium/system';
@@ -17,7 +18,7 @@ import { WATER_SYSTEM } from '../../energy/creek/system';
 import { FISHING_SYSTEM } from '../../energy/fishing/system';
 
 /** What the systems draw on the page, set up before the scene is built. */
-export const HOMESTEAD_DRAWING: ReadonlyArray<() => void> = [installLivestockDrawing];
+export const HOMESTEAD_DRAWING: ReadonlyArray<() => void> = [installFarmhandWalkers, installLivestockDrawing];
 
 export const HOMESTEAD_SYSTEMS: readonly SystemDef[] = [
   BUILDINGS_SYSTEM,

@@ -22,7 +22,7 @@ import type { Session } from '../boot/title';
 import type { Views } from '../boot/views';
 import { createFieldProbe } from './field';
 import type { DebugWorld } from './world';
-import { game } from '../../core/crops';
+import { game } from '../../core/crop_lookup';
 import type { HuntLab } from '../../hunt/hunting/run/hunt_lab';
 
 export interface DebugDeps {

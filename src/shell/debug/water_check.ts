@@ -7,6 +7,13 @@ import { bakeShore, flowMaterial, planeGrid, waterMaterial } from '../../sarnwic
  * Compiles and draws every variant of the water kit once in a scratch scene, so that a shader fault
  * shows at once; answers how many programs failed.
  */
+/** Whether three checked a program and found it would not run (its diagnostics, where it keeps them). */
+function wontRun(program: object): boolean {
+  if (!('diagnostics' in program)) return false;
+  const d = program.diagnostics;
+  return typeof d === 'object' && d !== null && !('runnable' in d && d.runnable);
+}
+
 export function checkWaterKit(renderer: THREE.WebGLRenderer, camera: THREE.Camera, world: World): number {
   const scratch = new THREE.Scene();
   scratch.fog = new THREE.Fog(SKY.hor, 55, 190);
@@ -30,9 +37,7 @@ export function checkWaterKit(renderer: THREE.WebGLRenderer, camera: THREE.Camer
     scratch.add(mesh);
   }
   renderer.render(scratch, camera);
-  type Checked = { diagnostics?: { runnable: boolean } };
-  const programs = (renderer.info.programs ?? []) as unknown as Checked[];
-  const failed = programs.filter((p) => p.diagnostics && !p.diagnostics.runnable).length;
+  const failed = (renderer.info.programs ?? []).filter(wontRun).length;
   for (const m of mats) m.dispose();
   geo.dispose();
   shore.dispose();

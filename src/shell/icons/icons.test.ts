@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ICONS, addIcons, hydrateIcons, icon } from './registry';
-import { installGameIcons } from './install';
+import { installGameIcons } from './game_icons';
 
 installGameIcons();
 import { INK } from './shapes';

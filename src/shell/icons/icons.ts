@@ -22,7 +22,7 @@ import {
   turn,
   type Attrs,
 } from './shapes';
-import { BASE_CROP_ICONS } from './base_crops';
+import { BASE_CROP_ICONS } from './base_crop_icons';
 
 
 const WHITE_INK = { ink: PAL.white };

@@ -14,7 +14,7 @@ import { sfx, setMuted } from '../audio/audio';
 import type { UI } from '../ui/ui';
 import type { LayoutItem } from '../../core/layout_state';
 import type { Job } from '../../world/walker/walker';
-import { game, cropName } from '../../core/crops';
+import { game, cropName } from '../../core/crop_lookup';
 
 /** A job as tap routing queues it: a bed action, or a walk to a spot. */
 export type BedJob = Pick<Job, 'kind' | 'idx' | 'seed' | 'x' | 'z'>;

@@ -1,11 +1,12 @@
 // Pictures in panels: a panel shows at once with placeholders (`img[data-spec]`, the fallback icon
 // named by `data-fb`), and one queue for the whole page draws them after it, a few per frame.
-import { thumb } from '../../world/thumbs';
+import { thumb, thumbReady } from '../../world/thumbs';
 import { createThumbQueue, type ThumbSlot } from '../../world/thumb_queue';
 import { esc } from '../ui/format';
 import { iconImg } from './markup';
 
-const queue = createThumbQueue(thumb, (fn) => requestAnimationFrame(() => fn()));
+// Pictures whose models load apart wait in their turn for them (`thumbReady`).
+const queue = createThumbQueue(thumb, (fn) => requestAnimationFrame(() => fn()), { ready: thumbReady });
 
 export interface ThumbImgOptions {
   alt?: string;
@@ -27,7 +28,9 @@ export function thumbImg(spec: string, cls: string, fallback: string, o: ThumbIm
 function slotOf(img: HTMLImageElement): ThumbSlot {
   return {
     spec: img.dataset.spec ?? '',
-    live: () => img.isConnected,
+    // A picture is drawn only while its panel shows: a closed panel's pictures would only hold up
+    // the panel that opens next (and the next panel replaces them anyway).
+    live: () => img.isConnected && !img.closest('[hidden]'),
     show(src) {
       if (!src) {
         const icon = iconImg(img.dataset.fb || 'star', img.dataset.fbc ?? `${img.className} ico`);

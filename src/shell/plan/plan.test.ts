@@ -5,7 +5,7 @@ import { useTestStorage } from '../../testing/save_kit';
 import { listBackups } from '../../core/journal';
 import { createBlocked } from '../../world/island/terrain_grid';
 import { createLayout, type Layout } from '../../world/layout/layout';
-import type { LayoutItem, LayoutState } from '../../world/layout/kinds';
+import { registerKind, type LayoutItem, type LayoutState } from '../../world/layout/kinds';
 import { createPlan, planningRefusal, type PlanPick } from './plan';
 
 let L: Layout;
@@ -190,6 +190,24 @@ describe('placing', () => {
     expect(layoutState().items).toHaveLength(count + 1);
     expect(plan.api.sel).toEqual({ item: layoutState().items.at(-1)!.id });
     expect(plan.hasPlacement()).toBe(false);
+  });
+
+  it('a newly placed item of a kind that is not movable is not selected: nothing to rotate, store or move', () => {
+    registerKind('test_jetty', { name: 'Jetty', r: 0.5, movable: false, store: true, build: () => new THREE.Group() });
+    const [x, z] = freeSpot('test_jetty');
+    plan.api.place('test_jetty');
+    plan.planTap(ground(x, z));
+    const jetty = layoutState().items.at(-1)!;
+    expect(jetty.kind).toBe('test_jetty');
+    expect([plan.api.sel, ring.at, bars.at(-1)]).toEqual([null, null, null]);
+    plan.api.rotate();
+    plan.api.store();
+    const [x2, z2] = freeSpot('test_jetty');
+    plan.planTap(ground(x2, z2));
+    plan.planSelect({ item: jetty.id });
+    expect(plan.api.sel).toBeNull();
+    expect(L.item(jetty.id)).toMatchObject({ x: jetty.x, z: jetty.z, rot: 0 });
+    expect(layoutState().stored).toEqual([]);
   });
 
   it('a placing callback that refuses ends the placement without an item', () => {

@@ -100,8 +100,15 @@ export function createPlan(deps: PlanDeps) {
     if (p) deps.ring().show(p.x + 0.5, p.z + 0.5, BED_RING_SCALE);
   }
 
+  /** Only an item of a movable kind is ever selected: the tool neither moves, turns nor stores the rest. */
+  function selectable(next: PlanSelection): PlanSelection {
+    if (!next || !('item' in next)) return next;
+    const it = layout.item(next.item);
+    return it && kindOf(it.kind)?.movable ? next : null;
+  }
+
   function planSelect(next: PlanSelection): void {
-    sel = next;
+    sel = selectable(next);
     if (!sel) deps.ring().hide();
     else showRing();
     planBar();
@@ -170,7 +177,7 @@ export function createPlan(deps: PlanDeps) {
     if (!sel) {
       const id = itemOf(h);
       const it = id === null ? undefined : layout.item(id);
-      if (it && kindOf(it.kind)?.movable) planSelect({ item: it.id });
+      if (it && selectable({ item: it.id })) planSelect({ item: it.id });
       else if (bedOf(h) >= 0) planSelect({ plot: bedOf(h) });
       else return;
       sfx('click');

@@ -48,17 +48,34 @@ const problem = { uid: 1, id: 'aphids', plots: [3], day: 0, diag: false, tries: 
 describe('event router', () => {
   beforeEach(() => startFarm());
 
-  it('saves once, 250 ms after the last of three journal entries', () => {
+  it('saves once for journal entries within a quarter second, 250 ms after the first', () => {
     const f = fixture(true);
     for (let i = 0; i < 3; i++) {
       f.route('journal', { seq: i + 1, t: 0, op: 'plant' });
-      f.advance(100);
+      f.advance(80);
     }
     expect(f.saves()).toBe(0);
-    f.advance(149);
+    f.advance(9);
     expect(f.saves()).toBe(0);
     f.advance(1);
     expect(f.saves()).toBe(1);
+  });
+
+  it('saves at most 250 ms after every action, however long the burst', () => {
+    const f = fixture(true);
+    const savedAt: number[] = [];
+    let clock = 0;
+    for (let i = 0; i < 40; i++) {
+      const before = f.saves();
+      f.route(i % 2 ? 'plant' : 'plow', i % 88);
+      f.advance(50);
+      clock += 50;
+      if (f.saves() > before) savedAt.push(clock);
+    }
+    f.advance(250);
+    // Every 250 ms of the two-second burst has its own save; none comes later than 250 ms.
+    expect(savedAt).toEqual([250, 500, 750, 1000, 1250, 1500, 1750, 2000]);
+    expect(f.saves()).toBe(8);
   });
 
   it('before play, openings refresh the hotbar without toasts', () => {

@@ -6,7 +6,7 @@ import { sfx } from '../audio/audio';
 import type { UI } from './ui';
 import type { EventArgs } from '../../core/bus';
 import type { HarvestResult } from '../../core/actions';
-import { game, cropName } from '../../core/crops';
+import { game, cropName } from '../../core/crop_lookup';
 import { coinsText } from './format';
 
 type Vec = { x: number; y: number; z: number };
@@ -31,8 +31,30 @@ export interface RouterWorld {
 }
 
 
+/** Longest real time between a change the player made and the save that keeps it. */
+export const SAVE_AFTER_ACTION_MS = 250;
+
+/** What the player did (and the journal's ops): each is saved within `SAVE_AFTER_ACTION_MS`. */
+const ACTIONS: ReadonlySet<string> = new Set([
+  'plow', 'plant', 'water', 'harvest', 'sell', 'pantry', 'amend', 'diagnosed', 'treated', 'building', 'hired', 'discover',
+  'journal', 'coins', 'energy', 'research', 'daily', 'animals', 'fished', 'tripdone', 'catch', 'river',
+]);
+
 export function createEventRouter(ui: UI, w: RouterWorld) {
   let saveTimer: unknown = null;
+
+  /**
+   * Saves a quarter second after the first change not yet saved, on the page's timers (never on
+   * frames, which a busy page stretches), so a burst of changes is one write and a closed browser
+   * loses at most that quarter second.
+   */
+  function saveSoon(): void {
+    if (w.demo || saveTimer !== null) return;
+    saveTimer = w.schedule(() => {
+      saveTimer = null;
+      w.save();
+    }, SAVE_AFTER_ACTION_MS);
+  }
 
   function burstAt(idx: number, y: number, colours: string[], n: number, opts: Record<string, number>): void {
     const p = w.bedPoint(idx, y);
@@ -61,6 +83,7 @@ export function createEventRouter(ui: UI, w: RouterWorld) {
   }
 
   return function route(...[type, data]: EventArgs): void {
+    if (ACTIONS.has(type)) saveSoon();
     switch (type) {
       case 'plow':
         burstAt(data, 0.15, ['#7a4e2d', '#5a3820', '#9a6a40'], 12, { up: 2, spread: 0.8 });
@@ -123,12 +146,6 @@ export function createEventRouter(ui: UI, w: RouterWorld) {
         w.layout.rebuildAll();
         return;
       case 'journal':
-        if (w.demo) return;
-        if (saveTimer !== null) w.cancel(saveTimer);
-        saveTimer = w.schedule(() => {
-          saveTimer = null;
-          w.save();
-        }, 250);
         return;
       case 'card':
         if (w.playing()) {

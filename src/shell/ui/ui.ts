@@ -18,7 +18,8 @@ import { tipText } from './tip_text';
 import { coinsText, foodText } from './format';
 import type { GameHandle } from '../boot/game_handle';
 import { completeTutorialStep, tutorialStep } from '../../core/tutorial';
-import { game, crop as cropOf } from '../../core/crops';
+import { clearOfColumns, onColumnsChange } from './clear_of_columns';
+import { game, crop as cropOf } from '../../core/crop_lookup';
 
 /** The interface shell's own members: the panel shell, HUD, hotbar, toasts, coach, tooltip, minimap. */
 export interface UIShell {
@@ -82,23 +83,9 @@ function setIcon(el: HTMLElement | null, name: string): void {
   el.innerHTML = icon(name);
 }
 
-/** Where toasts start when nothing is in the way. */
+/** Where toasts and the coach start when nothing is in the way. */
 const TOAST_TOP_PX = 110;
-
-/**
- * Moves the toasts below any HUD column they would cover (the round buttons of a phone, whose
- * columns reach down past the usual top), so a toast never hides a button nor a button a toast.
- */
-function placeToasts(toasts: HTMLElement): void {
-  toasts.style.top = '';
-  const box = toasts.getBoundingClientRect();
-  let top = box.top;
-  for (const id of ['tl', 'tr']) {
-    const col = document.getElementById(id)?.getBoundingClientRect();
-    if (col && col.height > 0 && col.left < box.right && col.right > box.left) top = Math.max(top, col.bottom + 8);
-  }
-  if (top > box.top) toasts.style.top = `${Math.round(Math.max(TOAST_TOP_PX, top))}px`;
-}
+const COACH_TOP_PX = 56;
 
 /** The narrowest a choice is squeezed to, its words wrapping, before the choices take another line. */
 const MIN_CHOICE_PX = 84;
@@ -171,8 +158,9 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       ico.innerHTML = iconName ? icon(iconName) : '';
     }
     body.innerHTML = html;
-    body.scrollTop = 0;
     if (panelEl) panelEl.hidden = false;
+    // Scrolled once shown: a hidden panel keeps the scroll of the panel it showed before.
+    body.scrollTop = 0;
     // Panels that fill their body after opening have done so by then.
     queueMicrotask(() => evenChoices(body));
     sheet?.classList.remove('wide');
@@ -219,7 +207,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     });
     toasts.appendChild(el);
     while (toasts.children.length > MAX_TOASTS) toasts.firstElementChild?.remove();
-    placeToasts(toasts);
+    clearOfColumns(toasts, TOAST_TOP_PX);
     setTimeout(() => el.remove(), TOAST_LIFE_MS);
   };
 
@@ -244,8 +232,6 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     setText(byId('wxN'), `${dateLabel(doy)} · ${Math.round(w.high)}°/${Math.round(w.low)}°F${w.rain > 0 ? ' · rain' : ''}`);
     setIcon(byId('mute')?.querySelector<HTMLElement>('.ico') ?? null, S.muted ? 'mute' : 'sound');
     refreshTip();
-    // Buttons that appear (a feature opening) lengthen the HUD columns under a toast already shown.
-    if (toasts && toasts.childElementCount > 0) placeToasts(toasts);
   };
   ui.bumpCoins = () => {
     shownCoins = S.coins;
@@ -260,7 +246,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     b.type = 'button';
     b.className = 'slot';
     b.dataset.tool = tool.id;
-    b.setAttribute('aria-label', tool.name);
+    b.setAttribute('aria-label', `${tool.name} ${tool.key}`);
     const ico = document.createElement('span');
     ico.className = 'ico';
     const label = document.createElement('span');
@@ -268,7 +254,9 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     label.textContent = tool.name;
     const key = document.createElement('kbd');
     key.className = 'key';
-    key.textContent = tool.key;
+    // The space keeps the words and the key apart where the slot's text is read as one.
+    key.textContent = ` ${tool.key}`;
+    b.setAttribute('aria-keyshortcuts', tool.key);
     b.append(ico, label, key);
     hotbar?.appendChild(b);
     slots.set(tool.id, b);
@@ -313,7 +301,11 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       if (id === 'seed') {
         const crop = cropOf(S.seed_);
         b.dataset.evo = S.seed_ ? `crop:${S.seed_}` : '';
-        setText(b.querySelector<HTMLElement>('.label'), crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds');
+        const words = crop ? `${crop.name} Lv${cropLevel(S.seed_)}` : 'Seeds';
+        setText(b.querySelector<HTMLElement>('.label'), words);
+        // The name holds what the slot shows: its words and its key.
+        const name = `${words} ${b.getAttribute('aria-keyshortcuts') ?? ''}`.trim();
+        if (b.getAttribute('aria-label') !== name) b.setAttribute('aria-label', name);
       }
     }
     ui.planBar(G.plan?.sel ?? null);
@@ -328,6 +320,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       coachEl.hidden = true;
       return;
     }
+    const shown = !coachEl.hidden && coachStep === S.tut;
     if (coachStep !== S.tut) {
       coachStep = S.tut;
       coachEl.textContent = '';
@@ -339,7 +332,16 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       coachEl.append(star, text);
     }
     coachEl.hidden = false;
+    // Placed when it comes or changes its words; the columns' own growth moves it too.
+    if (!shown) clearOfColumns(coachEl, COACH_TOP_PX);
   };
+  // What floats over the top of the farm moves down as the HUD's columns grow.
+  onColumnsChange(() => {
+    if (coachEl && !coachEl.hidden) clearOfColumns(coachEl, COACH_TOP_PX);
+    if (toasts?.childElementCount) clearOfColumns(toasts, TOAST_TOP_PX);
+    const feedback = document.querySelector<HTMLElement>('.qev-fb-btn');
+    if (feedback) clearOfColumns(feedback, 0);
+  });
   ui.tutDone = (id) => {
     if (!completeTutorialStep(id)) return;
     sfx('card');

@@ -6,9 +6,9 @@ import type { Steps } from '../../core/steps';
 import { CROP_ORDER } from '../../core/config';
 import { outlineTexture } from './images';
 import { MAT } from '../models/toolkit';
-import { tilledSoilGeo } from './soil';
-import { cropGeo } from '../models/crops';
-import { RECORD_LAYER, createCropBatch, type CropBatch } from './batch';
+import { tilledSoilGeo } from './tilled_bed';
+import { cropGeo } from '../models/crop_models';
+import { RECORD_LAYER, createCropBatch, type CropBatch } from './crop_batch';
 
 /** Slots of every per-bed mesh on a fresh farm: the 11 x 8 field. */
 export const FIELD_SLOTS = 88;

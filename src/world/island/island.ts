@@ -5,6 +5,7 @@ import * as THREE from 'three';
 import { runNow, type Steps } from '../../core/steps';
 import type { WaterMaterial } from '../../sarnwick/water';
 import { meshOf, type Part } from '../models/toolkit';
+import { useMultiDraw } from '../models/pulled_models';
 import { fenceParts } from '../models/farm_buildings';
 import { pathDist } from './terrain';
 import { createBlocked } from './terrain_grid';
@@ -65,6 +66,7 @@ export function createRenderer(canvas: HTMLCanvasElement, quality: Quality): THR
   renderer.toneMappingExposure = 1.0;
   renderer.shadowMap.enabled = true;
   renderer.shadowMap.type = THREE.PCFShadowMap;
+  useMultiDraw(renderer.extensions.has('WEBGL_multi_draw'));
   return renderer;
 }
 

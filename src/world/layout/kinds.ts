@@ -3,9 +3,9 @@
 // only, so a saved item of kind "constructor" or "__proto__" is simply of an unknown kind.
 import type { Object3D } from 'three';
 import { isSafeKey } from '../../core/state';
-import type { LayoutItem, PlaceCheck } from '../../core/layout_state';
+import type { ItemExtras, LayoutItem, PlaceCheck } from '../../core/layout_state';
 
-export type { LayoutItem, LayoutState, PlaceCheck } from '../../core/layout_state';
+export type { ItemExtras, LayoutItem, LayoutState, PlaceCheck } from '../../core/layout_state';
 
 export type KindGroup = 'building' | 'decor' | 'animals' | 'energy' | 'water' | 'boat';
 
@@ -29,7 +29,8 @@ export interface KindDef {
   shop?: string;
   icon?: string;
   desc?: string;
-  initial?: () => Record<string, unknown>;
+  /** The kind's own fields on a new item. */
+  initial?: () => ItemExtras;
   onBuilt?: (item: LayoutItem) => void;
   canPlace?: (x: number, z: number, ignoreId: number | null) => PlaceCheck | undefined | void;
   onWater?: boolean;

@@ -9,14 +9,14 @@ import { emit } from '../../core/bus';
 import { record, journal } from '../../core/journal';
 import { freeGeometry, meshOf, type Part } from '../models/toolkit';
 import { fenceParts } from '../models/farm_buildings';
-import { kindOf, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
+import { kindOf, type ItemExtras, type LayoutItem, type LayoutState, type PlaceCheck } from './kinds';
 import { ensureLayout } from './starting';
-import { ISLAND, canPlace, canPlacePlot, isGridCell, itemY, onGrid, snapHalf, type Ground, type Land } from './rules';
+import { ISLAND, canPlace, canPlacePlot, isGridCell, itemY, onGrid, standAt, type Ground, type Land } from './rules';
 import { cutOff, reachTargets } from './reach';
 import { stampWalkGrid, type FenceEdge } from './fence';
 import { undoLatest } from './undo';
 import { movingParts } from './core_kinds';
-import { createItemBatches } from './batch';
+import { createItemBatches } from './item_batches';
 import { noteItemEdit } from '../../core/layout_state';
 
 export interface LayoutOptions {
@@ -34,12 +34,15 @@ export interface Layout {
   itemsOf(kind: string): LayoutItem[];
   pickItem(caster: THREE.Raycaster): number | null;
   plotIndexAt(x: number, z: number): number;
+  /** Verdict for an item added, moved or placed at (x, z): judged where it will stand, the snapped spot. */
   canPlace(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
+  /** Verdict for an item set down exactly at (x, z), off the half-tile grid (gear that settles itself). */
+  canStand(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
   canPlacePlot(cx: number, cz: number, ignoreIdx?: number): PlaceCheck;
   moveItem(id: number, x: number, z: number, rot?: number): boolean;
   rotateItem(id: number): void;
   /** The new item, or null for a point that is not on the island's grid. */
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
+  addItem(kind: string, x: number, z: number, extra?: ItemExtras): LayoutItem | null;
   storeItem(id: number): boolean;
   placeStored(k: number, x: number, z: number): LayoutItem | null;
   setLevel(id: number, lv: number): void;
@@ -60,7 +63,14 @@ export interface Layout {
 const TAU = Math.PI * 2;
 const EIGHTH = Math.PI / 4;
 const copyOf = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-const place = (it: LayoutItem): { x: number; z: number; rot: number } => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
+/** Where an item stands and how it is turned, as the journal keeps it. */
+interface ItemPlace {
+  x: number;
+  z: number;
+  rot: number;
+}
+
+const place = (it: LayoutItem): ItemPlace => ({ x: it.x, z: it.z, rot: it.rot ?? 0 });
 
 /** The merged fence of all fenced edges, each 0.05 tiles out from the beds; null for none. */
 function fenceMesh(edges: readonly FenceEdge[]): THREE.Mesh | null {
@@ -157,7 +167,7 @@ export function* createLayoutSteps(opts: LayoutOptions): Steps<Layout> {
   function itemCheck(kind: string, x: number, z: number, ignoreId: number | null): PlaceCheck {
     const verdict = canPlace(ground(), kind, x, z, ignoreId);
     if (!verdict.ok) return verdict;
-    const at = { x: snapHalf(x), z: snapHalf(z) };
+    const at = { x, z };
     const moving = ignoreId === null ? undefined : find(ignoreId);
     const list = moving
       ? items().map((it) => (it === moving ? { ...it, ...at } : it))
@@ -213,14 +223,18 @@ export function* createLayoutSteps(opts: LayoutOptions): Steps<Layout> {
       const cx = Math.floor(x), cz = Math.floor(z);
       return S.plots.findIndex((p) => p.x === cx && p.z === cz);
     },
-    canPlace: (kind, x, z, ignoreId = null) => itemCheck(kind, x, z, ignoreId),
+    canPlace: (kind, x, z, ignoreId = null) => itemCheck(kind, standAt(x), standAt(z), ignoreId),
+    canStand: (kind, x, z, ignoreId = null) => itemCheck(kind, x, z, ignoreId),
     canPlacePlot: (cx, cz, ignoreIdx = -1) => plotCheck(cx, cz, ignoreIdx),
     moveItem(id, x, z, rot) {
       const it = find(id);
+      // Judged where it will stand, as canPlace judges it.
+      x = standAt(x);
+      z = standAt(z);
       if (!it || !onGrid(x, z) || (rot !== undefined && !Number.isFinite(rot))) return false;
       const before = place(it);
-      it.x = snapHalf(x);
-      it.z = snapHalf(z);
+      it.x = x;
+      it.z = z;
       noteItemEdit();
       if (rot !== undefined) it.rot = rot;
       const obj = objs.get(id);
@@ -235,9 +249,11 @@ export function* createLayoutSteps(opts: LayoutOptions): Steps<Layout> {
       if (it) layout.moveItem(id, it.x, it.z, ((((it.rot ?? 0) + EIGHTH) % TAU) + TAU) % TAU);
     },
     addItem(kind, x, z, extra = {}) {
+      x = standAt(x);
+      z = standAt(z);
       if (!onGrid(x, z)) return null;
       const st = state();
-      const it: LayoutItem = { id: st.nextId, kind, x: snapHalf(x), z: snapHalf(z), rot: 0, ...extra };
+      const it: LayoutItem = { id: st.nextId, kind, x, z, rot: 0, ...extra };
       st.nextId = Math.max(st.nextId, it.id) + 1;
       st.items.push(it);
       build(it);
@@ -259,10 +275,12 @@ export function* createLayoutSteps(opts: LayoutOptions): Steps<Layout> {
     },
     placeStored(k, x, z) {
       const stored = state().stored;
+      x = standAt(x);
+      z = standAt(z);
       if (!Number.isInteger(k) || k < 0 || k >= stored.length || !onGrid(x, z)) return null;
       const [it] = stored.splice(k, 1);
-      it.x = snapHalf(x);
-      it.z = snapHalf(z);
+      it.x = x;
+      it.z = z;
       items().push(it);
       build(it);
       record({ op: 'unstore', item: copyOf(it) });
@@ -339,6 +357,18 @@ export function* createLayoutSteps(opts: LayoutOptions): Steps<Layout> {
   };
   yield* rebuildSteps();
   return layout;
+}
+
+declare module '../../core/journal' {
+  interface JournalOps {
+    move: { id: number; before: ItemPlace; after: ItemPlace };
+    add: { item: LayoutItem };
+    store: { item: LayoutItem };
+    unstore: { item: LayoutItem };
+    level: { id: number; before: number; after: number };
+    plot: { idx: number; before: { x: number; z: number }; after: { x: number; z: number } };
+    undo: { of: number };
+  }
 }
 
 export const createLayout = (opts: LayoutOptions): Layout => runNow(createLayoutSteps(opts));

@@ -3,7 +3,7 @@ import { freshState } from '../../core/state';
 import { coastR, heightAt, inPlaza } from '../island/terrain';
 import { defaultLayout } from './starting';
 import { registerKind } from './kinds';
-import { ISLAND, PAVING_Y, canPlace, canPlacePlot, itemY, snapHalf, type Ground } from './rules';
+import { ISLAND, PAVING_Y, canPlace, canPlacePlot, isGridCell, itemY, onGrid, snapHalf, type Ground } from './rules';
 import './core_kinds';
 
 const build = () => {
@@ -47,6 +47,30 @@ describe('canPlace', () => {
   it('leaves the moving item out of the overlap test', () => {
     expect(canPlace(farm, 'house', -18, -6).ok).toBe(false);
     expect(canPlace(farm, 'house', -18, -6, 2)).toEqual({ ok: true });
+  });
+});
+
+describe('the walk grid\'s bounds', () => {
+  // The grid runs from -32 up to but not including 32 on both axes; a bed takes a whole cell.
+  it.each([
+    [-32, -32, true, true],
+    [31, 31, true, true],
+    [31.5, 0, true, false],
+    [32, 0, false, false],
+    [0, 32, false, false],
+    [-32.5, 0, false, false],
+    [-33, 5, false, false],
+    [Number.NaN, 0, false, false],
+    ['4', 0, false, false],
+  ] as Array<[unknown, unknown, boolean, boolean]>)('(%s, %s): a point on it %s, a bed cell %s', (x, z, point, cell) => {
+    expect(onGrid(x, z)).toBe(point);
+    expect(isGridCell(x, z)).toBe(cell);
+  });
+
+  it('refuses a bed off the grid as off the island, before any other check', () => {
+    expect(canPlacePlot(farm, 32, 0)).toEqual({ ok: false, why: 'Not on the island' });
+    expect(canPlacePlot(farm, -33, 0)).toEqual({ ok: false, why: 'Not on the island' });
+    expect(canPlacePlot(farm, -32, 0)).toEqual({ ok: false, why: 'Too close to the cliff' });
   });
 });
 

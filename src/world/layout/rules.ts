@@ -41,6 +41,11 @@ export function snapHalf(v: number): number {
   return Math.round(2 * v) / 2 || 0;
 }
 
+/** Where an item put at v stands: snapped to the half tile; what is not a number stays, to be refused. */
+export function standAt(v: number): number {
+  return Number.isFinite(v) ? snapHalf(v) : v;
+}
+
 /** On the plaza's rectangle, its rim included (a snapped spot may land exactly on it). */
 function onPlaza(x: number, z: number): boolean {
   return x >= PLAZA.x0 && x <= PLAZA.x1 && z >= PLAZA.z0 && z <= PLAZA.z1;

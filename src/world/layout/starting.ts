@@ -7,7 +7,7 @@ import { isRecord } from '../../core/save_check';
 import { hash2 } from '../hash';
 import { inFieldFence, inPlaza, inside } from '../island/terrain';
 import type { LayoutItem, LayoutState } from './kinds';
-import { isGridCell, onGrid } from './rules';
+import { ISLAND, canPlacePlot, isGridCell, onGrid } from './rules';
 import { CORE_FOOTPRINTS, doorPoint } from './footprints';
 import { noteItemEdit } from '../../core/layout_state';
 
@@ -98,21 +98,67 @@ export function defaultLayout(): LayoutState {
   return { v: 1, nextId: items.length + 1, items, stored: [] };
 }
 
+const cellKey = (x: number, z: number): string => `${x},${z}`;
+/** How far round its wanted cell a repaired bed looks for a free one. */
+const BED_SEARCH_RINGS = 24;
+
 /**
- * Gives every bed without a cell (`x` unset) its cell of the fixed field grid. A saved cell that is
- * not one (a fraction, or a NaN that was saved as null) is repaired: a fraction to the cell that
- * holds it, anything else off the grid back to the bed's own field cell.
+ * A free cell for a bed that lost its own: the cell that holds its saved point when that is free,
+ * else its field cell, else the nearest free cell round them, ring by ring. Free means no other
+ * bed has it and a bed may stand there (not on the cliff, the plaza or an item).
  */
-export function ensurePlotCells(): void {
-  if (!Array.isArray(S.plots)) return;
+function freeCell(idx: number, held: readonly number[], taken: ReadonlySet<string>): [number, number] | null {
+  const own = [FIELD.x0 + (idx % FIELD.w), FIELD.z0 + Math.floor(idx / FIELD.w)];
+  const ground = { land: ISLAND, items: ensureLayout().items, plots: [] };
+  const free = (x: number, z: number): boolean => !taken.has(cellKey(x, z)) && canPlacePlot(ground, x, z).ok;
+  const wanted: Array<readonly number[]> = isGridCell(held[0], held[1]) ? [held, own] : [own];
+  for (const [x, z] of wanted) if (free(x, z)) return [x, z];
+  const [cx, cz] = wanted[0];
+  for (let r = 1; r <= BED_SEARCH_RINGS; r++) {
+    for (let dz = -r; dz <= r; dz++) {
+      for (let dx = -r; dx <= r; dx++) {
+        if (Math.max(Math.abs(dx), Math.abs(dz)) === r && free(cx + dx, cz + dz)) return [cx + dx, cz + dz];
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * Gives every bed without a cell (`x` unset, an older save) its cell of the fixed field grid, and
+ * repairs a saved cell that is not one: a fraction, a NaN saved as null, a cell off the grid, or a
+ * cell another bed already holds. Such a bed goes to a free cell (`freeCell`), so no two beds ever
+ * share one. Answers the names of the beds repaired, for the load to tell the player.
+ */
+export function ensurePlotCells(): string[] {
+  const repaired: string[] = [];
+  if (!Array.isArray(S.plots)) return repaired;
+  const taken = new Set<string>();
+  const lost: number[] = [];
+  // Whole cells keep their beds first, so a damaged bed never pushes a sound one off its cell.
   S.plots.forEach((p, idx) => {
     if (!isRecord(p)) return;
-    if (p.x !== undefined && isGridCell(p.x, p.z)) return;
-    const held = typeof p.x === 'number' && typeof p.z === 'number' ? [Math.floor(p.x), Math.floor(p.z)] : [];
-    const [x, z] = isGridCell(held[0], held[1]) ? held : [FIELD.x0 + (idx % FIELD.w), FIELD.z0 + Math.floor(idx / FIELD.w)];
-    p.x = x;
-    p.z = z;
+    if (p.x === undefined) {
+      lost.push(idx);
+      return;
+    }
+    const key = cellKey(p.x, p.z);
+    if (isGridCell(p.x, p.z) && !taken.has(key)) taken.add(key);
+    else lost.push(idx);
   });
+  for (const idx of lost) {
+    const p = S.plots[idx];
+    const older = p.x === undefined;
+    const own: [number, number] = [FIELD.x0 + (idx % FIELD.w), FIELD.z0 + Math.floor(idx / FIELD.w)];
+    const held = typeof p.x === 'number' && typeof p.z === 'number' ? [Math.floor(p.x), Math.floor(p.z)] : [];
+    // An older save's bed takes its field cell as it always has, unless a bed stands there now.
+    const cell = (older && !taken.has(cellKey(own[0], own[1])) ? own : freeCell(idx, held, taken)) ?? own;
+    p.x = cell[0];
+    p.z = cell[1];
+    taken.add(cellKey(cell[0], cell[1]));
+    if (!older) repaired.push(`bed ${idx} cell`);
+  }
+  return repaired;
 }
 
 /**
@@ -145,6 +191,9 @@ function repairPlaces(layout: LayoutState): void {
   }
 }
 
+/** A saved layout with its item list; the rest of it is repaired below. */
+const hasItemList = (l: Record<string, unknown>): l is Record<string, unknown> & LayoutState => Array.isArray(l.items);
+
 /**
  * The farm's layout record as the layout expects it: the starting layout when there is none (or
  * no item list), an empty store when it has none, and a `nextId` past every id in use, so that
@@ -152,8 +201,8 @@ function repairPlaces(layout: LayoutState): void {
  */
 export function ensureLayout(): LayoutState {
   const s = rawState();
-  if (!isRecord(s.layout) || !Array.isArray(s.layout.items)) s.layout = defaultLayout();
-  const layout = s.layout as unknown as LayoutState;
+  const saved = s.layout;
+  const layout = isRecord(saved) && hasItemList(saved) ? saved : (s.layout = defaultLayout());
   if (!Array.isArray(layout.stored)) layout.stored = [];
   repairPlaces(layout);
   let top = 0;

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { createPartBatch } from './part_batch';
 import { MAT, box, meshOf, part } from './toolkit';
-import { RECORD_LAYER } from '../field/batch';
+import { RECORD_LAYER } from '../field/crop_batch';
+import { pulledOf, useMultiDraw } from './pulled_models';
 
 /** A small rig: a body and one leg that swings under a pivot. */
 function rig(size = 1): THREE.Group & { userData: { body: THREE.Mesh; leg: THREE.Mesh } } {
@@ -15,19 +16,37 @@ function rig(size = 1): THREE.Group & { userData: { body: THREE.Mesh; leg: THREE
   return g;
 }
 
-const visibleCount = (m: THREE.BatchedMesh): number => {
-  let n = 0;
+/** The matrices of the parts the batch draws now, in instance order. */
+function drawn(mesh: THREE.Mesh): THREE.Matrix4[] {
+  const pulled = pulledOf(mesh);
+  if (pulled) return pulled.instances().map((i) => i.matrix);
+  const m = mesh as THREE.BatchedMesh;
+  const out: THREE.Matrix4[] = [];
   for (let i = 0; i < m.instanceCount; i++) {
     try {
-      if (m.getVisibleAt(i)) n++;
+      if (m.getVisibleAt(i)) out.push(m.getMatrixAt(i, new THREE.Matrix4()));
     } catch {
       // a deleted instance
     }
   }
-  return n;
-};
+  return out;
+}
 
-describe('part batch', () => {
+const visibleCount = (m: THREE.Mesh): number => drawn(m).length;
+
+describe.each([
+  ['with the multi-draw extension', true],
+  ['without it, as pulled models', false],
+])('part batch %s', (_, multiDraw) => {
+  beforeEach(() => useMultiDraw(multiDraw));
+  afterEach(() => useMultiDraw(true));
+
+  it('draws through a batched mesh only where the extension is', () => {
+    const batch = createPartBatch('rigs');
+    expect((batch.mesh as THREE.BatchedMesh).isBatchedMesh === true).toBe(multiDraw);
+    expect(pulledOf(batch.mesh) === undefined).toBe(multiDraw);
+  });
+
   it('draws each shared-material part at its world transform, and hides what is hidden', () => {
     const scene = new THREE.Scene();
     const batch = createPartBatch('rigs');
@@ -44,8 +63,7 @@ describe('part batch', () => {
     scene.updateMatrixWorld();
     batch.sync();
     expect(visibleCount(batch.mesh)).toBe(2);
-    const m = new THREE.Matrix4();
-    batch.mesh.getMatrixAt(1, m);
+    const m = drawn(batch.mesh)[1];
     // stored in single precision
     m.elements.forEach((v, i) => expect(v).toBeCloseTo(a.userData.leg.matrixWorld.elements[i], 5));
     // a hidden parent hides every part below it
@@ -71,8 +89,7 @@ describe('part batch', () => {
     batch.add(a);
     scene.updateMatrixWorld();
     batch.sync();
-    const m = new THREE.Matrix4();
-    batch.mesh.getMatrixAt(0, m);
+    const m = drawn(batch.mesh)[0];
     const p = new THREE.Vector3().setFromMatrixPosition(m).applyMatrix4(batch.mesh.matrixWorld);
     expect(p.toArray()).toEqual([1203, 0, 1]);
   });

@@ -3,13 +3,16 @@
 // every part of theirs that wears the shared material through a single batched mesh, copying each
 // part's world transform and shown state just before the frame is drawn (shadow pass included).
 // The parts themselves sit on a layer no camera draws. A part given another material (a hurt
-// animal's glow) draws itself until it wears the shared one again.
+// animal's glow) draws itself until it wears the shared one again. Without the multi-draw
+// extension the parts are drawn as pulled models, still in one call.
 import * as THREE from 'three';
 import { MAT } from './toolkit';
-import { RECORD_LAYER } from '../field/batch';
+import { RECORD_LAYER } from '../field/crop_batch';
+import { createPulledModels, multiDraw } from './pulled_models';
 
 export interface PartBatch {
-  mesh: THREE.BatchedMesh;
+  /** A batched mesh, or the pulled models' mesh where the renderer has no multi-draw. */
+  mesh: THREE.Mesh;
   /** Draws the model's shared-material meshes through the batch from now on. */
   add(root: THREE.Object3D): void;
   /** Lets the model draw itself again and frees its room in the batch. */
@@ -24,6 +27,7 @@ export interface PartBatch {
 interface Entry {
   mesh: THREE.Mesh;
   geo: THREE.BufferGeometry;
+  /** The part's instance in the batched mesh, or its model among the pulled ones. */
   inst: number;
 }
 
@@ -32,12 +36,24 @@ interface GeoSlot {
   users: number;
 }
 
+/** Where the parts are drawn: a batched mesh's instances, or the list of pulled models. */
+interface Drawer {
+  mesh: THREE.Mesh;
+  addGeometry(geo: THREE.BufferGeometry): number;
+  deleteGeometry(id: number): void;
+  addPart(geometry: number): number;
+  deletePart(inst: number): void;
+  /** Draws the parts in `on` state with their matrices in the batch's frame. */
+  draw(entries: Iterable<readonly Entry[]>, place: (e: Entry) => THREE.Matrix4 | null): void;
+  dispose(): void;
+}
+
 const ATTRS = ['color', 'normal', 'position'];
 
 /** Plain, non-indexed meshes of the toolkit's merged layout, wearing the batch's material. */
 function batchable(o: THREE.Object3D, mat: THREE.Material, castShadow: boolean): o is THREE.Mesh {
   const m = o as THREE.Mesh;
-  if (!m.isMesh || (m as THREE.InstancedMesh).isInstancedMesh || (m as unknown as { isBatchedMesh?: boolean }).isBatchedMesh) return false;
+  if (!m.isMesh || (m as THREE.InstancedMesh).isInstancedMesh || (o as THREE.BatchedMesh).isBatchedMesh) return false;
   if ((m as THREE.SkinnedMesh).isSkinnedMesh || m.material !== mat || m.castShadow !== castShadow) return false;
   const g = m.geometry;
   return !g.index && Object.keys(g.attributes).sort().join(',') === ATTRS.join(',') && Object.keys(g.morphAttributes).length === 0;
@@ -49,21 +65,99 @@ function shown(node: THREE.Object3D): boolean {
   return true;
 }
 
-export function createPartBatch(name: string, mat: THREE.Material = MAT, castShadow = true): PartBatch {
+function batchedDrawer(name: string, mat: THREE.Material): Drawer {
   let maxInstances = 64;
   let maxVertices = 16384;
   const mesh = new THREE.BatchedMesh(maxInstances, maxVertices, 0, mat);
   mesh.name = name;
-  mesh.castShadow = castShadow;
-  mesh.receiveShadow = true;
   // Its models roam (a dog at the farmer's heel, the hunt far east of the island): each part is
   // culled on its own, and a batch with none in sight costs no call.
   mesh.frustumCulled = false;
   mesh.sortObjects = false;
-  const geos = new Map<THREE.BufferGeometry, GeoSlot>();
-  const models = new Map<THREE.Object3D, Entry[]>();
+  const sizes = new Map<number, number>();
   let usedVertices = 0;
   let live = 0;
+  return {
+    mesh,
+    addGeometry(geo) {
+      const need = geo.getAttribute('position').count;
+      if (usedVertices + need > maxVertices) {
+        // Deleted geometries leave holes that only a repack gives back.
+        mesh.optimize();
+        let used = 0;
+        for (const n of sizes.values()) used += n;
+        usedVertices = used;
+        if (usedVertices + need > maxVertices) {
+          maxVertices = Math.max(maxVertices * 2, usedVertices + need);
+          mesh.setGeometrySize(maxVertices, 0);
+        }
+      }
+      const id = mesh.addGeometry(geo);
+      usedVertices += need;
+      sizes.set(id, need);
+      return id;
+    },
+    deleteGeometry(id) {
+      mesh.deleteGeometry(id);
+      sizes.delete(id);
+    },
+    addPart(geometry) {
+      if (live >= maxInstances) {
+        maxInstances *= 2;
+        mesh.setInstanceCount(maxInstances);
+      }
+      const inst = mesh.addInstance(geometry);
+      live++;
+      mesh.setVisibleAt(inst, false);
+      return inst;
+    },
+    deletePart(inst) {
+      mesh.deleteInstance(inst);
+      live--;
+    },
+    draw(entries, place) {
+      for (const list of entries) {
+        for (const e of list) {
+          const m = place(e);
+          mesh.setVisibleAt(e.inst, m !== null);
+          if (m) mesh.setMatrixAt(e.inst, m);
+        }
+      }
+    },
+    dispose: () => mesh.dispose(),
+  };
+}
+
+function pulledDrawer(name: string, mat: THREE.Material, castShadow: boolean): Drawer {
+  const pulled = createPulledModels(name, mat, castShadow);
+  return {
+    mesh: pulled.mesh,
+    addGeometry: (geo) => pulled.addModel(geo),
+    deleteGeometry: (id) => pulled.deleteModel(id),
+    // a part is drawn as its model: nothing of its own to hold
+    addPart: (geometry) => geometry,
+    deletePart: () => undefined,
+    draw(entries, place) {
+      pulled.begin();
+      for (const list of entries) {
+        for (const e of list) {
+          const m = place(e);
+          if (m) pulled.push(e.inst, m.elements, 0);
+        }
+      }
+      pulled.end();
+    },
+    dispose: () => pulled.dispose(),
+  };
+}
+
+export function createPartBatch(name: string, mat: THREE.Material = MAT, castShadow = true): PartBatch {
+  const drawer = multiDraw() ? batchedDrawer(name, mat) : pulledDrawer(name, mat, castShadow);
+  const mesh = drawer.mesh;
+  mesh.castShadow = castShadow;
+  mesh.receiveShadow = true;
+  const geos = new Map<THREE.BufferGeometry, GeoSlot>();
+  const models = new Map<THREE.Object3D, Entry[]>();
   let lastFrame = -1;
 
   function geometryId(geo: THREE.BufferGeometry): number {
@@ -72,20 +166,7 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
       slot.users++;
       return slot.id;
     }
-    const need = geo.getAttribute('position').count;
-    if (usedVertices + need > maxVertices) {
-      // Deleted geometries leave holes that only a repack gives back.
-      mesh.optimize();
-      let used = 0;
-      for (const g of geos.keys()) used += g.getAttribute('position').count;
-      usedVertices = used;
-      if (usedVertices + need > maxVertices) {
-        maxVertices = Math.max(maxVertices * 2, usedVertices + need);
-        mesh.setGeometrySize(maxVertices, 0);
-      }
-    }
-    const id = mesh.addGeometry(geo);
-    usedVertices += need;
+    const id = drawer.addGeometry(geo);
     geos.set(geo, { id, users: 1 });
     return id;
   }
@@ -93,7 +174,7 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
   function release(geo: THREE.BufferGeometry): void {
     const slot = geos.get(geo);
     if (!slot || --slot.users > 0) return;
-    mesh.deleteGeometry(slot.id);
+    drawer.deleteGeometry(slot.id);
     geos.delete(geo);
   }
 
@@ -102,14 +183,7 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
     const list: Entry[] = [];
     root.traverse((o) => {
       if (!batchable(o, mat, castShadow)) return;
-      const id = geometryId(o.geometry);
-      if (live >= maxInstances) {
-        maxInstances *= 2;
-        mesh.setInstanceCount(maxInstances);
-      }
-      const inst = mesh.addInstance(id);
-      live++;
-      mesh.setVisibleAt(inst, false);
+      const inst = drawer.addPart(geometryId(o.geometry));
       o.layers.set(RECORD_LAYER);
       list.push({ mesh: o, geo: o.geometry, inst });
     });
@@ -121,8 +195,7 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
     if (!list) return;
     models.delete(root);
     for (const e of list) {
-      mesh.deleteInstance(e.inst);
-      live--;
+      drawer.deletePart(e.inst);
       e.mesh.layers.set(0);
       release(e.geo);
     }
@@ -131,18 +204,17 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
   const toBatch = new THREE.Matrix4();
   const local = new THREE.Matrix4();
 
+  /** The part's matrix in the batch's frame, or null while it is not drawn through the batch. */
+  function place(e: Entry): THREE.Matrix4 | null {
+    const own = e.mesh.material === mat;
+    e.mesh.layers.set(own ? RECORD_LAYER : 0);
+    return own && shown(e.mesh) ? local.multiplyMatrices(toBatch, e.mesh.matrixWorld) : null;
+  }
+
   function sync(): void {
     // the batch may stand inside a moved group (the hunt's arena): parts go into its own frame
     toBatch.copy(mesh.matrixWorld).invert();
-    for (const list of models.values()) {
-      for (const e of list) {
-        const own = e.mesh.material === mat;
-        e.mesh.layers.set(own ? RECORD_LAYER : 0);
-        const on = own && shown(e.mesh);
-        mesh.setVisibleAt(e.inst, on);
-        if (on) mesh.setMatrixAt(e.inst, local.multiplyMatrices(toBatch, e.mesh.matrixWorld));
-      }
-    }
+    drawer.draw(models.values(), place);
   }
 
   /** Once a frame, after the scene's transforms are updated and before the first pass draws it. */
@@ -176,7 +248,7 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
     },
     dispose() {
       for (const root of [...models.keys()]) remove(root);
-      mesh.dispose();
+      drawer.dispose();
     },
   };
 }

@@ -2,6 +2,7 @@
 // playing a short tool action and then handing the job back to its owner. The walker knows no
 // game rules; its owner re-checks every job on arrival, so a stale tap is skipped, not misapplied.
 import type * as THREE from 'three';
+import { createPartBatch, type PartBatch } from '../models/part_batch';
 import { TUNING } from '../../core/config';
 import { tileX, tileZ } from '../field/tiles';
 import { findPath, stringPull, type Point } from './path';
@@ -65,6 +66,19 @@ export interface Walker {
   update(dt: number, t: number): void;
 }
 
+/** The bodies of every walker of a scene, drawn in one call (and one in the shadow pass). */
+const BODIES = new WeakMap<THREE.Object3D, PartBatch>();
+
+function bodiesOf(scene: THREE.Object3D): PartBatch {
+  let batch = BODIES.get(scene);
+  if (!batch) {
+    batch = createPartBatch('walkers');
+    scene.add(batch.mesh);
+    BODIES.set(scene, batch);
+  }
+  return batch;
+}
+
 /** Every walker made, by the grid it walks on, so a change of the grid can free those it traps. */
 const WALKERS = new WeakMap<Uint8Array, Walker[]>();
 
@@ -110,6 +124,8 @@ export function createFarmer(scene: THREE.Object3D, blocked: Uint8Array, options
   obj.position.set(options.x ?? 1.5, 0, options.z ?? -2.6);
   if (options.scale) obj.scale.setScalar(options.scale);
   scene.add(obj);
+  const bodies = bodiesOf(scene);
+  bodies.add(obj);
 
   const w: Walker = {
     obj,
@@ -155,13 +171,15 @@ export function createFarmer(scene: THREE.Object3D, blocked: Uint8Array, options
   /** Re-dresses the body as the default farmer in a look, refilling the same rig record. */
   function setLook(look: FarmerLook): void {
     const fresh = farmer(look);
+    bodies.remove(obj);
     for (const child of [...obj.children]) {
       obj.remove(child);
       freeGeometry(child);
     }
     for (const child of [...fresh.children]) obj.add(child);
+    bodies.add(obj);
     const next = rigOf(fresh);
-    for (const key of Object.keys(rig)) delete (rig as unknown as Record<string, unknown>)[key];
+    for (const key of Object.keys(rig)) Reflect.deleteProperty(rig, key);
     Object.assign(rig, next);
   }
 

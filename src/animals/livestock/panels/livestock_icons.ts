@@ -1,5 +1,6 @@
 // The livestock pictures the HUD and the Build catalog show from the start: the birds, the cattle,
-// the horse and the doghouse (the paw is the shell's). The shelf's pictures come with the panels.
+// the horse and the doghouse (the paw is the shell's). The shelf's small pictures are registered
+// beside them, so nothing shown before the panels load falls back to the star.
 import { addIcons } from '../../../shell/icons/registry';
 import { NO_LINE, PAL, circle, ellipse, line, path, poly, rect, svgIcon } from '../../../shell/icons/shapes';
 

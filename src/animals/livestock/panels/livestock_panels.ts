@@ -1,7 +1,6 @@
 // The livestock panels, loaded as a chunk of their own on the first opening: the Animals panel,
 // the building panels of every family with their issue lessons, and the dog-training game.
 import './animals.css';
-import './shelf_icons';
 import { createKit, type PanelUI } from './panel_kit';
 import { createAnimalsPanel } from './animals_panel';
 import { createBuildingPanels } from './building_panel';

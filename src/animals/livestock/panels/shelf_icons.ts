@@ -1,4 +1,5 @@
-// The pictures of the Animals panel's shelf: eggs, milk, and cheese with butter.
+// The pictures of the Animals panel's shelf: eggs, milk, and cheese with butter. Registered at start
+// with the other livestock icons (they are small).
 import { NO_LINE, PAL, circle, ellipse, path, poly, rect, svgIcon } from '../../../shell/icons/shapes';
 import { addIcons } from '../../../shell/icons/registry';
 

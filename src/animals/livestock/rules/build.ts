@@ -125,3 +125,10 @@ export function evolve(id: number): Result<{ kind: string }> {
   changed({ evolved: id });
   return { ok: true, kind: next };
 }
+
+declare module '../../../core/journal' {
+  interface JournalOps {
+    'animals-level': { id: number; before: number; after: number };
+    'animals-evolve': { id: number; from: string; to: string };
+  }
+}

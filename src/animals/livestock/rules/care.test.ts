@@ -5,7 +5,7 @@ import { data } from './state';
 import { grantDog } from './dogs';
 import { attention, needs, totalAnimals } from './status';
 import {
-  buyBirds, collect, fillFeeder, fillWater, moveTractor, rotateHerd, startBatch, tend, tendAll,
+  buyBirds, clean, collect, fillFeeder, fillWater, moveTractor, rotateHerd, startBatch, tend, tendAll,
 } from './care';
 import type { CattleState, PoultryState } from './types';
 
@@ -77,6 +77,23 @@ describe('chores', () => {
     f.st<CattleState>(it).milk = 3.5;
     expect(collect(it.id)).toEqual({ ok: true, got: { milk: 3.5 } });
     expect(data().prod.milk).toBe(3.5);
+  });
+
+  it.each([
+    ['water at 95 counts full', 'coop', { water: 95 }, fillWater, 'The water is already full'],
+    ['water at 94.9 is topped up', 'coop', { water: 94.9 }, fillWater, null],
+    ['a coop at 11.9 dirt counts clean', 'coop', { dirt: 11.9 }, clean, 'The coop is clean'],
+    ['a coop at 12 dirt is cleaned', 'coop', { dirt: 12 }, clean, null],
+    ['0.9 manure is nothing to muck out', 'milkcow', { manure: 0.9 }, clean, 'Nothing to muck out yet'],
+    ['1 manure is mucked out', 'milkcow', { manure: 1 }, clean, null],
+    ['0.09 gal of milk is nothing to milk', 'milkcow', { milk: 0.09 }, collect, 'Nothing to milk right now'],
+    ['0.1 gal of milk is milked', 'milkcow', { milk: 0.1 }, collect, null],
+  ] as const)('a chore at its line: %s', (_what, kind, fields, chore, why) => {
+    const it = f.place(kind);
+    Object.assign(f.st<PoultryState & CattleState>(it), fields);
+    const r = chore(it.id);
+    if (why) expect(r).toEqual({ ok: false, why });
+    else expect(r.ok).toBe(true);
   });
 
   it('tops up feeders and water, and tends every building', () => {

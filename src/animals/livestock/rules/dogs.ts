@@ -301,3 +301,9 @@ export function dogStep(offline: boolean): void {
     }
   }
 }
+
+declare module '../../../core/journal' {
+  interface JournalOps {
+    'dog-adopt': { dog: number; breed: string };
+  }
+}

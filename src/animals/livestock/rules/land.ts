@@ -5,14 +5,14 @@
 import { S, rawState } from '../../../core/state';
 import { record } from '../../../core/journal';
 import { isRecord } from '../../../core/save_check';
-import { ISLAND, canPlace, ensureLayout, snapHalf, type LayoutItem, type PlaceCheck } from './world_link';
-import { noteItemEdit } from '../../../core/layout_state';
+import { ISLAND, canPlace, ensureLayout, snapHalf, standAt, type LayoutItem, type PlaceCheck } from './world_link';
+import { noteItemEdit, type ItemExtras } from '../../../core/layout_state';
 
 /** The layout edits the rules need; the page's layout offers them all. */
 export interface LandOps {
   canPlace(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
   /** The new item, or null when the layout could not take it. */
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
+  addItem(kind: string, x: number, z: number, extra?: ItemExtras): LayoutItem | null;
   moveItem(id: number, x: number, z: number): boolean;
   rebuildItem(id: number): void;
 }
@@ -39,7 +39,9 @@ export function storedItems(): LayoutItem[] {
 const copyOf = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
 const RECORD_LAND: LandOps = {
-  canPlace: (kind, x, z, ignoreId = null) => canPlace({ land: ISLAND, items: placedItems(), plots: S.plots }, kind, x, z, ignoreId),
+  // Judged where the item will stand: the edits below snap to the half tile.
+  canPlace: (kind, x, z, ignoreId = null) =>
+    canPlace({ land: ISLAND, items: placedItems(), plots: S.plots }, kind, standAt(x), standAt(z), ignoreId),
   addItem(kind, x, z, extra = {}) {
     const layout = ensureLayout();
     const it: LayoutItem = { id: layout.nextId, kind, x: snapHalf(x), z: snapHalf(z), rot: 0, ...extra };

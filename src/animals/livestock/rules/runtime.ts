@@ -3,6 +3,10 @@
 // through here, so they run the same with no page at all (Node, tests, the catch-up).
 import type { Dog } from './types';
 import type { SystemContext } from '../../../core/systems';
+import type { InstancedMesh, Object3D } from 'three';
+import type { Creature, MeshKey } from '../view/flock';
+import type { BadgePair } from '../view/livestock_view';
+import type { DogView, HorseView } from '../view/companions_view';
 
 /** The livestock view as the rules reach it; every member may be missing. */
 export interface AnimalsView {
@@ -14,8 +18,24 @@ export interface AnimalsView {
   spawnDog?: (dog: Dog) => void;
 }
 
+/**
+ * What the page's view holds, for whoever reads it after the rules (the hunts, automation): one
+ * instanced mesh per look, the drawn birds and cows, the dogs and horses, and the badge pairs.
+ */
+export interface AnimalsViewRecord extends AnimalsView {
+  readonly meshes: Readonly<Record<MeshKey, InstancedMesh>>;
+  readonly list: readonly Creature[];
+  readonly dogs: ReadonlyMap<number, DogView>;
+  readonly horses: ReadonlyMap<string, HorseView>;
+  readonly badges: ReadonlyMap<number, BadgePair>;
+  /** The view clock, seconds. */
+  readonly t: number;
+  readonly rideHorse: Object3D | null;
+  readonly rideT: number;
+}
+
 let started = false;
-let view: AnimalsView | null = null;
+let view: AnimalsView | AnimalsViewRecord | null = null;
 /** The livestock panels' openers, which the panels module hands in when it is installed. */
 export interface AnimalPanelOpeners {
   openAnimals?: () => void;
@@ -33,7 +53,7 @@ export function isStarted(): boolean {
   return started;
 }
 
-export function setView(v: AnimalsView | null): void {
+export function setView(v: AnimalsView | AnimalsViewRecord | null): void {
   view = v;
 }
 
@@ -51,7 +71,7 @@ export function startView(ctx: SystemContext): void {
   viewStarter?.(ctx);
 }
 
-export function currentView(): AnimalsView | null {
+export function currentView(): AnimalsView | AnimalsViewRecord | null {
   return view;
 }
 

@@ -11,7 +11,7 @@ import { BLD, PROD_KEYS, bldOf, familyOf, type BirdSpecies, type Family, type Sp
 import { placedItems, storedItems } from './land';
 import type { LayoutItem } from './world_link';
 import type {
-  AnimalBuildingState, AnimalsState, BaseBuildingState, BirdGroup, CattleState, Dog, DoghouseState, PoultryState, StableState,
+  AnimalBuildingState, AnimalIssue, AnimalsState, BaseBuildingState, CattleState, Dog, DoghouseState, PoultryState, StableState,
 } from './types';
 
 declare module '../../../core/state' {
@@ -71,7 +71,7 @@ function records<T>(list: unknown[], fix: (rec: Record<string, unknown>) => T | 
 const wholeDays = (list: unknown): number[] =>
   Array.isArray(list) ? list.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)) : [];
 
-function repairGroup(rec: Record<string, unknown>): BirdGroup {
+function repairGroup(rec: Record<string, unknown>): void {
   coerceLike(rec, { n: 0, brood: [], young: [], acc: 0 });
   rec.n = Math.max(0, Math.floor(rec.n as number));
   rec.acc = clamp(rec.acc as number, 0, 1);
@@ -79,7 +79,6 @@ function repairGroup(rec: Record<string, unknown>): BirdGroup {
   rec.young = wholeDays(rec.young);
   if (rec.batch !== undefined) rec.batch = Math.max(0, Math.floor(finiteOr(rec.batch)));
   if (rec.d !== undefined) rec.d = Math.max(0, finiteOr(rec.d));
-  return rec as unknown as BirdGroup;
 }
 
 const BIRDS: readonly BirdSpecies[] = ['hen', 'duck', 'turkey', 'broiler'];
@@ -137,11 +136,11 @@ function repairStable(rec: Record<string, unknown>): void {
   rec.lastFed = clamp(rec.lastFed as number, 0, 1);
 }
 
-function repairIssue(v: unknown): BaseBuildingState['issue'] {
+function repairIssue(v: unknown): AnimalIssue | null {
   if (!isRecord(v) || typeof v.id !== 'string' || !Object.hasOwn(ISSUES, v.id)) return null;
   coerceLike(v, { day: 0 });
   if (v.loss !== undefined) v.loss = Math.max(0, finiteOr(v.loss));
-  return v as unknown as BaseBuildingState['issue'];
+  return isIssueShape(v) ? v : null;
 }
 
 function repairBuilding(rec: Record<string, unknown>, family: Family): void {
@@ -155,14 +154,14 @@ function repairBuilding(rec: Record<string, unknown>, family: Family): void {
   else if (!(typeof rec.dogId === 'number' && Number.isFinite(rec.dogId))) rec.dogId = null;
 }
 
-function repairDog(rec: Record<string, unknown>, fresh: () => number): Dog {
+function repairDog(rec: Record<string, unknown>, fresh: () => number): Dog | null {
   if (!Number.isInteger(rec.id)) rec.id = fresh();
   coerceLike(rec, { breed: 'lab', name: DOG_NAMES[0], lv: 1, xp: 0, food: 100, water: 100, joy: 80, born: 0 });
   rec.lv = clamp(Math.floor(rec.lv as number), 1, DOG_MAX_LV);
   rec.xp = Math.max(0, rec.xp as number);
   clampKeys(rec, ['food', 'water', 'joy'], 0, 100);
   if (!(typeof rec.house === 'number' && Number.isFinite(rec.house))) rec.house = null;
-  return rec as unknown as Dog;
+  return isDogShape(rec) ? rec : null;
 }
 
 function repairSlice(s: Record<string, unknown>): void {
@@ -184,6 +183,16 @@ function repairSlice(s: Record<string, unknown>): void {
   const prod = s.prod as Record<string, unknown>;
   for (const key of PROD_KEYS) if (Object.hasOwn(prod, key)) prod[key] = Math.max(0, finiteOr(prod[key]));
 }
+
+// The shapes the repairs above leave every saved record in, checked so the records are typed.
+const isIssueShape = (v: Record<string, unknown>): v is Record<string, unknown> & AnimalIssue =>
+  typeof v.id === 'string' && Object.hasOwn(ISSUES, v.id) && typeof v.day === 'number';
+const isDogShape = (d: Record<string, unknown>): d is Record<string, unknown> & Dog =>
+  Number.isInteger(d.id) && typeof d.name === 'string' && typeof d.breed === 'string' && typeof d.lv === 'number';
+const isBuildingShape = (b: Record<string, unknown>): b is Record<string, unknown> & AnimalBuildingState =>
+  typeof b.water === 'number' && typeof b.dirt === 'number' && typeof b.born === 'number';
+const isAnimalsShape = (a: Record<string, unknown>): a is Record<string, unknown> & AnimalsState =>
+  isRecord(a.b) && Array.isArray(a.dogs) && Array.isArray(a.pile) && isRecord(a.prod) && isRecord(a.stats);
 
 // ---- the slice -----------------------------------------------------------------------------
 
@@ -208,8 +217,9 @@ export function data(): AnimalsState {
     repairSlice(a);
     checked.add(a);
   }
+  if (!isAnimalsShape(a)) return (s.animals = defaultAnimals());
   lastSlice = a;
-  return a as unknown as AnimalsState;
+  return a;
 }
 
 /** True when the farm holds a livestock slice with its building map (the daily step needs both). */
@@ -378,7 +388,7 @@ export function stateFor(it: LayoutItem): AnimalBuildingState {
       repairBuilding(saved, family);
       checked.add(saved);
     }
-    return saved as unknown as AnimalBuildingState;
+    if (isBuildingShape(saved)) return saved;
   }
   const st = freshRecord(family, today());
   b[key] = st;
@@ -406,3 +416,21 @@ export const doghouseOf = (it: LayoutItem): DoghouseState | null =>
   familyOf(it.kind) === 'doghouse' ? (stateFor(it) as DoghouseState) : null;
 
 export { BIRDS };
+
+/** The whole slice and every building record it holds for a placed or stored item, repaired now. */
+export function repairAnimals(): void {
+  data();
+  for (const it of [...placedItems(), ...storedItems()]) if (isAnimalItem(it)) stateOf(it.id);
+}
+
+export const LIVESTOCK_WORDS: Readonly<Record<string, string>> = {
+  feeder: 'a feeder level', n: 'a flock size', g: 'a flock', brood: 'a brood', young: 'young birds', acc: 'a flock size',
+  batch: 'a batch', eggs: 'an egg count', ready: 'animals ready', grass: 'a pasture', water: 'a water trough',
+  dirt: "a building's cleanliness", issue: 'an animal issue', cows: 'a cow', calves: 'a calf', cells: 'a pasture cell',
+  cur: 'a pasture cell', fed: 'a feed level', milk: 'a milk count', manure: 'the manure', nextCow: 'the herd list',
+  horses: 'a horse', groom: "a horse's grooming", hoof: "a horse's hooves", stam: "a horse's stamina", lastFed: 'the horses\' feed',
+  dogs: 'a dog', lv: "a dog's level", xp: "a dog's training", food: "a dog's food", joy: "a dog's mood", nextDog: 'the dog list',
+  dogId: "a doghouse's dog", hay: 'the hay', compost: 'the compost', pile: 'the manure pile', prod: 'a product store',
+  stats: 'the livestock tallies', xpBank: 'the product XP', xpPaid: 'the product XP', auto: 'a livestock setting',
+  cool: 'a livestock timer', train: 'the day of training', riding: 'riding', plow: 'the horse plow',
+};

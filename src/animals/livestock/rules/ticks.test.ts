@@ -154,6 +154,20 @@ describe('a milk cow and a ranch', () => {
     expect(st.fed).toBe(0.9);
   });
 
+  it('drinks 30 a day and 38 on a hot day, and milks at 40 % on a day that starts with a dry trough', () => {
+    const st = f.st<CattleState>(f.place('milkcow'));
+    st.water = 100;
+    f.day();
+    expect([st.water, st.lastMilk]).toEqual([70, 3.5]);
+    f.day({ high: 90 });
+    expect(st.water).toBe(32);
+    st.water = 20;
+    f.day();
+    expect([st.water, st.lastMilk]).toEqual([0, 3.5]);
+    f.day();
+    expect([st.water, st.lastMilk]).toEqual([0, 1.4]);
+  });
+
   it('caps waiting milk at 8 gal per milking cow', () => {
     const st = f.st<CattleState>(f.place('milkcow'));
     st.milk = 7;

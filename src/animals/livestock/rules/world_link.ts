@@ -2,7 +2,7 @@
 // the placement rules and the layout record's repair. The rest of the folder imports these from
 // here, so a move of the world's files touches this module alone.
 export { registerKind, kindOf, type KindDef, type KindInput } from '../../../world/layout/kinds';
-export { canPlace, ISLAND, snapHalf } from '../../../world/layout/rules';
+export { canPlace, ISLAND, snapHalf, standAt } from '../../../world/layout/rules';
 export { ensureLayout } from '../../../world/layout/starting';
 export type { LayoutItem, LayoutState, PlaceCheck } from '../../../core/layout_state';
 export type { Job } from '../../../world/walker/walker';

@@ -74,8 +74,6 @@ export const BIRDS = Object.freeze({
   broiler: bird({ body: '#fbf8f0', comb: '#e8503a', tail: '#f0ece0', size: 1.15 }, 40),
 } satisfies Record<string, BirdRow>);
 
-export type BirdKey = keyof typeof BIRDS;
-
 export interface CowColours {
   hide?: string;
   spot?: string;
@@ -88,8 +86,6 @@ export const COW_LOOKS = Object.freeze({
   cowAngus: { hide: '#2f2c2c', spot: '#262424', muzzle: '#4a4040' },
   calf: { hide: '#d9a46a', spot: '#b8803f', muzzle: '#e9c9b0' },
 } satisfies Record<string, CowColours>);
-
-export type CowKey = keyof typeof COW_LOOKS;
 
 export function cowGeo(c: CowColours = {}): THREE.BufferGeometry {
   const hide = c.hide ?? '#f2efe6';

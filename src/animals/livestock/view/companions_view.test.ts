@@ -88,7 +88,8 @@ describe('drawing of the rigs', () => {
     const dogs = [grantDog('lab')!, grantDog('bloodhound')!, grantDog('plott')!];
     c.syncDogs();
     c.ensureHorses();
-    const batches = scene.children.filter((o) => (o as THREE.BatchedMesh).isBatchedMesh);
+    // the farmer walker's body draws through the walkers' own batch
+    const batches = scene.children.filter((o) => (o as THREE.BatchedMesh).isBatchedMesh && o.name !== 'walkers');
     expect(batches).toEqual([c.rigs.mesh]);
     expect(c.rigs.mesh.castShadow).toBe(true);
     // a dog is a body, a tail and four legs; a riding horse adds its saddle to those

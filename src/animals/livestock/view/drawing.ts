@@ -3,9 +3,12 @@
 // the page is idle, or when the first building goes up (the first minutes of a new farm hold none).
 import { startPart } from '../../../core/start_parts';
 import { setViewStarter } from '../rules/runtime';
+import { dogThumbs, registerLazyThumbType } from '../../../world/thumbs';
 import { items } from '../rules/state';
 
 export function installLivestockDrawing(): void {
+  // The dogs' pictures (the evolutions guide's training stages and breeds) load with their models.
+  registerLazyThumbType('dog', () => import('./animal_models').then((m) => dogThumbs(m.dog)));
   setViewStarter((ctx) => {
     const draw = startPart(
       () =>

@@ -4,7 +4,7 @@
 import { installKindModels } from './kind_models';
 import { heightAt } from '../../../world/island/terrain';
 import { random } from '../../../core/seams';
-import { setView } from '../rules/runtime';
+import { setView, type AnimalsViewRecord } from '../rules/runtime';
 import { BLD_KINDS } from '../rules/tables';
 import type { SystemContext } from '../../../core/systems';
 import { createLivestockView, type LivestockView } from './livestock_view';
@@ -12,16 +12,6 @@ import { createCompanions, type Companions } from './companions_view';
 
 let current: LivestockView | null = null;
 let companions: Companions | null = null;
-
-/** The view of this page, once the system has started it. */
-export function livestockView(): LivestockView | null {
-  return current;
-}
-
-/** The dogs and horses of this page, once the system has started the view. */
-export function companionsView(): Companions | null {
-  return companions;
-}
 
 /** Starts the drawing of the livestock for the system's context. */
 export function startLivestockDrawing(ctx: SystemContext): void {
@@ -46,7 +36,26 @@ export function startLivestockDrawing(ctx: SystemContext): void {
       },
     });
     current = view;
-    setView({ syncAll: view.syncAll, update: view.update, spawnDog: c.spawnDog });
+    const record: AnimalsViewRecord = {
+      meshes: view.meshes,
+      list: view.list,
+      dogs: c.dogs,
+      horses: c.horses,
+      badges: view.badges,
+      get t() {
+        return view.t;
+      },
+      get rideHorse() {
+        return c.rideHorse;
+      },
+      get rideT() {
+        return c.rideT;
+      },
+      syncAll: view.syncAll,
+      update: view.update,
+      spawnDog: c.spawnDog,
+    };
+    setView(record);
     view.syncAll();
     c.ensureHorses();
     c.installRiding();

@@ -3,7 +3,7 @@
 // truth: its records are rebuilt from the livestock slice at every synchronisation.
 import * as THREE from 'three';
 import { MAT } from '../../../world/models/toolkit';
-import { RECORD_LAYER, createCropBatch, type CropBatch } from '../../../world/field/batch';
+import { RECORD_LAYER, createCropBatch, type CropBatch } from '../../../world/field/crop_batch';
 import { hasSlice, items, stateFor } from '../rules/state';
 import { needs } from '../rules/status';
 import { BIRDS, COW_LOOKS, badgeSprite, cowGeo, freeModel } from './animal_models';

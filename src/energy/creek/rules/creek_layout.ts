@@ -4,7 +4,7 @@
 import { S } from '../../../core/state';
 import { hash2 } from '../../../world/hash';
 import { snapHalf } from '../../../world/layout/rules';
-import type { LayoutItem, LayoutState } from '../../../world/layout/kinds';
+import type { ItemExtras, LayoutItem, LayoutState } from '../../../world/layout/kinds';
 import { ensureLayout } from '../../../world/layout/starting';
 import { PATH_LEN, pathAt } from './creek_route';
 import { PILE_COUNT, waterState } from './creek_slice';
@@ -18,7 +18,7 @@ export const FORD_S = PATH_LEN * 0.14;
 export const layoutState = (): LayoutState => ensureLayout();
 
 /** Adds an item straight into the layout, with the layout's next id; no journal entry. */
-export function addRaw(kind: string, x: number, z: number, rot: number, extra: Record<string, unknown> = {}): LayoutItem {
+export function addRaw(kind: string, x: number, z: number, rot: number, extra: ItemExtras = {}): LayoutItem {
   const st = layoutState();
   const it: LayoutItem = { id: st.nextId, kind, x, z, rot, ...extra };
   st.nextId += 1;

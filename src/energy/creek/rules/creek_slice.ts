@@ -34,3 +34,7 @@ export function waterState(): WaterState {
   if (!Array.isArray(st.piles)) st.piles = [];
   return st;
 }
+
+export const CREEK_WORDS: Readonly<Record<string, string>> = {
+  river: 'the creek flow', started: 'the creek clearing', cleared: 'the brush piles cleared', piles: 'the brush piles',
+};

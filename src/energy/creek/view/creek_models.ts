@@ -1,7 +1,7 @@
 // The creek's low-poly models: the brush pile that blocks it, the footbridge, the reeds of its
 // banks and its stones. The shapes that vary do so only through the hash of their seed, so one
 // seed always gives one shape.
-import { MAT, MAT_FLAT, cone, cyl, box, ico, meshOf, part, sph, type Part } from '../../../world/models/toolkit';
+import { MAT_FLAT, cone, cyl, box, ico, meshOf, part, sph, type Part } from '../../../world/models/toolkit';
 import { hash2 } from '../../../world/hash';
 import type { Mesh } from 'three';
 
@@ -92,5 +92,3 @@ export function stonePart(seed: number, r = 0.3): Part {
 export function stone(seed: number, r = 0.3): Mesh {
   return meshOf([stonePart(seed, r)], MAT_FLAT);
 }
-
-export const CREEK_MATS = Object.freeze({ MAT, MAT_FLAT });

@@ -18,8 +18,9 @@ import { inside as insideOf } from '../../../world/island/terrain';
 import { METHODS, boatIndex, boatOf } from '../../../edu/fish';
 import * as core from './fishing_rules';
 import { createRodGame, type RodGame } from './fishing_rod';
-import { creek } from './fishing_river';
-import { BOAT_PREFIX, boatDef, boatItem, dockItem, fishingLayout, placedOf, tripOfBoat } from './fishing_kinds';
+import { creek, flowOn } from './fishing_river';
+import { creekFlows } from './fishing_water';
+import { BOAT_PREFIX, boatDef, boatItem, dockItem, fishingLayout, placed, placedOf, tripOfBoat } from './fishing_kinds';
 import { drawWhenPlaced, drawingFrame, loadDrawing } from '../view/fishing_draw';
 import { coastNormal, mooringOf } from './fishing_place';
 import type { Fish, FishingTrip, LandResult, TripReport, Verdict, Why } from './fishing_rules';
@@ -260,6 +261,8 @@ export function sail(): { ok: true; trip: FishingTrip } | Why {
 export function checkTrips(): void {
   const f = core.fishing();
   const now = dayFloat();
+  // Most days no trip is due: the list is copied only when one comes back.
+  if (!f.trips.some((trip) => trip.t1 <= now)) return;
   for (const trip of [...f.trips]) {
     if (!(trip.t1 <= now)) continue;
     f.trips.splice(f.trips.indexOf(trip), 1);
@@ -296,10 +299,10 @@ function toast(msg: string): void {
  * flows and pots always, a live day melts a day of ice or spoils the catch, and due trips return.
  */
 export function dailyStep(d: number, offline: boolean, say: (msg: string, cls?: string) => void = toast): void {
-  const c = creek();
-  core.regrowDay(c.flow(d));
-  if (c.flows) for (const it of placedOf('fishtrap')) core.passiveDay(it, 'trap', d);
-  for (const it of placedOf('croppot')) core.passiveDay(it, 'pot', d);
+  core.regrowDay(flowOn(d));
+  const items = placed();
+  if (creekFlows()) for (const it of items) if (it.kind === 'fishtrap') core.passiveDay(it, 'trap', d);
+  for (const it of items) if (it.kind === 'croppot') core.passiveDay(it, 'pot', d);
   if (!offline) {
     const lost = core.coolerDay();
     if (lost > 0) {
@@ -315,4 +318,10 @@ export function bobberFrame(t: number): void {
   if (!bobber?.visible) return;
   bobber.position.y += 0.002 * Math.sin(5 * t);
   if (realNow() >= bobberHideAt) bobber.visible = false;
+}
+
+declare module '../../../core/journal' {
+  interface JournalOps {
+    boat: { from: string; to: string; id: number };
+  }
 }

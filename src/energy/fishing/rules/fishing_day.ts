@@ -103,14 +103,16 @@ export function draw(list: readonly string[], rand: () => number = random, sizeM
   return { id: list[at], len, lb: Math.max(0.01, roundTo(sp.wMax * (len / hi) ** 3, 2)) };
 }
 
+/** Each species' growth numbers, read once from the table for the daily regrowth. */
+const GROWTH = SPECIES_ORDER.map((id) => ({ id, r: SPECIES[id].game.r, K: SPECIES[id].game.K, river: SPECIES[id].water === 'river' }));
+
 /** One day of regrowth: each stock grows towards its cap; the creek's grow faster in a good flow. */
 export function regrowDay(flow: number): void {
   const f = fishing();
   const fl = clamp(finiteOr(flow, 0.05), 0.05, 1);
-  for (const id of SPECIES_ORDER) {
-    const { r, K } = SPECIES[id].game;
+  for (const { id, r, K, river } of GROWTH) {
     const n = clamp(finiteOr(own(f.stock, id), K), 0, K);
-    const rate = SPECIES[id].water === 'river' ? r * (0.4 + fl) : r;
+    const rate = river ? r * (0.4 + fl) : r;
     // A trickle from outside keeps an emptied stock from staying empty for good.
     f.stock[id] = roundTo(clamp(n + rate * n * (1 - n / K) + 0.05, 0, K), 2);
   }
@@ -132,11 +134,20 @@ export function coolerEntries(): Array<[string, CoolerEntry]> {
   return out;
 }
 
+/**
+ * Catches this module wrote onto gear: already checked, and only ever replaced whole (emptying
+ * the gear puts a new list), so a full one need not be checked again every day.
+ */
+const written = new WeakSet<Fish[]>();
+
 /** One day of a trap ("trap") or pot ("pot"): fish swim in until it holds its most. */
 export function passiveDay(item: { id: number; catch?: unknown }, kind: 'trap' | 'pot', d = today()): void {
   const m = METHODS[kind];
+  const caught = item.catch;
+  // Full gear catches nothing more: its checked list would be written back as it is.
+  if (Array.isArray(caught) && caught.length >= (m.holds ?? 0) && written.has(caught)) return;
   const list = (kind === 'trap' ? m.river : m.ocean) ?? [];
-  const held = cleanFishList(item.catch);
+  const held = cleanFishList(caught);
   const perDay = m.perDay ?? 0;
   let k = 0;
   // A farm's gear catches the same on the same day: the rolls come from the farm's hash.
@@ -147,6 +158,7 @@ export function passiveDay(item: { id: number; catch?: unknown }, kind: 'trap' |
     if (one) held.push(one);
   }
   item.catch = held;
+  written.add(held);
 }
 
 /**
@@ -172,3 +184,9 @@ export function coolerDay(): number {
   return roundTo(lost, 1);
 }
 
+
+export const FISHING_WORDS: Readonly<Record<string, string>> = {
+  trips: 'a boat trip', tripDay: 'the day of the last trip', lastTrip: 'the last trip', ice: 'the ice', cooler: 'the cooler',
+  caught: 'the fish caught', xp: 'the fishing XP', licence: 'the fishing licence', stock: 'a fish stock', bagDay: 'the day bag',
+  bag: 'the day bag', forageDay: 'the day of foraging',
+};

@@ -3,11 +3,23 @@
 // and its per-frame life load as chunks of their own.
 import { Group, type Object3D } from 'three';
 import { S, sliceRecord } from '../../../core/state';
-import type { LayoutItem, PlaceCheck } from '../../../core/layout_state';
+import type { ItemExtras, LayoutItem, PlaceCheck } from '../../../core/layout_state';
 import { registerKind } from '../../../world/layout/kinds';
 import { BOATS, DOCK_COST, POT_COST, TRAP_COST, boatIndex, boatOf, type BoatDef } from '../../../edu/fish_boats';
-import type { FishingTrip } from './fishing_slice';
+import type { Fish, FishingTrip } from './fishing_slice';
 import { bankAt, creekFlows, shoreAt } from './fishing_water';
+
+/** What a trap or pot holds until it is emptied, as saved (read it through `cleanFishList`). */
+interface GearFields {
+  catch?: Fish[];
+}
+
+declare module '../../../core/layout_state' {
+  interface KindFields {
+    fishtrap: GearFields;
+    croppot: GearFields;
+  }
+}
 
 export const BOAT_PREFIX = 'boat_';
 export const isBoatKind = (kind: unknown): kind is string => typeof kind === 'string' && kind.startsWith(BOAT_PREFIX) && !!boatOf(kind.slice(5));
@@ -33,8 +45,9 @@ export const gear = (kind: string): LayoutItem[] => (kind === 'fishtrap' || kind
 export interface FishingLayout {
   objs: ReadonlyMap<number, Object3D>;
   canPlace(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
+  canStand(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
   rebuildItem(id: number): void;
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
+  addItem(kind: string, x: number, z: number, extra?: ItemExtras): LayoutItem | null;
   rebuildAll(): void;
 }
 

@@ -59,7 +59,7 @@ export function settle(item: LayoutItem): void {
   }
   if (!to || ![to.x, to.z, to.rot].every(Number.isFinite)) return;
   const layout = fishingLayout();
-  if (!isBoatKind(item.kind) && layout && !layout.canPlace(item.kind, to.x, to.z, item.id).ok) return;
+  if (!isBoatKind(item.kind) && layout && !layout.canStand(item.kind, to.x, to.z, item.id).ok) return;
   item.x = to.x;
   item.z = to.z;
   noteItemEdit();

@@ -33,14 +33,19 @@ function riverPoint(v: unknown): RiverPoint {
   return len > 0 ? { ...p, tx: p.tx / len, tz: p.tz / len } : { ...p, tx: 0, tz: 1 };
 }
 
+/** The creek's flow of a day as fishing takes it, 0.05..1 (the lowest without a creek system). */
+export function flowOn(day: number): number {
+  const flow = waterFn('flow');
+  return flow ? Math.min(1, Math.max(0.05, finiteOr(flow(day), 0.05))) : 0.05;
+}
+
 /** The creek as it stands now. */
 export function creek(): Creek {
   const nearest = waterFn('nearestRiver');
-  const flow = waterFn('flow');
   return {
     flows: creekFlows(),
     halfW: HALF_W,
-    flow: (day) => (flow ? Math.min(1, Math.max(0.05, finiteOr(flow(day), 0.05))) : 0.05),
+    flow: flowOn,
     nearest: (x, z) => (nearest ? riverPoint(nearest(x, z)) : FAR),
     bankAt,
     shoreAt,

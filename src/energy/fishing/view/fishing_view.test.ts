@@ -63,7 +63,8 @@ describe('settling into place', () => {
   let refuse: string | null;
   const layout: FishingLayout = {
     objs: new Map(),
-    canPlace: (): PlaceCheck => (refuse ? { ok: false, why: refuse } : { ok: true }),
+    canPlace: (): PlaceCheck => ({ ok: false, why: 'a settled item is judged where it stands, not snapped' }),
+    canStand: (): PlaceCheck => (refuse ? { ok: false, why: refuse } : { ok: true }),
     rebuildItem: () => undefined,
     addItem: () => null,
     rebuildAll: () => undefined,

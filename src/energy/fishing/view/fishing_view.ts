@@ -10,7 +10,7 @@ import { coastR } from '../../../world/island/terrain';
 import { SEA_MAT } from '../../../world/island/island';
 import { seaSwell } from '../../../world/island/sea';
 import type { WaterMaterial } from '../../../sarnwick/water';
-import { createItemBatches } from '../../../world/layout/batch';
+import { createItemBatches } from '../../../world/layout/item_batches';
 import { fishing, type FishingTrip } from '../rules/fishing_day';
 import { BOAT_PREFIX, isBoatKind } from '../rules/fishing_kinds';
 import { MARK_MAT, SEA_Y, boat, bobber, crabPot, dock, fishTrap, markGeometry } from './fishing_models';

@@ -72,7 +72,7 @@ export function createPanels(ui: UI): EnergyPanels {
     const html =
       `<p>Power for your homestead. An efficient off-grid home needs about <b>${HOUSEHOLD_KWH} kWh</b> a day (the US average home buys about 30). Mills and pumps do their jobs on the spot, so only electricity and hot water count toward your gauge.</p>` +
       `<div class="egauge"><span class="ico">${icon('power')}</span><span class="gauge"><i style="width:${g}%"></i></span><b>${g}%</b></div>` +
-      `<div class="estats">${stat(num(madeYesterday(), 1), 'kWh made yesterday')}${stat(`${num(e.battery.kwh, 1)}/${num(batteryCap())}`, 'battery kWh')}${stat(String(e.sold), 'coins from surplus')}</div>` +
+      `<div class="estats">${stat(num(madeYesterday(), 1), 'kWh made yesterday')}${stat(`${num(e.battery.kwh, 1)}/${num(batteryCap(), 1)}`, 'battery kWh')}${stat(String(e.sold), 'coins from surplus')}</div>` +
       `<div class="estats">${stat(`${num(windMph(d))} mph`, 'wind')}${stat(`${num(env.psh, 1)} h`, 'peak sun')}${stat(`${num(env.flow * 100)}%`, 'creek flow')}</div>` +
       `<div class="elist">${rows}</div>` +
       `<p class="muted">Total energy made so far: ${num(e.totalKwh, 1)} kWh. Electricity beyond the house charges the battery, then sells for ${SELL_COINS_PER_KWH} coins per kWh.</p>`;

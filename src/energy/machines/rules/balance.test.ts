@@ -51,6 +51,16 @@ describe('the household, the battery and the sale', () => {
     expect(energy().lastDay).toBe(20);
   });
 
+  it('repairs a damaged saved log as it reads the slice: the gauge and the last day never fail', () => {
+    farm([]);
+    const day = { d: 3, wind: 4, psh: 2, flow: 0.5, elec: 6, heat: 0, mech: 0, met: 6, need: 10, sold: 0, coins: 0, grind: 0, beds: 0 };
+    (S.energy as { log: unknown }).log = [null, 7, 'x', [], { ...day, d: 2, met: 'lots', need: null }, { ...day }];
+    expect(gaugePct()).toBe(30);
+    expect(energy().log).toEqual([{ ...day, d: 2, met: 0, need: 10 }, day]);
+    (S.energy as { log: unknown }).log = Array.from({ length: 20 }, (_, d) => ({ ...day, d }));
+    expect(energy().log.map((e) => e.d)).toEqual(Array.from({ length: 14 }, (_, i) => i + 6));
+  });
+
   it('sizes the battery by the PV machines and their levels, and ignores stored ones', () => {
     farm([item(1, 'pvearly', 0, 0), item(2, 'pvarray', 5, 0, { lv: 3 }), item(3, 'pvearly', 9, 0, { lv: 2 })]);
     expect(batteryCap()).toBe(1 + 20 + 1.5);

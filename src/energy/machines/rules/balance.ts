@@ -4,7 +4,7 @@
 import { S, isSafeKey } from '../../../core/state';
 import { roundTo, finiteOr } from '../../../core/hash';
 import { TUNING } from '../../../core/config';
-import { crop, game, kcalOf, yieldOf } from '../../../core/crops';
+import { crop, game, kcalOf, yieldOf } from '../../../core/crop_lookup';
 import { addXp } from '../../../core/progression';
 import { checkUnlocks } from '../../../core/unlocks';
 import type { LayoutItem } from '../../../core/layout_state';
@@ -75,6 +75,27 @@ const bare = <T>(from: unknown): Record<string, T> => {
   return out;
 };
 
+const LOG_FIELDS = ['d', 'wind', 'psh', 'flow', 'elec', 'heat', 'mech', 'met', 'need', 'sold', 'coins', 'grind', 'beds'] as const;
+
+/**
+ * A saved log holds only day records: anything else is dropped, a damaged figure reads 0 (the
+ * need the household's), and only the newest days are kept. A sound log is left as it is.
+ */
+function repairLog(log: unknown[]): void {
+  for (let i = log.length - 1; i >= 0; i--) {
+    const entry = log[i];
+    if (!isRecord(entry)) {
+      log.splice(i, 1);
+      continue;
+    }
+    for (const k of LOG_FIELDS) {
+      const v = entry[k];
+      if (typeof v !== 'number' || !Number.isFinite(v)) entry[k] = k === 'need' ? HOUSEHOLD_KWH : 0;
+    }
+  }
+  if (log.length > HISTORY_DAYS) log.splice(0, log.length - HISTORY_DAYS);
+}
+
 /** The farm's energy slice, its damaged or missing parts put back with their defaults. */
 export function energy(): EnergyState {
   if (!isRecord(S.energy)) S.energy = defaultEnergy();
@@ -82,6 +103,7 @@ export function energy(): EnergyState {
   if (!isRecord(e.battery)) e.battery = { kwh: 0 };
   e.battery.kwh = Math.max(0, finiteOr(e.battery.kwh));
   if (!Array.isArray(e.log)) e.log = [];
+  repairLog(e.log);
   if (!isRecord(e.m) || Object.getPrototypeOf(e.m) !== null) e.m = bare<number[]>(e.m);
   if (!isRecord(e.work)) e.work = {};
   for (const k of ['totalKwh', 'sold', 'wasted', 'xpKwh'] as const) e[k] = Math.max(0, finiteOr(e[k]));
@@ -417,3 +439,8 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   }
   if (gen >= HOUSEHOLD_KWH && !offline) checkUnlocks();
 }
+
+export const ENERGY_WORDS: Readonly<Record<string, string>> = {
+  battery: 'the battery charge', kwh: 'the battery charge', log: 'the energy log', m: 'a machine record', work: 'a machine record',
+  totalKwh: 'the energy made', sold: 'the power sold', wasted: 'the power wasted', xpKwh: 'the energy XP', lastDay: 'the energy day',
+};

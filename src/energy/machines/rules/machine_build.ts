@@ -8,7 +8,7 @@ import { addXp, unlockCard } from '../../../core/progression';
 import { affordable, payForBuild, type BuildCost } from '../../../core/build_payment';
 import { getSystem } from '../../../core/systems';
 import { askResearchGate } from '../../../core/research_gate';
-import { noteItemEdit, type LayoutItem, type PlaceCheck } from '../../../core/layout_state';
+import { noteItemEdit, type ItemExtras, type LayoutItem, type PlaceCheck } from '../../../core/layout_state';
 import { kindOf } from '../../../world/layout/kinds';
 import { kindText } from '../../../edu/energy';
 import { machineDef, maxCountOf, nextOf, lvOf, type MachineDef } from './machine_table';
@@ -17,7 +17,7 @@ import { isMachine, layoutItems, machines } from './power';
 /** The part of the land layout the operations use; the game's own layout in play. */
 export interface MachineLayout {
   canPlace(kind: string, x: number, z: number, ignoreId?: number | null): PlaceCheck;
-  addItem(kind: string, x: number, z: number, extra?: Record<string, unknown>): LayoutItem | null;
+  addItem(kind: string, x: number, z: number, extra?: ItemExtras): LayoutItem | null;
   item(id: number): LayoutItem | undefined;
   rebuildItem(id: number): void;
 }
@@ -199,3 +199,9 @@ export function toggleGrind(id: number): boolean {
   return true;
 }
 
+declare module '../../../core/journal' {
+  interface JournalOps {
+    'energy-level': { id: number; before: number; after: number };
+    'energy-evolve': { id: number; from: string; to: string };
+  }
+}

@@ -12,6 +12,20 @@ import { calcQuiet, envOf, refKwh, siteTable, type EnergyEnv } from './power';
 import { canBuildHere, unlockKindCard } from './machine_build';
 import type { MachineRig } from '../view/machine_models';
 
+/** A mill's switch: false while the player has turned its auto-grind off. */
+interface MillFields {
+  grind?: boolean;
+}
+
+declare module '../../../core/layout_state' {
+  interface KindFields {
+    windpost: MillFields;
+    windtower: MillFields;
+    wheelunder: MillFields;
+    wheelover: MillFields;
+  }
+}
+
 /** Target speeds in radians a second: a floor when turning, plus a share by the day's output. */
 const SPEED = Object.freeze({ hydro: [0.7, 1.7], tide: [0.8, 1.0], wind: [0.5, 2.3] } as const);
 

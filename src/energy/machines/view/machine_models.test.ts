@@ -148,8 +148,11 @@ describe('the machines\' drawing', () => {
     const shown: THREE.Mesh[] = [];
     first.traverse((o) => (o as THREE.Mesh).isMesh && o.visible && shown.push(o as THREE.Mesh));
     expect(shown).toEqual([]);
-    const rotors = view.meshes().filter((m) => (m as THREE.InstancedMesh).isInstancedMesh) as THREE.InstancedMesh[];
+    const rotors = view.records();
     expect(rotors.map((r) => r.count).sort((a, b) => a - b)).toEqual([4, 8, 9]);
+    // every kind's turning parts draw together, and their records not at all
+    expect(view.meshes().filter((m) => (m as THREE.BatchedMesh).isBatchedMesh)).toHaveLength(1);
+    expect(rotors.some((r) => r.layers.test(new THREE.Camera().layers))).toBe(false);
     // The instance follows the hidden rotor that the animation turns.
     rig(first).spin!.obj!.rotation.z = 1;
     view.update();

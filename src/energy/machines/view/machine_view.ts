@@ -1,10 +1,12 @@
 // Draws the placed machines for the price of a few draw calls, however many stand: their still
-// bodies are baked into merged geometry, and each kind's turning parts are one instanced mesh
-// whose instances follow the (hidden) parts that the layout's objects animate. The layout's own
-// objects stay in the scene, hidden, so picking rays still meet them.
+// bodies are baked into merged geometry, and each kind's turning parts are one instanced record
+// whose instances follow the (hidden) parts that the layout's objects animate; one batch draws
+// every record's instances at once, so more kinds of machine cost no call either. The layout's
+// own objects stay in the scene, hidden, so picking rays still meet them.
 import * as THREE from 'three';
 import { MAT } from '../../../world/models/toolkit';
-import { createItemBatches } from '../../../world/layout/batch';
+import { createItemBatches } from '../../../world/layout/item_batches';
+import { RECORD_LAYER, createCropBatch, type CropBatch } from '../../../world/field/crop_batch';
 import type { LayoutItem } from '../../../core/layout_state';
 import { isMachine } from '../rules/power';
 import { movingMeshes } from './machine_models';
@@ -34,6 +36,8 @@ export interface MachineView {
   update(): void;
   /** Draw calls this view adds per pass (for tests and accounting). */
   meshes(): THREE.Mesh[];
+  /** The turning parts' records in use, one per kind and part (for tests). */
+  records(): THREE.InstancedMesh[];
 }
 
 const START_CAP = 8;
@@ -52,6 +56,8 @@ export function createMachineView(
   const tracked = new Map<number, Tracked>();
   const pools = new Map<string, Pool>();
   let movers: Mover[] = [];
+  let drawn: CropBatch | null = null;
+  let records: THREE.InstancedMesh[] = [];
   const mtx = new THREE.Matrix4();
 
   function poolFor(key: string, template: THREE.Mesh, need: number): Pool {
@@ -69,6 +75,7 @@ export function createMachineView(
     // Instances move every frame; one bounding volume would go stale at once.
     mesh.frustumCulled = false;
     mesh.name = `rotor:${key}`;
+    mesh.layers.set(RECORD_LAYER);
     rotors.add(mesh);
     p = { mesh, used: 0 };
     pools.set(key, p);
@@ -108,6 +115,24 @@ export function createMachineView(
     }
     for (const m of movers) write(m);
     for (const p of pools.values()) p.mesh.instanceMatrix.needsUpdate = true;
+    redraw();
+  }
+
+  /** A batch over the records as they stand now: made again only when the machines change. */
+  function redraw(): void {
+    if (drawn) {
+      rotors.remove(drawn.mesh);
+      drawn.dispose();
+      drawn = null;
+    }
+    records = [...pools.values()].filter((p) => p.used > 0).map((p) => p.mesh);
+    if (records.length === 0) return;
+    let slots = 0;
+    for (const r of records) slots += r.instanceMatrix.count;
+    drawn = createCropBatch(records.map((r) => r.geometry), slots);
+    drawn.mesh.name = 'machineRotors:drawn';
+    rotors.add(drawn.mesh);
+    drawn.sync(records);
   }
 
   function sync(): void {
@@ -141,12 +166,13 @@ export function createMachineView(
   function update(): void {
     if (movers.length === 0) return;
     for (const m of movers) write(m);
-    for (const p of pools.values()) if (p.used > 0) p.mesh.instanceMatrix.needsUpdate = true;
+    drawn?.sync(records);
   }
 
   return {
     sync,
     update,
-    meshes: () => [...batches.meshes(), ...[...pools.values()].filter((p) => p.used > 0).map((p) => p.mesh)],
+    meshes: () => (drawn ? [...batches.meshes(), drawn.mesh] : batches.meshes()),
+    records: () => records,
   };
 }

@@ -4,7 +4,7 @@
 import * as THREE from 'three';
 import { bush, rock } from '../../../world/models/toolkit';
 import { barn, house, tree } from '../../../world/models/farm_buildings';
-import { createItemBatches } from '../../../world/layout/batch';
+import { createItemBatches } from '../../../world/layout/item_batches';
 import { ARENA } from '../sim/tables';
 import { MAT, arrowGeo, coop, cropRow, fence } from './hunt_models';
 import { hatchTexture, labelSprite } from './sprites';

@@ -72,6 +72,14 @@ describe('paying a finished hunt into the farm', () => {
     expect(collected()).toEqual(['hunt-dogs', 'hunt-fair-chase', 'hunt-predator-pest']);
   });
 
+  it('a result without its hunters pays nothing and changes nothing', () => {
+    const { d } = deps();
+    const before = JSON.stringify(S);
+    const garbled = { ...result(), players: null } as unknown as HuntResult;
+    expect(applyRewards(finished(garbled), d)).toBeNull();
+    expect(JSON.stringify(S)).toBe(before);
+  });
+
   it('a partial counts as a win, helps the farm and sends the achievements; a bot-filled team sends team_hunt', () => {
     const { d, net } = deps();
     const team = [{ id: 0, name: 'Me', bot: false, dogs: [] }, { id: 10, name: 'Scout (bot)', bot: true, dogs: [] }, { id: 11, name: 'Maple (bot)', bot: true, dogs: [] }];

@@ -103,6 +103,7 @@ export function applyRewards(run: FinishedRun, deps: RewardDeps): AppliedRewards
   const now = (deps.nowMs ?? realNow)();
   const cfg = run.cfg;
   const R = computeRewards(res, cfg, run.myId);
+  if (!R) return null;
   const fail = R.outcome === 'fail';
   earn(R.coins, 'hunt');
   S.pantryKcal = add(S.pantryKcal, R.kcal);
@@ -141,4 +142,10 @@ export function applyRewards(run: FinishedRun, deps: RewardDeps): AppliedRewards
   if (!fail) unlockCard('hunt-fence');
   record({ op: 'hunt', target: String(cfg.target.id), outcome: R.outcome, stars, coins: R.coins });
   return { R, helped, dogRes, res };
+}
+
+declare module '../../../core/journal' {
+  interface JournalOps {
+    hunt: { target: string; outcome: string; stars: number; coins: number };
+  }
 }

@@ -83,3 +83,9 @@ export function huntStats(): HuntStats {
   hs.set = checkChoices(hs.set);
   return hs;
 }
+
+export const HUNT_WORDS: Readonly<Record<string, string>> = {
+  hunts: 'the hunts played', raids: 'the raids played', wins: 'the hunts won', stars: 'the stars won', bossKills: 'the bosses beaten',
+  downed: 'the animals downed', fetched: 'the animals fetched', blocked: 'the charges blocked', best: 'the best hunt',
+  last: 'the last hunt', set: 'the lobby choices',
+};

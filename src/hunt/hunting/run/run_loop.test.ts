@@ -26,7 +26,7 @@ function harness(answer = true) {
     unlockCard: vi.fn(),
     sfx: vi.fn(),
     confirm: vi.fn((_text: string) => answer),
-    applyRewards: vi.fn(() => {
+    applyRewards: vi.fn((): string | null => {
       calls.push('rewards');
       return 'paid';
     }),
@@ -100,6 +100,20 @@ describe('the run loop', () => {
     frames(loop, 40);
     expect(calls).toEqual(['rewards', 'end', 'results']);
     expect([run.ended, run.rewards, loop.holds()]).toEqual([true, 'paid', false]);
+  });
+
+  it('shows no results for a result that pays nothing, and opens the lobby', () => {
+    const { d, loop, calls } = harness();
+    d.applyRewards.mockImplementationOnce(() => {
+      calls.push('rewards');
+      return null;
+    });
+    const run = loop.startRun(cfgOf(), [person(0)], 'solo', 0)!;
+    run.pre = 0;
+    loop.finishNow();
+    frames(loop, 40);
+    expect(calls).toEqual(['rewards', 'end', 'lobby:']);
+    expect([loop.run, d.showResults.mock.calls.length]).toEqual([null, 0]);
   });
 
   it('a host keeps sending the final state for 1.5 s and then closes its room; a guest closes at once', () => {

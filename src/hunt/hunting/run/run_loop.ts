@@ -42,7 +42,8 @@ export interface RunDeps<R> {
   unlockCard(id: string): void;
   sfx(name: string): void;
   confirm(text: string): boolean;
-  applyRewards(run: HuntRun<R>): R;
+  /** This player's share paid into the farm; null when the result pays nothing. */
+  applyRewards(run: HuntRun<R>): R | null;
   showResults(run: HuntRun<R>, applied: R): void;
   /** The lobby, not fixed on a farm, with a message line. */
   openLobby(msg?: string): void;
@@ -197,15 +198,15 @@ export function createRunLoop<R>(d: RunDeps<R>): RunLoop<R> {
     finishRun() {
       const r = run;
       if (!r || r.ended) return;
-      if (!r.st.result) {
-        // An over match without a result (a guest's garbled end) pays nothing.
+      // An over match without a usable result (a guest's garbled end) pays nothing.
+      const applied = r.st.result ? d.applyRewards(r) : null;
+      if (!applied) {
         if (r.role !== 'solo') d.net.leave();
         drop();
         d.openLobby();
         return;
       }
       r.ended = true;
-      const applied = d.applyRewards(r);
       r.rewards = applied;
       d.view.end();
       if (r.role === 'host') tail = HOST_TAIL_S;

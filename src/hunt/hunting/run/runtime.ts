@@ -114,7 +114,7 @@ export function createHuntRuntime(ctx: SystemContext, deps: RuntimeDeps): HuntRu
         dogXp: getSystem('animals')?.dogXp ?? null,
         net: pageNet(),
         isFriend: (id) => deps.friends.has(id),
-      })!,
+      }),
     showResults,
     openLobby: (msg) => lobby?.reopen(msg),
   });

@@ -314,8 +314,13 @@ function readEvent(v: unknown): HuntEvent {
   if (typeof e !== 'string' || !Object.hasOwn(EVENT_FIELDS, e)) refuse();
   const out: Record<string, unknown> = { e };
   for (const [key, kind] of Object.entries(EVENT_FIELDS[e as HuntEventType])) out[key] = FIELD_READERS[kind](field(r, key));
-  return out as unknown as HuntEvent;
+  if (!isBuiltEvent(out)) refuse();
+  return out;
 }
+
+/** A record of a known event type whose fields were each read by the reader of its kind above. */
+const isBuiltEvent = (out: Record<string, unknown>): out is Record<string, unknown> & HuntEvent =>
+  typeof out.e === 'string' && Object.hasOwn(EVENT_FIELDS, out.e);
 
 /** A list of match events of known types, each with exactly its own payload fields. */
 export function checkEvents(raw: unknown): HuntEvent[] | null {

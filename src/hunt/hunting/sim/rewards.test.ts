@@ -70,8 +70,17 @@ describe('rewards', () => {
   });
 
   it('pays a failed hard raid on a level-10 farm 13 coins, 7 XP and 2 dog XP', () => {
-    const r = computeRewards(result({ outcome: 'fail', stars: 0, why: 'time' }), { level: 10, diff: 'hard', mode: 'raid' }, 0);
+    const r = computeRewards(result({ outcome: 'fail', stars: 0, why: 'time' }), { level: 10, diff: 'hard', mode: 'raid' }, 0)!;
     expect([r.coins, r.xp, r.dogXp, r.kcal, r.lb]).toEqual([13, 7, 2, 0, 0]);
+  });
+
+  it.each([
+    ['one rabbit', { rabbit: 1 }, 1.5, 926],
+    ['three rabbits', { rabbit: 3 }, 4.5, 2777],
+    ['a rabbit and a groundhog', { rabbit: 1, groundhog: 1 }, 3.5, 2086],
+  ])('keeps the tenths of a pound of meat: %s', (_what, items, lb, kcal) => {
+    const r = computeRewards(result({}, { delivered: 1, items }), { level: 9, diff: 'normal', mode: 'hunt' }, 0)!;
+    expect([r.lb, r.kcal]).toEqual([lb, kcal]);
   });
 
   it('gives a player who is not in the result only the bonus and the base shares', () => {
@@ -82,13 +91,13 @@ describe('rewards', () => {
 
   it('counts boss loot at 60 and the adds by their own meat rows', () => {
     const cfg = { level: 10, diff: 'normal', mode: 'raid' as const };
-    const boar = computeRewards(result({}, { delivered: 1, items: { boar: 1 } }), cfg, 0);
-    const wolf = computeRewards(result({}, { delivered: 1, items: { wolf: 1 } }), cfg, 0);
+    const boar = computeRewards(result({}, { delivered: 1, items: { boar: 1 } }), cfg, 0)!;
+    const wolf = computeRewards(result({}, { delivered: 1, items: { wolf: 1 } }), cfg, 0)!;
     expect(boar.coins - wolf.coins).toBe(0);
     expect([boar.lb, boar.kcal, wolf.lb, wolf.kcal]).toEqual([60, 60 * 567, 0, 0]);
-    const adds = computeRewards(result({}, { delivered: 5, items: { piglet: 2, pup: 3 } }), cfg, 0);
+    const adds = computeRewards(result({}, { delivered: 5, items: { piglet: 2, pup: 3 } }), cfg, 0)!;
     expect([adds.lb, adds.kcal]).toEqual([16, 16 * 567]);
-    const deer = computeRewards(result({}, { delivered: 1, items: { deer: 1 } }), cfg, 0);
+    const deer = computeRewards(result({}, { delivered: 1, items: { deer: 1 } }), cfg, 0)!;
     expect(deer.lb).toBe(30);
   });
 
@@ -101,6 +110,17 @@ describe('rewards', () => {
   });
 
   it('rounds half up: a dog XP of 8.5 is 9', () => {
-    expect(computeRewards(result({}, { downed: 3, byDog: 2 }), { level: 9, diff: 'normal', mode: 'hunt' }, 0).dogXp).toBe(9);
+    expect(computeRewards(result({}, { downed: 3, byDog: 2 }), { level: 9, diff: 'normal', mode: 'hunt' }, 0)!.dogXp).toBe(9);
+  });
+
+  it('refuses, without throwing, a missing result, one without its hunters, or a missing configuration', () => {
+    const cfg = { level: 9, diff: 'normal', mode: 'hunt' as const };
+    const noHunters = { ...result(), players: undefined } as unknown as HuntResult;
+    for (const [res, c] of [[null, cfg], [undefined, cfg], [noHunters, cfg], [result(), null]] as const) {
+      expect(computeRewards(res, c, 0)).toBeNull();
+    }
+    // A hunter entry that is not a record is passed over, not read.
+    const holes = { ...result(), players: [null, ...result({}, { delivered: 1, items: { deer: 1 } }).players] } as unknown as HuntResult;
+    expect(computeRewards(holes, cfg, 0)!.delivered).toBe(1);
   });
 });

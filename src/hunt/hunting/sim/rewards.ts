@@ -18,18 +18,24 @@ const NOBODY: Pick<ResultPlayer, 'downed' | 'delivered' | 'byDog' | 'items'> = O
   downed: 0, delivered: 0, byDog: 0, items: Object.freeze({}),
 });
 
-/** Pure: the rewards of the hunter `playerId` (a hunter not in the result gets the base shares). */
-export function computeRewards(result: HuntResult, cfg: Pick<MatchConfig, 'level' | 'diff' | 'mode'>, playerId: number): HuntRewards {
+type RewardConfig = Pick<MatchConfig, 'level' | 'diff' | 'mode'>;
+
+/**
+ * Pure: the rewards of the hunter `playerId` (a hunter not in the result gets the base shares).
+ * No result, or one without its list of hunters, pays nothing: null.
+ */
+export function computeRewards(result: HuntResult | null | undefined, cfg: RewardConfig | null | undefined, playerId: number): HuntRewards | null {
+  if (!result || typeof result !== 'object' || !Array.isArray(result.players) || !cfg || typeof cfg !== 'object') return null;
   const L = matchLevel(cfg);
   const D = diffRow(cfg.diff);
-  const me = result.players.find((p) => p.id === playerId) ?? NOBODY;
+  const me = result.players.find((p) => p?.id === playerId) ?? NOBODY;
   const levelMul = 1 + 0.1 * L;
   const outcomeMul = Object.hasOwn(OUTCOME_MUL, result.outcome) ? OUTCOME_MUL[result.outcome] : OUTCOME_MUL.fail;
   const modeMul = cfg.mode === 'raid' ? 1.5 : 1;
   let bounty = 0;
   let lb = 0;
   let kcal = 0;
-  for (const [kind, count] of Object.entries(me.items)) {
+  for (const [kind, count] of Object.entries(me.items ?? {})) {
     const n = Number.isFinite(count) ? (count as number) : 0;
     bounty += n * bountyValue(kind) * 2 * levelMul * D.mul;
     const meat = meatOf(kind);

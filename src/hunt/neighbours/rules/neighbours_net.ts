@@ -4,8 +4,11 @@
 export interface NeighbourNet {
   readonly profile: { username: string } | null;
   readonly offline: boolean;
-  request(route: string, body?: object): Promise<unknown>;
+  /** `onLate` takes a good reply that comes after the time-out. */
+  request(route: string, body?: object, options?: { onLate?(reply: unknown): void }): Promise<unknown>;
   open(tab?: 'profile'): void;
+  /** Calls `f` with the profile after every later change of it. */
+  onProfile?(f: (p: { username?: string } | null) => void): void;
 }
 
 /** The player can use the network's friends: a client that is not offline, with a username. */

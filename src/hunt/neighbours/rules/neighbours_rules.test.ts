@@ -4,6 +4,8 @@ import { startFarm, T0, type TestFarm } from '../../../testing/test_farm';
 import { journal } from '../../../core/journal';
 import {
   BOTS,
+  INBOX_IDS,
+  acknowledged,
   applyInboxReply,
   botById,
   botFarm,
@@ -14,6 +16,7 @@ import {
   freshNeighbours,
   helpedLabel,
   inboxToast,
+  neighboursState,
   snapshot,
 } from './neighbours_rules';
 
@@ -178,6 +181,29 @@ describe('the inbox', () => {
     expect(applyInboxReply({})).toEqual([]);
     expect(applyInboxReply({ help: 'x', gifts: [null, 3] })).toEqual([]);
     expect(lastOps('inbox')).toHaveLength(0);
+  });
+
+  it('applies an item once by its id, owes its acknowledgement, and skips entries with a broken id', () => {
+    S.pantryKcal = 0;
+    const reply = { gifts: [{ id: 7, username: 'ana', item: 'kcal', qty: 2000 }, { id: '7; --', username: 'x', item: 'kcal', qty: 2000 }] };
+    expect(applyInboxReply(reply)).toEqual(['ana sent you preserves']);
+    expect(applyInboxReply(reply)).toEqual([]);
+    expect(S.pantryKcal).toBe(2000);
+    expect([neighboursState().inboxGot, neighboursState().inboxAck]).toEqual([[7], [7]]);
+    acknowledged([7]);
+    // Handed out again (the acknowledgement was lost): not applied, owed once more.
+    expect(applyInboxReply(reply)).toEqual([]);
+    expect(neighboursState().inboxAck).toEqual([7]);
+  });
+
+  it('repairs the remembered ids of a damaged save and keeps them bounded', () => {
+    const st = neighboursState();
+    Object.assign(st, { inboxGot: [1, -2, 'x', 3.5, 4, null], inboxAck: 'all' });
+    expect([neighboursState().inboxGot, neighboursState().inboxAck]).toEqual([[1, 4], []]);
+    for (let id = 1; id <= INBOX_IDS.got + 20; id++) applyInboxReply({ help: [{ id, username: 'ana', action: 'weed' }] });
+    expect(neighboursState().inboxGot).toHaveLength(INBOX_IDS.got);
+    expect(neighboursState().inboxGot.at(-1)).toBe(INBOX_IDS.got + 20);
+    expect(neighboursState().inboxAck).toHaveLength(INBOX_IDS.ack);
   });
 });
 

@@ -16,6 +16,10 @@ export interface NeighboursState {
   day: string;
   lastUpload: number;
   botHelps: number;
+  /** Ids of the inbox items applied to this farm, newest last: an item handed out again is not applied again. */
+  inboxGot: number[];
+  /** Ids applied but not yet acknowledged to the network; sent once a save holds them. */
+  inboxAck: number[];
 }
 
 declare module '../../../core/state' {
@@ -51,8 +55,8 @@ export interface NeighbourFarm {
 }
 
 export interface NeighbourInbox {
-  help?: Array<{ username: string; action: string }>;
-  gifts?: Array<{ username: string; item: string; qty: number }>;
+  help?: Array<{ id?: number; username: string; action: string }>;
+  gifts?: Array<{ id?: number; username: string; item: string; qty: number }>;
 }
 
 export interface NeighbourRef {
@@ -103,8 +107,12 @@ const BOT_CROPS = ['rad', 'let', 'bea', 'car', 'pot', 'tom', 'cor', 'pum'];
 export const INBOX_CAPS = Object.freeze({ seeds: 10, kcal: 5000, entries: 50 });
 /** Bounds of a snapshot that is drawn: a farm has about a hundred beds and items. */
 export const SNAPSHOT_CAPS = Object.freeze({ plots: 400, items: 400, cell: 200, name: 40 });
+/** Inbox ids the farm remembers as applied, and waiting to be acknowledged. */
+export const INBOX_IDS = Object.freeze({ got: 300, ack: 200 });
 
-export const freshNeighbours = (): NeighboursState => ({ helpedToday: {}, giftedToday: {}, day: '', lastUpload: 0, botHelps: 0 });
+export const freshNeighbours = (): NeighboursState => ({
+  helpedToday: {}, giftedToday: {}, day: '', lastUpload: 0, botHelps: 0, inboxGot: [], inboxAck: [],
+});
 
 const isPlainRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -116,6 +124,9 @@ function ownRecord<T>(v: unknown, keep: (x: unknown) => x is T): Record<string, 
 }
 
 const isText = (x: unknown): x is string => typeof x === 'string';
+const isItemId = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) > 0;
+/** A saved list of item ids, the newest `max` kept. */
+const idList = (v: unknown, max: number): number[] => (Array.isArray(v) ? v.filter(isItemId).slice(-max) : []);
 const isOne = (x: unknown): x is number => x === 1;
 
 /** The slice, repaired field by field when a save garbled it. */
@@ -130,6 +141,8 @@ export function neighboursState(): NeighboursState {
   if (typeof st.day !== 'string') st.day = '';
   if (!Number.isFinite(st.lastUpload)) st.lastUpload = 0;
   if (!Number.isFinite(st.botHelps)) st.botHelps = 0;
+  if (!Array.isArray(st.inboxGot) || st.inboxGot.length > INBOX_IDS.got || !st.inboxGot.every(isItemId)) st.inboxGot = idList(st.inboxGot, INBOX_IDS.got);
+  if (!Array.isArray(st.inboxAck) || st.inboxAck.length > INBOX_IDS.ack || !st.inboxAck.every(isItemId)) st.inboxAck = idList(st.inboxAck, INBOX_IDS.ack);
   return st;
 }
 
@@ -340,22 +353,46 @@ function applyGift(item: string, qty: unknown): void {
 const nameOf = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 40) : '');
 
 /**
+ * True when an inbox entry is to be applied: it has no id (a service that hands each item out
+ * once), or its id is new to this farm, which then remembers it and owes its acknowledgement.
+ * An id seen before is owed its acknowledgement again: the network has not had it.
+ */
+function firstTime(entry: Record<string, unknown>): boolean {
+  if (!Object.hasOwn(entry, 'id')) return true;
+  const id = entry.id;
+  if (!isItemId(id)) return false;
+  const st = neighboursState();
+  if (!st.inboxAck.includes(id)) st.inboxAck = [...st.inboxAck, id].slice(-INBOX_IDS.ack);
+  if (st.inboxGot.includes(id)) return false;
+  st.inboxGot = [...st.inboxGot, id].slice(-INBOX_IDS.got);
+  return true;
+}
+
+/** Forgets the acknowledgements that the network has taken. */
+export function acknowledged(ids: readonly number[]): void {
+  if (ids.length === 0) return;
+  const st = neighboursState();
+  st.inboxAck = st.inboxAck.filter((id) => !ids.includes(id));
+}
+
+/**
  * Applies an inbox reply in its order and answers the notes; the journal records it when there is
- * any. Entries that are not records are skipped; the lists are bounded.
+ * any. Entries that are not records, and entries already applied (by their id), are skipped; the
+ * lists are bounded.
  */
 export function applyInboxReply(reply: unknown): string[] {
   const box = isPlainRecord(reply) ? reply : {};
   const notes: string[] = [];
   const help = Array.isArray(box.help) ? box.help.slice(0, INBOX_CAPS.entries) : [];
   for (const h of help) {
-    if (!isPlainRecord(h)) continue;
+    if (!isPlainRecord(h) || !firstTime(h)) continue;
     const action = typeof h.action === 'string' ? h.action : '';
     applyHelp(action);
     notes.push(`${nameOf(h.username)} ${INBOX_WORDING.get(action) ?? 'helped'}`);
   }
   const gifts = Array.isArray(box.gifts) ? box.gifts.slice(0, INBOX_CAPS.entries) : [];
   for (const g of gifts) {
-    if (!isPlainRecord(g)) continue;
+    if (!isPlainRecord(g) || !firstTime(g)) continue;
     const item = typeof g.item === 'string' ? g.item : '';
     applyGift(item, g.qty);
     notes.push(`${nameOf(g.username)} sent you ${item === 'kcal' ? 'preserves' : item.slice(0, 24)}`);
@@ -366,3 +403,15 @@ export function applyInboxReply(reply: unknown): string[] {
 
 /** The toast of an inbox: its first three notes. */
 export const inboxToast = (notes: readonly string[]): string => notes.slice(0, 3).join(' · ');
+
+export const NEIGHBOURS_WORDS: Readonly<Record<string, string>> = {
+  helpedToday: "the day's help given", giftedToday: "the day's gifts", day: 'the day of the help', lastUpload: 'the farm snapshot time',
+  botHelps: 'the helps of neighbours offline',
+};
+
+declare module '../../../core/journal' {
+  interface JournalOps {
+    help: { who: string; action: string };
+    inbox: { n: number };
+  }
+}

@@ -1,6 +1,7 @@
 // The premium system's view of the real page: the published network client, the HUD's pill row
 // and the page flag that holds the farm clock.
 import { createPremiumPill } from './premium_pill';
+import { pageFiles } from '../../client/qev_page';
 import type { PremiumPage } from '../system';
 
 export function browserPremiumPage(win: Window = window): PremiumPage {
@@ -23,5 +24,6 @@ export function browserPremiumPage(win: Window = window): PremiumPage {
     setPanelFlag(open) {
       win.__qevPanel = open;
     },
+    files: pageFiles(win as Window & typeof globalThis),
   };
 }

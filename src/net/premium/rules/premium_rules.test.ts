@@ -3,6 +3,8 @@ import { S, rawState } from '../../../core/state';
 import { startFarm } from '../../../testing/test_farm';
 import { PREMIUM_SYSTEM, premiumConfig, resetPremium, setPremiumPage, type PremiumPage } from '../system';
 import { premium, reachedAchievements, reportBatch, setBaselines, stepGains } from './premium_rules';
+import { DEVICE_KEY, createDeviceMarks } from './device_marks';
+import { createMemoryStorage, storage } from '../../../core/save_storage';
 import type { QevApi, QevConfig } from '../../client/qev_types';
 import { type SystemContext } from '../../../core/systems';
 
@@ -78,20 +80,55 @@ describe('reports', () => {
     S.stats.harvested = 1;
     S.level = 12;
     const r = recorder();
-    reportBatch(p, S.seed, r.to);
+    reportBatch(p, S.seed, createDeviceMarks(createMemoryStorage(), () => 'dev12345'), r.to);
     expect(r.calls).toEqual([
-      ['earn', 'foodcash', 3, 'fc-777-7'],
-      ['earn', 'energy', 2, 'ec-777-8'],
+      ['earn', 'foodcash', 3, 'fc-777-dev12345-7'],
+      ['earn', 'energy', 2, 'ec-777-dev12345-8'],
       ['achievement', 'first_harvest'],
       ['achievement', 'level10'],
     ]);
     expect([p.pendFc, p.pendEc, p.seq]).toEqual([0, 0, 8]);
   });
 
+  it('never repeats a reference: a farm brought back with an older count, or another device on the same farm', () => {
+    S.seed = 31;
+    const here = createMemoryStorage();
+    const p = premium();
+    const refs = (device: ReturnType<typeof createDeviceMarks>) => {
+      const r = recorder();
+      p.pendFc = 4;
+      reportBatch(p, S.seed, device, r.to);
+      return r.calls.map((c) => c[3]);
+    };
+    const mine = createDeviceMarks(here, () => 'aaaa1111');
+    p.seq = 5;
+    expect(refs(mine)).toEqual(['fc-31-aaaa1111-6']);
+    // A backup from before that report: the farm's count is back at 5, the device's is not.
+    p.seq = 5;
+    expect(refs(createDeviceMarks(here))).toEqual(['fc-31-aaaa1111-7']);
+    // The same farm continued from a cloud save on a second device.
+    p.seq = 5;
+    expect(refs(createDeviceMarks(createMemoryStorage(), () => 'bbbb2222'))).toEqual(['fc-31-bbbb2222-6']);
+    // A damaged mark is a new device, never an old one's numbers again.
+    here.write(DEVICE_KEY, '{"id":"<b>","last":-3}');
+    expect(createDeviceMarks(here).id).toMatch(/^[a-z0-9]{10}$/);
+  });
+
   it('a batch with nothing new sends no earning', () => {
     const r = recorder();
-    reportBatch(premium(), 1, r.to);
+    reportBatch(premium(), 1, createDeviceMarks(createMemoryStorage()), r.to);
     expect(r.calls.filter((c) => c[0] === 'earn')).toEqual([]);
+  });
+
+  it.each([
+    [9, { house: 1, hands: 0 }, []],
+    [10, { house: 1, hands: 0 }, ['level10']],
+    [19, { house: 2, hands: 0 }, ['level10', 'house2']],
+    [20, { house: 1, hands: 1 }, ['level10', 'level20', 'farmhand']],
+  ])('at level %s with %o the farm has reached %o', (level, b, want) => {
+    S.level = level;
+    rawState().buildings = { house: { lv: b.house }, barn: { lv: 1 }, hands: Array.from({ length: b.hands }, (_, i) => ({ id: i + 1 })) };
+    expect(reachedAchievements().filter((id) => ['level10', 'level20', 'house2', 'farmhand'].includes(id))).toEqual(want);
   });
 
   it('counts house level 2 and a hired farmhand, read without changing the farm', () => {
@@ -155,7 +192,9 @@ describe('the system', () => {
 
     sellFood(45);
     for (let i = 0; i < 400; i++) PREMIUM_SYSTEM.update(0.05);
-    expect(got.earn).toEqual([['foodcash', 2, `fc-${S.seed}-1`]]);
+    // The device's own id, kept on the device apart from the farm, is in the reference.
+    const device = (JSON.parse(storage().read(DEVICE_KEY).text!) as { id: string }).id;
+    expect(got.earn).toEqual([['foodcash', 2, `fc-${S.seed}-${device}-1`]]);
     expect(pg.shown.at(-1)).toEqual([2, 0]);
     expect(got.active).toBeGreaterThan(30);
   });

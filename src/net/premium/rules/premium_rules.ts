@@ -5,6 +5,7 @@ import { S, rawState, sliceRecord } from '../../../core/state';
 import { isRecord } from '../../../core/save_check';
 import { finiteOr } from '../../../core/hash';
 import { MILESTONES, buildingLevel } from '../../../core/unlocks';
+import type { DeviceMarks } from './device_marks';
 
 export interface PremiumState {
   fc: number;
@@ -75,8 +76,12 @@ export function premium(): PremiumState {
     for (const key of BASE_KEYS) p[key] = baseline(p[key]);
     repaired = p;
   }
-  return p as unknown as PremiumState;
+  return isPremiumShape(p) ? p : (s.premium = defaultPremium());
 }
+
+/** Whether a record holds the balances: the repair above leaves every saved slice so. */
+const isPremiumShape = (p: Record<string, unknown>): p is Record<string, unknown> & PremiumState =>
+  typeof p.fc === 'number' && typeof p.ec === 'number' && typeof p.seq === 'number';
 
 /** Coins the farm earned by selling food. */
 export function foodCounter(): number {
@@ -159,16 +164,31 @@ export interface Reporter {
 }
 
 /** One 20-second batch: the new Food Cash, then the new Energy Credits, then the achievements. */
-export function reportBatch(p: PremiumState, seed: number, to: Reporter): void {
+export function reportBatch(p: PremiumState, seed: number, device: DeviceMarks, to: Reporter): void {
   if (p.pendFc > 0) {
-    p.seq += 1;
-    to.earn('foodcash', p.pendFc, `fc-${seed}-${p.seq}`);
+    p.seq = device.next(p.seq);
+    to.earn('foodcash', p.pendFc, earningRef('fc', seed, device.id, p.seq));
     p.pendFc = 0;
   }
   if (p.pendEc > 0) {
-    p.seq += 1;
-    to.earn('energy', p.pendEc, `ec-${seed}-${p.seq}`);
+    p.seq = device.next(p.seq);
+    to.earn('energy', p.pendEc, earningRef('ec', seed, device.id, p.seq));
     p.pendEc = 0;
   }
   for (const id of reachedAchievements()) to.achievement(id);
 }
+
+/** The slice repaired now, whether or not this load's record was looked at already. */
+export function repairPremium(): void {
+  repaired = null;
+  premium();
+}
+
+export const PREMIUM_WORDS: Readonly<Record<string, string>> = {
+  fc: 'the Food Cash', ec: 'the Energy Credits', fcFrac: 'the Food Cash', ecFrac: 'the Energy Credits',
+  lastEarned: 'the food earnings counted', lastSold: 'the power sales counted', pendFc: 'the Food Cash to report',
+  pendEc: 'the Energy Credits to report', seq: 'the earning reports',
+};
+
+/** A reference unique for ever: the farm, the device that made the report and its number there. */
+export const earningRef = (kind: 'fc' | 'ec', seed: number, device: string, n: number): string => `${kind}-${seed}-${device}-${n}`;

@@ -155,8 +155,20 @@ export function claim(now = realNow()): DailyReward | undefined {
 
 /** Puts an owned outfit on (the view dresses the farmer); false, and nothing changes, otherwise. */
 export function wearSkin(id: unknown): boolean {
-  if (!skinOwned(id)) return false;
-  dailyState().wear = id as string;
+  if (typeof id !== 'string' || !skinOwned(id)) return false;
+  dailyState().wear = id;
   record({ op: 'wear', skin: id });
   return true;
+}
+
+export const DAILY_WORDS: Readonly<Record<string, string>> = {
+  day: 'the day of the streak', last: 'the last bonus claimed', total: 'the bonuses claimed', skins: 'the outfits won',
+  wear: 'the outfit worn', auto: 'the daily bonus setting',
+};
+
+declare module '../../../core/journal' {
+  interface JournalOps {
+    daily: { day: number; reward: DailyReward };
+    wear: { skin: string };
+  }
 }

@@ -56,6 +56,8 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
   let showTimer = 0, hideTimer = 0, pressTimer = 0;
   let pressAt: { x: number; y: number } | null = null;
   let suppressUntil = 0;
+  /** The press under way showed the popover: the click that ends it is swallowed however long it was held. */
+  let pressShown = false;
   let lastPointer = 'mouse';
 
   const clear = (t: number) => window.clearTimeout(t);
@@ -125,6 +127,7 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
 
   window.addEventListener('pointerdown', (e) => {
     lastPointer = e.pointerType;
+    pressShown = false;
     if (e.pointerType !== 'mouse') touchAt = performance.now();
     clear(showTimer);
     pending = null;
@@ -136,7 +139,10 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
     pressAt = { x: e.clientX, y: e.clientY };
     pressTimer = window.setTimeout(() => {
       pressAt = null;
-      if (show(trig, 'press')) suppressUntil = performance.now() + EVO_MS.suppress;
+      if (show(trig, 'press')) {
+        suppressUntil = performance.now() + EVO_MS.suppress;
+        pressShown = true;
+      }
     }, EVO_MS.press);
   }, true);
   const endPress = () => {
@@ -152,7 +158,8 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
   }, true);
 
   window.addEventListener('click', (e) => {
-    if (performance.now() < suppressUntil) {
+    if (performance.now() < suppressUntil || pressShown) {
+      pressShown = false;
       e.stopPropagation();
       e.preventDefault();
       return;

@@ -4,7 +4,7 @@
 // than the game.
 import { MASTERY, PACES } from '../../../core/config';
 import { S, isSafeKey, rawState } from '../../../core/state';
-import { crop, game } from '../../../core/crops';
+import { crop, game } from '../../../core/crop_lookup';
 import { cropDaysAt, seedCostAt, yieldLbAt } from '../../../core/mastery';
 import { cropUnlocked, isDiscovered } from '../../../core/discovery';
 import { featureDef, featureState } from '../../../core/unlocks';

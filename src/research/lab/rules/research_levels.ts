@@ -5,7 +5,7 @@
 import { CROP_ORDER, MASTERY } from '../../../core/config';
 import { emit } from '../../../core/bus';
 import { S, isSafeKey, rawState, type CropMastery } from '../../../core/state';
-import { crop, cropDays, game } from '../../../core/crops';
+import { crop, cropDays, game } from '../../../core/crop_lookup';
 import { cropDaysAt, masteryOf, seedCostAt, yieldLbAt } from '../../../core/mastery';
 import { cropUnlocked, discoverRandom, isDiscovered } from '../../../core/discovery';
 import { featureState } from '../../../core/unlocks';
@@ -14,6 +14,8 @@ import { addXp, unlockCard } from '../../../core/progression';
 import { dayMs, now } from '../../../core/clock';
 import { getSystem } from '../../../core/systems';
 import { isRecord } from '../../../core/save_check';
+import { itemEdits } from '../../../core/layout_state';
+import { simRun } from '../../../core/sim';
 
 export const MAX_QUEUE = 3;
 export const TECH_DAYS = 3;
@@ -281,6 +283,41 @@ function knownKinds(): Set<string> {
   return known.kinds;
 }
 
+// The counted kinds that stand, in layout order, and what they were read from: the very records,
+// the run of days and the count of in-place edits (between the days of a run only the daily steps
+// work, and they say when an item changes kind in place).
+let standRecords: unknown[] = [];
+let standRun = -1;
+let standEdits = -1;
+let standFrom: Set<string> | null = null;
+let standKinds: string[] = [];
+
+function sameRecords(items: readonly unknown[]): boolean {
+  if (items.length !== standRecords.length) return false;
+  for (let i = 0; i < items.length; i++) if (items[i] !== standRecords[i]) return false;
+  return true;
+}
+
+/** The counted kinds standing on the farm, each once, in the order of their first item. */
+function standingKinds(kinds: Set<string>): string[] {
+  const items = placed();
+  const run = simRun();
+  const edits = itemEdits();
+  if (run !== 0 && run === standRun && edits === standEdits && kinds === standFrom && sameRecords(items)) return standKinds;
+  standRun = run;
+  standEdits = edits;
+  standFrom = kinds;
+  standRecords = items.slice();
+  const seen = new Set<string>();
+  standKinds = [];
+  for (const it of items) {
+    if (!isRecord(it) || typeof it.kind !== 'string' || seen.has(it.kind)) continue;
+    seen.add(it.kind);
+    if (kinds.has(it.kind)) standKinds.push(it.kind);
+  }
+  return standKinds;
+}
+
 /** One game day: the house and barn, and every machine or livestock kind that stands, count a day. */
 export function simDay(): void {
   const days = research().days;
@@ -289,13 +326,7 @@ export function simDay(): void {
   };
   bump('house');
   bump('barn');
-  const kinds = knownKinds();
-  const seen = new Set<string>();
-  for (const it of placed()) {
-    if (!isRecord(it) || typeof it.kind !== 'string' || seen.has(it.kind)) continue;
-    seen.add(it.kind);
-    if (kinds.has(it.kind)) bump(it.kind);
-  }
+  for (const kind of standingKinds(knownKinds())) bump(kind);
 }
 
 // ---- test operations -----------------------------------------------------------------------------
@@ -329,3 +360,19 @@ declare module '../../../core/bus' {
     research: { started: string } | { done: string; lv: number } | { granted: string };
   }
 }
+
+/** The slice and the levels and days it counts, repaired now: a count that is not a whole number goes. */
+export function repairResearch(): void {
+  const r = research();
+  for (const counts of [r.lv, r.days]) {
+    for (const key of Object.keys(counts)) {
+      const v: unknown = counts[key];
+      if (!(typeof v === 'number' && Number.isFinite(v) && v >= 0)) delete counts[key];
+      else counts[key] = Math.floor(v);
+    }
+  }
+}
+
+export const RESEARCH_WORDS: Readonly<Record<string, string>> = {
+  lv: 'a research level', days: 'a research time', q: 'the research queue', done: 'the research done', spent: 'the research paid',
+};

@@ -4,7 +4,7 @@
 import { CROP_ORDER, MASTERY } from '../../../core/config';
 import { emit } from '../../../core/bus';
 import { S } from '../../../core/state';
-import { crop, cropDays, game } from '../../../core/crops';
+import { crop, cropDays, game } from '../../../core/crop_lookup';
 import { cropDaysAt, seedCostAt, yieldLbAt } from '../../../core/mastery';
 import { cropUnlocked, isDiscovered } from '../../../core/discovery';
 import { featureState } from '../../../core/unlocks';

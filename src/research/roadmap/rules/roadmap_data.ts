@@ -2,7 +2,7 @@
 // from the live tables (hotbar tools, crops, garden problems, the unlock table, the layout kinds
 // and the building table) on every call, so the roadmap can never disagree with the real gates.
 import { CROP_ORDER, TUNING } from '../../../core/config';
-import { crop, game } from '../../../core/crops';
+import { crop, game } from '../../../core/crop_lookup';
 import { problemDef } from '../../../core/problem_defs';
 import { FEATURES, MILESTONES } from '../../../core/unlocks';
 import { BUILDINGS, HIRE_COST } from '../../../core/buildings';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S, rawState } from '../../../core/state';
 import { startFarm } from '../../../testing/test_farm';
 import { addToBarn } from '../../../core/economy';
@@ -51,9 +51,28 @@ describe("the Tanuki's choice", () => {
 
   it('clamps the row and keeps its counters whole when a save garbled them', () => {
     expect([clampRow(-3), clampRow(7.9), clampRow(12), clampRow(Number.NaN)]).toEqual([0, 7, 7, 0]);
+    expect([clampRow(Infinity), clampRow(-Infinity), clampRow('5'), clampRow(null)]).toEqual([7, 0, 0, 0]);
     rawState().tanuki = { row: 'x', done: -2, watered: 1.7 };
     expect(tanukiState()).toEqual({ row: 0, done: 0, watered: 1, harvested: 0 });
     expect(rowPlots(3)).toEqual([33, 34, 35, 36, 37, 38, 39, 40, 41, 42, 43]);
+  });
+
+  describe('choosing the row through the system', () => {
+    // The pill label is looked up on the page; here there is none.
+    beforeEach(() => vi.stubGlobal('document', { querySelector: () => null }));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      [Infinity, 7],
+      [-Infinity, 0],
+      [Number.NaN, 0],
+      [3.9, 3],
+      [99, 7],
+    ])('setRow(%s) chooses row %s', (j, row) => {
+      TANUKI_SYSTEM.api.setRow(j);
+      expect(TANUKI_SYSTEM.api.row).toBe(row);
+      expect(TANUKI_SYSTEM.api.rowPlots()).toEqual(rowPlots(row));
+    });
   });
 });
 

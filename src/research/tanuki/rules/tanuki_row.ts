@@ -26,9 +26,9 @@ const WATER_DETOUR = 2;
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.floor(v) : 0);
 
-/** A row number as a whole row of the field: rounded down, then held to 0..7. */
+/** A row number as a whole row of the field: rounded down, then held to 0..7 (so an endless one is the last row). */
 export const clampRow = (row: unknown): number =>
-  Math.min(FIELD.h - 1, Math.max(0, Math.floor(typeof row === 'number' && Number.isFinite(row) ? row : 0)));
+  Math.min(FIELD.h - 1, Math.max(0, Math.floor(typeof row === 'number' && !Number.isNaN(row) ? row : 0)));
 
 /** The slice, repaired in place when a save garbled it. */
 export function tanukiState(): TanukiState {
@@ -91,3 +91,7 @@ export function doTanukiJob(job: { kind: string; idx?: number }, ok: boolean): b
   else st.watered += 1;
   return true;
 }
+
+export const TANUKI_WORDS: Readonly<Record<string, string>> = {
+  row: 'the row it tends', done: 'the jobs done', watered: 'the beds watered', harvested: 'the beds harvested',
+};

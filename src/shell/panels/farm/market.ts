@@ -2,7 +2,7 @@
 import { CROP_ORDER, KCAL_PER_PERSON_YEAR, cropGame } from '../../../core/config';
 import { S } from '../../../core/state';
 import { pileLb, foodPct, sell, toPantry } from '../../../core/economy';
-import { crop, kcalOf, yieldOf } from '../../../core/crops';
+import { crop, kcalOf, yieldOf } from '../../../core/crop_lookup';
 import { roundTo } from '../../../core/hash';
 import { coinsText, esc } from '../../ui/format';
 import { finite, gauge, wire, iconImg } from '../markup';

@@ -2,8 +2,9 @@
 // teaches. The flow's own state (step, clues inspected, last message) lives for one opening.
 import { S, type Problem } from '../../../core/state';
 import { activeProblem, diagnose, diagnoseChoices, treat, treatOptions, type TreatResult } from '../../../core/diagnosis';
-import { crop } from '../../../core/crops';
+import { crop } from '../../../core/crop_lookup';
 import { problemDef, type ProblemDef } from '../../../core/problem_defs';
+import type { ProblemClues } from '../../../edu/problem_def';
 import { today } from '../../../core/clock';
 import { weather } from '../../../core/weather';
 import { esc } from '../../ui/format';
@@ -16,6 +17,8 @@ export const CLUES: Readonly<Record<string, { icon: string; name: string }>> = O
   soil: { icon: 'drop', name: 'Feel the soil' },
   weather: { icon: 'cloud', name: 'Check the weather log' },
 });
+
+const isClueKey = (clues: ProblemClues, key: string): key is keyof ProblemClues => Object.hasOwn(clues, key);
 
 export function clueLook(key: string): { icon: string; name: string } {
   return Object.hasOwn(CLUES, key) ? CLUES[key] : { icon: 'magnify', name: key };
@@ -78,7 +81,8 @@ export function createProblemFlow(problem: Problem | null | undefined, deps: Flo
   let tryAgain = false;
 
   function clueText(key: string): string {
-    const clue = String((def!.clues as unknown as Record<string, unknown>)[key] ?? '');
+    const clues = def!.clues;
+    const clue = isClueKey(clues, key) ? String(clues[key] ?? '') : '';
     return key === 'weather' ? weatherClue(today(), clue) : clue;
   }
 

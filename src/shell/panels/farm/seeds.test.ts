@@ -30,7 +30,7 @@ describe('seed picker sections', () => {
     S.disc = { kale: 1 };
     const html = seedsHtml();
     expect(html.indexOf('Autumn (now)')).toBeLessThan(html.indexOf('>Winter'));
-    expect(html.match(/data-id="kale"/g)).toHaveLength(2);
+    expect(html.match(/class="card seedcard[^"]*" data-id="kale"/g)).toHaveLength(2);
   });
 
   it('counts the unlocked seeds of the season in the intro and the headings', () => {

@@ -7,7 +7,7 @@ import { cropGate, cropUnlocked, cropsForSeason, isDiscovered, buyDiscovery } fr
 import { dateLabel, doyOf, seasonOf, today } from '../../../core/clock';
 import { plantingAdvice, seedEta } from '../../../core/growth';
 import { roundTo } from '../../../core/hash';
-import { crop } from '../../../core/crops';
+import { crop } from '../../../core/crop_lookup';
 import { sfx } from '../../audio/audio';
 import { esc, minutesText } from '../../ui/format';
 import { capitalise, finite, tag, wire, type Tone, iconImg } from '../markup';
@@ -134,13 +134,15 @@ export function seedCard(id: string): string {
   const cls = ['card', 'seedcard', open ? '' : 'locked', S.seed_ === id ? 'sel' : ''].filter(Boolean).join(' ');
   const kind = `${c?.season === 'warm' ? 'Warm-season' : 'Cool-season'} · ${FROST_TEXT[c?.frost ?? 'hardy'] ?? ''}`;
   const evo = `crop:${id}`;
-  return `<div class="${cls}" role="button" tabindex="${open ? 0 : -1}" aria-disabled="${open ? 'false' : 'true'}" data-act="pick" data-id="${esc(id)}" data-evo="${esc(evo)}">
+  // The card's choice and its info are two buttons side by side: no control holds another.
+  return `<div class="${cls}" data-id="${esc(id)}" data-evo="${esc(evo)}">
+  <button type="button" class="pick" aria-disabled="${open ? 'false' : 'true'}" data-act="pick" data-id="${esc(id)}">
   ${iconImg(id)}
-  <div class="txt"><b>${esc(name)}</b> ${tag(`Lv ${cropLevel(id)}`)} ${tierTag(id)}
-  <div class="small">${esc(kind)}</div>
-  <div class="small">${esc(growingText(id))}</div>
-  <div class="small">${esc(`${yieldLbAt(id)} lb · ${seedPriceText(id)} · sells ~${sellValue(id)}`)}</div>
-  ${adviceTag(id)}</div>
+  <span class="txt"><b>${esc(name)}</b> ${tag(`Lv ${cropLevel(id)}`)} ${tierTag(id)}
+  <span class="small">${esc(kind)}</span>
+  <span class="small">${esc(growingText(id))}</span>
+  <span class="small">${esc(`${yieldLbAt(id)} lb · ${seedPriceText(id)} · sells ~${sellValue(id)}`)}</span>
+  ${adviceTag(id)}</span></button>
   <button type="button" class="evo" data-evo="${esc(evo)}" aria-label="${esc(`Evolutions of ${name}`)}">${iconImg('info', 'ico sm')}</button>
 </div>`;
 }

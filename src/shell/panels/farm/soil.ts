@@ -3,7 +3,7 @@
 import { AMENDMENTS } from '../../../core/config';
 import { S } from '../../../core/state';
 import { amend, soilReport, type SoilReport } from '../../../core/soil';
-import { crop } from '../../../core/crops';
+import { crop } from '../../../core/crop_lookup';
 import { sfx } from '../../audio/audio';
 import { esc } from '../../ui/format';
 import { bullets, finite, gauge, wire, iconImg } from '../markup';

@@ -2,7 +2,7 @@
 // be placed for a price, with the items in storage.
 import { S } from '../../../core/state';
 import { featureState } from '../../../core/unlocks';
-import { affordable, grantBuildXp, payForBuild } from '../../../core/build_payment';
+import { grantBuildXp, payForBuild, shortfall } from '../../../core/build_payment';
 import { ensureLayout } from '../../../world/layout/starting';
 import { KINDS, kindOf, type KindDef, type LayoutItem } from '../../../world/layout/kinds';
 import type { PlanSelection } from '../../plan/plan';
@@ -82,14 +82,18 @@ function evoButton(kind: string, name: string): string {
   return `<button type="button" class="evo" data-evo="${esc(kind)}" aria-label="${esc(`Evolutions of ${name}`)}">${iconImg('info')}</button>`;
 }
 
-/** What a Build card offers: the lock's reason, "Built" once the kind's limit stands, or a Build button. */
-export type KindOffer = { locked: string } | { built: true } | { build: boolean };
+/**
+ * What a Build card offers: the lock's reason, "Built" once the kind's limit stands, or a Build
+ * button with what the farm still lacks to pay (null when it can pay).
+ */
+export type KindOffer = { locked: string } | { built: true } | { build: boolean; lacks: string | null };
 
 export function kindOffer(def: KindDef, standing: number): KindOffer {
   const st = def.unlock ? featureState(def.unlock) : { ok: true, why: '' };
   if (!st.ok) return { locked: String(st.why ?? '') };
   if (def.maxCount !== undefined && standing >= def.maxCount) return { built: true };
-  return { build: def.cost !== undefined && affordable(def.cost) };
+  const lacks = def.cost === undefined ? 'Not enough coins or food' : shortfall(def.cost);
+  return { build: lacks === null, lacks };
 }
 
 function kindCard(G: HomesteadGame, kind: string, def: KindDef): string {
@@ -99,7 +103,8 @@ function kindCard(G: HomesteadGame, kind: string, def: KindDef): string {
   let action: string;
   if ('locked' in offer) action = `<span class="tag warn">${iconImg('lock')}${esc(offer.locked)}</span>`;
   else if ('built' in offer) action = tag('Built', 'ok');
-  else action = actButton('build', 'Build', 'btn green', kind, offer.build ? '' : ' disabled');
+  else if (offer.lacks) action = `${actButton('build', 'Build', 'btn green', kind, ' disabled')}<span class="why">${esc(offer.lacks)}</span>`;
+  else action = actButton('build', 'Build', 'btn green', kind);
   return (
     `<div class="${'locked' in offer ? 'card kind locked' : 'card kind'}" data-evo="${esc(kind)}" data-kind="${esc(kind)}">` +
     `${evoButton(kind, def.name)}${iconImg(def.icon ?? 'hammer')}<b>${esc(def.name)}</b>` +

@@ -1,7 +1,7 @@
 // The Unlocks book: every milestone and every feature with what opens it.
 import { FEATURES, GROUPS, MILESTONES, featureState, type FeatureDef } from '../../../core/unlocks';
 import { cropsOpenEarly } from '../../../core/discovery';
-import { cropName } from '../../../core/crops';
+import { cropName } from '../../../core/crop_lookup';
 import { esc } from '../../ui/format';
 import { iconImg, tag } from '../markup';
 import type { HomesteadUI } from './types';

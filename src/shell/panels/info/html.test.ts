@@ -4,7 +4,7 @@ import {
   type SettingsView,
 } from './html';
 import { icon } from '../../icons/registry';
-import { installGameIcons } from '../../icons/install';
+import { installGameIcons } from '../../icons/game_icons';
 
 installGameIcons();
 

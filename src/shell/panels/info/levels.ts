@@ -5,7 +5,7 @@ import { S } from '../../../core/state';
 import { levelCards } from '../../../edu/almanac_triggers';
 import { problemDef } from '../../../core/problem_defs';
 import { unlockCard } from '../../../core/progression';
-import { game } from '../../../core/crops';
+import { game } from '../../../core/crop_lookup';
 
 export interface LevelGains {
   /** The panel covers the levels l with lo < l <= lv. */

@@ -46,7 +46,7 @@ function shown(root: THREE.Object3D, node: THREE.Object3D): boolean {
 function bakeable(root: THREE.Object3D, o: THREE.Object3D): o is THREE.Mesh {
   const m = o as THREE.Mesh;
   if (!m.isMesh || (m as THREE.InstancedMesh).isInstancedMesh || (m as THREE.SkinnedMesh).isSkinnedMesh) return false;
-  if ((m as unknown as { isBatchedMesh?: boolean }).isBatchedMesh) return false;
+  if ((o as THREE.BatchedMesh).isBatchedMesh) return false;
   return !Array.isArray(m.material) && m.geometry.getAttribute('position') !== undefined && shown(root, m);
 }
 

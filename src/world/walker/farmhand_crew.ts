@@ -1,10 +1,9 @@
-// The farmhands at work: each hired farmhand drives one walker that the shell's context builds.
-// Their choices are plain functions over the state, so they run in Node with stand-in walkers.
-import { S } from './state';
-import { actionFor, doAction } from './actions';
-import { bedProblem } from './problems';
-import { random } from './seams';
-import { barnFull, hands, type Farmhand } from './buildings';
+// The farmhands at work: each hired farmhand drives one walker. What a farmhand chooses is the
+// core's (its job rules); this module times the choices, hands them to the walkers and sends idle
+// farmhands strolling, so it runs in Node with stand-in walkers.
+import { random } from '../../core/seams';
+import { hands, type Farmhand } from '../../core/buildings';
+import { finishJob, pickJob, type HandJob } from '../../core/farmhand_jobs';
 
 /** The three farmhand outfits, by a farmhand's `look`; a missing field keeps the farmer's own. */
 export const FARMHAND_LOOKS = Object.freeze([
@@ -15,17 +14,8 @@ export const FARMHAND_LOOKS = Object.freeze([
 
 export const HAND_SPEED = 0.75;
 export const HAND_SCALE = 0.95;
-/** A watering job costs as much as this many more tiles of walking than a harvest. */
-const WATER_PENALTY = 4;
-const DRY_BELOW = 30;
 const STROLL_CHANCE = 0.3;
 const HOME_RADIUS = 1.5;
-
-export type HandJobKind = 'harvest' | 'water';
-export interface HandJob {
-  kind: HandJobKind;
-  idx: number;
-}
 
 /** What a farmhand needs of a walker; the world's walker offers all of it. */
 export interface HandWalker {
@@ -44,41 +34,6 @@ export interface CrewDeps {
   pending: Map<number, unknown>;
   /** Where the farmhands live: in front of the house. */
   home(): { x: number; z: number };
-}
-
-const cellX = (idx: number): number => S.plots[idx].x + 0.5;
-const cellZ = (idx: number): number => S.plots[idx].z + 0.5;
-
-/** The job a fed farmhand at (x, z) takes: the nearest harvest, or a watering job 4 tiles nearer. */
-export function pickJob(x: number, z: number, pending: Map<number, unknown>): HandJob | null {
-  const full = barnFull();
-  let best: HandJob | null = null;
-  let bestCost = Infinity;
-  S.plots.forEach((p, idx) => {
-    if (pending.has(idx)) return;
-    let kind: HandJobKind | null = null;
-    if (p.s === 2 && p.g >= 1 && !bedProblem(p) && !full) kind = 'harvest';
-    else if ((p.s === 1 || p.s === 2) && p.m < DRY_BELOW) kind = 'water';
-    if (!kind) return;
-    const cost = Math.hypot(cellX(idx) - x, cellZ(idx) - z) + (kind === 'water' ? WATER_PENALTY : 0);
-    if (cost < bestCost) {
-      bestCost = cost;
-      best = { kind, idx };
-    }
-  });
-  return best;
-}
-
-/** A finished walk: the bed's claim goes; the action is asked again and done only if it still holds. */
-export function finishJob(hand: Farmhand, job: HandJob, reached: boolean, pending: Map<number, unknown>): boolean {
-  pending.delete(job.idx);
-  if (!reached) return false;
-  const tool = job.kind === 'water' ? 'water' : 'auto';
-  if (actionFor(tool, job.idx) !== job.kind) return false;
-  if (job.kind === 'harvest' && barnFull()) return false;
-  if (!doAction(job.kind, job.idx)) return false;
-  hand.done = (Number.isFinite(hand.done) ? hand.done : 0) + 1;
-  return true;
 }
 
 interface Worker {

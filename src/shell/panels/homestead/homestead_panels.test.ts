@@ -3,7 +3,8 @@ import { S, freshState, load } from '../../../core/state';
 import { useTestStorage, type SaveTestKit } from '../../../testing/save_kit';
 import { backup, listBackups } from '../../../core/journal';
 import { FEATURES } from '../../../core/unlocks';
-import { ageText, backupStateAt, restoreBackup } from './backups';
+import { ageText, backupStateAt, openBackups, restoreBackup } from './backups';
+import { fakeUI } from '../../../testing/livestock_panel_ui';
 import { needsLine } from './unlocks';
 import type { HomesteadGame, HomesteadUI } from './types';
 import { buildAt, kindOffer } from './build';
@@ -76,6 +77,31 @@ describe('restoring', () => {
     expect(listBackups().map((b) => b.reason)).toEqual(['Manual']);
   });
 
+  it('the panel\'s Restore tells a refusal in a warning and shows the list again; a good one restores', () => {
+    backup('Manual');
+    kit.clock.t += 60_000;
+    backup('Periodic');
+    const list = listBackups();
+    list[1].state = JSON.stringify({ v: 2, coins: 5 });
+    kit.store.data.set('tamseltillowby.v1.backups', JSON.stringify(list));
+    const ui = fakeUI();
+    const { got, G } = restorer();
+    openBackups(ui as unknown as HomesteadUI, G);
+    // One more is taken while the panel is open: the list shown again after the refusal has it.
+    kit.clock.t += 60_000;
+    backup('Periodic');
+    const newest = listBackups()[0].t;
+    expect(ui.label('restore', String(newest))).toBeNull();
+    expect(ui.press('restore', String(list[1].t))).toBe(true);
+    expect(ui.toasts).toEqual([{ text: 'This backup cannot be restored: it is damaged.', warn: true }]);
+    expect(got).toEqual([]);
+    expect([ui.panel, ui.label('restore', String(newest))]).toEqual(['Backups', 'Restore']);
+    expect(listBackups().map((b) => b.reason)).toEqual(['Periodic', 'Periodic', 'Manual']);
+    expect(ui.press('restore', String(list[0].t))).toBe(true);
+    expect(got).toHaveLength(1);
+    expect(ui.toasts).toHaveLength(1);
+  });
+
   it('takes its "Before restore" backup back when the restore itself fails', () => {
     backup('Manual');
     const t = listBackups()[0].t;
@@ -99,7 +125,7 @@ describe('paying for a build at the placing tap', () => {
     name: 'Test shed',
     build: () => new Object3D(),
     cost: { coins: 100, food: 20 },
-    initial: () => ({ hay: 3 }),
+    initial: () => ({ seed: 3 }),
     onBuilt: (it) => built.push(it),
   });
   function setUp() {
@@ -122,8 +148,8 @@ describe('paying for a build at the placing tap', () => {
     Object.assign(S, { coins: 150, inv: { corn: 15, bean: 10 } });
     const xp = S.xp;
     const { added, ui, G } = setUp();
-    expect(buildAt(ui, G, 'testshed', 2, 3)).toMatchObject({ id: 99, hay: 3 });
-    expect(added).toEqual([['testshed', 2, 3, { hay: 3 }]]);
+    expect(buildAt(ui, G, 'testshed', 2, 3)).toMatchObject({ id: 99, seed: 3 });
+    expect(added).toEqual([['testshed', 2, 3, { seed: 3 }]]);
     expect([S.coins, S.inv]).toEqual([50, { corn: 0, bean: 5 }]);
     expect(built.map((it) => it.id)).toEqual([99]);
     expect(S.xp - xp).toBe(5);
@@ -148,10 +174,11 @@ describe('what a Build card offers', () => {
   it.each([
     ['a closed feature: its reason, even when none stands', shed({ unlock: 'farmhand_1' }), 0, 1000, { locked: 'Level 4' }],
     ['its limit standing: Built', shed(), 1, 1000, { built: true }],
-    ['below its limit and paid for: Build', shed(), 0, 1000, { build: true }],
-    ['coins but not the food: Build, disabled', shed(), 0, 1000, { build: false }, { corn: 19 }],
-    ['no limit: Build however many stand', shed({ maxCount: undefined }), 7, 1000, { build: true }],
-    ['short of coins: Build, disabled', shed(), 0, 99, { build: false }],
+    ['below its limit and paid for: Build', shed(), 0, 1000, { build: true, lacks: null }],
+    ['coins but not the food: Build, disabled, saying so', shed(), 0, 1000, { build: false, lacks: 'Needs 1 lb more food in the barn' }, { corn: 19 }],
+    ['no limit: Build however many stand', shed({ maxCount: undefined }), 7, 1000, { build: true, lacks: null }],
+    ['short of coins: Build, disabled, saying so', shed(), 0, 99, { build: false, lacks: 'Needs 1 more coin' }],
+    ['short of both', shed(), 0, 60, { build: false, lacks: 'Needs 40 more coins and 20 lb more food in the barn' }, {}],
   ] as Array<[string, KindDef, number, number, object, Record<string, number>?]>)('%s', (_n, def, standing, coins, offer, inv) => {
     Object.assign(S, { level: 1, coins, inv: inv ?? { corn: 30 } });
     expect(kindOffer(def, standing)).toEqual(offer);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { almanacListView, goalRow, independenceRows, settingsView, weatherView } from './views';
+import { almanacListView, goalRow, independenceRows, settingsView, weatherView } from './panel_views';
 import { ALMANAC, loadAlmanac } from '../../../edu/almanac';
 import { S, rawState } from '../../../core/state';
 import { doyOf, today } from '../../../core/clock';

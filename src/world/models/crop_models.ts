@@ -3,9 +3,9 @@
 // soil surface, and shows the crop as it really looks at that stage.
 import * as THREE from 'three';
 import { around, cone, cyl, hash2, ico, merge, oddEven, part, ring, sph, type Part } from './toolkit';
-import { extraCropGeo } from './crops_roster';
+import { extraCropGeo } from './roster_crop_models';
 
-export { CROP_STYLE, extraCropGeo } from './crops_roster';
+export { CROP_STYLE, extraCropGeo } from './roster_crop_models';
 
 export const LEAF = '#5f9a2f';
 export const LEAF_DARK = '#4a7f24';

@@ -2,7 +2,7 @@
 // this first; a homestead system adds its pictures with `addIcons` in its `init`.
 import { addIcons } from './registry';
 import { BASE_ICONS } from './icons';
-import { ROSTER_CROP_ICONS } from './crops';
+import { ROSTER_CROP_ICONS } from './roster_crop_icons';
 
 let installed = false;
 

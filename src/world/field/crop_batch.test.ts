@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { CROP_ORDER, FIELD } from '../../core/config';
 import { S, defaultPlot } from '../../core/state';
 import { createFarmView, type FarmView } from './field_view';
+import { pulledOf, useMultiDraw } from '../models/pulled_models';
 
 let scene: THREE.Scene;
 let view: FarmView;
@@ -24,6 +25,8 @@ const plants = () => scene.getObjectByName('field:plants') as THREE.BatchedMesh;
 /** Instances the batch shows, with their positions. */
 function shown(): THREE.Vector3[] {
   const b = plants();
+  const pulled = pulledOf(b);
+  if (pulled) return pulled.instances().map((i) => new THREE.Vector3().setFromMatrixPosition(i.matrix));
   const out: THREE.Vector3[] = [];
   const m = new THREE.Matrix4();
   for (let i = 0; i < b.instanceCount; i++) {
@@ -32,14 +35,19 @@ function shown(): THREE.Vector3[] {
   return out;
 }
 
-beforeEach(() => {
-  scene = new THREE.Scene();
-  S.plots = Array.from({ length: FIELD.w * FIELD.h }, (_, i) => defaultPlot(i));
-  S.problems = [];
-  view = createFarmView(scene);
-});
+describe.each([
+  ['with the multi-draw extension', true],
+  ['without it, as pulled models', false],
+])('the plants of the field, drawn together %s', (_, multiDraw) => {
+  beforeEach(() => {
+    useMultiDraw(multiDraw);
+    scene = new THREE.Scene();
+    S.plots = Array.from({ length: FIELD.w * FIELD.h }, (_, i) => defaultPlot(i));
+    S.problems = [];
+    view = createFarmView(scene);
+  });
+  afterEach(() => useMultiDraw(true));
 
-describe('the plants of the field, drawn together', () => {
   it('cost the same calls for one bed of radish as for every crop at every stage', () => {
     Object.assign(S.plots[0], { s: 2, c: 'radish', g: 0.6 });
     view.update(0);

@@ -2,15 +2,19 @@
 // count, matrices, colours and `visible` switch are what the rest of the game and the tests read),
 // and this batch copies those instances each frame into a single batched mesh that holds every
 // crop model, so a field of mixed crops costs one call (and one in the shadow pass) instead of
-// two per crop and stage in use. The records themselves sit on a layer no camera draws.
+// two per crop and stage in use. The records themselves sit on a layer no camera draws. Without
+// the multi-draw extension a batched mesh would cost a call per plant: there the plants are drawn
+// as pulled models instead, still one call.
 import * as THREE from 'three';
 import { MAT } from '../models/toolkit';
+import { createPulledModels, multiDraw } from '../models/pulled_models';
 
 /** A layer that neither the view camera nor the sun's shadow camera draws. */
 export const RECORD_LAYER = 31;
 
 export interface CropBatch {
-  mesh: THREE.BatchedMesh;
+  /** A batched mesh, or the pulled models' mesh where the renderer has no multi-draw. */
+  mesh: THREE.Mesh;
   /** Copies the shown instances of every record into the batch; `records[i]` draws with model i. */
   sync(records: readonly THREE.InstancedMesh[]): void;
   dispose(): void;
@@ -18,6 +22,32 @@ export interface CropBatch {
 
 /** A batch for `slots` plants at most, over the models in order (one per record). */
 export function createCropBatch(geos: readonly THREE.BufferGeometry[], slots: number): CropBatch {
+  return multiDraw() ? batchedPlants(geos, slots) : pulledPlants(geos);
+}
+
+function pulledPlants(geos: readonly THREE.BufferGeometry[]): CropBatch {
+  const pulled = createPulledModels('field:plants', MAT);
+  const ids = geos.map((g) => pulled.addModel(g));
+
+  function sync(records: readonly THREE.InstancedMesh[]): void {
+    pulled.begin();
+    for (let r = 0; r < records.length; r++) {
+      const rec = records[r];
+      if (!rec.visible || rec.count === 0) continue;
+      const matrices = rec.instanceMatrix.array;
+      const colours = rec.instanceColor?.array;
+      for (let s = 0; s < rec.count; s++) {
+        if (colours) pulled.push(ids[r], matrices, s * 16, colours[s * 3], colours[s * 3 + 1], colours[s * 3 + 2]);
+        else pulled.push(ids[r], matrices, s * 16);
+      }
+    }
+    pulled.end();
+  }
+
+  return { mesh: pulled.mesh, sync, dispose: () => pulled.dispose() };
+}
+
+function batchedPlants(geos: readonly THREE.BufferGeometry[], slots: number): CropBatch {
   let vertices = 0;
   for (const g of geos) vertices += g.getAttribute('position').count;
   const mesh = new THREE.BatchedMesh(slots, vertices, 0, MAT);

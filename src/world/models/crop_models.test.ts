@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { BASE_CROP_IDS, CROP_STYLE, cropGeo, extraCropGeo, pumpkinGeo } from './crops';
+import { BASE_CROP_IDS, CROP_STYLE, cropGeo, extraCropGeo, pumpkinGeo } from './crop_models';
 
 const bbox = (g: THREE.BufferGeometry) =>
   new THREE.Box3().setFromBufferAttribute(g.getAttribute('position') as THREE.BufferAttribute);

@@ -12,7 +12,7 @@ import { almanacTab, awayText, cardIcon, count, ripeText } from './text';
 import {
   almanacCardHtml, almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml, welcomeHtml,
 } from './html';
-import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from './views';
+import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from './panel_views';
 import { levelGains } from './levels';
 import { setMuted, sfx } from '../../audio/audio';
 import { wire, type Actions as WireActions } from '../markup';

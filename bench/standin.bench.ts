@@ -1,0 +1,75 @@
+// The network stand-in under a burst of players, limits included: 2,000 requests, 200 at a time
+// over loopback, answered by the service's command (its default settings) in a process of its own.
+// Each player comes from a loopback address of its own (127.0.1.x; all of 127/8 is this machine),
+// as players come from their own networks, so no per-address limit is spent by another's
+// requests; each stays within what one farm sends (one sign-up, earnings well inside a farm's
+// ceilings, every reference fresh). The players run in a few threads, so that the figure is the
+// service's and not one thread's queue of its own requests.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+
+const PLAYERS = 100;
+const REQUESTS = 2000;
+const AT_ONCE = 200;
+const THREADS = 4;
+
+function startService(dir: string): Promise<{ api: string; stop(): Promise<void> }> {
+  const script = fileURLToPath(new URL('../server/qev-standin.mjs', import.meta.url));
+  const child = spawn(process.execPath, [script, '--port', '0', '--db', join(dir, 'qev.sqlite')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const stop = () =>
+    new Promise<void>((gone) => {
+      child.once('exit', () => gone());
+      child.kill('SIGTERM');
+    });
+  return new Promise((done, fail) => {
+    child.stdout.on('data', (chunk) => {
+      const m = /listening at (\S+)/.exec(String(chunk));
+      if (m) done({ api: m[1], stop });
+    });
+    child.once('exit', (code) => fail(new Error(`the stand-in stopped (${code})`)));
+  });
+}
+
+function thread(api: string, addresses: string[], requests: number, lanes: number): Promise<{ ms: number[]; errors: number }> {
+  const w = new Worker(fileURLToPath(new URL('./standin_load.mjs', import.meta.url)), { workerData: { api, addresses, requests, lanes } });
+  return new Promise((done, fail) => {
+    w.once('message', done);
+    w.once('error', fail);
+  });
+}
+
+const sorted = (xs: number[]): number[] => [...xs].sort((a, b) => a - b);
+const round = (v: number): number => Math.round(v * 100) / 100;
+
+export async function run() {
+  const dir = mkdtempSync(join(tmpdir(), 'qev-bench-'));
+  const svc = await startService(dir);
+  try {
+    const per = PLAYERS / THREADS;
+    const t0 = performance.now();
+    const parts = await Promise.all(
+      Array.from({ length: THREADS }, (_, t) =>
+        thread(svc.api, Array.from({ length: per }, (_, i) => `127.0.1.${t * per + i + 1}`), REQUESTS / THREADS, AT_ONCE / THREADS),
+      ),
+    );
+    const totalMs = performance.now() - t0;
+    const ms = sorted(parts.flatMap((p) => p.ms));
+    return {
+      name: 'standin-burst',
+      requests: ms.length,
+      atOnce: AT_ONCE,
+      errors: parts.reduce((n, p) => n + p.errors, 0),
+      medianMs: round(ms[Math.floor(ms.length / 2)]),
+      p95Ms: round(ms[Math.floor(ms.length * 0.95)]),
+      totalMs: Math.round(totalMs),
+    };
+  } finally {
+    await svc.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
