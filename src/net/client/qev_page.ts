@@ -7,26 +7,7 @@ import { lazyNetPanel } from '../panel/lazy_panel';
 import { createOverlayHost } from '../panel/net_overlay';
 import { pageFetch, pageModes, type PageWindow } from './page_modes';
 import type { QevApi } from './qev_types';
-import type { FileDoors } from '../panel/save_file_card';
-
-const RELEASE_LINK_MS = 1500;
-
-/** Offers a text as a download through a temporary link. */
-export function pageFiles(win: PageWindow): FileDoors {
-  return {
-    download(name, text) {
-      const url = win.URL.createObjectURL(new win.Blob([text], { type: 'application/json' }));
-      const a = win.document.createElement('a');
-      a.href = url;
-      a.download = name;
-      a.rel = 'noopener';
-      win.document.body.append(a);
-      a.click();
-      a.remove();
-      win.setTimeout(() => win.URL.revokeObjectURL(url), RELEASE_LINK_MS);
-    },
-  };
-}
+import { pageFiles } from './page_files';
 
 /** Publishes `QEV` (unless a client with a version is there already) and gives it. */
 export function installQev(win: PageWindow = window): QevApi {

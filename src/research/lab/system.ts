@@ -102,7 +102,7 @@ function loadLater(ctx: SystemContext): void {
           setLayout: records.setLayout,
           installEvoTip: (shell) => installEvoTip(shell, loadContent),
         });
-        return { evoData: records.evoData, popoverHtml: html.popoverHtml, fillPictures: html.fillPictures };
+        return { evoData: records.evoData, popoverHtml: html.popoverHtml };
       }),
     false,
   );

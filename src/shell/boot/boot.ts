@@ -5,7 +5,7 @@ import { installSystems } from '../../core/systems';
 import { checkUnlocks } from '../../core/unlocks';
 import { saveGame } from '../../core/save';
 import { startPartsSettled } from '../../core/start_parts';
-import { registerThumbType, kindThumbs } from '../../world/thumbs';
+import { drawThumbsWith, kindThumbs, registerThumbType, thumbWarmUp } from '../../world/thumbs';
 import { KINDS } from '../../world/layout/kinds';
 import { createDebugWorld } from '../debug/world';
 import { installDebugHandle } from '../debug/handle';
@@ -28,7 +28,7 @@ import { createGameLoop } from './frame';
 import { followWindowSize, saveOnPageHide } from './page_life';
 import { prepareSaveTitle, showMovedAway, showSaveNotices } from './save_notice';
 import { createStepRunner, yieldToPage } from './slices';
-import { warmShaders } from './shaders';
+import { createShaderKeeper } from './shaders';
 import { createLaterParts } from './later_parts';
 import type { TitleGate } from './title_gate';
 import type { UI } from '../ui/ui';
@@ -66,12 +66,15 @@ export async function boot(gate: TitleGate): Promise<void> {
   const canvas = document.getElementById('cv') as HTMLCanvasElement;
   const renderer = await step('renderer', () => startRenderer(canvas, quality));
   if (!renderer) return;
+  drawThumbsWith(renderer);
   const views = await step('views', () => buildViewsSteps(quality));
   await step('size', () => followWindowSize(renderer, views.cam));
 
   const session: Session = { playing: false };
-  // Frames draw once every program the first of them needs is linked.
+  // Frames draw once every program the first of them needs is linked; what comes later is linked
+  // before it is drawn.
   let drawing = false;
+  const shaders = createShaderKeeper(renderer, { pause: yieldToPage, wait, settle: nextFrame });
   const save = (): boolean => !demo && saveGame();
   let ui: UI | null = null;
   const G = createGameHandle(views, { quality, save, ui: () => ui! });
@@ -84,6 +87,7 @@ export async function boot(gate: TitleGate): Promise<void> {
       session, demo, ui, G, routing, renderer, debug, save,
       onStepOff: () => ui?.toast(STEP_OFF_TEXT, 'warn'),
       held: () => !drawing,
+      draw: (scene, camera) => shaders.render(scene, camera),
     });
     return { routing, pick, debug, loop };
   });
@@ -137,9 +141,17 @@ export async function boot(gate: TitleGate): Promise<void> {
     renderer.setAnimationLoop((now) => loop.frame(now));
     if (!demo) saveOnPageHide(save);
   });
-  await step('shaders', () =>
-    warmShaders(renderer, views.scene, views.cam.cam, { pause: yieldToPage, wait, settle: nextFrame }),
-  );
+  await step('shaders', async () => {
+    shaders.watch(views.scene);
+    await shaders.warm(views.scene, views.cam.cam);
+    // The pictures panels show are drawn by the same renderer: their programs are linked now too.
+    const pictures = thumbWarmUp();
+    try {
+      for (const pass of pictures?.passes ?? []) await shaders.warm(pass.scene, pass.camera, pass.target);
+    } finally {
+      pictures?.done();
+    }
+  });
   drawing = true;
 
   window.__booted = true;

@@ -33,6 +33,8 @@ export interface FrameDeps {
   onStepOff?(id: string): void;
   /** While true, frames run but draw nothing (the start is still linking what they would draw). */
   held?(): boolean;
+  /** Draws the frame; what waits for a program is left out until it is linked. */
+  draw(scene: THREE.Scene, camera: THREE.Camera): void;
 }
 
 /** Attract mode's farmer: every 0.8 s, a job on a random bed that needs one. */
@@ -112,7 +114,7 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
       render: () => {
         if (d.held?.()) return;
         const start = performance.now();
-        d.renderer.render(v.scene, v.cam.cam);
+        d.draw(v.scene, v.cam.cam);
         d.debug.frameDone(performance.now() - start);
       },
     }),

@@ -24,6 +24,8 @@ export interface WarmOptions {
   perBatch?: number;
   /** Lets the views fill what they draw before a new round of sampling (a frame of the loop). */
   settle?(): Promise<void>;
+  /** Where the scene is drawn (pictures); the page's canvas, one pixel of it, when absent. */
+  target?: THREE.WebGLRenderTarget;
 }
 
 type Drawn = THREE.Mesh | THREE.Points | THREE.Line | THREE.Sprite;
@@ -118,93 +120,213 @@ function restore(saved: readonly Saved[]): void {
  * Draws the scene with only `batch` shown into one pixel: links their programs and the shadow
  * pass's. With `shadowOnly` the camera sees nothing, so only the shadow pass draws.
  */
-function drawOnce(renderer: THREE.WebGLRenderer, scene: THREE.Scene, camera: THREE.Camera, batch: readonly THREE.Object3D[], shadowOnly = false): void {
+function drawOnce(
+  renderer: THREE.WebGLRenderer,
+  scene: THREE.Scene,
+  camera: THREE.Camera,
+  batch: readonly THREE.Object3D[],
+  o: { shadowOnly?: boolean; target?: THREE.WebGLRenderTarget } = {},
+): void {
   const saved = showOnly(scene, batch);
   const scissorOn = renderer.getScissorTest();
   const scissor = renderer.getScissor(new THREE.Vector4());
   const layers = camera.layers.mask;
+  const before = renderer.getRenderTarget();
+  const shadows = renderer.shadowMap.autoUpdate;
   try {
-    if (shadowOnly) camera.layers.disableAll();
-    renderer.setScissorTest(true);
-    renderer.setScissor(0, 0, 1, 1);
+    if (o.shadowOnly) camera.layers.disableAll();
+    // The shadow pass's programs are linked by the shadow-only drawings: the others skip the pass.
+    else renderer.shadowMap.autoUpdate = false;
+    if (o.target) renderer.setRenderTarget(o.target);
+    else {
+      renderer.setScissorTest(true);
+      renderer.setScissor(0, 0, 1, 1);
+    }
     renderer.render(scene, camera);
   } finally {
     camera.layers.mask = layers;
+    renderer.shadowMap.autoUpdate = shadows;
+    renderer.setRenderTarget(before);
     renderer.setScissorTest(scissorOn);
     renderer.setScissor(scissor);
     restore(saved);
   }
 }
 
+/** Runs `fn` with the target drawn into current: a program depends on where it draws. */
+function into<T>(renderer: THREE.WebGLRenderer, target: THREE.WebGLRenderTarget | undefined, fn: () => T): T {
+  if (!target) return fn();
+  const before = renderer.getRenderTarget();
+  renderer.setRenderTarget(target);
+  try {
+    return fn();
+  } finally {
+    renderer.setRenderTarget(before);
+  }
+}
+
 const programCount = (renderer: THREE.WebGLRenderer): number => renderer.info.programs?.length ?? 0;
 
-/** Longest wait before a group is drawn anyway. */
-const MAX_WAIT_MS = 1500;
-/** A drawing that took longer than this waited for a link: the next group waits longer first. */
-const BLOCKED_MS = 12;
-/** Time the start may spend asking for programs before it gives the page its turn. */
-const ASK_MS = 16;
+/** Longest wait for the browser's GPU side to be through, before the start goes on anyway. */
+const MAX_WAIT_MS = 2000;
+/** How often the start looks whether the GPU side is through. */
+const POLL_MS = 4;
+
+/**
+ * Waits, without holding the page, until the browser's GPU side has done everything asked of it
+ * so far (WebGL 2's fences tell without waiting); a question asked of it before then, such as a
+ * program's first use, would wait for all of it. Where no fence can tell, about `guessMs`.
+ */
+async function gpuDone(gl: WebGLRenderingContext | WebGL2RenderingContext, o: WarmOptions, now: () => number, guessMs: number): Promise<void> {
+  const gl2 = typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext ? gl : null;
+  const fence = gl2?.fenceSync(gl2.SYNC_GPU_COMMANDS_COMPLETE, 0) ?? null;
+  gl.flush();
+  if (!gl2 || !fence) {
+    if (guessMs > 0) await o.wait(guessMs);
+    return;
+  }
+  const start = now();
+  while (gl2.getSyncParameter(fence, gl2.SYNC_STATUS) !== gl2.SIGNALED && now() - start < MAX_WAIT_MS) await o.wait(POLL_MS);
+  gl2.deleteSync(fence);
+}
 
 /** Rounds of sampling: what the first frames add (a batch filled, a part arrived) is sampled again. */
 const ROUNDS = 3;
 
+type Sample = { key: string; obj: Drawn };
+
 /**
- * Compiles what `scene` draws through `camera` without holding the page, and draws each group of
- * objects once; `settle` runs between rounds (a frame of the loop, which fills what the views draw).
- * Every program is asked for first, a few per turn of the page, so the browser's compiler works
- * through them while the page goes on; where the browser tells when a link is done the start
- * waits for that, elsewhere it waits before each group as long as the last one had to.
+ * Links the programs of `samples` without holding the page, and draws each group of them once.
+ * The shadow pass's programs come first, on their own: they cannot be asked for ahead, and drawn
+ * later they would wait behind every program asked for meanwhile. Then every program is asked for,
+ * a few per turn of the page, so the browser's compiler works through them while the page goes
+ * on; where the browser tells when a link is done the start waits for that, elsewhere it waits
+ * before each group as long as the last one had to.
  */
-export async function warmShaders(
-  renderer: THREE.WebGLRenderer,
-  scene: THREE.Scene,
-  camera: THREE.Camera,
-  o: WarmOptions,
-): Promise<ShaderWarmUp> {
-  const now = o.now ?? (() => performance.now());
-  const per = Math.max(1, o.perBatch ?? 2);
-  const parallel = renderer.extensions.has('KHR_parallel_shader_compile');
+async function warmSamples(w: Warmer, scene: THREE.Scene, camera: THREE.Camera, samples: readonly Sample[], target?: THREE.WebGLRenderTarget): Promise<number> {
+  const { renderer, o, now, per, parallel } = w;
   const gl = renderer.getContext();
-  const done = new Set<string>();
-  const before = programCount(renderer);
-  let waitMs = BLOCKED_MS;
+  // Drawn once, a program is linked and the GPU side has made what draws with it.
+  const draw = async (batch: THREE.Object3D[], shadowOnly: boolean): Promise<void> => {
+    await o.pause();
+    const start = now();
+    drawOnce(renderer, scene, camera, batch, { shadowOnly, target });
+    w.lastMs = now() - start;
+    await gpuDone(gl, o, now, w.lastMs);
+  };
+  const casters = samples.filter((x) => x.obj.castShadow).map((x) => x.obj);
+  for (let i = 0; i < casters.length; i += per) await draw(casters.slice(i, i + per), true);
   let batches = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    if (round > 0) await o.settle?.();
-    const samples = programSamples(scene, done);
-    if (samples.length === 0) break;
-    // The shadow pass's programs first, on their own: they cannot be asked for ahead, and
-    // drawn later they would wait behind every program asked for meanwhile.
-    const casters = samples.filter((x) => x.obj.castShadow).map((x) => x.obj);
-    for (let i = 0; i < casters.length; i += per) {
-      await o.pause();
-      drawOnce(renderer, scene, camera, casters.slice(i, i + per), true);
-    }
-    const asked: Promise<unknown>[] = [];
-    let sliceStart = now();
-    for (const { obj } of samples) {
-      if (parallel) asked.push(renderer.compileAsync(obj, camera, scene));
-      else renderer.compile(obj, camera, scene);
-      if (now() - sliceStart > ASK_MS) {
-        gl.flush();
-        await o.pause();
-        sliceStart = now();
-      }
-    }
-    gl.flush();
+  for (let i = 0; i < samples.length; i += per) {
+    const batch = samples.slice(i, i + per).map((x) => x.obj);
+    // compileAsync asks for the programs at once, then waits without holding the page.
+    const asked = into(renderer, target, () =>
+      batch.map((obj) => (parallel ? renderer.compileAsync(obj, camera, scene) : (renderer.compile(obj, camera, scene), null))),
+    );
     await Promise.all(asked);
-    for (let i = 0; i < samples.length; i += per) {
-      const batch = samples.slice(i, i + per).map((s) => s.obj);
-      if (!parallel && waitMs > 0) await o.wait(waitMs);
-      await o.pause();
-      const start = now();
-      drawOnce(renderer, scene, camera, batch);
-      const took = now() - start;
-      // Held up: a link takes about that long, so the next group waits as long first.
-      waitMs = took > BLOCKED_MS ? Math.min(MAX_WAIT_MS, Math.round(took * 1.5)) : Math.floor(waitMs / 2);
-      batches++;
-    }
-    for (const s of samples) done.add(s.key);
+    await gpuDone(gl, o, now, w.lastMs);
+    await draw(batch, false);
+    batches++;
   }
-  return { programs: programCount(renderer) - before, batches, parallel };
+  for (const x of samples) w.done.add(x.key);
+  return batches;
+}
+
+interface Warmer {
+  renderer: THREE.WebGLRenderer;
+  o: WarmOptions;
+  now(): number;
+  per: number;
+  parallel: boolean;
+  /** Program kinds linked already. */
+  done: Set<string>;
+  /** How long the last drawing took: a guess for the wait where no fence can tell. */
+  lastMs: number;
+}
+
+export interface ShaderKeeper {
+  /**
+   * Links every program `scene` draws through `camera`, in rounds (`settle` between them);
+   * `target` for a scene drawn into a target of its own (pictures).
+   */
+  warm(scene: THREE.Scene, camera: THREE.Camera, target?: THREE.WebGLRenderTarget): Promise<ShaderWarmUp>;
+  /**
+   * Renders the frame without what was added to the scene since and still waits for a program:
+   * that is linked between frames and drawn from the frame after.
+   */
+  render(scene: THREE.Scene, camera: THREE.Camera): void;
+  /** Follows what is added to `scene` from now on. */
+  watch(scene: THREE.Scene): void;
+}
+
+export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions): ShaderKeeper {
+  const w: Warmer = {
+    renderer,
+    o,
+    now: o.now ?? (() => performance.now()),
+    per: Math.max(1, o.perBatch ?? 3),
+    parallel: renderer.extensions.has('KHR_parallel_shader_compile'),
+    done: new Set(),
+    lastMs: 0,
+  };
+  // Added to the scene and not yet looked at; looked at and waiting for their programs.
+  const added = new Set<THREE.Object3D>();
+  const waiting = new Set<THREE.Object3D>();
+  let linking: Promise<void> = Promise.resolve();
+
+  function look(scene: THREE.Scene, camera: THREE.Camera): void {
+    const roots = [...added].filter((r) => r.parent === scene);
+    added.clear();
+    const keys = new Set<string>();
+    const samples: Sample[] = [];
+    const held: THREE.Object3D[] = [];
+    for (const root of roots) {
+      const fresh = programSamples(root, w.done).filter((x) => !keys.has(x.key));
+      if (fresh.length === 0) continue;
+      for (const x of fresh) keys.add(x.key);
+      samples.push(...fresh);
+      held.push(root);
+      waiting.add(root);
+    }
+    if (samples.length === 0) return;
+    linking = linking
+      .then(() => warmSamples(w, scene, camera, samples))
+      .catch((err: unknown) => console.warn('[shaders] could not link ahead', err))
+      .then(() => {
+        for (const r of held) waiting.delete(r);
+      });
+  }
+
+  return {
+    async warm(scene, camera, target) {
+      const before = programCount(renderer);
+      let batches = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        if (round > 0 && !target) await o.settle?.();
+        const samples = programSamples(scene, w.done);
+        if (samples.length === 0) break;
+        batches += await warmSamples(w, scene, camera, samples, target);
+      }
+      return { programs: programCount(renderer) - before, batches, parallel: w.parallel };
+    },
+    render(scene, camera) {
+      if (added.size > 0) look(scene, camera);
+      if (waiting.size === 0) {
+        renderer.render(scene, camera);
+        return;
+      }
+      const shown = [...waiting].filter((r) => r.visible);
+      for (const r of shown) r.visible = false;
+      try {
+        renderer.render(scene, camera);
+      } finally {
+        for (const r of shown) r.visible = true;
+      }
+    },
+    watch(scene) {
+      scene.addEventListener('childadded', (e) => {
+        added.add(e.child);
+      });
+    },
+  };
 }

@@ -1,7 +1,7 @@
 // The premium system's view of the real page: the published network client, the HUD's pill row
 // and the page flag that holds the farm clock.
 import { createPremiumPill } from './premium_pill';
-import { pageFiles } from '../../client/qev_page';
+import { pageFiles } from '../../client/page_files';
 import type { PremiumPage } from '../system';
 
 export function browserPremiumPage(win: Window = window): PremiumPage {
