@@ -35,5 +35,6 @@ describe("a 400-day catch-up of the benchmarks' farms", () => {
       got[mode] = digest();
     }
     expect(got).toEqual(PINNED[name]);
-  });
+    // Two runs of 400 days of the whole homestead outlast the default limit on a loaded machine.
+  }, 180_000);
 });

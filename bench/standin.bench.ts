@@ -1,10 +1,10 @@
 // The network stand-in under a burst of players, limits included: 2,000 requests, 200 at a time
-// over loopback, answered by the service's command (its default settings, its workers) in a
-// process of its own. Each player comes from a loopback address of its own (127.0.1.x; all of
-// 127/8 is this machine), as players come from their own networks, so no per-address limit is
-// spent by another's requests; each stays within what one farm sends (one sign-up, earnings well
-// inside a farm's ceilings, every reference fresh). The players run in a few threads, so that
-// the figure is the service's and not one thread's queue of its own requests.
+// over loopback, answered by the service's command (its default settings) in a process of its own.
+// Each player comes from a loopback address of its own (127.0.1.x; all of 127/8 is this machine),
+// as players come from their own networks, so no per-address limit is spent by another's
+// requests; each stays within what one farm sends (one sign-up, then its requests one after another
+// on one connection, earnings well inside a farm's ceilings, every reference fresh). The players
+// run in a few threads, so that the figure is the service's and not one thread's queue of its own.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,9 +13,9 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
-const PLAYERS = 100;
+/** 200 players, each with one request in flight: 200 at a time. */
+const PLAYERS = 200;
 const REQUESTS = 2000;
-const AT_ONCE = 200;
 const THREADS = 4;
 
 function startService(dir: string): Promise<{ api: string; stop(): Promise<void> }> {
@@ -35,8 +35,8 @@ function startService(dir: string): Promise<{ api: string; stop(): Promise<void>
   });
 }
 
-function thread(api: string, addresses: string[], requests: number, lanes: number): Promise<{ ms: number[]; errors: number }> {
-  const w = new Worker(fileURLToPath(new URL('./standin_load.mjs', import.meta.url)), { workerData: { api, addresses, requests, lanes } });
+function thread(api: string, addresses: string[], perPlayer: number): Promise<{ ms: number[]; errors: number }> {
+  const w = new Worker(fileURLToPath(new URL('./standin_load.mjs', import.meta.url)), { workerData: { api, addresses, perPlayer } });
   return new Promise((done, fail) => {
     w.once('message', done);
     w.once('error', fail);
@@ -54,7 +54,7 @@ export async function run() {
     const t0 = performance.now();
     const parts = await Promise.all(
       Array.from({ length: THREADS }, (_, t) =>
-        thread(svc.api, Array.from({ length: per }, (_, i) => `127.0.1.${t * per + i + 1}`), REQUESTS / THREADS, AT_ONCE / THREADS),
+        thread(svc.api, Array.from({ length: per }, (_, i) => `127.0.1.${t * per + i + 1}`), REQUESTS / PLAYERS),
       ),
     );
     const totalMs = performance.now() - t0;
@@ -62,7 +62,7 @@ export async function run() {
     return {
       name: 'standin-burst',
       requests: ms.length,
-      atOnce: AT_ONCE,
+      atOnce: PLAYERS,
       errors: parts.reduce((n, p) => n + p.errors, 0),
       medianMs: round(ms[Math.floor(ms.length / 2)]),
       p95Ms: round(ms[Math.floor(ms.length * 0.95)]),

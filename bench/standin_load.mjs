@@ -1,11 +1,11 @@
-// One thread of the stand-in benchmark's players: its share of the sign-ups and of the requests,
-// its share of the requests in flight, and the time of every reply. Plain JavaScript, so that a
-// worker thread runs it as it is.
+// One thread of the stand-in benchmark's players: each signs up and then plays, one request after
+// another on a connection of its own, and the time of every reply is kept. Plain JavaScript, so
+// that a worker thread runs it as it is.
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { api, addresses, requests, lanes } = workerData;
+const { api, addresses, perPlayer } = workerData;
 
 function post(p, route, body) {
   const t0 = performance.now();
@@ -51,36 +51,20 @@ function playRequest(p) {
   }
 }
 
-async function inTurns(jobs, atOnce) {
-  const out = new Array(jobs.length);
-  let next = 0;
-  const lane = async () => {
-    while (next < jobs.length) {
-      const i = next++;
-      out[i] = await jobs[i]();
-    }
-  };
-  await Promise.all(Array.from({ length: atOnce }, lane));
+const players = addresses.map((from) => ({ from, agent: new Agent({ keepAlive: true, maxSockets: 1 }), token: '', n: 0 }));
+
+/** A player's visit: its sign-up, then its share of ordinary play, one request after another. */
+async function visit(p) {
+  const first = await post(p, 'auth/guest', { device: 'Web · tillowby' });
+  p.token = typeof first.reply.token === 'string' ? first.reply.token : '';
+  const out = [first];
+  while (out.length < perPlayer) {
+    const [route, body] = playRequest(p);
+    out.push(await post(p, route, body));
+  }
   return out;
 }
 
-const players = addresses.map((from) => ({ from, agent: new Agent({ keepAlive: true, maxSockets: 2 }), token: '', n: 0 }));
-const signUps = await inTurns(
-  players.map((p) => async () => {
-    const r = await post(p, 'auth/guest', { device: 'Web · tillowby' });
-    p.token = typeof r.reply.token === 'string' ? r.reply.token : '';
-    return r;
-  }),
-  lanes,
-);
-const plays = await inTurns(
-  Array.from({ length: requests - players.length }, (_, i) => () => {
-    const p = players[i % players.length];
-    const [route, body] = playRequest(p);
-    return post(p, route, body);
-  }),
-  lanes,
-);
+const all = (await Promise.all(players.map(visit))).flat();
 for (const p of players) p.agent.destroy();
-const all = [...signUps, ...plays];
 parentPort.postMessage({ ms: all.map((r) => r.ms), errors: all.filter((r) => !r.ok).length });

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { game, playGame } from './support/drive';
 import { openGame } from './support/game';
+import { scaled } from './support/slowness';
 
 // An accessibility scan (axe-core's rules) of the title, the HUD and the main panels at both
 // sizes: no serious or critical fault, so every control can be reached and every text read.
@@ -31,7 +32,7 @@ async function scan(page: Page): Promise<Finding[]> {
 for (const size of SIZES) {
   test.describe(`on a ${size.name}`, () => {
     test.use(size.use);
-    test.describe.configure({ timeout: 180_000 });
+    test.describe.configure({ timeout: scaled(180_000) });
 
     test('the title, the HUD and the main panels have no serious accessibility fault', async ({ page }) => {
       await openGame(page, 'q=low');

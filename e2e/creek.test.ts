@@ -68,12 +68,15 @@ test.describe('with a mouse at 960 x 600', () => {
       Object.assign(g.S, { level: 12, coins: 50000, inv: { corn: 500 } });
       const w = g.api('water')!;
       const en = g.api('energy')!;
-      const p = w.pathAt(22);
-      for (const off of [2, -2, 2.5, -2.5]) {
-        const x = p.x - p.tz * off, z = p.z + p.tx * off;
-        if (!w.riverBankAt(x, z)) continue;
-        const v = en.buildAt('wheelunder', x, z);
-        if (v.ok) return { id: v.item.id, x: v.item.x, z: v.item.z };
+      // Items stand on the half tile: a spot is tried where the wheel will stand.
+      for (const at of [22, 20, 24, 18]) {
+        const p = w.pathAt(at);
+        for (const off of [2, -2, 2.5, -2.5, 1.5, -1.5, 3, -3]) {
+          const x = Math.round((p.x - p.tz * off) * 2) / 2, z = Math.round((p.z + p.tx * off) * 2) / 2;
+          if (!w.riverBankAt(x, z)) continue;
+          const v = en.buildAt('wheelunder', x, z);
+          if (v.ok) return { id: v.item.id, x: v.item.x, z: v.item.z };
+        }
       }
       return null;
     });

@@ -100,7 +100,7 @@ async function loadDamagedLog(page: Page): Promise<void> {
     g.save();
   });
   await page.reload();
-  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: 60_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__booted === true), { timeout: scaled(60_000) }).toBe(true);
   await page.click('#play');
   await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
   await page.evaluate(() => window.__game!.closePanel());

@@ -2,7 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { HIDE_MULTI_DRAW, fullHomestead, hasMultiDraw } from './support/homestead';
-import { pictureDifference } from './support/pixels';
+import { screenshotRegions, type RegionStats } from './support/pixels';
 import { scaled } from './support/slowness';
 
 // A browser without the WebGL multi-draw extension draws the same farm for about the same draw
@@ -52,10 +52,28 @@ async function callsNow(page: Page): Promise<number> {
   return game(page, (g) => g.drawCalls);
 }
 
-/** The canvas alone: the HUD tells the time of day, which runs on between the two pages. */
-async function shot(page: Page): Promise<Buffer> {
+/** Four quarters of the middle of the screen, clear of the HUD: the field, the farmer, the barn's side. */
+const REGIONS = {
+  nw: { x: 0.25, y: 0.25, w: 0.25, h: 0.27 },
+  ne: { x: 0.5, y: 0.25, w: 0.25, h: 0.27 },
+  sw: { x: 0.25, y: 0.52, w: 0.25, h: 0.28 },
+  se: { x: 0.5, y: 0.52, w: 0.25, h: 0.28 },
+};
+
+async function picture(page: Page): Promise<Record<string, RegionStats>> {
   await framesDrawn(page, 3);
-  return page.locator('#cv').screenshot({ type: 'png' });
+  return screenshotRegions(page, REGIONS);
+}
+
+/**
+ * The largest gap of mean colour between the two pages' regions, 0..255. Figures that walk (the
+ * farmer, the Tanuki) stand a little elsewhere on each page, so single pixels may differ; a shading,
+ * colour or shadow fault of the drawing moves the means.
+ */
+function colourGap(a: Record<string, RegionStats>, b: Record<string, RegionStats>): number {
+  let gap = 0;
+  for (const k of Object.keys(a)) gap = Math.max(gap, Math.abs(a[k].r - b[k].r), Math.abs(a[k].g - b[k].g), Math.abs(a[k].b - b[k].b));
+  return gap;
 }
 
 test('without the extension the farm costs the calls it costs with it, and looks the same, planted or not', async ({ browser }, info) => {
@@ -70,7 +88,7 @@ test('without the extension the farm costs the calls it costs with it, and looks
     expect(await game(without.page, (g) => g.S.seed)).toBe(await game(withIt.page, (g) => g.S.seed));
     const fresh = [await callsNow(withIt.page), await callsNow(without.page)];
     expect(Math.abs(fresh[1] - fresh[0])).toBeLessThanOrEqual(fresh[0] * 0.1);
-    expect(await pictureDifference(withIt.page, await shot(withIt.page), await shot(without.page), 24)).toBeLessThan(0.01);
+    expect(colourGap(await picture(withIt.page), await picture(without.page))).toBeLessThan(3);
     for (const side of [withIt, without]) {
       await game(side.page, (g, crops) => {
         g.S.plots.forEach((p, i) => Object.assign(p, { s: 2, c: crops[i % crops.length], g: [0.05, 0.2, 0.6, 1][i % 4], m: 60 }));
@@ -79,10 +97,9 @@ test('without the extension the farm costs the calls it costs with it, and looks
     const planted = [await callsNow(withIt.page), await callsNow(without.page)];
     expect(planted[1]).toBe(planted[0]);
     expect(planted[0]).toBe(fresh[0]);
-    const pictures = [await shot(withIt.page), await shot(without.page)];
-    await info.attach('planted, with multi-draw', { body: pictures[0], contentType: 'image/png' });
-    await info.attach('planted, without', { body: pictures[1], contentType: 'image/png' });
-    expect(await pictureDifference(withIt.page, pictures[0], pictures[1], 24)).toBeLessThan(0.01);
+    await info.attach('planted, with multi-draw', { body: await withIt.page.screenshot(), contentType: 'image/png' });
+    await info.attach('planted, without', { body: await without.page.screenshot(), contentType: 'image/png' });
+    expect(colourGap(await picture(withIt.page), await picture(without.page))).toBeLessThan(3);
     expect([...withIt.errors, ...without.errors]).toEqual([]);
   } finally {
     await withIt.close();

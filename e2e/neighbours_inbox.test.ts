@@ -68,12 +68,14 @@ for (const device of NET_DEVICES) {
       // service until the page has been loaded again.
       let acksLetThrough = false;
       let lateReplies = 0;
+      let reads = 0;
       await page.route(
         (url) => url.searchParams.get('r') === 'tillowby/inbox',
         async (route: Route) => {
           const ack = (route.request().postDataJSON() as { ack?: number[] } | null)?.ack ?? [];
           if (ack.length > 0 && !acksLetThrough) return route.abort('connectionreset');
           if (acksLetThrough) return route.continue();
+          reads++;
           const response = await route.fetch();
           await new Promise((r) => setTimeout(r, CLIENT_TIMEOUT_MS + 1500));
           lateReplies++;
@@ -84,7 +86,10 @@ for (const device of NET_DEVICES) {
       const before = await pantry(page);
       await page.evaluate(() => window.__game!.start());
       await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
-      // Two more reads race the ones the game makes at its start.
+      // The network client comes once the page is idle after Play.
+      await expect.poll(() => page.evaluate(() => window.QEV?.profile?.username ?? ''), { timeout: scaled(30_000) }).toBe(bo.name);
+      // Two more reads race the one the game makes once it has the profile.
+      await expect.poll(() => reads, { timeout: scaled(30_000) }).toBeGreaterThanOrEqual(1);
       await page.evaluate(() => {
         const api = window.__game!.systems.find((s) => s.id === 'neighbours')!.api as { applyInbox(): Promise<void> };
         void api.applyInbox();

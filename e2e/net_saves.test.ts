@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { NET_DEVICES, coinsAfterReload, markPage, expect, playNetGame, press, test } from './support/standin';
+import { NET_DEVICES, coinsAfterReload, markPage, expect, netClient, playNetGame, press, test } from './support/standin';
 import { afterPageTimers } from './support/drive';
 import { scaled } from './support/slowness';
 
@@ -16,6 +16,7 @@ async function markFarm(page: Page, coins: number): Promise<void> {
 }
 
 async function openCloudTab(page: Page): Promise<void> {
+  await netClient(page);
   await page.evaluate(() => window.QEV!.open('cloud'));
   await expect(fileCard(page)).toContainText('Save file');
 }

@@ -260,6 +260,8 @@ test.describe('with touch at 390 x 844', () => {
     await expect(row.locator('.evoI img')).toHaveCount(1);
     expect(await page.evaluate(() => document.body.innerHTML.includes('\u24d8'))).toBe(false);
     await pressEl(page, 'touch', '.labrow[data-evo="crop:radish"] [data-act="research"]');
+    // 40 s more of the job on the farm's clock, so that a busy machine's HUD shows it under way.
+    await game(page, (g) => g.fastForward(-40));
     await expect(page.locator('#labN')).toHaveText(/^Radish \d+ s$/);
 
     // The ⓘ opens the popover over the row and leaves the row as it is.

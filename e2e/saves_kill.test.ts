@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
+import { scaled } from './support/slowness';
 
 /** The browser's own processes for this profile, by id: the ones this test started. */
 function browserPids(profile: string): number[] {
@@ -31,7 +32,7 @@ async function launch(profile: string, baseURL: string): Promise<{ context: Brow
 const LOST_AT_MOST_MS = 250;
 
 test('a burst of actions, the browser killed 300 ms later: the relaunch shows them', async ({}, testInfo) => {
-  test.setTimeout(180_000);
+  test.setTimeout(scaled(180_000));
   const baseURL = String(testInfo.project.use.baseURL);
   const profile = mkdtempSync(join(tmpdir(), 'tillowby-kill-'));
   try {
@@ -76,7 +77,7 @@ test('a burst of actions, the browser killed 300 ms later: the relaunch shows th
         } catch {
           return -1;
         }
-      }, { timeout: 30_000 })
+      }, { timeout: scaled(30_000) })
       .toBeGreaterThanOrEqual(mustHave);
     await second.context.close();
   } finally {

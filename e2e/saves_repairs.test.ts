@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './support/game';
 import { game, playGame, toasts } from './support/drive';
+import { scaled } from './support/slowness';
 
 const SAVE_KEY = 'tamseltillowby.v1';
 const BACKUPS_KEY = `${SAVE_KEY}.backups`;
@@ -43,20 +44,20 @@ test.describe('a NaN in the coins', () => {
     await openGame(page, 'q=low');
     // On the title, before anything of this session was saved.
     expect(await game(page, (g) => { g.S.coins = Number.NaN; return g.save(); })).toBe(true);
+    await expect.poll(() => toasts(page)).toContain(COINS_TOLD);
     expect(await game(page, (g) => g.S.coins)).toBe(77777);
     expect(await storedCoins(page)).toBe(77777);
     await expect.poll(() => durableCoins(page)).toBe(77777);
-    await expect.poll(() => toasts(page)).toContain(COINS_TOLD);
   });
 
   test('after a save: the last saved coins come back, in memory and both copies, and a toast tells it', async ({ page }) => {
     await playGame(page);
     await game(page, (g) => { g.S.coins = 65432; g.save(); });
     expect(await game(page, (g) => { g.S.coins = Number.NaN; return g.save(); })).toBe(true);
+    await expect.poll(() => toasts(page)).toContain(COINS_TOLD);
     expect(await game(page, (g) => g.S.coins)).toBe(65432);
     expect(await storedCoins(page)).toBe(65432);
     await expect.poll(() => durableCoins(page)).toBe(65432);
-    await expect.poll(() => toasts(page)).toContain(COINS_TOLD);
     await expect(page.locator('#coinN')).not.toContainText('NaN');
   });
 });
@@ -166,7 +167,7 @@ test.describe('a clock that comes back from a setback', () => {
     const day = await game(page, (g) => g.S.simDay);
     // The device clock is set right while the farm is played: 30 real days at 3 minutes a day.
     await page.evaluate(() => ((window as unknown as { __back: number }).__back = 0));
-    await expect(page.locator('#pBody')).toContainText('farm days passed while you were away', { timeout: 30_000 });
+    await expect(page.locator('#pBody')).toContainText('farm days passed while you were away', { timeout: scaled(30_000) });
     const days = await game(page, (g) => g.S.simDay);
     expect(days - day).toBeGreaterThanOrEqual(14_399);
     await expect(page.locator('#pBody')).toContainText(`${days - day} farm days passed`);
@@ -179,10 +180,11 @@ test.describe('the beds lost in memory', () => {
     const soil = await game(page, (g) => g.field.counts().soil);
     expect(soil).toBeGreaterThan(0);
     await game(page, (g) => { (g.S as unknown as { plots: unknown }).plots = null; });
-    // The next save (the autosave, whatever the frame rate) finds the damage and repairs it.
-    await expect.poll(() => game(page, (g) => (Array.isArray(g.S.plots) ? g.S.plots.length : 0)), { timeout: 20_000 }).toBe(88);
+    // The next save (the autosave, whatever the frame rate) finds the damage, repairs it and tells
+    // it; the toast is read first, while it is on screen.
+    await expect.poll(() => toasts(page), { timeout: scaled(20_000) }).toContain('Farm: 1 record repaired (the field of beds).');
+    expect(await game(page, (g) => (Array.isArray(g.S.plots) ? g.S.plots.length : 0))).toBe(88);
     await expect.poll(() => game(page, (g) => g.field.counts().soil)).toBe(soil);
-    await expect.poll(() => toasts(page)).toContain('Farm: 1 record repaired (the field of beds).');
     const bed = await game(page, (g) => g.S.plots.findIndex((p) => p.s === 0));
     expect(bed).toBeGreaterThanOrEqual(0);
     expect(await game(page, (g, i) => g.act('plow', i), bed)).toBe(true);

@@ -21,7 +21,6 @@ export interface StandinSettings {
   guestsPerHour: number;
   feedbackPerMinute: number;
   earn: { foodcash: Ceiling; energy: Ceiling };
-  workers: number;
 }
 
 type Partly<T> = { [K in keyof T]?: T[K] extends object ? Partly<T[K]> : T[K] };

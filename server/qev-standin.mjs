@@ -2,11 +2,10 @@
 // records in a SQLite file. The game's network client talks to it in development and in tests.
 //
 //   node server/qev-standin.mjs [--port 8787] [--db server/.data/qev.sqlite]
-//   (its limits and its number of worker processes: the JSON of QEV_SETTINGS in the environment,
-//   over the defaults of standin-settings.mjs; every limit is kept in the database the workers share)
+//   (its limits: the JSON of QEV_SETTINGS in the environment, over the defaults of standin-settings.mjs;
+//   what the limits count is kept in the database, so a restart forgets no lock)
 //
 // POST <address>/qev/api/index.php?r=<route> with a JSON body and "authorization: Bearer <token>".
-import cluster from 'node:cluster';
 import { createServer } from 'node:http';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -46,7 +45,12 @@ function corsHeaders(req) {
 
 function send(res, status, record, headers) {
   const body = JSON.stringify(record);
-  res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store', ...headers });
+  res.writeHead(status, {
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+    ...headers,
+  });
   res.end(body);
 }
 
@@ -181,46 +185,18 @@ function argOf(args, name) {
   return at >= 0 ? args[at + 1] : undefined;
 }
 
-/** Runs the command: one process, or workers that share the port and the database file. */
-async function main(args) {
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
   const port = Number(argOf(args, '--port') ?? process.env.QEV_PORT ?? DEFAULT_PORT);
-  const file = argOf(args, '--db') ?? process.env.QEV_DB ?? defaultDbFile();
-  const given = settingsFromEnv();
-  const workers = file === ':memory:' ? 1 : standinSettings(given).workers;
-  if (cluster.isPrimary && workers > 1) {
-    // The tables are made once, before the workers open the file together.
-    mkdirSync(dirname(resolve(file)), { recursive: true });
-    openStore(file).close();
-    let stopping = false;
-    let ready = 0;
-    cluster.on('message', (_worker, msg) => {
-      if (msg && typeof msg.listening === 'string' && ++ready === workers) {
-        console.log(`QEV stand-in listening at ${msg.listening} (${workers} workers)`);
-      }
-    });
-    cluster.on('exit', (worker, code) => {
-      if (stopping) return;
-      console.error(`[qev-standin] worker ${worker.process.pid} stopped (${code}); starting another`);
-      cluster.fork();
-    });
-    for (let i = 0; i < workers; i++) cluster.fork();
-    for (const sig of ['SIGINT', 'SIGTERM']) {
-      process.on(sig, () => {
-        stopping = true;
-        for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
-        cluster.disconnect(() => process.exit(0));
-      });
-    }
-    return;
-  }
-  const svc = await startStandin({ port, db: file, settings: given });
-  if (cluster.isWorker) process.send?.({ listening: svc.api });
-  else console.log(`QEV stand-in listening at ${svc.api}`);
+  const svc = await startStandin({
+    port,
+    db: argOf(args, '--db') ?? process.env.QEV_DB ?? defaultDbFile(),
+    settings: settingsFromEnv(),
+  });
+  console.log(`QEV stand-in listening at ${svc.api}`);
   for (const sig of ['SIGINT', 'SIGTERM']) {
     process.on(sig, () => {
       svc.close().then(() => process.exit(0));
     });
   }
 }
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main(process.argv.slice(2));

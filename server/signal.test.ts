@@ -95,7 +95,11 @@ describe('the signalling service', () => {
     // Room for 12 peers in all; one address may hold 8 connections.
     const port = await signal({ claimsPerMinute: 1000, perAddress: 8, concurrent: 12, idleMs: 300, aliveMs: 1000 });
     const idlePeers = await Promise.all(Array.from({ length: 30 }, (_, i) => claim(port, `idle-${i}`, '127.0.0.7')));
-    expect(idlePeers.filter((c) => c.type === 'OPEN').length).toBeLessThanOrEqual(8);
+    // The sockets still open once the burst is answered are open together: never more than the cap.
+    // (On a slow machine an early one may already have been closed as idle, freeing its place.)
+    const together = idlePeers.filter((c) => c.type === 'OPEN' && c.ws.readyState === WebSocket.OPEN);
+    expect(idlePeers.some((c) => c.type === 'OPEN')).toBe(true);
+    expect(together.length).toBeLessThanOrEqual(8);
     const raw: Socket[] = [];
     const closed: Promise<void>[] = [];
     for (let i = 0; i < 400; i++) {

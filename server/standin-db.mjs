@@ -89,7 +89,7 @@ export function openStore(file) {
   db.pragma('journal_mode = WAL');
   // In WAL mode this still survives the service stopping at any point; only a power cut may lose the last moments.
   db.pragma('synchronous = NORMAL');
-  // The service's workers share the file: a writer waits its turn rather than failing.
+  // Another process on the file (a second stand-in, a tool reading it) makes a writer wait its turn, not fail.
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
@@ -142,14 +142,14 @@ export function userByName(db, username) {
 
 /** The session of a token with its user, or undefined; `seen` is when it was last used. */
 export function sessionOf(db, token) {
+  // The columns a route reads of its user; a password's hash stays where it is.
   const row = sql(
       db,
-      `SELECT users.*, COALESCE(sessions.seen_at, sessions.created_at) AS session_seen
+      `SELECT users.id, users.username, users.tokens, users.xp, COALESCE(sessions.seen_at, sessions.created_at) AS seen
        FROM sessions JOIN users ON users.id = sessions.user_id WHERE token = ?`,
     ).get(token);
   if (!row) return undefined;
-  const { session_seen: seen, ...user } = row;
-  return { user, seen };
+  return { user: { id: row.id, username: row.username, tokens: row.tokens, xp: row.xp }, seen: row.seen };
 }
 
 export function touchSession(db, token, now) {

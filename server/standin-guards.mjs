@@ -29,8 +29,8 @@ const seconds = (ms) => {
 };
 
 /**
- * Wrong passwords per name and per address, kept in the database (so every worker of the service
- * counts the same tries). After `slowAfter` of them each further try must wait (the wait
+ * Wrong passwords per name and per address, kept in the database (so a restart of the service
+ * forgets no lock). After `slowAfter` of them each further try must wait (the wait
  * doubling), after `lockAfter` the key is locked for a while. A try counts as wrong from the
  * moment it is let in, so tries sent all at once are slowed like tries one after another; a right
  * password takes its own count back and clears its name, but not the rest of its address's
@@ -105,7 +105,7 @@ export function createLoginGuard(db, cfg) {
 /**
  * At most `limit` events of `kind` per key in any `windowMs`, counted in the database; `take`
  * counts one, or throws `error` (with the wait) past the limit and writes nothing. The look and
- * the count are one write, so workers taking at once never pass the limit together.
+ * the count are one write, so requests taking at once never pass the limit together.
  */
 export function storedWindow(db, kind, limit, windowMs, error) {
   const recent = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS first FROM guard_hits WHERE kind = ? AND key = ? AND at > ?');

@@ -1,10 +1,5 @@
 // The stand-in's limits: each refused with its message, leaving the records as they were.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from './qev-standin.mjs';
 
@@ -258,34 +253,5 @@ describe('earnings', () => {
     expect((await earn(svc, token, 8, 'fc-7-dev-1')).reply).toEqual({ ok: true, repeat: true, kind: 'foodcash', amount: 5 });
     const me = await post(svc, 'me', {}, token);
     expect(me.reply.profile.earned).toEqual([{ game: 'tillowby', kind: 'foodcash', verified: 5, converted: 0 }]);
-  });
-});
-
-describe('the command with several workers', () => {
-  it('counts a limit once across them', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'qev-workers-'));
-    const script = fileURLToPath(new URL('./qev-standin.mjs', import.meta.url));
-    const child = spawn(process.execPath, [script, '--port', '0', '--db', join(dir, 'qev.sqlite')], {
-      env: { ...process.env, QEV_SETTINGS: JSON.stringify({ workers: 3, guestsPerHour: 4 }) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    try {
-      const api = await new Promise<string>((done) => {
-        child.stdout.on('data', (chunk) => {
-          const m = /listening at (\S+) \(3 workers\)/.exec(String(chunk));
-          if (m) done(m[1]);
-        });
-      });
-      const svc = { api } as Standin;
-      const tries = await Promise.all(Array.from({ length: 12 }, () => post(svc, 'auth/guest', {}, undefined, '127.0.0.4')));
-      expect(tries.filter((t) => t.status === 200)).toHaveLength(4);
-      expect(tries.filter((t) => t.status === 429)).toHaveLength(8);
-    } finally {
-      await new Promise((gone) => {
-        child.once('exit', gone);
-        child.kill('SIGTERM');
-      });
-      rmSync(dir, { recursive: true, force: true });
-    }
   });
 });

@@ -74,17 +74,20 @@ function friendOf(db, user, body) {
   return id;
 }
 
+/** Runs `fn` as one write that takes the lock at once: its looks and its changes are one step. */
+const writing = (db, fn) => db.transaction(fn).immediate();
+
 /** A purchase answered once per key: a repeated key gets the first reply and changes nothing. */
 function oncePerKey(db, user, body, run) {
   const idem = slug(body, 'idem', 48);
   // The key is looked up inside the write, so two of its requests at once are paid once.
-  return db.transaction(() => {
+  return writing(db, () => {
     const seen = sql(db, 'SELECT reply FROM purchases WHERE user_id = ? AND idem = ?').get(user.id, idem);
     if (seen) return JSON.parse(seen.reply);
     const reply = run();
     sql(db, 'INSERT INTO purchases (user_id, idem, reply) VALUES (?, ?, ?)').run(user.id, idem, JSON.stringify(reply));
     return reply;
-  }).immediate();
+  });
 }
 
 /** Inbox items one reply hands out; the rest come with the next read. */
@@ -103,12 +106,14 @@ const utcDay = (now) => new Date(now).toISOString().slice(0, 10);
 
 function sendToInbox(db, from, to, game, type, what, qty, now) {
   const day = utcDay(now);
-  const dup = sql(db, 'SELECT 1 FROM inbox WHERE from_id = ? AND to_id = ? AND game = ? AND type = ? AND day = ?')
-    .get(from.id, to, game, type, day);
-  if (dup) throw refusal(409, type === 'help' ? 'You already helped this farm today.' : 'You already sent a gift today.');
-  sql(db, 'INSERT INTO inbox (to_id, from_id, game, day, type, what, qty) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    to, from.id, game, day, type, what, qty,
-  );
+  writing(db, () => {
+    const dup = sql(db, 'SELECT 1 FROM inbox WHERE from_id = ? AND to_id = ? AND game = ? AND type = ? AND day = ?')
+      .get(from.id, to, game, type, day);
+    if (dup) throw refusal(409, type === 'help' ? 'You already helped this farm today.' : 'You already sent a gift today.');
+    sql(db, 'INSERT INTO inbox (to_id, from_id, game, day, type, what, qty) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      to, from.id, game, day, type, what, qty,
+    );
+  });
 }
 
 const ROUTES = {
@@ -116,11 +121,13 @@ const ROUTES = {
     auth: false,
     run({ db, body, now, guards, ip }) {
       const device = deviceOf(body);
-      guards.guests.take(ip, now);
-      const info = sql(db, 'INSERT INTO users (created_at) VALUES (?)').run(now);
-      const id = Number(info.lastInsertRowid);
-      const token = openSession(db, id, device, now);
-      return { token, profile: profileOf(db, userById(db, id)) };
+      return writing(db, () => {
+        guards.guests.take(ip, now);
+        const info = sql(db, 'INSERT INTO users (created_at) VALUES (?)').run(now);
+        const id = Number(info.lastInsertRowid);
+        const token = openSession(db, id, device, now);
+        return { token, profile: profileOf(db, userById(db, id)) };
+      });
     },
   },
   'auth/claim': {
@@ -133,7 +140,7 @@ const ROUTES = {
       if (userByName(db, username)) throw refusal(409, 'That username is taken.');
       const salt = randomBytes(16).toString('base64');
       const hash = await hashPassword(password, salt);
-      // The name, or this profile, may have been claimed while the hash was made (by another worker too).
+      // The name, or this profile, may have been claimed while the hash was made (or by another process on the file).
       let set;
       try {
         set = sql(db, 'UPDATE users SET username = ?, pass_salt = ?, pass_hash = ? WHERE id = ? AND username IS NULL').run(username, salt, hash, user.id);
@@ -182,8 +189,10 @@ const ROUTES = {
   'play/heartbeat': {
     run({ db, body, user, now }) {
       const game = gameOf(body);
-      sql(db, 'INSERT INTO beats (user_id, game, at) VALUES (?, ?, ?)').run(user.id, game, now);
-      addXp(db, user.id, XP_PER_BEAT);
+      writing(db, () => {
+        sql(db, 'INSERT INTO beats (user_id, game, at) VALUES (?, ?, ?)').run(user.id, game, now);
+        addXp(db, user.id, XP_PER_BEAT);
+      });
       return {};
     },
   },
@@ -193,7 +202,7 @@ const ROUTES = {
       const { kind } = kindOf(game, body);
       const amount = number(body, 'amount', 0.01, MAX_AMOUNT);
       const ref = text(body, 'ref', 80);
-      return db.transaction(() => {
+      return writing(db, () => {
         // A reference already counted is answered with what it counted, so a sender can tell a
         // resend of its own report from a reference that named something else.
         const seen = sql(db, 'SELECT kind, amount FROM earn_refs WHERE user_id = ? AND game = ? AND ref = ?').get(user.id, game, ref);
@@ -207,7 +216,7 @@ const ROUTES = {
         ).run(user.id, game, kind, amount);
         guards.earn.store(user.id, game, kind, left, now);
         return { repeat: false, kind, amount };
-      }).immediate();
+      });
     },
   },
   achievement: {
@@ -382,26 +391,28 @@ function gameRoutes(game) {
       // until it does; one that does not (a page of an earlier build) has each item once, as it asks.
       run({ db, body, user }) {
         const ack = ackOf(body);
-        return db.transaction(() => {
-          if (ack) {
-            const mark = sql(db, 'UPDATE inbox SET delivered = 1 WHERE id = ? AND to_id = ? AND game = ?');
-            for (const id of ack) mark.run(id, user.id, game);
-          }
-          const rows = sql(
-              db,
-              `SELECT inbox.id, inbox.type, inbox.what, inbox.qty, users.username FROM inbox
-               JOIN users ON users.id = inbox.from_id
-               WHERE to_id = ? AND game = ? AND delivered = 0 ORDER BY inbox.id LIMIT ?`,
-            ).all(user.id, game, INBOX_PAGE);
-          if (!ack) {
-            const mark = sql(db, 'UPDATE inbox SET delivered = 1 WHERE id = ?');
-            for (const r of rows) mark.run(r.id);
-          }
-          return {
-            help: rows.filter((r) => r.type === 'help').map((r) => ({ id: r.id, username: r.username ?? '', action: r.what })),
-            gifts: rows.filter((r) => r.type === 'gift').map((r) => ({ id: r.id, username: r.username ?? '', item: r.what, qty: r.qty })),
-          };
-        }).immediate();
+        const waiting = () =>
+          sql(
+            db,
+            `SELECT inbox.id, inbox.type, inbox.what, inbox.qty, users.username FROM inbox
+             JOIN users ON users.id = inbox.from_id
+             WHERE to_id = ? AND game = ? AND delivered = 0 ORDER BY inbox.id LIMIT ?`,
+          ).all(user.id, game, INBOX_PAGE);
+        // A read that acknowledges nothing changes nothing, so it takes no write lock.
+        const rows =
+          ack && ack.length === 0
+            ? waiting()
+            : writing(db, () => {
+                const mark = sql(db, 'UPDATE inbox SET delivered = 1 WHERE id = ? AND to_id = ? AND game = ?');
+                for (const id of ack ?? []) mark.run(id, user.id, game);
+                const found = waiting();
+                if (!ack) for (const r of found) mark.run(r.id, user.id, game);
+                return found;
+              });
+        return {
+          help: rows.filter((r) => r.type === 'help').map((r) => ({ id: r.id, username: r.username ?? '', action: r.what })),
+          gifts: rows.filter((r) => r.type === 'gift').map((r) => ({ id: r.id, username: r.username ?? '', item: r.what, qty: r.qty })),
+        };
       },
     },
   };

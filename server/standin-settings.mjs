@@ -1,7 +1,6 @@
 // The stand-in service's limits, as settings with safe defaults. A start may give some of them
 // (`startStandin({ settings })`, or the JSON of the environment's QEV_SETTINGS for the command);
 // anything missing, of the wrong type or out of range keeps its default.
-import { availableParallelism } from 'node:os';
 import { EARN_LIMITS } from './earn-limits.mjs';
 
 export const DEFAULT_SETTINGS = Object.freeze({
@@ -25,8 +24,6 @@ export const DEFAULT_SETTINGS = Object.freeze({
   feedbackPerMinute: 5,
   /** Earnings one profile may have counted, per currency: in one report and in a day. */
   earn: EARN_LIMITS,
-  /** Processes the command runs, sharing its port and database (a start from a script runs in its own process). */
-  workers: Math.max(1, Math.min(4, availableParallelism())),
 });
 
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -51,32 +51,3 @@ export async function screenshotRegions(
     { b64: png.toString('base64'), regions },
   );
 }
-
-/**
- * The share of pixels that differ by more than `tolerance` (0..255, in any channel) between two
- * screenshots of the same size, decoded in the page.
- */
-export async function pictureDifference(page: Page, a: Buffer, b: Buffer, tolerance: number): Promise<number> {
-  return page.evaluate(
-    async ({ a, b, tolerance }) => {
-      const pixels = async (b64: string) => {
-        const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
-        const c = document.createElement('canvas');
-        c.width = bmp.width;
-        c.height = bmp.height;
-        const g = c.getContext('2d')!;
-        g.drawImage(bmp, 0, 0);
-        return g.getImageData(0, 0, c.width, c.height).data;
-      };
-      const [pa, pb] = [await pixels(a), await pixels(b)];
-      if (pa.length !== pb.length) return 1;
-      let off = 0;
-      for (let i = 0; i < pa.length; i += 4) {
-        const d = Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2]));
-        if (d > tolerance) off++;
-      }
-      return off / (pa.length / 4);
-    },
-    { a: a.toString('base64'), b: b.toString('base64'), tolerance },
-  );
-}

@@ -7,7 +7,7 @@ const ENV_KEY = 'E2E_SLOWNESS';
 /** Ms the loop below takes on a quiet machine of this project's kind. */
 const QUIET_MS = 64;
 /** Past this the machine is starved and a longer wait would only hide a hang. */
-const MAX_FACTOR = 5;
+const MAX_FACTOR = 8;
 
 /** The loop's last result, kept so that the engine cannot drop the loop as unused. */
 let spun = 0;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandin, type Standin } from '../../server/qev-standin.mjs';
 import { openGame } from './game';
+import { scaled } from './slowness';
 
 /** The two ways the game is played: a desktop with a mouse and a phone with touch. */
 export const NET_DEVICES = [
@@ -41,6 +42,12 @@ export async function playNetGame(page: Page, api: string, online = true): Promi
   await openNetGame(page, api, online);
   await page.evaluate(() => window.__game!.start());
   await expect.poll(() => page.evaluate(() => window.__game!.scene)).toBe('play');
+  if (online) await netClient(page);
+}
+
+/** The network client comes once the page is idle after Play. */
+export async function netClient(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.QEV !== undefined), { timeout: scaled(30_000) }).toBe(true);
 }
 
 /** A tap on a touch screen, a click with a mouse. */

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { lazyPart } from './lazy_part';
 import { setLog } from './seams';
+import { setLaterParts, startPartsSettled } from './start_parts';
 
 describe('a lazily loaded part', () => {
   let logged: unknown[][];
@@ -36,5 +37,42 @@ describe('a lazily loaded part', () => {
     expect(logged).toEqual([['[water] the creek drawing did not load', new Error('offline')]]);
     await expect(part.load()).resolves.toBe('drawing');
     expect([tries, part.ready]).toEqual([2, 'drawing']);
+  });
+
+  it('loads with the start when needed, after play when not, and only when used otherwise', async () => {
+    const later: Array<() => void> = [];
+    setLaterParts((load) => later.push(load));
+    try {
+      const made: string[] = [];
+      const make = (what: string) => async () => {
+        made.push(what);
+        return what;
+      };
+      const start = lazyPart('energy', 'the drawing', make('start'), true);
+      const idle = lazyPart('research', 'the offers', make('idle'), false);
+      const used = lazyPart('animals', 'the panels', make('used'));
+      await startPartsSettled();
+      expect([start.ready, idle.ready, used.ready]).toEqual(['start', null, null]);
+      // A first use before the page is idle loads it at once, and the idle turn finds it here.
+      expect(await idle.load()).toBe('idle');
+      expect(later).toHaveLength(1);
+      later[0]!();
+      await used.load();
+      expect(made).toEqual(['start', 'idle', 'used']);
+    } finally {
+      setLaterParts((load) => load());
+    }
+  });
+
+  it('lets the start go on past a part that failed, and tries it again at its use', async () => {
+    let tries = 0;
+    const part = lazyPart('water', 'the creek drawing', async () => {
+      if (++tries === 1) throw new Error('offline');
+      return 'drawing';
+    }, true);
+    await startPartsSettled();
+    expect(part.ready).toBeNull();
+    expect(logged).toHaveLength(1);
+    expect(await part.use((p) => p)).toBe('drawing');
   });
 });

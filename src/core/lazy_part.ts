@@ -1,6 +1,10 @@
-// A part of a system that comes as a chunk of its own when first needed (its panels, its drawing):
+// A part of a system that comes as a chunk of its own (its panels, its drawing, its content):
 // loaded once, made once, tried again after a failure, every failure logged with the system's tag.
+// When it loads besides its first use is the caller's to say: with the start, when the farm as it
+// stands draws it already, so its work and its shaders are done before play; once play has
+// started and the page is idle, when the first minutes of play do not use it; or only when used.
 import { warn } from './seams';
+import { afterPlayIdle, partOfStart } from './start_parts';
 
 export interface LazyPart<T> {
   /** The part once made; null before, and after a failed load. */
@@ -16,11 +20,14 @@ export interface LazyPart<T> {
 
 /**
  * `tag` is the system's id and `what` names the part in the log; `make` loads the chunk and makes
- * the part from it, so a part that fails to be made fails like a chunk that did not come:
+ * the part from it, so a part that fails to be made fails like a chunk that did not come. With
+ * `needed` given, the part loads without being asked: the start waits for it when `needed` is true,
+ * else it is fetched once play is idle; left out, it loads at its first use only.
  *
  *   const panels = lazyPart('energy', 'the panels', () => import('./panels/energy_panels').then((m) => m.createPanels(ui)));
+ *   const drawing = lazyPart('energy', 'the drawing', () => import('./view/machine_drawing'), hasMachines());
  */
-export function lazyPart<T>(tag: string, what: string, make: () => Promise<T>): LazyPart<T> {
+export function lazyPart<T>(tag: string, what: string, make: () => Promise<T>, needed?: boolean): LazyPart<T> {
   let ready: T | null = null;
   let loading: Promise<T> | null = null;
   const part: LazyPart<T> = {
@@ -44,5 +51,7 @@ export function lazyPart<T>(tag: string, what: string, make: () => Promise<T>): 
       return part.load().then(fn, () => undefined);
     },
   };
+  if (needed === true) void partOfStart(part.load()).catch(() => undefined);
+  else if (needed === false) afterPlayIdle(() => void part.load().catch(() => undefined));
   return part;
 }

@@ -1,5 +1,6 @@
 // The registry of homestead systems: plug-ins that the core and the shell call at fixed moments.
 import { warn } from './seams';
+import { runNow, type Steps } from './steps';
 import type { WeatherDay } from './weather';
 import type { GameState } from './state';
 import type { Listener, TypeListener } from './bus';
@@ -126,15 +127,21 @@ export function getSystem(id: string): SystemDef | undefined {
   return SYSTEMS.find((s) => s.id === id);
 }
 
-/** Calls `fn` for every system; a failure is logged with the system's tag and the loop goes on. */
-export function eachSystem(fn: (def: SystemDef) => void): void {
+/** `eachSystem` with a pause after each system (the page's start runs it in slices). */
+export function* eachSystemSteps(fn: (def: SystemDef) => void): Steps<void> {
   for (const def of SYSTEMS) {
     try {
       fn(def);
     } catch (err) {
       warn(`[system ${def.id}]`, err);
     }
+    yield;
   }
+}
+
+/** Calls `fn` for every system; a failure is logged with the system's tag and the loop goes on. */
+export function eachSystem(fn: (def: SystemDef) => void): void {
+  runNow(eachSystemSteps(fn));
 }
 
 /** Runs every system's daily hook in order, each guarded with its own tag. */

@@ -5,19 +5,15 @@ import type { LayoutItem } from '../core/layout_state';
 import { MAT, freeGeometry, soilGeo } from './models/toolkit';
 import { cropGeo, STAGE } from './models/crop_models';
 import { farmer } from './models/farmer';
+import { targetThumbs, type ThumbPass, type ThumbRenderer } from './thumb_target';
+
+export type { ThumbPass, ThumbRenderer } from './thumb_target';
 
 /** What to draw: "type:field:field", such as "crop:radish:4", "kind:barn:2" or "farmer:1". */
 export type ThumbSpec = string;
 
 /** Builds the model for the fields after the type, or null when there is nothing to draw. */
 export type ThumbBuild = (fields: readonly string[]) => THREE.Object3D | null;
-
-/** The part of an offscreen renderer that pictures need. */
-export interface ThumbRenderer {
-  render(scene: THREE.Scene, camera: THREE.Camera): void;
-  /** The last drawing as a PNG image address. */
-  image(): string;
-}
 
 export const THUMB = Object.freeze({
   size: 168,
@@ -181,8 +177,9 @@ const box = new THREE.Box3();
 const sphere = new THREE.Sphere();
 const view = new THREE.Vector3();
 
-function draw(stage: Stage, model: THREE.Object3D): string {
-  const { scene, camera, renderer } = stage;
+/** The model put on the stage, with its contact shadow, and the camera framing it; null for nothing to frame. */
+function pose(stage: Stage, model: THREE.Object3D): { holder: THREE.Group; disc: THREE.Mesh | null } {
+  const { scene, camera } = stage;
   model.traverse((c) => {
     c.frustumCulled = false;
   });
@@ -190,35 +187,44 @@ function draw(stage: Stage, model: THREE.Object3D): string {
   holder.rotation.y = THUMB.turn;
   holder.add(model);
   scene.add(holder);
-  let disc: THREE.Mesh | null = null;
+  holder.updateMatrixWorld(true);
+  box.setFromObject(holder);
+  if (box.isEmpty()) return { holder, disc: null };
+  // A soft contact shadow under the model, sized to its footprint.
+  const r = Math.max(box.max.x - box.min.x, box.max.z - box.min.z) * 0.62 + 0.15;
+  const disc = new THREE.Mesh(
+    new THREE.CircleGeometry(r, 28),
+    new THREE.MeshBasicMaterial({ color: '#3a2410', transparent: true, opacity: 0.22, depthWrite: false }),
+  );
+  disc.rotation.x = -Math.PI / 2;
+  disc.position.set((box.min.x + box.max.x) / 2, box.min.y + 0.01, (box.min.z + box.max.z) / 2);
+  scene.add(disc);
+  box.getBoundingSphere(sphere);
+  const dist = (Math.max(0.5, sphere.radius) / Math.sin((15 * Math.PI) / 180)) * 0.86;
+  view.set(...THUMB.view).normalize();
+  camera.position.copy(sphere.center).addScaledVector(view, dist);
+  camera.lookAt(sphere.center.x, sphere.center.y - 0.04 * sphere.radius, sphere.center.z);
+  camera.updateMatrixWorld();
+  return { holder, disc };
+}
+
+function unpose(stage: Stage, posed: { holder: THREE.Group; disc: THREE.Mesh | null }): void {
+  stage.scene.remove(posed.holder);
+  const { disc } = posed;
+  if (!disc) return;
+  stage.scene.remove(disc);
+  disc.geometry.dispose();
+  (disc.material as THREE.Material).dispose();
+}
+
+function draw(stage: Stage, model: THREE.Object3D): string {
+  const posed = pose(stage, model);
   try {
-    holder.updateMatrixWorld(true);
-    box.setFromObject(holder);
-    if (box.isEmpty()) return '';
-    // A soft contact shadow under the model, sized to its footprint.
-    const r = Math.max(box.max.x - box.min.x, box.max.z - box.min.z) * 0.62 + 0.15;
-    disc = new THREE.Mesh(
-      new THREE.CircleGeometry(r, 28),
-      new THREE.MeshBasicMaterial({ color: '#3a2410', transparent: true, opacity: 0.22, depthWrite: false }),
-    );
-    disc.rotation.x = -Math.PI / 2;
-    disc.position.set((box.min.x + box.max.x) / 2, box.min.y + 0.01, (box.min.z + box.max.z) / 2);
-    scene.add(disc);
-    box.getBoundingSphere(sphere);
-    const dist = (Math.max(0.5, sphere.radius) / Math.sin((15 * Math.PI) / 180)) * 0.86;
-    view.set(...THUMB.view).normalize();
-    camera.position.copy(sphere.center).addScaledVector(view, dist);
-    camera.lookAt(sphere.center.x, sphere.center.y - 0.04 * sphere.radius, sphere.center.z);
-    camera.updateMatrixWorld();
-    renderer.render(scene, camera);
-    return renderer.image();
+    if (!posed.disc) return '';
+    stage.renderer.render(stage.scene, stage.camera);
+    return stage.renderer.image();
   } finally {
-    scene.remove(holder);
-    if (disc) {
-      scene.remove(disc);
-      disc.geometry.dispose();
-      (disc.material as THREE.Material).dispose();
-    }
+    unpose(stage, posed);
   }
 }
 
@@ -264,12 +270,44 @@ export function createThumbs(start: () => ThumbRenderer = startWebGL) {
     return answer;
   }
 
-  return { thumb, cache };
+  /**
+   * A picture's passes with a sample model posed (the crop with its ring, and the soft shadow), for
+   * the start to link their programs ahead; `done` takes the sample away. Null without a renderer
+   * that tells its passes.
+   */
+  function warmUp(): { passes: ThumbPass[]; done(): void } | null {
+    const st = ready();
+    if (!st?.renderer.passes) return null;
+    const model = cropThumb(['radish', '5']);
+    const posed = pose(st, model);
+    return {
+      passes: st.renderer.passes(st.scene, st.camera),
+      done() {
+        unpose(st, posed);
+        freeGeometry(model);
+      },
+    };
+  }
+
+  return { thumb, cache, warmUp };
 }
 
-const shared = createThumbs();
+let gameRenderer: THREE.WebGLRenderer | null = null;
+
+/** Pictures are drawn by the game's own renderer once it hands itself over; until then by one of their own. */
+export function drawThumbsWith(renderer: THREE.WebGLRenderer): void {
+  gameRenderer = renderer;
+}
+
+const shared = createThumbs(() => (gameRenderer ? targetThumbs(gameRenderer, THUMB) : startWebGL()));
 
 /** The picture of a spec as a PNG image address, or '' when none can be made (show the icon). */
 export function thumb(spec: ThumbSpec): string {
   return shared.thumb(spec);
 }
+
+/** The picture of a spec when it was drawn already ('' for none to be had), else undefined: nothing is drawn. */
+export const drawnThumb = (spec: ThumbSpec): string | undefined => shared.cache.get(spec);
+
+/** The shared picture maker's passes for the start to link ahead (see `warmUp`). */
+export const thumbWarmUp = (): ReturnType<typeof shared.warmUp> => shared.warmUp();

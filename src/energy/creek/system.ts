@@ -52,14 +52,19 @@ const openCreek = (): void => withView((_, m) => ctx && m.openCreekPanel(ctx.ui,
 
 function init(c: SystemContext): void {
   ctx = c;
-  drawing = lazyPart('water', 'the creek drawing', () =>
-    import('./view/creek_view').then((m) => {
-      useCreekModels(m.CREEK_MODELS);
-      useQuestStart(m.QUEST_START);
-      view = m.createCreekView(c);
-      c.layout.rebuildAll();
-      return { v: view, m };
-    }),
+  // The first frame draws the gully or the river: the start waits for the drawing.
+  drawing = lazyPart(
+    'water',
+    'the creek drawing',
+    () =>
+      import('./view/creek_view').then((m) => {
+        useCreekModels(m.CREEK_MODELS);
+        useQuestStart(m.QUEST_START);
+        view = m.createCreekView(c);
+        c.layout.rebuildAll();
+        return { v: view, m };
+      }),
+    true,
   );
   useCreekPort({
     rebuild: () => c.layout.rebuildAll(),

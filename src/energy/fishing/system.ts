@@ -14,8 +14,9 @@ import { FISHING_WORDS, fishing } from './rules/fishing_day';
 import { fieldWords } from '../../core/repair_report';
 import { freshFishing, type FishingState, type LandResult, type TripReport } from './rules/fishing_slice';
 import {
-  BOAT_PREFIX, boatDef, boatItem, dockItem, gear, registerFishingKinds, tripOfBoat, useFishingLayout,
+  BOAT_PREFIX, boatDef, boatItem, dockItem, gear, placed, registerFishingKinds, tripOfBoat, useFishingLayout,
 } from './rules/fishing_kinds';
+import { kindOf } from '../../world/layout/kinds';
 import type * as Actions from './rules/fishing_actions';
 import type { WaterPanels } from './panels/water_panels';
 
@@ -35,17 +36,25 @@ let tripClock = 0;
  */
 const waiting: Array<[number, boolean]> = [];
 
-const ACTIONS = lazyPart('fishing', 'the actions', () =>
-  import('./rules/fishing_actions').then((m) => {
-    m.useContext(ctx);
-    actions = m;
-    for (const [d, offline] of waiting.splice(0)) m.dailyStep(d, offline, toast);
-    return m;
-  }),
-);
+let actionsPart: LazyPart<ActionsModule> | null = null;
+
+function actionsLoader(needed?: boolean): LazyPart<ActionsModule> {
+  return lazyPart(
+    'fishing',
+    'the actions',
+    () =>
+      import('./rules/fishing_actions').then((m) => {
+        m.useContext(ctx);
+        actions = m;
+        for (const [d, offline] of waiting.splice(0)) m.dailyStep(d, offline, toast);
+        return m;
+      }),
+    needed,
+  );
+}
 
 /** The player's actions at the water and the day's rules; loaded once, then answered at once. */
-export const loadFishing = (): Promise<ActionsModule> => ACTIONS.load();
+export const loadFishing = (): Promise<ActionsModule> => (actionsPart ??= actionsLoader()).load();
 
 function toast(msg: string, cls = ''): void {
   if (cls && ctx?.ui) ctx.ui.toast(msg, cls);
@@ -94,7 +103,13 @@ function init(c: SystemContext): void {
     b.hidden = true;
     row.prepend(b);
   }
-  loadFishing().catch(() => undefined);
+  // Loaded at the start when the farm has fishing items already (their models need the actions),
+  // else once play has started, or when the first goes up.
+  const hasItems = (): boolean => placed().some((it) => kindOf(it.kind)?.tap === 'fishing');
+  actionsPart ??= actionsLoader(hasItems());
+  c.onEvent((type) => {
+    if (type === 'layout' && !actions && hasItems()) loadFishing().catch(() => undefined);
+  });
 }
 
 function onTapItem(item: LayoutItem): boolean {

@@ -7,7 +7,7 @@ import { addNeed } from '../../core/unlocks';
 import { independenceGoal } from '../../core/config_goals';
 import { extendUI } from '../../shell/ui/ui';
 import { MACH, nextOf, LV_MUL } from './rules/machine_table';
-import { calc, envOf, exposure, isMachine, num, windMph } from './rules/power';
+import { calc, envOf, exposure, isMachine, machines, num, windMph } from './rules/power';
 import { finiteOr } from '../../core/hash';
 import { ENERGY_WORDS, HOUSEHOLD_KWH, batteryCap, defaultEnergy, energy, gaugePct, lastLog, simDay, type EnergyState } from './rules/balance';
 import { fieldWords } from '../../core/repair_report';
@@ -49,13 +49,18 @@ function init(ctx: SystemContext): void {
   const ui = ctx.ui;
   panels = lazyPart('energy', 'the panels', () => import('./panels/energy_panels').then((m) => m.createPanels(ui)));
   extendUI(ui, PANELS);
-  // The models and their view come as a chunk of their own: a new farm has no machine for a while.
-  lazyPart('energy', 'the drawing', () => import('./view/machine_drawing').then((m) => m.startMachineDrawing(ctx)))
-    .load()
-    .then((v) => (view = v), () => undefined);
+  // The models and their view come as a chunk of their own: a new farm has no machine for a while,
+  // so they load at the start only when the farm has machines, else after play or with the first.
+  const drawing = lazyPart(
+    'energy',
+    'the drawing',
+    () => import('./view/machine_drawing').then((m) => (view = m.startMachineDrawing(ctx))),
+    machines().length > 0,
+  );
   ctx.onEvent((type) => {
     if (type === 'layout') {
       layoutChanged();
+      if (!view && machines().length > 0) drawing.load().catch(() => undefined);
       view?.sync();
     }
   });

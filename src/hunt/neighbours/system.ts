@@ -80,12 +80,33 @@ const api: NeighboursApi = {
 };
 
 /** The first time the player has a network name on this page (a sign-up or a profile that came late), or a new one. */
-function onProfile(p: { username?: string } | null): void {
+function onProfile(p: { username?: string } | null | undefined): void {
   const name = typeof p?.username === 'string' ? p.username : '';
   if (name === '' || name === heardName) return;
   heardName = name;
   void api.upload();
   void api.applyInbox();
+}
+
+// The network client comes after Play, when the page is idle: the system listens once it is there.
+let listening = false;
+/** Seconds of real time the system looks for the client, once a second. */
+const LOOK_FOR_NET_S = 600;
+function listen(): boolean {
+  const net = pageNet();
+  if (listening || !net?.onProfile) return listening;
+  listening = true;
+  net.onProfile(onProfile);
+  onProfile(net.profile);
+  return true;
+}
+
+function listenWhenThere(): void {
+  if (listen() || typeof window === 'undefined') return;
+  let looks = 0;
+  const look = setInterval(() => {
+    if (listen() || ++looks >= LOOK_FOR_NET_S) clearInterval(look);
+  }, 1000);
 }
 
 function addHudButton(c: SystemContext): void {
@@ -122,7 +143,8 @@ function init(c: SystemContext): void {
   untold = [];
   uploaded = null;
   heardName = '';
-  pageNet()?.onProfile?.(onProfile);
+  listening = false;
+  listenWhenThere();
   setTimeout(() => {
     void api.applyInbox();
     void api.upload();

@@ -14,6 +14,7 @@ import { createReportQueue, PAGE_TIMERS, type Timers } from './net_queue';
 import { createBeats, PAGE_INTERVALS, type BeatDeps } from './net_beats';
 import { qevError, statusOf } from './net_error';
 import { checkConfig } from './qev_config';
+import { putOutcome } from './save_file';
 import type { AskReplace, CloudLoad, PutAnswer, QevApi, QevConfig, QevTab } from './qev_types';
 
 /** What the client's own panel and its account actions reach of the client. */
@@ -65,14 +66,6 @@ export interface QevDeps {
 }
 
 const NO_DATA_TEXT = 'That cloud save is not a save for this game.';
-
-/** What a replacement of the game's state came to. */
-export async function putOutcome(answer: PutAnswer | Promise<PutAnswer>): Promise<CloudLoad> {
-  const a = await answer;
-  if (a === false) return { state: 'refused', why: "Couldn't load that save on this device." };
-  if (isRecord(a) && a.ok === false) return { state: 'refused', why: typeof a.why === 'string' ? a.why : "Couldn't load that save on this device." };
-  return { state: 'loaded' };
-}
 
 export function createQev(deps: QevDeps): QevApi {
   const { modes } = deps;

@@ -2,8 +2,7 @@
 // back from a picked file. A file is outside data: size-capped, parsed without prototype keys,
 // and checked by the game's own load check before anything is replaced.
 import { MAX_SAVE_CHARS, isRecord, parseOutside } from '../../core/save_check';
-import { putOutcome } from './qev_client';
-import type { QevSaveHooks } from './qev_types';
+import type { QevSaveHooks, PutAnswer, CloudLoad } from './qev_types';
 import type { Outcome } from '../panel/net_account';
 
 export interface SaveFileEnvelope {
@@ -15,6 +14,14 @@ export interface SaveFileEnvelope {
 }
 
 /** The largest file worth reading: a whole save and its envelope. */
+/** What a replacement of the game's state came to. */
+export async function putOutcome(answer: PutAnswer | Promise<PutAnswer>): Promise<CloudLoad> {
+  const a = await answer;
+  if (a === false) return { state: 'refused', why: "Couldn't load that save on this device." };
+  if (isRecord(a) && a.ok === false) return { state: 'refused', why: typeof a.why === 'string' ? a.why : "Couldn't load that save on this device." };
+  return { state: 'loaded' };
+}
+
 export const MAX_FILE_CHARS = MAX_SAVE_CHARS + 1000;
 
 export const NOT_A_SAVE = 'That file is not a save for this game.';

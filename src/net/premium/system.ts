@@ -5,6 +5,7 @@
 import type { HudPill, SystemContext, SystemDef } from '../../core/systems';
 import { S } from '../../core/state';
 import { finiteOr } from '../../core/hash';
+import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { GAME_ID } from '../client/net_config';
 import { addIcons } from '../../shell/icons/registry';
 import { PREMIUM_ICONS } from './panels/premium_icons';
@@ -22,6 +23,11 @@ import type { FileDoors } from '../panel/save_file_card';
 export interface PremiumPage {
   /** The page's network client, when its script loaded. */
   client(): QevApi | undefined;
+  /**
+   * Fetches the network client's script, which the first minutes of play do not need: the system
+   * asks for it once play has started, or when the pill is first tapped. Absent: it is there.
+   */
+  load?(): Promise<void>;
   /** The attract demo ("demo=1") leaves the network alone. */
   demo(): boolean;
   /** The HUD is on screen (activity is marked only then). */
@@ -48,6 +54,8 @@ let page: PremiumPage | null = null;
 let activeTimer = 0;
 let reportTimer = 0;
 let device: DeviceMarks | null = null;
+/** The network client's script, when the page fetches it apart. */
+let net: LazyPart<void> | null = null;
 
 /** Sets how the system reaches the page (the boot gives the real page, tests a stand-in). */
 export function setPremiumPage(p: PremiumPage | null): void {
@@ -76,7 +84,10 @@ const PILL: HudPill = {
   title: 'Food Cash + Energy Credits (convert to QEV Tokens)',
   small: true,
   parts: [{ icon: 'foodcash' }, { text: '0', id: 'fcN' }, { gap: 6 }, { icon: 'ecredit' }, { text: '0', id: 'ecN' }],
-  onTap: () => api.qev?.open('convert'),
+  onTap: () => {
+    if (api.qev) api.qev.open('convert');
+    else void net?.use(() => api.qev?.open('convert'));
+  },
   look: () => {
     const p = premium();
     return { shown: true, texts: [String(p.fc), String(p.ec)] };
@@ -112,13 +123,19 @@ function init(ctx: SystemContext): void {
   setBaselines(premium());
   activeTimer = 0;
   reportTimer = 0;
-  device = createDeviceMarks(storage());
-  const client = page?.client();
+  device = null;
   const pg = page;
-  if (pg && client && !pg.demo()) {
-    client.init(premiumConfig(ctx.restore, (open) => pg.setPanelFlag(open)));
-    api.qev = client;
-  }
+  const connect = (): void => {
+    const client = pg?.client();
+    if (pg && client && !pg.demo() && !api.qev) {
+      client.init(premiumConfig(ctx.restore, (open) => pg.setPanelFlag(open)));
+      api.qev = client;
+    }
+  };
+  const load = pg?.load;
+  // The attract demo leaves the network alone, so it never fetches it either.
+  net = load && !pg.demo() ? lazyPart('premium', 'the network client', () => load().then(connect), false) : null;
+  if (!net) connect();
 }
 
 /** Not run while the network panel holds the farm clock (the frame loop skips every update then). */
@@ -133,6 +150,7 @@ function update(dt: number): void {
   reportTimer += dt;
   if (reportTimer > REPORT_BEAT_S) {
     reportTimer = 0;
+    // Made at the first report, so an attract demo (which never reports) writes nothing of it.
     device ??= createDeviceMarks(storage());
     reportBatch(premium(), finiteOr(S.seed, 0), device, api.qev);
   }
@@ -160,6 +178,7 @@ declare module '../../core/systems' {
 export function resetPremium(): void {
   page = null;
   api.qev = null;
+  net = null;
   activeTimer = 0;
   reportTimer = 0;
   device = null;

@@ -16,6 +16,7 @@ import type * as Offers from './rules/research_offers';
 import { labPill } from './panels/lab_pill';
 import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { useEvolutions } from '../roadmap/system';
+import { installEvoTip, type EvoContent } from './panels/evolutions_tip';
 
 /** The lab's Almanac cards, named at start (a first harvest collects one); their texts load with the Almanac. */
 export const RESEARCH_CARD_IDS: readonly string[] = Object.freeze(['skill-baby-greens', 'skill-research']);
@@ -41,37 +42,58 @@ function openLab(): void {
   void panel?.use((p) => p.openLab());
 }
 
-/** A part that comes once, just after the start; a failure is logged with the system's tag. */
-const soon = <T>(what: string, make: () => Promise<T>): void => void lazyPart('research', what, make).load().catch(() => undefined);
+let offersPart: LazyPart<typeof Offers> | null = null;
 
-/** What only panels, the lab's model and the popover need comes in chunks of its own after the start. */
+/**
+ * What only panels, the lab's model and the popover need comes in chunks of its own once play
+ * has started (the model at the start when a lab stands on the farm already, or when one goes up).
+ */
 function loadLater(ctx: SystemContext): void {
-  soon('the lab offers', () => import('./rules/research_offers').then((m) => (offers = m)));
-  soon('the lab content', () => import('./panels/lab_content'));
-  soon('the lab model', () =>
-    import('./view/lab_model').then((m) => {
-      labModel = m.lab;
-      for (const it of ctx.layout.itemsOf('lab')) ctx.layout.rebuildItem(it.id);
-    }),
+  const hasLab = (): boolean => ctx.layout.itemsOf('lab').length > 0;
+  offersPart = lazyPart('research', 'the lab offers', () => import('./rules/research_offers').then((m) => (offers = m)), false);
+  lazyPart('research', 'the lab content', () => import('./panels/lab_content'), false);
+  const model = lazyPart(
+    'research',
+    'the lab model',
+    () =>
+      import('./view/lab_model').then((m) => {
+        labModel = m.lab;
+        for (const it of ctx.layout.itemsOf('lab')) ctx.layout.rebuildItem(it.id);
+      }),
+    hasLab(),
   );
+  ctx.onEvent((type) => {
+    if (type === 'layout' && !labModel && hasLab()) model.load().catch(() => undefined);
+  });
+  // The popover listens from the start; its records come once play is idle, or at its first use.
   // The roadmap's screens show the same chains and open the same popover: the guide is handed over once.
-  soon('the evolutions popover', () =>
-    Promise.all([import('./panels/evolutions_tip'), import('./rules/evolutions'), import('./panels/evolutions_html')]).then(([tip, records, html]) => {
-      tip.installEvoTip(ctx.ui, ctx.layout);
-      useEvolutions({
-        evoData: records.evoData,
-        stripsHtml: html.stripsHtml,
-        setLayout: records.setLayout,
-        installEvoTip: (shell) => tip.installEvoTip(shell, ctx.layout),
-      });
-    }),
+  const content = lazyPart(
+    'research',
+    'the evolutions records',
+    () =>
+      Promise.all([import('./rules/evolutions'), import('./panels/evolutions_html')]).then(([records, html]) => {
+        records.setLayout(ctx.layout);
+        useEvolutions({
+          evoData: records.evoData,
+          stripsHtml: html.stripsHtml,
+          setLayout: records.setLayout,
+          installEvoTip: (shell) => installEvoTip(shell, loadContent),
+        });
+        return { evoData: records.evoData, popoverHtml: html.popoverHtml };
+      }),
+    false,
   );
+  const loadContent = (): Promise<EvoContent> => content.load();
+  if (typeof document !== 'undefined') installEvoTip(ctx.ui, loadContent);
 }
 
 function init(ctx: SystemContext): void {
   const shell = ctx.ui;
   ui = shell;
-  panel = lazyPart('research', 'the lab panel', () => import('./panels/lab_panel').then((m) => m.createLabPanel(shell)));
+  // The panel shows the offers: both come before it opens.
+  panel = lazyPart('research', 'the lab panel', () =>
+    Promise.all([offersPart?.load(), import('./panels/lab_panel')]).then(([, m]) => m.createLabPanel(shell)),
+  );
   extendUI(shell, { openLab } satisfies LabPanels);
   ctx.onEvent((type, data) => {
     if (type === 'research' && 'done' in data) sfx('level');

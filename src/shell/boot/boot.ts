@@ -1,8 +1,11 @@
-// The game's start, step by step: each step is a module of this folder.
+// The game's start, step by step: each step is a module of this folder. Steps run with the page's
+// turns between them (and the long ones in slices), so the title answers while the world is
+// built; the bar on the title fills as they go.
 import { installSystems } from '../../core/systems';
 import { checkUnlocks } from '../../core/unlocks';
 import { saveGame } from '../../core/save';
-import { registerThumbType, kindThumbs } from '../../world/thumbs';
+import { startPartsSettled } from '../../core/start_parts';
+import { drawThumbsWith, kindThumbs, registerThumbType, thumbWarmUp } from '../../world/thumbs';
 import { KINDS } from '../../world/layout/kinds';
 import { createDebugWorld } from '../debug/world';
 import { installDebugHandle } from '../debug/handle';
@@ -11,7 +14,7 @@ import { installGameIcons } from '../icons/game_icons';
 import { readStartOptions } from './start_options';
 import { loadFarm } from './load_farm';
 import { startRenderer } from './renderer';
-import { buildViews } from './views';
+import { buildViewsSteps } from './views';
 import { createGameHandle } from './game_handle';
 import { createInterface } from './interface';
 import { createPicker } from './picking';
@@ -24,67 +27,136 @@ import { prepareTitle, type Session } from './title';
 import { createGameLoop } from './frame';
 import { followWindowSize, saveOnPageHide } from './page_life';
 import { prepareSaveTitle, showMovedAway, showSaveNotices } from './save_notice';
+import { createStepRunner, yieldToPage } from './slices';
+import { createShaderKeeper } from './shaders';
+import { createLaterParts } from './later_parts';
+import type { TitleGate } from './title_gate';
 import type { UI } from '../ui/ui';
 
 /** Told once when a part of the frame kept failing and was switched off. */
 const STEP_OFF_TEXT = 'Part of the game stopped working. Reload the page to restart it.';
 
-export async function boot(): Promise<void> {
-  installGameIcons();
-  for (const install of HOMESTEAD_DRAWING) install();
-  installSystems(HOMESTEAD_SYSTEMS);
-  // Panels show placed kinds by their own models; every kind module has loaded by now.
-  registerThumbType('kind', kindThumbs(KINDS));
+/** The boot's named steps, in order: the bar fills by them. */
+const STEPS = [
+  'systems', 'options', 'farm', 'renderer', 'views', 'size', 'interface', 'wiring', 'system starts',
+  'start parts', 'layout', 'unlocks', 'catch-up', 'events', 'title', 'loop', 'shaders',
+] as const;
+type StepName = (typeof STEPS)[number];
 
-  const { demo, autoplay, quality } = readStartOptions();
+const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
+
+export async function boot(gate: TitleGate): Promise<void> {
+  const run = createStepRunner({ total: STEPS.length, progress: (share) => gate.progress(share) });
+  const step = <T>(name: StepName, work: Parameters<typeof run<T>>[1]): Promise<T> => run(name, work);
+
+  const later = createLaterParts();
+  await step('systems', () => {
+    installGameIcons();
+    for (const install of HOMESTEAD_DRAWING) install();
+    installSystems(HOMESTEAD_SYSTEMS);
+    // Panels show placed kinds by their own models; every kind module has loaded by now.
+    registerThumbType('kind', kindThumbs(KINDS));
+  });
+
+  const { demo, autoplay, quality } = await step('options', readStartOptions);
   let movedAway = (): void => {};
-  const farm = await loadFarm(demo, () => movedAway());
+  const farm = await step('farm', () => loadFarm(demo, () => movedAway()));
   const loaded = farm.loaded;
   const canvas = document.getElementById('cv') as HTMLCanvasElement;
-  const renderer = startRenderer(canvas, quality);
+  const renderer = await step('renderer', () => startRenderer(canvas, quality));
   if (!renderer) return;
-  const views = buildViews(quality);
+  drawThumbsWith(renderer);
+  const views = await step('views', () => buildViewsSteps(quality));
+  await step('size', () => followWindowSize(renderer, views.cam));
 
   const session: Session = { playing: false };
+  // Frames draw once every program the first of them needs is linked; what comes later is linked
+  // before it is drawn.
+  let drawing = false;
+  const shaders = createShaderKeeper(renderer, { pause: yieldToPage, wait, settle: nextFrame });
   const save = (): boolean => !demo && saveGame();
   let ui: UI | null = null;
   const G = createGameHandle(views, { quality, save, ui: () => ui! });
-  ui = createInterface(views, G);
-  const pick = createPicker(views);
-  const routing = wireTaps(views, ui, G, pick, canvas, () => session.playing);
-  const debug = createDebugWorld(renderer, views.world, views.cam, quality);
-  const loop = createGameLoop(views, {
-    session, demo, ui, G, routing, renderer, debug, save,
-    onStepOff: () => ui?.toast(STEP_OFF_TEXT, 'warn'),
+  ui = await step('interface', () => createInterface(views, G));
+  const { routing, pick, debug, loop } = await step('wiring', () => {
+    const pick = createPicker(views);
+    const routing = wireTaps(views, ui, G, pick, canvas, () => session.playing);
+    const debug = createDebugWorld(renderer, views.world, views.cam, quality);
+    const loop = createGameLoop(views, {
+      session, demo, ui, G, routing, renderer, debug, save,
+      onStepOff: () => ui?.toast(STEP_OFF_TEXT, 'warn'),
+      held: () => !drawing,
+      draw: (scene, camera) => shaders.render(scene, camera),
+    });
+    return { routing, pick, debug, loop };
   });
 
-  startSystems(createSystemContext(views, {
-    quality, ui, restore: G.restore,
-  }));
-  checkUnlocks();
-  const welcome = catchUpMissedDays(loaded);
-  routeEvents(views, ui, { playing: () => session.playing, demo, save });
-  wireInput(canvas, views.cam, routing);
-  const playHere = (): void => {
-    void farm.ownership?.takeOver().then(() => location.reload());
-  };
-  movedAway = () => showMovedAway(playHere);
-  let beforePlay = (): boolean => true;
-  const startPlay = prepareTitle(loaded, session, {
-    ui, cam: views.cam, demo, welcome, playStarted: loop.playStarted, beforePlay: () => beforePlay(),
+  // The systems' rebuilds of the layout and the ground are gathered while they start, and run
+  // once, in steps.
+  views.layout.hold();
+  views.world.hold();
+  await step('system starts', () =>
+    startSystems(createSystemContext(views, {
+      quality, ui, restore: G.restore,
+    })),
+  );
+  await step('start parts', startPartsSettled);
+  await step('layout', function* () {
+    yield* views.world.release();
+    yield* views.layout.release();
   });
-  if (!demo) {
-    beforePlay = prepareSaveTitle({ report: farm.report, owner: farm.owner, playHere, restore: G.restore });
-    showSaveNotices({ toast: (msg, cls) => ui?.toast(msg, cls), save });
-  }
-  followWindowSize(renderer, views.cam);
+  await step('unlocks', checkUnlocks);
+  const welcome = await step('catch-up', () => catchUpMissedDays(loaded));
 
-  // The loop starts after one camera step.
+  await step('events', () => {
+    routeEvents(views, ui, { playing: () => session.playing, demo, save });
+    wireInput(canvas, views.cam, routing);
+  });
+  const title = await step('title', () => {
+    const playHere = (): void => {
+      void farm.ownership?.takeOver().then(() => location.reload());
+    };
+    movedAway = () => showMovedAway(playHere);
+    let beforePlay = (): boolean => true;
+    // A tap taken before the farm was read plays only when the title has nothing to ask.
+    const plain = demo || (farm.owner && farm.report.kept === null);
+    const playStarted = (): void => {
+      loop.playStarted();
+      later.playStarted();
+    };
+    const t = prepareTitle(loaded, session, {
+      ui, cam: views.cam, demo, welcome, playStarted, beforePlay: () => beforePlay(), gate, keepEarlyTap: plain,
+    });
+    if (!demo) {
+      beforePlay = prepareSaveTitle({ report: farm.report, owner: farm.owner, playHere, restore: G.restore });
+      showSaveNotices({ toast: (msg, cls) => ui?.toast(msg, cls), save });
+    }
+    return t;
+  });
+
+  // The loop starts after one camera step; its frames draw once every program they need is linked.
   views.cam.update(0.016);
-  renderer.setAnimationLoop((now) => loop.frame(now));
-  if (!demo) saveOnPageHide(save);
+  await step('loop', () => {
+    renderer.setAnimationLoop((now) => loop.frame(now));
+    if (!demo) saveOnPageHide(save);
+  });
+  await step('shaders', async () => {
+    shaders.watch(views.scene);
+    await shaders.warm(views.scene, views.cam.cam);
+    // The pictures panels show are drawn by the same renderer: their programs are linked now too.
+    const pictures = thumbWarmUp();
+    try {
+      for (const pass of pictures?.passes ?? []) await shaders.warm(pass.scene, pass.camera, pass.target);
+    } finally {
+      pictures?.done();
+    }
+  });
+  drawing = true;
 
   window.__booted = true;
-  if (demo || autoplay) startPlay();
-  installDebugHandle(views, { quality, loaded, session, startPlay, ui, G, routing, pick, loop, debug });
+  performance.mark('booted');
+  installDebugHandle(views, { quality, loaded, session, startPlay: title.startPlay, ui, G, routing, pick, loop, debug });
+  title.open();
+  if (demo || autoplay) title.startPlay();
 }

@@ -3,7 +3,8 @@
 import type * as THREE from 'three';
 import { on } from '../../core/bus';
 import { S } from '../../core/state';
-import { eachSystem, type SystemContext } from '../../core/systems';
+import { eachSystemSteps, type SystemContext } from '../../core/systems';
+import type { Steps } from '../../core/steps';
 import { createFarmer, type Walker, type WalkerOptions } from '../../world/walker/walker';
 import type { World } from '../../world/island/island';
 import type { Layout } from '../../world/layout/layout';
@@ -52,9 +53,9 @@ export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
   };
 }
 
-/** Every installed system's `init`, in order, each guarded; a system that started gets its pills. */
-export function startSystems(ctx: SystemContext): void {
-  eachSystem((def) => {
+/** Every installed system's `init`, in order, each guarded, a pause after each; a system that started gets its pills. */
+export function startSystems(ctx: SystemContext): Steps<void> {
+  return eachSystemSteps((def) => {
     def.init?.(ctx);
     ctx.ui.addHudParts(def);
   });

@@ -31,6 +31,10 @@ export interface FrameDeps {
   save(): void;
   /** A step that kept throwing was switched off. */
   onStepOff?(id: string): void;
+  /** While true, frames run but draw nothing (the start is still linking what they would draw). */
+  held?(): boolean;
+  /** Draws the frame; what waits for a program is left out until it is linked. */
+  draw(scene: THREE.Scene, camera: THREE.Camera): void;
 }
 
 /** Attract mode's farmer: every 0.8 s, a job on a random bed that needs one. */
@@ -108,8 +112,9 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
       minimap: () => d.ui.minimap(v.walker.obj.position, v.cam.target),
       save: d.save,
       render: () => {
+        if (d.held?.()) return;
         const start = performance.now();
-        d.renderer.render(v.scene, v.cam.cam);
+        d.draw(v.scene, v.cam.cam);
         d.debug.frameDone(performance.now() - start);
       },
     }),

@@ -1,13 +1,21 @@
-// The page's game module: the network client and the feedback form first (the game's systems
-// find them on the page), then the game's boot, once.
-import { installFeedback, installQev } from '../../net/client/qev_page';
-import { setPremiumPage } from '../../net/premium/system';
-import { browserPremiumPage } from '../../net/premium/panels/premium_page';
-import { GAME_ID } from '../../net/client/net_config';
-import { boot } from './boot';
+// The page's first script: the title, its bar and its Play button, which answer at once. The rest
+// of the game (three, the world, the shell and the systems' start) comes in chunks of its own,
+// fetched together while the title shows.
+import { SAVE_KEY } from '../../core/config';
+import { initAudio } from '../audio/audio';
+import { createTitleGate } from './title_gate';
 
-installQev();
-installFeedback(GAME_ID);
-setPremiumPage(browserPremiumPage());
-// A failure before the boot's end reaches the page's start-failure screen as a rejection.
-void boot();
+/** A stored farm will most likely load: the button says so from the start (the boot settles it). */
+function guessLabel(): void {
+  const play = document.getElementById('play');
+  try {
+    if (play && localStorage.getItem(SAVE_KEY)) play.textContent = 'Continue';
+  } catch {
+    // Storage refused: the boot sets the label once the farm is read.
+  }
+}
+
+guessLabel();
+const gate = createTitleGate(document, { gesture: () => initAudio() });
+// A failure to load or start reaches the page's start-failure screen as a rejection.
+void import('./start').then((m) => m.start(gate));

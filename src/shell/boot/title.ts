@@ -7,6 +7,7 @@ import type { UI } from '../ui/ui';
 import { playStartView, type CameraRig } from '../../world/camera';
 import type { Welcome } from './catch_up';
 import { screenH, screenW } from './picking';
+import type { TitleGate } from './title_gate';
 
 export interface PlayStart {
   ui: UI;
@@ -17,6 +18,10 @@ export interface PlayStart {
   playStarted(): void;
   /** Asked first when the player presses the button; false keeps the title (the saves' own answer). */
   beforePlay?(): boolean;
+  /** The title's button, which has taken taps since the page showed it. */
+  gate: TitleGate;
+  /** Whether a tap taken before the world was ready still plays (not when the title asks first). */
+  keepEarlyTap: boolean;
 }
 
 /** Whether the player has left the title screen; read by taps, events and the frame loop. */
@@ -47,8 +52,14 @@ function takeResume(): boolean {
   }
 }
 
-/** Wires the title's button; answers the start of play, which runs once. */
-export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart): () => void {
+export interface Title {
+  /** Starts play; runs once. */
+  startPlay(): void;
+  open(): void;
+}
+
+/** Labels the title's button and readies the start of play. */
+export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart): Title {
   function startPlay(): void {
     if (session.playing) return;
     session.playing = true;
@@ -66,6 +77,7 @@ export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart)
     p.ui.refreshHotbar();
     p.ui.coach();
     p.playStarted();
+    performance.mark('play-start');
     const w = p.welcome;
     if (w) setTimeout(() => p.ui.welcomeBack(w.days, w.ripe), 400);
     if (!p.demo) setTimeout(() => eachSystem((def) => def.onPlay?.()), 700);
@@ -73,10 +85,16 @@ export function prepareTitle(loaded: LoadResult, session: Session, p: PlayStart)
 
   const playBtn = document.getElementById('play') as HTMLButtonElement;
   playBtn.textContent = loaded === 'loaded' ? 'Continue' : 'Play';
-  playBtn.addEventListener('click', () => {
-    if (p.beforePlay && !p.beforePlay()) return;
-    startPlay();
-  });
-  if (takeResume()) startPlay();
-  return startPlay;
+  const resume = takeResume();
+  return {
+    startPlay,
+    /** The world is ready: the button plays from now on, and a tap taken already plays now. */
+    open() {
+      p.gate.ready(() => {
+        if (p.beforePlay && !p.beforePlay()) return;
+        startPlay();
+      }, p.keepEarlyTap);
+      if (resume) startPlay();
+    },
+  };
 }

@@ -1,9 +1,10 @@
 // The scene and everything drawn in it: the island, the land layout, the field, the farmer, the
-// camera and the effects.
+// camera and the effects, built in steps that may pause between their parts.
 import * as THREE from 'three';
-import { buildWorld, type World } from '../../world/island/island';
-import { createLayout, type Layout } from '../../world/layout/layout';
-import { createFarmView, type FarmView } from '../../world/field/field_view';
+import type { Steps } from '../../core/steps';
+import { buildWorldSteps, type World } from '../../world/island/island';
+import { createLayoutSteps, type Layout } from '../../world/layout/layout';
+import { createFarmViewSteps, type FarmView } from '../../world/field/field_view';
 import { createFarmer, type Walker } from '../../world/walker/walker';
 import { createCamera, type CameraRig } from '../../world/camera';
 import { createFx, type Fx } from '../../world/fx/fx';
@@ -20,12 +21,12 @@ export interface Views {
   fx: Fx;
 }
 
-export function buildViews(quality: 'low' | 'high'): Views {
+export function* buildViewsSteps(quality: 'low' | 'high'): Steps<Views> {
   const scene = new THREE.Scene();
-  const world = buildWorld(scene, quality);
+  const world = yield* buildWorldSteps(scene, quality);
   const islandParts = new Set(scene.children);
-  const layout = createLayout({ scene, world });
-  const farm = createFarmView(scene);
+  const layout = yield* createLayoutSteps({ scene, world });
+  const farm = yield* createFarmViewSteps(scene);
   const walker = createFarmer(scene, world.blocked);
   const cam = createCamera();
   const fx = createFx(scene, cam, document.getElementById('layer') as HTMLElement);

@@ -3,6 +3,7 @@
 // few draw calls however much is planted. It keeps no game truth beyond the `pending` claims of
 // queued bed jobs, which every walker owner shares so that no bed gets two jobs.
 import * as THREE from 'three';
+import { runNow, type Steps } from '../../core/steps';
 import { S, type Plot, type Problem } from '../../core/state';
 import type { Job } from '../walker/walker';
 import { createBadges, type BadgeSprite } from './badges';
@@ -36,8 +37,9 @@ export interface FarmView {
   update(t: number): void;
 }
 
-export function createFarmView(scene: THREE.Object3D): FarmView {
-  const meshes = createFieldMeshes(scene);
+/** The field view, its meshes made in steps. */
+export function* createFarmViewSteps(scene: THREE.Object3D): Steps<FarmView> {
+  const meshes = yield* createFieldMeshes(scene);
   const { objects, early, ripening, cropList, allList, markerMat } = meshes;
   const aphids = objects.aphids;
   const badgePool = createBadges(scene);
@@ -162,3 +164,5 @@ export function createFarmView(scene: THREE.Object3D): FarmView {
 
   return view;
 }
+
+export const createFarmView = (scene: THREE.Object3D): FarmView => runNow(createFarmViewSteps(scene));

@@ -2,6 +2,7 @@
 // each stage, covers, job markers), the aphid dots and the hover outline. Built once; the per-bed
 // meshes are rebuilt with more slots only if a farm ever holds more beds than they have.
 import * as THREE from 'three';
+import type { Steps } from '../../core/steps';
 import { CROP_ORDER } from '../../core/config';
 import { outlineTexture } from './images';
 import { MAT } from '../models/toolkit';
@@ -73,12 +74,13 @@ function coverGeo(): THREE.BufferGeometry {
   return new THREE.CylinderGeometry(0.46, 0.46, 0.96, 12, 1, true, 0, Math.PI).rotateZ(Math.PI / 2);
 }
 
-function bedRecipes(markerMat: THREE.Material): Map<string, BedMeshRecipe> {
+function* bedRecipes(markerMat: THREE.Material): Steps<Map<string, BedMeshRecipe>> {
   const recipes = new Map<string, BedMeshRecipe>();
   recipes.set('soil', { geo: tilledSoilGeo(), mat: MAT, cast: false, receive: true });
   for (const stage of [0, 1]) recipes.set(`any:${stage}`, { geo: cropGeo('any', stage), mat: MAT, cast: true, receive: true });
   for (const id of CROP_ORDER) {
     for (const stage of [2, 3]) recipes.set(`${id}:${stage}`, { geo: cropGeo(id, stage), mat: MAT, cast: true, receive: true });
+    yield;
   }
   const coverMat = new THREE.MeshStandardMaterial({
     color: '#f4f1ea', roughness: 0.9, transparent: true, opacity: 0.72, side: THREE.DoubleSide,
@@ -88,9 +90,10 @@ function bedRecipes(markerMat: THREE.Material): Map<string, BedMeshRecipe> {
   return recipes;
 }
 
-export function createFieldMeshes(scene: THREE.Object3D): FieldMeshes {
+/** The field's meshes, each crop's models a step. */
+export function* createFieldMeshes(scene: THREE.Object3D): Steps<FieldMeshes> {
   const markerMat = new THREE.MeshBasicMaterial({ color: '#fff6d8', transparent: true, opacity: 0.25, depthWrite: false });
-  const recipes = bedRecipes(markerMat);
+  const recipes = yield* bedRecipes(markerMat);
 
   const aphids = new THREE.InstancedMesh(
     new THREE.SphereGeometry(0.03, 5, 4),

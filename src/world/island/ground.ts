@@ -1,6 +1,7 @@
 // The ground heightfield: 88 × 88 tiles coloured per vertex, grass on the island top (with its lip,
 // the dirt paths and the field box), rock bands down the cliff and under the sea.
 import * as THREE from 'three';
+import { runNow, type Steps } from '../../core/steps';
 import { hash2 } from '../hash';
 import { TERRAIN, fbm, heightAt, inFieldFence, inside, pathDist, smooth } from './terrain';
 import { QUALITY, type Quality } from './quality';
@@ -34,8 +35,11 @@ export function groundColour(x: number, z: number, y: number, out: THREE.Color):
   return out.multiplyScalar(0.9 + 0.15 * hash2(x, z));
 }
 
+/** Vertices worked between pauses of the ground's steps. */
+const VERTICES_PER_STEP = 2000;
+
 /** The heightfield geometry for a quality, heights and colours as the terrain and its hooks give them now. */
-export function groundGeometry(quality: Quality): THREE.BufferGeometry {
+export function* groundGeometrySteps(quality: Quality): Steps<THREE.BufferGeometry> {
   const n = QUALITY[quality].groundGrid;
   const geo = new THREE.PlaneGeometry(GROUND_SIZE, GROUND_SIZE, n, n);
   geo.rotateX(-Math.PI / 2);
@@ -51,19 +55,25 @@ export function groundGeometry(quality: Quality): THREE.BufferGeometry {
     col[i * 3] = c.r;
     col[i * 3 + 1] = c.g;
     col[i * 3 + 2] = c.b;
+    if (i % VERTICES_PER_STEP === VERTICES_PER_STEP - 1) yield;
   }
   geo.setAttribute('color', new THREE.BufferAttribute(col, 3));
+  yield;
   geo.computeVertexNormals();
   geo.computeBoundingSphere();
   return geo;
 }
 
+export const groundGeometry = (quality: Quality): THREE.BufferGeometry => runNow(groundGeometrySteps(quality));
+
 /** The ground mesh; its material's own colour carries the season tint. */
-export function groundMesh(quality: Quality): THREE.Mesh {
+export function* groundMeshSteps(quality: Quality): Steps<THREE.Mesh> {
   const mat = new THREE.MeshStandardMaterial({ vertexColors: true, roughness: 0.95, metalness: 0 });
-  const mesh = new THREE.Mesh(groundGeometry(quality), mat);
+  const mesh = new THREE.Mesh(yield* groundGeometrySteps(quality), mat);
   mesh.receiveShadow = true;
   mesh.castShadow = false;
   mesh.name = 'ground';
   return mesh;
 }
+
+export const groundMesh = (quality: Quality): THREE.Mesh => runNow(groundMeshSteps(quality));

@@ -2,6 +2,7 @@
 // the camera, the ground, the plaza, the sea, the plaza's cliff fence and the grass. The `World`
 // record is how the rest of the game reaches the walk grid, stalls, grass, minimap and updates.
 import * as THREE from 'three';
+import { runNow, type Steps } from '../../core/steps';
 import type { WaterMaterial } from '../../sarnwick/water';
 import { meshOf, type Part } from '../models/toolkit';
 import { useMultiDraw } from '../models/pulled_models';
@@ -10,7 +11,7 @@ import { pathDist } from './terrain';
 import { createBlocked } from './terrain_grid';
 import { minimapBase } from './minimap';
 import { grassMeshes, type Grass } from './grass';
-import { groundMesh } from './ground';
+import { groundMeshSteps } from './ground';
 import { plazaMesh, plazaWallParts } from './plaza';
 import { QUALITY, pixelRatioFor, type Quality } from './quality';
 import { seaMaterial, seaMesh } from './sea';
@@ -43,6 +44,10 @@ export interface World {
   setSeason(si: number): void;
   /** Rebuilds the ground from the terrain and its hooks as they are now, keeping the season tint. */
   refreshGround(): void;
+  /** From now until `release`, a ground refresh is only noted (the start runs it once, in steps). */
+  hold(): void;
+  /** Runs the ground refresh noted while held, in steps, and stops holding. */
+  release(): Steps<void>;
 }
 
 /** The sea's water material; empty until the world is built. Floating things sample its waves. */
@@ -93,7 +98,8 @@ function plazaFence(): THREE.Mesh {
   return fence;
 }
 
-export function buildWorld(scene: THREE.Scene, quality: Quality): World {
+/** The island built into the scene, in steps that may pause between its parts. */
+export function* buildWorldSteps(scene: THREE.Scene, quality: Quality): Steps<World> {
   const q = QUALITY[quality];
   scene.fog = new THREE.Fog(SKY.hor, 55, 190);
   scene.add(skyDome());
@@ -102,22 +108,46 @@ export function buildWorld(scene: THREE.Scene, quality: Quality): World {
   scene.add(hemi);
   const sun = sunLight(q.shadowMap);
   scene.add(sun, sun.target);
+  yield;
 
-  let ground = groundMesh(quality);
+  let ground = yield* groundMeshSteps(quality);
   scene.add(ground);
+  yield;
   scene.add(plazaMesh());
+  yield;
   const seaMat = seaMaterial(quality);
   SEA_MAT = seaMat;
   scene.add(seaMesh(seaMat, quality));
+  yield;
   scene.add(plazaFence());
+  yield;
   const grass = grassMeshes(q.tufts, q.flowers);
   scene.add(grass.tufts, grass.flowers);
+  yield;
+  const blocked = createBlocked();
+  yield;
+  const minimap = minimapBase();
+  yield;
+
+  let held = false;
+  let groundDue = false;
+  function* refreshSteps(): Steps<void> {
+    const fresh = yield* groundMeshSteps(quality);
+    const old = ground.material as THREE.MeshStandardMaterial;
+    (fresh.material as THREE.MeshStandardMaterial).color.copy(old.color);
+    scene.remove(ground);
+    ground.geometry.dispose();
+    old.dispose();
+    ground = fresh;
+    scene.add(ground);
+    world.ground = ground;
+  }
 
   const world: World = {
-    blocked: createBlocked(),
+    blocked,
     stalls: [],
     grass,
-    minimap: minimapBase(),
+    minimap,
     sun,
     hemi,
     ground,
@@ -130,17 +160,21 @@ export function buildWorld(scene: THREE.Scene, quality: Quality): World {
       (ground.material as THREE.MeshStandardMaterial).color.set(Object.hasOwn(SEASON_TINT, si) ? SEASON_TINT[si] : '#ffffff');
     },
     refreshGround() {
-      const old = ground.material as THREE.MeshStandardMaterial;
-      const tint = old.color.clone();
-      scene.remove(ground);
-      ground.geometry.dispose();
-      old.dispose();
-      ground = groundMesh(quality);
-      (ground.material as THREE.MeshStandardMaterial).color.copy(tint);
-      scene.add(ground);
-      world.ground = ground;
+      if (held) groundDue = true;
+      else runNow(refreshSteps());
+    },
+    hold() {
+      held = true;
+    },
+    *release() {
+      held = false;
+      if (!groundDue) return;
+      groundDue = false;
+      yield* refreshSteps();
     },
   };
   placeSun(sun, SUN_DIR, q.shadowMap, { x: 0, z: 0 });
   return world;
 }
+
+export const buildWorld = (scene: THREE.Scene, quality: Quality): World => runNow(buildWorldSteps(scene, quality));

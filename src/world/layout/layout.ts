@@ -3,6 +3,7 @@
 // After every change the derived things (stall list, fence, grid) are refreshed at once, so
 // walkers and rules always see the current farm.
 import * as THREE from 'three';
+import { runNow, type Steps } from '../../core/steps';
 import { S, plotAt, type Plot } from '../../core/state';
 import { emit } from '../../core/bus';
 import { record, journal } from '../../core/journal';
@@ -50,6 +51,13 @@ export interface Layout {
   update(dt: number, t: number): void;
   rebuildAll(): void;
   rebuildItem(id: number): void;
+  /**
+   * From now until `release`, rebuilds only note what they would rebuild (the start gathers the
+   * rebuilds its systems ask for, to run them once, in steps).
+   */
+  hold(): void;
+  /** Runs the rebuilds noted while held, each item a step, and stops holding. */
+  release(): Steps<void>;
 }
 
 const TAU = Math.PI * 2;
@@ -76,7 +84,8 @@ function fenceMesh(edges: readonly FenceEdge[]): THREE.Mesh | null {
   return meshOf(parts);
 }
 
-export function createLayout(opts: LayoutOptions): Layout {
+/** The layout with its items built, each item a step. */
+export function* createLayoutSteps(opts: LayoutOptions): Steps<Layout> {
   const { scene, world } = opts;
   const land = opts.land ?? ISLAND;
   const blocked = world.blocked;
@@ -176,11 +185,24 @@ export function createLayout(opts: LayoutOptions): Layout {
     return wallsOff(items(), plots);
   }
 
-  function rebuildAll(): void {
+  function* rebuildSteps(): Steps<void> {
     ensureLayout();
     for (const id of [...objs.keys()]) drop(id);
-    for (const it of items()) build(it);
+    for (const it of items()) {
+      build(it);
+      yield;
+    }
     refresh();
+  }
+
+  // While held: whether everything waits for a rebuild, else the items that do.
+  let held = false;
+  let heldAll = false;
+  const heldItems = new Set<number>();
+
+  function rebuildAll(): void {
+    if (held) heldAll = true;
+    else runNow(rebuildSteps());
   }
 
   const layout: Layout = {
@@ -301,13 +323,39 @@ export function createLayout(opts: LayoutOptions): Layout {
     },
     rebuildAll,
     rebuildItem(id) {
+      if (held) {
+        heldItems.add(id);
+        return;
+      }
       drop(id);
       const it = find(id);
       if (it) build(it);
       refresh();
     },
+    hold() {
+      held = true;
+    },
+    *release() {
+      held = false;
+      const all = heldAll;
+      const ids = [...heldItems];
+      heldAll = false;
+      heldItems.clear();
+      if (all) {
+        yield* rebuildSteps();
+        return;
+      }
+      if (ids.length === 0) return;
+      for (const id of ids) {
+        drop(id);
+        const it = find(id);
+        if (it) build(it);
+        yield;
+      }
+      refresh();
+    },
   };
-  rebuildAll();
+  yield* rebuildSteps();
   return layout;
 }
 
@@ -322,3 +370,5 @@ declare module '../../core/journal' {
     undo: { of: number };
   }
 }
+
+export const createLayout = (opts: LayoutOptions): Layout => runNow(createLayoutSteps(opts));

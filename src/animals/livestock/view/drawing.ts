@@ -1,15 +1,23 @@
-// The page's side of the livestock, set up before the scene: when the system starts, its drawing
-// loads as a chunk of its own (the first minutes of play on a new farm hold no animals).
+// The page's side of the livestock, set up before the scene: its drawing is a chunk of its own,
+// loaded at the start when the farm has animal buildings already, else once play has started and
+// the page is idle, or when the first building goes up (the first minutes of a new farm hold none).
 import { lazyPart } from '../../../core/lazy_part';
 import { setViewStarter } from '../rules/runtime';
 import { dogThumbs, registerLazyThumbType } from '../../../world/thumbs';
+import { items } from '../rules/state';
 
 export function installLivestockDrawing(): void {
   // The dogs' pictures (the evolutions guide's training stages and breeds) load with their models.
   registerLazyThumbType('dog', () => import('./animal_models').then((m) => dogThumbs(m.dog)));
   setViewStarter((ctx) => {
-    lazyPart('animals', 'the drawing', () => import('./drawing_live').then((m) => m.startLivestockDrawing(ctx)))
-      .load()
-      .catch(() => undefined);
+    const drawing = lazyPart(
+      'animals',
+      'the drawing',
+      () => import('./drawing_live').then((m) => m.startLivestockDrawing(ctx)),
+      items().length > 0,
+    );
+    ctx.onEvent((type) => {
+      if (type === 'layout' && items().length > 0) void drawing.load().catch(() => undefined);
+    });
   });
 }

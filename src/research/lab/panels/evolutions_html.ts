@@ -1,34 +1,20 @@
 // The markup of evolution cards and strips, shared by the popover and the How to play page. Every
-// text goes through `esc`; pictures are the thumbnails of the game's own models.
+// text goes through `esc`; pictures are the thumbnails of the game's own models, drawn after the
+// cards show.
 import { esc } from '../../../shell/ui/format';
 import { iconImg } from '../../../shell/panels/markup';
-import { thumb, thumbReady } from '../../../world/thumbs';
+import { drawnThumb } from '../../../world/thumbs';
+import { thumbImg } from '../../../shell/panels/thumb_fill';
 import type { EvoCard, EvoRecord } from '../rules/evolutions';
 
 /** Draws a card's lock beside its requirement. */
 const lockShown = (c: EvoCard): boolean => c.status === 'locked' || (!c.reqOk && c.status !== 'current');
 
-const FALLBACK = `<span class="evi evi-ico">${iconImg('star')}</span>`;
-
+/** A picture drawn already shows at once; the others are drawn after the cards show (`fillThumbs`). */
 function picture(spec: string): string {
-  // Models that load first leave an empty picture, filled once they are in (`fillPictures`).
-  if (thumbReady(spec) !== true) return `<img class="evi" alt="" draggable="false" data-thumb="${esc(spec)}">`;
-  const src = thumb(spec);
-  return src ? `<img class="evi" alt="" draggable="false" src="${esc(src)}">` : FALLBACK;
-}
-
-/** Draws the pictures under `root` that waited for their models, or puts the star in their place. */
-export function fillPictures(root: ParentNode): void {
-  for (const img of root.querySelectorAll<HTMLImageElement>('img[data-thumb]')) {
-    const spec = img.dataset.thumb ?? '';
-    void Promise.resolve(thumbReady(spec)).then(() => {
-      if (!img.isConnected || img.dataset.thumb !== spec) return;
-      const src = thumb(spec);
-      img.removeAttribute('data-thumb');
-      if (src) img.src = src;
-      else img.outerHTML = FALLBACK;
-    });
-  }
+  const src = drawnThumb(spec);
+  if (src === undefined) return thumbImg(spec, 'evi', 'star', { fallbackWrap: 'evi evi-ico' });
+  return src ? `<img class="evi" alt="" draggable="false" src="${esc(src)}">` : `<span class="evi evi-ico">${iconImg('star')}</span>`;
 }
 
 export function cardHtml(c: EvoCard): string {

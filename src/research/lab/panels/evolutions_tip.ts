@@ -2,10 +2,18 @@
 // after a mouse rests on it, after a touch press held on it, or at a click of its ⓘ button. The
 // listeners run in the capture phase where they must come before the panels' own handlers: a
 // long press or an ⓘ click never also picks the card beneath, and Escape closes only the popover.
+// The listeners stand from the start of the game; the records and their markup load on the first
+// use (or earlier, once play is idle), so a gesture made before they are in still opens them.
 import './evolutions.css';
 import type { UI } from '../../../shell/ui/ui';
-import { evoData, setLayout, type EvoLayout } from '../rules/evolutions';
-import { fillPictures, popoverHtml } from './evolutions_html';
+import type { EvoRecord } from '../rules/evolutions';
+import { fillThumbs } from '../../../shell/panels/thumb_fill';
+
+/** What the popover draws: the records and their markup, which load apart from the listeners. */
+export interface EvoContent {
+  evoData(key: unknown): EvoRecord | null;
+  popoverHtml(rec: EvoRecord): string;
+}
 
 export interface EvoTip {
   show(key: string, anchor?: HTMLElement): boolean;
@@ -40,9 +48,11 @@ const elementOf = (t: EventTarget | null): Element | null => (t instanceof Eleme
 const triggerOf = (t: EventTarget | null): HTMLElement | null => elementOf(t)?.closest<HTMLElement>('[data-evo]') ?? null;
 
 /** Installs the popover once for the page (later calls hand back the same one). */
-export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
-  if (layout) setLayout(layout);
+export function installEvoTip(_ui: UI, loadContent: () => Promise<EvoContent>): EvoTip {
   if (installed) return installed;
+  let content: EvoContent | null = null;
+  /** The showing asked for while the content loads; a later showing or a hide replaces it. */
+  let wanted: object | null = null;
   const el = document.createElement('div');
   el.id = 'evoTip';
   el.hidden = true;
@@ -62,6 +72,7 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
   const clear = (t: number) => window.clearTimeout(t);
 
   function hide(): void {
+    wanted = null;
     el.hidden = true;
     key = null;
     how = null;
@@ -76,13 +87,29 @@ export function installEvoTip(_ui: UI, layout?: EvoLayout): EvoTip {
   }
 
   function show(trigger: HTMLElement, by: How, box?: Box): boolean {
+    if (!content) {
+      const ask = (wanted = {});
+      void loadContent().then(
+        (c) => {
+          content = c;
+          if (wanted === ask && (by === 'api' || trigger.isConnected)) showNow(c, trigger, by, box);
+        },
+        (err: unknown) => console.warn('[evolutions] the records did not load', err),
+      );
+      return true;
+    }
+    return showNow(content, trigger, by, box);
+  }
+
+  function showNow({ evoData, popoverHtml }: EvoContent, trigger: HTMLElement, by: How, box?: Box): boolean {
+    wanted = null;
     const k = trigger.dataset.evo ?? '';
     const rec = evoData(k);
     if (!rec) return false;
     key = k;
     how = by;
     el.innerHTML = popoverHtml(rec);
-    fillPictures(el);
+    fillThumbs(el);
     el.hidden = false;
     el.scrollTop = 0;
     place(box ?? trigger.getBoundingClientRect());

@@ -3,6 +3,7 @@
 // start as placeholders that the thumbnail queue fills.
 import { esc } from '../../../shell/ui/format';
 import { iconImg } from '../../../shell/panels/markup';
+import { thumbImg } from '../../../shell/panels/thumb_fill';
 import { groupColours, type LevelTile, type UnlockEntry } from '../rules/roadmap_data';
 
 /** Height of one tile's row of the map, in px. */
@@ -39,7 +40,7 @@ export function roadPath(last: number): string {
 export function pic(e: Pick<UnlockEntry, 'spec' | 'icon'>, size: PicSize): string {
   const cls = `rmPic ${size}`;
   if (!e.spec) return iconImg(e.icon || 'star', `${cls} ico`);
-  return `<img class="${cls}" alt="" data-spec="${esc(e.spec)}" data-fb="${esc(e.icon || 'star')}">`;
+  return thumbImg(e.spec, cls, e.icon || 'star');
 }
 
 /** The index of the tile the farmer stands on; tile 0 when none is current. */

@@ -5,7 +5,6 @@ import css from './roadmap.css?inline';
 import { S } from '../../../core/state';
 import { TESTING, testUnlock } from '../../../core/unlocks';
 import { finiteOr } from '../../../core/hash';
-import { thumb, thumbReady } from '../../../world/thumbs';
 import { addIcons } from '../../../shell/icons/registry';
 import { actButton, iconImg, wire } from '../../../shell/panels/markup';
 import { sfx } from '../../../shell/audio/audio';
@@ -15,7 +14,8 @@ import { bannerHtml, currentIndex, mapHtml, switchHtml } from './journey_map';
 import { levelHtml, levelTitle } from './journey_level';
 import { HOWTO_TITLE, howToHtml } from './howto';
 import { ROADMAP_ICONS } from './roadmap_icons';
-import { createThumbQueue, nearestFirst, type ThumbSlot } from './roadmap_thumbs';
+import { nearestFirst } from './roadmap_order';
+import { fillThumbs, pendingThumbs } from '../../../shell/panels/thumb_fill';
 import type { EvolutionsGuide } from './roadmap_evo';
 import { JOURNEY_TITLE } from '../system';
 
@@ -52,45 +52,14 @@ function addStyle(): void {
   document.head.append(style);
 }
 
-// One queue for every screen of the roadmap, kept for the whole visit.
-const thumbs = createThumbQueue(thumb, (fn) => requestAnimationFrame(() => fn()), { ready: thumbReady });
-
-function slotOf(img: HTMLImageElement): ThumbSlot {
-  return {
-    spec: img.dataset.spec ?? '',
-    // A picture is drawn only while its panel shows: a closed panel's pictures would only hold up
-    // the panel that opens next (and the next panel replaces them anyway).
-    live: () => img.isConnected && !img.closest('[hidden]'),
-    show(src) {
-      if (!src) {
-        img.outerHTML = iconImg(img.dataset.fb || 'star', `${img.className} ico`);
-        return;
-      }
-      // Shown once decoded, so the fade starts from nothing rather than after a flash.
-      const shown = () => {
-        img.removeAttribute('data-spec');
-        img.classList.add('in');
-      };
-      img.addEventListener('load', shown, { once: true });
-      img.src = src;
-      if (img.complete) shown();
-    },
-  };
-}
-
 /** Queues the placeholders under root that wait for a picture, nearest tile `near` first. */
-export function fillThumbs(root: ParentNode, near = 0): void {
-  const waiting = [...root.querySelectorAll<HTMLImageElement>('img[data-spec]')].filter((img) => !img.dataset.q);
+function fillNear(root: ParentNode, near = 0): void {
   const tileOf = (img: HTMLImageElement): number | null => {
     const at = img.closest<HTMLElement>('[data-ti]')?.dataset.ti;
     return at === undefined ? null : Number(at);
   };
-  const ordered = nearestFirst(waiting, tileOf, near);
-  for (const img of ordered) img.dataset.q = '1';
-  thumbs.add(ordered.map(slotOf));
+  fillThumbs(root, (imgs) => nearestFirst(imgs, tileOf, near));
 }
-
-export const pendingThumbs = (): number => thumbs.size;
 
 /** Scrolls the panel body so the element stands in its middle. */
 function centreOn(body: HTMLElement, el: Element | null): void {
@@ -120,7 +89,7 @@ export function createRoadmapPanels(ui: UI, deps: RoadmapDeps): RoadmapPanels {
       ...extra,
     });
     body.querySelector<HTMLInputElement>('#rAuto')?.addEventListener('change', (e) => deps.setAuto((e.target as HTMLInputElement).checked));
-    fillThumbs(body, currentIndex(list));
+    fillNear(body, currentIndex(list));
   }
 
   function openRoadmap(): HTMLElement {
@@ -150,7 +119,7 @@ export function createRoadmapPanels(ui: UI, deps: RoadmapDeps): RoadmapPanels {
         else openRoadmap();
       },
     });
-    fillThumbs(body);
+    fillNear(body);
     return body;
   }
 

@@ -2,7 +2,7 @@
 // new-seed popup, the market stall and barn, the soil test, and the problem flow.
 import '../../../game/panels.css';
 import { sfx } from '../../audio/audio';
-import { thumb } from '../../../world/thumbs';
+import { drawnThumb } from '../../../world/thumbs';
 import { wire } from '../markup';
 import { createSeedPanels } from './seeds';
 import { createMarketPanel } from './market';
@@ -75,7 +75,7 @@ declare module '../../ui/ui' {
 /** The farming loop's panels: `openSeeds`, `seedFound`, `openMarket`, `openSoil`, `openProblem`. */
 export function createFarmPanels(ui: UI, G: GameHandle): FarmPanels {
   return {
-    ...createSeedPanels(ui, { quietPopup, thumb }),
+    ...createSeedPanels(ui, { quietPopup, drawnThumb }),
     ...createMarketPanel(ui, G),
     ...createSoilPanel(ui),
     ...createProblemPanel(ui, G),

@@ -119,4 +119,11 @@ describe('new-seed popup', () => {
     expect(bare).toContain('<img class="ico big" alt="" src="data:image/svg+xml,');
     expect(newSeedHtml('kale', 'season', '" onerror="x')).toContain('src="&quot; onerror=&quot;x"');
   });
+
+  it('waits for a picture not drawn yet with a placeholder the queue fills, the icon its fallback', () => {
+    const html = newSeedHtml('kale', 'season', null);
+    expect(html).toContain('data-spec="crop:kale:4"');
+    expect(html).toContain('data-fb="kale" data-fbc="ico big"');
+    expect(html).not.toContain('src=');
+  });
 });

@@ -11,6 +11,7 @@ import { crop } from '../../../core/crop_lookup';
 import { sfx } from '../../audio/audio';
 import { esc, minutesText } from '../../ui/format';
 import { capitalise, finite, tag, wire, type Tone, iconImg } from '../markup';
+import { fillThumbs, thumbImg } from '../thumb_fill';
 import type { UI } from '../../ui/ui';
 import { sliceRecord } from '../../../core/state';
 import { collectMoment } from '../../../core/moments';
@@ -175,12 +176,18 @@ export function seedsHtml(d = today()): string {
   return parts.join('\n');
 }
 
-/** The new-seed popup's body; `picture` is a thumbnail address, or empty for the crop's icon. */
-export function newSeedHtml(id: string, how: unknown, picture: string): string {
+/**
+ * The new-seed popup's body; `picture` is a thumbnail address, empty for the crop's icon, or null
+ * for a picture drawn after the popup shows (see `fillThumbs`).
+ */
+export function newSeedHtml(id: string, how: unknown, picture: string | null): string {
   const name = crop(id)?.name ?? id;
-  const art = picture
-    ? `<img class="thumb" width="150" height="150" alt="${esc(name)}" src="${esc(picture)}">`
-    : iconImg(id, 'ico big');
+  const art =
+    picture === null
+      ? thumbImg(`crop:${id}:4`, 'thumb', id, { alt: name, fallbackClass: 'ico big', attrs: 'width="150" height="150"' })
+      : picture
+        ? `<img class="thumb" width="150" height="150" alt="${esc(name)}" src="${esc(picture)}">`
+        : iconImg(id, 'ico big');
   return `<div class="fp newseed">${art}
   <p><b>${esc(name)}</b> ${tierTag(id)}</p>
   <p>${esc(`${sourceText(how)}. Grows in ${seasonWords(id).join(' and ')}.`)}</p>
@@ -190,7 +197,8 @@ export function newSeedHtml(id: string, how: unknown, picture: string): string {
 export interface SeedPanelDeps {
   /** The host reports automated control and the page has not asked for the popup. */
   quietPopup(): boolean;
-  thumb(spec: string): string;
+  /** The picture of a spec once drawn, else undefined (it is drawn after the popup shows). */
+  drawnThumb(spec: string): string | undefined;
 }
 
 export function createSeedPanels(ui: UI, deps: SeedPanelDeps) {
@@ -221,7 +229,8 @@ export function createSeedPanels(ui: UI, deps: SeedPanelDeps) {
     ui.toast(`New seed discovered: ${crop(id)!.name}!`);
     if (deps.quietPopup()) return;
     ui.later(() => {
-      const body = ui.open('New seed discovered!', 'seed', newSeedHtml(id, how, deps.thumb(`crop:${id}:4`)));
+      const body = ui.open('New seed discovered!', 'seed', newSeedHtml(id, how, deps.drawnThumb(`crop:${id}:4`) ?? null));
+      fillThumbs(body);
       wire(body, {
         picker() {
           S.seed_ = id;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { THUMB_FRAME_MS, createThumbQueue, nearestFirst, type ThumbQueueOptions, type ThumbReady, type ThumbSlot } from './roadmap_thumbs';
+import { THUMB_FRAME_MS, createThumbQueue, type ThumbQueueOptions, type ThumbReady, type ThumbSlot } from './thumb_queue';
 
 function fixture(render: (spec: string) => string = (s) => `png:${s}`, opts: ThumbQueueOptions = {}) {
   const frames: Array<() => void> = [];
@@ -91,10 +91,5 @@ describe('the picture queue', () => {
     f.frame();
     expect(f.shown).toEqual([['none', ''], ['bad', '']]);
     warn.mockRestore();
-  });
-
-  it('orders by distance from the near tile, outside tiles first, ties in page order', () => {
-    const slots = [{ t: 0 }, { t: 3 }, { t: null }, { t: 5 }, { t: 4 }, { t: 2 }];
-    expect(nearestFirst(slots, (s) => s.t, 4).map((s) => s.t)).toEqual([null, 4, 3, 5, 2, 0]);
   });
 });

@@ -1,6 +1,6 @@
-// The roadmap's one queue of pictures still to draw. Model pictures cost a render each, so at most
-// three are drawn per animation frame (fewer when they come slowly), nearest the farmer's tile
-// first, and a panel opened over the map never waits for pictures it no longer shows.
+// The one queue of pictures still to draw. Model pictures cost a render each, so a panel shows at
+// once and its pictures come after it: at most three per animation frame (fewer when they come
+// slowly), and a panel opened over another never waits for pictures it no longer shows.
 
 export const THUMBS_PER_FRAME = 3;
 /** Once a frame's pictures took this long, the rest wait for the next frame, so taps get through. */
@@ -62,7 +62,7 @@ export function createThumbQueue(
       try {
         src = render(slot.spec);
       } catch (err) {
-        console.warn(`[roadmap] picture ${slot.spec}`, err);
+        console.warn(`[thumbs] ${slot.spec}`, err);
       }
       slot.show(src);
     }
@@ -81,13 +81,4 @@ export function createThumbQueue(
       return queue.length;
     },
   };
-}
-
-/** Orders placeholders by their tile's distance from tile `near` (0 outside any tile), ties in page order. */
-export function nearestFirst<T>(slots: readonly T[], tileOf: (slot: T) => number | null, near: number): T[] {
-  const dist = (s: T) => {
-    const i = tileOf(s);
-    return i === null ? 0 : Math.abs(i - near);
-  };
-  return slots.map((s, at) => ({ s, at, d: dist(s) })).sort((a, b) => a.d - b.d || a.at - b.at).map((x) => x.s);
 }
