@@ -113,7 +113,8 @@ function countDown(list: number[], from = 0, upTo = list.length): number {
     if (left <= 0) done++;
     else list[k++] = left;
   }
-  list.length = k;
+  // Most days nothing comes due, and setting an array's length costs even when it stays.
+  if (k !== list.length) list.length = k;
   return done;
 }
 
@@ -250,7 +251,7 @@ function growCalves(day: BuildingDay, st: CattleState): void {
       cow.left = 8;
     } else st.ready.steer += 1;
   }
-  st.calves.length = k;
+  if (k !== st.calves.length) st.calves.length = k;
 }
 
 function creamery(st: CattleState): void {

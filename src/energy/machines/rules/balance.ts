@@ -221,11 +221,18 @@ let reachStamp = -1;
 let reachPlots: readonly Plot[] | null = null;
 let reachCells: number[] = [];
 let reachCheck = 0;
+let reachRun = 0;
 
-/** Forgets the reach lists when the layout or a bed moved; once per tick, before the pumps run. */
-function checkReach(stamp: number): void {
+/**
+ * Forgets the reach lists when the layout or a bed moved; once per tick, before the pumps run.
+ * The daily steps never move a bed, so later days of the run that looked at the beds compare only
+ * the layout's stamp and the list of beds.
+ */
+function checkReach(stamp: number, run: number): void {
   const plots = farm.plots;
   let same = stamp === reachStamp && plots === reachPlots && plots.length * 2 === reachCells.length;
+  if (same && run !== 0 && run === reachRun) return;
+  reachRun = run;
   for (let i = 0; same && i < plots.length; i++) same = plots[i].x === reachCells[2 * i] && plots[i].z === reachCells[2 * i + 1];
   if (same) return;
   reachStamp = stamp;
@@ -429,7 +436,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
 
   // The jobs run once every machine's output is known, in layout order, a pump's share first.
   e.work = {};
-  if (pumps) checkReach(stamp);
+  if (pumps) checkReach(stamp, run);
   for (const slot of placed) {
     if (slot.pumpRun) e.work[slot.key] = pump(slot, slot.pumpKwh, t);
     if (!slot.jobRun) continue;
