@@ -70,6 +70,52 @@ for (const size of SIZES) {
       expect(errors).toEqual([]);
     });
 
+    test('a toast shown while a panel is open covers none of its rows', async ({ page }) => {
+      const errors = watchErrors(page);
+      await playGame(page);
+      await page.evaluate(() => {
+        const g = window.__game!;
+        g.S.level = 30;
+        g.checkUnlocks();
+      });
+      const opens: Array<[string, string]> = [
+        ['Soil', 'g.ui.openSoil(0)'],
+        ['Creek', 'g.ui.openCreek()'],
+        ['Daily', 'g.ui.openDaily()'],
+        ['Build', 'g.ui.openBuild()'],
+      ];
+      for (const [title, open] of opens) {
+        await page.evaluate((code) => {
+          const g = window.__game!;
+          new Function('g', code)(g);
+          // Three at once, the most the column holds, one of them long enough to wrap on a phone.
+          g.ui.toast('Not enough coins', 'warn');
+          g.ui.toast('Unlocked: Research Lab (level up crops & tech), Daily bonus, Wardrobe');
+          g.ui.toast('+20 coins');
+        }, open);
+        await expect(page.locator('#pTitle')).toContainText(title);
+        await expect(page.locator('#toasts .toast')).toHaveCount(3);
+        await expect.poll(async () => {
+          const shown = await page.locator('#toasts .toast').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
+          const rows = await page.locator('#sheet header, #pBody > *, #pBody > * > *').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
+          const sheet = await boxOf(page, '#sheet');
+          const seen = rows.filter((r) => r.bottom > r.top);
+          return { covered: shown.filter((t) => overlaps(t, sheet) || seen.some((r) => overlaps(t, r))).length, onScreen: shown.every((t) => t.top >= 0 && t.left >= 0 && t.right <= size.use.viewport.width) };
+        }).toEqual({ covered: 0, onScreen: true });
+        // The sheet still fits on the screen below the lane.
+        const sheet = await boxOf(page, '#sheet');
+        expect(sheet.bottom).toBeLessThanOrEqual(size.use.viewport.height);
+        await page.evaluate(() => {
+          for (const t of document.querySelectorAll('#toasts .toast')) t.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          window.__game!.ui.close();
+        });
+        await expect(page.locator('#toasts .toast')).toHaveCount(0);
+      }
+      // With the panel closed the lane is given back: the next panel's sheet stands where it did.
+      expect(await page.locator('#panel').evaluate((el) => el.style.paddingTop)).toBe('');
+      expect(errors).toEqual([]);
+    });
+
     test('a greyed Build button says what the farm lacks', async ({ page }) => {
       const errors = watchErrors(page);
       await playGame(page);
