@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { game, playGame } from './support/drive';
+import { cameraAtRest, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 
 // What floats over the farm stays clear of the HUD's columns, panels open at their top, and a
@@ -48,6 +48,62 @@ for (const size of SIZES) {
       }).toEqual([]);
       const coach = await boxOf(page, '#coach');
       expect(coach.bottom).toBeLessThanOrEqual(size.use.viewport.height);
+      expect(errors).toEqual([]);
+    });
+
+    test('with every feature open nothing of the HUD overlaps, and on a phone the beds and the market stalls are clear of it', async ({ page }) => {
+      const errors = watchErrors(page);
+      await playGame(page);
+      // The start: the coach stands clear of the weather pill.
+      await expect(page.locator('#coach')).toBeVisible();
+      await expect.poll(async () => overlaps(await boxOf(page, '#coach'), await boxOf(page, '#wx'))).toBe(false);
+      await page.evaluate(() => {
+        const g = window.__game!;
+        g.S.level = 30;
+        g.S.coins = 123_456_789;
+        // A pantry that lasts for ages: the food pill's longest words.
+        g.S.pantryKcal = 9e12;
+        g.checkUnlocks();
+      });
+      await expect(page.locator('#btnHunts')).toBeVisible();
+      await expect(page.locator('#foodN')).toContainText(/\d{6,}/);
+      await cameraAtRest(page);
+      const layoutOf = () =>
+        page.evaluate(() => {
+          const g = window.__game!;
+          const shown = (sel: string) =>
+            [...document.querySelectorAll<HTMLElement>(sel)]
+              .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+              .map((el) => ({ id: el.id || el.className, box: el.getBoundingClientRect().toJSON() as Box }));
+          const hud = shown('#tl > *, #tr > *:not(#btns), #btns > *, #coach, .qev-fb-btn, #mini, #mute, #hotbar, #planbar');
+          const beds = g.S.plots.map((_, i) => g.tileBox(i)!);
+          const clipped = [...document.querySelectorAll<HTMLElement>('#tl .pill, #tr .pill')]
+            .filter((el) => el.getClientRects().length > 0 && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+            .map((el) => el.id);
+          return { hud, beds, stalls: g.stallBoxes(), clipped };
+        });
+      const problems = async () => {
+        const { hud, beds, stalls, clipped } = await layoutOf();
+        const out: string[] = clipped.map((id) => `${id} clips its words`);
+        for (let i = 0; i < hud.length; i++) {
+          for (let j = 0; j < i; j++) if (overlaps(hud[i].box, hud[j].box)) out.push(`${hud[i].id} over ${hud[j].id}`);
+        }
+        // A desktop screen is too short to show the farm whole below the columns: the phone is
+        // where the HUD once covered the market, and where it must leave the farm in view.
+        if (size.name !== 'phone') return out;
+        beds.forEach((b, i) => hud.forEach((h) => overlaps(b, h.box) && out.push(`bed ${i} under ${h.id}`)));
+        stalls.forEach((b, i) => {
+          hud.forEach((h) => overlaps(b, h.box) && out.push(`stall ${i} under ${h.id}`));
+          if (b.left < 0 || b.top < 0 || b.right > size.use.viewport.width || b.bottom > size.use.viewport.height) out.push(`stall ${i} off screen`);
+        });
+        return out;
+      };
+      expect(await game(page, (g) => g.stallBoxes().length)).toBeGreaterThan(0);
+      await expect.poll(problems).toEqual([]);
+      // The plan tool's bar comes over the bottom of the screen: it too stands clear of the rest.
+      await page.evaluate(() => window.__game!.setTool('plan'));
+      await expect(page.locator('#planbar')).toBeVisible();
+      await expect.poll(problems).toEqual([]);
       expect(errors).toEqual([]);
     });
 
