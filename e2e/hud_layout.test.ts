@@ -172,6 +172,29 @@ for (const size of SIZES) {
       expect(errors).toEqual([]);
     });
 
+    test('the first Build tap of the catalog, opened from the plan bar, starts the placing', async ({ page }) => {
+      const errors = watchErrors(page);
+      await playGame(page);
+      await page.evaluate(() => {
+        const g = window.__game!;
+        Object.assign(g.S, { level: 30, coins: 1_000_000 });
+        g.S.stats.harvested = 1;
+        g.checkUnlocks();
+        g.ui.refreshHotbar();
+      });
+      const press = (sel: string) => (size.name === 'phone' ? page.locator(sel).first().tap() : page.locator(sel).first().click());
+      await press('#hotbar [data-tool="plan"]');
+      await expect(page.locator('#planbar')).toBeVisible();
+      await press('#planbar [data-act="build"]');
+      await expect(page.locator('#pTitle')).toHaveText('Build');
+      // At once, as a player who knows what they want: the first enabled Build button.
+      await press('#pBody [data-act="build"]:not(:disabled)');
+      await expect(page.locator('#panel')).toBeHidden();
+      await expect.poll(() => page.locator('#toasts .toast').allTextContents()).toContain('Tap an empty spot to place it');
+      expect(await game(page, (g) => g.S.tool)).toBe('plan');
+      expect(errors).toEqual([]);
+    });
+
     test('a greyed Build button says what the farm lacks', async ({ page }) => {
       const errors = watchErrors(page);
       await playGame(page);
