@@ -23,6 +23,18 @@ function hudBoxes(page: Page): Promise<{ id: string; box: Box }[]> {
   );
 }
 
+/** Starts play with every feature open: level 30, a million coins and a harvest behind the farm. */
+async function playWithEverything(page: Page): Promise<void> {
+  await playGame(page);
+  await page.evaluate(() => {
+    const g = window.__game!;
+    Object.assign(g.S, { level: 30, coins: 1_000_000 });
+    g.S.stats.harvested = 1;
+    g.checkUnlocks();
+    g.ui.refreshHotbar();
+  });
+}
+
 const boxOf = (page: Page, sel: string): Promise<Box> => page.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
 
 for (const size of SIZES) {
@@ -128,12 +140,7 @@ for (const size of SIZES) {
 
     test('a toast shown while a panel is open covers none of its rows', async ({ page }) => {
       const errors = watchErrors(page);
-      await playGame(page);
-      await page.evaluate(() => {
-        const g = window.__game!;
-        g.S.level = 30;
-        g.checkUnlocks();
-      });
+      await playWithEverything(page);
       const opens: Array<[string, string]> = [
         ['Soil', 'g.ui.openSoil(0)'],
         ['Creek', 'g.ui.openCreek()'],
@@ -174,14 +181,7 @@ for (const size of SIZES) {
 
     test('the first Build tap of the catalog, opened from the plan bar, starts the placing', async ({ page }) => {
       const errors = watchErrors(page);
-      await playGame(page);
-      await page.evaluate(() => {
-        const g = window.__game!;
-        Object.assign(g.S, { level: 30, coins: 1_000_000 });
-        g.S.stats.harvested = 1;
-        g.checkUnlocks();
-        g.ui.refreshHotbar();
-      });
+      await playWithEverything(page);
       const press = (sel: string) => (size.name === 'phone' ? page.locator(sel).first().tap() : page.locator(sel).first().click());
       await press('#hotbar [data-tool="plan"]');
       await expect(page.locator('#planbar')).toBeVisible();
