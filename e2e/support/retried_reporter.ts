@@ -1,4 +1,4 @@
-import type { FullResult, Reporter, Suite } from '@playwright/test/reporter';
+import type { FullResult, Reporter, Suite, TestCase } from '@playwright/test/reporter';
 import { slowness } from './slowness';
 
 interface Retried {
@@ -10,6 +10,17 @@ interface Retried {
 
 const firstLine = (text: string | undefined): string =>
   (text ?? 'no error recorded').replace(/\x1b\[[0-9;]*m/g, '').split('\n').find((l) => l.trim() !== '')?.trim() ?? '';
+
+/** The files that took the workers longest, every go of every test counted: where the run's time goes. */
+function slowestFiles(tests: readonly TestCase[], n = 8): string[] {
+  const byFile = new Map<string, number>();
+  for (const t of tests) {
+    const file = t.location.file.replace(/^.*\/e2e\//, 'e2e/');
+    byFile.set(file, (byFile.get(file) ?? 0) + t.results.reduce((sum, r) => sum + r.duration, 0));
+  }
+  const top = [...byFile].sort((a, b) => b[1] - a[1]).slice(0, n);
+  return ['The longest files (worker time):', ...top.map(([f, ms]) => `  ${(ms / 1000).toFixed(0).padStart(5)} s  ${f}`)];
+}
 
 /**
  * Lists at the end of the run every test that needed its retry: it passed on one go and failed on
@@ -34,7 +45,7 @@ export default function retriedReporter(): Reporter {
         retried.push({ where, title: test.titlePath().slice(3).join(' › '), first: firstLine(failed?.error?.message) });
       }
       const min = ((Date.now() - started) / 60_000).toFixed(1);
-      const lines = [`\nBrowser tests ${result.status} in ${min} min.`];
+      const lines = [`\nBrowser tests ${result.status} in ${min} min.`, ...slowestFiles(root?.allTests() ?? [])];
       if (retried.length === 0) lines.push('No test needed its retry.');
       else {
         lines.push(`Passed on one go and failed on the other (${retried.length}):`);

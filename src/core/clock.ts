@@ -54,9 +54,13 @@ export function yearOf(d: number): number {
 }
 
 /** Season index 0 spring .. 3 winter: the last season that has begun by `doy`. */
+// The season table held here: the module runner of the tests and benchmarks reaches an imported
+// binding through a getter on every use, and the daily tick asks for the season several times.
+const SEASON_ROWS = SEASONS;
+
 export function seasonOf(doy: number): number {
   let si = 3;
-  for (let i = 0; i < SEASONS.length; i++) if (SEASONS[i].from <= doy) si = i;
+  for (let i = 0; i < SEASON_ROWS.length; i++) if (SEASON_ROWS[i].from <= doy) si = i;
   return si;
 }
 

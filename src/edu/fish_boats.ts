@@ -30,9 +30,12 @@ export const BOATS: readonly BoatDef[] = deepFreeze([
   { id: 'trawler', name: 'Small fishing boat', feature: 'boat_trawler', coins: 2800, cap: 22, hours: 8, ground: 'offshore', skill: 7, fuel: 25, sizeMul: 1.3, desc: 'A working boat with a cabin and an engine. Reaches the offshore ledges. Fuel costs coins.' },
 ]);
 
+// Saved trips name their boat, and the fishing slice's check looks each one up every game day.
+const BOAT_BY_ID: ReadonlyMap<unknown, BoatDef> = new Map(BOATS.map((b) => [b.id, b]));
+
 /** The boat of an id and its place in the upgrade order, or undefined. */
 export function boatOf(id: unknown): BoatDef | undefined {
-  return BOATS.find((b) => b.id === id);
+  return BOAT_BY_ID.get(id);
 }
 
 export const boatIndex = (id: unknown): number => BOATS.findIndex((b) => b.id === id);

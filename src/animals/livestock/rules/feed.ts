@@ -18,6 +18,12 @@ export const FEED_PER_BIRD: Readonly<Record<BirdSpecies, number>> = Object.freez
 const round1 = (v: number): number => roundTo(v, 1);
 // Floating point leaves 3.0000000004 where 3 is meant; rounding up must not make that 4.
 export const ceilExact = (v: number): number => Math.ceil(v - 1e-9);
+// The daily steps' helpers held here: the module runner of the tests and benchmarks reaches an
+// imported binding through a getter on every use, which a catch-up pays for every building daily.
+const slice = data;
+const dayItems = items;
+const levelOf = lvOf;
+const BUILDINGS = BLD;
 /** Down to a tenth, so a cut amount never exceeds what it was cut to. */
 export const floor1 = (v: number): number => Math.floor(10 * v + 1e-9) / 10;
 
@@ -64,7 +70,7 @@ export function takeFeed(lb: number, buy = true): FeedTaken {
 /** Takes `lb` of hay from the stock, buying the shortfall (part pounds too) when `buy` allows. */
 export function takeHay(lb: number, buy = true): number {
   if (!Number.isFinite(lb) || lb <= 0) return 0;
-  const a = data();
+  const a = slice();
   const taken = Math.min(lb, a.hay);
   a.hay = round1(a.hay - taken);
   let bought = 0;
@@ -78,14 +84,14 @@ export function takeHay(lb: number, buy = true): number {
 /** The farm's hay storage, lb: the barn loft plus every placed ranch's hay barn. */
 export function hayCap(): number {
   let cap = 300;
-  for (const it of items()) if (BLD[it.kind].ranch) cap += 1500 + 500 * (lvOf(it) - 1);
+  for (const it of dayItems()) if (BUILDINGS[it.kind].ranch) cap += 1500 + 500 * (levelOf(it) - 1);
   return cap;
 }
 
 /** Buys hay into the stock, cut to the room and the coins; the pounds bought (0 for none). */
 export function buyHay(lb = 200): number {
   if (!Number.isFinite(lb)) return 0;
-  const a = data();
+  const a = slice();
   const want = floor1(Math.min(lb, hayCap() - a.hay, Math.floor(coins() / HAY_COIN_PER_LB)));
   if (want <= 0) return 0;
   spend(ceilExact(want * HAY_COIN_PER_LB), 'hay');

@@ -202,10 +202,12 @@ const checked = new WeakSet<object>();
 let lastSlice: unknown = null;
 
 // Held here: the module runner of the tests and benchmarks reaches an imported binding through a
-// getter on every use, and the daily steps ask for the slice many times a building and look at
-// every layout item each day.
+// getter on every use, and the daily steps ask for the slice and a building's level many times a
+// building and look at every layout item each day.
 const farmRecord = rawState;
 const BUILDINGS = BLD;
+const clampTo = clamp;
+const finite = finiteOr;
 
 export function data(): AnimalsState {
   const s = farmRecord();
@@ -236,7 +238,7 @@ export function isAnimalItem(item: unknown): item is LayoutItem {
 
 /** The item's level, a whole number 1..3 (1 when unset). */
 export function lvOf(item: LayoutItem): number {
-  return clamp(Math.floor(finiteOr(item.lv, 1)), 1, 3);
+  return clampTo(Math.floor(finite(item.lv, 1)), 1, 3);
 }
 
 export function capOf(item: LayoutItem, species: Species): number {

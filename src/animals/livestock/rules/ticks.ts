@@ -27,6 +27,19 @@ const roundAt = roundTo;
 const clampTo = clamp;
 const recordOf = stateFor;
 const levelOf = lvOf;
+const needOfFlock = flockNeed;
+const hayTaken = takeHay;
+const slice = data;
+const hayRoom = hayCap;
+const newCow = addCow;
+const hashRnd = rnd;
+const pay = spend;
+const cardUnlock = unlockCard;
+const hayOfHorses = hayNeed;
+const herdRotated = rotateHerd;
+const fullestCell = fullestOther;
+const COW_DRY_MATTER = COW_DM;
+const HAY_DRY_MATTER = HAY_DM;
 // The buildings' rows in one shape, for the loop over every kind.
 const ROWS = sameShapeRows(BLD);
 
@@ -100,7 +113,8 @@ function countDown(list: number[], from = 0, upTo = list.length): number {
     if (left <= 0) done++;
     else list[k++] = left;
   }
-  list.length = k;
+  // Most days nothing comes due, and setting an array's length costs even when it stays.
+  if (k !== list.length) list.length = k;
   return done;
 }
 
@@ -130,7 +144,7 @@ function layAndHatch(day: BuildingDay, st: PoultryState, g: BirdGroup | undefine
 
 function poultryStep(day: BuildingDay, st: PoultryState): void {
   const { w, offline } = day;
-  const need = flockNeed(st, day.def);
+  const need = needOfFlock(st, day.def);
   let f = 1;
   if (need > 0) {
     const eat = Math.min(need, st.feeder);
@@ -145,9 +159,9 @@ function poultryStep(day: BuildingDay, st: PoultryState): void {
   st.dirt = Math.min(100, st.dirt + (mobile ? 1.2 : 3.2) + 0.03 * birds);
 
   const lampOn = st.lamp && day.lv >= 2;
-  if (lampOn && !offline) spend(1, 'lamp');
+  if (lampOn && !offline) pay(1, 'lamp');
   const light = lampOn ? day.lampLight : day.light;
-  if (!offline && light < 0.6) unlockCard('winter-laying');
+  if (!offline && light < 0.6) cardUnlock('winter-laying');
   const health = (0.35 + 0.65 * f) * (waterOk ? 1 : 0.3) * issueFactor(st);
   st.light = roundAt(light, 2);
   st.daylight = round1(Math.max(day.hours, lampOn ? LIGHT_TARGET : 0));
@@ -184,15 +198,15 @@ function regrow(st: CattleState, cap: number, g: number): void {
 
 function cutHay(day: BuildingDay, st: CattleState): void {
   if (day.g <= 0.4) return;
-  const a = data();
-  if (day.hayCap < 0) day.hayCap = hayCap();
+  const a = slice();
+  if (day.hayCap < 0) day.hayCap = hayRoom();
   const cap = day.hayCap;
   for (let i = 0; i < st.cells.length; i++) {
     const c = st.cells[i];
     if (i === st.cur || c.fd <= 0.9 * c.cap || a.hay >= cap) continue;
     const cut = 0.4 * c.fd;
     c.fd -= cut;
-    a.hay = round1(Math.min(cap, a.hay + cut / HAY_DM));
+    a.hay = round1(Math.min(cap, a.hay + cut / HAY_DRY_MATTER));
   }
 }
 
@@ -214,7 +228,7 @@ function milkAndCalve(day: BuildingDay, st: CattleState, f: number, waterOk: boo
       cow.ph = 'lact';
       cow.left = 40;
       if (st.calves.length + 1 < 2 * cowCap + 2) {
-        st.calves.push({ sex: rnd(5 * day.it.id + day.d + cow.id) < 0.5 ? 'h' : 's', age: 0 });
+        st.calves.push({ sex: hashRnd(5 * day.it.id + day.d + cow.id) < 0.5 ? 'h' : 's', age: 0 });
       }
     }
   }
@@ -231,17 +245,17 @@ function growCalves(day: BuildingDay, st: CattleState): void {
       continue;
     }
     if (calf.sex === 'h' && st.cows.length < cowCap) {
-      addCow(st, day.d);
+      newCow(st, day.d);
       const cow = st.cows[st.cows.length - 1];
       cow.ph = 'dry';
       cow.left = 8;
     } else st.ready.steer += 1;
   }
-  st.calves.length = k;
+  if (k !== st.calves.length) st.calves.length = k;
 }
 
 function creamery(st: CattleState): void {
-  const a = data();
+  const a = slice();
   if (st.milk > 0.3) {
     const gal = round1(st.milk);
     st.milk = 0;
@@ -259,7 +273,7 @@ function creamery(st: CattleState): void {
 function cattleStep(day: BuildingDay, st: CattleState): void {
   const { def, offline, g } = day;
   regrow(st, def.cellCap ?? 1, g);
-  const need = st.cows.length * COW_DM + st.calves.length * 8;
+  const need = st.cows.length * COW_DRY_MATTER + st.calves.length * 8;
   let f = 1;
   const here = st.cells[st.cur];
   if (need > 0) {
@@ -268,11 +282,11 @@ function cattleStep(day: BuildingDay, st: CattleState): void {
       here.fd -= graze;
       st.over = here.fd < 0.1 * here.cap;
     }
-    const hay = takeHay((need - graze) / HAY_DM, data().auto.hay && !offline);
-    f = clampTo((graze + hay * HAY_DM) / need, 0, 1);
+    const hay = hayTaken((need - graze) / HAY_DRY_MATTER, slice().auto.hay && !offline);
+    f = clampTo((graze + hay * HAY_DRY_MATTER) / need, 0, 1);
   }
   st.fed = roundAt(f, 2);
-  if (st.rot && st.cells.length > 1 && here && here.fd < 0.3 * here.cap) rotateHerd(day.it.id, fullestOther(st));
+  if (st.rot && st.cells.length > 1 && here && here.fd < 0.3 * here.cap) herdRotated(day.it.id, fullestCell(st));
   const waterOk = st.water > 0;
   st.water = Math.max(0, st.water - (day.w.high >= 85 ? 38 : 30));
   st.dirt = Math.min(100, st.dirt + (2.2 * st.cows.length) / Math.max(1, capAt(day, 'cow')) + 0.8);
@@ -288,7 +302,7 @@ function cattleStep(day: BuildingDay, st: CattleState): void {
 }
 
 function stableStep(st: StableState, w: WeatherDay): void {
-  const per = hayNeed(st) || 1;
+  const per = hayOfHorses(st) || 1;
   const eat = Math.min(per, st.hay);
   st.lastFed = eat / per;
   st.hay = round1(st.hay - eat);

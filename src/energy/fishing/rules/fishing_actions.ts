@@ -258,9 +258,17 @@ export function sail(): { ok: true; trip: FishingTrip } | Why {
 }
 
 /** Brings back every trip that is due: its fish land, its report is kept and told. */
+// The rules the daily step calls held here: the module runner of the tests and benchmarks reaches
+// them through a getter on every use, and through the rules module's re-export a getter on a getter.
+const { fishing: fishingSlice, passiveDay, regrowDay } = core;
+const dayNow = dayFloat;
+const creekFlowOn = flowOn;
+const creekRuns = creekFlows;
+const placedItems = placed;
+
 export function checkTrips(): void {
-  const f = core.fishing();
-  const now = dayFloat();
+  const f = fishingSlice();
+  const now = dayNow();
   // Most days no trip is due: the list is copied only when one comes back.
   if (!f.trips.some((trip) => trip.t1 <= now)) return;
   for (const trip of [...f.trips]) {
@@ -299,10 +307,10 @@ function toast(msg: string): void {
  * flows and pots always, a live day melts a day of ice or spoils the catch, and due trips return.
  */
 export function dailyStep(d: number, offline: boolean, say: (msg: string, cls?: string) => void = toast): void {
-  core.regrowDay(flowOn(d));
-  const items = placed();
-  if (creekFlows()) for (const it of items) if (it.kind === 'fishtrap') core.passiveDay(it, 'trap', d);
-  for (const it of items) if (it.kind === 'croppot') core.passiveDay(it, 'pot', d);
+  regrowDay(creekFlowOn(d));
+  const items = placedItems();
+  if (creekRuns()) for (const it of items) if (it.kind === 'fishtrap') passiveDay(it, 'trap', d);
+  for (const it of items) if (it.kind === 'croppot') passiveDay(it, 'pot', d);
   if (!offline) {
     const lost = core.coolerDay();
     if (lost > 0) {

@@ -111,6 +111,20 @@ export function energy(): EnergyState {
   return e;
 }
 
+// The slice the daily tick checked on its run's first day: later days of that run find it as the
+// tick itself left it (only the daily steps work between them), so its log is not walked again.
+let checkedRun = 0;
+let checkedSlice: unknown = null;
+
+/** `energy()` for the daily tick of a day of run `run` (0 outside a run). */
+function dayEnergy(run: number): EnergyState {
+  if (run !== 0 && run === checkedRun && S.energy === checkedSlice) return checkedSlice as EnergyState;
+  const e = energy();
+  checkedRun = run;
+  checkedSlice = e;
+  return e;
+}
+
 /** kWh of storage one machine brings at its level (0 for a machine without a battery). */
 const batteryOf = (m: Readonly<MachineDef> | undefined, lv: number): number => {
   const b = m?.battery;
@@ -153,6 +167,15 @@ const levelOf = lvOf;
 const kwhOf = dayKwh;
 const roundAt = roundTo;
 const WATER_TO = TUNING.waterTo;
+const levelMul = lvMul;
+const earnCoins = earn;
+const dayEnv = envOf;
+const placedItems = layoutItems;
+const layoutStampOf = dayLayoutStamp;
+const runNumber = simRun;
+const cropOf = crop;
+const kcalOfCrop = kcalOf;
+const MS_TO_MPH = MPH;
 
 function barn(): Record<string, number> {
   if (!isRecord(farm.inv)) farm.inv = {};
@@ -181,12 +204,12 @@ function grind(r: Slot, kwh: number, t: DayTotals): MachineWork | null {
   const corn = pile('corn');
   const lb = Math.floor(Math.min(kwh / KWH_PER_LB_MILLED, (r.m.grindCap ?? 0) * r.L, corn) * 10 + 1e-9) / 10;
   if (lb <= 0) return corn > 0 ? TOO_LITTLE_TO_GRIND : NO_CORN;
-  barn().corn = roundTo(corn - lb, 1);
+  barn().corn = roundAt(corn - lb, 1);
   addPantry(lb * CORN_KCAL_PER_LB);
   const coins = Math.round(lb * CORN_COINS_PER_LB * 0.25);
-  earn(coins, 'flour');
+  earnCoins(coins, 'flour');
   t.grind += lb;
-  return { text: `Ground ${roundTo(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins };
+  return { text: `Ground ${roundAt(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins };
 }
 
 /** The pump's reach in metres at its level. */
@@ -198,11 +221,18 @@ let reachStamp = -1;
 let reachPlots: readonly Plot[] | null = null;
 let reachCells: number[] = [];
 let reachCheck = 0;
+let reachRun = 0;
 
-/** Forgets the reach lists when the layout or a bed moved; once per tick, before the pumps run. */
-function checkReach(stamp: number): void {
-  const plots = S.plots;
+/**
+ * Forgets the reach lists when the layout or a bed moved; once per tick, before the pumps run.
+ * The daily steps never move a bed, so later days of the run that looked at the beds compare only
+ * the layout's stamp and the list of beds.
+ */
+function checkReach(stamp: number, run: number): void {
+  const plots = farm.plots;
   let same = stamp === reachStamp && plots === reachPlots && plots.length * 2 === reachCells.length;
+  if (same && run !== 0 && run === reachRun) return;
+  reachRun = run;
   for (let i = 0; same && i < plots.length; i++) same = plots[i].x === reachCells[2 * i] && plots[i].z === reachCells[2 * i + 1];
   if (same) return;
   reachStamp = stamp;
@@ -215,7 +245,7 @@ function bedsInReach(slot: Slot): Plot[] {
   if (!slot.beds || slot.bedsLv !== slot.lv || slot.bedsCheck !== reachCheck) {
     const { item } = slot;
     const reach = pumpReach(slot.m, slot.lv);
-    slot.beds = S.plots.filter((p) => Math.hypot(p.x + 0.5 - item.x, p.z + 0.5 - item.z) <= reach);
+    slot.beds = farm.plots.filter((p) => Math.hypot(p.x + 0.5 - item.x, p.z + 0.5 - item.z) <= reach);
     slot.bedsLv = slot.lv;
     slot.bedsCheck = reachCheck;
   }
@@ -259,12 +289,12 @@ function dryProduce(r: Slot): MachineWork | null {
   for (const [id, lb] of piles) {
     if (left <= 0.05) break;
     const take = Math.min(left, lb);
-    inv[id] = roundTo(lb - take, 1);
-    addPantry(take * kcalOf(crop(id)));
+    inv[id] = roundAt(lb - take, 1);
+    addPantry(take * kcalOfCrop(cropOf(id)));
     left -= take;
     done += take;
   }
-  return done > 0 ? { text: `Sun-dried ${roundTo(done, 1)} lb of produce into the pantry`, lb: roundTo(done, 1) } : null;
+  return done > 0 ? { text: `Sun-dried ${roundAt(done, 1)} lb of produce into the pantry`, lb: roundAt(done, 1) } : null;
 }
 
 /** Appends `v`, dropping the oldest entries past the cap; a full list shifts in place. */
@@ -308,7 +338,7 @@ export function settle(heat: number, elec: number, stored: number, cap: number):
     b -= draw;
     met = th + elec + draw;
   }
-  return { met, sold, coins: Math.floor(sold * SELL_COINS_PER_KWH + 1e-9), stored: Math.min(roundTo(b, 2), cap), wasted: heat - th };
+  return { met, sold, coins: Math.floor(sold * SELL_COINS_PER_KWH + 1e-9), stored: Math.min(roundAt(b, 2), cap), wasted: heat - th };
 }
 
 /** One placed machine as the daily tick walks it, with what stays the same from day to day. */
@@ -368,10 +398,11 @@ function historyOf(slot: Slot, all: Record<string, number[]>): number[] {
 
 /** The daily tick of game day d (the weather comes from the model, so `w` is not read). */
 export function simDay(d: number, _w?: unknown, offline = false): void {
-  const e = energy();
-  const env = envOf(d);
-  const items = layoutItems();
-  const stamp = dayLayoutStamp(items, simRun());
+  const run = runNumber();
+  const e = dayEnergy(run);
+  const env = dayEnv(d);
+  const items = placedItems();
+  const stamp = layoutStampOf(items, run);
   const placed = placedSlots(items, stamp);
   const t: DayTotals = { elec: 0, heat: 0, mech: 0, grind: 0, beds: 0 };
   const dryDay = env.psh >= DRY_MIN_PSH;
@@ -382,7 +413,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
     const lv = levelOf(item);
     if (lv !== slot.lv) {
       slot.lv = lv;
-      slot.L = lvMul(lv);
+      slot.L = levelMul(lv);
     }
     const L = slot.L;
     let kwh = kwhOf(m, L, env, slot.expo, slot.shaded, slot.rotor);
@@ -405,7 +436,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
 
   // The jobs run once every machine's output is known, in layout order, a pump's share first.
   e.work = {};
-  if (pumps) checkReach(stamp);
+  if (pumps) checkReach(stamp, run);
   for (const slot of placed) {
     if (slot.pumpRun) e.work[slot.key] = pump(slot, slot.pumpKwh, t);
     if (!slot.jobRun) continue;
@@ -413,21 +444,21 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
     const w = job === 'grind' ? grind(slot, slot.jobKwh, t) : job === 'pump' ? pump(slot, slot.jobKwh, t) : dryProduce(slot);
     if (w) e.work[slot.key] = w;
   }
-  cap = roundTo(cap, 1);
+  cap = roundAt(cap, 1);
 
   const h = settle(t.heat, t.elec, e.battery.kwh, cap);
   e.battery.kwh = h.stored;
-  earn(h.coins, 'power sold');
+  earnCoins(h.coins, 'power sold');
   e.sold += h.coins;
-  e.wasted = roundTo(e.wasted + h.wasted, 2);
+  e.wasted = roundAt(e.wasted + h.wasted, 2);
   const { met, sold, coins } = h;
 
   const gen = t.elec + t.heat + t.mech;
-  e.totalKwh = roundTo(e.totalKwh + gen, 2);
+  e.totalKwh = roundAt(e.totalKwh + gen, 2);
   pushCapped(e.log, {
-    d, wind: roundTo(env.wind * MPH, 1), psh: roundTo(env.psh, 1), flow: roundTo(env.flow, 2),
-    elec: roundTo(t.elec, 2), heat: roundTo(t.heat, 2), mech: roundTo(t.mech, 2), met: roundTo(met, 2), need: HOUSEHOLD_KWH,
-    sold: roundTo(sold, 2), coins, grind: roundTo(t.grind, 1), beds: t.beds,
+    d, wind: roundAt(env.wind * MS_TO_MPH, 1), psh: roundAt(env.psh, 1), flow: roundAt(env.flow, 2),
+    elec: roundAt(t.elec, 2), heat: roundAt(t.heat, 2), mech: roundAt(t.mech, 2), met: roundAt(met, 2), need: HOUSEHOLD_KWH,
+    sold: roundAt(sold, 2), coins, grind: roundAt(t.grind, 1), beds: t.beds,
   });
   e.lastDay = d;
 

@@ -98,8 +98,12 @@ export function research(): ResearchState {
 const isResearchShape = (r: Record<string, unknown>): r is Record<string, unknown> & ResearchState =>
   isRecord(r.lv) && isRecord(r.days) && Array.isArray(r.q) && Number.isInteger(r.done) && Number.isInteger(r.spent);
 
+// Held here: the module runner of the tests and benchmarks reaches an imported binding through a
+// getter on every use, and the day counts every standing kind.
+const safeKey = isSafeKey;
+
 export const own = (rec: Record<string, number>, key: string): number | undefined =>
-  isSafeKey(key) && Object.hasOwn(rec, key) && Number.isFinite(rec[key]) ? rec[key] : undefined;
+  safeKey(key) && Object.hasOwn(rec, key) && Number.isFinite(rec[key]) ? rec[key] : undefined;
 
 /** What a caller names as a key: only a short string can be one. */
 export const asKey = (key: unknown): string => (typeof key === 'string' && key.length <= 64 ? key : '');
