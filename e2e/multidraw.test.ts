@@ -4,6 +4,7 @@ import { watchErrors } from './support/game';
 import { HIDE_MULTI_DRAW, fullHomestead, hasMultiDraw } from './support/homestead';
 import { screenshotRegions, type RegionStats } from './support/pixels';
 import { scaled } from './support/slowness';
+import { closeLeftovers } from './support/leftovers';
 
 // A browser without the WebGL multi-draw extension draws the same farm for about the same draw
 // calls (shadow pass included), at "low" in 960 x 600: the batches draw pulled models there.
@@ -75,6 +76,9 @@ function colourGap(a: Record<string, RegionStats>, b: Record<string, RegionStats
   for (const k of Object.keys(a)) gap = Math.max(gap, Math.abs(a[k].r - b[k].r), Math.abs(a[k].g - b[k].g), Math.abs(a[k].b - b[k].b));
   return gap;
 }
+
+// Pages a test opens beside its own are closed however it ends.
+closeLeftovers();
 
 test('without the extension the farm costs the calls it costs with it, and looks the same, planted or not', async ({ browser }, info) => {
   test.setTimeout(scaled(180_000));

@@ -7,6 +7,7 @@ import { openGame } from './support/game';
 import { afterPageTimers } from './support/drive';
 import { startStandin, type Standin } from '../server/qev-standin.mjs';
 import { scaled } from './support/slowness';
+import { closeLeftovers } from './support/leftovers';
 
 const DEVICES = [
   { name: 'a desktop with a mouse', use: { viewport: { width: 960, height: 600 } } },
@@ -42,6 +43,9 @@ async function openNeighbours(page: Page): Promise<void> {
   await page.locator('#btnNeighbours').click();
   await expect(page.locator('#pTitle')).toHaveText('Neighbours');
 }
+
+// Pages a test opens beside its own are closed however it ends.
+closeLeftovers();
 
 for (const device of DEVICES) {
   test.describe(`${device.name}, offline`, () => {

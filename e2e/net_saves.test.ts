@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { NET_DEVICES, coinsAfterReload, markPage, expect, netClient, playNetGame, press, test } from './support/standin';
 import { afterPageTimers } from './support/drive';
 import { scaled } from './support/slowness';
+import { closeLeftovers } from './support/leftovers';
 
 const tabBody = (page: Page) => page.locator('.qev-overlay .qev-tab-body');
 const fileCard = (page: Page) => tabBody(page).locator('.qev-file');
@@ -33,6 +34,9 @@ async function freshPage(browser: Browser, use: object): Promise<Page> {
   const ctx = await browser.newContext({ ...use, baseURL: test.info().project.use.baseURL });
   return ctx.newPage();
 }
+
+// Pages a test opens beside its own are closed however it ends.
+closeLeftovers();
 
 for (const device of NET_DEVICES) {
   test.describe(device.name, () => {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromiumLaunch } from './support/browser';
 import { game, playGame } from './support/drive';
 import { scaled } from './support/slowness';
+import { closeLeftovers } from './support/leftovers';
 
 /** The browser's own processes for this profile, by id: the ones this test started. */
 function browserPids(profile: string): number[] {
@@ -23,8 +24,12 @@ function browserPids(profile: string): number[] {
   return pids;
 }
 
+// The browsers a test launches are closed however it ends.
+const leftovers = closeLeftovers();
+
 async function launch(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, { ...chromiumLaunch(), headless: true, viewport: { width: 960, height: 600 }, baseURL });
+  leftovers.launched(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
