@@ -40,6 +40,14 @@ export function toasts(page: Page): Promise<string[]> {
 
 /** Waits until the page has drawn `n` more frames. */
 export async function framesDrawn(page: Page, n = 3): Promise<void> {
+  await moreFrames(page, n);
+  // What those frames added is left out of them until its programs are linked: then n more.
+  if ((await game(page, (g) => g.linking)) === 0) return;
+  await expect.poll(() => game(page, (g) => g.linking)).toBe(0);
+  await moreFrames(page, n);
+}
+
+async function moreFrames(page: Page, n: number): Promise<void> {
   const start = await game(page, (g) => g.frames);
   await expect.poll(() => game(page, (g) => g.frames)).toBeGreaterThanOrEqual(start + n);
 }

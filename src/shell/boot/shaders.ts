@@ -257,6 +257,8 @@ export interface ShaderKeeper {
   render(scene: THREE.Scene, camera: THREE.Camera): void;
   /** Follows what is added to `scene` from now on. */
   watch(scene: THREE.Scene): void;
+  /** Objects added since and not yet drawn because a program of theirs is still being linked. */
+  pending(): number;
 }
 
 export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions): ShaderKeeper {
@@ -328,5 +330,6 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
         added.add(e.child);
       });
     },
+    pending: () => added.size + waiting.size,
   };
 }

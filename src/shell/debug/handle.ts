@@ -37,6 +37,8 @@ export interface DebugDeps {
   pick: Picker;
   loop: FrameLoop;
   debug: DebugWorld;
+  /** Objects the frames leave out until their programs are linked. */
+  linking(): number;
 }
 
 /** Copies `live`'s members onto `base` as descriptors, so its getters stay live. */
@@ -103,6 +105,10 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     },
     get drawCalls() {
       return d.debug.drawCalls;
+    },
+    /** What was added to the scene lately and is not drawn yet: its programs are still being linked. */
+    get linking() {
+      return d.linking();
     },
     get triangles() {
       return d.debug.triangles;
