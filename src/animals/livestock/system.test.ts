@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Group } from 'three';
-import { S, load } from '../../core/state';
-import { emit, on } from '../../core/bus';
-import { getSystem, type SystemContext } from '../../core/systems';
+import { S, load, emit, on, getSystem, type SystemContext } from '../../core';
 import { kindOf } from '../../world/layout/kinds';
 import { animalFarm, type AnimalFarm } from '../../testing/livestock_kit';
 import { ANIMALS_API, ANIMALS_SYSTEM } from './system';

@@ -1,10 +1,9 @@
 // The livestock system: its record for the registry and its api (`AnimalsApi`), through which the
 // shell, the panels, the hunts and the Research Lab reach everything about the farm's animals.
-import type { SystemContext, SystemDef } from '../../core/systems';
-import type { LayoutItem } from '../../core/layout_state';
+import { fieldWords } from '../../core';
+import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { BLD, PROD, nextOf } from './rules/tables';
 import { LIVESTOCK_WORDS, capOf, data, defaultAnimals, isAnimalItem, items, lvOf, repairAnimals, stateOf } from './rules/state';
-import { fieldWords } from '../../core/repair_report';
 import { buyHay, feederCap, hayCap, needLb } from './rules/feed';
 import { addProd, keepAll, keepProd, makeDairy, prodCount, sellAll, sellProd } from './rules/products';
 import { spreadCompost } from './rules/compost';

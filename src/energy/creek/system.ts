@@ -2,16 +2,13 @@
 // hydro power and fishing call. Only rules load at start; the creek's drawing (models, the carved
 // bed, the water) and its panel come as chunks of their own when the creek is first drawn or the
 // panel first opened.
-import type { SystemContext, SystemDef } from '../../core/systems';
-import type { LayoutItem } from '../../core/layout_state';
-import { featureState } from '../../core/unlocks';
+import { featureState, lazyPart, type LazyPart, fieldWords } from '../../core';
+import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { extendUI } from '../../shell/ui/ui';
-import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { SEA_Y } from '../../world/island/sea';
 import { HALF_W, PATH_LEN, nearestRiver, pathAt, pathPoints } from './rules/creek_route';
 import { flow, riverBankAt, shoreAt } from './rules/creek_flow';
 import { CREEK_WORDS, freshWater, waterState, type WaterState } from './rules/creek_slice';
-import { fieldWords } from '../../core/repair_report';
 import { createPiles, piles } from './rules/creek_layout';
 import { registerCreekKinds, useCreekModels } from './rules/creek_kinds';
 import { activateRiver, clearNow, clearPile, finishClearing, handsClear, useCreekPort } from './rules/creek_quest';

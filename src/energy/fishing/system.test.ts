@@ -1,8 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { S } from '../../core/state';
-import { dayFloat, today } from '../../core/clock';
-import { journal } from '../../core/journal';
-import { load } from '../../core/state';
+import { S, dayFloat, today, journal, load } from '../../core';
 import { undoLatest } from '../../world/layout/undo';
 import { FISHING_SYSTEM, loadFishing } from './system';
 import { fishing, landFish, tideNow, type Fish } from './rules/fishing_rules';

@@ -2,16 +2,13 @@
 // trips' return, taps on its items and the fishing button. What the player does at the water
 // (casting, the rod, boats, sailing) loads just after the start as the fishing actions, which the
 // api hands out once they are here; the panels and models load on first use.
-import type { SystemContext, SystemDef } from '../../core/systems';
-import type { LayoutItem } from '../../core/layout_state';
-import { emit } from '../../core/bus';
+import { emit, lazyPart, type LazyPart, fieldWords } from '../../core';
+import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { hudButton } from '../../shell/ui/hud_controls';
 import { extendUI } from '../../shell/ui/ui';
 import { registerLazyThumbType } from '../../world/thumbs';
 import { BOATS } from '../../edu/fish_boats';
-import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { FISHING_WORDS, fishing } from './rules/fishing_day';
-import { fieldWords } from '../../core/repair_report';
 import { freshFishing, type FishingState, type LandResult, type TripReport } from './rules/fishing_slice';
 import {
   BOAT_PREFIX, boatDef, boatItem, dockItem, gear, placed, registerFishingKinds, tripOfBoat, useFishingLayout,

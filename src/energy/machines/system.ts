@@ -1,21 +1,16 @@
 // The energy system: its slice of the farm, its daily balance, its machines on the layout and its
 // pill and panels. Loading the module registers the machine kinds, the icons and the cards, and
 // makes the household's energy goal live.
-import type { SystemContext, SystemDef } from '../../core/systems';
-import type { LayoutItem } from '../../core/layout_state';
-import { addNeed } from '../../core/unlocks';
-import { independenceGoal } from '../../core/config_goals';
+import { addNeed, independenceGoal, finiteOr, fieldWords, lazyPart, type LazyPart } from '../../core';
+import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { extendUI } from '../../shell/ui/ui';
 import { MACH, nextOf, LV_MUL } from './rules/machine_table';
 import { calc, envOf, exposure, isMachine, machines, num, windMph } from './rules/power';
-import { finiteOr } from '../../core/hash';
 import { ENERGY_WORDS, HOUSEHOLD_KWH, batteryCap, defaultEnergy, energy, gaugePct, lastLog, simDay, type EnergyState } from './rules/balance';
-import { fieldWords } from '../../core/repair_report';
 import { buildAt, canBuildHere, evolve, evolveCost, toggleGrind, upgrade, upgradeCost, useLayout } from './rules/machine_build';
 import { layoutChanged, registerMachineKinds } from './rules/machine_kinds';
 import type { MachineView } from './view/machine_view';
 import { energyPill, windNote } from './panels/energy_pill';
-import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import type { EnergyPanels } from './panels/energy_panels';
 import './panels/energy_icons';
 import '../../edu/energy';

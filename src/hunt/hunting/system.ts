@@ -1,16 +1,14 @@
 // The "hunt" homestead system: its slice of the farm, the Hunts button, "Protect this farm" on a
 // neighbour's visit and the hold on the farm's input while a hunt runs. The run loop, the lobby,
 // the arena and the results load as a chunk of their own the first time they are needed.
-import type { SystemContext, SystemDef } from '../../core/systems';
+import { lazyPart, type LazyPart, S, fieldWords } from '../../core';
+import type { SystemContext, SystemDef } from '../../core';
 import { addIcons } from '../../shell/icons/registry';
 import { modelThumbs, registerLazyThumbType } from '../../world/thumbs';
 import { extendUI } from '../../shell/ui/ui';
-import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { sfx } from '../../shell/audio/audio';
-import { S } from '../../core/state';
 import { HUNT_WORDS, freshHuntStats, huntStats } from './rules/hunt_stats';
-import { fieldWords } from '../../core/repair_report';
 import { HUNT_ICONS } from './lobby/hunt_icons';
 import { FALLBACK_LEVEL, targetLevel, type FarmTarget } from './rules/targets';
 import type { HuntRuntime, QuickOptions } from './run/runtime';

@@ -1,18 +1,14 @@
 // The "neighbours" homestead system: the farm's public snapshot uploaded on a beat (and as soon as
 // the player has a network name, and when the level changed), the inbox of neighbours' help and
 // gifts applied once each on the same beat and told to the player, the HUD button and the two panels.
-import type { SystemContext, SystemDef } from '../../core/systems';
-import { S } from '../../core/state';
-import { realNow } from '../../core/seams';
-import { saveGame } from '../../core/save';
+import { S, realNow, saveGame, lazyPart, fieldWords } from '../../core';
+import type { SystemContext, SystemDef } from '../../core';
 import { addIcons, icon } from '../../shell/icons/registry';
 import { extendUI } from '../../shell/ui/ui';
-import { lazyPart } from '../../core/lazy_part';
 import { sfx } from '../../shell/audio/audio';
 import { NEIGHBOURS_ICONS } from './panels/neighbours_icons';
 import { namedNet, type NeighbourNet } from './rules/neighbours_net';
 import type { NeighbourPanelDeps, NeighboursPanels } from './panels/neighbours_panels';
-import { fieldWords } from '../../core/repair_report';
 import { NEIGHBOURS_WORDS, freshNeighbours, inboxToast, neighboursState, snapshot as farmSnapshot, type FarmSnapshot } from './rules/neighbours_rules';
 import { exchangeInbox } from './rules/inbox_exchange';
 

@@ -1,7 +1,6 @@
 // The player's network profile and the conversion rates, read from replies and from storage:
 // outside data, so every field is checked and every number made finite and not negative.
-import { isRecord } from '../../core/save_check';
-import { isSafeKey } from '../../core/state';
+import { isRecord, isSafeKey } from '../../core';
 import { NET_LIMITS } from './net_config';
 
 export interface QevEarned {

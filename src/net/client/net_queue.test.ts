@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type MemoryStorage } from '../../core/save_storage';
+import { createMemoryStorage, type MemoryStorage } from '../../core';
 import { fakeService, healthy, testClient } from '../../testing/net_kit';
 import type { FetchFn } from './net_transport';
 import { NET_TIMING } from './net_config';

@@ -1,6 +1,6 @@
 // The durable report queue: earnings and achievements wait in storage, survive reloads, offline
 // time and outages, and are sent oldest first, one run at a time, backing off while the service fails.
-import { isRecord } from '../../core/save_check';
+import { isRecord } from '../../core';
 import { NET_LIMITS, NET_TIMING } from './net_config';
 import { statusOf } from './net_error';
 import type { Call } from './net_transport';

@@ -1,8 +1,8 @@
 // What the client keeps on the device: the session token, the last profile, the report queue and
 // the achievement flags. Every read and write is guarded by the storage adapter: a failing read
 // yields nothing, a failing write is ignored.
-import type { StorageAdapter } from '../../core/save_storage';
-import { parseOutside } from '../../core/save_check';
+import { parseOutside } from '../../core';
+import type { StorageAdapter } from '../../core';
 import { DEFAULT_API, NET_KEYS, NET_LIMITS } from './net_config';
 
 export interface NetStore {

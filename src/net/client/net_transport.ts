@@ -1,6 +1,6 @@
 // The one way to the service: a POST per call with a JSON body and the bearer session token, a
 // time-out on every request, and a size-bounded JSON reply read as outside data.
-import { MAX_SAVE_CHARS, isRecord, parseOutside } from '../../core/save_check';
+import { MAX_SAVE_CHARS, isRecord, parseOutside } from '../../core';
 import { NET_TIMING } from './net_config';
 import { qevError, serviceText } from './net_error';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin } from '../../../server/qev-standin.mjs';
-import { createMemoryStorage } from '../../core/save_storage';
+import { createMemoryStorage } from '../../core';
 import { startTestService, testClient, type TestService } from '../../testing/net_kit';
 import { claimName, convert, download, logIn, logOut, upload, buy } from '../panel/net_account';
 import type { QevConfig, QevKind } from './qev_types';

@@ -1,9 +1,8 @@
 // The network client (`QEV`): transport, session, profile, the report queue, heartbeats, rates,
 // cloud save and load, and the game routes' `request`. It needs nothing from the game; the game
 // configures it once with `init`. Every network failure is swallowed or handed to the caller.
-import type { StorageAdapter } from '../../core/save_storage';
-import { isRecord } from '../../core/save_check';
-import { roundTo } from '../../core/hash';
+import { isRecord, roundTo } from '../../core';
+import type { StorageAdapter } from '../../core';
 import { NET_LIMITS, NET_TIMING, QEV_VERSION } from './net_config';
 import { deviceName, type NetModes } from './net_modes';
 import { createNetStore, type NetStore } from './net_store';

@@ -1,6 +1,5 @@
 // The settings a game hands the client, checked once: only well-formed parts are kept.
-import { isRecord } from '../../core/save_check';
-import { isSafeKey } from '../../core/state';
+import { isRecord, isSafeKey } from '../../core';
 import type { QevConfig, QevCorner, QevKind, QevSaveHooks } from './qev_types';
 
 const GAME = /^[a-z0-9_-]{1,40}$/i;

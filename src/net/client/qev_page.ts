@@ -1,7 +1,7 @@
 // The network client on the real page: the page's storage, fetch, timers and notices, the
 // client's own overlay, and the global `QEV`. A second install leaves the object already
 // published in place.
-import { createKeyValueStorage } from '../../core/save_storage';
+import { createKeyValueStorage } from '../../core';
 import { createQev } from './qev_client';
 import { lazyNetPanel } from '../panel/lazy_panel';
 import { createOverlayHost } from '../panel/net_overlay';

@@ -1,7 +1,7 @@
 // The save file: the whole game state in a small JSON envelope, written for download and read
 // back from a picked file. A file is outside data: size-capped, parsed without prototype keys,
 // and checked by the game's own load check before anything is replaced.
-import { MAX_SAVE_CHARS, isRecord, parseOutside } from '../../core/save_check';
+import { MAX_SAVE_CHARS, isRecord, parseOutside } from '../../core';
 import type { QevSaveHooks, PutAnswer, CloudLoad } from './qev_types';
 import type { Outcome } from '../panel/net_account';
 

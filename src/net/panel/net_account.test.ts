@@ -1,6 +1,6 @@
 // What the panel's actions believe of a reply, against a scripted service.
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage } from '../../core/save_storage';
+import { createMemoryStorage } from '../../core';
 import { fakeService, healthy, testClient, type SentCall } from '../../testing/net_kit';
 import { buy, claimName, convert, INSECURE_TEXT } from './net_account';
 

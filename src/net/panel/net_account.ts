@@ -1,7 +1,7 @@
 // What the panel's buttons do: claim a username, log in and out, convert, buy, upload and load.
 // Each answers the message to show; nothing is paid or changed before the service agreed, and
 // what a reply says is believed only as a finite, non-negative number within what was asked.
-import { isRecord } from '../../core/save_check';
+import { isRecord } from '../../core';
 import { amountOf, readProfile } from '../client/net_profile';
 import { canSendPasswords } from '../client/net_modes';
 import { isToken } from '../client/net_store';

@@ -1,6 +1,6 @@
 // The network panel on a small fake page, over the client's own overlay.
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage } from '../../core/save_storage';
+import { createMemoryStorage } from '../../core';
 import { fakePage, type FakeNode } from '../../testing/fake_dom';
 import { fakeService, healthy, testClient, type SentCall } from '../../testing/net_kit';
 import { createNetPanel, OFFLINE_PANEL, UNREACHABLE_PANEL } from './net_panel';

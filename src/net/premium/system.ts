@@ -2,21 +2,16 @@
 // network client with its currencies and save hooks, batched earning reports and achievements,
 // activity marks for heartbeats, and the page flag that holds the farm clock while the network
 // panel is open.
-import type { HudPill, SystemContext, SystemDef } from '../../core/systems';
-import { S } from '../../core/state';
-import { finiteOr } from '../../core/hash';
-import { lazyPart, type LazyPart } from '../../core/lazy_part';
+import { S, finiteOr, lazyPart, type LazyPart, fieldWords, storage, realNow } from '../../core';
+import type { HudPill, SystemContext, SystemDef } from '../../core';
 import { GAME_ID } from '../client/net_config';
 import { addIcons } from '../../shell/icons/registry';
 import { PREMIUM_ICONS } from './panels/premium_icons';
 import { farmSaveHooks } from './rules/premium_save';
-import { fieldWords } from '../../core/repair_report';
 import { PREMIUM_WORDS, repairPremium, addTo, defaultPremium, premium, reportBatch, setBaselines, spendFrom, stepGains } from './rules/premium_rules';
 import { createDeviceMarks, type DeviceMarks } from './rules/device_marks';
-import { storage } from '../../core/save_storage';
 import type { QevApi, QevConfig } from '../client/qev_types';
 import { exportFile } from '../client/save_file';
-import { realNow } from '../../core/seams';
 import type { FileDoors } from '../panel/save_file_card';
 
 /** What the premium system reaches of the page; tests give their own. */

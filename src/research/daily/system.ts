@@ -1,6 +1,7 @@
 // The "daily" homestead system: its slice, the farmer dressed in the worn outfit, the gift and
 // wardrobe buttons of the HUD, the panels, and the Daily bonus offered at the start of play.
-import type { SystemContext, SystemDef } from '../../core/systems';
+import { fieldWords } from '../../core';
+import type { SystemContext, SystemDef } from '../../core';
 import { addIcons } from '../../shell/icons/registry';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { extendUI } from '../../shell/ui/ui';
@@ -8,7 +9,6 @@ import { sfx } from '../../shell/audio/audio';
 import { DAYS } from './rules/daily_days';
 import { SKINS, outfit } from './rules/outfits';
 import { DAILY_ICONS } from './panels/daily_icons';
-import { fieldWords } from '../../core/repair_report';
 import { DAILY_WORDS, claim, dailyState, freshDaily, pickSkin, premiumSkins, skinOwned, todayInfo, wearSkin } from './rules/daily_bonus';
 import { createDailyPanels, type DailyPanels } from './panels/daily_panels';
 

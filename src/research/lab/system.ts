@@ -1,9 +1,8 @@
 // The "research" homestead system: the lab's rules on the registry, the lab as a placeable kind,
 // its unlock row, its HUD pill, and the lazily loaded panel, model and evolutions popover.
 import { Group, type Object3D } from 'three';
-import type { SystemContext, SystemDef } from '../../core/systems';
-import type { LayoutItem } from '../../core/layout_state';
-import { addFeature } from '../../core/unlocks';
+import { addFeature, fieldWords, lazyPart, type LazyPart } from '../../core';
+import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { addCardSource } from '../../edu/almanac';
 import { registerKind } from '../../world/layout/kinds';
 import { extendUI, type UI } from '../../shell/ui/ui';
@@ -11,10 +10,8 @@ import { sfx } from '../../shell/audio/audio';
 import {
   RESEARCH_WORDS, repairResearch, MAX_QUEUE, activeJob, defaultResearch, evolveGate, grant, grantAll, labBuilt, no, remainingSec, researchLv, simDay, tick, upgradeGate,
 } from './rules/research_levels';
-import { fieldWords } from '../../core/repair_report';
 import type * as Offers from './rules/research_offers';
 import { labPill } from './panels/lab_pill';
-import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { useEvolutions } from '../roadmap/system';
 import { installEvoTip, type EvoContent } from './panels/evolutions_tip';
 

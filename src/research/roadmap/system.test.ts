@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../core/state';
+import { S, journal } from '../../core';
+import type { SystemContext } from '../../core';
 import { startFarm } from '../../testing/test_farm';
-import { journal } from '../../core/journal';
 import '../../core/save';
-import type { SystemContext } from '../../core/systems';
 import { ROADMAP_SYSTEM } from './system';
 
 function fakeUi() {

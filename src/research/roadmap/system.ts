@@ -1,14 +1,10 @@
 // The "roadmap" homestead system: its one setting, the HUD's map button and the journey map offered
 // at the start of play. The map, the level panels, How to play and their data load on first use.
-import type { SystemContext, SystemDef } from '../../core/systems';
-import { S, sliceRecord } from '../../core/state';
-import { record } from '../../core/journal';
-import { TESTING } from '../../core/unlocks';
-import { finiteOr } from '../../core/hash';
+import { S, sliceRecord, record, TESTING, finiteOr, lazyPart, type LazyPart } from '../../core';
+import type { SystemContext, SystemDef } from '../../core';
 import { addIcons } from '../../shell/icons/registry';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { extendUI, type UI } from '../../shell/ui/ui';
-import { lazyPart, type LazyPart } from '../../core/lazy_part';
 import { sfx } from '../../shell/audio/audio';
 import type { EvolutionsGuide, EvoTip } from './panels/roadmap_evo';
 import type { RoadmapPanels } from './panels/journey_panels';

@@ -1,13 +1,12 @@
 // The "tanuki" homestead system: the companion's walker on the shared walk grid and bed claims,
 // its pill in the HUD and the row picker.
-import type { HudPill, SystemContext, SystemDef } from '../../core/systems';
-import { FIELD } from '../../core/config';
+import { FIELD, fieldWords } from '../../core';
+import type { HudPill, SystemContext, SystemDef } from '../../core';
 import type { Walker } from '../../world/walker/walker';
 import { esc } from '../../shell/ui/format';
 import { actButton, wire } from '../../shell/panels/markup';
 import { sfx } from '../../shell/audio/audio';
 import { TANUKI_WORDS, chooseJob, clampRow, doTanukiJob, freshTanuki, rowPlots, tanukiState, type TanukiJob } from './rules/tanuki_row';
-import { fieldWords } from '../../core/repair_report';
 import { tanukiModel } from './view/tanuki_model';
 import './panels/tanuki.css';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../core/state';
+import { S } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { createAnimalPanels, type AnimalPanels } from './livestock_panels';
 import { fakeUI, type FakeUI } from '../../../testing/livestock_panel_ui';

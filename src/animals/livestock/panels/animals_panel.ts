@@ -3,7 +3,7 @@
 // runs a livestock operation and the panel is drawn again from the farm.
 import { finite, actButton, iconImg, plural, tag, type Actions } from '../../../shell/panels/markup';
 import { esc } from '../../../shell/ui/format';
-import { unlockCard } from '../../../core/progression';
+import { unlockCard } from '../../../core';
 import { BLD, PROD, PROD_KEYS, familyOf, prodOf } from '../rules/tables';
 import { cattleOf, data, doghouseOf, items, lvOf, poultryOf, stableOf } from '../rules/state';
 import { needs } from '../rules/status';

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../core/state';
+import { S, today } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { createAnimalPanels, type AnimalPanels } from './livestock_panels';
 import { fakeUI, type FakeUI } from '../../../testing/livestock_panel_ui';
 import { data } from '../rules/state';
 import { forceIssue } from '../rules/issues';
-import { today } from '../../../core/clock';
 import type { CattleState, PoultryState } from '../rules/types';
 
 let f: AnimalFarm;

@@ -1,9 +1,7 @@
 // The frame every livestock building panel shares: the era tag, the open issue with its clues and
 // fixes (and the lesson panel after a choice), the kind's own part, the upgrade and evolve cards,
 // and the lesson of the building. The kind's own part comes from its family's module.
-import { featureState } from '../../../core/unlocks';
-import { barnLb } from '../../../core/buildings';
-import { affordable } from '../../../core/build_payment';
+import { featureState, barnLb, affordable } from '../../../core';
 import { sfx } from '../../../shell/audio/audio';
 import { esc } from '../../../shell/ui/format';
 import { actButton, box, bullets, tag, type Actions, type BoxTone } from '../../../shell/panels/markup';

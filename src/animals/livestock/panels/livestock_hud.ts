@@ -1,9 +1,8 @@
 // The livestock's face in the HUD: the Animals and Ride pills as the system declares them, and the
 // openers of the livestock panels. The panels load as a chunk of their own on the first opening:
 // the first minutes of play never need them.
-import type { HudPill, PillLook, SystemContext } from '../../../core/systems';
-import { lazyPart, type LazyPart } from '../../../core/lazy_part';
-import { unlocked } from '../../../core/unlocks';
+import { lazyPart, type LazyPart, unlocked } from '../../../core';
+import type { HudPill, PillLook, SystemContext } from '../../../core';
 import { extendUI } from '../../../shell/ui/ui';
 import { sfx } from '../../../shell/audio/audio';
 import { data, items } from '../rules/state';

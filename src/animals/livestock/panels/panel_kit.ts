@@ -2,7 +2,7 @@
 // evolutions key, acting on an operation's answer (a warning toast and "error" for a refusal, the
 // success sound and message otherwise, then a fresh drawing), and the meters, figure cards and
 // switches they are made of. Every text from the farm goes in through `esc`.
-import { clamp } from '../../../core/hash';
+import { clamp } from '../../../core';
 import { sfx } from '../../../shell/audio/audio';
 import { esc } from '../../../shell/ui/format';
 import { actButton, finite, gauge, wire, type Actions } from '../../../shell/panels/markup';

@@ -1,6 +1,6 @@
 // The poultry panel: the eggs and the day's light, the feeder, water and bedding, the chores, the
 // flock by species with its hatching and buying, the switches, and the coop's safety.
-import { unlockCard } from '../../../core/progression';
+import { unlockCard } from '../../../core';
 import { esc } from '../../../shell/ui/format';
 import { actButton, finite, iconImg } from '../../../shell/panels/markup';
 import { BLD, PROD, type BirdSpecies, type ProductKey } from '../rules/tables';

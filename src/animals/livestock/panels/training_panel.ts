@@ -1,7 +1,7 @@
 // The training panel over the timing game: the instruction, the command line, the track with its
 // green zone and marker, the "Reward!" button and the result line; then the training rule is
 // applied and "Session over" shows what the session earned.
-import { random } from '../../../core/seams';
+import { random } from '../../../core';
 import { sfx } from '../../../shell/audio/audio';
 import { esc } from '../../../shell/ui/format';
 import { actButton } from '../../../shell/panels/markup';

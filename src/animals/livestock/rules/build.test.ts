@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { S } from '../../../core/state';
-import { SYSTEMS, getSystem, registerSystem } from '../../../core/systems';
+import { S, SYSTEMS, getSystem, registerSystem } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { landOps, storedItems, placedItems, useLayout, useRecordLand } from './land';
 import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './build';

@@ -1,12 +1,18 @@
 // Building, upgrading (levels 1 to 3 in place) and evolving (the next kind of the chain on the same
 // spot, animals and all) livestock buildings. Every check runs before anything is paid, so a
 // refusal costs nothing and changes nothing.
-import { finiteOr } from '../../../core/hash';
-import { record } from '../../../core/journal';
-import { addXp, unlockCard } from '../../../core/progression';
-import { featureState } from '../../../core/unlocks';
-import { barnLb, takeFoodLb } from '../../../core/buildings';
-import { askResearchGate } from '../../../core/research_gate';
+import {
+  finiteOr,
+  record,
+  addXp,
+  unlockCard,
+  featureState,
+  barnLb,
+  takeFoodLb,
+  askResearchGate,
+  noteItemEdit,
+  spend,
+} from '../../../core';
 import { TEXT } from '../../../edu/animals';
 import { BLD, MAX_PER_KIND, bldOf, nextOf, type Cost } from './tables';
 import { adapt, countOfKind, isAnimalItem, itemById, lvOf, stateFor } from './state';
@@ -16,8 +22,6 @@ import { no, type Result } from './result';
 import { landOps } from './land';
 import { syncView } from './runtime';
 import type { LayoutItem } from './world_link';
-import { noteItemEdit } from '../../../core/layout_state';
-import { spend } from '../../../core/ledger';
 
 const costOf = (c: Cost, share: number): Cost => ({ coins: ceilExact(c.coins * share), food: ceilExact(c.food * share) });
 

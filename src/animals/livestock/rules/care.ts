@@ -1,9 +1,7 @@
 // The player's chores at poultry and cattle buildings (and the stable's water): feeders, troughs,
 // collecting, cleaning, buying birds and chicks, rolling the chicken tractors and moving the herd.
 // Farmhands and the "tend" buttons reuse the same actions.
-import { roundTo } from '../../../core/hash';
-import { today } from '../../../core/clock';
-import { unlockCard } from '../../../core/progression';
+import { roundTo, today, unlockCard } from '../../../core';
 import { BLD, familyOf, type BirdSpecies, type ProductKey } from './tables';
 import { capOf, cattleOf, data, itemById, items, poultryOf, stateFor } from './state';
 import { coins, feederCap, spend, takeFeed } from './feed';

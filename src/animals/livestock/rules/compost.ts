@@ -1,9 +1,6 @@
 // Manure and bedding become compost: batches rest in the pile for five daily ticks, then one unit
 // of finished compost feeds one plowed or planted bed.
-import { S } from '../../../core/state';
-import { AMENDMENTS } from '../../../core/config';
-import { roundTo } from '../../../core/hash';
-import { addXp, unlockCard } from '../../../core/progression';
+import { S, AMENDMENTS, roundTo, addXp, unlockCard } from '../../../core';
 import { data } from './state';
 import { changed } from './events';
 import { no, type Result } from './result';

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { S } from '../../../core/state';
+import { S } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { data } from './state';
 import { adopt, dogBonus, dogXp, dogs, feedDog, grantDog, guardPct, playDog, train, waterDog } from './dogs';

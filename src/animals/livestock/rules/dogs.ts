@@ -1,11 +1,7 @@
 // The farm's dogs: breeds, adoption into a doghouse, care, training and levels. A dog's traits
 // grow with its level and dip while it is hungry, thirsty or sad; the dogs guard the poultry and
 // go along on hunts, which read them through `dogs` and level them through `dogXp`.
-import { emit } from '../../../core/bus';
-import { clamp, finiteOr, roundTo } from '../../../core/hash';
-import { today } from '../../../core/clock';
-import { record } from '../../../core/journal';
-import { addXp, unlockCard } from '../../../core/progression';
+import { emit, clamp, finiteOr, roundTo, today, record, addXp, unlockCard } from '../../../core';
 import { DOG_NAMES } from '../../../edu/animals';
 import { deepFreeze } from '../../../edu/freeze';
 import { DOG_MAX_LV, data, doghouseOf, itemById, items } from './state';

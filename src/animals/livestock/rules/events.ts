@@ -1,6 +1,6 @@
 // The livestock system's events: one "animals" event whose one-key record names what happened
 // (the HUD and panels refresh on any of them), and "dogLevel" when a dog rises a level.
-import { emit } from '../../../core/bus';
+import { emit } from '../../../core';
 import type { Verdict } from '../../../edu/animals';
 import type { ProductKey } from './tables';
 

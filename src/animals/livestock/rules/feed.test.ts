@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { S } from '../../../core/state';
+import { S } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { data } from './state';
 import { buyHay, feederCap, hayCap, needLb, takeFeed, takeHay } from './feed';

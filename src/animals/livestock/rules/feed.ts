@@ -1,13 +1,10 @@
 // Feed from the barn (bought with coins when it runs short), the farm's hay stock, and what a
 // flock eats in a day. Purchases never run the coins below zero: they are cut to what the coins pay.
-import { S, isSafeKey } from '../../../core/state';
-import { isRecord } from '../../../core/save_check';
-import { finiteOr, roundTo } from '../../../core/hash';
+import { S, isSafeKey, isRecord, finiteOr, roundTo, spendUpTo, type SpendReason } from '../../../core';
 import { FEED_COIN_PER_LB, HAY_COIN_PER_LB, SELF_FEED_DAYS, BLD, type AnimalBuildingDef, type BirdSpecies } from './tables';
 import { data, items, lvOf, poultryOf } from './state';
 import type { BirdGroup, PoultryState } from './types';
 import type { LayoutItem } from './world_link';
-import { spendUpTo, type SpendReason } from '../../../core/ledger';
 
 /** Barn crops the animals eat first, in this order; any other crop after them. */
 export const FEED_PREF: readonly string[] = Object.freeze(['corn', 'bean', 'potato', 'carrot', 'pumpkin', 'tomato', 'lettuce', 'radish']);

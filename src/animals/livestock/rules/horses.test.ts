@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { S } from '../../../core/state';
-import { getSystem } from '../../../core/systems';
+import { S, getSystem } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { data } from './state';
 import {

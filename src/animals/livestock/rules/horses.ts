@@ -2,11 +2,7 @@
 // plows the grass beds beside each bed the farmer plows while its stamina lasts. Riding and the
 // plow use the first stable (layout order) that has a horse of the role; horses of a second
 // stable eat, drink and age with their stable but are never ridden or hitched.
-import { S } from '../../../core/state';
-import { clamp } from '../../../core/hash';
-import { doAction } from '../../../core/actions';
-import { unlockCard } from '../../../core/progression';
-import { roundTo } from '../../../core/hash';
+import { S, clamp, doAction, unlockCard, roundTo } from '../../../core';
 import { COW_LB, HORSE_HAY_PCT, SELF_FEED_DAYS } from './tables';
 import { data, itemById, items, lvOf, stableOf } from './state';
 import { coins, spend, takeHay } from './feed';

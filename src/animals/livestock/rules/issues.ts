@@ -2,13 +2,8 @@
 // They arise in the daily tick from the building's condition, the day's weather and a fixed roll;
 // a predator visit takes a bird or two ("went missing"). Guard dogs, secure housing and a shut pop
 // door keep predators away.
-import { S } from '../../../core/state';
-import { emit } from '../../../core/bus';
-import { TUNING } from '../../../core/config';
-import { finiteOr, rnd, roundTo } from '../../../core/hash';
-import { today } from '../../../core/clock';
-import { addXp, unlockCard } from '../../../core/progression';
-import type { WeatherDay } from '../../../core/weather';
+import { S, emit, TUNING, finiteOr, rnd, roundTo, today, addXp, unlockCard } from '../../../core';
+import type { WeatherDay } from '../../../core';
 import { ISSUES, type IssueDef, type IssueId, type Verdict } from '../../../edu/animals';
 import { BLD, familyOf } from './tables';
 import { data, itemById, lvOf, stateFor } from './state';

@@ -2,11 +2,8 @@
 // make to it. Once the page's live layout is handed over (the system's `init`), edits go through
 // it so the scene and the walk grid follow; before that (Node, tests, tools) they change the
 // saved record directly, journaled the same way.
-import { S, rawState } from '../../../core/state';
-import { record } from '../../../core/journal';
-import { isRecord } from '../../../core/save_check';
+import { S, rawState, record, isRecord, noteItemEdit, type ItemExtras } from '../../../core';
 import { ISLAND, canPlace, ensureLayout, snapHalf, standAt, type LayoutItem, type PlaceCheck } from './world_link';
-import { noteItemEdit, type ItemExtras } from '../../../core/layout_state';
 
 /** The layout edits the rules need; the page's layout offers them all. */
 export interface LandOps {

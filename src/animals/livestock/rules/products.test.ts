@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { S } from '../../../core/state';
-import { CLIMATE } from '../../../core/config';
+import { S, CLIMATE } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { data } from './state';
 import { addProd, keepAll, keepProd, makeDairy, prodCount, sellAll, sellProd } from './products';

@@ -1,15 +1,10 @@
 // The shelf of animal products: selling them, keeping them for the pantry as calories, making
 // cheese and butter from milk, and the farmer XP that products pay (capped over the farm's life).
-import { S } from '../../../core/state';
-import { emit } from '../../../core/bus';
-import { finiteOr, roundTo } from '../../../core/hash';
-import { addXp, unlockCard } from '../../../core/progression';
-import { doyOf, today } from '../../../core/clock';
+import { S, emit, finiteOr, roundTo, addXp, unlockCard, doyOf, today, earn } from '../../../core';
 import { GAL_PER_LB_BUTTER, GAL_PER_LB_CHEESE, PROD, PROD_KEYS, WHOLE_UNITS, prodOf, type ProductKey } from './tables';
 import { PRODUCT_XP_CAP, data } from './state';
 import { changed } from './events';
 import { floor1 } from './feed';
-import { earn } from '../../../core/ledger';
 
 const round1 = (v: number): number => roundTo(v, 1);
 

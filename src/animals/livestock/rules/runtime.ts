@@ -2,7 +2,7 @@
 // its `init` has run, and the view and interface that draw the animals. The rules call the view
 // through here, so they run the same with no page at all (Node, tests, the catch-up).
 import type { Dog } from './types';
-import type { SystemContext } from '../../../core/systems';
+import type { SystemContext } from '../../../core';
 import type { InstancedMesh, Object3D } from 'three';
 import type { Creature, MeshKey } from '../view/flock';
 import type { BadgePair } from '../view/livestock_view';

@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { S } from '../../../core/state';
-import { load } from '../../../core/state';
+import { S, load } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { nextOf } from './tables';
 import { data, lvOf, stateOf } from './state';

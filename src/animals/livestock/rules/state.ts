@@ -2,10 +2,7 @@
 // item id: their defaults, the repair of saved records (outside data) on first touch, and the adapt
 // step that fits a building's animals and pasture to its kind and level. Because the record is
 // keyed by the item id, moving, storing, upgrading and evolving a building keep what it holds.
-import { rawState, isSafeKey } from '../../../core/state';
-import { isRecord } from '../../../core/save_check';
-import { clamp, finiteOr } from '../../../core/hash';
-import { today } from '../../../core/clock';
+import { rawState, isSafeKey, isRecord, clamp, finiteOr, today } from '../../../core';
 import { COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES } from '../../../edu/animals';
 import { BLD, PROD_KEYS, bldOf, familyOf, type BirdSpecies, type Family, type Species } from './tables';
 import { placedItems, storedItems } from './land';

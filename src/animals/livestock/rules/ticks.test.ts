@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { S } from '../../../core/state';
-import { simulateTo } from '../../../core/sim';
+import { S, simulateTo } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { data, stateFor } from './state';
 import { lightFactor } from './ticks';

@@ -2,12 +2,8 @@
 // the dogs get hungry, the compost pile rests and fed farmhands do one round of chores. Offline
 // days (the protective catch-up) are kind: no issues, no hay bought, a free winter light, no new
 // sitting hens, a resting creamery, dogs kept at 30 food and water, no chores and no day event.
-import { sliceRecord } from '../../../core/state';
-import { clamp, rnd, roundTo } from '../../../core/hash';
-import { sameShapeRows } from '../../../core/rows';
-import { warn } from '../../../core/seams';
-import { unlockCard } from '../../../core/progression';
-import type { WeatherDay } from '../../../core/weather';
+import { sliceRecord, clamp, rnd, roundTo, sameShapeRows, warn, unlockCard } from '../../../core';
+import type { WeatherDay } from '../../../core';
 import { BLD, COW_DM, HAY_DM, familyOf, type AnimalBuildingDef, type Species } from './tables';
 import { addCow, data, hasSlice, lvOf, stateFor, withItems } from './state';
 import { flockNeed, hayCap, spend, takeHay } from './feed';

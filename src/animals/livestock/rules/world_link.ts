@@ -4,4 +4,4 @@
 export { registerKind, kindOf, type KindDef, type KindInput } from '../../../world/layout/kinds';
 export { canPlace, ISLAND, snapHalf, standAt } from '../../../world/layout/rules';
 export { ensureLayout } from '../../../world/layout/starting';
-export type { LayoutItem, LayoutState, PlaceCheck } from '../../../core/layout_state';
+export type { LayoutItem, LayoutState, PlaceCheck } from '../../../core';

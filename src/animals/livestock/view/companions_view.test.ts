@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { TUNING } from '../../../core/config';
+import { TUNING, S } from '../../../core';
 import { createFarmer } from '../../../world/walker/walker';
 import { GRID, HALF } from '../../../world/island/terrain_grid';
 import { animalFarm } from '../../../testing/livestock_kit';
@@ -8,7 +8,6 @@ import { data } from '../rules/state';
 import { grantDog } from '../rules/dogs';
 import { setRiding } from '../rules/horses';
 import { createCompanions, stepToward } from './companions_view';
-import { S } from '../../../core/state';
 
 function setup() {
   const f = animalFarm();

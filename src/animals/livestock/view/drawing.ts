@@ -1,7 +1,7 @@
 // The page's side of the livestock, set up before the scene: its drawing is a chunk of its own,
 // loaded at the start when the farm has animal buildings already, else once play has started and
 // the page is idle, or when the first building goes up (the first minutes of a new farm hold none).
-import { lazyPart } from '../../../core/lazy_part';
+import { lazyPart } from '../../../core';
 import { setViewStarter } from '../rules/runtime';
 import { dogThumbs, registerLazyThumbType } from '../../../world/thumbs';
 import { items } from '../rules/state';

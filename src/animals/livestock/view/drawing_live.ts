@@ -3,10 +3,10 @@
 // the view of the animals, the dogs and the horses.
 import { installKindModels } from './kind_models';
 import { heightAt } from '../../../world/island/terrain';
-import { random } from '../../../core/seams';
+import { random } from '../../../core';
+import type { SystemContext } from '../../../core';
 import { setView, type AnimalsViewRecord } from '../rules/runtime';
 import { BLD_KINDS } from '../rules/tables';
-import type { SystemContext } from '../../../core/systems';
 import { createLivestockView, type LivestockView } from './livestock_view';
 import { createCompanions, type Companions } from './companions_view';
 

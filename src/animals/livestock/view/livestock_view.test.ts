@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { S } from '../../../core/state';
+import { S } from '../../../core';
 import { animalFarm } from '../../../testing/livestock_kit';
 import { createLivestockView } from './livestock_view';
 import { MAT } from '../../../world/models/toolkit';

@@ -1,7 +1,7 @@
 // The grazing paddocks' grass: each of the four cells is tinted and raised by the forage it holds,
 // so the player sees at a glance which paddock is grazed out and which has regrown.
 import type { Material, Mesh, MeshStandardMaterial, Object3D } from 'three';
-import { clamp } from '../../../core/hash';
+import { clamp } from '../../../core';
 import { cattleOf } from '../rules/state';
 import type { LayoutItem } from '../rules/world_link';
 

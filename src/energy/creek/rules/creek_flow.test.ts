@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { doyOf } from '../../../core/clock';
+import { doyOf } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
 import { coastR, inside } from '../../../world/island/terrain';
 import { PATH, PATH_LEN, nearestRiver, pathAt } from './creek_route';

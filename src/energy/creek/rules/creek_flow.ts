@@ -1,8 +1,6 @@
 // The water contract other systems rely on: the creek's flow of a day from the season and the
 // last five days of rain, and where its bank and the sea shore are.
-import { doyOf, today } from '../../../core/clock';
-import { weather } from '../../../core/weather';
-import { clamp, roundTo } from '../../../core/hash';
+import { doyOf, today, weather, clamp, roundTo } from '../../../core';
 import { inPlaza, inside } from '../../../world/island/terrain';
 import { HALF_W, PATH_LEN, FAR, dPath, nearestInto, type RiverPoint } from './creek_route';
 import { waterState } from './creek_slice';

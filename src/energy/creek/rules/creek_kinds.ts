@@ -2,7 +2,7 @@
 // until it arrives an item is an empty group, and the drawing rebuilds the items when it comes.
 import { Group, type Object3D } from 'three';
 import { registerKind } from '../../../world/layout/kinds';
-import type { LayoutItem } from '../../../core/layout_state';
+import type { LayoutItem } from '../../../core';
 
 /** The model builders the creek's drawing hands over once loaded. */
 export interface CreekModelSet {

@@ -1,7 +1,7 @@
 // The creek's own items of the land layout while it is overgrown: the brush piles of the gully,
 // and where along the route the piles, the bridge and the ford lie. The creek writes its items
 // directly, never journaled, so the layout's undo never takes them back.
-import { S } from '../../../core/state';
+import { S } from '../../../core';
 import { hash2 } from '../../../world/hash';
 import { snapHalf } from '../../../world/layout/rules';
 import type { ItemExtras, LayoutItem, LayoutState } from '../../../world/layout/kinds';

@@ -1,13 +1,12 @@
 // The running creek laid into the land layout: items nudged clear of the water where the
 // placement rules allow them, then the invisible creek pieces that keep walkers and items off the
 // water, and the footbridge. Written directly, never journaled, so undo never takes them back.
-import { S } from '../../../core/state';
+import { S, noteItemEdit } from '../../../core';
 import { inside } from '../../../world/island/terrain';
 import { ISLAND, canPlace, snapHalf } from '../../../world/layout/rules';
 import { kindOf, type LayoutItem } from '../../../world/layout/kinds';
 import { HALF_W, PATH_LEN, FAR, nearestInto, pathAt, type RiverPoint } from './creek_route';
 import { BRIDGE_S, FORD_S, addRaw, layoutState } from './creek_layout';
-import { noteItemEdit } from '../../../core/layout_state';
 
 /** Along-route distance from the bridge and the ford that stays open for crossing. */
 const CROSSING_GAP = 2.4;

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../core/state';
-import { simulateTo } from '../../../core/sim';
-import { today } from '../../../core/clock';
+import { S, simulateTo, today, BUILDINGS_SYSTEM } from '../../../core';
 import { startFarm, type TestFarm } from '../../../testing/test_farm';
-import { BUILDINGS_SYSTEM } from '../../../core/buildings_system';
 import { addCards } from '../../../edu/almanac';
 import { hash2 } from '../../../world/hash';
 import { ISLAND, canPlace } from '../../../world/layout/rules';

@@ -3,10 +3,7 @@
 // The page's part (layout rebuild, particles, the farmer, the drawing) comes in through a port
 // that the system sets at start-up; without it, as in Node, the rules still change the farm.
 // Starting the quest lives with the creek's drawing (creek_start), which loads at start-up.
-import { emit } from '../../../core/bus';
-import { addXp, unlockCard } from '../../../core/progression';
-import { checkUnlocks } from '../../../core/unlocks';
-import { hands } from '../../../core/buildings';
+import { emit, addXp, unlockCard, checkUnlocks, hands } from '../../../core';
 import type { BurstColor, BurstOptions } from '../../../world/fx/fx';
 import { PILE_COUNT, waterState } from './creek_slice';
 import { piles, takeOut } from './creek_layout';

@@ -1,6 +1,6 @@
 // The creek's slice of the farm. It comes back from saves, imports and cloud copies, so every
 // reader takes it through `waterState`, which holds each field to its type and range in place.
-import { rawState } from '../../../core/state';
+import { rawState } from '../../../core';
 
 export interface WaterState {
   /** The creek is cleared and flows. */

@@ -2,15 +2,11 @@
 // pile once it stands by one. Every check comes before anything is paid or changed. This loads
 // with the creek's drawing, early at start-up: the quest is started from a panel, and the farmer
 // reaches a pile only after walking there.
-import { S } from '../../../core/state';
-import { emit } from '../../../core/bus';
-import { unlockCard } from '../../../core/progression';
-import { featureState } from '../../../core/unlocks';
+import { S, emit, unlockCard, featureState, spend } from '../../../core';
 import { HALF_W, dPath } from './creek_route';
 import { waterState } from './creek_slice';
 import { createPiles, piles } from './creek_layout';
 import { clearPile, clearing, creekPort } from './creek_quest';
-import { spend } from '../../../core/ledger';
 
 /** Coins the quest costs: tools and help. */
 export const CREEK_COST = 250;

@@ -3,9 +3,8 @@
 // mouth, reeds and stones on its banks, the ford and the spring's cairn. Every group of small
 // things is one merged mesh over the shared materials, so the whole creek costs a few draw calls.
 import * as THREE from 'three';
-import type { SystemContext } from '../../../core/systems';
-import type { LayoutItem } from '../../../core/layout_state';
-import { today } from '../../../core/clock';
+import { today } from '../../../core';
+import type { SystemContext, LayoutItem } from '../../../core';
 import { MAT, MAT_FLAT, meshOf, type Part } from '../../../world/models/toolkit';
 import { hash2 } from '../../../world/hash';
 import { TERRAIN, heightAt, inside, smooth, type Rgb } from '../../../world/island/terrain';

@@ -3,12 +3,8 @@
 // repaints the panel from the farm as it now is. Every name and number from the farm's records
 // goes into the page as text.
 import './water.css';
-import type { SystemContext } from '../../../core/systems';
-import { sliceRecord } from '../../../core/state';
-import { getSystem } from '../../../core/systems';
-import { finiteOr } from '../../../core/hash';
-import { dayFloat } from '../../../core/clock';
-import { featureState } from '../../../core/unlocks';
+import { sliceRecord, getSystem, finiteOr, dayFloat, featureState } from '../../../core';
+import type { SystemContext } from '../../../core';
 import { esc } from '../../../shell/ui/format';
 import { sfx } from '../../../shell/audio/audio';
 import { actButton, gauge, iconImg, tag, wire } from '../../../shell/panels/markup';

@@ -3,16 +3,8 @@
 // of its own that the fishing system loads just after the start; the panels call it through the
 // system's record.
 import type { Object3D } from 'three';
-import type { SystemContext } from '../../../core/systems';
-import type { LayoutItem } from '../../../core/layout_state';
-import { S } from '../../../core/state';
-import { emit } from '../../../core/bus';
-import { dayFloat, today } from '../../../core/clock';
-import { weather } from '../../../core/weather';
-import { featureState } from '../../../core/unlocks';
-import { addXp } from '../../../core/progression';
-import { record } from '../../../core/journal';
-import { realNow } from '../../../core/seams';
+import { S, emit, dayFloat, today, weather, featureState, addXp, record, realNow, earn, spend } from '../../../core';
+import type { SystemContext, LayoutItem } from '../../../core';
 import { hash2 } from '../../../world/hash';
 import { inside as insideOf } from '../../../world/island/terrain';
 import { METHODS, boatIndex, boatOf } from '../../../edu/fish';
@@ -24,7 +16,6 @@ import { BOAT_PREFIX, boatDef, boatItem, dockItem, fishingLayout, placed, placed
 import { drawWhenPlaced, drawingFrame, loadDrawing } from '../view/fishing_draw';
 import { coastNormal, mooringOf } from './fishing_place';
 import type { Fish, FishingTrip, LandResult, TripReport, Verdict, Why } from './fishing_rules';
-import { earn, spend } from '../../../core/ledger';
 
 export { core, drawingFrame };
 

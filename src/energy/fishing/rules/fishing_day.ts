@@ -1,10 +1,7 @@
 // The fishing rules of the day: fish stocks that regrow with the creek's flow, drawing a fish,
 // a day of a trap or pot, the cooler's ice and spoilage, and the tides; and the checks that a
 // fish record from a save must pass. Plain functions over the farm's `fishing` slice.
-import { S } from '../../../core/state';
-import { dayFloat, doyOf, today } from '../../../core/clock';
-import { clamp, finiteOr, rnd, roundTo } from '../../../core/hash';
-import { random } from '../../../core/seams';
+import { S, dayFloat, doyOf, today, clamp, finiteOr, rnd, roundTo, random } from '../../../core';
 import { METHODS, SPECIES, SPECIES_ORDER, TIDE_HOURS, isSpecies } from '../../../edu/fish';
 import { boatOf } from '../../../edu/fish_boats';
 import { freshFishing, isObj, type CoolerEntry, type Fish, type FishingState, type FishingTrip } from './fishing_slice';

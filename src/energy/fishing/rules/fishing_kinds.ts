@@ -2,8 +2,8 @@
 // Build catalogue offers and where each may stand. How a new one settles into place, its models
 // and its per-frame life load as chunks of their own.
 import { Group, type Object3D } from 'three';
-import { S, sliceRecord } from '../../../core/state';
-import type { ItemExtras, LayoutItem, PlaceCheck } from '../../../core/layout_state';
+import { S, sliceRecord } from '../../../core';
+import type { ItemExtras, LayoutItem, PlaceCheck } from '../../../core';
 import { registerKind } from '../../../world/layout/kinds';
 import { BOATS, DOCK_COST, POT_COST, TRAP_COST, boatIndex, boatOf, type BoatDef } from '../../../edu/fish_boats';
 import type { Fish, FishingTrip } from './fishing_slice';

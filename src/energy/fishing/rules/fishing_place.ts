@@ -1,8 +1,7 @@
 // Where the fishing items settle: the dock and pots on the cliff edge facing the sea, a trap
 // beside the creek facing the water, a boat at the dock's berth; and the outward coast normal
 // that the shore spots follow.
-import { finiteOr } from '../../../core/hash';
-import { noteItemEdit, type LayoutItem } from '../../../core/layout_state';
+import { finiteOr, noteItemEdit, type LayoutItem } from '../../../core';
 import { inside } from '../../../world/island/terrain';
 import { creek } from './fishing_river';
 import { dockItem, fishingLayout, isBoatKind } from './fishing_kinds';

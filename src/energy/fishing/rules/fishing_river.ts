@@ -1,7 +1,7 @@
 // The creek as fishing uses it: its nearest point to a spot, its width and its flow of a day,
 // from the creek system's water contract read as outside data (a far creek and the lowest flow
 // when that system is not there).
-import { finiteOr } from '../../../core/hash';
+import { finiteOr } from '../../../core';
 import { bankAt, creekFlows, shoreAt, waterFn } from './fishing_water';
 
 export interface RiverPoint {

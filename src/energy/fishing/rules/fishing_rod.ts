@@ -1,6 +1,6 @@
 // The rod fight: wait for the bite, set the hook in time, then reel without snapping the line.
 // A bigger fish pulls harder and in surges; easing off lets the line slacken but the fish run.
-import { random } from '../../../core/seams';
+import { random } from '../../../core';
 import type { Fish } from './fishing_day';
 
 export type RodPhase = 'wait' | 'bite' | 'reel' | 'landed' | 'snapped' | 'escaped' | 'missed';

@@ -2,20 +2,13 @@
 // size and bag limits, the fishing level and licence, what a cast, a rod fight, a boat trip, the
 // gear and the flats bring, and the cooler's sales. They load with the fishing actions, a moment
 // after the start; the daily step's own rules are in the fishing core.
-import { lazyPart } from '../../../core/lazy_part';
-import { S } from '../../../core/state';
-import { emit } from '../../../core/bus';
-import { today } from '../../../core/clock';
-import { finiteOr, roundTo } from '../../../core/hash';
-import { random } from '../../../core/seams';
-import { unlockCard } from '../../../core/progression';
+import { lazyPart, S, emit, today, finiteOr, roundTo, random, unlockCard, earn, spend } from '../../../core';
 import { cardById } from '../../../edu/almanac';
 import {
   BOATS, COOLER_BASE, FISH_MAX, FISH_XP, FRESH_PRICE, GROUNDS, ICE_COST, ICE_DAYS, LICENCE_COST, METHODS, OLD_PRICE,
   SPECIES, boatOf, kcalPerLb,
 } from '../../../edu/fish';
 import { cleanFish, cleanFishList, coolerEntries, draw, fishing, tideNow, type Fish, type LandResult, type Verdict, type Why } from './fishing_day';
-import { earn, spend } from '../../../core/ledger';
 
 export * from './fishing_day';
 

@@ -1,8 +1,7 @@
 // The creek as the fishing items' placing sees it: the creek system's water contract, read as
 // outside data. Without that system, or while its creek does not flow, traps are shut and the
 // shore test keeps only to the coast and the plaza; the sea always works.
-import { getSystem } from '../../../core/systems';
-import { sliceRecord } from '../../../core/state';
+import { getSystem, sliceRecord } from '../../../core';
 import { inPlaza, inside } from '../../../world/island/terrain';
 
 export const WATER_ID: string = 'water';

@@ -1,7 +1,7 @@
 // Loads the fishing items' models when the first of them stands on the farm, hands them to the
 // kinds and rebuilds the items already placed; and the drawing's once-a-frame step.
 import { kindOf } from '../../../world/layout/kinds';
-import { lazyPart } from '../../../core/lazy_part';
+import { lazyPart } from '../../../core';
 import { fishingLayout, fishingScene, placed, useDrawing, type FishingDrawing } from '../rules/fishing_kinds';
 
 const isFishingKind = (kind: unknown): boolean => kindOf(kind)?.tap === 'fishing';

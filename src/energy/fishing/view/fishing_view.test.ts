@@ -7,7 +7,7 @@ import { poseBoat, floatBuoy, tripPos } from './fishing_view';
 import { settle, mooringOf } from '../rules/fishing_place';
 import { useFishingLayout, type FishingLayout } from '../rules/fishing_kinds';
 import { CREEK_Z, coastSpot, fishingFarm, placeItem, setCreekFlowing } from '../../../testing/fishing_kit';
-import type { LayoutItem, PlaceCheck } from '../../../core/layout_state';
+import type { LayoutItem, PlaceCheck } from '../../../core';
 import { SEA_Y, crabPot } from './fishing_models';
 
 const polar = (p: { x: number; z: number }) => ({ th: Math.atan2(p.z, p.x), off: Math.hypot(p.x, p.z) - coastR(Math.atan2(p.z, p.x)) });

@@ -3,9 +3,8 @@
 // instanced mesh each, so more gear adds no draw call; the boat bobbing at its berth or sailing
 // its loop along the coast, and the pots' buoys, all riding the swell the sea draws.
 import * as THREE from 'three';
-import type { LayoutItem } from '../../../core/layout_state';
-import { dayFloat } from '../../../core/clock';
-import { finiteOr } from '../../../core/hash';
+import { dayFloat, finiteOr } from '../../../core';
+import type { LayoutItem } from '../../../core';
 import { coastR } from '../../../world/island/terrain';
 import { SEA_MAT } from '../../../world/island/island';
 import { seaSwell } from '../../../world/island/sea';

@@ -2,12 +2,7 @@
 // weather line, the Energy panel and the panel of one machine with its 7-day chart. The panels
 // hold no state: every action reopens them from the farm as it now is.
 import './energy.css';
-import { today } from '../../../core/clock';
-import { finiteOr } from '../../../core/hash';
-import { featureState } from '../../../core/unlocks';
-import { unlockCard } from '../../../core/progression';
-import { affordable } from '../../../core/build_payment';
-import { barnLb } from '../../../core/buildings';
+import { today, finiteOr, featureState, unlockCard, affordable, barnLb } from '../../../core';
 import { esc } from '../../../shell/ui/format';
 import { icon } from '../../../shell/icons/registry';
 import { sfx } from '../../../shell/audio/audio';

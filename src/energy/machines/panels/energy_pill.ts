@@ -1,9 +1,7 @@
 // The Energy pill of the HUD and the wind on the weather line: small, and needed from the start,
 // while the panels load on their first opening.
-import { today } from '../../../core/clock';
-import { finiteOr } from '../../../core/hash';
-import { featureState } from '../../../core/unlocks';
-import type { HudPill } from '../../../core/systems';
+import { today, finiteOr, featureState } from '../../../core';
+import type { HudPill } from '../../../core';
 import { sfx } from '../../../shell/audio/audio';
 import { machines, num, windMph } from '../rules/power';
 import { batteryCap, energy, lastLog } from '../rules/balance';

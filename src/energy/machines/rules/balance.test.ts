@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { S } from '../../../core/state';
+import { S, TUNING, noteItemEdit, type LayoutItem, simulateTo } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
-import { TUNING } from '../../../core/config';
-import { noteItemEdit, type LayoutItem } from '../../../core/layout_state';
-import { simulateTo } from '../../../core/sim';
 import { calc, envOf } from './power';
 import { batteryCap, defaultEnergy, energy, gaugePct, settle, simDay } from './balance';
 

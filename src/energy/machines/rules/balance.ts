@@ -1,18 +1,24 @@
 // The daily energy balance: every placed machine's output of the day, the jobs done on the spot
 // (mills grind barn corn, pumps water dry beds, the sun oven dries produce), the household's need
 // met with heat first and electricity next, the battery, the sale of the surplus, the log and XP.
-import { S, isSafeKey } from '../../../core/state';
-import { roundTo, finiteOr } from '../../../core/hash';
-import { TUNING } from '../../../core/config';
-import { crop, game, kcalOf, yieldOf } from '../../../core/crop_lookup';
-import { addXp } from '../../../core/progression';
-import { checkUnlocks } from '../../../core/unlocks';
-import type { LayoutItem } from '../../../core/layout_state';
+import {
+  S,
+  isSafeKey,
+  roundTo,
+  finiteOr,
+  TUNING,
+  crop,
+  game,
+  kcalOf,
+  yieldOf,
+  addXp,
+  checkUnlocks,
+  simRun,
+  earn,
+} from '../../../core';
+import type { LayoutItem, Plot } from '../../../core';
 import { flatDef, machineDef, lvOf, lvMul, type MachineDef } from './machine_table';
 import { dayKwh, dayLayoutStamp, envOf, layoutItems, machines, siteTable, windRotor, MPH } from './power';
-import { simRun } from '../../../core/sim';
-import type { Plot } from '../../../core/state';
-import { earn } from '../../../core/ledger';
 
 export const HOUSEHOLD_KWH = 10;
 export const HEAT_SHARE = 0.4;

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { S } from '../../../core/state';
+import { S, FEATURES, independenceGoal } from '../../../core';
+import type { SystemDef, LayoutItem, JournalOp } from '../../../core';
 import { startFarm, type TestFarm } from '../../../testing/test_farm';
-import type { SystemDef } from '../../../core/systems';
-import type { LayoutItem } from '../../../core/layout_state';
-import type { JournalOp } from '../../../core/journal';
 import { useTestStorage } from '../../../testing/save_kit';
 import { createBlocked } from '../../../world/island/terrain_grid';
 import { createLayout, type Layout } from '../../../world/layout/layout';
 import { KINDS } from '../../../world/layout/kinds';
-import { FEATURES } from '../../../core/unlocks';
-import { independenceGoal } from '../../../core/config_goals';
 import { ENERGY_SYSTEM } from '../system';
 import { buildAt, canBuildHere, evolve, evolveCost, upgrade, upgradeCost, useLayout, waterRule } from './machine_build';
 import { MACH, MACHINE_KINDS } from './machine_table';

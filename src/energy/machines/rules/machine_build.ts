@@ -1,15 +1,24 @@
 // Where a machine may stand, and building, upgrading and evolving one: each operation checks
 // everything first and refuses with the message to show, so a refusal pays and changes nothing.
-import { isRecord } from '../../../core/save_check';
-import { S, sliceRecord } from '../../../core/state';
-import { emit } from '../../../core/bus';
-import { record } from '../../../core/journal';
-import { featureState } from '../../../core/unlocks';
-import { addXp, unlockCard } from '../../../core/progression';
-import { affordable, payForBuild, type BuildCost } from '../../../core/build_payment';
-import { getSystem } from '../../../core/systems';
-import { askResearchGate } from '../../../core/research_gate';
-import { noteItemEdit, type ItemExtras, type LayoutItem, type PlaceCheck } from '../../../core/layout_state';
+import {
+  isRecord,
+  S,
+  sliceRecord,
+  emit,
+  record,
+  featureState,
+  addXp,
+  unlockCard,
+  affordable,
+  payForBuild,
+  type BuildCost,
+  getSystem,
+  askResearchGate,
+  noteItemEdit,
+  type ItemExtras,
+  type LayoutItem,
+  type PlaceCheck,
+} from '../../../core';
 import { kindOf } from '../../../world/layout/kinds';
 import { kindText } from '../../../edu/energy';
 import { machineDef, maxCountOf, nextOf, lvOf, type MachineDef } from './machine_table';

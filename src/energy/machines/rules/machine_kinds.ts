@@ -3,9 +3,8 @@
 // models come with the machines' drawing once it has loaded (`setMachineModels`); until then an
 // item stands as an empty group.
 import { Group, type Object3D } from 'three';
-import { today } from '../../../core/clock';
-import { emit } from '../../../core/bus';
-import type { LayoutItem } from '../../../core/layout_state';
+import { today, emit } from '../../../core';
+import type { LayoutItem } from '../../../core';
 import { registerKind } from '../../../world/layout/kinds';
 import { MACH, MACHINE_KINDS, lvOf, maxCountOf } from './machine_table';
 import { calcQuiet, envOf, refKwh, siteTable, type EnergyEnv } from './power';

@@ -1,7 +1,7 @@
 // The energy machines: one row per kind in four chains, from the medieval post mill to the tidal
 // generator. The row's key is also its layout kind, its model's key and its texts' key.
 import { MACHINE_DESC } from '../../../edu/energy';
-import { sameShapeRows } from '../../../core/rows';
+import { sameShapeRows } from '../../../core';
 
 export type Chain = 'wind' | 'solar' | 'hydro' | 'tide';
 export type PowerModel = 'wind' | 'sunheat' | 'pv' | 'hydro' | 'tide';

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { S } from '../../../core/state';
-import { clearWeatherCache, weather } from '../../../core/weather';
+import { S, clearWeatherCache, weather } from '../../../core';
+import type { SystemDef, LayoutItem } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
-import type { SystemDef } from '../../../core/systems';
-import type { LayoutItem } from '../../../core/layout_state';
 import { MACH, MACHINE_KINDS, nextOf, lvOf } from './machine_table';
 import { GOOD_DAY, calc, envOf, exposure, machines, ownFlow, refKwh, riverFlow, shadedAt, sunPsh, windMs, type EnergyEnv } from './power';
 

@@ -1,13 +1,7 @@
 // The weather-to-power model: each game day's wind, sun, creek flow, tide and ice for the farm,
 // a machine's open-air exposure and tree shade, and the day's output of one machine with a line
 // that says why it works or not. Nothing here keeps state or changes the farm.
-import { isRecord } from '../../../core/save_check';
-import { S } from '../../../core/state';
-import { rnd, roundTo, clamp } from '../../../core/hash';
-import { doyOf } from '../../../core/clock';
-import { weather } from '../../../core/weather';
-import { getSystem } from '../../../core/systems';
-import { itemEdits, type LayoutItem } from '../../../core/layout_state';
+import { isRecord, S, rnd, roundTo, clamp, doyOf, weather, getSystem, itemEdits, type LayoutItem } from '../../../core';
 import { MACH, machineDef, lvMul, type MachineDef } from './machine_table';
 
 export const RHO_AIR = 1.2;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { S } from '../../../core/state';
+import { S } from '../../../core';
+import type { LayoutItem } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
 import { createBlocked } from '../../../world/island/terrain_grid';
 import { createLayout, type Layout } from '../../../world/layout/layout';
 import { canPlace, ISLAND, snapHalf } from '../../../world/layout/rules';
-import type { LayoutItem } from '../../../core/layout_state';
 import { WATER_SYSTEM } from '../../creek/system';
 import { FISHING_SYSTEM } from '../../fishing/system';
 import { ENERGY_SYSTEM } from '../system';

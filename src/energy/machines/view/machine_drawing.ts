@@ -1,7 +1,7 @@
 // The machines' drawing, in a chunk of its own that the energy system's start loads: the models
 // handed to the layout (and the machines already placed drawn with them), then the view that
 // batches their bodies and turning parts.
-import type { SystemContext } from '../../../core/systems';
+import type { SystemContext } from '../../../core';
 import { BUILDERS } from './machine_models';
 import { setMachineModels } from '../rules/machine_kinds';
 import { MACHINE_KINDS } from '../rules/machine_table';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { S } from '../../../core/state';
+import { S } from '../../../core';
+import type { LayoutItem } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
-import type { LayoutItem } from '../../../core/layout_state';
 import { MAT } from '../../../world/models/toolkit';
 import { BUILDERS, flag, movingMeshes, type MachineRig } from './machine_models';
 import { MACHINE_KINDS, MACH } from '../rules/machine_table';

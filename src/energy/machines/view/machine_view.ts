@@ -7,7 +7,7 @@ import * as THREE from 'three';
 import { MAT } from '../../../world/models/toolkit';
 import { createItemBatches } from '../../../world/layout/item_batches';
 import { RECORD_LAYER, createCropBatch, type CropBatch } from '../../../world/field/crop_batch';
-import type { LayoutItem } from '../../../core/layout_state';
+import type { LayoutItem } from '../../../core';
 import { isMachine } from '../rules/power';
 import { movingMeshes } from './machine_models';
 

@@ -4,7 +4,7 @@
 import type { UI } from '../../../shell/ui/ui';
 import { evenChoices } from '../../../shell/ui/ui';
 import { wire } from '../../../shell/panels/markup';
-import { featureDef, featureState } from '../../../core/unlocks';
+import { featureDef, featureState } from '../../../core';
 import { makeRoster } from '../sim/roster';
 import { makeCfg, seatedHumans } from '../rules/setup';
 import { PRACTICE_FARMS, friendTarget, targetLevel, type FarmTarget } from '../rules/targets';

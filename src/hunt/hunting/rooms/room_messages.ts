@@ -1,7 +1,7 @@
 // Reading what arrives over a room's connections. Every message is one JSON text; a peer's text is
 // bounded in size before it is parsed, and each field is taken by its own key and checked here, so
 // the rooms only ever see sound, typed records.
-import { clamp } from '../../../core/hash';
+import { clamp } from '../../../core';
 import { ARENA, MAX_DOGS } from '../sim/tables';
 import { checkConfig, checkRoster, checkSnapshot } from '../sim/hunt_check';
 import type { DogTraits, HuntSnapshot, MatchConfig, RosterDog, RosterEntry } from '../sim/types';

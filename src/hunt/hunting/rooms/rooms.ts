@@ -1,7 +1,7 @@
 // The hunt's rooms: one page hosts a room under a peer id made from its code and runs the match;
 // guests join by the code, send their input and draw the host's snapshots. A star: each guest
 // talks to the host only. One Net per page; the hunt's lobby and run loop drive it.
-import { random as freeRandom, realNow } from '../../../core/seams';
+import { random as freeRandom, realNow } from '../../../core';
 import type { HuntEvent, HuntInput, HuntSnapshot, MatchConfig, RosterDog, RosterEntry } from '../sim/types';
 import { LIMITS } from '../sim/hunt_check';
 import { ERR_ID_TAKEN, ERR_NO_PEER, ERR_UNREACHABLE, type PeerConn, type PeerHandle, type PeerLib } from './peer_lib';

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../../core/state';
-import { journal } from '../../../core/journal';
+import { S, journal } from '../../../core';
 import { startFarm, T0, type TestFarm } from '../../../testing/test_farm';
 import { freshNeighbours, resetDay } from '../../neighbours/rules/neighbours_rules';
 import { freshHuntStats } from './hunt_stats';

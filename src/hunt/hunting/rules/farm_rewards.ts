@@ -1,18 +1,13 @@
 // A finished hunt paid into the farm: this player's share of the one match result (coins, pantry,
 // XP, dog XP), the lifetime counts, the seed trophy, network achievements, the day's help for
 // the farm that was protected, the cards and the journal entry.
-import { S } from '../../../core/state';
-import { addXp, unlockCard } from '../../../core/progression';
-import { discoverRandom } from '../../../core/discovery';
-import { record } from '../../../core/journal';
-import { realNow } from '../../../core/seams';
+import { S, addXp, unlockCard, discoverRandom, record, realNow, earn } from '../../../core';
 import { computeRewards } from '../sim/rewards';
 import { matchLevel } from '../sim/queue';
 import { resetDay } from '../../neighbours/rules/neighbours_rules';
 import { huntStats } from './hunt_stats';
 import { isPracticeFarm } from './targets';
 import type { HuntResult, HuntRewards, MatchConfig, RosterEntry } from '../sim/types';
-import { earn } from '../../../core/ledger';
 
 export const HUNT_HELP_LABEL = 'Guarded the farm (hunt)';
 export const HUNT_HELP_ACTION = 'scare_crows';

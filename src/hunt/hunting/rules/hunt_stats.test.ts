@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { S } from '../../../core/state';
+import { S } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
 import { freshHuntStats, huntStats } from './hunt_stats';
 

@@ -1,6 +1,6 @@
 // The hunt's slice of the farm: lifetime counts of finished hunts, the last one, and the lobby's
 // last choices. Read through `huntStats`, which mends any field a save garbled.
-import { S } from '../../../core/state';
+import { S } from '../../../core';
 
 export type LobbyMode = 'solo' | 'team';
 

@@ -1,6 +1,6 @@
 // Turning the lobby's choices into a match: the configuration, and the people who go into the
 // roster (a name that more than one seat carries gets its seat number).
-import { random } from '../../../core/seams';
+import { random } from '../../../core';
 import { MAX_HUNTERS } from '../sim/tables';
 import { bossFor, targetLevel, type FarmTarget } from './targets';
 import type { Human } from '../sim/roster';

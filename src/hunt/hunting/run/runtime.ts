@@ -1,11 +1,10 @@
 // Everything a hunt needs once the player opens the lobby or a test starts one: the arena view,
 // the room, the run loop, the lobby, the rewards and the results. Loaded as a chunk of its own.
 import * as H from '../sim/hunt_sim';
-import { getSystem } from '../../../core/systems';
-import { unlockCard } from '../../../core/progression';
+import { getSystem, unlockCard } from '../../../core';
+import type { SystemContext } from '../../../core';
 import { sfx } from '../../../shell/audio/audio';
 import { wire } from '../../../shell/panels/markup';
-import type { SystemContext } from '../../../core/systems';
 import { createView, type HuntView } from '../arena/arena_view';
 import { createNet, type Net } from '../rooms/rooms';
 import { COUNTDOWN_S, createRunLoop, type HuntRun, type RunLoop } from './run_loop';

@@ -1,6 +1,6 @@
 // The raid boss: it walks out of the woods, creeps toward the crops, telegraphs charges at the
 // hunters, and in later phases summons its young and stomps.
-import { clamp } from '../../../core/hash';
+import { clamp } from '../../../core';
 import { dropBundle, findPlayer } from './bundles';
 import { dist } from './geometry';
 import { spawnAdd } from './spawn';

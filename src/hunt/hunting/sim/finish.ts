@@ -1,5 +1,5 @@
 // The match's end: the outcome, the stars and the result that lists every hunter's and dog's share.
-import { roundTo } from '../../../core/hash';
+import { roundTo } from '../../../core';
 import { announce, queue } from './queue';
 import type { EndReason, HuntOutcome, HuntResult, MatchState } from './types';
 

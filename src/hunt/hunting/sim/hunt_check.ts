@@ -1,8 +1,7 @@
 // Checks of everything a guest receives from a host: the match's configuration and roster, the
 // snapshots with their events, and the result. Each check answers a fresh, typed copy, or null
 // for a record that does not hold: then nothing of it is used.
-import { clamp } from '../../../core/hash';
-import { MAX_LEVEL } from '../../../core/config';
+import { clamp, MAX_LEVEL } from '../../../core';
 import type { TipKey } from '../../../edu/hunting';
 import { PLAN_MAX } from './spawn';
 import {

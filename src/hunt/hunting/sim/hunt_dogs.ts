@@ -1,6 +1,6 @@
 // The dogs' step: scenting hidden animals, fetching bundles to their owner, chasing and slowing
 // animals near the owner, following at heel, and the energy that limits how long they run.
-import { clamp } from '../../../core/hash';
+import { clamp } from '../../../core';
 import { deliver, findBundle, findPlayer } from './bundles';
 import { dist } from './geometry';
 import { queue } from './queue';

@@ -1,6 +1,6 @@
 // A hunter's step: moving, aiming, reloading, calling the dogs and shooting under the safety rules.
 import type { TipKey } from '../../../edu/hunting';
-import { clamp } from '../../../core/hash';
+import { clamp } from '../../../core';
 import { dist, segDist, segHitsRect } from './geometry';
 import { nextId, queue } from './queue';
 import { ARENA, MIN_FLIGHT, QUIVER, RANGE, RELOAD, SPEED } from './tables';

@@ -1,6 +1,6 @@
 // Creating a match from its configuration and roster: hunters, their dogs, the spawn plan and the
 // boss's strength. Host and guests run this same creation, so dogs get the same ids everywhere.
-import { roundTo } from '../../../core/hash';
+import { roundTo } from '../../../core';
 import { mulberry, draw } from './rng';
 import { announce, matchLevel, nextId } from './queue';
 import { planSpawns } from './spawn';

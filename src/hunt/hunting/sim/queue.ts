@@ -1,6 +1,5 @@
 // The match's event queue, its announcements and its one id counter.
-import { MAX_LEVEL } from '../../../core/config';
-import { clamp } from '../../../core/hash';
+import { MAX_LEVEL, clamp } from '../../../core';
 import type { HuntEvent, HuntEventMap, HuntEventType, MatchConfig, MatchState } from './types';
 
 /** Queues one event; the step queues them in the order things happen. */

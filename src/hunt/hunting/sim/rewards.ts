@@ -1,6 +1,6 @@
 // One player's rewards from a finished match: they grow with the target farm's level and the
 // difficulty, not with the player's own level.
-import { roundTo } from '../../../core/hash';
+import { roundTo } from '../../../core';
 import { meatOf } from '../../../edu/hunting';
 import { matchLevel } from './queue';
 import { BOSS_LOOT_VAL, TYPES, diffRow, isAnimalKind, isBossKind } from './tables';

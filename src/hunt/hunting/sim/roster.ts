@@ -1,5 +1,5 @@
 // Who hunts: the farm's dogs as the match takes them, and the bots that fill a team's empty seats.
-import { clamp } from '../../../core/hash';
+import { clamp } from '../../../core';
 import { newBrain } from './match';
 import { MAX_DOGS, MAX_HUNTERS, diffRow } from './tables';
 import type { DogTraits, HuntPlayer, MatchConfig, RosterDog, RosterEntry } from './types';

@@ -1,6 +1,6 @@
 // The snapshot a host sends its guests: positional arrays, numbers to two decimals, flags as 1
 // and 0, no names (those travel once, in the roster). A guest applies one whole or not at all.
-import { roundTo } from '../../../core/hash';
+import { roundTo } from '../../../core';
 import { checkSnapshot } from './hunt_check';
 import type {
   HuntAnimal, HuntBoss, HuntBundle, HuntSnapshot, MatchState, PackedAnimal, PackedBoss, PackedBundle,

@@ -1,6 +1,6 @@
 // The spawn plan of a match and the making of its animals: planned ones out of the woods and the
 // boss's summoned adds.
-import { clamp, roundTo } from '../../../core/hash';
+import { clamp, roundTo } from '../../../core';
 import { draw } from './rng';
 import { matchLevel, nextId, queue } from './queue';
 import { ARENA, TYPES, diffRow, type AnimalKind } from './tables';

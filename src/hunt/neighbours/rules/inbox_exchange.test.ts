@@ -2,9 +2,7 @@
 // a reply that comes after the time-out, a reload between delivery and acknowledgement, and two
 // reads at once.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../../core/state';
-import { createMemoryStorage, setStorage, type MemoryStorage } from '../../../core/save_storage';
-import { loadGame, resetSaveGuards, saveGame } from '../../../core/save';
+import { S, createMemoryStorage, setStorage, type MemoryStorage, loadGame, resetSaveGuards, saveGame } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
 import { testClient, useTestService } from '../../../testing/net_kit';
 import { claimName } from '../../../net/panel/net_account';

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S, items } from '../../../core/state';
+import { S, items, journal } from '../../../core';
 import { startFarm, T0, type TestFarm } from '../../../testing/test_farm';
-import { journal } from '../../../core/journal';
 import {
   BOTS,
   INBOX_IDS,

@@ -1,11 +1,6 @@
 // The neighbours' rules over the farm: the public snapshot, the helper-bot farms, the inbox of
 // help and gifts applied to the beds and the pantry, and the once-a-UTC-day records of help given.
-import { S, items } from '../../../core/state';
-import { today } from '../../../core/clock';
-import { addXp } from '../../../core/progression';
-import { record } from '../../../core/journal';
-import { discoverRandom } from '../../../core/discovery';
-import { realNow } from '../../../core/seams';
+import { S, items, today, addXp, record, discoverRandom, realNow } from '../../../core';
 
 export interface NeighboursState {
   /** Farm key -> the label of the help given to that farm today. */

@@ -2,9 +2,8 @@
 // and the highest report number it used. A farm brought back from a backup or a cloud save brings
 // an older count with it; with the device's own count and id in the reference, no reference is
 // ever made twice, on this device or on another continuing the same farm.
-import { SAVE_KEY } from '../../../core/config';
-import type { StorageAdapter } from '../../../core/save_storage';
-import { isRecord } from '../../../core/save_check';
+import { SAVE_KEY, isRecord } from '../../../core';
+import type { StorageAdapter } from '../../../core';
 
 export const DEVICE_KEY = `${SAVE_KEY}.device`;
 const ID_RULE = /^[a-z0-9]{8,16}$/;

@@ -1,8 +1,7 @@
 // Food Cash earned by a farm brought back from a backup, and by the same farm continued on a second
 // device, becomes verified by the stand-in service: no earning reference is ever made twice.
 import { beforeEach, expect, it, vi } from 'vitest';
-import { S } from '../../../core/state';
-import { createMemoryStorage } from '../../../core/save_storage';
+import { S, createMemoryStorage } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
 import { testClient, useTestService } from '../../../testing/net_kit';
 import { claimName, logIn } from '../../panel/net_account';

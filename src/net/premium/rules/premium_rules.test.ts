@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S, rawState } from '../../../core/state';
+import { S, rawState, createMemoryStorage, storage, type SystemContext } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
 import { PREMIUM_SYSTEM, premiumConfig, resetPremium, setPremiumPage, type PremiumPage } from '../system';
 import { premium, reachedAchievements, reportBatch, setBaselines, stepGains } from './premium_rules';
 import { DEVICE_KEY, createDeviceMarks } from './device_marks';
-import { createMemoryStorage, storage } from '../../../core/save_storage';
 import type { QevApi, QevConfig } from '../../client/qev_types';
-import { type SystemContext } from '../../../core/systems';
 
 function sellFood(coins: number): void {
   S.stats.earned += coins;

@@ -1,10 +1,7 @@
 // Food Cash and Energy Credits: earned by watching the farm's food-earnings counter and the
 // energy system's surplus-sales counter, reported to the network in batches with the
 // homestead's achievements.
-import { S, rawState, sliceRecord } from '../../../core/state';
-import { isRecord } from '../../../core/save_check';
-import { finiteOr } from '../../../core/hash';
-import { MILESTONES, buildingLevel } from '../../../core/unlocks';
+import { S, rawState, sliceRecord, isRecord, finiteOr, MILESTONES, buildingLevel } from '../../../core';
 import type { DeviceMarks } from './device_marks';
 
 export interface PremiumState {

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S, freshState, load } from '../../../core/state';
+import { S, freshState, load, restoreState, listBackups } from '../../../core';
 import { useTestStorage, type SaveTestKit } from '../../../testing/save_kit';
-import { restoreState } from '../../../core/save';
-import { listBackups } from '../../../core/journal';
 import { NO_SAFETY_COPY, NOT_WRITTEN, farmAhead, farmSaveHooks, replaceFarm } from './premium_save';
 import { exportFile, importText, NOT_A_SAVE, readSaveFile, saveFileName, UNREADABLE } from '../../client/save_file';
 

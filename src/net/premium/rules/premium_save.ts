@@ -1,10 +1,7 @@
 // The farm's save hooks for the network client: what is uploaded or exported, and how a cloud
 // save or a save file may replace the farm (checked as a loaded save, after a backup of the farm
 // as it is, and never reported as loaded unless it was written).
-import { S } from '../../../core/state';
-import { copyOutside, farmFault, isRecord } from '../../../core/save_check';
-import { finiteOr } from '../../../core/hash';
-import { backup } from '../../../core/journal';
+import { S, copyOutside, farmFault, isRecord, finiteOr, backup } from '../../../core';
 import type { PutAnswer, QevSaveHooks } from '../../client/qev_types';
 
 /** The context's restore: true when the farm was replaced and saved (the page then reloads), false when it stayed. */

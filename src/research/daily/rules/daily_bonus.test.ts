@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S, rawState } from '../../../core/state';
+import { S, rawState, setNow, setRandom } from '../../../core';
 import { startFarm, T0, type TestFarm } from '../../../testing/test_farm';
-import { setNow, setRandom } from '../../../core/seams';
 import { DAYS, dayGap, dayKey, setLocalDate } from './daily_days';
 import { claim, dailyState, pickSkin, premiumSkins, skinOwned, todayInfo, wearSkin } from './daily_bonus';
 import { DAILY_SYSTEM } from '../system';

@@ -1,13 +1,8 @@
 // The daily bonus: once per local calendar day the next reward of the seven-day cycle. One missed
 // day is forgiven, more restart the cycle. Spin days win outfits; the worn outfit dresses the farmer.
-import { S, effects, items } from '../../../core/state';
-import { emit } from '../../../core/bus';
-import { record } from '../../../core/journal';
-import { discoverRandom } from '../../../core/discovery';
-import { realNow, random } from '../../../core/seams';
+import { S, effects, items, emit, record, discoverRandom, realNow, random, earn } from '../../../core';
 import { DAYS, dayGap, dayKey, type DailyKind } from './daily_days';
 import { SKINS, outfit, type OutfitTier } from './outfits';
-import { earn } from '../../../core/ledger';
 
 export interface DailyState {
   /** Cycle day of the last claim; 0 = never claimed. */

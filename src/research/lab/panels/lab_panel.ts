@@ -2,7 +2,7 @@
 // the farm can buy, by group. The rows show the farm as it was when drawn; only the banner moves
 // on its own, and a finished job redraws the whole panel.
 import './lab.css';
-import { MASTERY } from '../../../core/config';
+import { MASTERY } from '../../../core';
 import { esc } from '../../../shell/ui/format';
 import { actButton, gauge, iconImg, tag, wire } from '../../../shell/panels/markup';
 import { sfx } from '../../../shell/audio/audio';

@@ -1,7 +1,7 @@
 // The Research Lab's HUD pill: hidden until a lab stands, then "Lab" or the running research
 // with its countdown. Its picture comes with the lab's content after the start; the HUD draws it
 // once it is there.
-import type { HudPill } from '../../../core/systems';
+import type { HudPill } from '../../../core';
 import { sfx } from '../../../shell/audio/audio';
 import { activeJob, fmtSec, labBuilt, remainingSec, researchName } from '../rules/research_levels';
 

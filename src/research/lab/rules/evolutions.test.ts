@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../core/state';
+import { S, BUILDINGS_SYSTEM, slice as buildings, masteryOf, registerSystem, resetSystems, SYSTEMS } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
-import { BUILDINGS_SYSTEM } from '../../../core/buildings_system';
-import { slice as buildings } from '../../../core/buildings';
-import { masteryOf } from '../../../core/mastery';
-import { registerSystem, resetSystems, SYSTEMS } from '../../../core/systems';
 import { ensureLayout } from '../../../world/layout/starting';
 import { ENERGY_SYSTEM } from '../../../energy/machines/system';
 import { ANIMALS_SYSTEM } from '../../../animals/livestock/system';

@@ -2,17 +2,29 @@
 // the house, the barn or the lab, every stage as a card with the player's place among them. Built
 // from the live tables and the live farm on every call, so the guide never tells other numbers
 // than the game.
-import { MASTERY, PACES } from '../../../core/config';
-import { S, isSafeKey, rawState } from '../../../core/state';
-import { crop, game } from '../../../core/crop_lookup';
-import { cropDaysAt, seedCostAt, yieldLbAt } from '../../../core/mastery';
-import { cropUnlocked, isDiscovered } from '../../../core/discovery';
-import { featureDef, featureState } from '../../../core/unlocks';
-import { BUILDINGS, lv as builtLv, type BuildingKey } from '../../../core/buildings';
-import { askResearchGate } from '../../../core/research_gate';
-import { getSystem } from '../../../core/systems';
-import { isRecord } from '../../../core/save_check';
-import type { LayoutItem } from '../../../core/layout_state';
+import {
+  MASTERY,
+  PACES,
+  S,
+  isSafeKey,
+  rawState,
+  crop,
+  game,
+  cropDaysAt,
+  seedCostAt,
+  yieldLbAt,
+  cropUnlocked,
+  isDiscovered,
+  featureDef,
+  featureState,
+  BUILDINGS,
+  lv as builtLv,
+  type BuildingKey,
+  askResearchGate,
+  getSystem,
+  isRecord,
+} from '../../../core';
+import type { LayoutItem } from '../../../core';
 import { kindOf } from '../../../world/layout/kinds';
 import { kindText } from '../../../edu/energy';
 import { ATEXT } from '../../../edu/animals';

@@ -2,20 +2,38 @@
 // animal-building kinds, the paid queue that runs on the game clock, the evolve and upgrade gates
 // and the daily count of how long each building kind has stood. No page here: the lab's panel,
 // pill and model sit over these functions.
-import { CROP_ORDER, MASTERY } from '../../../core/config';
-import { emit } from '../../../core/bus';
-import { S, isSafeKey, rawState, type CropMastery } from '../../../core/state';
-import { crop, cropDays, game } from '../../../core/crop_lookup';
-import { cropDaysAt, masteryOf, seedCostAt, yieldLbAt } from '../../../core/mastery';
-import { cropUnlocked, discoverRandom, isDiscovered } from '../../../core/discovery';
-import { featureState } from '../../../core/unlocks';
-import { BUILDINGS, levelDef, lv as builtLv, type BuildingKey } from '../../../core/buildings';
-import { addXp, unlockCard } from '../../../core/progression';
-import { dayMs, now } from '../../../core/clock';
-import { getSystem } from '../../../core/systems';
-import { isRecord } from '../../../core/save_check';
-import { itemEdits } from '../../../core/layout_state';
-import { simRun } from '../../../core/sim';
+import {
+  CROP_ORDER,
+  MASTERY,
+  emit,
+  S,
+  isSafeKey,
+  rawState,
+  type CropMastery,
+  crop,
+  cropDays,
+  game,
+  cropDaysAt,
+  masteryOf,
+  seedCostAt,
+  yieldLbAt,
+  cropUnlocked,
+  discoverRandom,
+  isDiscovered,
+  featureState,
+  BUILDINGS,
+  levelDef,
+  lv as builtLv,
+  type BuildingKey,
+  addXp,
+  unlockCard,
+  dayMs,
+  now,
+  getSystem,
+  isRecord,
+  itemEdits,
+  simRun,
+} from '../../../core';
 
 export const MAX_QUEUE = 3;
 export const TECH_DAYS = 3;

@@ -1,21 +1,32 @@
 // The Research Lab's offers: the next research of every key with its price, time and progress, in
 // the lab's order, and the paid start of a research. Loaded after the start of play with the lab's
 // panel; the queue, the gates and the day's count stand in the research module.
-import { CROP_ORDER, MASTERY } from '../../../core/config';
-import { emit } from '../../../core/bus';
-import { S } from '../../../core/state';
-import { crop, cropDays, game } from '../../../core/crop_lookup';
-import { cropDaysAt, seedCostAt, yieldLbAt } from '../../../core/mastery';
-import { cropUnlocked, isDiscovered } from '../../../core/discovery';
-import { featureState } from '../../../core/unlocks';
-import { BUILDINGS, levelDef, type BuildingKey } from '../../../core/buildings';
-import { unlockCard } from '../../../core/progression';
-import { dayMs, now } from '../../../core/clock';
+import {
+  CROP_ORDER,
+  MASTERY,
+  emit,
+  S,
+  crop,
+  cropDays,
+  game,
+  cropDaysAt,
+  seedCostAt,
+  yieldLbAt,
+  cropUnlocked,
+  isDiscovered,
+  featureState,
+  BUILDINGS,
+  levelDef,
+  type BuildingKey,
+  unlockCard,
+  dayMs,
+  now,
+  spend,
+} from '../../../core';
 import {
   BLD_DAYS, MAX_QUEUE, TECH_DAYS, allKinds, asKey, cropId, fmtSec, harvests, isBuilding, kindInfo, labBuilt, masteryLv, no,
   own, research, researchLv, standing, whole, type KindInfo, type Refusal, type ResearchEntry, type ResearchJob,
 } from './research_levels';
-import { spend } from '../../../core/ledger';
 
 type Core = Omit<ResearchEntry, 'queued' | 'active' | 'full' | 'key'>;
 

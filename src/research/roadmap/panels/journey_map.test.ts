@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../core/state';
+import { S } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
 import '../../../world/layout/core_kinds';
 import { tilesData, type LevelTile, type UnlockEntry } from '../rules/roadmap_data';

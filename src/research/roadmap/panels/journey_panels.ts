@@ -2,9 +2,7 @@
 // their first use, add their style sheet and pictures once, and show the tiles of the moment they
 // open; a level-up while one is open does not redraw it.
 import css from './roadmap.css?inline';
-import { S } from '../../../core/state';
-import { TESTING, testUnlock } from '../../../core/unlocks';
-import { finiteOr } from '../../../core/hash';
+import { S, TESTING, testUnlock, finiteOr } from '../../../core';
 import { addIcons } from '../../../shell/icons/registry';
 import { actButton, iconImg, wire } from '../../../shell/panels/markup';
 import { sfx } from '../../../shell/audio/audio';

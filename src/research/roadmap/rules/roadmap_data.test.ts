@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../core/state';
+import { S, addFeature } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
-import { addFeature } from '../../../core/unlocks';
 import { registerKind } from '../../../world/layout/kinds';
 import '../../../world/layout/core_kinds';
 import { registerMachineKinds } from '../../../energy/machines/rules/machine_kinds';

@@ -1,13 +1,19 @@
 // The unlock roadmap's data: one flat list of everything that opens with the farmer's level, read
 // from the live tables (hotbar tools, crops, garden problems, the unlock table, the layout kinds
 // and the building table) on every call, so the roadmap can never disagree with the real gates.
-import { CROP_ORDER, TUNING } from '../../../core/config';
-import { crop, game } from '../../../core/crop_lookup';
-import { problemDef } from '../../../core/problem_defs';
-import { FEATURES, MILESTONES } from '../../../core/unlocks';
-import { BUILDINGS, HIRE_COST } from '../../../core/buildings';
-import { S } from '../../../core/state';
-import { finiteOr } from '../../../core/hash';
+import {
+  CROP_ORDER,
+  TUNING,
+  crop,
+  game,
+  problemDef,
+  FEATURES,
+  MILESTONES,
+  BUILDINGS,
+  HIRE_COST,
+  S,
+  finiteOr,
+} from '../../../core';
 import { KINDS } from '../../../world/layout/kinds';
 import { TOOLS } from '../../../shell/ui/tables';
 

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S, rawState } from '../../../core/state';
+import { S, rawState, addToBarn, barnCap, BUILDINGS_SYSTEM } from '../../../core';
 import { startFarm } from '../../../testing/test_farm';
-import { addToBarn } from '../../../core/economy';
-import { barnCap } from '../../../core/buildings';
-import { BUILDINGS_SYSTEM } from '../../../core/buildings_system';
 import { chooseJob, clampRow, doTanukiJob, rowPlots, tanukiState } from './tanuki_row';
 import { TANUKI_SYSTEM } from '../system';
 import { tanukiModel } from '../view/tanuki_model';

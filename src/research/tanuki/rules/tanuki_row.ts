@@ -1,9 +1,6 @@
 // The Tanuki Farmhand's rules: one chosen field row, whose dry beds it waters and ripe beds it
 // harvests, nearest first. It never plows, plants or treats, and it eats nothing.
-import { S } from '../../../core/state';
-import { FIELD } from '../../../core/config';
-import { actionFor, doAction, type BedAction } from '../../../core/actions';
-import { barnFull } from '../../../core/buildings';
+import { S, FIELD, actionFor, doAction, type BedAction, barnFull } from '../../../core';
 
 export interface TanukiState {
   row: number;
