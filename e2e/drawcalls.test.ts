@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { framesDrawn, game, playGame } from './support/drive';
+import { linkedAndDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 
 // What a frame costs in draw calls (shadow pass included) as the farm fills up: kinds of things
@@ -12,7 +12,7 @@ const CROPS = [
 
 /** The draw calls of a frame drawn after the farm last changed. */
 async function callsNow(page: Page): Promise<number> {
-  await framesDrawn(page, 3);
+  await linkedAndDrawn(page, 3);
   return game(page, (g) => g.drawCalls);
 }
 

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
-import { framesDrawn, game } from './support/drive';
+import { framesDrawn, game, linkedAndDrawn } from './support/drive';
 import { scaled } from './support/slowness';
 
 declare global {
@@ -93,7 +93,7 @@ test('problem and frost badges float over their beds in their colours', async ({
     Object.assign(f.S.plots[53], { s: 2, c: 'radish', g: 0.5 });
     f.view.frostWarn = new Set([53]);
   });
-  await framesDrawn(page);
+  await linkedAndDrawn(page);
   expect(await game(page, (g) => g.field.counts().badges)).toBe(2);
   // A few pixels of each badge's disc beside its symbol (the bob moves it by less than that).
   const regions = await spotsOnScreen(page, {

@@ -87,7 +87,12 @@ test('without the extension the farm costs the calls it costs with it, and looks
   await game(withIt.page, (g) => g.save());
   const save = await withIt.page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
   expect(save).toBeTruthy();
+  // The first page is frozen while the second boots: two pages drawing at once share the worker's
+  // one software renderer, and the boot would wait behind the other page's frames.
+  const cdp = await withIt.page.context().newCDPSession(withIt.page);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
   const without = await open(browser, true, save!);
+  await cdp.send('Page.setWebLifecycleState', { state: 'active' });
   try {
     expect(await game(without.page, (g) => g.S.seed)).toBe(await game(withIt.page, (g) => g.S.seed));
     const fresh = [await callsNow(withIt.page), await callsNow(without.page)];

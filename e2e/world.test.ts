@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { screenshotRegions } from './support/pixels';
-import { framesDrawn, game } from './support/drive';
+import { framesDrawn, game, linkedAndDrawn } from './support/drive';
 import { scaled } from './support/slowness';
 
 async function boot(page: Page, q: string): Promise<void> {
@@ -94,7 +94,7 @@ test('seasons tint the ground, and a rebuilt ground keeps the tint and the frame
     return out;
   });
   expect(tints).toEqual(['fff1d0', 'f2f4f0', 'f2f4f0', 'true', 'ffffff']);
-  await framesDrawn(page, 3);
+  await linkedAndDrawn(page, 3);
   expect(await game(page, (g) => g.drawCalls)).toBe(calls);
   expect(errors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { expect, type Page } from '@playwright/test';
 import type { DebugHandle } from '../../src/shell/debug/handle';
 import { openGame } from './game';
+import { scaled } from './slowness';
 
 /**
  * Runs `fn` in the page over the debug handle. Playwright sends the function's source, so it sees
@@ -40,16 +41,18 @@ export function toasts(page: Page): Promise<string[]> {
 
 /** Waits until the page has drawn `n` more frames. */
 export async function framesDrawn(page: Page, n = 3): Promise<void> {
-  await moreFrames(page, n);
-  // What those frames added is left out of them until its programs are linked: then n more.
-  if ((await game(page, (g) => g.linking)) === 0) return;
-  await expect.poll(() => game(page, (g) => g.linking)).toBe(0);
-  await moreFrames(page, n);
-}
-
-async function moreFrames(page: Page, n: number): Promise<void> {
   const start = await game(page, (g) => g.frames);
   await expect.poll(() => game(page, (g) => g.frames)).toBeGreaterThanOrEqual(start + n);
+}
+
+/**
+ * Waits until what was added to the scene lately is drawn: frames leave it out until its programs
+ * are linked (a whole homestead takes a while on a software renderer), then n frames more.
+ */
+export async function linkedAndDrawn(page: Page, n = 3): Promise<void> {
+  await framesDrawn(page, n);
+  await expect.poll(() => game(page, (g) => g.linking), { timeout: scaled(60_000) }).toBe(0);
+  await framesDrawn(page, n);
 }
 
 /**

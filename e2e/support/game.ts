@@ -14,8 +14,9 @@ export function watchErrors(page: Page): string[] {
 /** Opens the game and waits for the boot to finish. */
 export async function openGame(page: Page, query = ''): Promise<void> {
   await page.goto(query ? `./?${query}` : './');
-  // Checked every 100 ms: a poll's growing gaps would add a second to every boot.
-  await page.waitForFunction(() => window.__booted === true, null, { timeout: scaled(60_000), polling: 100 });
+  // Checked every 100 ms: a poll's growing gaps would add a second to every boot. The test's own
+  // time limit bounds the wait: one that boots a second page on a busy renderer asks for longer.
+  await page.waitForFunction(() => window.__booted === true, null, { timeout: 0, polling: 100 });
 }
 
 /**
