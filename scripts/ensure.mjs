@@ -1,6 +1,6 @@
 // Set-up that a fresh clone needs before it can serve or test the game.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readFileSync, statSync, accessSync, constants } from 'node:fs';
+import { readFileSync, statSync, accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const projectRoot = new URL('..', import.meta.url).pathname;
@@ -104,5 +104,31 @@ export function whichVersion(path) {
     return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
   } catch {
     return 'unknown version';
+  }
+}
+
+/** Where libglvnd finds Mesa's EGL, whose llvmpipe the browser tests draw with (see e2e/support/browser.ts). */
+const MESA_EGL = '/usr/share/glvnd/egl_vendor.d/50_mesa.json';
+
+/**
+ * Mesa's software GL draws the browser tests several times faster than Chromium's own SwiftShader
+ * when the workers share the CPU. Debian's Chromium brings it along; where it is missing and we
+ * are root, Debian's packages are installed. Without it the tests still run, on SwiftShader.
+ */
+export function ensureSoftwareGl() {
+  if (existsSync(MESA_EGL) || process.getuid?.() !== 0) return;
+  console.log("Installing Mesa's software GL (Debian's libegl-mesa0, libgl1-mesa-dri) for the browser tests...");
+  try {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const install = () => run('apt-get', ['install', '-y', '-q', 'libegl-mesa0', 'libgl1-mesa-dri'], { env });
+    try {
+      install();
+    } catch {
+      // The package lists may not have been read on this machine yet.
+      run('apt-get', ['update', '-q'], { env });
+      install();
+    }
+  } catch {
+    console.log('Mesa could not be installed: the browser tests draw with SwiftShader, more slowly.');
   }
 }

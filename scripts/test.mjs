@@ -2,7 +2,7 @@
 // Each phase prints how long it took, and the end sums them up. The browser tests start the
 // services they need themselves (the network stand-in and the rooms' signalling service).
 import { spawnSync } from 'node:child_process';
-import { ensurePackages, ensureChromium, projectRoot, whichVersion } from './ensure.mjs';
+import { ensurePackages, ensureChromium, ensureSoftwareGl, projectRoot, whichVersion } from './ensure.mjs';
 import { freePort } from './free-port.mjs';
 
 const times = [];
@@ -16,7 +16,11 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const summary = () => times.map(([title, ms]) => `  ${title.padEnd(14)} ${seconds(ms)}`).join('\n');
 
 clock('Set-up', () => ensurePackages());
-const chromium = clock('Chromium', () => ensureChromium());
+const chromium = clock('Chromium', () => {
+  const found = ensureChromium();
+  ensureSoftwareGl();
+  return found;
+});
 console.log(`Browser tests use ${chromium} (${whichVersion(chromium)})`);
 
 const extra = process.argv.slice(2);
