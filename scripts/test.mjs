@@ -17,7 +17,7 @@ const clock = (title, fn) => {
   return out;
 };
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-const summary = () => times.map(([title, ms]) => `  ${title.padEnd(14)} ${seconds(ms)}`).join('\n');
+const summary = () => times.map(([title, ms]) => `  ${title.padEnd(28)} ${seconds(ms)}`).join('\n');
 
 const nativeOutcome = clock('Set-up', () => ensurePackagesNativeLater());
 const nativeEnv = nativeOutcome ? { [NATIVE_OUTCOME]: nativeOutcome } : {};
