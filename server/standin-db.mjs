@@ -111,6 +111,18 @@ export function sql(db, text) {
   return st;
 }
 
+const WRITES = new WeakMap();
+
+/**
+ * Runs `fn` as one write that takes the lock at once: its looks and its changes are one step.
+ * The database's transaction is made once and handed each step: making one costs more than a small write.
+ */
+export function writing(db, fn) {
+  let write = WRITES.get(db);
+  if (!write) WRITES.set(db, (write = db.transaction((step) => step())));
+  return write.immediate(fn);
+}
+
 /** QEV XP at which network level n begins: 0, 100, 300, 600, ... */
 export function levelStart(n) {
   return 50 * n * (n - 1);
