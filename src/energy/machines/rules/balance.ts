@@ -402,6 +402,40 @@ function historyOf(slot: Slot, all: Record<string, number[]>): number[] {
   return slot.hist;
 }
 
+// The day's work records by machine id, in the order the jobs wrote them.
+const workIds: number[] = [];
+const workDone: MachineWork[] = [];
+const noteWork = (id: number, w: MachineWork): void => {
+  workIds.push(id);
+  workDone.push(w);
+};
+
+// The work record the daily tick made last and the ids it was written under. A record keyed by
+// machine ids is costly to build afresh, and most days the same machines work: when the slice
+// still holds that record and today's ids are the same, today's work is written over it.
+let lastWork: Record<string, MachineWork> | null = null;
+let lastIds: number[] = [];
+
+function sameIds(): boolean {
+  if (workIds.length !== lastIds.length) return false;
+  for (let i = 0; i < workIds.length; i++) if (workIds[i] !== lastIds[i]) return false;
+  return true;
+}
+
+/** The slice's work record for today: `prev` written over when it allows, else a new one. */
+function workRecord(prev: Record<string, MachineWork>): Record<string, MachineWork> {
+  let out = prev;
+  if (prev !== lastWork || !sameIds()) {
+    out = {};
+    lastWork = out;
+    lastIds = workIds.slice();
+  }
+  // An id keys a record as its text does: the number is the cheaper key to write.
+  const byId = out as unknown as Record<number, MachineWork>;
+  for (let i = 0; i < workIds.length; i++) byId[workIds[i]] = workDone[i];
+  return out;
+}
+
 /** The daily tick of game day d (the weather comes from the model, so `w` is not read). */
 export function simDay(d: number, _w?: unknown, offline = false): void {
   const run = runNumber();
@@ -441,15 +475,17 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   }
 
   // The jobs run once every machine's output is known, in layout order, a pump's share first.
-  e.work = {};
+  workIds.length = 0;
+  workDone.length = 0;
   if (pumps) checkReach(stamp, run);
   for (const slot of placed) {
-    if (slot.pumpRun) e.work[slot.key] = pump(slot, slot.pumpKwh, t);
+    if (slot.pumpRun) noteWork(slot.item.id, pump(slot, slot.pumpKwh, t));
     if (!slot.jobRun) continue;
     const job = slot.m.job;
     const w = job === 'grind' ? grind(slot, slot.jobKwh, t) : job === 'pump' ? pump(slot, slot.jobKwh, t) : dryProduce(slot);
-    if (w) e.work[slot.key] = w;
+    if (w) noteWork(slot.item.id, w);
   }
+  e.work = workRecord(e.work);
   cap = roundAt(cap, 1);
 
   const h = settle(t.heat, t.elec, e.battery.kwh, cap);
