@@ -2,7 +2,7 @@
 // item id: their defaults, the repair of saved records (outside data) on first touch, and the adapt
 // step that fits a building's animals and pasture to its kind and level. Because the record is
 // keyed by the item id, moving, storing, upgrading and evolving a building keep what it holds.
-import { rawState, isSafeKey, isRecord, clamp, finiteOr, today, simRun, itemEdits } from '../../../core';
+import { rawState, isSafeKey, isRecord, clamp, finiteOr, today, keptForRun } from '../../../core';
 import { COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES } from '../../../edu/animals';
 import { BLD, PROD_KEYS, bldOf, familyOf, type BirdSpecies, type Family, type Species } from './tables';
 import { placedItems, storedItems } from './land';
@@ -254,7 +254,7 @@ function layoutList(): unknown[] {
   return isRecord(layout) && Array.isArray(layout.items) ? (layout.items as unknown[]) : [];
 }
 
-function animalItems(list: unknown[] = layoutList()): LayoutItem[] {
+function animalItems(list: readonly unknown[] = layoutList()): LayoutItem[] {
   const out: LayoutItem[] = [];
   // One pass over the whole layout, run every game day: the item test of the land module inlined.
   for (let i = 0; i < list.length; i++) {
@@ -276,36 +276,13 @@ export function itemById(id: unknown): LayoutItem | undefined {
 // While a day's tick runs nothing is placed, stored or evolved, so its steps share one list.
 let dayItems: LayoutItem[] | null = null;
 
-// The livestock items of a run of days and what they were read from: the very layout records, the
-// run and the count of in-place edits. Between the days of a run only the daily steps work, and
-// they say when an item changes kind in place, so later days compare only which records stand.
-let runList: LayoutItem[] = [];
-let runRecords: unknown[] = [];
-let runOf = 0;
-let runEdits = -1;
-
-function sameRecords(list: readonly unknown[]): boolean {
-  if (list.length !== runRecords.length) return false;
-  for (let i = 0; i < list.length; i++) if (list[i] !== runRecords[i]) return false;
-  return true;
-}
-
-function itemsOfRun(): LayoutItem[] {
-  const list = layoutList();
-  const run = simRun();
-  const edits = itemEdits();
-  if (run !== 0 && run === runOf && edits === runEdits && sameRecords(list)) return runList;
-  runOf = run;
-  runEdits = edits;
-  runRecords = list.slice();
-  runList = animalItems(list);
-  return runList;
-}
+// The daily steps of a run of days share the livestock items of its first day until the layout changes.
+const itemsOfRun = keptForRun<unknown, LayoutItem[]>((list) => animalItems(list));
 
 /** Runs `fn` with the livestock items of this moment shared by every lookup inside it. */
 export function withItems<T>(fn: (list: readonly LayoutItem[]) => T): T {
   if (dayItems) return fn(dayItems);
-  dayItems = itemsOfRun();
+  dayItems = itemsOfRun(layoutList());
   try {
     return fn(dayItems);
   } finally {

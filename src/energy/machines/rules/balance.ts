@@ -215,7 +215,9 @@ function grind(r: Slot, kwh: number, t: DayTotals): MachineWork | null {
   const coins = Math.round(lb * CORN_COINS_PER_LB * 0.25);
   earnCoins(coins, 'flour');
   t.grind += lb;
-  return { text: `Ground ${roundAt(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins };
+  const last = r.ground;
+  if (last && last.lb === lb && last.coins === coins) return last;
+  return (r.ground = Object.freeze({ text: `Ground ${roundAt(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins }));
 }
 
 /** The pump's reach in metres at its level. */
@@ -278,29 +280,50 @@ function pump(r: Slot, kwh: number, t: DayTotals): MachineWork {
     count = n;
   }
   t.beds += count;
-  return { text: `Pumped water to ${count} dry bed${count === 1 ? '' : 's'}`, beds: count };
+  const last = r.pumped;
+  if (last && last.beds === count) return last;
+  return (r.pumped = Object.freeze({ text: `Pumped water to ${count} dry bed${count === 1 ? '' : 's'}`, beds: count }));
+}
+
+// The barn's piles as the sun oven takes them, biggest first, in lists kept from day to day.
+const pileIds: string[] = [];
+const pileLbs: number[] = [];
+
+/** Lists the barn's piles biggest first; equal piles keep the barn's order. */
+function sortedPiles(inv: Record<string, number>): void {
+  pileIds.length = 0;
+  pileLbs.length = 0;
+  for (const id of Object.keys(inv)) {
+    const lb = pile(id);
+    if (!(lb > 0)) continue;
+    // A handful of piles: an insertion after the last pile at least as big keeps the order stable.
+    let at = pileLbs.length;
+    while (at > 0 && pileLbs[at - 1] < lb) at--;
+    pileIds.splice(at, 0, id);
+    pileLbs.splice(at, 0, lb);
+  }
 }
 
 function dryProduce(r: Slot): MachineWork | null {
   let left = (r.m.dryLb ?? 0) * r.L;
   let done = 0;
   const inv = barn();
-  // The biggest piles first; equal piles keep the barn's order.
-  const piles: Array<[string, number]> = [];
-  for (const id of Object.keys(inv)) {
-    const lb = pile(id);
-    if (lb > 0) piles.push([id, lb]);
-  }
-  piles.sort((a, b) => b[1] - a[1]);
-  for (const [id, lb] of piles) {
+  sortedPiles(inv);
+  for (let i = 0; i < pileIds.length; i++) {
     if (left <= 0.05) break;
+    const id = pileIds[i];
+    const lb = pileLbs[i];
     const take = Math.min(left, lb);
     inv[id] = roundAt(lb - take, 1);
     addPantry(take * kcalOfCrop(cropOf(id)));
     left -= take;
     done += take;
   }
-  return done > 0 ? { text: `Sun-dried ${roundAt(done, 1)} lb of produce into the pantry`, lb: roundAt(done, 1) } : null;
+  if (!(done > 0)) return null;
+  const lb = roundAt(done, 1);
+  const last = r.dried;
+  if (last && last.lb === lb) return last;
+  return (r.dried = Object.freeze({ text: `Sun-dried ${lb} lb of produce into the pantry`, lb }));
 }
 
 /** Appends `v`, dropping the oldest entries past the cap; a full list shifts in place. */
@@ -371,6 +394,13 @@ interface Slot {
   pumpKwh: number;
   jobRun: boolean;
   jobKwh: number;
+  /**
+   * Its last pumping, grinding and drying records: a day that did the same shares the record (work
+   * records are only ever read), which spares writing the same line again day after day.
+   */
+  pumped: MachineWork | null;
+  ground: MachineWork | null;
+  dried: MachineWork | null;
 }
 
 let slotsStamp = -1;
@@ -386,7 +416,7 @@ function placedSlots(items: readonly LayoutItem[], stamp: number): Slot[] {
       const m = flatDef(item.kind)!;
       return {
         item, m, key: String(item.id), rotor: m.model === 'wind' ? windRotor(m) : undefined, expo, shaded, hist: null, of: null, lv: 0, L: 0,
-        beds: null, bedsLv: 0, bedsCheck: -1, pumpRun: false, pumpKwh: 0, jobRun: false, jobKwh: 0,
+        beds: null, bedsLv: 0, bedsCheck: -1, pumpRun: false, pumpKwh: 0, jobRun: false, jobKwh: 0, pumped: null, ground: null, dried: null,
       };
     });
   }
