@@ -440,30 +440,41 @@ const noteWork = (id: number, w: MachineWork): void => {
   workDone.push(w);
 };
 
-// The work record the daily tick made last and the ids it was written under. A record keyed by
-// machine ids is costly to build afresh, and most days the same machines work: when the slice
-// still holds that record and today's ids are the same, today's work is written over it.
-let lastWork: Record<string, MachineWork> | null = null;
-let lastIds: number[] = [];
+// The work records the daily tick made for one energy slice, each with the ids it was written
+// under, newest first. A record keyed by machine ids is costly to build afresh, and the days of
+// a farm see only a few sets of working machines (the oven works on sunny days only): a day whose
+// ids match a kept record writes over it. Only the slice ever held these records, and it holds
+// one of them at a time.
+interface KeptWork {
+  ids: number[];
+  rec: Record<string, MachineWork>;
+}
+const KEEP_WORK = 4;
+let keptFor: unknown = null;
+let kept: KeptWork[] = [];
 
-function sameIds(): boolean {
-  if (workIds.length !== lastIds.length) return false;
-  for (let i = 0; i < workIds.length; i++) if (workIds[i] !== lastIds[i]) return false;
+function sameIds(k: KeptWork): boolean {
+  if (workIds.length !== k.ids.length) return false;
+  for (let i = 0; i < workIds.length; i++) if (workIds[i] !== k.ids[i]) return false;
   return true;
 }
 
-/** The slice's work record for today: `prev` written over when it allows, else a new one. */
-function workRecord(prev: Record<string, MachineWork>): Record<string, MachineWork> {
-  let out = prev;
-  if (prev !== lastWork || !sameIds()) {
-    out = {};
-    lastWork = out;
-    lastIds = workIds.slice();
+/** The slice's work record for today: a kept one of the same ids written over, else a new one. */
+function workRecord(e: EnergyState): Record<string, MachineWork> {
+  if (e !== keptFor) {
+    keptFor = e;
+    kept = [];
+  }
+  let k = kept.find(sameIds);
+  if (!k) {
+    k = { ids: workIds.slice(), rec: {} };
+    kept.unshift(k);
+    if (kept.length > KEEP_WORK) kept.pop();
   }
   // An id keys a record as its text does: the number is the cheaper key to write.
-  const byId = out as unknown as Record<number, MachineWork>;
+  const byId = k.rec as unknown as Record<number, MachineWork>;
   for (let i = 0; i < workIds.length; i++) byId[workIds[i]] = workDone[i];
-  return out;
+  return k.rec;
 }
 
 /** The daily tick of game day d (the weather comes from the model, so `w` is not read). */
@@ -515,7 +526,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
     const w = job === 'grind' ? grind(slot, slot.jobKwh, t) : job === 'pump' ? pump(slot, slot.jobKwh, t) : dryProduce(slot);
     if (w) noteWork(slot.item.id, w);
   }
-  e.work = workRecord(e.work);
+  e.work = workRecord(e);
   cap = roundAt(cap, 1);
 
   const h = settle(t.heat, t.elec, e.battery.kwh, cap);
