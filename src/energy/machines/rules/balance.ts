@@ -285,22 +285,28 @@ function pump(r: Slot, kwh: number, t: DayTotals): MachineWork {
   return (r.pumped = Object.freeze({ text: `Pumped water to ${count} dry bed${count === 1 ? '' : 's'}`, beds: count }));
 }
 
-// The barn's piles as the sun oven takes them, biggest first, in lists kept from day to day.
+// The barn's piles as the sun oven takes them, biggest first, in lists kept from day to day (a
+// count says how much of them holds today's piles: cutting an array's length is no cheap step).
 const pileIds: string[] = [];
 const pileLbs: number[] = [];
+let pileCount = 0;
 
 /** Lists the barn's piles biggest first; equal piles keep the barn's order. */
 function sortedPiles(inv: Record<string, number>): void {
-  pileIds.length = 0;
-  pileLbs.length = 0;
+  pileCount = 0;
   for (const id of Object.keys(inv)) {
     const lb = pile(id);
     if (!(lb > 0)) continue;
     // A handful of piles: an insertion after the last pile at least as big keeps the order stable.
-    let at = pileLbs.length;
-    while (at > 0 && pileLbs[at - 1] < lb) at--;
-    pileIds.splice(at, 0, id);
-    pileLbs.splice(at, 0, lb);
+    let at = pileCount;
+    while (at > 0 && pileLbs[at - 1] < lb) {
+      pileIds[at] = pileIds[at - 1];
+      pileLbs[at] = pileLbs[at - 1];
+      at--;
+    }
+    pileIds[at] = id;
+    pileLbs[at] = lb;
+    pileCount++;
   }
 }
 
@@ -309,7 +315,7 @@ function dryProduce(r: Slot): MachineWork | null {
   let done = 0;
   const inv = barn();
   sortedPiles(inv);
-  for (let i = 0; i < pileIds.length; i++) {
+  for (let i = 0; i < pileCount; i++) {
     if (left <= 0.05) break;
     const id = pileIds[i];
     const lb = pileLbs[i];
@@ -432,12 +438,14 @@ function historyOf(slot: Slot, all: Record<string, number[]>): number[] {
   return slot.hist;
 }
 
-// The day's work records by machine id, in the order the jobs wrote them.
+// The day's work records by machine id, in the order the jobs wrote them: the first `workCount`.
 const workIds: number[] = [];
 const workDone: MachineWork[] = [];
+let workCount = 0;
 const noteWork = (id: number, w: MachineWork): void => {
-  workIds.push(id);
-  workDone.push(w);
+  workIds[workCount] = id;
+  workDone[workCount] = w;
+  workCount++;
 };
 
 // The work records the daily tick made for one energy slice, each with the ids it was written
@@ -454,8 +462,8 @@ let keptFor: unknown = null;
 let kept: KeptWork[] = [];
 
 function sameIds(k: KeptWork): boolean {
-  if (workIds.length !== k.ids.length) return false;
-  for (let i = 0; i < workIds.length; i++) if (workIds[i] !== k.ids[i]) return false;
+  if (workCount !== k.ids.length) return false;
+  for (let i = 0; i < workCount; i++) if (workIds[i] !== k.ids[i]) return false;
   return true;
 }
 
@@ -467,13 +475,13 @@ function workRecord(e: EnergyState): Record<string, MachineWork> {
   }
   let k = kept.find(sameIds);
   if (!k) {
-    k = { ids: workIds.slice(), rec: {} };
+    k = { ids: workIds.slice(0, workCount), rec: {} };
     kept.unshift(k);
     if (kept.length > KEEP_WORK) kept.pop();
   }
   // An id keys a record as its text does: the number is the cheaper key to write.
   const byId = k.rec as unknown as Record<number, MachineWork>;
-  for (let i = 0; i < workIds.length; i++) byId[workIds[i]] = workDone[i];
+  for (let i = 0; i < workCount; i++) byId[workIds[i]] = workDone[i];
   return k.rec;
 }
 
@@ -516,8 +524,7 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   }
 
   // The jobs run once every machine's output is known, in layout order, a pump's share first.
-  workIds.length = 0;
-  workDone.length = 0;
+  workCount = 0;
   if (pumps) checkReach(stamp, run);
   for (const slot of placed) {
     if (slot.pumpRun) noteWork(slot.item.id, pump(slot, slot.pumpKwh, t));
