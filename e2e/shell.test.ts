@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { watchErrors } from './support/game';
 import { sharedPage } from './support/shared_page';
-import { game, loopSeconds, playGame, toasts } from './support/drive';
+import { cameraAtRest, game, loopSeconds, playGame, toasts } from './support/drive';
 import { injectBridge, pressBack, setAppVisible } from './support/bridge';
 import type { GameState } from '../src/core/state';
 import { scaled } from './support/slowness';
@@ -200,6 +200,8 @@ test.describe('on one page', () => {
     const star = await page.locator('#coach svg').boundingBox();
     expect(star!.width).toBeLessThanOrEqual(28);
     expect(await coachOverlaps(page)).toEqual([]);
+    // The tooltip goes as soon as the view moves: the camera may still be easing from a test before.
+    await cameraAtRest(page);
     await game(page, (g) => g.ui.tip(g.S.plots.findIndex((p) => p.s === 2), 240, 200));
     const drop = await page.locator('#tip svg').boundingBox();
     expect(drop!.height).toBeLessThanOrEqual(20);
