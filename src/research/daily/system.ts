@@ -1,6 +1,6 @@
 // The "daily" homestead system: its slice, the farmer dressed in the worn outfit, the gift and
 // wardrobe buttons of the HUD, the panels, and the Daily bonus offered at the start of play.
-import { fieldWords } from '../../core';
+import { fieldWords, lazyPart, type LazyPart } from '../../core';
 import type { SystemContext, SystemDef } from '../../core';
 import { addIcons } from '../../shell/icons/registry';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
@@ -10,7 +10,8 @@ import { DAYS } from './rules/daily_days';
 import { SKINS, outfit } from './rules/outfits';
 import { DAILY_ICONS } from './panels/daily_icons';
 import { DAILY_WORDS, claim, dailyState, freshDaily, pickSkin, premiumSkins, skinOwned, todayInfo, wearSkin } from './rules/daily_bonus';
-import { createDailyPanels, type DailyPanels } from './panels/daily_panels';
+import type { DailyPanels } from './panels/daily_panels';
+import type { DailyReward } from './rules/daily_bonus';
 
 declare global {
   interface Window {
@@ -19,8 +20,26 @@ declare global {
   }
 }
 
+/** The panels on the interface object: each opens once its chunk is here. */
+export interface DailyUI {
+  openDaily(): Promise<unknown>;
+  openSpin(reward: DailyReward): Promise<unknown>;
+  openWardrobe(): Promise<unknown>;
+}
+
+declare module '../../shell/ui/ui' {
+  interface UI extends Partial<DailyUI> {}
+}
+
 let ctx: SystemContext | null = null;
-let panels: DailyPanels | null = null;
+let panels: LazyPart<DailyPanels> | null = null;
+
+/** The panels come as a chunk of their own once play is idle, or at their first opening. */
+const PANELS: DailyUI = {
+  openDaily: () => panels?.use((p) => p.openDaily()) ?? Promise.resolve(),
+  openSpin: (reward) => panels?.use((p) => p.openSpin(reward)) ?? Promise.resolve(),
+  openWardrobe: () => panels?.use((p) => p.openWardrobe()) ?? Promise.resolve(),
+};
 
 function dress(id: string): void {
   const o = outfit(id);
@@ -45,7 +64,7 @@ function roundButton(id: string, title: string, iconName: string, onClick: () =>
   return hudButton(id, 'round', title, () => (sfx('click'), onClick()), iconSpan(iconName));
 }
 
-function addHudButtons(p: DailyPanels): void {
+function addHudButtons(p: DailyUI): void {
   const row = document.getElementById('btns');
   if (!row || document.getElementById('btnDaily')) return;
   const gift = roundButton('btnDaily', 'Daily bonus', 'gift', () => p.openDaily());
@@ -59,24 +78,31 @@ function init(c: SystemContext): void {
   ctx = c;
   dress(dailyState().wear);
   addIcons(DAILY_ICONS);
-  const made = createDailyPanels(c.ui, {
-    wear,
-    refreshDot,
-    frame: (fn) => requestAnimationFrame(fn),
-    now: () => performance.now(),
-  });
-  panels = made;
-  extendUI(c.ui, made);
-  addHudButtons(made);
+  const ui = c.ui;
+  panels = lazyPart(
+    'daily',
+    'the panels',
+    () =>
+      import('./panels/daily_panels').then((m) =>
+        m.createDailyPanels(ui, {
+          wear,
+          refreshDot,
+          frame: (fn) => requestAnimationFrame(fn),
+          now: () => performance.now(),
+        }),
+      ),
+    false,
+  );
+  extendUI(ui, PANELS);
+  addHudButtons(PANELS);
   refreshDot();
 }
 
 function onPlay(): void {
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
-  const p = panels;
-  if ((automated && !window.__testDaily) || !ctx || !p) return;
+  if ((automated && !window.__testDaily) || !ctx || !panels) return;
   if (todayInfo().claimed || dailyState().auto === false) return;
-  ctx.ui.later(() => p.openDaily());
+  ctx.ui.later(() => PANELS.openDaily());
 }
 
 const api = { SKINS, DAYS, todayInfo, claim, skinOwned, premiumSkins, pickSkin, wear, refreshDot };

@@ -16,10 +16,6 @@ export interface DailyPanels {
   openWardrobe(): HTMLElement;
 }
 
-declare module '../../../shell/ui/ui' {
-  interface UI extends Partial<DailyPanels> {}
-}
-
 export interface DailyPanelDeps {
   /** Puts an owned outfit on the farmer; false when it is not owned. */
   wear(id: string): boolean;
