@@ -90,6 +90,8 @@ function setIcon(el: HTMLElement | null, name: string): void {
 /** Where toasts and the coach start when nothing is in the way. */
 const TOAST_TOP_PX = 110;
 const COACH_TOP_PX = 56;
+/** Room between the toasts' lane and an open panel's sheet. */
+const TOAST_LANE_GAP_PX = 8;
 
 /** The narrowest a choice is squeezed to, its words wrapping, before the choices take another line. */
 const MIN_CHOICE_PX = 84;
@@ -165,6 +167,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     if (panelEl) panelEl.hidden = false;
     // Scrolled once shown: a hidden panel keeps the scroll of the panel it showed before.
     body.scrollTop = 0;
+    placeToasts();
     // Panels that fill their body after opening have done so by then.
     queueMicrotask(() => evenChoices(body));
     sheet?.classList.remove('wide');
@@ -177,6 +180,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     if (ui.panel === null) return;
     if (panelEl) panelEl.hidden = true;
     ui.panel = null;
+    placeToasts();
     const done = ui.onClose;
     ui.onClose = null;
     done?.();
@@ -200,6 +204,27 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
   });
 
   // ---- toasts
+  // Over the farm the toasts stand under the coach, clear of the HUD's columns. While a panel is
+  // open they stand in a lane at the top of the screen, and the panel's backdrop leaves that lane
+  // free (the sheet is centred below it), so a toast never lies on the panel's own lines.
+  function placeToasts(): void {
+    if (!toasts || !panelEl) return;
+    const lane = ui.isOpen() && toasts.childElementCount > 0;
+    toasts.classList.toggle('lane', lane);
+    if (!lane) {
+      panelEl.style.paddingTop = '';
+      if (toasts.childElementCount) clearOfColumns(toasts, TOAST_TOP_PX);
+      return;
+    }
+    toasts.style.top = '';
+    const pad = `${Math.ceil(toasts.getBoundingClientRect().bottom + TOAST_LANE_GAP_PX)}px`;
+    if (panelEl.style.paddingTop !== pad) panelEl.style.paddingTop = pad;
+  }
+  const dropToast = (el: HTMLElement) => {
+    if (!el.isConnected) return;
+    el.remove();
+    placeToasts();
+  };
   ui.toast = (msg, cls = '') => {
     if (!toasts) return;
     const el = document.createElement('div');
@@ -207,12 +232,12 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     el.textContent = String(msg);
     el.addEventListener('pointerdown', (e) => {
       e.stopPropagation();
-      el.remove();
+      dropToast(el);
     });
     toasts.appendChild(el);
     while (toasts.children.length > MAX_TOASTS) toasts.firstElementChild?.remove();
-    clearOfColumns(toasts, TOAST_TOP_PX);
-    setTimeout(() => el.remove(), TOAST_LIFE_MS);
+    placeToasts();
+    setTimeout(() => dropToast(el), TOAST_LIFE_MS);
   };
 
   // ---- HUD
@@ -346,7 +371,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
   // What floats over the top of the farm moves down as the HUD's columns grow.
   onColumnsChange(() => {
     if (coachEl && !coachEl.hidden) clearOfColumns(coachEl, COACH_TOP_PX);
-    if (toasts?.childElementCount) clearOfColumns(toasts, TOAST_TOP_PX);
+    placeToasts();
     const feedback = document.querySelector<HTMLElement>('.qev-fb-btn');
     if (feedback) clearOfColumns(feedback, 0);
   });
