@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { cameraAtRest, game, playGame } from './support/drive';
+import { cameraAtRest, game, loopSeconds, playGame } from './support/drive';
 import { watchErrors } from './support/game';
+import { press } from './support/hunt_pages';
 
 // What floats over the farm stays clear of the HUD's columns, panels open at their top, and a
 // greyed Build button says what the farm lacks.
@@ -116,6 +117,63 @@ for (const size of SIZES) {
       await page.evaluate(() => window.__game!.setTool('plan'));
       await expect(page.locator('#planbar')).toBeVisible();
       await expect.poll(problems).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('as the hunts open at level 8 nothing of the HUD overlaps, and what a waiting tap aims at stays under it', async ({ page }) => {
+      const errors = watchErrors(page);
+      await playGame(page, size.name === 'phone' ? 'q=low&touch=1' : 'q=low');
+      await expect(page.locator('#btnHunts')).toBeVisible();
+      // The controls shown now, in page order, with the centre a tap would aim at.
+      const controls = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('#tl > *, #tr > *:not(#btns), #btns > *, #mini, #mute, #hotbar, .qev-fb-btn')]
+            .filter((el) => el.getClientRects().length > 0)
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              return { id: el.id || el.className, box: r.toJSON() as Box, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+            }),
+        );
+      await loopSeconds(page, 1.6);
+      const before = await controls();
+      // The farm of the solo hunt's first run: level 8 and three helps, so shore fishing, the
+      // energy and the livestock open their pills and buttons on the next checks.
+      await game(page, (g) => {
+        Object.assign(g.S, { level: 8, xp: 0 });
+        g.S.stats.helped = 3;
+      });
+      await expect(page.locator('#btnFishing')).toBeVisible();
+      await loopSeconds(page, 1.6);
+      const after = await controls();
+      const added = after.filter((a) => !before.some((b) => b.id === a.id)).map((a) => a.id);
+      expect(added).toContain('btnFishing');
+      const out: string[] = [];
+      for (let i = 0; i < after.length; i++) {
+        for (let j = 0; j < i; j++) if (overlaps(after[i].box, after[j].box)) out.push(`${after[i].id} over ${after[j].id}`);
+      }
+      // A pill or the row may make room for one shown above it in its column; a button of the
+      // row, and every other control, still takes a tap at the point where it stood.
+      const moved = await page.evaluate(
+        ({ before, added }) => {
+          const follows = (el: Element) => added.some((id) => {
+            const a = document.getElementById(id);
+            const inColumn = el.parentElement?.id === 'tl' || el.parentElement?.id === 'tr';
+            return a !== null && inColumn && a.parentElement === el.parentElement && (a.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+          });
+          return before
+            .filter((b) => {
+              const el = document.getElementById(b.id);
+              if (!el || follows(el)) return false;
+              const hit = document.elementFromPoint(b.x, b.y);
+              return hit === null || !el.contains(hit);
+            })
+            .map((b) => b.id);
+        },
+        { before: before.filter((b) => b.id.length > 0 && !b.id.includes(' ')), added },
+      );
+      expect({ overlaps: out, moved }).toEqual({ overlaps: [], moved: [] });
+      await press(page, '#btnHunts');
+      await expect(page.locator('#pTitle')).toHaveText('Hunt lobby');
       expect(errors).toEqual([]);
     });
 
