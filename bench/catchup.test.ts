@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { simulateTo } from '../src/core/sim';
 import { dayDigest } from '../src/testing/test_farm';
-import { lateGameFarm as cropFarm, homesteadFarm, homesteadReady } from './catchup.bench';
+import { lateGameFarm as cropFarm, homesteadFarm, homesteadReady } from './catchup_farms';
 import { lateGameFarm as livestockFarm } from './animals.bench';
 import { fullBuild as energyFarm } from './energy.bench';
 

@@ -38,18 +38,26 @@ function post(p, route, body) {
   });
 }
 
-/** One request of a player's ordinary play, by its turn. */
-function playRequest(p) {
-  const k = p.n++;
-  switch (k % 6) {
-    case 0: return ['me', {}];
-    case 1: return ['play/heartbeat', { game: 'tillowby' }];
-    case 2: return ['earn', { game: 'tillowby', kind: k % 12 === 2 ? 'foodcash' : 'energy', amount: 3, ref: `fc-7-${p.from}-${k}` }];
-    case 3: return ['tillowby/farm/put', { level: 6, snapshot: { name: 'Farm', day: 40, plots: [[-7, -1, 2, 'rad', 1]], items: [['house', -17, -6, 2]] } }];
-    case 4: return ['tillowby/inbox', { ack: [] }];
-    default: return ['friends/list', {}];
-  }
-}
+const SNAPSHOT = { name: 'Farm', day: 40, plots: [[-7, -1, 2, 'rad', 1]], items: [['house', -17, -6, 2]] };
+
+/**
+ * A player's requests after its sign-up, in the order and the shares the game sends them: its start
+ * (the rates, its profile), then a stretch of play: an earning report and the profile refreshed after
+ * the report queue runs empty, an achievement, a heartbeat, the neighbours' beat (the inbox, then the
+ * farm's snapshot) and the next report. The friends list is sent only when a panel opens, so it is
+ * not part of ordinary play.
+ */
+const PLAY = [
+  () => ['games', {}],
+  () => ['me', {}],
+  (p) => ['earn', { game: 'tillowby', kind: 'foodcash', amount: 3, ref: `fc-7-${p.from}-${p.n++}` }],
+  () => ['achievement', { game: 'tillowby', id: 'first_harvest' }],
+  () => ['play/heartbeat', { game: 'tillowby' }],
+  () => ['tillowby/inbox', { ack: [] }],
+  () => ['tillowby/farm/put', { level: 6, snapshot: SNAPSHOT }],
+  (p) => ['earn', { game: 'tillowby', kind: 'energy', amount: 3, ref: `ec-7-${p.from}-${p.n++}` }],
+  () => ['me', {}],
+];
 
 const players = addresses.map((from) => ({ from, agent: new Agent({ keepAlive: true, maxSockets: 1 }), token: '', n: 0 }));
 
@@ -59,12 +67,17 @@ async function visit(p) {
   p.token = typeof first.reply.token === 'string' ? first.reply.token : '';
   const out = [first];
   while (out.length < perPlayer) {
-    const [route, body] = playRequest(p);
+    const [route, body] = PLAY[(out.length - 1) % PLAY.length](p);
     out.push(await post(p, route, body));
   }
   return out;
 }
 
-const all = (await Promise.all(players.map(visit))).flat();
+const visits = await Promise.all(players.map(visit));
 for (const p of players) p.agent.destroy();
-parentPort.postMessage({ ms: all.map((r) => r.ms), errors: all.filter((r) => !r.ok).length });
+const all = visits.flat();
+parentPort.postMessage({
+  signUps: visits.map((v) => v[0].ms),
+  play: visits.flatMap((v) => v.slice(1).map((r) => r.ms)),
+  errors: all.filter((r) => !r.ok).length,
+});

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { playGame } from './support/drive';
+import { linkedAndDrawn, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { scaled } from './support/slowness';
 
@@ -214,7 +214,8 @@ test.describe('with a mouse at 960 x 600', () => {
       g.cam.dist = g.cam.goalDist = 34;
     });
     const calls = async () => {
-      await frames(page);
+      // A machine of a new kind is drawn once its programs are linked.
+      await linkedAndDrawn(page);
       return page.evaluate(() => window.__game!.drawCalls);
     };
     const add = (kind: string, n: number, z: number) =>

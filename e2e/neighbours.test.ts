@@ -1,11 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { chromiumLaunch } from './support/browser';
 import { openGame } from './support/game';
 import { afterPageTimers } from './support/drive';
-import { startStandin, type Standin } from '../server/qev-standin.mjs';
+import type { Standin } from '../server/qev-standin.mjs';
+import { openStandin } from './support/standin';
 import { scaled } from './support/slowness';
 import { closeLeftovers } from './support/leftovers';
 
@@ -154,16 +152,13 @@ for (const device of DEVICES) {
 test.describe('with the network stand-in', () => {
   // Two whole pages boot in each test.
   test.describe.configure({ mode: 'serial', timeout: scaled(240_000) });
-  let dir = '';
   let svc: Standin;
 
-  test.beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'neigh-svc-'));
-    svc = await startStandin({ port: 0, db: join(dir, 'qev.sqlite') });
+  test.beforeAll(async ({}, info) => {
+    svc = await openStandin(info, 'neigh-svc-');
   });
   test.afterAll(async () => {
     await svc?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   async function post(route: string, body: unknown, token?: string): Promise<Record<string, any>> {

@@ -1,6 +1,7 @@
 // Set-up that a fresh clone needs before it can serve or test the game.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { readFileSync, statSync, accessSync, constants } from 'node:fs';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { readFileSync, statSync, accessSync, constants, existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 export const projectRoot = new URL('..', import.meta.url).pathname;
@@ -40,16 +41,46 @@ export function installMatchesLock(modules, lockPath) {
   return true;
 }
 
+const NPM_ENV = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+
+/** The one package that compiles on install: the network stand-in's database. */
+const NATIVE = 'better-sqlite3';
+const nativeAddon = () => join(projectRoot, 'node_modules', NATIVE, 'build', 'Release', 'better_sqlite3.node');
+
 /** Installs the packages when node_modules is missing or does not hold what the lock names. */
 export function ensurePackages() {
   const modules = join(projectRoot, 'node_modules');
-  if (installMatchesLock(modules, join(projectRoot, 'package-lock.json'))) return;
-  console.log('Installing packages (npm ci): better-sqlite3 compiles from source, which takes a few minutes; its output follows.');
+  if (installMatchesLock(modules, join(projectRoot, 'package-lock.json')) && existsSync(nativeAddon())) return;
+  console.log(`Installing packages (npm ci): ${NATIVE} compiles from source, which takes a few minutes; its output follows.`);
   // Playwright drives the system's Chromium; it must never fetch a browser of its own. The install
   // scripts run in the foreground, so a long compile shows its own progress instead of a still line.
-  run('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], {
-    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  run('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], { env: NPM_ENV });
+}
+
+/**
+ * As ensurePackages, but the compile of the database runs in the background while the caller goes
+ * on with what does not need it: returns the file that the compile writes its outcome to (see
+ * build-native.mjs), or null when nothing is left to build.
+ */
+export function ensurePackagesNativeLater() {
+  const modules = join(projectRoot, 'node_modules');
+  const installed = installMatchesLock(modules, join(projectRoot, 'package-lock.json'));
+  if (installed && existsSync(nativeAddon())) return null;
+  if (!installed) {
+    console.log('Installing packages (npm ci, install scripts after)...');
+    run('npm', ['ci', '--no-audit', '--no-fund', '--ignore-scripts'], { env: NPM_ENV });
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'farm-native-'));
+  const outcome = join(dir, 'outcome');
+  const log = join(dir, 'build.log');
+  console.log(`Compiling ${NATIVE} in the background (its output: ${log}).`);
+  const child = spawn(process.execPath, [join(projectRoot, 'scripts', 'build-native.mjs'), NATIVE, outcome, log], {
+    cwd: projectRoot,
+    env: NPM_ENV,
+    stdio: 'ignore',
   });
+  child.unref();
+  return outcome;
 }
 
 function isExecutable(path) {
@@ -104,5 +135,31 @@ export function whichVersion(path) {
     return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
   } catch {
     return 'unknown version';
+  }
+}
+
+/** Where libglvnd finds Mesa's EGL, whose llvmpipe the browser tests draw with (see e2e/support/browser.ts). */
+const MESA_EGL = '/usr/share/glvnd/egl_vendor.d/50_mesa.json';
+
+/**
+ * Mesa's software GL draws the browser tests several times faster than Chromium's own SwiftShader
+ * when the workers share the CPU. Debian's Chromium brings it along; where it is missing and we
+ * are root, Debian's packages are installed. Without it the tests still run, on SwiftShader.
+ */
+export function ensureSoftwareGl() {
+  if (existsSync(MESA_EGL) || process.getuid?.() !== 0) return;
+  console.log("Installing Mesa's software GL (Debian's libegl-mesa0, libgl1-mesa-dri) for the browser tests...");
+  try {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const install = () => run('apt-get', ['install', '-y', '-q', 'libegl-mesa0', 'libgl1-mesa-dri'], { env });
+    try {
+      install();
+    } catch {
+      // The package lists may not have been read on this machine yet.
+      run('apt-get', ['update', '-q'], { env });
+      install();
+    }
+  } catch {
+    console.log('Mesa could not be installed: the browser tests draw with SwiftShader, more slowly.');
   }
 }

@@ -1,8 +1,12 @@
 // npm test: set-up, type-check, unit tests, build, then the browser tests against the built game.
 // Each phase prints how long it took, and the end sums them up. The browser tests start the
 // services they need themselves (the network stand-in and the rooms' signalling service).
+// On a fresh clone the stand-in's database compiles in the background meanwhile: the tests that
+// use it wait for it (the unit tests among them run last), the rest go on.
 import { spawnSync } from 'node:child_process';
-import { ensurePackages, ensureChromium, projectRoot, whichVersion } from './ensure.mjs';
+import { existsSync } from 'node:fs';
+import { ensurePackagesNativeLater, ensureChromium, ensureSoftwareGl, projectRoot, whichVersion } from './ensure.mjs';
+import { NATIVE_OUTCOME, nativeReady } from './native-ready.mjs';
 import { freePort } from './free-port.mjs';
 
 const times = [];
@@ -13,10 +17,15 @@ const clock = (title, fn) => {
   return out;
 };
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-const summary = () => times.map(([title, ms]) => `  ${title.padEnd(14)} ${seconds(ms)}`).join('\n');
+const summary = () => times.map(([title, ms]) => `  ${title.padEnd(28)} ${seconds(ms)}`).join('\n');
 
-clock('Set-up', () => ensurePackages());
-const chromium = clock('Chromium', () => ensureChromium());
+const nativeOutcome = clock('Set-up', () => ensurePackagesNativeLater());
+const nativeEnv = nativeOutcome ? { [NATIVE_OUTCOME]: nativeOutcome } : {};
+const chromium = clock('Chromium', () => {
+  const found = ensureChromium();
+  ensureSoftwareGl();
+  return found;
+});
 console.log(`Browser tests use ${chromium} (${whichVersion(chromium)})`);
 
 const extra = process.argv.slice(2);
@@ -35,11 +44,23 @@ function step(title, cmd, args, env = {}) {
 const bin = (name) => `${projectRoot}node_modules/.bin/${name}`;
 step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
 step('Type check of the pure core', bin('tsc'), ['--noEmit', '-p', 'tsconfig.core.json']);
-step('Unit tests', bin('vitest'), ['run']);
+// Unit tests that reach the database wait for its compile when it is still going: the others run now.
+const nativeLater = nativeOutcome !== null && !existsSync(nativeOutcome);
+step('Unit tests', bin('vitest'), ['run'], nativeLater ? { FARM_UNIT_PART: 'offline' } : {});
 step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
 const port = await freePort();
 step('Browser tests', bin('playwright'), ['test', ...extra], {
   CHROMIUM_PATH: chromium,
   GAME_PORT: String(port),
+  ...nativeEnv,
 });
+if (nativeLater) {
+  const t0 = Date.now();
+  await nativeReady(nativeOutcome).catch((err) => {
+    console.error(`\n${err.message}\n${summary()}`);
+    process.exit(1);
+  });
+  times.push(['Compile wait', Date.now() - t0]);
+  step('Unit tests (database)', bin('vitest'), ['run'], { FARM_UNIT_PART: 'database' });
+}
 console.log(`\nAll tests passed in ${seconds(Date.now() - started)}.\n${summary()}`);

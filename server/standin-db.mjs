@@ -51,6 +51,8 @@ CREATE TABLE IF NOT EXISTS friends (
   from_id INTEGER NOT NULL, to_id INTEGER NOT NULL, at INTEGER NOT NULL,
   PRIMARY KEY (from_id, to_id)
 );
+-- Who asked a player, for the friends list (the key serves whom a player asked).
+CREATE INDEX IF NOT EXISTS friends_to ON friends (to_id, from_id);
 CREATE TABLE IF NOT EXISTS farms (
   user_id INTEGER NOT NULL, game TEXT NOT NULL, level INTEGER NOT NULL, snapshot TEXT NOT NULL, updated_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, game)
@@ -61,6 +63,10 @@ CREATE TABLE IF NOT EXISTS inbox (
   type TEXT NOT NULL, what TEXT NOT NULL, qty REAL NOT NULL DEFAULT 0,
   delivered INTEGER NOT NULL DEFAULT 0
 );
+-- Delivered items stay, so a reader's waiting items and a sender's once-a-day look are found by
+-- index, not by reading every item the service ever carried.
+CREATE INDEX IF NOT EXISTS inbox_waiting ON inbox (to_id, game, delivered, id);
+CREATE INDEX IF NOT EXISTS inbox_sent ON inbox (from_id, to_id, game, type, day);
 CREATE TABLE IF NOT EXISTS login_fails (
   kind TEXT NOT NULL, key TEXT NOT NULL, fails INTEGER NOT NULL, last INTEGER NOT NULL, locked_until INTEGER NOT NULL,
   PRIMARY KEY (kind, key)
@@ -109,6 +115,18 @@ export function sql(db, text) {
   let st = made.get(text);
   if (!st) made.set(text, (st = db.prepare(text)));
   return st;
+}
+
+const WRITES = new WeakMap();
+
+/**
+ * Runs `fn` as one write that takes the lock at once: its looks and its changes are one step.
+ * The database's transaction is made once and handed each step: making one costs more than a small write.
+ */
+export function writing(db, fn) {
+  let write = WRITES.get(db);
+  if (!write) WRITES.set(db, (write = db.transaction((step) => step())));
+  return write.immediate(fn);
 }
 
 /** QEV XP at which network level n begins: 0, 100, 300, 600, ... */

@@ -17,7 +17,7 @@ import {
   text,
   whole,
 } from './standin-checks.mjs';
-import { addXp, areFriends, profileOf, sql, userById, userByName } from './standin-db.mjs';
+import { addXp, areFriends, profileOf, sql, userById, userByName, writing } from './standin-db.mjs';
 
 const scryptAsync = promisify(scrypt);
 
@@ -73,9 +73,6 @@ function friendOf(db, user, body) {
   if (!areFriends(db, user.id, id)) throw refusal(403, 'You are not neighbours.');
   return id;
 }
-
-/** Runs `fn` as one write that takes the lock at once: its looks and its changes are one step. */
-const writing = (db, fn) => db.transaction(fn).immediate();
 
 /** A purchase answered once per key: a repeated key gets the first reply and changes nothing. */
 function oncePerKey(db, user, body, run) {

@@ -1,4 +1,5 @@
 import type { FullResult, Reporter, Suite, TestCase } from '@playwright/test/reporter';
+import { softwareGl } from './browser';
 import { slowness } from './slowness';
 
 interface Retried {
@@ -34,7 +35,7 @@ export default function retriedReporter(): Reporter {
   return {
     onBegin(_config, suite) {
       root = suite;
-      console.log(`Slowness of this machine: x${slowness()} (time limits are stretched by it)`);
+      console.log(`Slowness of this machine: x${slowness()} (time limits are stretched by it); WebGL drawn by ${softwareGl()}`);
     },
     onEnd(result: FullResult) {
       const retried: Retried[] = [];

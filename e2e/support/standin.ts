@@ -1,8 +1,9 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandin, type Standin } from '../../server/qev-standin.mjs';
+import { nativeReady } from '../../scripts/native-ready.mjs';
 import { openGame } from './game';
 import { scaled } from './slowness';
 
@@ -12,16 +13,31 @@ export const NET_DEVICES = [
   { name: 'a phone with touch', touch: true, use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
 ] as const;
 
+/** A stand-in on a free port with a fresh database in a folder of its own, removed on close. */
+export async function openStandin(info: TestInfo, prefix = 'qev-e2e-'): Promise<Standin> {
+  // On a fresh clone the database may still be compiling: the wait is not the test's own time.
+  const waited = Date.now();
+  await nativeReady();
+  info.setTimeout(info.timeout + (Date.now() - waited));
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const svc = await startStandin({ port: 0, db: join(dir, 'qev.sqlite') });
+  return {
+    ...svc,
+    async close() {
+      await svc.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 /** A stand-in network service of its own for every test: a free port and a fresh database. */
 export const test = base.extend<{ standin: Standin }>({
   // Playwright reads the fixtures it needs from the first argument's pattern, so it stays an empty one.
   // eslint-disable-next-line no-empty-pattern
-  standin: async ({}, use) => {
-    const dir = mkdtempSync(join(tmpdir(), 'qev-e2e-'));
-    const svc = await startStandin({ port: 0, db: join(dir, 'qev.sqlite') });
+  standin: async ({}, use, info) => {
+    const svc = await openStandin(info);
     await use(svc);
     await svc.close();
-    rmSync(dir, { recursive: true, force: true });
   },
 });
 

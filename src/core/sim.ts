@@ -11,6 +11,7 @@ import { neighbours, cellIndex } from './bed_neighbours';
 import { problemDef } from './problem_defs';
 import { bedProblem, pastGrace } from './problems';
 import { frostCheck, runDirector } from './director';
+import { itemEdits } from './layout_state';
 
 declare module './bus' {
   interface GameEvents {
@@ -138,6 +139,34 @@ let currentRun = 0;
  * farm on the run's first day where nothing but the steps could change it.
  */
 export const simRun = (): number => currentRun;
+
+/**
+ * `read` of the layout's items, kept for the days of one run: read again outside a run, in a new
+ * run, after an item moved or changed kind in place (`noteItemEdit`), or when other records stand
+ * in the list. Between two days of a run only the daily steps work, and they add or take out
+ * items or say when one changes, so a later day compares only which records stand.
+ */
+export function keptForRun<I, T>(read: (items: readonly I[]) => T): (items: readonly I[]) => T {
+  let run = 0;
+  let edits = -1;
+  let records: I[] = [];
+  let kept: T;
+  const same = (items: readonly I[]): boolean => {
+    if (items.length !== records.length) return false;
+    for (let i = 0; i < items.length; i++) if (items[i] !== records[i]) return false;
+    return true;
+  };
+  return (items) => {
+    const now = currentRun;
+    const e = itemEdits();
+    if (now !== 0 && now === run && e === edits && same(items)) return kept;
+    run = now;
+    edits = e;
+    records = items.slice();
+    kept = read(items);
+    return kept;
+  };
+}
 
 /**
  * Runs every day from the one after `simDay` up to `targetDay`, at most 400; further days are

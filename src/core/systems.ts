@@ -120,11 +120,21 @@ export function installSystems(defs: readonly SystemDef[]): void {
   for (const def of defs) registerSystem(def);
 }
 
+/** Where in the list the last lookup of an id found its system. */
+const placeOf = new Map<string, number>();
+
 /** The registered system with that id, typed by the system table for the systems it names. */
 export function getSystem<K extends keyof SystemTable>(id: K): SystemTable[K] | undefined;
 export function getSystem(id: string): SystemDef | undefined;
 export function getSystem(id: string): SystemDef | undefined {
-  return SYSTEMS.find((s) => s.id === id);
+  // The daily steps ask for other systems by id every day: the place of the last answer is tried
+  // first, and the list is walked only when that place no longer holds a system of that id.
+  const at = placeOf.get(id);
+  if (at !== undefined && at < SYSTEMS.length && SYSTEMS[at].id === id) return SYSTEMS[at];
+  const i = SYSTEMS.findIndex((s) => s.id === id);
+  if (i < 0) return undefined;
+  placeOf.set(id, i);
+  return SYSTEMS[i];
 }
 
 /** `eachSystem` with a pause after each system (the page's start runs it in slices). */

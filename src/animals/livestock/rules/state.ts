@@ -2,7 +2,7 @@
 // item id: their defaults, the repair of saved records (outside data) on first touch, and the adapt
 // step that fits a building's animals and pasture to its kind and level. Because the record is
 // keyed by the item id, moving, storing, upgrading and evolving a building keep what it holds.
-import { rawState, isSafeKey, isRecord, clamp, finiteOr, today } from '../../../core';
+import { rawState, isSafeKey, isRecord, clamp, finiteOr, today, keptForRun } from '../../../core';
 import { COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES } from '../../../edu/animals';
 import { BLD, PROD_KEYS, bldOf, familyOf, type BirdSpecies, type Family, type Species } from './tables';
 import { placedItems, storedItems } from './land';
@@ -249,9 +249,12 @@ export function items(): LayoutItem[] {
   return dayItems ?? animalItems();
 }
 
-function animalItems(): LayoutItem[] {
+function layoutList(): unknown[] {
   const layout = farmRecord().layout;
-  const list = isRecord(layout) && Array.isArray(layout.items) ? (layout.items as unknown[]) : [];
+  return isRecord(layout) && Array.isArray(layout.items) ? (layout.items as unknown[]) : [];
+}
+
+function animalItems(list: readonly unknown[] = layoutList()): LayoutItem[] {
   const out: LayoutItem[] = [];
   // One pass over the whole layout, run every game day: the item test of the land module inlined.
   for (let i = 0; i < list.length; i++) {
@@ -273,10 +276,13 @@ export function itemById(id: unknown): LayoutItem | undefined {
 // While a day's tick runs nothing is placed, stored or evolved, so its steps share one list.
 let dayItems: LayoutItem[] | null = null;
 
+// The daily steps of a run of days share the livestock items of its first day until the layout changes.
+const itemsOfRun = keptForRun<unknown, LayoutItem[]>((list) => animalItems(list));
+
 /** Runs `fn` with the livestock items of this moment shared by every lookup inside it. */
 export function withItems<T>(fn: (list: readonly LayoutItem[]) => T): T {
   if (dayItems) return fn(dayItems);
-  dayItems = animalItems();
+  dayItems = itemsOfRun(layoutList());
   try {
     return fn(dayItems);
   } finally {

@@ -14,6 +14,22 @@ const RAIN_DECAY = 0.6;
 /** The creek's flow on game day `day` (today when not a whole day), 0.05..1 with two decimals. */
 export function flow(day?: number): number {
   const d = typeof day === 'number' && Number.isFinite(day) ? Math.floor(day) : today();
+  // The machines and the fishing ask for the same day in one daily tick. The flow follows from the
+  // weather of the day and the days before it, and the weather hands out the same record of a day
+  // for as long as those it worked out for that farm stand.
+  const w = weather(d);
+  if (w === flowWeather && d === flowDay) return flowValue;
+  flowValue = flowOf(d);
+  flowWeather = w;
+  flowDay = d;
+  return flowValue;
+}
+
+let flowWeather: unknown = null;
+let flowDay = NaN;
+let flowValue = 0;
+
+function flowOf(d: number): number {
   const base = 0.42 + 0.28 * Math.cos((TAU * (doyOf(d) - MELT_DOY)) / 365);
   let rain = 0;
   for (let k = 0, w = 1; k < RAIN_DAYS; k++, w *= RAIN_DECAY) {

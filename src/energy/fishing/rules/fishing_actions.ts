@@ -3,7 +3,7 @@
 // of its own that the fishing system loads just after the start; the panels call it through the
 // system's record.
 import type { Object3D } from 'three';
-import { S, emit, dayFloat, today, weather, featureState, addXp, record, realNow, earn, spend } from '../../../core';
+import { S, emit, dayFloat, today, weather, featureState, addXp, record, realNow, earn, spend, keptForRun } from '../../../core';
 import type { SystemContext, LayoutItem } from '../../../core';
 import { hash2 } from '../../../world/hash';
 import { inside as insideOf } from '../../../world/island/terrain';
@@ -256,6 +256,11 @@ const dayNow = dayFloat;
 const creekFlowOn = flowOn;
 const creekRuns = creekFlows;
 const placedItems = placed;
+// The traps and pots in layout order, read once for the days of a run while the layout holds.
+const gearOfRun = keptForRun((items: readonly LayoutItem[]) => ({
+  traps: items.filter((it) => it.kind === 'fishtrap'),
+  pots: items.filter((it) => it.kind === 'croppot'),
+}));
 
 export function checkTrips(): void {
   const f = fishingSlice();
@@ -299,9 +304,9 @@ function toast(msg: string): void {
  */
 export function dailyStep(d: number, offline: boolean, say: (msg: string, cls?: string) => void = toast): void {
   regrowDay(creekFlowOn(d));
-  const items = placedItems();
-  if (creekRuns()) for (const it of items) if (it.kind === 'fishtrap') passiveDay(it, 'trap', d);
-  for (const it of items) if (it.kind === 'croppot') passiveDay(it, 'pot', d);
+  const { traps, pots } = gearOfRun(placedItems());
+  if (creekRuns()) for (const it of traps) passiveDay(it, 'trap', d);
+  for (const it of pots) passiveDay(it, 'pot', d);
   if (!offline) {
     const lost = core.coolerDay();
     if (lost > 0) {

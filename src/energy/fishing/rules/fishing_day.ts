@@ -1,7 +1,7 @@
 // The fishing rules of the day: fish stocks that regrow with the creek's flow, drawing a fish,
 // a day of a trap or pot, the cooler's ice and spoilage, and the tides; and the checks that a
 // fish record from a save must pass. Plain functions over the farm's `fishing` slice.
-import { S, dayFloat, doyOf, today, clamp, finiteOr, rnd, roundTo, random } from '../../../core';
+import { S, dayFloat, doyOf, today, clamp, finiteOr, rnd, roundTo, random, simRun } from '../../../core';
 import { METHODS, SPECIES, SPECIES_ORDER, TIDE_HOURS, isSpecies } from '../../../edu/fish';
 import { boatOf } from '../../../edu/fish_boats';
 import { freshFishing, isObj, type CoolerEntry, type Fish, type FishingState, type FishingTrip } from './fishing_slice';
@@ -46,8 +46,24 @@ function tripOk(t: unknown): t is FishingTrip {
   return isObj(t) && !!boatById(t.boat) && Number.isInteger(t.boatItem) && Number.isFinite(t.t0) && Number.isFinite(t.t1) && Array.isArray(t.results);
 }
 
+// The slice as checked during a run of days: later calls of that run find it as the fishing rules
+// left it (only the daily steps work between them, and they write only sound values), so the
+// days' many reads of the slice check it once.
+let checkedRun = 0;
+let checkedSlice: unknown = null;
+const runNumber = simRun;
+
 /** The slice, its fields brought to their shapes (a damaged field is repaired, not trusted). */
 export function fishing(): FishingState {
+  const run = runNumber();
+  if (run !== 0 && run === checkedRun && farm.fishing === checkedSlice) return checkedSlice as FishingState;
+  const f = checkedFishing();
+  checkedRun = run;
+  checkedSlice = f;
+  return f;
+}
+
+function checkedFishing(): FishingState {
   let f = farm.fishing as FishingState | undefined;
   if (!isObj(f)) {
     f = freshFishing();

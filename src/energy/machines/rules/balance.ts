@@ -215,7 +215,9 @@ function grind(r: Slot, kwh: number, t: DayTotals): MachineWork | null {
   const coins = Math.round(lb * CORN_COINS_PER_LB * 0.25);
   earnCoins(coins, 'flour');
   t.grind += lb;
-  return { text: `Ground ${roundAt(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins };
+  const last = r.ground;
+  if (last && last.lb === lb && last.coins === coins) return last;
+  return (r.ground = Object.freeze({ text: `Ground ${roundAt(lb, 1)} lb of corn into flour (+${coins} coins)`, lb, coins }));
 }
 
 /** The pump's reach in metres at its level. */
@@ -278,29 +280,56 @@ function pump(r: Slot, kwh: number, t: DayTotals): MachineWork {
     count = n;
   }
   t.beds += count;
-  return { text: `Pumped water to ${count} dry bed${count === 1 ? '' : 's'}`, beds: count };
+  const last = r.pumped;
+  if (last && last.beds === count) return last;
+  return (r.pumped = Object.freeze({ text: `Pumped water to ${count} dry bed${count === 1 ? '' : 's'}`, beds: count }));
+}
+
+// The barn's piles as the sun oven takes them, biggest first, in lists kept from day to day (a
+// count says how much of them holds today's piles: cutting an array's length is no cheap step).
+const pileIds: string[] = [];
+const pileLbs: number[] = [];
+let pileCount = 0;
+
+/** Lists the barn's piles biggest first; equal piles keep the barn's order. */
+function sortedPiles(inv: Record<string, number>): void {
+  pileCount = 0;
+  for (const id of Object.keys(inv)) {
+    const lb = pile(id);
+    if (!(lb > 0)) continue;
+    // A handful of piles: an insertion after the last pile at least as big keeps the order stable.
+    let at = pileCount;
+    while (at > 0 && pileLbs[at - 1] < lb) {
+      pileIds[at] = pileIds[at - 1];
+      pileLbs[at] = pileLbs[at - 1];
+      at--;
+    }
+    pileIds[at] = id;
+    pileLbs[at] = lb;
+    pileCount++;
+  }
 }
 
 function dryProduce(r: Slot): MachineWork | null {
   let left = (r.m.dryLb ?? 0) * r.L;
   let done = 0;
   const inv = barn();
-  // The biggest piles first; equal piles keep the barn's order.
-  const piles: Array<[string, number]> = [];
-  for (const id of Object.keys(inv)) {
-    const lb = pile(id);
-    if (lb > 0) piles.push([id, lb]);
-  }
-  piles.sort((a, b) => b[1] - a[1]);
-  for (const [id, lb] of piles) {
+  sortedPiles(inv);
+  for (let i = 0; i < pileCount; i++) {
     if (left <= 0.05) break;
+    const id = pileIds[i];
+    const lb = pileLbs[i];
     const take = Math.min(left, lb);
     inv[id] = roundAt(lb - take, 1);
     addPantry(take * kcalOfCrop(cropOf(id)));
     left -= take;
     done += take;
   }
-  return done > 0 ? { text: `Sun-dried ${roundAt(done, 1)} lb of produce into the pantry`, lb: roundAt(done, 1) } : null;
+  if (!(done > 0)) return null;
+  const lb = roundAt(done, 1);
+  const last = r.dried;
+  if (last && last.lb === lb) return last;
+  return (r.dried = Object.freeze({ text: `Sun-dried ${lb} lb of produce into the pantry`, lb }));
 }
 
 /** Appends `v`, dropping the oldest entries past the cap; a full list shifts in place. */
@@ -371,6 +400,13 @@ interface Slot {
   pumpKwh: number;
   jobRun: boolean;
   jobKwh: number;
+  /**
+   * Its last pumping, grinding and drying records: a day that did the same shares the record (work
+   * records are only ever read), which spares writing the same line again day after day.
+   */
+  pumped: MachineWork | null;
+  ground: MachineWork | null;
+  dried: MachineWork | null;
 }
 
 let slotsStamp = -1;
@@ -386,7 +422,7 @@ function placedSlots(items: readonly LayoutItem[], stamp: number): Slot[] {
       const m = flatDef(item.kind)!;
       return {
         item, m, key: String(item.id), rotor: m.model === 'wind' ? windRotor(m) : undefined, expo, shaded, hist: null, of: null, lv: 0, L: 0,
-        beds: null, bedsLv: 0, bedsCheck: -1, pumpRun: false, pumpKwh: 0, jobRun: false, jobKwh: 0,
+        beds: null, bedsLv: 0, bedsCheck: -1, pumpRun: false, pumpKwh: 0, jobRun: false, jobKwh: 0, pumped: null, ground: null, dried: null,
       };
     });
   }
@@ -400,6 +436,53 @@ function historyOf(slot: Slot, all: Record<string, number[]>): number[] {
     slot.of = all;
   }
   return slot.hist;
+}
+
+// The day's work records by machine id, in the order the jobs wrote them: the first `workCount`.
+const workIds: number[] = [];
+const workDone: MachineWork[] = [];
+let workCount = 0;
+const noteWork = (id: number, w: MachineWork): void => {
+  workIds[workCount] = id;
+  workDone[workCount] = w;
+  workCount++;
+};
+
+// The work records the daily tick made for one energy slice, each with the ids it was written
+// under, newest first. A record keyed by machine ids is costly to build afresh, and the days of
+// a farm see only a few sets of working machines (the oven works on sunny days only): a day whose
+// ids match a kept record writes over it. Only the slice ever held these records, and it holds
+// one of them at a time.
+interface KeptWork {
+  ids: number[];
+  rec: Record<string, MachineWork>;
+}
+const KEEP_WORK = 4;
+let keptFor: unknown = null;
+let kept: KeptWork[] = [];
+
+function sameIds(k: KeptWork): boolean {
+  if (workCount !== k.ids.length) return false;
+  for (let i = 0; i < workCount; i++) if (workIds[i] !== k.ids[i]) return false;
+  return true;
+}
+
+/** The slice's work record for today: a kept one of the same ids written over, else a new one. */
+function workRecord(e: EnergyState): Record<string, MachineWork> {
+  if (e !== keptFor) {
+    keptFor = e;
+    kept = [];
+  }
+  let k = kept.find(sameIds);
+  if (!k) {
+    k = { ids: workIds.slice(0, workCount), rec: {} };
+    kept.unshift(k);
+    if (kept.length > KEEP_WORK) kept.pop();
+  }
+  // An id keys a record as its text does: the number is the cheaper key to write.
+  const byId = k.rec as unknown as Record<number, MachineWork>;
+  for (let i = 0; i < workCount; i++) byId[workIds[i]] = workDone[i];
+  return k.rec;
 }
 
 /** The daily tick of game day d (the weather comes from the model, so `w` is not read). */
@@ -441,15 +524,16 @@ export function simDay(d: number, _w?: unknown, offline = false): void {
   }
 
   // The jobs run once every machine's output is known, in layout order, a pump's share first.
-  e.work = {};
+  workCount = 0;
   if (pumps) checkReach(stamp, run);
   for (const slot of placed) {
-    if (slot.pumpRun) e.work[slot.key] = pump(slot, slot.pumpKwh, t);
+    if (slot.pumpRun) noteWork(slot.item.id, pump(slot, slot.pumpKwh, t));
     if (!slot.jobRun) continue;
     const job = slot.m.job;
     const w = job === 'grind' ? grind(slot, slot.jobKwh, t) : job === 'pump' ? pump(slot, slot.jobKwh, t) : dryProduce(slot);
-    if (w) e.work[slot.key] = w;
+    if (w) noteWork(slot.item.id, w);
   }
+  e.work = workRecord(e);
   cap = roundAt(cap, 1);
 
   const h = settle(t.heat, t.elec, e.battery.kwh, cap);

@@ -340,15 +340,28 @@ function standingKinds(kinds: Set<string>): string[] {
   return standKinds;
 }
 
+// What the day count checked on its run's first day: the slice and the kinds the systems hand out.
+// Later days of that run find the slice as the day count left it (only the daily steps work
+// between them) and the same systems installed, so neither is looked at again.
+let dayRun = 0;
+let daySlice: unknown = null;
+let dayKinds: Set<string> = new Set();
+
 /** One game day: the house and barn, and every machine or livestock kind that stands, count a day. */
 export function simDay(): void {
-  const days = research().days;
+  const run = simRun();
+  if (run === 0 || run !== dayRun || rawState().research !== daySlice) {
+    daySlice = research();
+    dayKinds = knownKinds();
+    dayRun = run;
+  }
+  const days = (daySlice as ResearchState).days;
   const bump = (key: string) => {
     days[key] = whole(own(days, key), 0) + 1;
   };
   bump('house');
   bump('barn');
-  for (const kind of standingKinds(knownKinds())) bump(kind);
+  for (const kind of standingKinds(dayKinds)) bump(kind);
 }
 
 // ---- test operations -----------------------------------------------------------------------------

@@ -1,0 +1,1 @@
+export declare function databaseTests(root: string, dirs?: string[], pkg?: string): string[];
