@@ -14,6 +14,7 @@ import { BLD_KINDS } from '../src/animals/livestock/rules/tables';
 import { landOps, useRecordLand } from '../src/animals/livestock/rules/land';
 import { onBuilt } from '../src/animals/livestock/rules/build';
 import { grantDog } from '../src/animals/livestock/rules/dogs';
+import { median } from './timing';
 
 const DAYS = 400;
 const ROUNDS = 21;
@@ -41,11 +42,6 @@ export function lateGameFarm(seed: number, animals: boolean): number {
   grantDog('lab');
   grantDog('plott');
   return n;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 interface Timing {

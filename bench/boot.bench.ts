@@ -6,6 +6,7 @@
 // button shows (play waits for the world) and once for a tap after the world is ready.
 import type { Browser } from '@playwright/test';
 import { withServedGame } from './served';
+import { median } from './timing';
 
 const VIEWPORT = { width: 960, height: 600 };
 /** Targets at full speed; with the CPU slowed, four times these. */
@@ -57,11 +58,6 @@ interface Run {
 }
 
 const round = (v: number): number => Math.round(v);
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-}
 
 /** One load; `early` taps Play the moment it shows, else once the boot has finished. */
 async function oneLoad(browser: Browser, base: string, rate: number, early: boolean): Promise<Run> {

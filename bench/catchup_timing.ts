@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { S } from '../src/core/state';
 import { simulateTo } from '../src/core/sim';
 import { homesteadFarm, homesteadReady, lateGameFarm } from './catchup_farms';
+import { median } from './timing';
 
 const DAYS = 400;
 const ROUNDS = 15;
@@ -12,11 +13,6 @@ const ROUNDS = 15;
 const WARM_UP = 5;
 /** The whole homestead's catch-up may cost this many times the crop farm's, protective. */
 const HOMESTEAD_RATIO = 3;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 interface Timing {
   median: number;

@@ -7,14 +7,10 @@ import { createMemoryStorage } from '../src/core/save_storage';
 import { createQev } from '../src/net/client/qev_client';
 import { PREMIUM_SYSTEM, resetPremium, setPremiumPage } from '../src/net/premium/system';
 import { type SystemContext } from '../src/core/systems';
+import { median } from './timing';
 
 const FRAMES = 60 * 60 * 60;
 const ROUNDS = 5;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 export async function run() {
   const ms: number[] = [];

@@ -10,13 +10,9 @@ import { createDurableCopy, setDurableCopy } from '../src/core/save_durable';
 import { createFakeIdb } from '../src/testing/save_idb_fake';
 import { lateGameFarm } from './save.bench';
 import { withServedGame } from './served';
+import { median } from './timing';
 
 const round = (ms: number): number => Math.round(ms * 100) / 100;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 export async function run() {
   const store = createMemoryStorage();
