@@ -94,9 +94,7 @@ function init(c: SystemContext): void {
     loadFishing().then((act) => import('./panels/water_panels').then((m) => m.createWaterPanels(c, act))),
   );
   extendUI(c.ui, { openFishing } satisfies FishingPanels);
-  // In the row of round buttons, as the other systems' buttons: put above the column's pills,
-  // its showing at level 5 pushed every pill and button down under a waiting tap.
-  const row = document.getElementById('btns');
+  const row = document.getElementById('tr');
   if (row && !document.getElementById('btnFishing')) {
     const b = hudButton('btnFishing', 'round', 'Fishing', () => openFishing('creek'));
     b.hidden = true;

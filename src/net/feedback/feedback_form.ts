@@ -169,11 +169,7 @@ export function createFeedback(d: FeedbackDeps): FeedbackApi {
     b.setAttribute('aria-label', 'Send feedback');
     keepEventsFromGame(b, GAME_EVENTS);
     addStyles(doc);
-    // In a landmark of its own, so a screen reader's landmark list reaches it.
-    const aside = doc.createElement('aside');
-    aside.setAttribute('aria-label', 'Feedback');
-    aside.append(b);
-    doc.body.append(aside);
+    doc.body.append(b);
     floating = b;
   }
   if (doc.body) addButton();
