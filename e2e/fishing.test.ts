@@ -59,15 +59,19 @@ function inViewport(box: { x: number; y: number; width: number; height: number }
 }
 
 /** Taps (or clicks) a farm spot where the canvas itself is on top, turning the camera until it is, until `done`. */
-async function tapSpot(page: Page, spot: { x: number; z: number }, tap: (x: number, y: number) => Promise<void>, done: () => Promise<boolean>): Promise<void> {
+/**
+ * Taps the ground spot where nothing of the page covers it, turning the camera until so; with
+ * `bare`, also where no item of the farm stands in front of it.
+ */
+async function tapSpot(page: Page, spot: { x: number; z: number }, tap: (x: number, y: number) => Promise<void>, done: () => Promise<boolean>, bare = false): Promise<void> {
   await expect.poll(async () => {
     await lookAt(page, spot.x, spot.z);
     const p = await game(page, (g, s) => {
       const at = g.pointScreen(s.x, s.z, 0);
-      const free = document.elementFromPoint(at.x, at.y)?.id === 'cv';
+      const free = document.elementFromPoint(at.x, at.y)?.id === 'cv' && (!s.bare || g.layout.pickItem(g.cam.raycaster(at.x, at.y, innerWidth, innerHeight)) === null);
       if (!free) g.cam.orbit += 0.7;
       return { ...at, free };
-    }, spot);
+    }, { ...spot, bare });
     if (p.free) await tap(p.x, p.y);
     return done();
   }, { timeout: scaled(30_000) }).toBe(true);
@@ -126,7 +130,8 @@ async function planLeavesWaterItemsAlone(page: Page, tap: (x: number, y: number)
   expect(land).not.toBeNull();
   const pot = built[2];
   await tapSpot(page, { x: pot.x, z: pot.z }, tap, async () => true);
-  await tapSpot(page, land!, tap, async () => true);
+  // Open land in the picture too: the farmhouse may stand in front of the spot.
+  await tapSpot(page, land!, tap, async () => true, true);
   expect(await game(page, (g) => g.plan?.sel ?? null)).toBeNull();
   const after = await game(page, (g, ids) => ids.map((id) => g.layout.item(id) ?? null), built.map((b) => b.id));
   expect(after).toEqual(built);
