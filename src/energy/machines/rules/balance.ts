@@ -480,8 +480,7 @@ function workRecord(e: EnergyState): Record<string, MachineWork> {
     if (kept.length > KEEP_WORK) kept.pop();
   }
   // An id keys a record as its text does: the number is the cheaper key to write.
-  const byId = k.rec as unknown as Record<number, MachineWork>;
-  for (let i = 0; i < workCount; i++) byId[workIds[i]] = workDone[i];
+  for (let i = 0; i < workCount; i++) k.rec[workIds[i]] = workDone[i];
   return k.rec;
 }
 
