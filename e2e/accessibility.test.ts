@@ -16,7 +16,10 @@ const SIZES = [
 
 type Finding = { id: string; impact: string; nodes: string[] };
 
-/** The serious and critical findings on the page as it stands. */
+/**
+ * The serious and critical findings on the page as it stands, and every finding of the "region"
+ * rule (content outside landmarks), which axe rates moderate.
+ */
 async function scan(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
@@ -24,7 +27,7 @@ async function scan(page: Page): Promise<Finding[]> {
     // The 3D canvas is a picture of the farm that the HUD and panels tell in words.
     const r = await axe.run({ exclude: [['#cv']] }, { resultTypes: ['violations'] });
     return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
       .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' ' + String((n as unknown as { failureSummary: string }).failureSummary) + ' ' + String((n as unknown as { html: string }).html).slice(0, 300)) }));
   });
 }

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { game, playGame } from './support/drive';
+import { cameraAtRest, game, loopSeconds, playGame } from './support/drive';
 import { watchErrors } from './support/game';
+import { press } from './support/hunt_pages';
 
 // What floats over the farm stays clear of the HUD's columns, panels open at their top, and a
 // greyed Build button says what the farm lacks.
@@ -21,6 +22,18 @@ function hudBoxes(page: Page): Promise<{ id: string; box: Box }[]> {
       .filter((el) => (el as HTMLElement).offsetParent !== null)
       .map((el) => ({ id: el.id || el.className, box: el.getBoundingClientRect().toJSON() as Box })),
   );
+}
+
+/** Starts play with every feature open: level 30, a million coins and a harvest behind the farm. */
+async function playWithEverything(page: Page): Promise<void> {
+  await playGame(page);
+  await page.evaluate(() => {
+    const g = window.__game!;
+    Object.assign(g.S, { level: 30, coins: 1_000_000 });
+    g.S.stats.harvested = 1;
+    g.checkUnlocks();
+    g.ui.refreshHotbar();
+  });
 }
 
 const boxOf = (page: Page, sel: string): Promise<Box> => page.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
@@ -51,6 +64,119 @@ for (const size of SIZES) {
       expect(errors).toEqual([]);
     });
 
+    test('with every feature open nothing of the HUD overlaps, and on a phone the beds and the market stalls are clear of it', async ({ page }) => {
+      const errors = watchErrors(page);
+      await playGame(page);
+      // The start: the coach stands clear of the weather pill.
+      await expect(page.locator('#coach')).toBeVisible();
+      await expect.poll(async () => overlaps(await boxOf(page, '#coach'), await boxOf(page, '#wx'))).toBe(false);
+      await page.evaluate(() => {
+        const g = window.__game!;
+        g.S.level = 30;
+        g.S.coins = 123_456_789;
+        // A pantry that lasts for ages: the food pill's longest words.
+        g.S.pantryKcal = 9e12;
+        g.checkUnlocks();
+      });
+      await expect(page.locator('#btnHunts')).toBeVisible();
+      await expect(page.locator('#foodN')).toContainText(/\d{6,}/);
+      await cameraAtRest(page);
+      const layoutOf = () =>
+        page.evaluate(() => {
+          const g = window.__game!;
+          const shown = (sel: string) =>
+            [...document.querySelectorAll<HTMLElement>(sel)]
+              .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+              .map((el) => ({ id: el.id || el.className, box: el.getBoundingClientRect().toJSON() as Box }));
+          const hud = shown('#tl > *, #tr > *:not(#btns), #btns > *, #coach, .qev-fb-btn, #mini, #mute, #hotbar, #planbar');
+          const beds = g.S.plots.map((_, i) => g.tileBox(i)!);
+          const clipped = [...document.querySelectorAll<HTMLElement>('#tl .pill, #tr .pill')]
+            .filter((el) => el.getClientRects().length > 0 && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+            .map((el) => el.id);
+          return { hud, beds, stalls: g.stallBoxes(), clipped };
+        });
+      const problems = async () => {
+        const { hud, beds, stalls, clipped } = await layoutOf();
+        const out: string[] = clipped.map((id) => `${id} clips its words`);
+        for (let i = 0; i < hud.length; i++) {
+          for (let j = 0; j < i; j++) if (overlaps(hud[i].box, hud[j].box)) out.push(`${hud[i].id} over ${hud[j].id}`);
+        }
+        // A desktop screen is too short to show the farm whole below the columns: the phone is
+        // where the HUD once covered the market, and where it must leave the farm in view.
+        if (size.name !== 'phone') return out;
+        beds.forEach((b, i) => hud.forEach((h) => overlaps(b, h.box) && out.push(`bed ${i} under ${h.id}`)));
+        stalls.forEach((b, i) => {
+          hud.forEach((h) => overlaps(b, h.box) && out.push(`stall ${i} under ${h.id}`));
+          if (b.left < 0 || b.top < 0 || b.right > size.use.viewport.width || b.bottom > size.use.viewport.height) out.push(`stall ${i} off screen`);
+        });
+        return out;
+      };
+      expect(await game(page, (g) => g.stallBoxes().length)).toBeGreaterThan(0);
+      await expect.poll(problems).toEqual([]);
+      // The plan tool's bar comes over the bottom of the screen: it too stands clear of the rest.
+      await page.evaluate(() => window.__game!.setTool('plan'));
+      await expect(page.locator('#planbar')).toBeVisible();
+      await expect.poll(problems).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('as the hunts open at level 8 nothing of the HUD overlaps, and what a waiting tap aims at stays under it', async ({ page }) => {
+      const errors = watchErrors(page);
+      await playGame(page, size.name === 'phone' ? 'q=low&touch=1' : 'q=low');
+      await expect(page.locator('#btnHunts')).toBeVisible();
+      // The controls shown now, in page order, with the centre a tap would aim at.
+      const controls = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('#tl > *, #tr > *:not(#btns), #btns > *, #mini, #mute, #hotbar, .qev-fb-btn')]
+            .filter((el) => el.getClientRects().length > 0)
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              return { id: el.id || el.className, box: r.toJSON() as Box, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+            }),
+        );
+      await loopSeconds(page, 1.6);
+      const before = await controls();
+      // The farm of the solo hunt's first run: level 8 and three helps, so shore fishing, the
+      // energy and the livestock open their pills and buttons on the next checks.
+      await game(page, (g) => {
+        Object.assign(g.S, { level: 8, xp: 0 });
+        g.S.stats.helped = 3;
+      });
+      await expect(page.locator('#btnFishing')).toBeVisible();
+      await loopSeconds(page, 1.6);
+      const after = await controls();
+      const added = after.filter((a) => !before.some((b) => b.id === a.id)).map((a) => a.id);
+      expect(added).toContain('btnFishing');
+      const out: string[] = [];
+      for (let i = 0; i < after.length; i++) {
+        for (let j = 0; j < i; j++) if (overlaps(after[i].box, after[j].box)) out.push(`${after[i].id} over ${after[j].id}`);
+      }
+      // A pill or the row may make room for one shown above it in its column; a button of the
+      // row, and every other control, still takes a tap at the point where it stood.
+      const moved = await page.evaluate(
+        ({ before, added }) => {
+          const follows = (el: Element) => added.some((id) => {
+            const a = document.getElementById(id);
+            const inColumn = el.parentElement?.id === 'tl' || el.parentElement?.id === 'tr';
+            return a !== null && inColumn && a.parentElement === el.parentElement && (a.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+          });
+          return before
+            .filter((b) => {
+              const el = document.getElementById(b.id);
+              if (!el || follows(el)) return false;
+              const hit = document.elementFromPoint(b.x, b.y);
+              return hit === null || !el.contains(hit);
+            })
+            .map((b) => b.id);
+        },
+        { before: before.filter((b) => b.id.length > 0 && !b.id.includes(' ')), added },
+      );
+      expect({ overlaps: out, moved }).toEqual({ overlaps: [], moved: [] });
+      await press(page, '#btnHunts');
+      await expect(page.locator('#pTitle')).toHaveText('Hunt lobby');
+      expect(errors).toEqual([]);
+    });
+
     test('a panel opens at its top, whatever the panel before it was scrolled to', async ({ page }) => {
       const errors = watchErrors(page);
       await playGame(page);
@@ -67,6 +193,63 @@ for (const size of SIZES) {
       await page.evaluate(() => window.__game!.ui.openSoil(0));
       await expect(page.locator('#pTitle')).toContainText('Soil');
       expect(await body.evaluate((el) => el.scrollTop)).toBe(0);
+      expect(errors).toEqual([]);
+    });
+
+    test('a toast shown while a panel is open covers none of its rows', async ({ page }) => {
+      const errors = watchErrors(page);
+      await playWithEverything(page);
+      const opens: Array<[string, string]> = [
+        ['Soil', 'g.ui.openSoil(0)'],
+        ['Creek', 'g.ui.openCreek()'],
+        ['Daily', 'g.ui.openDaily()'],
+        ['Build', 'g.ui.openBuild()'],
+      ];
+      for (const [title, open] of opens) {
+        await page.evaluate((code) => {
+          const g = window.__game!;
+          new Function('g', code)(g);
+          // Three at once, the most the column holds, one of them long enough to wrap on a phone.
+          g.ui.toast('Not enough coins', 'warn');
+          g.ui.toast('Unlocked: Research Lab (level up crops & tech), Daily bonus, Wardrobe');
+          g.ui.toast('+20 coins');
+        }, open);
+        await expect(page.locator('#pTitle')).toContainText(title);
+        await expect(page.locator('#toasts .toast')).toHaveCount(3);
+        await expect.poll(async () => {
+          const shown = await page.locator('#toasts .toast').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
+          const rows = await page.locator('#sheet header, #pBody > *, #pBody > * > *').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
+          const sheet = await boxOf(page, '#sheet');
+          const seen = rows.filter((r) => r.bottom > r.top);
+          return { covered: shown.filter((t) => overlaps(t, sheet) || seen.some((r) => overlaps(t, r))).length, onScreen: shown.every((t) => t.top >= 0 && t.left >= 0 && t.right <= size.use.viewport.width) };
+        }).toEqual({ covered: 0, onScreen: true });
+        // The sheet still fits on the screen below the lane.
+        const sheet = await boxOf(page, '#sheet');
+        expect(sheet.bottom).toBeLessThanOrEqual(size.use.viewport.height);
+        await page.evaluate(() => {
+          for (const t of document.querySelectorAll('#toasts .toast')) t.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          window.__game!.ui.close();
+        });
+        await expect(page.locator('#toasts .toast')).toHaveCount(0);
+      }
+      // With the panel closed the lane is given back: the next panel's sheet stands where it did.
+      expect(await page.locator('#panel').evaluate((el) => el.style.paddingTop)).toBe('');
+      expect(errors).toEqual([]);
+    });
+
+    test('the first Build tap of the catalog, opened from the plan bar, starts the placing', async ({ page }) => {
+      const errors = watchErrors(page);
+      await playWithEverything(page);
+      const press = (sel: string) => (size.name === 'phone' ? page.locator(sel).first().tap() : page.locator(sel).first().click());
+      await press('#hotbar [data-tool="plan"]');
+      await expect(page.locator('#planbar')).toBeVisible();
+      await press('#planbar [data-act="build"]');
+      await expect(page.locator('#pTitle')).toHaveText('Build');
+      // At once, as a player who knows what they want: the first enabled Build button.
+      await press('#pBody [data-act="build"]:not(:disabled)');
+      await expect(page.locator('#panel')).toBeHidden();
+      await expect.poll(() => page.locator('#toasts .toast').allTextContents()).toContain('Tap an empty spot to place it');
+      expect(await game(page, (g) => g.S.tool)).toBe('plan');
       expect(errors).toEqual([]);
     });
 

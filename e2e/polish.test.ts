@@ -2,7 +2,7 @@
 // on top, what overflows, what moves under a finger, and the views a new player starts with.
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
 import { bootedAnew, openGame, watchErrors } from './support/game';
-import { loopSeconds } from './support/drive';
+import { expectWithinLoop, loopSeconds } from './support/drive';
 import { scaled } from './support/slowness';
 
 interface Box {
@@ -137,7 +137,8 @@ for (const size of SIZES) {
       });
       // The systems show their pills and buttons on their next HUD refreshes.
       await expect(page.locator('#btnHunts')).toBeVisible();
-      await expect(page.locator('#btnFishing')).toBeVisible();
+      // The creek shows it once a second of the loop's time, which slow frames stretch.
+      await expectWithinLoop(page, () => page.locator('#btnFishing').isVisible(), true, 3, 'the fishing button');
       await loopSeconds(page, 1.6);
       const shown = await page.evaluate(() =>
         [...document.querySelectorAll('#tl > *, #tr > *:not(#btns), #btns > *')]

@@ -182,7 +182,7 @@ describe('the start of play', () => {
   // The HUD's margins at each size: pills on top, the hotbar (and on a phone the coach) below.
   it.each([
     [960, 600, { top: 130, bottom: 520 }],
-    [390, 844, { top: 180, bottom: 600 }],
+    [390, 844, { top: 230, bottom: 605 }],
   ])('frames every corner of the starting field and the farmer on a %d x %d screen', (w, h, hud) => {
     const rig = createCamera();
     rig.resize(w, h);

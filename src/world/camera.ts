@@ -53,7 +53,9 @@ export const CAMERA = Object.freeze({
    * the HUD. A tall screen stands farther back, or the field's corners would leave its sides.
    */
   playWide: Object.freeze({ x: -1.2, z: 2.2, dist: 26 }),
-  playTall: Object.freeze({ x: -1, z: 2, dist: 31 }),
+  // A phone's HUD columns grow down over the market as the homestead opens: the view stands a
+  // little farther back and lower, the stalls below the columns and the field above the coach.
+  playTall: Object.freeze({ x: 1.5, z: -1, dist: 35 }),
 });
 
 /** The start of play's view for a screen of this width / height. */

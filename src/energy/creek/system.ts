@@ -5,6 +5,7 @@
 import { featureState, lazyPart, type LazyPart, fieldWords } from '../../core';
 import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { extendUI } from '../../shell/ui/ui';
+import { showRowButton } from '../../shell/ui/hud_controls';
 import { SEA_Y } from '../../world/island/sea';
 import { HALF_W, PATH_LEN, nearestRiver, pathAt, pathPoints } from './rules/creek_route';
 import { flow, riverBankAt, shoreAt } from './rules/creek_flow';
@@ -87,8 +88,7 @@ function update(dt: number, t: number): void {
   sinceButton = 0;
   const btn = document.getElementById('btnFishing');
   if (!btn) return;
-  const shown = featureState('fish_shore').ok || waterState().river;
-  if (btn.hidden === shown) btn.hidden = !shown;
+  showRowButton(btn, featureState('fish_shore').ok || waterState().river);
 }
 
 function onTapItem(item: LayoutItem): boolean {

@@ -94,7 +94,9 @@ function init(c: SystemContext): void {
     loadFishing().then((act) => import('./panels/water_panels').then((m) => m.createWaterPanels(c, act))),
   );
   extendUI(c.ui, { openFishing } satisfies FishingPanels);
-  const row = document.getElementById('tr');
+  // In the row of round buttons, as the other systems' buttons: put above the column's pills,
+  // its showing at level 5 pushed every pill and button down under a waiting tap.
+  const row = document.getElementById('btns');
   if (row && !document.getElementById('btnFishing')) {
     const b = hudButton('btnFishing', 'round', 'Fishing', () => openFishing('creek'));
     b.hidden = true;

@@ -169,7 +169,11 @@ export function createFeedback(d: FeedbackDeps): FeedbackApi {
     b.setAttribute('aria-label', 'Send feedback');
     keepEventsFromGame(b, GAME_EVENTS);
     addStyles(doc);
-    doc.body.append(b);
+    // In a landmark of its own, so a screen reader's landmark list reaches it.
+    const aside = doc.createElement('aside');
+    aside.setAttribute('aria-label', 'Feedback');
+    aside.append(b);
+    doc.body.append(aside);
     floating = b;
   }
   if (doc.body) addButton();

@@ -71,6 +71,19 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     const p = screenOf(x, y, z);
     return { x: p.x, y: p.y, vis: p.vis };
   };
+  /** The screen box around world points: what a thing at those corners covers on screen. */
+  const boxOf = (pts: readonly THREE.Vector3[]) => {
+    const b = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity, vis: true };
+    for (const p of pts) {
+      const s = screenOf(p.x, p.y, p.z);
+      b.left = Math.min(b.left, s.x);
+      b.right = Math.max(b.right, s.x);
+      b.top = Math.min(b.top, s.y);
+      b.bottom = Math.max(b.bottom, s.y);
+      b.vis &&= s.vis;
+    }
+    return b;
+  };
   const frostTargets = (): number[] => d.G.plan?.frostTargets() ?? [];
   const base = {
     version: VERSION,
@@ -150,6 +163,19 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
       routing.tap(p.x, p.y);
     },
     tileScreen: (idx: number) => (isPlotIndex(idx) ? at(tileX(idx), 0.1, tileZ(idx)) : null),
+    /** The screen box of a bed's tile (its ground square). */
+    tileBox: (idx: number) => {
+      if (!isPlotIndex(idx)) return null;
+      const x = tileX(idx);
+      const z = tileZ(idx);
+      return boxOf([-0.5, 0.5].flatMap((dx) => [-0.5, 0.5].map((dz) => new THREE.Vector3(x + dx, 0.1, z + dz))));
+    },
+    /** The screen box of every market stall, from the corners of its model's bounds. */
+    stallBoxes: () =>
+      world.stalls.map((st) => {
+        const b = new THREE.Box3().setFromObject(st);
+        return boxOf([b.min.x, b.max.x].flatMap((x) => [b.min.y, b.max.y].flatMap((y) => [b.min.z, b.max.z].map((z) => new THREE.Vector3(x, y, z)))));
+      }),
     stallScreen: () => {
       const st = world.stalls[0];
       return st ? at(st.position.x, 1, st.position.z) : at(MARKET_SPOT.x, 1, MARKET_SPOT.z);

@@ -26,3 +26,14 @@ export function hudButton(id: string, cls: string, title: string, onClick: () =>
   b.addEventListener('click', onClick);
   return b;
 }
+
+/**
+ * Shows or hides a button of a HUD row. One that comes into view takes the front of its row: the
+ * rows grow from their front (see the styles), so its coming moves none of the buttons already
+ * there, and a tap aimed at one of them still lands on it.
+ */
+export function showRowButton(b: HTMLElement, shown: boolean): void {
+  if (b.hidden !== shown) return;
+  b.hidden = !shown;
+  if (shown) b.parentElement?.prepend(b);
+}

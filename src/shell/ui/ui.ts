@@ -90,6 +90,12 @@ function setIcon(el: HTMLElement | null, name: string): void {
 /** Where toasts and the coach start when nothing is in the way. */
 const TOAST_TOP_PX = 110;
 const COACH_TOP_PX = 56;
+/** Room between the coach and the plan bar under it. */
+const COACH_GAP_PX = 8;
+/** Room between the toasts' lane and an open panel's sheet. */
+const TOAST_LANE_GAP_PX = 8;
+/** The narrowest room between the columns that holds the toasts' lane. */
+const MIN_LANE_PX = 220;
 
 /** The narrowest a choice is squeezed to, its words wrapping, before the choices take another line. */
 const MIN_CHOICE_PX = 84;
@@ -165,6 +171,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     if (panelEl) panelEl.hidden = false;
     // Scrolled once shown: a hidden panel keeps the scroll of the panel it showed before.
     body.scrollTop = 0;
+    placeToasts();
     // Panels that fill their body after opening have done so by then.
     queueMicrotask(() => evenChoices(body));
     sheet?.classList.remove('wide');
@@ -177,6 +184,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     if (ui.panel === null) return;
     if (panelEl) panelEl.hidden = true;
     ui.panel = null;
+    placeToasts();
     const done = ui.onClose;
     ui.onClose = null;
     done?.();
@@ -200,6 +208,57 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
   });
 
   // ---- toasts
+  // Over the farm the toasts stand under the coach, clear of the HUD's columns. While a panel is
+  // open they keep clear of the columns too, and of the panel's sheet: above it where there is
+  // room, else below it, else the backdrop leaves a lane free above the sheet. The sheet moves only
+  // in that last case, and then stays until the panel closes, so a row does not run from a tap.
+  function placeToasts(): void {
+    if (!toasts || !panelEl) return;
+    if (!ui.isOpen()) {
+      toasts.classList.remove('lane');
+      toasts.style.left = '';
+      toasts.style.maxWidth = '';
+      panelEl.style.paddingTop = '';
+      if (toasts.childElementCount) clearOfColumns(toasts, TOAST_TOP_PX);
+      return;
+    }
+    if (!toasts.childElementCount || !sheet) return;
+    toasts.classList.add('lane');
+    laneBetweenColumns(toasts);
+    const lane = toasts.getBoundingClientRect();
+    const box = sheet.getBoundingClientRect();
+    if (lane.bottom + TOAST_LANE_GAP_PX <= box.top) return;
+    if (box.bottom + 2 * TOAST_LANE_GAP_PX + lane.height <= window.innerHeight) {
+      toasts.style.top = `${Math.ceil(box.bottom + TOAST_LANE_GAP_PX)}px`;
+      return;
+    }
+    const pad = Math.ceil(lane.bottom + TOAST_LANE_GAP_PX);
+    if (pad > (Number.parseFloat(panelEl.style.paddingTop) || 0)) panelEl.style.paddingTop = `${pad}px`;
+  }
+  /**
+   * Puts the toasts at the top of the screen in the room between the two columns where it is wide
+   * enough for a toast's words (a wide screen), else below the columns (an upright phone).
+   */
+  function laneBetweenColumns(el: HTMLElement): void {
+    const tl = document.getElementById('tl')?.getBoundingClientRect();
+    const tr = document.getElementById('tr')?.getBoundingClientRect();
+    const left = (tl && tl.width > 0 ? tl.right : 0) + TOAST_LANE_GAP_PX;
+    const right = (tr && tr.width > 0 ? tr.left : window.innerWidth) - TOAST_LANE_GAP_PX;
+    if (right - left >= MIN_LANE_PX) {
+      el.style.top = '';
+      el.style.left = `${Math.round((left + right) / 2)}px`;
+      el.style.maxWidth = `${Math.floor(right - left)}px`;
+      return;
+    }
+    el.style.left = '';
+    el.style.maxWidth = '';
+    clearOfColumns(el, 0);
+  }
+  const dropToast = (el: HTMLElement) => {
+    if (!el.isConnected) return;
+    el.remove();
+    placeToasts();
+  };
   ui.toast = (msg, cls = '') => {
     if (!toasts) return;
     const el = document.createElement('div');
@@ -207,12 +266,12 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     el.textContent = String(msg);
     el.addEventListener('pointerdown', (e) => {
       e.stopPropagation();
-      el.remove();
+      dropToast(el);
     });
     toasts.appendChild(el);
     while (toasts.children.length > MAX_TOASTS) toasts.firstElementChild?.remove();
-    clearOfColumns(toasts, TOAST_TOP_PX);
-    setTimeout(() => el.remove(), TOAST_LIFE_MS);
+    placeToasts();
+    setTimeout(() => dropToast(el), TOAST_LIFE_MS);
   };
 
   // ---- HUD
@@ -317,6 +376,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       }
     }
     ui.planBar(G.plan?.sel ?? null);
+    placeCoach();
   };
 
   // ---- coach
@@ -341,12 +401,28 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     }
     coachEl.hidden = false;
     // Placed when it comes or changes its words; the columns' own growth moves it too.
-    if (!shown) clearOfColumns(coachEl, COACH_TOP_PX);
+    if (!shown) placeCoach();
   };
+  /**
+   * Keeps the coach clear of the columns above it and, on a small screen where it stands at the
+   * bottom, of the plan bar below it: it rises above the bar while the bar shows.
+   */
+  function placeCoach(): void {
+    if (!coachEl || coachEl.hidden) return;
+    coachEl.style.bottom = '';
+    clearOfColumns(coachEl, COACH_TOP_PX);
+    const bar = document.getElementById('planbar');
+    if (!bar || bar.hidden) return;
+    const c = coachEl.getBoundingClientRect();
+    const b = bar.getBoundingClientRect();
+    if (c.left < b.right && b.left < c.right && c.top < b.bottom && b.top < c.bottom) {
+      coachEl.style.bottom = `${Math.ceil(window.innerHeight - b.top + COACH_GAP_PX)}px`;
+    }
+  }
   // What floats over the top of the farm moves down as the HUD's columns grow.
   onColumnsChange(() => {
-    if (coachEl && !coachEl.hidden) clearOfColumns(coachEl, COACH_TOP_PX);
-    if (toasts?.childElementCount) clearOfColumns(toasts, TOAST_TOP_PX);
+    placeCoach();
+    placeToasts();
     const feedback = document.querySelector<HTMLElement>('.qev-fb-btn');
     if (feedback) clearOfColumns(feedback, 0);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as THREE from 'three';
-import { createLabels, type Projector, type ScreenPoint } from './labels';
+import { createLabels, placeLabelBoxes, MAX_LABELS, type LabelBox, type Projector, type ScreenPoint } from './labels';
 
 /** Just enough of a page for the overlay: elements with classes, style, text and removal. */
 function fakePage() {
@@ -129,5 +129,38 @@ describe('coin flights', () => {
     expect(children).toHaveLength(0);
     vi.advanceTimersByTime(1000);
     expect(arrived).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('label placement', () => {
+  const overlap = (a: LabelBox, b: LabelBox) => Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+  const inside = (b: LabelBox) => b.x - b.w / 2 >= 0 && b.x + b.w / 2 <= 390 && b.y - b.h / 2 >= 0 && b.y + b.h / 2 <= 844;
+
+  it.each([
+    ['off the left edge', -200, 400],
+    ['off the right edge', 900, 400],
+    ['above the top', 100, -80],
+    ['below the bottom', 100, 2000],
+  ])('keeps a label wanted %s inside the window', (_what, x, y) => {
+    const b = { x, y, w: 80, h: 26 };
+    placeLabelBoxes([b], 390, 844);
+    expect(inside(b)).toBe(true);
+  });
+
+  it('stacks many labels at one spot off the left edge into a column on screen, none on another', () => {
+    const boxes = Array.from({ length: 12 }, () => ({ x: -50, y: 500, w: 70, h: 26 }));
+    placeLabelBoxes(boxes, 390, 844);
+    expect(boxes.every(inside)).toBe(true);
+    for (let i = 0; i < boxes.length; i++) for (let j = 0; j < i; j++) expect(overlap(boxes[i], boxes[j])).toBe(false);
+  });
+
+  it('keeps no more than MAX_LABELS on the page, dropping the oldest', () => {
+    const { layer, children } = fakePage();
+    const labels = createLabels(cam, layer);
+    for (let i = 0; i < MAX_LABELS + 5; i++) labels.text({ x: 0, y: 0, z: 0 }, `+${i}`);
+    expect(children).toHaveLength(MAX_LABELS);
+    expect(children[0].textContent).toBe('+5');
+    labels.update(0.1);
+    expect(labels.live).toHaveLength(MAX_LABELS);
   });
 });

@@ -20,11 +20,59 @@ const FADE_FROM = 0.75;
 export const MAX_COINS = 6;
 const COIN_REST_MS = 650;
 const COIN_STAGGER_MS = 50;
+/** Room kept between a label and the window's edge, and between two labels, in px. */
+const EDGE_PX = 6;
+const GAP_PX = 2;
+/** Labels on screen at once at most: a burst of harvests keeps the newest. */
+export const MAX_LABELS = 14;
+/** A label's size when the page cannot measure it (before layout): its words at the label's font. */
+const CHAR_PX = 11;
+const LINE_PX = 26;
 
 interface Label {
   el: HTMLElement;
   at: THREE.Vector3;
   t: number;
+  /** Its size in px, measured once. */
+  w: number;
+  h: number;
+}
+
+/** A label's box to place: its wanted centre and its size. */
+export interface LabelBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * Places labels (oldest first) inside a `vw` x `vh` window: each is clamped inside its edges, and a
+ * label that would lie on one placed before it rises above that one, so a burst of labels at one
+ * spot or against one edge stacks into a readable column instead of a pile. Moves the boxes' centres.
+ */
+export function placeLabelBoxes(boxes: LabelBox[], vw: number, vh: number): void {
+  const clampX = (b: LabelBox) => Math.min(Math.max(b.x, EDGE_PX + b.w / 2), Math.max(EDGE_PX + b.w / 2, vw - EDGE_PX - b.w / 2));
+  const clampY = (b: LabelBox) => Math.min(Math.max(b.y, EDGE_PX + b.h / 2), Math.max(EDGE_PX + b.h / 2, vh - EDGE_PX - b.h / 2));
+  for (let i = 0; i < boxes.length; i++) {
+    const b = boxes[i];
+    b.x = clampX(b);
+    b.y = clampY(b);
+    // Each rise clears one label below it; as many rises as labels placed before always end it.
+    for (let pass = 0; pass < i; pass++) {
+      let moved = false;
+      for (let j = 0; j < i; j++) {
+        const o = boxes[j];
+        if (Math.abs(o.x - b.x) < (o.w + b.w) / 2 && Math.abs(o.y - b.y) < (o.h + b.h) / 2) {
+          b.y = o.y - (o.h + b.h) / 2 - GAP_PX;
+          moved = true;
+        }
+      }
+      if (!moved) break;
+    }
+    // Risen past the top, the label goes back to the top edge rather than off screen.
+    b.y = clampY(b);
+  }
 }
 
 export interface Labels {
@@ -40,6 +88,7 @@ export function createLabels(cam: Projector, layer: HTMLElement): Labels {
   const live: Label[] = [];
   const scratch = new THREE.Vector3();
   const screen: ScreenPoint = { x: 0, y: 0, vis: false };
+  const boxes: LabelBox[] = [];
   const nextFrame = (fn: () => void): void => {
     if (win && typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => fn());
     else setTimeout(fn, 16);
@@ -59,7 +108,10 @@ export function createLabels(cam: Projector, layer: HTMLElement): Labels {
     el.style.left = '0';
     el.style.top = '0';
     layer.appendChild(el);
-    live.push({ el, at: new THREE.Vector3(pos.x, pos.y, pos.z), t: 0 });
+    const w = el.offsetWidth || CHAR_PX * el.textContent.length;
+    const h = el.offsetHeight || LINE_PX;
+    live.push({ el, at: new THREE.Vector3(pos.x, pos.y, pos.z), t: 0, w, h });
+    while (live.length > MAX_LABELS) live.shift()?.el.remove();
   }
 
   function update(dt: number): void {
@@ -69,12 +121,23 @@ export function createLabels(cam: Projector, layer: HTMLElement): Labels {
       if (l.t > LABEL_LIFE) {
         l.el.remove();
         live.splice(i, 1);
-        continue;
       }
+    }
+    boxes.length = live.length;
+    for (let i = 0; i < live.length; i++) {
+      const l = live[i];
       const p = toScreen(l.at);
+      const b = boxes[i] ?? (boxes[i] = { x: 0, y: 0, w: 0, h: 0 });
+      b.x = p.x;
+      b.y = p.y - 30 - 46 * l.t;
+      b.w = l.w;
+      b.h = l.h;
+    }
+    placeLabelBoxes(boxes, win?.innerWidth ?? 0, win?.innerHeight ?? 0);
+    for (let i = 0; i < live.length; i++) {
+      const l = live[i];
       const k = l.t < 0.12 ? 0.6 + 3.3 * l.t : 1;
-      const y = p.y - 30 - 46 * l.t;
-      l.el.style.transform = `translate(${p.x}px, ${y}px) translate(-50%, -50%) scale(${k})`;
+      l.el.style.transform = `translate(${boxes[i].x}px, ${boxes[i].y}px) translate(-50%, -50%) scale(${k})`;
       l.el.style.opacity = String(l.t < FADE_FROM ? 1 : 1 - (l.t - FADE_FROM) / (LABEL_LIFE - FADE_FROM));
     }
   }
