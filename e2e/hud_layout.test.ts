@@ -217,12 +217,17 @@ for (const size of SIZES) {
         await expect(page.locator('#pTitle')).toContainText(title);
         await expect(page.locator('#toasts .toast')).toHaveCount(3);
         await expect.poll(async () => {
-          const shown = await page.locator('#toasts .toast').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
+          // Those the lane has no room for wait hidden; the newest always shows.
+          const shown = await page.locator('#toasts .toast:not([hidden])').evaluateAll((els) => els.map((e) => ({ text: e.textContent, box: e.getBoundingClientRect().toJSON() as Box })));
           const rows = await page.locator('#sheet header, #pBody > *, #pBody > * > *').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
           const sheet = await boxOf(page, '#sheet');
           const seen = rows.filter((r) => r.bottom > r.top);
-          return { covered: shown.filter((t) => overlaps(t, sheet) || seen.some((r) => overlaps(t, r))).length, onScreen: shown.every((t) => t.top >= 0 && t.left >= 0 && t.right <= size.use.viewport.width) };
-        }).toEqual({ covered: 0, onScreen: true });
+          return {
+            newest: shown.at(-1)?.text,
+            covered: shown.filter(({ box: t }) => overlaps(t, sheet) || seen.some((r) => overlaps(t, r))).length,
+            onScreen: shown.every(({ box: t }) => t.top >= 0 && t.left >= 0 && t.right <= size.use.viewport.width),
+          };
+        }).toEqual({ newest: '+20 coins', covered: 0, onScreen: true });
         // The sheet still fits on the screen below the lane.
         const sheet = await boxOf(page, '#sheet');
         expect(sheet.bottom).toBeLessThanOrEqual(size.use.viewport.height);
@@ -232,8 +237,69 @@ for (const size of SIZES) {
         });
         await expect(page.locator('#toasts .toast')).toHaveCount(0);
       }
-      // With the panel closed the lane is given back: the next panel's sheet stands where it did.
-      expect(await page.locator('#panel').evaluate((el) => el.style.paddingTop)).toBe('');
+      // Over the farm again, a toast that waited for room shows.
+      await page.evaluate(() => {
+        const g = window.__game!;
+        g.ui.openBuild();
+        for (const t of ['One', 'Two', 'Three']) g.ui.toast(t);
+        g.ui.close();
+      });
+      await expect(page.locator('#toasts .toast:not([hidden])')).toHaveText(['One', 'Two', 'Three']);
+      expect(errors).toEqual([]);
+    });
+
+    test('toasts that come and go as a tall panel opens move none of its rows, and its last row takes a tap', async ({ page }) => {
+      const errors = watchErrors(page);
+      await playWithEverything(page);
+      // The rows of the sheet as they stand on screen, and how far the body is scrolled.
+      const rows = () =>
+        page.evaluate(() => ({
+          scroll: document.getElementById('pBody')!.scrollTop,
+          boxes: [...document.querySelectorAll('#sheet, #sheet header, #pBody, #pBody > * > *')].map((e) => {
+            const r = e.getBoundingClientRect();
+            return [r.left, r.top, r.width, r.height].map(Math.round).join(' ');
+          }),
+        }));
+      // A toast is up as the catalog opens, and two more come in the same moment.
+      const opened = await page.evaluate(() => {
+        const g = window.__game!;
+        g.ui.toast('Not enough coins', 'warn');
+        g.ui.openBuild();
+        const body = document.getElementById('pBody')!;
+        const at = [...document.querySelectorAll('#sheet, #sheet header, #pBody, #pBody > * > *')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map(Math.round).join(' ');
+        });
+        g.ui.toast('Unlocked: Research Lab (level up crops & tech), Daily bonus, Wardrobe');
+        g.ui.toast('+20 coins');
+        return { scroll: body.scrollTop, boxes: at, tall: body.scrollHeight > body.clientHeight };
+      });
+      expect(opened.tall).toBe(true);
+      await expect(page.locator('#toasts .toast:not([hidden])').last()).toHaveText('+20 coins');
+      await loopSeconds(page, 0.3);
+      expect(await rows()).toEqual({ scroll: opened.scroll, boxes: opened.boxes });
+      // They go, one tapped away and the rest on their own: nothing moves either.
+      await page.locator('#toasts .toast:not([hidden])').last().dispatchEvent('pointerdown');
+      await expect(page.locator('#toasts .toast')).toHaveCount(0, { timeout: 10_000 });
+      expect(await rows()).toEqual({ scroll: opened.scroll, boxes: opened.boxes });
+      // The last row, scrolled into the body's view as a swipe or the scroll bar would.
+      const last = page.locator('#pBody [data-act="build"]:not(:disabled)').last();
+      await last.scrollIntoViewIfNeeded();
+      const sheet = await boxOf(page, '#sheet');
+      const target = await last.evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
+      expect(target.top).toBeGreaterThanOrEqual(sheet.top);
+      expect(target.bottom).toBeLessThanOrEqual(Math.min(sheet.bottom, size.use.viewport.height));
+      // A refusal toast comes while the finger is on its way: the button is still where it was.
+      const kind = await last.getAttribute('data-arg');
+      await page.evaluate(() => window.__game!.ui.toast('Not enough coins', 'warn'));
+      await expect(page.locator('#toasts .toast')).toHaveCount(1);
+      const x = (target.left + target.right) / 2;
+      const y = (target.top + target.bottom) / 2;
+      expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-act="build"]')?.getAttribute('data-arg') ?? null, [x, y])).toBe(kind);
+      if (size.name === 'phone') await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      await expect(page.locator('#panel')).toBeHidden();
+      await expect.poll(() => page.locator('#toasts .toast').allTextContents()).toContain('Tap an empty spot to place it');
       expect(errors).toEqual([]);
     });
 

@@ -94,8 +94,6 @@ const COACH_TOP_PX = 56;
 const COACH_GAP_PX = 8;
 /** Room between the toasts' lane and an open panel's sheet. */
 const TOAST_LANE_GAP_PX = 8;
-/** The narrowest room between the columns that holds the toasts' lane. */
-const MIN_LANE_PX = 220;
 
 /** The narrowest a choice is squeezed to, its words wrapping, before the choices take another line. */
 const MIN_CHOICE_PX = 84;
@@ -171,10 +169,10 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     if (panelEl) panelEl.hidden = false;
     // Scrolled once shown: a hidden panel keeps the scroll of the panel it showed before.
     body.scrollTop = 0;
-    placeToasts();
     // Panels that fill their body after opening have done so by then.
     queueMicrotask(() => evenChoices(body));
     sheet?.classList.remove('wide');
+    placeToasts();
     ui.tip(-1);
     if (coachEl) coachEl.hidden = true;
     ui.setEvo(null);
@@ -206,53 +204,27 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
   panelEl?.addEventListener('pointerdown', (e) => {
     if (e.target === panelEl) ui.close();
   });
+  // A sheet that fills or widens after it opened keeps its place: the toasts make room instead.
+  if (sheet && typeof ResizeObserver === 'function') new ResizeObserver(() => placeToasts()).observe(sheet);
 
   // ---- toasts
   // Over the farm the toasts stand under the coach, clear of the HUD's columns. While a panel is
-  // open they keep clear of the columns too, and of the panel's sheet: above it where there is
-  // room, else below it, else the backdrop leaves a lane free above the sheet. The sheet moves only
-  // in that last case, and then stays until the panel closes, so a row does not run from a tap.
+  // open they stand in the lane at the top of the screen that the sheet always leaves free (see the
+  // styles), so a toast coming or going never moves or shrinks an open panel. The newest toasts
+  // that the lane holds show; older ones wait hidden until room is made or the panel closes.
   function placeToasts(): void {
     if (!toasts || !panelEl) return;
-    if (!ui.isOpen()) {
+    const waiting = [...toasts.children] as HTMLElement[];
+    for (const el of waiting) el.hidden = false;
+    if (panelEl.hidden || !sheet) {
       toasts.classList.remove('lane');
-      toasts.style.left = '';
-      toasts.style.maxWidth = '';
-      panelEl.style.paddingTop = '';
-      if (toasts.childElementCount) clearOfColumns(toasts, TOAST_TOP_PX);
+      if (waiting.length) clearOfColumns(toasts, TOAST_TOP_PX);
       return;
     }
-    if (!toasts.childElementCount || !sheet) return;
     toasts.classList.add('lane');
-    laneBetweenColumns(toasts);
-    const lane = toasts.getBoundingClientRect();
-    const box = sheet.getBoundingClientRect();
-    if (lane.bottom + TOAST_LANE_GAP_PX <= box.top) return;
-    if (box.bottom + 2 * TOAST_LANE_GAP_PX + lane.height <= window.innerHeight) {
-      toasts.style.top = `${Math.ceil(box.bottom + TOAST_LANE_GAP_PX)}px`;
-      return;
-    }
-    const pad = Math.ceil(lane.bottom + TOAST_LANE_GAP_PX);
-    if (pad > (Number.parseFloat(panelEl.style.paddingTop) || 0)) panelEl.style.paddingTop = `${pad}px`;
-  }
-  /**
-   * Puts the toasts at the top of the screen in the room between the two columns where it is wide
-   * enough for a toast's words (a wide screen), else below the columns (an upright phone).
-   */
-  function laneBetweenColumns(el: HTMLElement): void {
-    const tl = document.getElementById('tl')?.getBoundingClientRect();
-    const tr = document.getElementById('tr')?.getBoundingClientRect();
-    const left = (tl && tl.width > 0 ? tl.right : 0) + TOAST_LANE_GAP_PX;
-    const right = (tr && tr.width > 0 ? tr.left : window.innerWidth) - TOAST_LANE_GAP_PX;
-    if (right - left >= MIN_LANE_PX) {
-      el.style.top = '';
-      el.style.left = `${Math.round((left + right) / 2)}px`;
-      el.style.maxWidth = `${Math.floor(right - left)}px`;
-      return;
-    }
-    el.style.left = '';
-    el.style.maxWidth = '';
-    clearOfColumns(el, 0);
+    toasts.style.top = '';
+    const limit = sheet.getBoundingClientRect().top - TOAST_LANE_GAP_PX;
+    while (waiting.length && toasts.getBoundingClientRect().bottom > limit) waiting.shift()!.hidden = true;
   }
   const dropToast = (el: HTMLElement) => {
     if (!el.isConnected) return;

@@ -59,36 +59,14 @@ function fillNear(root: ParentNode, near = 0): void {
   fillThumbs(root, (imgs) => nearestFirst(imgs, tileOf, near));
 }
 
-/** What the player does to a panel body that ends its keeping a tile in the middle. */
-const HANDS_ON = ['wheel', 'pointerdown', 'touchstart', 'keydown'] as const;
-
-function scrollToMiddle(body: HTMLElement, el: Element): void {
+/** Scrolls the panel body so the element stands in its middle. */
+function centreOn(body: HTMLElement, el: Element | null): void {
+  body.scrollTop = 0;
+  if (!el) return;
   const b = body.getBoundingClientRect();
   const t = el.getBoundingClientRect();
   body.scrollTop = Math.max(0, body.scrollTop + (t.top - b.top) - (b.height - t.height) / 2);
 }
-
-/**
- * Scrolls the panel body so the element stands in its middle, and keeps it there while the body
- * changes size (the sheet makes room for toasts) until the player scrolls or touches it.
- */
-function centreOn(body: HTMLElement, el: Element | null): void {
-  body.scrollTop = 0;
-  if (!el) return;
-  scrollToMiddle(body, el);
-  if (typeof ResizeObserver === 'undefined') return;
-  const keep = new ResizeObserver(() => {
-    if (el.isConnected) scrollToMiddle(body, el);
-    else stop();
-  });
-  const stop = () => {
-    keep.disconnect();
-    for (const type of HANDS_ON) body.removeEventListener(type, stop);
-  };
-  for (const type of HANDS_ON) body.addEventListener(type, stop, { passive: true });
-  keep.observe(body);
-}
-
 
 export function createRoadmapPanels(ui: UI, deps: RoadmapDeps): RoadmapPanels {
   addStyle();
