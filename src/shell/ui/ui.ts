@@ -209,7 +209,7 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
 
   // ---- toasts
   // Over the farm the toasts stand under the coach, clear of the HUD's columns. While a panel is
-  // open they stand in the lane at the top of the screen that the sheet always leaves free (see the
+  // open they stand in the lane at the foot of the screen that the sheet always leaves free (see the
   // styles), so a toast coming or going never moves or shrinks an open panel. The newest toasts
   // that the lane holds show; older ones wait hidden until room is made or the panel closes.
   function placeToasts(): void {
@@ -223,8 +223,8 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     }
     toasts.classList.add('lane');
     toasts.style.top = '';
-    const limit = sheet.getBoundingClientRect().top - TOAST_LANE_GAP_PX;
-    while (waiting.length && toasts.getBoundingClientRect().bottom > limit) waiting.shift()!.hidden = true;
+    const limit = sheet.getBoundingClientRect().bottom + TOAST_LANE_GAP_PX;
+    while (waiting.length && toasts.getBoundingClientRect().top < limit) waiting.shift()!.hidden = true;
   }
   const dropToast = (el: HTMLElement) => {
     if (!el.isConnected) return;
