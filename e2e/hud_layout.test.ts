@@ -221,7 +221,10 @@ for (const size of SIZES) {
           const shown = await page.locator('#toasts .toast:not([hidden])').evaluateAll((els) => els.map((e) => ({ text: e.textContent, box: e.getBoundingClientRect().toJSON() as Box })));
           const rows = await page.locator('#sheet header, #pBody > *, #pBody > * > *').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
           const sheet = await boxOf(page, '#sheet');
-          const seen = rows.filter((r) => r.bottom > r.top);
+          // A row scrolled out of the body is clipped by the sheet: only what shows of it counts.
+          const seen = rows
+            .map((r) => ({ left: Math.max(r.left, sheet.left), top: Math.max(r.top, sheet.top), right: Math.min(r.right, sheet.right), bottom: Math.min(r.bottom, sheet.bottom) }))
+            .filter((r) => r.bottom > r.top && r.right > r.left);
           return {
             newest: shown.at(-1)?.text,
             covered: shown.filter(({ box: t }) => overlaps(t, sheet) || seen.some((r) => overlaps(t, r))).length,
