@@ -19,9 +19,6 @@ import { freeTrappedWalkers } from '../../../world/walker/rescue';
 import { bankTuft, brushPile, footbridge, stonePart } from './creek_models';
 import type { CreekModelSet } from '../rules/creek_kinds';
 
-export { openCreekPanel } from '../panels/creek_panel';
-import * as QUEST_START from '../rules/creek_start';
-export { QUEST_START };
 
 const RIBBON_HALF = 2.2;
 const WATER_TOP = -0.2;
