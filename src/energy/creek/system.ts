@@ -1,7 +1,7 @@
 // The creek system: its slice of the farm, the clearing quest's hooks and the water contract that
 // hydro power and fishing call. Only rules load at start; the creek's drawing (models, the carved
-// bed, the water) comes as a chunk of its own when the creek is first drawn, and the quest's start
-// with the panel as another once play is idle, or when the panel is first opened.
+// bed, the water) comes as a chunk of its own when the creek is first drawn, with the quest's start,
+// and the panel as another once play is idle, or when it is first opened.
 import { featureState, lazyPart, type LazyPart, fieldWords } from '../../core';
 import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { extendUI } from '../../shell/ui/ui';
@@ -11,14 +11,14 @@ import { flow, riverBankAt, shoreAt } from './rules/creek_flow';
 import { CREEK_WORDS, freshWater, waterState, type WaterState } from './rules/creek_slice';
 import { createPiles, piles } from './rules/creek_layout';
 import { registerCreekKinds, useCreekModels } from './rules/creek_kinds';
-import { activateRiver, clearNow, clearPile, clearing, finishClearing, handsClear, useCreekPort } from './rules/creek_quest';
+import { activateRiver, clearNow, clearPile, finishClearing, handsClear, useCreekPort } from './rules/creek_quest';
 import type { CreekView } from './view/creek_view';
 import type { Verdict } from './rules/creek_start';
 
 registerCreekKinds();
 
 type Panel = typeof import('./panels/creek_panel');
-/** Starting the quest, which loads with the panel. */
+/** Starting the quest, which loads with the drawing. */
 export type QuestStart = typeof import('./rules/creek_start');
 
 let ctx: SystemContext | null = null;
@@ -53,23 +53,14 @@ function init(c: SystemContext): void {
     () =>
       import('./view/creek_view').then((m) => {
         useCreekModels(m.CREEK_MODELS);
+        useQuestStart(m.QUEST_START);
         view = m.createCreekView(c);
         c.layout.rebuildAll();
         return view;
       }),
     true,
   );
-  // A clearing under way goes on from the first frame: the start waits for the quest then.
-  panel = lazyPart(
-    'water',
-    'the creek quest',
-    () =>
-      Promise.all([import('./rules/creek_start'), import('./panels/creek_panel')]).then(([q, m]) => {
-        useQuestStart(q);
-        return m;
-      }),
-    clearing(),
-  );
+  panel = lazyPart('water', 'the creek panel', () => import('./panels/creek_panel'), false);
   useCreekPort({
     rebuild: () => c.layout.rebuildAll(),
     burst: (x, y, z, colours, n, opts) => c.fx.burst(x, y, z, colours, n, opts),

@@ -2,7 +2,7 @@
 // during any simulated day, the catch-up at start-up too), and the last one lets the creek run.
 // The page's part (layout rebuild, particles, the farmer, the drawing) comes in through a port
 // that the system sets at start-up; without it, as in Node, the rules still change the farm.
-// Starting the quest lives with the creek panel (creek_start), which loads once play is idle.
+// Starting the quest lives with the creek's drawing (creek_start), which loads at start-up.
 import { emit, addXp, unlockCard, checkUnlocks, hands } from '../../../core';
 import type { BurstColor, BurstOptions } from '../../../world/fx/fx';
 import { PILE_COUNT, waterState } from './creek_slice';

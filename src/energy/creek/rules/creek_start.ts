@@ -1,7 +1,7 @@
 // Starting the creek clearing quest, sending the farmer to the piles and the farmer clearing a
 // pile once it stands by one. Every check comes before anything is paid or changed. This loads
-// with the creek's panel once play is idle (at start-up when a clearing is under way): the quest is
-// started from a panel, and the farmer reaches a pile only after walking there.
+// with the creek's drawing, early at start-up: the quest is started from a panel, and the farmer
+// reaches a pile only after walking there.
 import { S, emit, unlockCard, featureState, spend } from '../../../core';
 import { HALF_W, dPath } from './creek_route';
 import { waterState } from './creek_slice';

@@ -18,7 +18,9 @@ import { layRiver } from '../rules/creek_place';
 import { freeTrappedWalkers } from '../../../world/walker/rescue';
 import { bankTuft, brushPile, footbridge, stonePart } from './creek_models';
 import type { CreekModelSet } from '../rules/creek_kinds';
+import * as QUEST_START from '../rules/creek_start';
 
+export { QUEST_START };
 
 const RIBBON_HALF = 2.2;
 const WATER_TOP = -0.2;
