@@ -206,9 +206,10 @@ for (const size of SIZES) {
         ['Build', 'g.ui.openBuild()'],
       ];
       for (const [title, open] of opens) {
-        await page.evaluate((code) => {
+        await page.evaluate(async (code) => {
           const g = window.__game!;
-          new Function('g', code)(g);
+          // A panel's code may come after the call: the opening answers once the panel shows.
+          await new Function('g', `return ${code}`)(g);
           // Three at once, the most the column holds, one of them long enough to wrap on a phone.
           g.ui.toast('Not enough coins', 'warn');
           g.ui.toast('Unlocked: Research Lab (level up crops & tech), Daily bonus, Wardrobe');
@@ -241,9 +242,9 @@ for (const size of SIZES) {
         await expect(page.locator('#toasts .toast')).toHaveCount(0);
       }
       // Over the farm again, a toast that waited for room shows.
-      await page.evaluate(() => {
+      await page.evaluate(async () => {
         const g = window.__game!;
-        g.ui.openBuild();
+        await g.ui.openBuild();
         for (const t of ['One', 'Two', 'Three']) g.ui.toast(t);
         g.ui.close();
       });
@@ -264,10 +265,10 @@ for (const size of SIZES) {
           }),
         }));
       // A toast is up as the catalog opens, and two more come in the same moment.
-      const opened = await page.evaluate(() => {
+      const opened = await page.evaluate(async () => {
         const g = window.__game!;
         g.ui.toast('Not enough coins', 'warn');
-        g.ui.openBuild();
+        await g.ui.openBuild();
         const body = document.getElementById('pBody')!;
         const at = [...document.querySelectorAll('#sheet, #sheet header, #pBody, #pBody > * > *')].map((e) => {
           const r = e.getBoundingClientRect();
