@@ -73,7 +73,7 @@ type Hunt = {
   frameMs(): number[];
   view?: { counts(): Counts };
 };
-type Win = { __game: { frames: number; drawCalls: number; triangles: number; frameTimes(): number[]; api(id: 'hunt'): Hunt } };
+type Win = { __game: { frames: number; linking: number; drawCalls: number; triangles: number; frameTimes(): number[]; api(id: 'hunt'): Hunt } };
 /** The raid as the hunt's own quick start makes it: a team of four with bots in the free seats. */
 const QUICK_RAID = { team: true, size: 4, mode: 'raid', diff: 'hard', seed: 7, level: 30, boss: 'boar', noDogs: true };
 
@@ -99,6 +99,8 @@ async function raidPeak() {
     // one wave at a time: they are reported apart, and the figures of the peak are taken after.
     await framesAfter(page, WARMUP_FRAMES);
     const warm = await page.evaluate(() => (window as unknown as Win).__game.api('hunt').frameMs().length);
+    // Frames leave out what is still being linked, so the calls are counted once nothing is.
+    await page.waitForFunction(() => (window as unknown as Win).__game.linking === 0, null, { timeout: 120_000 });
     const calls: number[] = [];
     for (let i = 0; i < 10; i++) {
       await framesAfter(page, 2);
