@@ -117,6 +117,36 @@ function restore(saved: readonly Saved[]): void {
 }
 
 /**
+ * The layer a shadow-only drawing looks through: nothing is drawn on it (the field's records lie
+ * on the last one, which no camera draws). The engine gathers only
+ * the lights its camera sees (and their number is part of every program), and a shadow camera on
+ * more layers than the first draws what lies on them, whatever the main camera sees.
+ */
+const SHADOW_ONLY_LAYER = 30;
+
+type ShadowLight = THREE.Light & { shadow?: THREE.LightShadow };
+
+interface LightLayers {
+  light: ShadowLight;
+  own: number;
+  shadow: number | undefined;
+}
+
+/** Puts every light on the shadow-only layer, and each shadow camera on both; their masks before. */
+function shadowOnlyLights(scene: THREE.Scene): LightLayers[] {
+  const out: LightLayers[] = [];
+  scene.traverse((o) => {
+    const light = o as ShadowLight;
+    if (!light.isLight) return;
+    const cam = light.castShadow ? light.shadow?.camera : undefined;
+    out.push({ light, own: light.layers.mask, shadow: cam?.layers.mask });
+    light.layers.enable(SHADOW_ONLY_LAYER);
+    cam?.layers.enable(SHADOW_ONLY_LAYER);
+  });
+  return out;
+}
+
+/**
  * Draws the scene with only `batch` shown into one pixel: links their programs and the shadow
  * pass's. With `shadowOnly` the camera sees nothing, so only the shadow pass draws.
  */
@@ -133,8 +163,9 @@ function drawOnce(
   const layers = camera.layers.mask;
   const before = renderer.getRenderTarget();
   const shadows = renderer.shadowMap.autoUpdate;
+  const lights = o.shadowOnly ? shadowOnlyLights(scene) : [];
   try {
-    if (o.shadowOnly) camera.layers.disableAll();
+    if (o.shadowOnly) camera.layers.set(SHADOW_ONLY_LAYER);
     // The shadow pass's programs are linked by the shadow-only drawings: the others skip the pass.
     else renderer.shadowMap.autoUpdate = false;
     if (o.target) renderer.setRenderTarget(o.target);
@@ -145,6 +176,10 @@ function drawOnce(
     renderer.render(scene, camera);
   } finally {
     camera.layers.mask = layers;
+    for (const l of lights) {
+      l.light.layers.mask = l.own;
+      if (l.shadow !== undefined && l.light.shadow) l.light.shadow.camera.layers.mask = l.shadow;
+    }
     renderer.shadowMap.autoUpdate = shadows;
     renderer.setRenderTarget(before);
     renderer.setScissorTest(scissorOn);
@@ -215,6 +250,9 @@ async function warmSamples(w: Warmer, scene: THREE.Scene, camera: THREE.Camera, 
     await gpuDone(gl, o, now, w.lastMs);
   };
   const casters = samples.filter((x) => x.obj.castShadow).map((x) => x.obj);
+  // The engine draws the shadow pass before it takes in the frame's lights, with those of the
+  // scene's last drawing: a first drawing with nothing shown gives it the lights every frame has.
+  if (casters.length > 0) drawOnce(renderer, scene, camera, [], { shadowOnly: true, target });
   for (let i = 0; i < casters.length; i += per) await draw(casters.slice(i, i + per), true);
   let batches = 0;
   for (let i = 0; i < samples.length; i += per) {
@@ -228,7 +266,9 @@ async function warmSamples(w: Warmer, scene: THREE.Scene, camera: THREE.Camera, 
     await draw(batch, false);
     batches++;
   }
-  for (const x of samples) w.done.add(x.key);
+  // An object that changed while its programs were linked (a batch given its colours meanwhile)
+  // may need others now: its kind is sampled again in the next round.
+  for (const x of samples) if (programKey(x.obj) === x.key) w.done.add(x.key);
   return batches;
 }
 
