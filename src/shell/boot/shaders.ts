@@ -306,7 +306,7 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
     renderer,
     o,
     now: o.now ?? (() => performance.now()),
-    per: Math.max(1, o.perBatch ?? 3),
+    per: Math.max(1, o.perBatch ?? 2),
     parallel: renderer.extensions.has('KHR_parallel_shader_compile'),
     done: new Set(),
     lastMs: 0,
