@@ -50,6 +50,9 @@ function programKey(o: Drawn): string {
     o.castShadow ? 'c' : '',
     o.receiveShadow ? 'r' : '',
     g?.attributes?.color ? `v${g.attributes.color.itemSize}` : '',
+    // A batch holds no attributes before its first model: its programs (the shadow pass's too) differ.
+    g?.attributes?.position ? '' : 'p',
+    g?.attributes?.normal ? '' : 'n',
     g?.morphAttributes && Object.keys(g.morphAttributes).length ? 'm' : '',
   ].join('|');
 }
@@ -202,6 +205,18 @@ function into<T>(renderer: THREE.WebGLRenderer, target: THREE.WebGLRenderTarget 
 
 const programCount = (renderer: THREE.WebGLRenderer): number => renderer.info.programs?.length ?? 0;
 
+/**
+ * Adds to `out` the shown batches of the scene's top level that hold nothing yet. They draw
+ * nothing, but the engine would still make the shadow pass a program for such a batch as it
+ * draws, one that nothing else uses and the start cannot link ahead.
+ */
+function leaveOutEmpty(scene: THREE.Scene, out: THREE.Object3D[]): void {
+  for (const o of scene.children) {
+    const b = o as THREE.BatchedMesh;
+    if (b.isBatchedMesh && b.visible && b.instanceCount === 0) out.push(b);
+  }
+}
+
 /** Longest wait for the browser's GPU side to be through, before the start goes on anyway. */
 const MAX_WAIT_MS = 2000;
 /** How often the start looks whether the GPU side is through. */
@@ -299,6 +314,8 @@ export interface ShaderKeeper {
   watch(scene: THREE.Scene): void;
   /** Objects added since and not yet drawn because a program of theirs is still being linked. */
   pending(): number;
+  /** Programs a frame had to link as it drew: each one held that frame while the browser linked it. */
+  linkedInFrames(): number;
 }
 
 export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions): ShaderKeeper {
@@ -315,6 +332,9 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
   const added = new Set<THREE.Object3D>();
   const waiting = new Set<THREE.Object3D>();
   let linking: Promise<void> = Promise.resolve();
+  let linkedInFrames = 0;
+  /** What one frame leaves out, kept between frames so that no frame makes a list. */
+  const left: THREE.Object3D[] = [];
 
   function look(scene: THREE.Scene, camera: THREE.Camera): void {
     const roots = [...added].filter((r) => r.parent === scene);
@@ -353,17 +373,17 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
     },
     render(scene, camera) {
       if (added.size > 0) look(scene, camera);
-      if (waiting.size === 0) {
-        renderer.render(scene, camera);
-        return;
-      }
-      const shown = [...waiting].filter((r) => r.visible);
-      for (const r of shown) r.visible = false;
+      const before = programCount(renderer);
+      leaveOutEmpty(scene, left);
+      for (const r of waiting) if (r.visible) left.push(r);
+      for (const r of left) r.visible = false;
       try {
         renderer.render(scene, camera);
       } finally {
-        for (const r of shown) r.visible = true;
+        for (const r of left) r.visible = true;
+        left.length = 0;
       }
+      linkedInFrames += Math.max(0, programCount(renderer) - before);
     },
     watch(scene) {
       scene.addEventListener('childadded', (e) => {
@@ -371,5 +391,6 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
       });
     },
     pending: () => added.size + waiting.size,
+    linkedInFrames: () => linkedInFrames,
   };
 }
