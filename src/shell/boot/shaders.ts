@@ -121,9 +121,9 @@ function restore(saved: readonly Saved[]): void {
 
 /**
  * The layer a shadow-only drawing looks through: nothing is drawn on it (the field's records lie
- * on the last one, which no camera draws). The engine gathers only
- * the lights its camera sees (and their number is part of every program), and a shadow camera on
- * more layers than the first draws what lies on them, whatever the main camera sees.
+ * on the last one, which no camera draws). The engine gathers only the lights its camera sees
+ * (and their number is part of every program), and a shadow camera on more layers than the first
+ * draws what lies on them, whatever the main camera sees.
  */
 const SHADOW_ONLY_LAYER = 30;
 
