@@ -121,6 +121,12 @@ export function run() {
     await page.goto(`${base}?q=low`);
     await page.waitForFunction(() => window.__booted === true, undefined, { timeout: 60_000 });
     await page.evaluate(() => window.__game!.start());
+    // The farm panels come as a chunk of their own once play is idle: a player's first opening
+    // finds them loaded, and so does the first one timed here.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/farm_panels-[^/]*\.js$/.test(e.name)), undefined, {
+      timeout: 60_000,
+    });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     const f = { ...(await page.evaluate(measureInPage, REPAINTS)), markupMs: markupTimes() };
     const worst = Math.max(...Object.values(f.markupMs));
     return {

@@ -227,7 +227,7 @@ for (const size of SIZES) {
       const panels = ['Seeds', 'Market stall', 'Barn', 'Soil test', 'Problem', 'Almanac', 'Settings', 'Weather', 'Independence', 'Unlocks', 'Build'];
       for (const name of panels) {
         await page.evaluate(
-          ([panel, i]) => {
+          async ([panel, i]) => {
             const g = window.__game!;
             const open: Record<string, () => unknown> = {
               Seeds: () => g.ui.openSeeds(),
@@ -242,7 +242,8 @@ for (const size of SIZES) {
               Unlocks: () => g.ui.openUnlocks(),
               Build: () => g.ui.openBuild(),
             };
-            open[panel]();
+            // Waits until the panel shows: its code may come first.
+            await open[panel]();
           },
           [name, idx] as const,
         );

@@ -1,7 +1,7 @@
 // The creek system: its slice of the farm, the clearing quest's hooks and the water contract that
 // hydro power and fishing call. Only rules load at start; the creek's drawing (models, the carved
-// bed, the water) and its panel come as chunks of their own when the creek is first drawn or the
-// panel first opened.
+// bed, the water) comes as a chunk of its own when the creek is first drawn, with the quest's start,
+// and the panel as another once play is idle, or when it is first opened.
 import { featureState, lazyPart, type LazyPart, fieldWords } from '../../core';
 import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { extendUI } from '../../shell/ui/ui';
@@ -17,7 +17,7 @@ import type { Verdict } from './rules/creek_start';
 
 registerCreekKinds();
 
-type Drawing = typeof import('./view/creek_view');
+type Panel = typeof import('./panels/creek_panel');
 /** Starting the quest, which loads with the drawing. */
 export type QuestStart = typeof import('./rules/creek_start');
 
@@ -31,21 +31,18 @@ export function useQuestStart(q: QuestStart): void {
 }
 
 const NOT_READY: Verdict = Object.freeze({ ok: false, why: 'The creek is still loading: try again in a moment' });
-let drawing: LazyPart<{ v: CreekView; m: Drawing }> | null = null;
+let drawing: LazyPart<CreekView> | null = null;
+let panel: LazyPart<Panel> | null = null;
 
-/**
- * The creek's drawing and panel, one chunk loaded once: the farm's first minutes need only its
- * piles, which it draws too.
- */
-function withView(fn: (v: CreekView, m: Drawing) => void): void {
-  void drawing?.use(({ v, m }) => fn(v, m));
+function withView(fn: (v: CreekView) => void): void {
+  void drawing?.use(fn);
 }
 
 export interface CreekPanels {
   openCreek(): void;
 }
 
-const openCreek = (): void => withView((_, m) => ctx && m.openCreekPanel(ctx.ui, api));
+const openCreek = (): void => void panel?.use((m) => ctx && m.openCreekPanel(ctx.ui, api));
 
 function init(c: SystemContext): void {
   ctx = c;
@@ -59,10 +56,11 @@ function init(c: SystemContext): void {
         useQuestStart(m.QUEST_START);
         view = m.createCreekView(c);
         c.layout.rebuildAll();
-        return { v: view, m };
+        return view;
       }),
     true,
   );
+  panel = lazyPart('water', 'the creek panel', () => import('./panels/creek_panel'), false);
   useCreekPort({
     rebuild: () => c.layout.rebuildAll(),
     burst: (x, y, z, colours, n, opts) => c.fx.burst(x, y, z, colours, n, opts),

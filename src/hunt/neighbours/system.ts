@@ -9,8 +9,8 @@ import { sfx } from '../../shell/audio/audio';
 import { NEIGHBOURS_ICONS } from './panels/neighbours_icons';
 import { namedNet, type NeighbourNet } from './rules/neighbours_net';
 import type { NeighbourPanelDeps, NeighboursPanels } from './panels/neighbours_panels';
-import { NEIGHBOURS_WORDS, freshNeighbours, inboxToast, neighboursState, snapshot as farmSnapshot, type FarmSnapshot } from './rules/neighbours_rules';
-import { exchangeInbox } from './rules/inbox_exchange';
+import { NEIGHBOURS_WORDS, freshNeighbours, inboxToast, neighboursState } from './rules/neighbours_slice';
+import type { FarmSnapshot } from './rules/neighbours_rules';
 
 /** Seconds of counted frame time between two exchanges with the network. */
 export const BEAT_S = 180;
@@ -48,9 +48,10 @@ function tell(notes: string[]): void {
   sfx('card');
 }
 
-/** The farm's public picture under the player's network name. */
-export function snapshot(): FarmSnapshot {
-  return farmSnapshot(pageNet()?.profile?.username ?? '');
+/** The farm's public picture under the player's network name; the rules behind it come with the network. */
+export async function snapshot(): Promise<FarmSnapshot> {
+  const rules = await import('./rules/neighbours_rules');
+  return rules.snapshot(pageNet()?.profile?.username ?? '');
 }
 
 const api: NeighboursApi = {
@@ -61,7 +62,7 @@ const api: NeighboursApi = {
     if (!net || demo()) return;
     const sent = { level: S.level };
     try {
-      await net.request('tillowby/farm/put', { level: sent.level, snapshot: snapshot() });
+      await net.request('tillowby/farm/put', { level: sent.level, snapshot: await snapshot() });
       neighboursState().lastUpload = realNow();
       uploaded = sent;
     } catch {
@@ -71,7 +72,10 @@ const api: NeighboursApi = {
   async applyInbox() {
     const net = namedNet(pageNet());
     if (!net || demo()) return;
-    await exchangeInbox({ net, save: saveGame, tell, later: (ms, fn) => void setTimeout(fn, ms) });
+    // The exchange's rules come with the first beat that has a network; a failed fetch waits for the next.
+    const inbox = await import('./rules/inbox_exchange').catch(() => null);
+    if (!inbox) return;
+    await inbox.exchangeInbox({ net, save: saveGame, tell, later: (ms, fn) => void setTimeout(fn, ms) });
   },
 };
 

@@ -1,5 +1,5 @@
 import type { QevApi } from './qev_types';
-import type { FeedbackApi } from '../feedback/feedback_form';
+import type { FeedbackApi } from '../feedback/feedback_api';
 
 declare global {
   interface Window {

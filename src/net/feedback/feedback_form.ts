@@ -1,34 +1,13 @@
-// The feedback button and form: a rating, a message and an optional e-mail, posted to the
-// network's "feedback" route. A failure keeps the typed text and says why in the status line.
+// The feedback form: a rating, a message and an optional e-mail, posted to the network's
+// "feedback" route. A failure keeps the typed text and says why in the status line.
 import { button, el, keepEventsFromGame, messageLine, type MessageLine } from '../panel/net_dom';
-import { addStyles } from '../panel/net_overlay';
 import { EMAIL_MAX, TEXT_MAX, failureText, feedbackBody, feedbackRefusal } from './feedback_rules';
-import { sendFeedback, type FeedbackError, type FeedbackTarget } from './feedback_send';
+import { sendFeedback, type FeedbackError } from './feedback_send';
+import { FEEDBACK_EVENTS, createFeedbackApi, type FeedbackApi, type FeedbackDeps, type FormMaker } from './feedback_api';
 
-export interface FeedbackApi {
-  open(): void;
-  close(): void;
-  setGame(id: string): void;
-  _cfg: { game: string; version: string };
-}
-
-export interface FeedbackDeps {
-  doc: Document;
-  win: Pick<Window, 'addEventListener' | 'removeEventListener' | 'setTimeout' | 'dispatchEvent' | 'innerWidth' | 'innerHeight'> & { Event: typeof Event };
-  target: FeedbackTarget;
-  game: string;
-  version?: string;
-  userAgent: string;
-  lang: string;
-}
+export type { FeedbackApi, FeedbackDeps } from './feedback_api';
 
 const CLOSE_AFTER_MS = 1600;
-
-/** Events on the button and the form that the game must never hear. */
-const GAME_EVENTS = [
-  'keydown', 'keyup', 'keypress', 'pointerdown', 'pointerup', 'pointermove', 'touchstart', 'touchend', 'touchmove',
-  'mousedown', 'mouseup', 'click', 'wheel',
-] as const;
 
 function label(doc: Document, text: string, control: HTMLElement): HTMLElement {
   const l = el(doc, 'label', 'qev-title', text);
@@ -36,21 +15,10 @@ function label(doc: Document, text: string, control: HTMLElement): HTMLElement {
   return l;
 }
 
-export function createFeedback(d: FeedbackDeps): FeedbackApi {
+/** Makes the form of opening `n` for the page of `d`. */
+export function feedbackForm(d: FeedbackDeps): FormMaker {
   const { doc, win } = d;
-  const cfg = { game: d.game, version: d.version ?? '' };
-  let form: HTMLElement | null = null;
-  let opened = 0;
-  let floating: HTMLButtonElement | null = null;
-
-  const onKey = (e: Event): void => {
-    const k = e as KeyboardEvent;
-    if (k.key !== 'Escape' || !form) return;
-    k.preventDefault();
-    api.close();
-  };
-
-  function build(n: number): HTMLElement {
+  return (n, api) => {
     let rating = 0;
     let sending = false;
     const overlay = el(doc, 'div', 'qev-overlay qev-fb');
@@ -96,7 +64,7 @@ export function createFeedback(d: FeedbackDeps): FeedbackApi {
       send.disabled = true;
       status.set('Sending…');
       const body = feedbackBody({
-        game: cfg.game, version: cfg.version, rating, text: text.value, email: email.value, website: trap.value,
+        game: api._cfg.game, version: api._cfg.version, rating, text: text.value, email: email.value, website: trap.value,
         userAgent: d.userAgent, width: win.innerWidth, height: win.innerHeight, lang: d.lang,
       });
       sendFeedback(d.target, body).then(
@@ -104,7 +72,7 @@ export function createFeedback(d: FeedbackDeps): FeedbackApi {
           status.set('Thank you! Your feedback was sent.', 'good');
           text.value = '';
           win.setTimeout(() => {
-            if (opened === n) api.close();
+            if (api.opening() === n) api.close();
           }, CLOSE_AFTER_MS);
         },
         (err: FeedbackError) => {
@@ -132,47 +100,13 @@ export function createFeedback(d: FeedbackDeps): FeedbackApi {
     overlay.addEventListener('click', (e) => {
       if (e.target === overlay) api.close();
     });
-    keepEventsFromGame(overlay, GAME_EVENTS);
+    keepEventsFromGame(overlay, FEEDBACK_EVENTS);
     return overlay;
-  }
-
-  const api: FeedbackApi = {
-    open() {
-      if (form) return;
-      addStyles(doc);
-      const n = ++opened;
-      form = build(n);
-      doc.body.append(form);
-      win.addEventListener('keydown', onKey, true);
-      form.querySelector('textarea')?.focus();
-      win.dispatchEvent(new win.Event('qev:feedback-open'));
-    },
-    close() {
-      if (!form) return;
-      form.remove();
-      form = null;
-      opened++;
-      win.removeEventListener('keydown', onKey, true);
-      floating?.focus();
-    },
-    setGame(id) {
-      if (typeof id === 'string') cfg.game = id;
-    },
-    _cfg: cfg,
   };
+}
 
-  /** The round button at the left edge, added once the page body exists. */
-  function addButton(): void {
-    if (floating || !doc.body) return;
-    const b = button(doc, '✉', () => api.open(), 'qev-fb-btn');
-    b.title = 'Send feedback';
-    b.setAttribute('aria-label', 'Send feedback');
-    keepEventsFromGame(b, GAME_EVENTS);
-    addStyles(doc);
-    doc.body.append(b);
-    floating = b;
-  }
-  if (doc.body) addButton();
-  else doc.addEventListener('DOMContentLoaded', addButton, { once: true });
-  return api;
+/** The button and the form at once, as a page that has them both loaded. */
+export function createFeedback(d: FeedbackDeps): FeedbackApi {
+  const make = feedbackForm(d);
+  return createFeedbackApi(d, () => make);
 }

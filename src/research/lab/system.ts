@@ -68,7 +68,11 @@ function loadLater(ctx: SystemContext): void {
     'research',
     'the evolutions records',
     () =>
-      Promise.all([import('./rules/evolutions'), import('./panels/evolutions_html')]).then(([records, html]) => {
+      Promise.all([
+        import('./rules/evolutions'),
+        import('./panels/evolutions_html'),
+        import('../../shell/panels/thumb_fill'),
+      ]).then(([records, html, pictures]) => {
         records.setLayout(ctx.layout);
         useEvolutions({
           evoData: records.evoData,
@@ -76,7 +80,7 @@ function loadLater(ctx: SystemContext): void {
           setLayout: records.setLayout,
           installEvoTip: (shell) => installEvoTip(shell, loadContent),
         });
-        return { evoData: records.evoData, popoverHtml: html.popoverHtml };
+        return { evoData: records.evoData, popoverHtml: html.popoverHtml, fillThumbs: (root: ParentNode) => pictures.fillThumbs(root) };
       }),
     false,
   );

@@ -1,5 +1,6 @@
 // The queue of the systems' later parts: nothing of it is fetched before play, and once play has
-// started, one part is fetched each time the page is idle.
+// started, one part is fetched each time the page is idle. The queue stands as soon as the start's
+// code has loaded, so a part asked for before the boot runs (the feedback form's) waits in it too.
 import { setLaterParts } from '../../core/start_parts';
 
 /** Longest wait for an idle moment before a part is fetched anyway. */
@@ -18,35 +19,36 @@ export interface LaterParts {
   playStarted(): void;
 }
 
+const queue: Array<() => void> = [];
+let playing = false;
+let draining = false;
+
+function next(): void {
+  const load = queue.shift();
+  if (!load) {
+    draining = false;
+    return;
+  }
+  try {
+    load();
+  } catch (err) {
+    console.warn('[parts] a later part did not start', err);
+  }
+  whenIdle(next);
+}
+
+function drain(): void {
+  if (!playing || draining || queue.length === 0) return;
+  draining = true;
+  whenIdle(next);
+}
+
+setLaterParts((load) => {
+  queue.push(load);
+  drain();
+});
+
 export function createLaterParts(): LaterParts {
-  const queue: Array<() => void> = [];
-  let playing = false;
-  let draining = false;
-
-  function next(): void {
-    const load = queue.shift();
-    if (!load) {
-      draining = false;
-      return;
-    }
-    try {
-      load();
-    } catch (err) {
-      console.warn('[parts] a later part did not start', err);
-    }
-    whenIdle(next);
-  }
-
-  function drain(): void {
-    if (!playing || draining || queue.length === 0) return;
-    draining = true;
-    whenIdle(next);
-  }
-
-  setLaterParts((load) => {
-    queue.push(load);
-    drain();
-  });
   return {
     playStarted() {
       playing = true;

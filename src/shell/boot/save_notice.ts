@@ -9,7 +9,7 @@ import { flushDurableWithin } from '../../core/save_durable';
 import { repairLines, type RepairNote } from '../../core/repair_report';
 import { getSystem } from '../../core/systems';
 import type { SaveNotice } from '../../core/save_status';
-import { ageText } from '../panels/homestead/backups';
+import { ageText } from '../panels/homestead/backup_age';
 
 export const REPAIRED_LEAD = 'Some damaged values were repaired; the rest of your farm is as you left it.';
 export const CANNOT_KEEP =

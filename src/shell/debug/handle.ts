@@ -166,11 +166,11 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
       ui.refreshHotbar();
     },
     forceProblem: (id: string, idx: number) => forceProblem(id, idx),
-    openProblem(idx: number) {
+    /** True once the problem's panel shows (its code may come first); false for a bed without a problem. */
+    openProblem(idx: number): Promise<boolean> | false {
       const p = problemOf(idx);
       if (!p) return false;
-      ui.openProblem(p);
-      return true;
+      return ui.openProblem(p).then(() => true);
     },
     closePanel: () => ui.close(),
     focus: (x: number, z: number) => {

@@ -18,9 +18,8 @@ import { layRiver } from '../rules/creek_place';
 import { freeTrappedWalkers } from '../../../world/walker/rescue';
 import { bankTuft, brushPile, footbridge, stonePart } from './creek_models';
 import type { CreekModelSet } from '../rules/creek_kinds';
-
-export { openCreekPanel } from '../panels/creek_panel';
 import * as QUEST_START from '../rules/creek_start';
+
 export { QUEST_START };
 
 const RIBBON_HALF = 2.2;

@@ -4,7 +4,7 @@
 import { S, addXp, unlockCard, discoverRandom, record, realNow, earn } from '../../../core';
 import { computeRewards } from '../sim/rewards';
 import { matchLevel } from '../sim/queue';
-import { resetDay } from '../../neighbours/rules/neighbours_rules';
+import { resetDay } from '../../neighbours/rules/neighbours_slice';
 import { huntStats } from './hunt_stats';
 import { isPracticeFarm } from './targets';
 import type { HuntResult, HuntRewards, MatchConfig, RosterEntry } from '../sim/types';

@@ -1,7 +1,7 @@
 // The farms a hunt protects: the three helper-bot practice farms and friends' farms, each with a
 // level the match and its rewards may take (whole, 1..30, whatever the network said).
 import { MAX_LEVEL } from '../../../core';
-import { BOTS } from '../../neighbours/rules/neighbours_rules';
+import { BOTS } from '../../neighbours/rules/neighbours_slice';
 import type { HuntTarget } from '../sim/types';
 
 export interface FarmTarget extends HuntTarget {

@@ -7,12 +7,12 @@
 import './evolutions.css';
 import type { UI } from '../../../shell/ui/ui';
 import type { EvoRecord } from '../rules/evolutions';
-import { fillThumbs } from '../../../shell/panels/thumb_fill';
 
-/** What the popover draws: the records and their markup, which load apart from the listeners. */
+/** What the popover draws: the records, their markup and its pictures, which load apart from the listeners. */
 export interface EvoContent {
   evoData(key: unknown): EvoRecord | null;
   popoverHtml(rec: EvoRecord): string;
+  fillThumbs(root: ParentNode): void;
 }
 
 export interface EvoTip {
@@ -101,7 +101,7 @@ export function installEvoTip(_ui: UI, loadContent: () => Promise<EvoContent>): 
     return showNow(content, trigger, by, box);
   }
 
-  function showNow({ evoData, popoverHtml }: EvoContent, trigger: HTMLElement, by: How, box?: Box): boolean {
+  function showNow({ evoData, popoverHtml, fillThumbs }: EvoContent, trigger: HTMLElement, by: How, box?: Box): boolean {
     wanted = null;
     const k = trigger.dataset.evo ?? '';
     const rec = evoData(k);

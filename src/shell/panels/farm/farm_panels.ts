@@ -1,6 +1,5 @@
 // The four panels of the farming loop, added to the interface object: the seed picker with the
 // new-seed popup, the market stall and barn, the soil test, and the problem flow.
-import '../../../game/panels.css';
 import { sfx } from '../../audio/audio';
 import { drawnThumb } from '../../../world/thumbs';
 import { wire } from '../markup';
@@ -66,10 +65,6 @@ function createProblemPanel(ui: UI, G: Pick<GameHandle, 'fxText' | 'onCured'>) {
   }
 
   return { openProblem };
-}
-
-declare module '../../ui/ui' {
-  interface UI extends FarmPanels {}
 }
 
 /** The farming loop's panels: `openSeeds`, `seedFound`, `openMarket`, `openSoil`, `openProblem`. */

@@ -9,14 +9,9 @@ import { coinsText as grouped, esc } from '../../ui/format';
 import { actButton, iconImg, plural, wire } from '../markup';
 import type { HomesteadGame, HomesteadUI } from './types';
 
-/** How long ago real time `t` was: "just now", "{m} min ago", "{h} h ago" or "{d} d ago". */
-export function ageText(t: number, now: number): string {
-  const m = Math.round((now - t) / 60000);
-  if (!(m >= 1)) return 'just now';
-  if (m < 60) return `${m} min ago`;
-  if (m < 1440) return `${Math.round(m / 60)} h ago`;
-  return `${Math.round(m / 1440)} d ago`;
-}
+import { ageText } from './backup_age';
+
+export { ageText };
 
 /**
  * The farm record of the backup taken at time `t`. Picked by its time, since the list can gain

@@ -4,6 +4,8 @@
 import { esc } from '../../ui/format';
 import { actButton, gauge, iconImg as ico, sourceLinks, tag } from '../markup';
 
+export { welcomeHtml } from './welcome';
+
 const button = (act: string, label: string, cls = 'btn', arg?: string, extra = ''): string => actButton(act, label, cls, arg, extra);
 
 export interface Choice {
@@ -183,14 +185,6 @@ export function settingsHtml(v: SettingsView): string {
 
 // ---- Welcome back and level up
 
-export function welcomeHtml(away: string, ripe: string | null): string {
-  return (
-    `<p>${esc(away)}</p>` +
-    (ripe ? `<div class="result good">${esc(ripe)}</div>` : '') +
-    "<p>While you're away, the farm keeps growing, but problems wait for you: nothing gets ruined while you're gone.</p>" +
-    `<p>${button('done', "Let's farm", 'btn green')}</p>`
-  );
-}
 
 export interface LevelUpView {
   reward: number;

@@ -1,21 +1,18 @@
 // The farm's reference and bookkeeping panels: the Almanac, the independence meter, weather and
 // calendar, settings, and the popups of the start of play and of each level-up. Each is drawn from
 // the live state every time it opens.
-import '../../../game/panels_info.css';
 import { S } from '../../../core/state';
 import { almanacLoaded, cardById, loadAlmanac } from '../../../edu/almanac';
 import { checkUnlocks, setTestUnlockSwitch } from '../../../core/unlocks';
 import { setPace } from '../../../core/clock';
 import { skipToSpring } from '../../../core/winter_rest';
 import { unlockCard } from '../../../core/progression';
-import { almanacTab, awayText, cardIcon, count, ripeText } from './text';
-import {
-  almanacCardHtml, almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml, welcomeHtml,
-} from './html';
+import { almanacTab, cardIcon, count } from './text';
+import { almanacCardHtml, almanacListHtml, independenceHtml, levelUpHtml, settingsHtml, weatherHtml } from './html';
 import { almanacListView, independenceRows, levelUpView, settingsView, weatherView } from './panel_views';
 import { levelGains } from './levels';
 import { setMuted, sfx } from '../../audio/audio';
-import { wire, type Actions as WireActions } from '../markup';
+import { showInfo as show, welcomeBack } from './welcome';
 import type { UI } from '../../ui/ui';
 import type { GameHandle } from '../../boot/game_handle';
 import { collectMoment } from '../../../core/moments';
@@ -32,25 +29,6 @@ export interface InfoPanels {
   welcomeBack(days: number, ripe: number): HTMLElement;
   /** Null when it waits behind an open level page. */
   levelUp(lv: number, reward: number, from?: number): HTMLElement | null;
-}
-
-type Actions = Record<string, (arg: string, el: HTMLElement) => void>;
-
-/**
- * Opens a panel whose markup is wrapped in one element of its own and wires its controls: a
- * control with data-act runs that action with its data-arg. A switch answers its click too, which
- * comes after its new state is set.
- */
-function show(ui: UI, title: string, iconName: string, html: string, actions: Actions): HTMLElement {
-  const body = ui.open(title, iconName, `<div class="pinfo">${html}</div>`);
-  const wired: WireActions = {};
-  for (const [act, fn] of Object.entries(actions)) wired[act] = (el) => fn(el.dataset.arg ?? '', el);
-  wire(body, wired);
-  return body;
-}
-
-declare module '../../ui/ui' {
-  interface UI extends InfoPanels {}
 }
 
 /** The reference and bookkeeping panels of the interface object. */
@@ -128,12 +106,7 @@ export function createInfoPanels(ui: UI, G: GameHandle): InfoPanels {
       });
     },
 
-    welcomeBack(days, ripe) {
-      const n = count(ripe);
-      return show(ui, 'Welcome back!', 'home', welcomeHtml(awayText(count(days)), n > 0 ? ripeText(n) : null), {
-        done: () => ui.close(),
-      });
-    },
+    welcomeBack: (days, ripe) => welcomeBack(ui, days, ripe),
 
     levelUp(lv, reward, from) {
       // Level-ups never cover each other, nor a level page of the journey map.
