@@ -18,6 +18,10 @@ const CFG: Partial<MatchConfig> = { target: { id: 'bot-3', name: 'Cliffside Ranc
 const FRAME = 1 / 60;
 // what a frame of the raid at its peak may cost at "low"
 const BUDGET = 100;
+/** Frames after the skip to the peak that are reported apart (see `raidPeak`). */
+const WARMUP_FRAMES = 20;
+/** Frames of the peak measured: a few seconds of it, so that a p95 rests on a dozen frames. */
+const PEAK_FRAMES = 240;
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
 function pct(xs: readonly number[], p: number): number {
@@ -69,7 +73,7 @@ type Hunt = {
   frameMs(): number[];
   view?: { counts(): Counts };
 };
-type Win = { __game: { frames: number; drawCalls: number; triangles: number; frameTimes(): number[]; api(id: 'hunt'): Hunt } };
+type Win = { __game: { frames: number; linking: number; drawCalls: number; triangles: number; frameTimes(): number[]; api(id: 'hunt'): Hunt } };
 /** The raid as the hunt's own quick start makes it: a team of four with bots in the free seats. */
 const QUICK_RAID = { team: true, size: 4, mode: 'raid', diff: 'hard', seed: 7, level: 30, boss: 'boar', noDogs: true };
 
@@ -90,22 +94,35 @@ async function raidPeak() {
       // A few seconds after the boss comes in the field is at its fullest.
       hunt.advance(run.st.bossAt + 4);
     }, QUICK_RAID);
-    await framesAfter(page, 20);
+    // The first frames after the skip draw at once everything the skipped seconds brought in
+    // (a model for each animal, the boss, shaders seen for the first time), which play brings in
+    // one wave at a time: they are reported apart, and the figures of the peak are taken after.
+    await framesAfter(page, WARMUP_FRAMES);
+    const warm = await page.evaluate(() => (window as unknown as Win).__game.api('hunt').frameMs().length);
+    // Frames leave out what is still being linked, so the calls are counted once nothing is.
+    await page.waitForFunction(() => (window as unknown as Win).__game.linking === 0, null, { timeout: 120_000 });
     const calls: number[] = [];
     for (let i = 0; i < 10; i++) {
       await framesAfter(page, 2);
       calls.push(await page.evaluate(() => (window as unknown as Win).__game.drawCalls));
     }
-    const res = await page.evaluate(() => {
+    await framesAfter(page, PEAK_FRAMES - 20);
+    const res = await page.evaluate((warmN) => {
       const g = (window as unknown as Win).__game;
       const hunt = g.api('hunt');
-      return { game: g.frameTimes().slice(-60), hunt: hunt.frameMs().slice(-60), counts: hunt.view?.counts() ?? null, triangles: g.triangles };
-    });
+      const all = hunt.frameMs();
+      const n = all.length - warmN;
+      return {
+        game: g.frameTimes().slice(-n), hunt: all.slice(warmN), warmup: all.slice(0, warmN),
+        counts: hunt.view?.counts() ?? null, triangles: g.triangles,
+      };
+    }, warm);
     await page.close();
     return {
       drawCallsLow: Math.max(...calls), budget: BUDGET, withinBudget: Math.max(...calls) <= BUDGET, trianglesLow: res.triangles, counts: res.counts,
       frameScriptMs: { median: pct(res.game, 0.5), p95: pct(res.game, 0.95) },
-      huntFrameScriptMs: { median: pct(res.hunt, 0.5), p95: pct(res.hunt, 0.95) },
+      huntFrameScriptMs: { median: pct(res.hunt, 0.5), p95: pct(res.hunt, 0.95), frames: res.hunt.length },
+      huntWarmupMs: { frames: res.warmup.length, max: pct(res.warmup, 1) },
     };
   });
 }

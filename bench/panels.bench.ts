@@ -52,8 +52,10 @@ interface Figures {
   popupColdMs: number;
   /** The same picture again, from the cache. */
   popupCachedMs: number;
-  /** Another crop's picture on the running renderer. */
+  /** Another crop's popup on the running renderer: the popup shows at once, its picture after. */
   popupNewPictureMs: number;
+  /** From that popup's opening to its picture shown, drawn by the page's queue a few per frame. */
+  pictureShownMs: number;
   pickerFirstMs: number;
   pickerAgainMs: number;
   repaint: Record<string, { medianMs: number; p95Ms: number }>;
@@ -61,7 +63,7 @@ interface Figures {
 }
 
 /** Runs in the page: times the panels through the debug handle's interface object. */
-function measureInPage(repaints: number): Figures {
+async function measureInPage(repaints: number): Promise<Figures> {
   const g = window.__game!;
   const ui = g.ui;
   const time = (fn: () => void) => {
@@ -82,9 +84,15 @@ function measureInPage(repaints: number): Figures {
   ui.close();
   const popupCachedMs = time(() => ui.seedFound('kale', 'season'));
   ui.close();
-  const img = () => (document.querySelector('#pBody img.thumb') as HTMLImageElement | null)?.src ?? '';
+  const drawn = () => {
+    const img = document.querySelector('#pBody img.thumb') as HTMLImageElement | null;
+    return !!img && !img.dataset.spec && img.src !== '';
+  };
+  const opened = performance.now();
   const popupNewPictureMs = time(() => ui.seedFound('melon', 'lab'));
-  const madePicture = img().startsWith('data:image/png');
+  for (let frames = 0; !drawn() && frames < 600; frames++) await new Promise((done) => requestAnimationFrame(done));
+  const pictureShownMs = performance.now() - opened;
+  const madePicture = drawn();
   ui.close();
   if (!madePicture) throw new Error('the new-seed popup drew no thumbnail');
   const pickerFirstMs = time(() => ui.openSeeds());
@@ -109,6 +117,7 @@ function measureInPage(repaints: number): Figures {
     popupColdMs: round(popupColdMs),
     popupCachedMs: round(popupCachedMs),
     popupNewPictureMs: round(popupNewPictureMs),
+    pictureShownMs: round(pictureShownMs),
     pickerFirstMs: round(pickerFirstMs),
     pickerAgainMs: round(pickerAgainMs),
     repaint,

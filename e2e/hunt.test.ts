@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { test, expect, roomQuery } from './support/signal';
 import { chromiumLaunch } from './support/browser';
-import { game, playGame } from './support/drive';
+import { framesDrawn, game, playGame } from './support/drive';
 import { watchErrors } from './support/game';
 import { createRoom, endCountdown, joinRoom, player, playerOn } from './support/hunt_pages';
 import { scaled } from './support/slowness';
@@ -83,6 +83,44 @@ test('a solo hunt is drawn at low in the arena, Escape asks before leaving, and 
   // A second hunt reuses the arena.
   await solo(page);
   await expect.poll(async () => (await read(page)).counts?.trees).toBe(39);
+  expect(errors).toEqual([]);
+});
+
+test('a raid\'s waves come and go, and the arena draws what the match holds: kept models wait hidden for the next of their kind', async ({ page }) => {
+  const errors = watchErrors(page);
+  await playGame(page);
+  /** The arena's own objects: those shown, and all it holds. */
+  const arena = () =>
+    game(page, (g) => {
+      let root = [...g.layout.objs.values()][0];
+      while (root.parent) root = root.parent;
+      const a = root.getObjectByName('hunt-arena')!;
+      return { shown: a.children.filter((o) => o.visible).length, all: a.children.length };
+    });
+  const start = (o: object) => game(page, async (g, opts) => void (await g.api('hunt')!.quick(opts)), o);
+  const quiet = { seed: 4242, level: 12, boss: 'boar', pre: 3, noDogs: true };
+  await start(quiet);
+  await expect.poll(async () => (await read(page)).counts?.hunters).toBe(1);
+  await framesDrawn(page);
+  const first = await arena();
+
+  await start({ team: true, size: 4, mode: 'raid', diff: 'hard', seed: 7, level: 30, boss: 'boar', noDogs: true });
+  for (let i = 0; i < 6; i++) {
+    await game(page, (g) => g.api('hunt')!.advance(12));
+    await framesDrawn(page);
+    const now = await game(page, (g) => {
+      const h = g.api('hunt')!;
+      const st = h.run!.st;
+      return { drawn: h.view!.counts(), animals: st.animals.length, bundles: st.bundles.length, boss: !!st.boss };
+    });
+    expect([now.drawn.animals, now.drawn.bundles, now.drawn.boss]).toEqual([now.animals, now.bundles, now.boss]);
+  }
+
+  await start(quiet);
+  await expect.poll(async () => (await read(page)).counts?.hunters).toBe(1);
+  // The next hunt shows just what the first did (a coyote warning's badge hides within 5 s).
+  await expect.poll(async () => (await arena()).shown, { timeout: scaled(20_000) }).toBe(first.shown);
+  expect((await arena()).all).toBeGreaterThan(first.all);
   expect(errors).toEqual([]);
 });
 

@@ -109,6 +109,26 @@ describe.each([
     expect(visibleCount(batch.mesh)).toBe(2);
   });
 
+  it('moves a part that changed material to its layer without copying a transform', () => {
+    const batch = createPartBatch('rigs');
+    const a = rig();
+    batch.add(a);
+    a.updateMatrixWorld();
+    batch.sync();
+    const before = drawn(batch.mesh).map((m) => m.elements.slice());
+    a.position.set(4, 0, 4);
+    a.updateMatrixWorld();
+    a.userData.body.material = new THREE.MeshStandardMaterial();
+    batch.relayer();
+    expect(a.userData.body.layers.isEnabled(0)).toBe(true);
+    expect(a.userData.leg.layers.isEnabled(0)).toBe(false);
+    // the drawn transforms wait for the sync before the frame is drawn
+    expect(drawn(batch.mesh).map((m) => m.elements.slice())).toEqual(before);
+    a.userData.body.material = MAT;
+    batch.relayer();
+    expect(a.userData.body.layers.isEnabled(0)).toBe(false);
+  });
+
   it('grows for many models, shares one geometry between models, and gives the room back', () => {
     const batch = createPartBatch('rigs');
     const shared = rig();

@@ -19,6 +19,11 @@ export interface PartBatch {
   remove(root: THREE.Object3D): void;
   /** Copies the transforms and shown states of every part; the batch does it itself before drawing. */
   sync(): void;
+  /**
+   * Puts each part on the layer its material asks for, without copying any transform: a part that
+   * put on or took off another material since the last frame draws itself (or not) from this one.
+   */
+  relayer(): void;
   /** The number of parts drawn through the batch, for tests. */
   parts(): number;
   dispose(): void;
@@ -204,11 +209,16 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
   const toBatch = new THREE.Matrix4();
   const local = new THREE.Matrix4();
 
-  /** The part's matrix in the batch's frame, or null while it is not drawn through the batch. */
-  function place(e: Entry): THREE.Matrix4 | null {
+  /** Whether the part wears the batch's material, with its layer set to match. */
+  function layerOf(e: Entry): boolean {
     const own = e.mesh.material === mat;
     e.mesh.layers.set(own ? RECORD_LAYER : 0);
-    return own && shown(e.mesh) ? local.multiplyMatrices(toBatch, e.mesh.matrixWorld) : null;
+    return own;
+  }
+
+  /** The part's matrix in the batch's frame, or null while it is not drawn through the batch. */
+  function place(e: Entry): THREE.Matrix4 | null {
+    return layerOf(e) && shown(e.mesh) ? local.multiplyMatrices(toBatch, e.mesh.matrixWorld) : null;
   }
 
   function sync(): void {
@@ -241,6 +251,9 @@ export function createPartBatch(name: string, mat: THREE.Material = MAT, castSha
     add,
     remove,
     sync,
+    relayer() {
+      for (const list of models.values()) for (const e of list) layerOf(e);
+    },
     parts: () => {
       let n = 0;
       for (const list of models.values()) n += list.length;

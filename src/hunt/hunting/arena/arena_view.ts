@@ -22,6 +22,8 @@ export type { HuntRun } from './hunt_hud';
 export { OFF } from './arena_scene';
 
 const WARN_MS = 5000;
+const CLEAR_COL = new THREE.Color('#7fe07f');
+const BLOCKED_COL = new THREE.Color('#e5483a');
 
 export const SLOT_COL: readonly string[] = Object.freeze(['#4a7fc4', '#d1503f', '#4f9a3a', '#8a5ab8']);
 
@@ -89,6 +91,11 @@ interface Drawn<M extends THREE.Object3D = HuntModel> {
   first: boolean;
 }
 
+function scaledBy<O extends THREE.Object3D>(o: O, by: number): O {
+  o.scale.multiplyScalar(by);
+  return o;
+}
+
 const ease = (from: number, to: number, f: number) => from + (to - from) * f;
 const turn = (from: number, to: number, f: number) => {
   let d = (to - from) % (Math.PI * 2);
@@ -131,6 +138,15 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   let bossDrawn: (Drawn & { kind: string }) | null = null;
   const v = new THREE.Vector3();
   const look = new THREE.Object3D();
+  // What the frame's syncs mark, emptied at each use rather than made anew every frame.
+  const seen = new Set<number>();
+  const wanted = new Set<number>();
+  const marked = new Set<number>();
+  // Objects of entities that left, kept hidden in the arena and in its batches for the next
+  // entity of their kind: waves of animals come and go all match long, and a model built, sent
+  // to the batch and freed for each would cost its frame far more than moving one.
+  const spareKind = new WeakMap<THREE.Object3D, string>();
+  const spares = new Map<string, THREE.Object3D[]>();
 
   const me = (): HuntPlayer | undefined => run?.st.players.find((p) => p.id === run?.myId);
   const controls = createControls(
@@ -143,8 +159,34 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
 
   /** Puts an entity's object into the arena, its models drawn through the batch. */
   function enter(o: THREE.Object3D): void {
-    arena!.group.add(o);
+    if (o.parent !== arena!.group) arena!.group.add(o);
     for (const b of batches) b.add(o);
+  }
+
+  /** Marks an object as one that is kept for the next entity of its kind once its own leaves. */
+  function keepAs<O extends THREE.Object3D>(kind: string, o: O): O {
+    spareKind.set(o, kind);
+    return o;
+  }
+
+  /** A kept object of the kind, shown again, or nothing. */
+  function spare<O extends THREE.Object3D>(kind: string): O | undefined {
+    const o = spares.get(kind)?.pop();
+    if (o) o.visible = true;
+    return o as O | undefined;
+  }
+
+  /** An entity's object leaves the arena: one of a kept kind waits hidden, any other is freed. */
+  function leave(o: THREE.Object3D): void {
+    const kind = spareKind.get(o);
+    if (kind === undefined) {
+      drop(o);
+      return;
+    }
+    o.visible = false;
+    const list = spares.get(kind);
+    if (list) list.push(o);
+    else spares.set(kind, [o]);
   }
 
   /** Moves a drawn coordinate towards its state value, or takes it on the first frame. */
@@ -183,7 +225,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
 
   /** Makes records for new ids, updates all, and removes those whose id left the state. */
   function sync<T extends { id: number }, R>(map: Map<number, R>, list: readonly T[], make: (e: T) => R, update: (r: R, e: T) => void, obj: (r: R) => THREE.Object3D): void {
-    const seen = new Set<number>();
+    seen.clear();
     for (const e of list) {
       seen.add(e.id);
       let r = map.get(e.id);
@@ -196,7 +238,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     }
     for (const [id, r] of map) {
       if (!seen.has(id)) {
-        drop(obj(r));
+        leave(obj(r));
         map.delete(id);
       }
     }
@@ -204,14 +246,14 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
 
   function clearEntities(): void {
     for (const map of [hunters, dogs, animals, bundles] as Map<number, { g: THREE.Object3D }>[]) {
-      for (const r of map.values()) drop(r.g);
+      for (const r of map.values()) leave(r.g);
       map.clear();
     }
     for (const map of [standIns, markers, teles] as Map<number, THREE.Object3D>[]) {
-      for (const o of map.values()) drop(o);
+      for (const o of map.values()) leave(o);
       map.clear();
     }
-    for (const p of paws) drop(p.m);
+    for (const p of paws) leave(p.m);
     paws.length = 0;
     if (bossDrawn) drop(bossDrawn.g);
     bossDrawn = null;
@@ -276,10 +318,11 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   }
 
   function syncAnimals(st: MatchState, dt: number, t: number): void {
-    const wanted = new Set<number>();
-    const marked = new Set<number>();
+    wanted.clear();
+    marked.clear();
     sync(animals, st.animals, (a) => {
-      const m = ANIMAL_MODELS[a.k]();
+      const kind = `animal ${a.k}`;
+      const m = spare<HuntModel>(kind) ?? keepAs(kind, ANIMAL_MODELS[a.k]());
       return drawn(m, m, 1.3 * a.id);
     }, (d, a) => {
       const m = d.m!;
@@ -290,11 +333,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       if (!shown) {
         if (a.up === false) {
           wanted.add(a.id);
-          standIn(a.id, () => {
-            const o = mound();
-            o.scale.setScalar(1.5);
-            return o;
-          }, a.x, a.z);
+          standIn(a.id, () => spare('mound') ?? keepAs('mound', scaledBy(mound(), 1.5)), a.x, a.z);
         } else if (a.z < -7) {
           wanted.add(a.id);
           const o = standIn(a.id, () => bush(a.id), a.x, a.z);
@@ -306,11 +345,9 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
         marked.add(a.id);
         let b = markers.get(a.id);
         if (!b) {
-          const made = badge('#f2b632');
-          made.scale.multiplyScalar(1.1);
-          markers.set(a.id, made);
-          arena!.group.add(made);
-          b = made;
+          b = spare<THREE.Sprite>('marker') ?? keepAs('marker', scaledBy(badge('#f2b632'), 1.1));
+          markers.set(a.id, b);
+          if (b.parent !== arena!.group) arena!.group.add(b);
         }
         b.position.set(a.x, 1.5 + Math.sin(6 * t) * 0.12, a.z);
       }
@@ -332,24 +369,31 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       m.userData.body.material = hurt && a.hp < a.max ? hurtMat : MAT;
       m.userData.legs.forEach((l, i) => (l.rotation.x = Math.sin(14 * t + d.ph + (i % 2) * 3.1) * Math.min(0.9, speed / 5)));
     }, (d) => d.g);
-    for (const [id, o] of standIns) if (!wanted.has(id)) { drop(o); standIns.delete(id); }
-    for (const [id, o] of markers) if (!marked.has(id)) { drop(o); markers.delete(id); }
+    for (const [id, o] of standIns) if (!wanted.has(id)) { leave(o); standIns.delete(id); }
+    for (const [id, o] of markers) if (!marked.has(id)) { leave(o); markers.delete(id); }
   }
 
   function syncBundles(st: MatchState, t: number): void {
     sync(bundles, st.bundles, (b) => {
-      const g = new THREE.Group();
-      const m = b.boss ? bossBundle() : bundle();
-      const gl = new THREE.Sprite(new THREE.SpriteMaterial({ map: glow, transparent: true, depthWrite: false, blending: THREE.AdditiveBlending }));
-      gl.position.y = 0.4;
-      gl.scale.setScalar(b.boss ? 3.2 : 1.9);
-      g.add(m, gl);
-      return { ...drawn(g, m as HuntModel, b.id), glow: gl };
+      const kind = b.boss ? 'boss bundle' : 'bundle';
+      const g = spare(kind) ?? keepAs(kind, bundleGroup(!!b.boss));
+      const [m, gl] = g.children as [HuntModel, THREE.Sprite];
+      return { ...drawn(g, m, b.id), glow: gl };
     }, (d, b) => {
       d.g.position.set(b.x, b.carried ? 0.55 : 0.05 + Math.abs(Math.sin(3 * t + d.ph)) * 0.12, b.z);
       d.m!.rotation.y = 1.5 * t + d.ph;
       d.glow.material.opacity = 0.55 + Math.sin(5 * t + d.ph) * 0.25;
     }, (d) => d.g);
+  }
+
+  /** A bundle's model and its glow sprite, in this order. */
+  function bundleGroup(boss: boolean): THREE.Group {
+    const g = new THREE.Group();
+    const gl = new THREE.Sprite(new THREE.SpriteMaterial({ map: glow, transparent: true, depthWrite: false, blending: THREE.AdditiveBlending }));
+    gl.position.y = 0.4;
+    gl.scale.setScalar(boss ? 3.2 : 1.9);
+    g.add(boss ? bossBundle() : bundle(), gl);
+    return g;
   }
 
   function syncBoss(st: MatchState, dt: number, t: number): void {
@@ -372,15 +416,19 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     m.position.set(d.x, b.mode === 'charge' ? Math.abs(Math.sin(20 * t)) * 0.12 : 0, d.z);
     m.rotation.set(b.mode === 'rest' ? 0.12 : b.mode === 'tele' ? Math.sin(40 * t) * 0.04 : 0, Math.atan2(b.dx, b.dz), 0);
     m.scale.setScalar(1.35 * (running(b.hurt) ? 1.06 : 1) * (b.mode === 'roar' ? 1.1 + Math.sin(30 * t) * 0.04 : 1));
-    const [k, a] = b.mode === 'charge' ? [22, 0.9] : [8, 0.25];
+    const charging = b.mode === 'charge';
+    const k = charging ? 22 : 8;
+    const a = charging ? 0.9 : 0.25;
     m.userData.legs.forEach((l, i) => (l.rotation.x = Math.sin(k * t + (i % 2) * 3.1) * a));
   }
 
   function syncTele(st: MatchState, t: number): void {
     sync(teles, st.tele, (tl) => {
-      const mat = new THREE.MeshBasicMaterial({ color: '#e5483a', transparent: true, opacity: 0.3, depthWrite: false });
-      const geo = tl.type === 'ring' ? new THREE.CircleGeometry(Math.max(0.1, tl.r), 32) : stripGeo();
-      return flat(geo, mat, 0.07, 3);
+      const kind = `tele ${tl.type}`;
+      const m = spare<THREE.Mesh>(kind) ?? keepAs(kind, flat(tl.type === 'ring' ? new THREE.CircleGeometry(1, 32) : stripGeo(), new THREE.MeshBasicMaterial({ color: '#e5483a', transparent: true, opacity: 0.3, depthWrite: false }), 0.07, 3));
+      // a ring is the one disc of radius 1, laid flat and scaled to the telegraph's radius
+      if (tl.type === 'ring') m.scale.set(Math.max(0.1, tl.r), 1, Math.max(0.1, tl.r));
+      return m;
     }, (m, tl) => {
       const f = 1 - Math.min(1, Math.max(0, tl.t / (tl.t0 || 1)));
       m.position.set(tl.x, 0.07, tl.z);
@@ -415,7 +463,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       const p = paws[i];
       p.left -= dt;
       if (p.left <= 0) {
-        drop(p.m);
+        leave(p.m);
         paws.splice(i, 1);
       } else p.m.scale.setScalar(Math.min(1, p.left) * 1.4);
     }
@@ -433,9 +481,9 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     aimLine.scale.set(0.12, 1, len);
     reticle.position.set(p.x + Math.sin(yaw) * len, 0.12, p.z + Math.cos(yaw) * len);
     reticle.scale.setScalar(blocked ? 1 + 0.15 * Math.sin(14 * t) : 1);
-    const col = blocked ? '#e5483a' : '#7fe07f';
-    (aimLine.material as THREE.MeshBasicMaterial).color.set(col);
-    (reticle.material as THREE.MeshBasicMaterial).color.set(col);
+    const col = blocked ? BLOCKED_COL : CLEAR_COL;
+    (aimLine.material as THREE.MeshBasicMaterial).color.copy(col);
+    (reticle.material as THREE.MeshBasicMaterial).color.copy(col);
   }
 
   function syncCamera(p: HuntPlayer): void {
@@ -541,8 +589,9 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
         syncCamera(p);
       }
       hud.draw(r, p);
-      // a body that put on or took off the hurt glow draws itself (or not) from this very frame
-      for (const b of batches) b.sync();
+      // a body that put on or took off the hurt glow draws itself (or not) from this very frame;
+      // the transforms are copied once, as the frame is drawn
+      for (const b of batches) b.relayer();
     },
     events(evs, r) {
       for (const ev of evs) {
@@ -580,10 +629,10 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   /** A red badge over the coop for five seconds, also if the hunt ends meanwhile. */
   function warnBadge(): void {
     if (!arena) return;
-    const b = badge('#e5483a');
+    const b = spare<THREE.Sprite>('warning') ?? keepAs('warning', badge('#e5483a'));
     b.position.set(ARENA.coop.x, 2.6, ARENA.coop.z);
-    arena.group.add(b);
-    setTimeout(() => drop(b), WARN_MS);
+    if (b.parent !== arena.group) arena.group.add(b);
+    setTimeout(() => leave(b), WARN_MS);
   }
 
   function layPaws(ev: Extract<HuntEvent, { e: 'spawn' }>, r: HuntRun): void {
@@ -593,7 +642,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     const d = Math.hypot(dx, dz) || 1;
     const n = Math.min(5, Math.floor(d / 3.2));
     for (let i = 1; i <= n; i++) {
-      const m = paw();
+      const m = spare<THREE.Mesh>('paw') ?? keepAs('paw', paw());
       m.position.set(ev.x + (dx / d) * 3.2 * i + (i % 2 === 1 ? 0.3 : -0.3), 0.04, ev.z + (dz / d) * 3.2 * i);
       m.rotation.y = Math.atan2(dx, dz);
       enter(m);

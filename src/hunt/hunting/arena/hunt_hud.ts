@@ -59,8 +59,6 @@ const CSS = `
 #hh .hh-btn{position:absolute;right:14px;width:62px;height:62px;border-radius:50%;background:var(--paper);color:var(--ink);border:2px solid #a0703c;box-shadow:var(--shadow);pointer-events:auto;font:700 11px system-ui,sans-serif;touch-action:none}
 #hh .hh-knob{position:absolute;width:84px;height:84px;margin:-42px 0 0 -42px;border:3px solid rgba(255,255,255,.6);border-radius:50%;display:none}
 #hh .hh-knob i{position:absolute;left:20px;top:20px;width:38px;height:38px;border-radius:50%;background:rgba(255,255,255,.8)}
-#hh.shake{animation:hh-shake .35s}
-@keyframes hh-shake{0%{transform:none}25%{transform:translate(5px,-4px)}60%{transform:translate(-5px,3px)}100%{transform:none}}
 @media (max-width:640px){
 #hh #hhScore{display:none}
 #hh .hh-bar{width:96px}
@@ -88,6 +86,46 @@ function bar(parent: HTMLElement, trackId = '', fillId = ''): [HTMLElement, HTML
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The overlay's jolt: at rest at both ends. */
+const SHAKE: Keyframe[] = [
+  { transform: 'none', offset: 0 },
+  { transform: 'translate(5px, -4px)', offset: 0.25 },
+  { transform: 'translate(-5px, 3px)', offset: 0.6 },
+  { transform: 'none', offset: 1 },
+];
+const SHAKE_MS = 350;
+
+/**
+ * A text, a width or a class of one element, written to the page only when it changes: the
+ * overlay is drawn every frame, and a write of an unchanged value still costs the page style work.
+ */
+function textOf(e: HTMLElement): (text: string) => void {
+  let last = e.textContent;
+  return (text) => {
+    if (text === last) return;
+    last = text;
+    e.textContent = text;
+  };
+}
+
+function widthOf(e: HTMLElement): (pct: number) => void {
+  let last = NaN;
+  return (pct) => {
+    if (pct === last) return;
+    last = pct;
+    e.style.width = `${pct}%`;
+  };
+}
+
+function classOf(e: HTMLElement, cls: string): (on: boolean) => void {
+  let last = e.classList.contains(cls);
+  return (on) => {
+    if (on === last) return;
+    last = on;
+    e.classList.toggle(cls, on);
+  };
+}
 
 export function formatTime(left: number): string {
   const s = Math.floor(Math.max(0, left));
@@ -137,6 +175,16 @@ export function createHud(onLeave: () => void): Hud {
   bossBox.hidden = true;
   const help = el('div', 'hhHelp', '', root);
   let quiverDrawn = -1;
+  let timeDrawn = -1;
+  let shaking: Animation | null = null;
+  const setFarm = widthOf(farmFill);
+  const setFarmLow = classOf(farmBar, 'low');
+  const setDowned = textOf(downed);
+  const setAway = textOf(away);
+  const setBossName = textOf(bossName);
+  const setBossHp = widthOf(bossFill);
+  const setAnn = textOf(ann);
+  const setAnnOn = classOf(ann, 'on');
   let tipT = 0;
   let dogKey = '';
   let tallyKey = '';
@@ -187,11 +235,15 @@ export function createHud(onLeave: () => void): Hud {
     },
     draw(run, me) {
       const st = run.st;
-      time.textContent = formatTime(st.dur - st.t);
-      farmFill.style.width = `${clamp(st.farm, 0, 100)}%`;
-      farmBar.classList.toggle('low', st.farm < 35);
-      downed.textContent = String(st.downed);
-      away.textContent = String(st.escaped);
+      const left = Math.floor(Math.max(0, st.dur - st.t));
+      if (left !== timeDrawn) {
+        timeDrawn = left;
+        time.textContent = formatTime(left);
+      }
+      setFarm(clamp(st.farm, 0, 100));
+      setFarmLow(st.farm < 35);
+      setDowned(String(st.downed));
+      setAway(String(st.escaped));
       if (me) {
         const q = me.rl > 0 ? 0 : me.q;
         const v = q * 10 + (me.rl > 0 ? 1 : 0);
@@ -204,15 +256,15 @@ export function createHud(onLeave: () => void): Hud {
       drawDogs(st, run.myId, me);
       drawTally(st);
       const b = st.boss;
-      bossBox.hidden = !b;
+      if (bossBox.hidden !== !b) bossBox.hidden = !b;
       if (b) {
         const name = isBossKind(b.kind) ? BOSS[b.kind].name : '';
-        bossName.textContent = `${name}  (phase ${b.ph}/3)`;
-        bossFill.style.width = `${clamp((b.hp / (b.max || 1)) * 100, 0, 100)}%`;
+        setBossName(`${name}  (phase ${b.ph}/3)`);
+        setBossHp(clamp((b.hp / (b.max || 1)) * 100, 0, 100));
       }
       const text = run.pre > 0 ? countdownText(run.pre) : st.annT > 0 ? st.ann : '';
-      if (text) ann.textContent = text;
-      ann.classList.toggle('on', !!text);
+      if (text) setAnn(text);
+      setAnnOn(!!text);
       if (tipT > 0) {
         tipT -= 0.016;
         if (tipT <= 0) tipBox.hidden = true;
@@ -228,9 +280,9 @@ export function createHud(onLeave: () => void): Hud {
       setTip(text, 3.2);
     },
     shake() {
-      root.classList.remove('shake');
-      void root.offsetWidth;
-      root.classList.add('shake');
+      // A new jolt starts over; an animation of its own needs no layout read to restart.
+      shaking?.cancel();
+      shaking = typeof root.animate === 'function' ? root.animate(SHAKE, { duration: SHAKE_MS }) : null;
     },
     tipLeft: () => tipT,
   };
