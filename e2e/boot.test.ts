@@ -2,7 +2,7 @@ import { test, expect } from '@playwright/test';
 import { openGame, watchErrors } from './support/game';
 import { TUNING } from '../src/core/config';
 import type { DebugHandle } from '../src/shell/debug/handle';
-import { cameraAtRest, game, loopSeconds, playGame, toasts } from './support/drive';
+import { cameraAtRest, framesDrawn, game, loopSeconds, playGame, toasts } from './support/drive';
 import { scaled } from './support/slowness';
 
 declare global {
@@ -29,6 +29,17 @@ test('a first visit on a desktop: the title, Play, high quality, the whole field
   expect(await game(page, (g) => ({ q: g.quality, plots: g.S.plots.length, scene: g.scene, load: g.loadState }))).toEqual({
     q: 'high', plots: 88, scene: 'title', load: 'new',
   });
+  expect(errors).toEqual([]);
+});
+
+test('no frame on the title or in the first moments of play waits for a program: the start linked them all', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page, 'q=low');
+  await framesDrawn(page, 20);
+  await page.click('#play');
+  await expect.poll(() => game(page, (g) => g.scene)).toBe('play');
+  await framesDrawn(page, 40);
+  expect(await game(page, (g) => g.linkedInFrames)).toBe(0);
   expect(errors).toEqual([]);
 });
 

@@ -156,7 +156,7 @@ export async function boot(gate: TitleGate): Promise<void> {
 
   window.__booted = true;
   performance.mark('booted');
-  installDebugHandle(views, { quality, loaded, session, startPlay: title.startPlay, ui, G, routing, pick, loop, debug, linking: () => shaders.pending() });
+  installDebugHandle(views, { quality, loaded, session, startPlay: title.startPlay, ui, G, routing, pick, loop, debug, linking: () => shaders.pending(), linkedInFrames: () => shaders.linkedInFrames() });
   title.open();
   if (demo || autoplay) title.startPlay();
 }

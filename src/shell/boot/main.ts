@@ -4,6 +4,7 @@
 import { SAVE_KEY } from '../../core/config';
 import { initAudio } from '../audio/audio';
 import { createTitleGate } from './title_gate';
+import { yieldToPage } from './slices';
 
 /** A stored farm will most likely load: the button says so from the start (the boot settles it). */
 function guessLabel(): void {
@@ -17,5 +18,10 @@ function guessLabel(): void {
 
 guessLabel();
 const gate = createTitleGate(document, { gesture: () => initAudio() });
-// A failure to load or start reaches the page's start-failure screen as a rejection.
-void import('./start').then((m) => m.start(gate));
+// A module graph runs in one task, and the start's chunk runs its modules as soon as it arrives:
+// three comes first and runs on its own, and the game's start is asked for once the page has had
+// its turn. A failure to load or start reaches the page's start-failure screen as a rejection.
+void import('three')
+  .then(() => yieldToPage())
+  .then(() => import('./start'))
+  .then((m) => m.start(gate));

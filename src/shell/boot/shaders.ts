@@ -50,6 +50,9 @@ function programKey(o: Drawn): string {
     o.castShadow ? 'c' : '',
     o.receiveShadow ? 'r' : '',
     g?.attributes?.color ? `v${g.attributes.color.itemSize}` : '',
+    // A batch holds no attributes before its first model: its programs (the shadow pass's too) differ.
+    g?.attributes?.position ? '' : 'p',
+    g?.attributes?.normal ? '' : 'n',
     g?.morphAttributes && Object.keys(g.morphAttributes).length ? 'm' : '',
   ].join('|');
 }
@@ -117,6 +120,36 @@ function restore(saved: readonly Saved[]): void {
 }
 
 /**
+ * The layer a shadow-only drawing looks through: nothing is drawn on it (the field's records lie
+ * on the last one, which no camera draws). The engine gathers only the lights its camera sees
+ * (and their number is part of every program), and a shadow camera on more layers than the first
+ * draws what lies on them, whatever the main camera sees.
+ */
+const SHADOW_ONLY_LAYER = 30;
+
+type ShadowLight = THREE.Light & { shadow?: THREE.LightShadow };
+
+interface LightLayers {
+  light: ShadowLight;
+  own: number;
+  shadow: number | undefined;
+}
+
+/** Puts every light on the shadow-only layer, and each shadow camera on both; their masks before. */
+function shadowOnlyLights(scene: THREE.Scene): LightLayers[] {
+  const out: LightLayers[] = [];
+  scene.traverse((o) => {
+    const light = o as ShadowLight;
+    if (!light.isLight) return;
+    const cam = light.castShadow ? light.shadow?.camera : undefined;
+    out.push({ light, own: light.layers.mask, shadow: cam?.layers.mask });
+    light.layers.enable(SHADOW_ONLY_LAYER);
+    cam?.layers.enable(SHADOW_ONLY_LAYER);
+  });
+  return out;
+}
+
+/**
  * Draws the scene with only `batch` shown into one pixel: links their programs and the shadow
  * pass's. With `shadowOnly` the camera sees nothing, so only the shadow pass draws.
  */
@@ -133,8 +166,9 @@ function drawOnce(
   const layers = camera.layers.mask;
   const before = renderer.getRenderTarget();
   const shadows = renderer.shadowMap.autoUpdate;
+  const lights = o.shadowOnly ? shadowOnlyLights(scene) : [];
   try {
-    if (o.shadowOnly) camera.layers.disableAll();
+    if (o.shadowOnly) camera.layers.set(SHADOW_ONLY_LAYER);
     // The shadow pass's programs are linked by the shadow-only drawings: the others skip the pass.
     else renderer.shadowMap.autoUpdate = false;
     if (o.target) renderer.setRenderTarget(o.target);
@@ -145,6 +179,10 @@ function drawOnce(
     renderer.render(scene, camera);
   } finally {
     camera.layers.mask = layers;
+    for (const l of lights) {
+      l.light.layers.mask = l.own;
+      if (l.shadow !== undefined && l.light.shadow) l.light.shadow.camera.layers.mask = l.shadow;
+    }
     renderer.shadowMap.autoUpdate = shadows;
     renderer.setRenderTarget(before);
     renderer.setScissorTest(scissorOn);
@@ -166,6 +204,18 @@ function into<T>(renderer: THREE.WebGLRenderer, target: THREE.WebGLRenderTarget 
 }
 
 const programCount = (renderer: THREE.WebGLRenderer): number => renderer.info.programs?.length ?? 0;
+
+/**
+ * Adds to `out` the shown batches of the scene's top level that hold nothing yet. They draw
+ * nothing, but the engine would still make the shadow pass a program for such a batch as it
+ * draws, one that nothing else uses and the start cannot link ahead.
+ */
+function leaveOutEmpty(scene: THREE.Scene, out: THREE.Object3D[]): void {
+  for (const o of scene.children) {
+    const b = o as THREE.BatchedMesh;
+    if (b.isBatchedMesh && b.visible && b.instanceCount === 0) out.push(b);
+  }
+}
 
 /** Longest wait for the browser's GPU side to be through, before the start goes on anyway. */
 const MAX_WAIT_MS = 2000;
@@ -215,6 +265,9 @@ async function warmSamples(w: Warmer, scene: THREE.Scene, camera: THREE.Camera, 
     await gpuDone(gl, o, now, w.lastMs);
   };
   const casters = samples.filter((x) => x.obj.castShadow).map((x) => x.obj);
+  // The engine draws the shadow pass before it takes in the frame's lights, with those of the
+  // scene's last drawing: a first drawing with nothing shown gives it the lights every frame has.
+  if (casters.length > 0) drawOnce(renderer, scene, camera, [], { shadowOnly: true, target });
   for (let i = 0; i < casters.length; i += per) await draw(casters.slice(i, i + per), true);
   let batches = 0;
   for (let i = 0; i < samples.length; i += per) {
@@ -228,7 +281,9 @@ async function warmSamples(w: Warmer, scene: THREE.Scene, camera: THREE.Camera, 
     await draw(batch, false);
     batches++;
   }
-  for (const x of samples) w.done.add(x.key);
+  // An object that changed while its programs were linked (a batch given its colours meanwhile)
+  // may need others now: its kind is sampled again in the next round.
+  for (const x of samples) if (programKey(x.obj) === x.key) w.done.add(x.key);
   return batches;
 }
 
@@ -259,6 +314,8 @@ export interface ShaderKeeper {
   watch(scene: THREE.Scene): void;
   /** Objects added since and not yet drawn because a program of theirs is still being linked. */
   pending(): number;
+  /** Programs a frame had to link as it drew: each one held that frame while the browser linked it. */
+  linkedInFrames(): number;
 }
 
 export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions): ShaderKeeper {
@@ -266,7 +323,7 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
     renderer,
     o,
     now: o.now ?? (() => performance.now()),
-    per: Math.max(1, o.perBatch ?? 3),
+    per: Math.max(1, o.perBatch ?? 2),
     parallel: renderer.extensions.has('KHR_parallel_shader_compile'),
     done: new Set(),
     lastMs: 0,
@@ -275,6 +332,9 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
   const added = new Set<THREE.Object3D>();
   const waiting = new Set<THREE.Object3D>();
   let linking: Promise<void> = Promise.resolve();
+  let linkedInFrames = 0;
+  /** What one frame leaves out, kept between frames so that no frame makes a list. */
+  const left: THREE.Object3D[] = [];
 
   function look(scene: THREE.Scene, camera: THREE.Camera): void {
     const roots = [...added].filter((r) => r.parent === scene);
@@ -313,17 +373,17 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
     },
     render(scene, camera) {
       if (added.size > 0) look(scene, camera);
-      if (waiting.size === 0) {
-        renderer.render(scene, camera);
-        return;
-      }
-      const shown = [...waiting].filter((r) => r.visible);
-      for (const r of shown) r.visible = false;
+      const before = programCount(renderer);
+      leaveOutEmpty(scene, left);
+      for (const r of waiting) if (r.visible) left.push(r);
+      for (const r of left) r.visible = false;
       try {
         renderer.render(scene, camera);
       } finally {
-        for (const r of shown) r.visible = true;
+        for (const r of left) r.visible = true;
+        left.length = 0;
       }
+      linkedInFrames += Math.max(0, programCount(renderer) - before);
     },
     watch(scene) {
       scene.addEventListener('childadded', (e) => {
@@ -331,5 +391,6 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
       });
     },
     pending: () => added.size + waiting.size,
+    linkedInFrames: () => linkedInFrames,
   };
 }

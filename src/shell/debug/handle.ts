@@ -39,6 +39,8 @@ export interface DebugDeps {
   debug: DebugWorld;
   /** Objects the frames leave out until their programs are linked. */
   linking(): number;
+  /** Programs the frames had to link as they drew. */
+  linkedInFrames(): number;
 }
 
 /** Copies `live`'s members onto `base` as descriptors, so its getters stay live. */
@@ -109,6 +111,10 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     /** What was added to the scene lately and is not drawn yet: its programs are still being linked. */
     get linking() {
       return d.linking();
+    },
+    /** Programs a frame had to link as it drew (the start links them ahead, so none should). */
+    get linkedInFrames() {
+      return d.linkedInFrames();
     },
     get triangles() {
       return d.debug.triangles;

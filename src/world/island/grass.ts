@@ -1,6 +1,7 @@
 // Grass tufts and flowers scattered over open land, one instanced mesh each. Placement uses free
 // randomness: it differs on every load and nothing of it is saved.
 import * as THREE from 'three';
+import { runNow, type Steps } from '../../core/steps';
 import { MAT, cone, merge, part } from '../models/toolkit';
 import { heightAt, inFieldFence, inPlaza, inside, pathDist } from './terrain';
 
@@ -43,20 +44,24 @@ const p = new THREE.Vector3();
 const s = new THREE.Vector3();
 const c = new THREE.Color();
 
+/** Points drawn between pauses of the grass's steps. */
+const DRAWS_PER_STEP = 400;
+
 /**
  * Draws points in [-half, half) until `mesh` holds its budget or maxDraws is spent; `place` sets
  * one accepted instance. The mesh then draws only the instances placed.
  */
-function scatter(
+function* scatterSteps(
   mesh: THREE.InstancedMesh,
   half: number,
   maxDraws: number,
   random: () => number,
   place: (i: number, x: number, z: number) => void,
-): void {
+): Steps<void> {
   const budget = mesh.instanceMatrix.count;
   let n = 0;
   for (let d = 0; d < maxDraws && n < budget; d++) {
+    if (d > 0 && d % DRAWS_PER_STEP === 0) yield;
     const x = (random() * 2 - 1) * half, z = (random() * 2 - 1) * half;
     if (grassSpot(x, z)) place(n++, x, z);
   }
@@ -66,11 +71,12 @@ function scatter(
   mesh.computeBoundingSphere();
 }
 
-export function grassMeshes(tufts: number, flowers: number, random: () => number = Math.random): Grass {
+/** The grass in steps that may pause between a few hundred of its points. */
+export function* grassMeshesSteps(tufts: number, flowers: number, random: () => number = Math.random): Steps<Grass> {
   const tuftMesh = new THREE.InstancedMesh(tuftGeometry(), MAT, tufts);
   tuftMesh.receiveShadow = true;
   tuftMesh.name = 'tufts';
-  scatter(tuftMesh, 30, 6 * tufts, random, (i, x, z) => {
+  yield* scatterSteps(tuftMesh, 30, 6 * tufts, random, (i, x, z) => {
     q.setFromAxisAngle(up, random() * 6.28);
     const k = 0.7 + 0.8 * random();
     s.set(k, k * (0.8 + 0.6 * random()), k);
@@ -82,10 +88,13 @@ export function grassMeshes(tufts: number, flowers: number, random: () => number
   flowerMesh.name = 'flowers';
   flowerMesh.setColorAt(0, c.set(FLOWER_WHITE)); // makes the colour buffer before the first use
   q.identity();
-  scatter(flowerMesh, 28, 8 * flowers, random, (i, x, z) => {
+  yield* scatterSteps(flowerMesh, 28, 8 * flowers, random, (i, x, z) => {
     flowerMesh.setMatrixAt(i, m4.compose(p.set(x, heightAt(x, z) + 0.08, z), q, s.set(1, 0.7, 1)));
     const pick = random() < 0.7 ? FLOWER_WHITE : FLOWER_OTHERS[random() < 0.5 ? 0 : 1];
     flowerMesh.setColorAt(i, c.set(pick));
   });
   return { tufts: tuftMesh, flowers: flowerMesh };
 }
+
+export const grassMeshes = (tufts: number, flowers: number, random: () => number = Math.random): Grass =>
+  runNow(grassMeshesSteps(tufts, flowers, random));

@@ -35,8 +35,8 @@ export function groundColour(x: number, z: number, y: number, out: THREE.Color):
   return out.multiplyScalar(0.9 + 0.15 * hash2(x, z));
 }
 
-/** Vertices worked between pauses of the ground's steps. */
-const VERTICES_PER_STEP = 2000;
+/** Vertices worked between pauses of the ground's steps: a few milliseconds on a slow phone. */
+const VERTICES_PER_STEP = 250;
 
 /** The heightfield geometry for a quality, heights and colours as the terrain and its hooks give them now. */
 export function* groundGeometrySteps(quality: Quality): Steps<THREE.BufferGeometry> {
@@ -44,6 +44,7 @@ export function* groundGeometrySteps(quality: Quality): Steps<THREE.BufferGeomet
   const geo = new THREE.PlaneGeometry(GROUND_SIZE, GROUND_SIZE, n, n);
   geo.rotateX(-Math.PI / 2);
   geo.deleteAttribute('uv');
+  yield;
   const pos = geo.getAttribute('position') as THREE.BufferAttribute;
   const col = new Float32Array(pos.count * 3);
   const c = new THREE.Color();

@@ -9,8 +9,8 @@ import { useMultiDraw } from '../models/pulled_models';
 import { fenceParts } from '../models/farm_buildings';
 import { pathDist } from './terrain';
 import { createBlocked } from './terrain_grid';
-import { minimapBase } from './minimap';
-import { grassMeshes, type Grass } from './grass';
+import { minimapBaseSteps } from './minimap';
+import { grassMeshesSteps, type Grass } from './grass';
 import { groundMeshSteps } from './ground';
 import { plazaMesh, plazaWallParts } from './plaza';
 import { QUALITY, pixelRatioFor, type Quality } from './quality';
@@ -103,6 +103,7 @@ export function* buildWorldSteps(scene: THREE.Scene, quality: Quality): Steps<Wo
   const q = QUALITY[quality];
   scene.fog = new THREE.Fog(SKY.hor, 55, 190);
   scene.add(skyDome());
+  yield;
 
   const hemi = new THREE.HemisphereLight('#ffd3a1', '#7a7448', 1.05);
   scene.add(hemi);
@@ -121,12 +122,12 @@ export function* buildWorldSteps(scene: THREE.Scene, quality: Quality): Steps<Wo
   yield;
   scene.add(plazaFence());
   yield;
-  const grass = grassMeshes(q.tufts, q.flowers);
+  const grass = yield* grassMeshesSteps(q.tufts, q.flowers);
   scene.add(grass.tufts, grass.flowers);
   yield;
   const blocked = createBlocked();
   yield;
-  const minimap = minimapBase();
+  const minimap = yield* minimapBaseSteps();
   yield;
 
   let held = false;
