@@ -8,6 +8,10 @@ import { scaled } from './support/slowness';
 // the sea, a raft set out from it comes back in real time, also across a reload mid-trip, and the
 // Fishing panel fits the screen.
 
+/** Waits for the fishing actions, a later part fetched once play is idle: a starved page gets there late. */
+const fishingReady = (page: Page): Promise<void> =>
+  expect.poll(() => game(page, (g) => g.api('fishing')!.ready()), { timeout: scaled(60_000) }).toBe(true);
+
 /** A farm where the dock and the raft are open, with coins, a licence and the fishing actions loaded. */
 async function ready(page: Page): Promise<void> {
   await game(page, (g) => {
@@ -17,7 +21,7 @@ async function ready(page: Page): Promise<void> {
     (g.S.fishing as { caught: number }).caught = 1;
     g.checkUnlocks();
   });
-  await expect.poll(() => game(page, (g) => g.api('fishing')!.ready())).toBe(true);
+  await fishingReady(page);
   await game(page, (g) => {
     const f = g.api('fishing')!;
     f.actions!.core.buyLicence();
@@ -198,7 +202,7 @@ test.describe('with a mouse at 960 x 600', () => {
     expect(trip).not.toBeNull();
     await page.reload();
     await playGame(page);
-    await expect.poll(() => game(page, (g) => g.api('fishing')!.ready())).toBe(true);
+    await fishingReady(page);
     // Still out, with the very fish it was given at departure.
     expect(await game(page, (g) => g.api('fishing')!.tripOfBoat() ?? null)).toEqual(trip);
     const back = await game(page, (g) => (g.S.fishing as { lastTrip: unknown }).lastTrip);
@@ -222,7 +226,7 @@ test.describe('with a mouse at 960 x 600', () => {
       (g.S.fishing as { caught: number }).caught = 1;
       g.checkUnlocks();
     });
-    await expect.poll(() => game(page, (g) => g.api('fishing')!.ready())).toBe(true);
+    await fishingReady(page);
     await game(page, (g) => g.api('fishing')!.openFishing('creek'));
     const body = page.locator('#pBody');
     await body.getByRole('button', { name: /Buy licence/ }).click();

@@ -190,7 +190,8 @@ test.describe('with the network stand-in', () => {
     );
     await openGame(page, `q=low&qevapi=${encodeURIComponent(svc.api)}`);
     await page.click('#play');
-    await expect.poll(() => page.evaluate(() => window.QEV?.profile?.username ?? '')).not.toBe('');
+    // The network client is a later part, fetched once play is idle: a starved page gets there late.
+    await expect.poll(() => page.evaluate(() => window.QEV?.profile?.username ?? ''), { timeout: scaled(60_000) }).not.toBe('');
     return page;
   }
 
