@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { cameraAtRest, game, loopSeconds, playGame } from './support/drive';
+import { afterPageTimers, cameraAtRest, game, loopSeconds, playGame } from './support/drive';
+import { scaled } from './support/slowness';
 import { watchErrors } from './support/game';
 import { press } from './support/hunt_pages';
 
@@ -249,6 +250,18 @@ for (const size of SIZES) {
         g.ui.close();
       });
       await expect(page.locator('#toasts .toast:not([hidden])')).toHaveText(['One', 'Two', 'Three']);
+      await expect(page.locator('#toasts .toast')).toHaveCount(0, { timeout: scaled(15_000) });
+      // One that waits hidden longer than a toast's life is still seen once room is made.
+      const hidden = await page.evaluate(async () => {
+        const g = window.__game!;
+        await g.ui.openBuild();
+        for (const t of ['One', 'Two', 'Long enough to wrap: Unlocked: Research Lab (level up crops & tech), Daily bonus, Wardrobe']) g.ui.toast(t);
+        return [...document.querySelectorAll('#toasts .toast[hidden]')].map((e) => e.textContent);
+      });
+      if (size.name === 'desktop') expect(hidden.length).toBeGreaterThan(0);
+      await afterPageTimers(page, 4000);
+      await page.evaluate(() => window.__game!.ui.close());
+      if (hidden.length) await expect(page.locator('#toasts .toast:not([hidden])')).toContainText(hidden.map(String));
       expect(errors).toEqual([]);
     });
 

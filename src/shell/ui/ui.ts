@@ -213,6 +213,10 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
   // styles), so a toast coming or going never moves or shrinks an open panel. The newest toasts
   // that the lane holds show; older ones wait hidden until room is made or the panel closes.
   function placeToasts(): void {
+    arrangeToasts();
+    runToastLives();
+  }
+  function arrangeToasts(): void {
     if (!toasts || !panelEl) return;
     const waiting = [...toasts.children] as HTMLElement[];
     for (const el of waiting) el.hidden = false;
@@ -225,6 +229,23 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
     toasts.style.top = '';
     const limit = sheet.getBoundingClientRect().bottom + TOAST_LANE_GAP_PX;
     while (waiting.length && toasts.getBoundingClientRect().top < limit) waiting.shift()!.hidden = true;
+  }
+  // A toast's life runs only while it shows, so one that waited hidden for room is still seen.
+  const lives = new WeakMap<HTMLElement, { left: number; since: number; timer: number }>();
+  function runToastLives(): void {
+    if (!toasts) return;
+    for (const el of toasts.children as HTMLCollectionOf<HTMLElement>) {
+      const life = lives.get(el);
+      if (!life) continue;
+      if (el.hidden && life.timer) {
+        window.clearTimeout(life.timer);
+        life.timer = 0;
+        life.left -= performance.now() - life.since;
+      } else if (!el.hidden && !life.timer) {
+        life.since = performance.now();
+        life.timer = window.setTimeout(() => dropToast(el), Math.max(0, life.left));
+      }
+    }
   }
   const dropToast = (el: HTMLElement) => {
     if (!el.isConnected) return;
@@ -240,10 +261,10 @@ export function createUI(G: GameHandle, groups: readonly UIGroup[] = []): UI {
       e.stopPropagation();
       dropToast(el);
     });
+    lives.set(el, { left: TOAST_LIFE_MS, since: 0, timer: 0 });
     toasts.appendChild(el);
     while (toasts.children.length > MAX_TOASTS) toasts.firstElementChild?.remove();
     placeToasts();
-    setTimeout(() => dropToast(el), TOAST_LIFE_MS);
   };
 
   // ---- HUD
