@@ -8,14 +8,15 @@ import { freeGeometry } from '../../../world/models/toolkit';
 import { shotCheck } from '../sim/hunters';
 import { ARENA, BOSS, TYPES, type AnimalKind } from '../sim/tables';
 import type { HuntEvent, HuntInput, HuntPlayer, MatchState, TelegraphType } from '../sim/types';
-import { ARROW_CAP, OFF, buildArena, flat, stripGeo, type ArenaScene } from './arena_scene';
+import { ARROW_CAP, OFF, arenaSteps, flat, stripGeo, type ArenaScene } from './arena_scene';
 import { HELP_KEYS, HELP_TOUCH, createControls, touchMode, type Ctl } from './controls';
 import { createBeeper, playEffect } from './effects';
 import { createHud, type HuntRun } from './hunt_hud';
 import { ANIMAL_MODELS, MAT, boss as bossModel, bossBundle, bundle, hunter, mound, paw, type HuntModel } from './hunt_models';
 import { freeSprite, glowTexture, labelSprite } from './sprites';
 import { createModelStock } from './model_stock';
-import { createPrepQueue } from './prep_queue';
+import { PREP_SLICE_MS, createPrepQueue } from './prep_queue';
+import { runSliced, yieldToPage } from '../../../shell/boot/slices';
 import { bush } from '../../../world/models/toolkit';
 import { createPartBatch, type PartBatch } from '../../../world/models/part_batch';
 import { badgeSprite, dog as dogModel, freeModel, type DogModel } from '../../../animals/livestock/view/animal_models';
@@ -69,7 +70,10 @@ export interface HuntView {
   readonly smooth: boolean;
   readonly saved: { orbit: number; goalDist: number; goal: THREE.Vector3 } | null;
   readonly blocked: string | null;
-  /** Builds the arena out of sight ahead of a match, so the match's start does not wait on it. */
+  /**
+   * Builds the arena out of sight ahead of a match, in slices between the page's other work, so
+   * the match's start does not wait on it; a start before it is done finishes it at once.
+   */
   prepare(): void;
   begin(run: HuntRun): void;
   end(): void;
@@ -124,6 +128,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
   const touch = touchMode(location.search, coarse);
   let arena: ArenaScene | null = null;
+  let building: Generator<void, void, void> | null = null;
   // Every model of the hunt, legs and bows included, drawn in one call: the paw marks, which
   // cast no shadow, in one more.
   let batches: PartBatch[] = [];
@@ -629,6 +634,15 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
 
   const farmHud = () => document.getElementById('hud');
 
+  function* arenaWork(): Generator<void, void, void> {
+    const a = yield* arenaSteps(scene);
+    a.group.visible = active;
+    batches = [createPartBatch('hunt-models'), createPartBatch('hunt-marks', MAT, false)];
+    for (const b of batches) a.group.add(b.mesh);
+    arena = a;
+    building = null;
+  }
+
   const view: HuntView = {
     get built() {
       return arena !== null;
@@ -658,14 +672,19 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       return blocked;
     },
     prepare() {
-      if (arena) return;
-      arena = buildArena(scene);
-      batches = [createPartBatch('hunt-models'), createPartBatch('hunt-marks', MAT, false)];
-      for (const b of batches) arena.group.add(b.mesh);
-      if (!active) arena.group.visible = false;
+      if (arena || building) return;
+      const work = (building = arenaWork());
+      void yieldToPage().then(() => runSliced(work, { sliceMs: PREP_SLICE_MS })).catch((e) => {
+        // the start builds the arena anew
+        console.error('[hunt arena]', e);
+        if (building === work) building = null;
+      });
     },
     begin(r) {
-      view.prepare();
+      if (!arena) {
+        building ??= arenaWork();
+        while (!building.next().done);
+      }
       run = r;
       active = true;
       smooth = r.role === 'guest';

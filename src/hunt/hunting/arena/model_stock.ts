@@ -17,7 +17,9 @@ function copyTree(o: THREE.Object3D, copies: Map<THREE.Object3D, THREE.Object3D>
   o.userData = {};
   let c: THREE.Object3D;
   try {
-    c = o.clone(false);
+    // a mesh made bare would first make a geometry and a material of its own, for nothing
+    const m = o as THREE.Mesh;
+    c = m.isMesh && m.constructor === THREE.Mesh ? new THREE.Mesh(m.geometry, m.material).copy(m, false) : o.clone(false);
   } finally {
     o.userData = data;
   }
