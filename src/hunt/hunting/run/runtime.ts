@@ -149,11 +149,7 @@ export function createHuntRuntime(ctx: SystemContext, deps: RuntimeDeps): HuntRu
     },
     loop,
     lobbyCtl: lobby,
-    openHunts(target) {
-      // the player may be about to start: the arena is built meanwhile, in slices
-      view.prepare();
-      lobby!.openHunts(target);
-    },
+    openHunts: (target) => lobby!.openHunts(target),
     quick(o = {}) {
       const target: FarmTarget = o.target && typeof o.target === 'object' ? o.target : { id: 'bot-2', name: 'Meadow Farm (helper bot)', real: false, level: finite(o.level) ? o.level : 9 };
       const cfg = makeCfg(target, checkChoices({ mode: o.team ? 'team' : 'solo', size: o.size, type: o.mode, diff: o.diff }));
