@@ -44,6 +44,11 @@ export function cardCount(): number {
   return ORDER.length;
 }
 
+/** Every card id, in list order, texts loaded or not. */
+export function cardIds(): string[] {
+  return [...ORDER];
+}
+
 /** The card of an id once its texts have loaded, or undefined. */
 export function cardById(id: string): AlmanacCard | undefined {
   return TEXTS.get(id);

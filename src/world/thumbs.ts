@@ -30,9 +30,20 @@ const TYPES = new Map<string, ThumbBuild>();
 /** Spec types whose model code loads on first use, and the loads under way. */
 const LOADERS = new Map<string, () => Promise<ThumbBuild>>();
 const LOADING = new Map<string, Promise<void>>();
+/** Every spec type, in the order it was first registered, drawn at once or loaded later. */
+const TYPE_ORDER: string[] = [];
+
+function noteType(type: string): void {
+  if (!TYPE_ORDER.includes(type)) TYPE_ORDER.push(type);
+}
+
+export function thumbTypes(): string[] {
+  return [...TYPE_ORDER];
+}
 
 /** Lets a module draw its own spec type ("kind", "dog", "bobber", "animal"); a later one replaces. */
 export function registerThumbType(type: string, build: ThumbBuild): void {
+  noteType(type);
   TYPES.set(type, build);
 }
 
@@ -41,6 +52,7 @@ export function registerThumbType(type: string, build: ThumbBuild): void {
  * models load the first time a picture of the type is asked for (`thumbReady`).
  */
 export function registerLazyThumbType(type: string, load: () => Promise<ThumbBuild>): void {
+  noteType(type);
   if (!TYPES.has(type)) LOADERS.set(type, load);
 }
 
