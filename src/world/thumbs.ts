@@ -26,12 +26,13 @@ export const THUMB = Object.freeze({
 
 // ---- Spec types ---------------------------------------------------------------------------------
 
-const TYPES = new Map<string, ThumbBuild>();
+/** The types the game's own models draw, crops by stage and the farmer, stand from the start. */
+const TYPES = new Map<string, ThumbBuild>([['crop', cropThumb], ['farmer', farmerThumb]]);
 /** Spec types whose model code loads on first use, and the loads under way. */
 const LOADERS = new Map<string, () => Promise<ThumbBuild>>();
 const LOADING = new Map<string, Promise<void>>();
 /** Every spec type, in the order it was first registered, drawn at once or loaded later. */
-const TYPE_ORDER: string[] = [];
+const TYPE_ORDER: string[] = [...TYPES.keys()];
 
 function noteType(type: string): void {
   if (!TYPE_ORDER.includes(type)) TYPE_ORDER.push(type);
@@ -151,9 +152,6 @@ export function dogThumbs(build: (breed: string) => THREE.Object3D | null): Thum
 export function modelThumbs(models: Readonly<Record<string, () => THREE.Object3D>>): ThumbBuild {
   return ([id = '']) => (Object.hasOwn(models, id) ? models[id]() : null);
 }
-
-registerThumbType('crop', cropThumb);
-registerThumbType('farmer', farmerThumb);
 
 // ---- Drawing ------------------------------------------------------------------------------------
 

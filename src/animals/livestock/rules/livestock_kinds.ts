@@ -43,5 +43,3 @@ export function registerAnimalKinds(): void {
     registerKind(kind, def);
   }
 }
-
-registerAnimalKinds();
