@@ -1,7 +1,7 @@
 // The Almanac: one ordered list of teaching cards. Which cards exist is known from the start, so a
 // card can be collected in the first minute of play; their texts are only read by the Almanac
-// panel, so a content module may name its card ids at load and hand over a loader for the texts
-// (`addCardSource`), or add whole cards at once (`addCards`). The list keeps the order in which
+// panel, so a content module names its card ids at the start and hands over a loader for the texts
+// (`addCardSource`), or a later part adds whole cards at once (`addCards`). The list keeps the order in which
 // the ids became known, whenever the texts arrive.
 
 import { cropCardId, problemCardId, type AlmanacCard } from './almanac_card';
