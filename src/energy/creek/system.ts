@@ -41,7 +41,7 @@ export interface CreekPanels {
   openCreek(): void;
 }
 
-const openCreek = (): void => void panel?.use((m) => ctx && m.openCreekPanel(ctx.ui, api));
+const openCreek = (): void => void panel?.open((m) => ctx && m.openCreekPanel(ctx.ui, api));
 
 function init(c: SystemContext): void {
   ctx = c;

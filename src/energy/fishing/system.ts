@@ -85,7 +85,7 @@ export interface FishingPanels {
 }
 
 function openFishing(tab = 'creek'): void {
-  void panels?.use((p) => p.open(tab));
+  void panels?.open((p) => p.open(tab));
 }
 
 function init(c: SystemContext): void {

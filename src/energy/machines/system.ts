@@ -36,8 +36,8 @@ let panels: LazyPart<EnergyPanels> | null = null;
 
 /** The panels load on their first opening: the first minutes of play never need them. */
 const PANELS: EnergyPanels = {
-  openEnergy: () => void panels?.use((p) => p.openEnergy()),
-  openMachine: (id: number) => void panels?.use((p) => p.openMachine(id)),
+  openEnergy: () => void panels?.open((p) => p.openEnergy()),
+  openMachine: (id: number) => void panels?.open((p) => p.openMachine(id)),
 };
 
 function init(ctx: SystemContext): void {

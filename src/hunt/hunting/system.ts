@@ -37,7 +37,7 @@ function ready(): Promise<HuntRuntime> {
 }
 
 function openHunts(target?: FarmTarget | null): void {
-  void runtime?.use((r) => r.openHunts(target));
+  void runtime?.open((r) => r.openHunts(target));
 }
 
 /** The visit panel gains "Protect this farm" just before its way back. */

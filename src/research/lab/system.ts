@@ -43,7 +43,7 @@ let panel: LazyPart<LabPanels> | null = null;
 
 /** The panel loads on its first opening; nothing before the system's start. */
 function openLab(): void {
-  void panel?.use((p) => p.openLab());
+  void panel?.open((p) => p.openLab());
 }
 
 let offersPart: LazyPart<typeof Offers> | null = null;

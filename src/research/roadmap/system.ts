@@ -46,9 +46,12 @@ function setAuto(v: unknown): void {
   if (box && 'checked' in box) box.checked = on;
 }
 
-/** The screens, loaded once on their first use (a failed load is tried again next time). */
-function withPanels<T>(fn: (p: RoadmapPanels) => T): Promise<T | undefined> {
-  return screens ? screens.use(fn) : Promise.resolve(undefined);
+/**
+ * The screens, loaded once on their first use (a failed load is tried again next time); `how`
+ * "open" is a screen the player asked for, who is then told of a failed load.
+ */
+function withPanels<T>(fn: (p: RoadmapPanels) => T, how: 'use' | 'open' = 'use'): Promise<T | undefined> {
+  return screens ? screens[how](fn) : Promise.resolve(undefined);
 }
 
 /** What the journey map's lists answer until its module has loaded (the call starts the load). */
@@ -69,9 +72,9 @@ export interface RoadmapScreens {
 }
 
 const panels: RoadmapScreens = {
-  openRoadmap: () => withPanels((p) => p.openRoadmap()),
-  openTile: (level, back) => withPanels((p) => p.openTile(level, back)),
-  openHowTo: () => withPanels((p) => p.openHowTo()),
+  openRoadmap: () => withPanels((p) => p.openRoadmap(), 'open'),
+  openTile: (level, back) => withPanels((p) => p.openTile(level, back), 'open'),
+  openHowTo: () => withPanels((p) => p.openHowTo(), 'open'),
 };
 
 declare module '../../shell/ui/ui' {

@@ -27,6 +27,7 @@ import { prepareSaveTitle, showMovedAway, showSaveNotices } from './save_notice'
 import { createStepRunner, yieldToPage } from './slices';
 import { createShaderKeeper } from './shaders';
 import { createLaterParts } from './later_parts';
+import { partFailureText, setPartFailureNotice } from '../../core/lazy_part';
 import type { TitleGate } from './title_gate';
 import type { UI } from '../ui/ui';
 
@@ -70,6 +71,7 @@ export async function boot(gate: TitleGate): Promise<void> {
   let ui: UI | null = null;
   const G = createGameHandle(views, { quality, save, ui: () => ui! });
   ui = await step('interface', () => createInterface(views, G));
+  setPartFailureNotice((what) => ui?.toast(partFailureText(what), 'warn'));
   const { routing, pick, debug, loop } = await step('wiring', () => {
     const pick = createPicker(views);
     const routing = wireTaps(views, ui, G, pick, canvas, () => session.playing);

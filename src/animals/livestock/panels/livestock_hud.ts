@@ -31,7 +31,7 @@ export interface AnimalPanels extends AnimalOpeners {
 
 let panels: LazyPart<AnimalPanels> | null = null;
 
-const withPanels = (fn: (p: AnimalPanels) => void): void => void panels?.use(fn);
+const withPanels = (fn: (p: AnimalPanels) => void): void => void panels?.open(fn);
 
 const OPENERS: AnimalOpeners = {
   openAnimals: () => withPanels((p) => p.openAnimals()),
