@@ -278,3 +278,25 @@ test('the seed slot opens the picker on its first choice and on a second tap', a
   await expect(panelTitle(page)).toHaveText('Seeds');
   expect(await game(page, (g) => !!g.S.almanac['skill-seasons'] && !!g.S.almanac['skill-cold-frame'])).toBe(true);
 });
+
+test('a panel whose code did not come says so at the tap, and opens at the next tap once the code can come', async ({ page }) => {
+  const errors = watchErrors(page);
+  let offline = true;
+  await page.route(/\/assets\/farm_panels-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await play(page);
+  await game(page, (g) => {
+    g.S.inv = { radish: 2.5 };
+  });
+  await cameraAtRest(page);
+  const at = await game(page, (g) => g.stallScreen());
+  await game(page, (g, p) => g.tapScreen(p.x, p.y), at);
+  const told = page.locator('#toasts .toast', { hasText: 'Could not load the farm panels. Check your connection and try again.' });
+  await expect(told).toBeVisible();
+  await expect(panelTitle(page)).not.toHaveText('Market stall');
+
+  offline = false;
+  await game(page, (g, p) => g.tapScreen(p.x, p.y), at);
+  await expect(panelTitle(page)).toHaveText('Market stall');
+  await expect(body(page)).toContainText('Sell for coins');
+  expect(errors.filter((e) => !/farm panels did not load|Failed to fetch dynamically imported module|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+});

@@ -237,6 +237,41 @@ test.describe('with a mouse at 960 x 600', () => {
     await expect(tip.locator('.evt b')).toHaveText('Barn');
     expect(errors).toEqual([]);
   });
+
+  test('a wheel over a hover popover centred on its trigger scrolls the panel beneath and lets the popover go', async ({ page }) => {
+    const errors = watchErrors(page);
+    await playGame(page);
+    await readyFarm(page);
+    await game(page, (g) => g.ui.openBuild());
+    await expect(page.locator('#pTitle')).toHaveText('Build');
+    const tip = page.locator('#evoTip');
+    const scroller = page.locator('#pBody');
+    // The cards' triggers, from the top: the first whose popover finds no room above or below it
+    // is shown centred, over the resting mouse.
+    const triggers = page.locator('#pBody .card[data-evo]');
+    let covered = false;
+    for (let i = 0; i < (await triggers.count()) && !covered; i++) {
+      const t = triggers.nth(i);
+      await clearHover(page);
+      await t.scrollIntoViewIfNeeded();
+      const b = (await t.boundingBox())!;
+      const at = { x: b.x + b.width / 2, y: b.y + Math.min(b.height / 2, 20) };
+      if (at.y < 150 || at.y > 450) continue;
+      await page.mouse.move(at.x, at.y);
+      await expect(tip).toBeVisible();
+      const box = (await tip.boundingBox())!;
+      covered = at.y >= box.y && at.y <= box.y + box.height && at.x >= box.x && at.x <= box.x + box.width;
+      if (!covered) continue;
+      const overflows = await tip.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+      if (overflows) await tip.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const before = await scroller.evaluate((el) => el.scrollTop);
+      await page.mouse.wheel(0, 120);
+      await expect(tip).toBeHidden();
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+    }
+    expect(covered).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('with touch at 390 x 844', () => {

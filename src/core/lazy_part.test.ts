@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { lazyPart } from './lazy_part';
+import { lazyPart, partFailureText, setPartFailureNotice } from './lazy_part';
 import { setLog } from './seams';
 import { setLaterParts, startPartsSettled } from './start_parts';
 
@@ -37,6 +37,29 @@ describe('a lazily loaded part', () => {
     expect(logged).toEqual([['[water] the creek drawing did not load', new Error('offline')]]);
     await expect(part.load()).resolves.toBe('drawing');
     expect([tries, part.ready]).toEqual([2, 'drawing']);
+  });
+
+  it('tells the player of a failed load only for what the player asked to see', async () => {
+    const told: string[] = [];
+    setPartFailureNotice((what) => told.push(partFailureText(what)));
+    try {
+      let fail = true;
+      const part = lazyPart('energy', 'the panels', async () => {
+        if (fail) throw new Error('offline');
+        return 'panels';
+      });
+      // A load the game started by itself, or a use behind the scenes, stays in the log.
+      await expect(part.load()).rejects.toThrow('offline');
+      expect(await part.use((p) => p)).toBeUndefined();
+      expect(told).toEqual([]);
+      expect(await part.open((p) => p)).toBeUndefined();
+      expect(told).toEqual(['Could not load the panels. Check your connection and try again.']);
+      fail = false;
+      expect(await part.open((p) => p.length)).toBe(6);
+      expect(told).toHaveLength(1);
+    } finally {
+      setPartFailureNotice(null);
+    }
   });
 
   it('loads with the start when needed, after play when not, and only when used otherwise', async () => {

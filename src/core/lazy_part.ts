@@ -16,6 +16,25 @@ export interface LazyPart<T> {
    * when the part did not load, which was logged.
    */
   use<R>(fn: (part: T) => R): Promise<R | undefined>;
+  /**
+   * As `use`, for what the player asked to see (a panel, a lobby): a failed load is also told to
+   * the player, who would otherwise wait on a tap that does nothing.
+   */
+  open<R>(fn: (part: T) => R): Promise<R | undefined>;
+}
+
+type Notice = (what: string) => void;
+
+let notice: Notice = () => undefined;
+
+/** Sets how the player is told that a part they asked for did not load (`what` names the part). */
+export function setPartFailureNotice(fn: Notice | null): void {
+  notice = fn ?? (() => undefined);
+}
+
+/** What the player reads when a part they asked for did not come. */
+export function partFailureText(what: string): string {
+  return `Could not load ${what}. Check your connection and try again.`;
 }
 
 /**
@@ -49,6 +68,13 @@ export function lazyPart<T>(tag: string, what: string, make: () => Promise<T>, n
     use(fn) {
       if (ready !== null) return Promise.resolve(fn(ready));
       return part.load().then(fn, () => undefined);
+    },
+    open(fn) {
+      if (ready !== null) return Promise.resolve(fn(ready));
+      return part.load().then(fn, () => {
+        notice(what);
+        return undefined;
+      });
     },
   };
   if (needed === true) void partOfStart(part.load()).catch(() => undefined);

@@ -1,7 +1,7 @@
 // The livestock teaching data: one text row per livestock building, the animal issues with their
-// clues, fixes and lessons, the dog breeds' histories, and the name lists. Loading this module
-// names the livestock cards in the Almanac, once; their texts load with it.
-import { addCardSource } from './almanac';
+// clues, fixes and lessons, the dog breeds' histories, the name lists, and the livestock cards the
+// Almanac names from the start (their texts load with it).
+import type { CardSource } from './almanac';
 import { deepFreeze } from './freeze';
 
 /** The livestock cards, in list order; their texts load with the Almanac. */
@@ -319,4 +319,4 @@ export const COW_NAMES: readonly string[] = Object.freeze([
   'Willow', 'Cocoa',
 ]);
 
-addCardSource(CARD_IDS, () => import('./animals_cards').then((m) => m.CARDS));
+export const ANIMAL_CARD_SOURCE: CardSource = { ids: CARD_IDS, load: () => import('./animals_cards').then((m) => m.CARDS) };

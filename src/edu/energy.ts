@@ -1,7 +1,7 @@
 // What the energy machines teach: Almanac cards on wind, sun, water and tide power and on a
 // home's use, one text row per machine, and the machines' catalogue blurbs. The game's numbers
 // are scaled for play; the formulas the cards name are the ones the power model uses.
-import { addCardSource } from './almanac';
+import type { CardSource } from './almanac';
 
 export interface KindText {
   /** The machine panel's tag and the era of its evolve line. */
@@ -56,4 +56,4 @@ export function kindText(kind: string): KindText | undefined {
   return Object.hasOwn(TEXT, kind) ? TEXT[kind] : undefined;
 }
 
-addCardSource(CARD_IDS, () => import('./energy_cards').then((m) => m.CARDS));
+export const ENERGY_CARD_SOURCE: CardSource = { ids: CARD_IDS, load: () => import('./energy_cards').then((m) => m.CARDS) };

@@ -134,7 +134,7 @@ function init(c: SystemContext): void {
     openNeighbours: async () => (await panels.load()).openNeighbours(),
     openVisit: (who, farm) => {
       if (panels.ready) return panels.ready.openVisit(who, farm);
-      void panels.use((p) => p.openVisit(who, farm));
+      void panels.open((p) => p.openVisit(who, farm));
       return undefined;
     },
   } satisfies NeighboursPanels);

@@ -37,10 +37,13 @@ export const FEEDBACK_EVENTS = [
   'mousedown', 'mouseup', 'click', 'wheel',
 ] as const;
 
-const isPromise = (v: unknown): v is Promise<FormMaker> => typeof (v as Promise<unknown> | null)?.then === 'function';
+const isPromise = (v: unknown): v is Promise<FormMaker | undefined> => typeof (v as Promise<unknown> | null)?.then === 'function';
 
-/** The api and the button over `form`, which gives the form's maker, or a promise of it while its code loads. */
-export function createFeedbackApi(d: FeedbackDeps, form: () => FormMaker | Promise<FormMaker>): FeedbackApi {
+/**
+ * The api and the button over `form`, which gives the form's maker, or a promise of it while its
+ * code loads (undefined when the code did not come).
+ */
+export function createFeedbackApi(d: FeedbackDeps, form: () => FormMaker | Promise<FormMaker | undefined>): FeedbackApi {
   const { doc, win } = d;
   const cfg = { game: d.game, version: d.version ?? '' };
   let shown: HTMLElement | null = null;

@@ -17,8 +17,8 @@ export function installFeedback(game: string, win: PageWindow = window): Feedbac
     userAgent: win.navigator.userAgent,
     lang: win.navigator.language ?? '',
   };
-  const form = lazyPart('feedback', 'the form', () => import('./feedback_form').then((m) => m.feedbackForm(deps)), false);
-  const fb = createFeedbackApi(deps, () => form.ready ?? form.load());
+  const form = lazyPart('feedback', 'the feedback form', () => import('./feedback_form').then((m) => m.feedbackForm(deps)), false);
+  const fb = createFeedbackApi(deps, () => form.ready ?? form.open((make) => make));
   win.QEVFeedback = fb;
   return fb;
 }

@@ -81,7 +81,7 @@ const PILL: HudPill = {
   parts: [{ icon: 'foodcash' }, { text: '0', id: 'fcN' }, { gap: 6 }, { icon: 'ecredit' }, { text: '0', id: 'ecN' }],
   onTap: () => {
     if (api.qev) api.qev.open('convert');
-    else void net?.use(() => api.qev?.open('convert'));
+    else void net?.open(() => api.qev?.open('convert'));
   },
   look: () => {
     const p = premium();

@@ -36,9 +36,9 @@ let panels: LazyPart<DailyPanels> | null = null;
 
 /** The panels come as a chunk of their own once play is idle, or at their first opening. */
 const PANELS: DailyUI = {
-  openDaily: () => panels?.use((p) => p.openDaily()) ?? Promise.resolve(),
-  openSpin: (reward) => panels?.use((p) => p.openSpin(reward)) ?? Promise.resolve(),
-  openWardrobe: () => panels?.use((p) => p.openWardrobe()) ?? Promise.resolve(),
+  openDaily: () => panels?.open((p) => p.openDaily()) ?? Promise.resolve(),
+  openSpin: (reward) => panels?.open((p) => p.openSpin(reward)) ?? Promise.resolve(),
+  openWardrobe: () => panels?.open((p) => p.openWardrobe()) ?? Promise.resolve(),
 };
 
 function dress(id: string): void {

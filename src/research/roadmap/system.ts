@@ -2,13 +2,11 @@
 // at the start of play. The map, the level panels, How to play and their data load on first use.
 import { S, sliceRecord, record, TESTING, finiteOr, lazyPart, type LazyPart } from '../../core';
 import type { SystemContext, SystemDef } from '../../core';
-import { addIcons } from '../../shell/icons/registry';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { extendUI, type UI } from '../../shell/ui/ui';
 import { sfx } from '../../shell/audio/audio';
 import type { EvolutionsGuide, EvoTip } from './panels/roadmap_evo';
 import type { RoadmapPanels } from './panels/journey_panels';
-import { MAP_ICON } from './panels/map_icon';
 
 export interface RoadmapState {
   /** Open the journey map when play starts. */
@@ -30,8 +28,6 @@ declare global {
 
 export const JOURNEY_TITLE = "Your farm's journey";
 
-addIcons({ map: MAP_ICON });
-
 let ui: UI | null = null;
 let layout: SystemContext['layout'] | null = null;
 let guide: EvolutionsGuide | null = null;
@@ -50,9 +46,12 @@ function setAuto(v: unknown): void {
   if (box && 'checked' in box) box.checked = on;
 }
 
-/** The screens, loaded once on their first use (a failed load is tried again next time). */
-function withPanels<T>(fn: (p: RoadmapPanels) => T): Promise<T | undefined> {
-  return screens ? screens.use(fn) : Promise.resolve(undefined);
+/**
+ * The screens, loaded once on their first use (a failed load is tried again next time); `how`
+ * "open" is a screen the player asked for, who is then told of a failed load.
+ */
+function withPanels<T>(fn: (p: RoadmapPanels) => T, how: 'use' | 'open' = 'use'): Promise<T | undefined> {
+  return screens ? screens[how](fn) : Promise.resolve(undefined);
 }
 
 /** What the journey map's lists answer until its module has loaded (the call starts the load). */
@@ -73,9 +72,9 @@ export interface RoadmapScreens {
 }
 
 const panels: RoadmapScreens = {
-  openRoadmap: () => withPanels((p) => p.openRoadmap()),
-  openTile: (level, back) => withPanels((p) => p.openTile(level, back)),
-  openHowTo: () => withPanels((p) => p.openHowTo()),
+  openRoadmap: () => withPanels((p) => p.openRoadmap(), 'open'),
+  openTile: (level, back) => withPanels((p) => p.openTile(level, back), 'open'),
+  openHowTo: () => withPanels((p) => p.openHowTo(), 'open'),
 };
 
 declare module '../../shell/ui/ui' {

@@ -12,7 +12,7 @@ export type Deferred<T> = {
 export function deferredGroup<T extends object>(part: LazyPart<T>, names: readonly (keyof T & string)[]): Deferred<T> {
   const members: Record<string, unknown> = {};
   for (const name of names) {
-    members[name] = (...args: unknown[]) => part.use((group) => (group[name] as (...a: unknown[]) => unknown)(...args));
+    members[name] = (...args: unknown[]) => part.open((group) => (group[name] as (...a: unknown[]) => unknown)(...args));
   }
   return members as Deferred<T>;
 }

@@ -8,8 +8,6 @@ import { sfx } from '../../../shell/audio/audio';
 import { data, items } from '../rules/state';
 import { attention, totalAnimals } from '../rules/status';
 import { setPanels } from '../rules/runtime';
-import './livestock_icons';
-import './shelf_icons';
 
 /** Any of these open shows the Animals pill, before anything is built. */
 const FEATURES: readonly string[] = ['poultry_1', 'cattle_1', 'dogs', 'stable'];
@@ -33,7 +31,7 @@ export interface AnimalPanels extends AnimalOpeners {
 
 let panels: LazyPart<AnimalPanels> | null = null;
 
-const withPanels = (fn: (p: AnimalPanels) => void): void => void panels?.use(fn);
+const withPanels = (fn: (p: AnimalPanels) => void): void => void panels?.open(fn);
 
 const OPENERS: AnimalOpeners = {
   openAnimals: () => withPanels((p) => p.openAnimals()),

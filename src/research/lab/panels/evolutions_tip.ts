@@ -47,6 +47,20 @@ export function placeFor(box: Box, vw: number, vh: number, h: number): { left: n
 const elementOf = (t: EventTarget | null): Element | null => (t instanceof Element ? t : null);
 const triggerOf = (t: EventTarget | null): HTMLElement | null => elementOf(t)?.closest<HTMLElement>('[data-evo]') ?? null;
 
+/** Whether `box` can scroll further in the direction of `dy`. */
+function canScroll(box: Element, dy: number): boolean {
+  return dy < 0 ? box.scrollTop > 0 : box.scrollTop + box.clientHeight < box.scrollHeight - 1;
+}
+
+/** The nearest box around `from` that scrolls up and down. */
+function scrollerOf(from: Element): Element | null {
+  for (let e = from.parentElement; e; e = e.parentElement) {
+    const y = getComputedStyle(e).overflowY;
+    if ((y === 'auto' || y === 'scroll') && e.scrollHeight > e.clientHeight) return e;
+  }
+  return null;
+}
+
 /** Installs the popover once for the page (later calls hand back the same one). */
 export function installEvoTip(_ui: UI, loadContent: () => Promise<EvoContent>): EvoTip {
   if (installed) return installed;
@@ -62,6 +76,8 @@ export function installEvoTip(_ui: UI, loadContent: () => Promise<EvoContent>): 
 
   let key: string | null = null;
   let how: How | null = null;
+  /** The element the showing popover belongs to. */
+  let shownFor: HTMLElement | null = null;
   let showTimer = 0, hideTimer = 0, pressTimer = 0;
   let pressAt: { x: number; y: number } | null = null;
   let suppressUntil = 0;
@@ -76,6 +92,7 @@ export function installEvoTip(_ui: UI, loadContent: () => Promise<EvoContent>): 
     el.hidden = true;
     key = null;
     how = null;
+    shownFor = null;
   }
 
   function place(box: Box): void {
@@ -108,6 +125,7 @@ export function installEvoTip(_ui: UI, loadContent: () => Promise<EvoContent>): 
     if (!rec) return false;
     key = k;
     how = by;
+    shownFor = trigger;
     el.innerHTML = popoverHtml(rec);
     fillThumbs(el);
     el.hidden = false;
@@ -150,6 +168,18 @@ export function installEvoTip(_ui: UI, loadContent: () => Promise<EvoContent>): 
       hideTimer = window.setTimeout(hide, EVO_MS.leave);
     }
   }
+
+  // A hover popover with no room above or below its trigger is centred over it, under the mouse:
+  // a wheel it cannot use itself goes on to what the trigger scrolls in, which leaves the popover.
+  el.addEventListener('wheel', (e) => {
+    if (how !== 'hover' || !shownFor) return;
+    const dy = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY;
+    if (dy === 0 || canScroll(el, dy)) return;
+    const outer = scrollerOf(shownFor);
+    if (!outer || !canScroll(outer, dy)) return;
+    hide();
+    outer.scrollBy({ top: dy });
+  }, { passive: true });
 
   window.addEventListener('pointerdown', (e) => {
     lastPointer = e.pointerType;
