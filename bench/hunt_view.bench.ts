@@ -2,7 +2,7 @@
 // peak (the boss in, bots shooting) at "low" in a 960 x 600 viewport; the tasks over 50 ms from
 // the raid's start through its countdown; and the bytes a second of snapshots a host sends
 // through its room to three seated guests over a whole raid.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { withServedGame } from './served';
 import { newHunt } from '../src/testing/hunt_match_kit';
 import { drain } from '../src/hunt/hunting/sim/queue';
@@ -83,12 +83,18 @@ async function framesAfter(page: Page, n: number): Promise<void> {
   await page.waitForFunction((target) => (window as unknown as Win).__game.frames >= target, start + n, { timeout: 120_000 });
 }
 
+/** A page of the built game at "low", 960 x 600, past its title. */
+async function playingPage(browser: Browser, base: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
+  await page.goto(`${base}?q=low`);
+  await page.waitForFunction(() => (window as unknown as { __booted?: boolean }).__booted === true, null, { timeout: 60_000 });
+  await page.click('#play');
+  return page;
+}
+
 async function raidPeak() {
   return withServedGame(async (browser, base) => {
-    const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
-    await page.goto(`${base}?q=low`);
-    await page.waitForFunction(() => (window as unknown as { __booted?: boolean }).__booted === true, null, { timeout: 60_000 });
-    await page.click('#play');
+    const page = await playingPage(browser, base);
     await page.evaluate(async (raid) => {
       const hunt = (window as unknown as Win).__game.api('hunt');
       const run = await hunt.quick(raid);
@@ -133,10 +139,7 @@ const START_WATCH_MS = 4500;
 
 async function raidStart() {
   return withServedGame(async (browser, base) => {
-    const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
-    await page.goto(`${base}?q=low`);
-    await page.waitForFunction(() => (window as unknown as { __booted?: boolean }).__booted === true, null, { timeout: 60_000 });
-    await page.click('#play');
+    const page = await playingPage(browser, base);
     const long = await page.evaluate(async ([raid, watch]) => {
       const hunt = (window as unknown as Win).__game.api('hunt') as Hunt & { ready(): Promise<{ quick(o: object): unknown }> };
       const rt = await hunt.ready();
