@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ALMANAC, addCards, isCard, loadAlmanac } from './almanac';
 import { CARD_IDS, MACHINE_DESC, TEXT } from './energy';
+import { MACHINE_LESSONS, machineLesson } from './energy_texts';
 import { CARDS } from './energy_cards';
 
 const words = (s: string) => s.split(/\s+/).filter(Boolean).length;
@@ -35,5 +36,11 @@ describe('energy content', () => {
     const byMachines = new Set(Object.values(TEXT).map((t) => t.card));
     expect([...byMachines, 'energy-household'].sort()).toEqual(CARDS.map((c) => c.id).sort());
     expect(Object.keys(TEXT)).toEqual(Object.keys(MACHINE_DESC));
+  });
+
+  it('gives every machine its panel lesson, looked up by own keys only', () => {
+    expect(Object.keys(MACHINE_LESSONS)).toEqual(Object.keys(TEXT));
+    for (const kind of Object.keys(TEXT)) expect(machineLesson(kind)?.why, kind).toMatch(/^[A-Z].{30,}\.$/);
+    for (const id of ['__proto__', 'constructor', 'Windpost', '']) expect(machineLesson(id)).toBeUndefined();
   });
 });
