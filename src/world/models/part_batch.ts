@@ -29,7 +29,7 @@ export interface PartBatch {
   dispose(): void;
 }
 
-export interface Entry {
+interface Entry {
   mesh: THREE.Mesh;
   geo: THREE.BufferGeometry;
   /** The part's instance in the batched mesh, or its model among the pulled ones. */
