@@ -57,9 +57,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       output: {
-        // Modules run in the order their imports give, whichever chunk holds them: the systems
-        // register their kinds and unlock rows as they load, and the catalogs list them so.
-        strictExecutionOrder: true,
         // A module the first script shares stays with it: the start's chunk must not carry it along.
         codeSplitting: { groups: [{ name: startChunk, debugName: 'start', includeDependenciesRecursively: false }] },
       },

@@ -14,12 +14,15 @@ import { BLD_KINDS } from '../src/animals/livestock/rules/tables';
 import { landOps, useRecordLand } from '../src/animals/livestock/rules/land';
 import { onBuilt } from '../src/animals/livestock/rules/build';
 import { grantDog } from '../src/animals/livestock/rules/dogs';
+import { installRegistrations } from '../src/shell/boot/registrations';
 import { median } from './timing';
 
 const DAYS = 400;
 const ROUNDS = 21;
 
 export function lateGameFarm(seed: number, animals: boolean): number {
+  // The kinds and unlock rows as the game's start registers them.
+  installRegistrations();
   useRecordLand();
   startFarm(seed, [ANIMALS_SYSTEM]);
   Object.assign(S, { level: 30, xp: 1e6, playSec: 1e6, coins: 1e7, pantryKcal: 1e6 });

@@ -9,6 +9,7 @@ import { spawn } from '../src/core/problems';
 import type { SystemDef } from '../src/core/systems';
 import { T0, startFarm } from '../src/testing/test_farm';
 import { HOMESTEAD_SYSTEMS } from '../src/shell/boot/systems_list';
+import { installRegistrations } from '../src/shell/boot/registrations';
 import { ensureLayout } from '../src/world/layout/starting';
 import { BLD_KINDS } from '../src/animals/livestock/rules/tables';
 import { landOps, useRecordLand } from '../src/animals/livestock/rules/land';
@@ -19,8 +20,11 @@ import { loadFishing } from '../src/energy/fishing/system';
 import { research } from '../src/research/lab/rules/research_levels';
 import { tanukiState } from '../src/research/tanuki/rules/tanuki_row';
 import { fishingGear, placeItem } from '../src/testing/fishing_kit';
+import { addFishCards } from '../src/edu/fish_cards';
 
 export function lateGameFarm(seed: number, systems: readonly SystemDef[] = []): void {
+  // The kinds and unlock rows as the game's start registers them.
+  installRegistrations();
   startFarm(seed, systems);
   Object.assign(S, { level: 30, xp: 1e6, playSec: 1e6, coins: 1e7 });
   for (const id of CROP_ORDER) S.mastery[id] = { lv: 5, h: 50, pl: 50 };
@@ -34,8 +38,11 @@ export function lateGameFarm(seed: number, systems: readonly SystemDef[] = []): 
   spawn('drought', [50, 51], 0, true);
 }
 
-/** Loads what the homestead's daily steps need before the first farm is built. */
-export const homesteadReady = (): Promise<unknown> => loadFishing();
+/**
+ * Loads what the homestead's daily steps need before the first farm is built, and the water cards a
+ * catch collects, which the game has from the fishing actions on.
+ */
+export const homesteadReady = (): Promise<unknown> => loadFishing().then(addFishCards);
 
 /**
  * The crop farm as the game runs it with everything built; the rules never look at where most

@@ -11,6 +11,7 @@ import type { SystemDef } from '../src/core/systems';
 import type { LayoutItem } from '../src/core/layout_state';
 import { ensureLayout } from '../src/world/layout/starting';
 import { ENERGY_SYSTEM } from '../src/energy/machines/system';
+import { installRegistrations } from '../src/shell/boot/registrations';
 import { MACH, MACHINE_KINDS, maxCountOf } from '../src/energy/machines/rules/machine_table';
 import { BUILDERS } from '../src/energy/machines/view/machine_models';
 import { animate } from '../src/energy/machines/rules/machine_kinds';
@@ -27,6 +28,8 @@ const FRAMES = 600;
 const CREEK: SystemDef = { id: 'water', state: () => ({ river: true }), api: { flow: (d: number) => 0.3 + 0.5 * Math.abs(Math.sin(d / 40)) } };
 
 export function fullBuild(seed: number): LayoutItem[] {
+  // The kinds and unlock rows as the game's start registers them.
+  installRegistrations();
   startFarm(seed, [ENERGY_SYSTEM, CREEK]);
   Object.assign(S, { level: 30, xp: 1e6, playSec: 1e6, coins: 1e7 });
   S.disc = Object.fromEntries(CROP_ORDER.map((id) => [id, 1]));

@@ -4,6 +4,7 @@ import { TUNING } from '../src/core/config';
 import type { DebugHandle } from '../src/shell/debug/handle';
 import { cameraAtRest, framesDrawn, game, loopSeconds, playGame, toasts } from './support/drive';
 import { scaled } from './support/slowness';
+import { START_REGISTRY_ORDER } from '../src/testing/registry_table';
 
 declare global {
   interface Window {
@@ -29,6 +30,20 @@ test('a first visit on a desktop: the title, Play, high quality, the whole field
   expect(await game(page, (g) => ({ q: g.quality, plots: g.S.plots.length, scene: g.scene, load: g.loadState }))).toEqual({
     q: 'high', plots: 88, scene: 'title', load: 'new',
   });
+  expect(errors).toEqual([]);
+});
+
+test("the registries hold the start's entries in the recorded order; what the systems' starts add comes after", async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page, 'q=low');
+  const order = await game(page, (g) => g.registries());
+  const want = START_REGISTRY_ORDER;
+  expect({ systems: order.systems, kinds: order.kinds, catalog: order.catalog, features: order.features }).toEqual({
+    systems: want.systems, kinds: want.kinds, catalog: want.catalog, features: want.features,
+  });
+  const heads = { cards: order.cards, icons: order.icons, thumbs: order.thumbs };
+  for (const key of ['cards', 'icons', 'thumbs'] as const) heads[key] = heads[key].slice(0, want[key].length);
+  expect(heads).toEqual({ cards: want.cards, icons: want.icons, thumbs: want.thumbs });
   expect(errors).toEqual([]);
 });
 

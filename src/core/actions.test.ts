@@ -53,7 +53,7 @@ describe('the starter garden', () => {
 
 describe('cards a harvest collects', () => {
   it('a crop at mastery level 1 collects the baby greens card; the starter garden at level 5 does not', async () => {
-    await import('../edu/research');
+    (await import('../edu/research')).addResearchCards();
     startFarm();
     harvest(0);
     expect(S.almanac['skill-seeds']).toBeDefined();

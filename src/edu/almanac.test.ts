@@ -8,7 +8,9 @@ import { KCAL_PER_HAND_GAME, KCAL_PER_PERSON_DAY } from '../core/config';
 import { CROPS } from './crops';
 import { PROBLEMS } from './problems';
 // The lab's cards: a moment of the core (a first harvest at mastery level 1) collects one of them.
-import './research';
+import { addResearchCards } from './research';
+
+addResearchCards();
 
 const words = (text: string) => text.trim().split(/\s+/).length;
 

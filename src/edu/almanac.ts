@@ -1,7 +1,7 @@
 // The Almanac: one ordered list of teaching cards. Which cards exist is known from the start, so a
 // card can be collected in the first minute of play; their texts are only read by the Almanac
-// panel, so a content module may name its card ids at load and hand over a loader for the texts
-// (`addCardSource`), or add whole cards at once (`addCards`). The list keeps the order in which
+// panel, so a content module names its card ids at the start and hands over a loader for the texts
+// (`addCardSource`), or a later part adds whole cards at once (`addCards`). The list keeps the order in which
 // the ids became known, whenever the texts arrive.
 
 import { cropCardId, problemCardId, type AlmanacCard } from './almanac_card';
@@ -11,11 +11,33 @@ export { cropCardId, problemCardId };
 
 type CardLoader = () => Promise<readonly AlmanacCard[]>;
 
-/** Every card id, in list order. */
-const ORDER: string[] = [];
-const KNOWN = new Set<string>();
+/** Cards a content module names at once, and how their texts load (`addCardSource`). */
+export interface CardSource {
+  ids: readonly string[];
+  load: CardLoader;
+}
+
+/** The Almanac's own cards, in list order: the base crops and topics, then the roster crops. */
+export const BASE_CARD_IDS: readonly string[] = Object.freeze([
+  ...['radish', 'lettuce', 'carrot', 'bean', 'tomato', 'corn', 'potato', 'pumpkin'].map(cropCardId),
+  ...['aphids', 'nitrogen', 'drought', 'frost', 'mildew'].map(problemCardId),
+  'soil-ph', 'soil-npk', 'soil-test', 'soil-compost', 'soil-mulch', 'soil-rotation', 'soil-companion', 'soil-cover',
+  'skill-frost-dates', 'skill-seasons', 'water-inch', 'water-rain', 'skill-ipm', 'skill-pollinators', 'skill-seeds',
+  'survival-canning', 'survival-calories', 'offgrid-intro',
+  ...['spinach', 'mache', 'pea', 'beet', 'strawberry', 'zucchini', 'cucumber', 'pepper', 'melon', 'turnip', 'broccoli',
+    'cabbage', 'kale', 'leek', 'garlic'].map(cropCardId),
+  'skill-cold-frame', 'survival-food-scale',
+]);
+
+function loadBaseCards(): Promise<readonly AlmanacCard[]> {
+  return import('./almanac_base').then((m) => m.BASE_CARDS);
+}
+
+/** Every card id, in list order: the Almanac's own first, then those the content modules name. */
+const ORDER: string[] = [...BASE_CARD_IDS];
+const KNOWN = new Set<string>(ORDER);
 const TEXTS = new Map<string, AlmanacCard>();
-let pending: CardLoader[] = [];
+let pending: CardLoader[] = [loadBaseCards];
 
 /** The cards whose texts have loaded, in the order the Almanac panel lists them. */
 export const ALMANAC: AlmanacCard[] = [];
@@ -42,6 +64,11 @@ export function isCard(id: string): boolean {
 /** How many cards the Almanac holds, texts loaded or not. */
 export function cardCount(): number {
   return ORDER.length;
+}
+
+/** Every card id, in list order, texts loaded or not. */
+export function cardIds(): string[] {
+  return [...ORDER];
 }
 
 /** The card of an id once its texts have loaded, or undefined. */
@@ -118,17 +145,3 @@ export function almanacLoaded(): boolean {
 export function collectedCount(collected: Readonly<Record<string, number>>): number {
   return ORDER.filter((id) => Object.hasOwn(collected, id)).length;
 }
-
-/** The Almanac's own cards, in list order: the base crops and topics, then the roster crops. */
-export const BASE_CARD_IDS: readonly string[] = Object.freeze([
-  ...['radish', 'lettuce', 'carrot', 'bean', 'tomato', 'corn', 'potato', 'pumpkin'].map(cropCardId),
-  ...['aphids', 'nitrogen', 'drought', 'frost', 'mildew'].map(problemCardId),
-  'soil-ph', 'soil-npk', 'soil-test', 'soil-compost', 'soil-mulch', 'soil-rotation', 'soil-companion', 'soil-cover',
-  'skill-frost-dates', 'skill-seasons', 'water-inch', 'water-rain', 'skill-ipm', 'skill-pollinators', 'skill-seeds',
-  'survival-canning', 'survival-calories', 'offgrid-intro',
-  ...['spinach', 'mache', 'pea', 'beet', 'strawberry', 'zucchini', 'cucumber', 'pepper', 'melon', 'turnip', 'broccoli',
-    'cabbage', 'kale', 'leek', 'garlic'].map(cropCardId),
-  'skill-cold-frame', 'survival-food-scale',
-]);
-
-addCardSource(BASE_CARD_IDS, () => import('./almanac_base').then((m) => m.BASE_CARDS));

@@ -1,16 +1,18 @@
 import { describe, it, expect } from 'vitest';
-import { ALMANAC, addCards, isCard, loadAlmanac } from './almanac';
-import { ATEXT, CARD_IDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES, TEXT } from './animals';
+import { ALMANAC, addCardSource, addCards, isCard, loadAlmanac } from './almanac';
+import { ANIMAL_CARD_SOURCE, ATEXT, CARD_IDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES, TEXT } from './animals';
 import { BREED_INFO, PANEL_TEXT, issueText } from './animals_texts';
 import { CARDS } from './animals_cards';
 import { BLD_KINDS } from '../animals/livestock/rules/tables';
 import { BREEDS } from '../animals/livestock/rules/dogs';
 
+addCardSource(ANIMAL_CARD_SOURCE.ids, ANIMAL_CARD_SOURCE.load);
+
 const words = (text: string) => text.trim().split(/\s+/).length;
 const ids = CARDS.map((c) => c.id);
 
 describe('livestock content', () => {
-  it('names its cards at load and brings their texts with the Almanac', async () => {
+  it('names its cards through its source and brings their texts with the Almanac', async () => {
     expect(CARD_IDS.every(isCard)).toBe(true);
     expect(CARDS.map((c) => c.id)).toEqual(CARD_IDS);
     await loadAlmanac();

@@ -1,8 +1,8 @@
 // The livestock teaching data the rules read: one text row per livestock building, the animal
-// issues with their fixes and lessons, and the name lists. What only the panels show (a building's
-// lesson, an issue's clues, the dog breeds' histories) is in animals_texts.ts. Loading this module
-// names the livestock cards in the Almanac, once; their texts load with it.
-import { addCardSource } from './almanac';
+// issues with their fixes and lessons, the name lists, and the livestock cards the Almanac names
+// from the start (their texts load with it). What only the panels show (a building's lesson, an
+// issue's clues, the dog breeds' histories) is in animals_texts.ts.
+import type { CardSource } from './almanac';
 import { deepFreeze } from './freeze';
 
 /** The livestock cards, in list order; their texts load with the Almanac. */
@@ -219,4 +219,4 @@ export const COW_NAMES: readonly string[] = Object.freeze([
   'Willow', 'Cocoa',
 ]);
 
-addCardSource(CARD_IDS, () => import('./animals_cards').then((m) => m.CARDS));
+export const ANIMAL_CARD_SOURCE: CardSource = { ids: CARD_IDS, load: () => import('./animals_cards').then((m) => m.CARDS) };

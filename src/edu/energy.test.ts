@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ALMANAC, addCards, isCard, loadAlmanac } from './almanac';
-import { CARD_IDS, MACHINE_DESC, TEXT } from './energy';
+import { ALMANAC, addCardSource, addCards, isCard, loadAlmanac } from './almanac';
+import { CARD_IDS, ENERGY_CARD_SOURCE, MACHINE_DESC, TEXT } from './energy';
 import { MACHINE_LESSONS, machineLesson } from './energy_texts';
 import { CARDS } from './energy_cards';
+
+addCardSource(ENERGY_CARD_SOURCE.ids, ENERGY_CARD_SOURCE.load);
 
 const words = (s: string) => s.split(/\s+/).filter(Boolean).length;
 
 describe('energy content', () => {
-  it('names its cards at load and brings their texts with the Almanac', async () => {
+  it('names its cards through its source and brings their texts with the Almanac', async () => {
     expect(CARD_IDS.every(isCard)).toBe(true);
     await loadAlmanac();
     expect(CARDS.map((c) => c.id)).toEqual(CARD_IDS);

@@ -2,7 +2,7 @@
 // home's use, one text row per machine, and the machines' catalogue blurbs (each machine's
 // "Why it matters" lesson is in energy_texts.ts, with the panel that shows it). The game's numbers
 // are scaled for play; the formulas the cards name are the ones the power model uses.
-import { addCardSource } from './almanac';
+import type { CardSource } from './almanac';
 
 export interface KindText {
   /** The machine panel's tag and the era of its evolve line. */
@@ -55,4 +55,4 @@ export function kindText(kind: string): KindText | undefined {
   return Object.hasOwn(TEXT, kind) ? TEXT[kind] : undefined;
 }
 
-addCardSource(CARD_IDS, () => import('./energy_cards').then((m) => m.CARDS));
+export const ENERGY_CARD_SOURCE: CardSource = { ids: CARD_IDS, load: () => import('./energy_cards').then((m) => m.CARDS) };

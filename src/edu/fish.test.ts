@@ -1,7 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { ALMANAC } from './almanac';
 import { BOATS, METHODS, SPECIES, SPECIES_ORDER, isSpecies, kcalPerLb } from './fish';
-import { FISH_CARDS, METHOD_BLURB, SPECIES_TEXT } from './fish_cards';
+import { FISH_CARDS, METHOD_BLURB, SPECIES_TEXT, addFishCards } from './fish_cards';
+
+addFishCards();
 
 describe('the fishing tables', () => {
   it('gives the calories of a pound of meat, halves up', () => {

@@ -85,7 +85,10 @@ export const FISH_CARDS: readonly AlmanacCard[] = deepFreeze([
   },
 ]);
 
-addCards(FISH_CARDS);
+/** Gives the Almanac the water cards, once their texts have loaded. */
+export function addFishCards(): void {
+  addCards(FISH_CARDS);
+}
 
 export interface SpeciesText {
   habitat: string;

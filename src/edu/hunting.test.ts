@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ALMANAC, addCards } from './almanac';
-import { CARDS, MEAT, TIPS, meatOf } from './hunting';
+import { CARDS, MEAT, TIPS, addHuntingCards, meatOf } from './hunting';
 
 const words = (text: string) => text.trim().split(/\s+/).length;
 
@@ -25,6 +25,7 @@ describe('hunting cards', () => {
   });
 
   it('adds its cards to the Almanac once, after the cards already there', () => {
+    addHuntingCards();
     const at = ALMANAC.findIndex((c) => c.id === 'hunt-four-rules');
     expect(ALMANAC.slice(at, at + 8)).toEqual(CARDS);
     expect(addCards(CARDS)).toBe(0);
@@ -36,7 +37,7 @@ describe('hunting cards', () => {
     const almanac = await import('./almanac');
     const early = { ...CARDS[5], title: 'Dogs, told first' };
     almanac.addCards([early]);
-    await import('./hunting');
+    (await import('./hunting')).addHuntingCards();
     const dogs = almanac.ALMANAC.filter((c) => c.id === 'hunt-dogs');
     expect(dogs).toEqual([early]);
     expect(almanac.ALMANAC.filter((c) => c.category === 'hunting')).toHaveLength(8);

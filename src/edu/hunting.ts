@@ -1,5 +1,5 @@
 // The real-world side of the hunt: hunter-education cards, the messages a refused shot shows, and
-// the meat a delivered animal puts in the pantry. Loading the module adds the cards to the Almanac.
+// the meat a delivered animal puts in the pantry. The cards join the Almanac with the hunt's runtime.
 
 import { addCards, type AlmanacCard } from './almanac';
 import { deepFreeze } from './freeze';
@@ -115,4 +115,6 @@ export function meatOf(kind: string): MeatRow | undefined {
   return Object.hasOwn(MEAT, kind) ? MEAT[kind] : undefined;
 }
 
-addCards(CARDS);
+export function addHuntingCards(): void {
+  addCards(CARDS);
+}

@@ -20,4 +20,7 @@ export const CARDS: readonly AlmanacCard[] = Object.freeze([
   },
 ] satisfies AlmanacCard[]);
 
-addCards(CARDS);
+/** Gives the Almanac these cards' texts (the lab's content does so when it loads). */
+export function addResearchCards(): void {
+  addCards(CARDS);
+}

@@ -7,7 +7,8 @@ import type { LayoutItem } from '../core/layout_state';
 import { inPlaza, inside } from '../world/island/terrain';
 import { FISHING_SYSTEM, loadFishing } from '../energy/fishing/system';
 import { fishing } from '../energy/fishing/rules/fishing_rules';
-import '../edu/fish_cards';
+import { addFishCards } from '../edu/fish_cards';
+import { installRegistrations } from '../shell/boot/registrations';
 
 export const CREEK_Z = 10;
 
@@ -41,6 +42,9 @@ export function setCreekFlowing(on: boolean): void {
 
 /** A fresh farm with the stand-in creek and fishing, the actions loaded and an empty layout. */
 export async function fishingFarm(seed = 4242, withWater = true): Promise<TestFarm> {
+  // The kinds as the game's start registers them, and the water cards a catch collects.
+  installRegistrations();
+  addFishCards();
   const farm = startFarm(seed, withWater ? [FAKE_WATER, FISHING_SYSTEM] : [FISHING_SYSTEM]);
   S.layout = { v: 1, nextId: 1, items: [], stored: [] };
   S.fishing = FISHING_SYSTEM.state();

@@ -3,6 +3,7 @@
 import '../core/save';
 import { S } from '../core/state';
 import { startFarm, type TestFarm } from './test_farm';
+import { installRegistrations } from '../shell/boot/registrations';
 import type { WeatherDay } from '../core/weather';
 import { ANIMALS_SYSTEM } from '../animals/livestock/system';
 import { landOps, useRecordLand } from '../animals/livestock/rules/land';
@@ -34,6 +35,8 @@ export interface AnimalFarm extends TestFarm {
  * livestock system installed.
  */
 export function animalFarm(seed = 4242): AnimalFarm {
+  // The kinds, unlock rows and pictures as the game's start registers them.
+  installRegistrations();
   resetRuntime();
   useRecordLand();
   const farm = startFarm(seed, [ANIMALS_SYSTEM]);

@@ -26,13 +26,25 @@ export const THUMB = Object.freeze({
 
 // ---- Spec types ---------------------------------------------------------------------------------
 
-const TYPES = new Map<string, ThumbBuild>();
+/** The types the game's own models draw, crops by stage and the farmer, stand from the start. */
+const TYPES = new Map<string, ThumbBuild>([['crop', cropThumb], ['farmer', farmerThumb]]);
 /** Spec types whose model code loads on first use, and the loads under way. */
 const LOADERS = new Map<string, () => Promise<ThumbBuild>>();
 const LOADING = new Map<string, Promise<void>>();
+/** Every spec type, in the order it was first registered, drawn at once or loaded later. */
+const TYPE_ORDER: string[] = [...TYPES.keys()];
+
+function noteType(type: string): void {
+  if (!TYPE_ORDER.includes(type)) TYPE_ORDER.push(type);
+}
+
+export function thumbTypes(): string[] {
+  return [...TYPE_ORDER];
+}
 
 /** Lets a module draw its own spec type ("kind", "dog", "bobber", "animal"); a later one replaces. */
 export function registerThumbType(type: string, build: ThumbBuild): void {
+  noteType(type);
   TYPES.set(type, build);
 }
 
@@ -41,6 +53,7 @@ export function registerThumbType(type: string, build: ThumbBuild): void {
  * models load the first time a picture of the type is asked for (`thumbReady`).
  */
 export function registerLazyThumbType(type: string, load: () => Promise<ThumbBuild>): void {
+  noteType(type);
   if (!TYPES.has(type)) LOADERS.set(type, load);
 }
 
@@ -139,9 +152,6 @@ export function dogThumbs(build: (breed: string) => THREE.Object3D | null): Thum
 export function modelThumbs(models: Readonly<Record<string, () => THREE.Object3D>>): ThumbBuild {
   return ([id = '']) => (Object.hasOwn(models, id) ? models[id]() : null);
 }
-
-registerThumbType('crop', cropThumb);
-registerThumbType('farmer', farmerThumb);
 
 // ---- Drawing ------------------------------------------------------------------------------------
 

@@ -23,7 +23,6 @@ import { useLayout } from './rules/land';
 import { LIVESTOCK_PILLS, installPanels } from './panels/livestock_hud';
 import { currentView, markStarted, startView, openAnimalsPanel, openItemPanel, setPanels, setView, syncView } from './rules/runtime';
 import { TEXT, ATEXT } from '../../edu/animals';
-import './rules/livestock_kinds';
 
 export const ANIMALS_API = {
   // for the hunts

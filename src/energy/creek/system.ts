@@ -11,12 +11,10 @@ import { HALF_W, PATH_LEN, nearestRiver, pathAt, pathPoints } from './rules/cree
 import { flow, riverBankAt, shoreAt } from './rules/creek_flow';
 import { CREEK_WORDS, freshWater, waterState, type WaterState } from './rules/creek_slice';
 import { createPiles, piles } from './rules/creek_layout';
-import { registerCreekKinds, useCreekModels } from './rules/creek_kinds';
+import { useCreekModels } from './rules/creek_kinds';
 import { activateRiver, clearNow, clearPile, finishClearing, handsClear, useCreekPort } from './rules/creek_quest';
 import type { CreekView } from './view/creek_view';
 import type { Verdict } from './rules/creek_start';
-
-registerCreekKinds();
 
 type Panel = typeof import('./panels/creek_panel');
 /** Starting the quest, which loads with the drawing. */

@@ -11,15 +11,16 @@ import { BOATS } from '../../edu/fish_boats';
 import { FISHING_WORDS, fishing } from './rules/fishing_day';
 import { freshFishing, type FishingState, type LandResult, type TripReport } from './rules/fishing_slice';
 import {
-  BOAT_PREFIX, boatDef, boatItem, dockItem, gear, placed, registerFishingKinds, tripOfBoat, useFishingLayout,
+  BOAT_PREFIX, boatDef, boatItem, dockItem, gear, placed, tripOfBoat, useFishingLayout,
 } from './rules/fishing_kinds';
 import { kindOf } from '../../world/layout/kinds';
 import type * as Actions from './rules/fishing_actions';
 import type { WaterPanels } from './panels/water_panels';
 
-registerFishingKinds();
-// The fishing float pictures shore fishing and the rod; its model loads when first shown.
-registerLazyThumbType('bobber', () => import('./view/fishing_models').then((m) => () => m.bobber()));
+/** The fishing float pictures shore fishing and the rod; its model loads when first shown. */
+export function registerFishingPictures(): void {
+  registerLazyThumbType('bobber', () => import('./view/fishing_models').then((m) => () => m.bobber()));
+}
 
 type ActionsModule = typeof Actions;
 

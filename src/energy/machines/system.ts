@@ -1,6 +1,6 @@
 // The energy system: its slice of the farm, its daily balance, its machines on the layout and its
-// pill and panels. Loading the module registers the machine kinds, the icons and the cards, and
-// makes the household's energy goal live.
+// pill and panels. Its unlock needs and the household's energy goal go live when the start makes
+// its registrations.
 import { addNeed, independenceGoal, finiteOr, fieldWords, lazyPart, type LazyPart } from '../../core';
 import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { extendUI } from '../../shell/ui/ui';
@@ -8,19 +8,20 @@ import { MACH, nextOf, LV_MUL } from './rules/machine_table';
 import { calc, envOf, exposure, isMachine, machines, num, windMph } from './rules/power';
 import { ENERGY_WORDS, HOUSEHOLD_KWH, batteryCap, defaultEnergy, energy, gaugePct, lastLog, simDay, type EnergyState } from './rules/balance';
 import { buildAt, canBuildHere, evolve, evolveCost, toggleGrind, upgrade, upgradeCost, useLayout } from './rules/machine_build';
-import { layoutChanged, registerMachineKinds } from './rules/machine_kinds';
+import { layoutChanged } from './rules/machine_kinds';
 import type { MachineView } from './view/machine_view';
 import { energyPill, windNote } from './panels/energy_pill';
 import type { EnergyPanels } from './panels/energy_panels';
-import './panels/energy_icons';
-import '../../edu/energy';
 
-registerMachineKinds();
-// The creek must flow before the later water machines open, as it must for the first.
-for (const id of ['hydro_2', 'hydro_3']) addNeed(id, 'creekCleared');
+/** The creek must flow before the later water machines open, as it must for the first. */
+export function registerWaterMachineNeeds(): void {
+  for (const id of ['hydro_2', 'hydro_3']) addNeed(id, 'creekCleared');
+}
 
-const goal = independenceGoal('energy');
-if (goal) {
+/** The household's energy row of the independence goals reads the machines' power. */
+export function makeEnergyGoalLive(): void {
+  const goal = independenceGoal('energy');
+  if (!goal) return;
   goal.live = true;
   goal.goal = `Make as much power as an efficient home uses (${HOUSEHOLD_KWH} kWh a day)`;
   goal.pct = gaugePct;

@@ -3,20 +3,19 @@
 // the arena and the results load as a chunk of their own the first time they are needed.
 import { lazyPart, type LazyPart, S, fieldWords } from '../../core';
 import type { SystemContext, SystemDef } from '../../core';
-import { addIcons } from '../../shell/icons/registry';
 import { modelThumbs, registerLazyThumbType } from '../../world/thumbs';
 import { extendUI } from '../../shell/ui/ui';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { sfx } from '../../shell/audio/audio';
 import { HUNT_WORDS, freshHuntStats, huntStats } from './rules/hunt_stats';
-import { HUNT_ICONS } from './lobby/hunt_icons';
 import { FALLBACK_LEVEL, targetLevel, type FarmTarget } from './rules/targets';
 import type { HuntRuntime, QuickOptions } from './run/runtime';
 import type { HuntInput } from './sim/types';
 
-addIcons(HUNT_ICONS);
-// The journey map pictures its hunts with the arena's own animals, loaded when first shown.
-registerLazyThumbType('animal', () => import('./arena/hunt_models').then((m) => modelThumbs(m.ANIMAL_MODELS)));
+/** The journey map pictures its hunts with the arena's own animals, loaded when first shown. */
+export function registerHuntPictures(): void {
+  registerLazyThumbType('animal', () => import('./arena/hunt_models').then((m) => modelThumbs(m.ANIMAL_MODELS)));
+}
 
 export interface HuntPanels {
   openHunts(target?: FarmTarget | null): void;
@@ -67,7 +66,12 @@ function wrapVisit(c: SystemContext): void {
 }
 
 function init(c: SystemContext): void {
-  runtime = lazyPart('hunt', 'the lobby', () => import('./run/runtime').then((m) => (rt = m.createHuntRuntime(c, { friends }))));
+  runtime = lazyPart('hunt', 'the lobby', () =>
+    Promise.all([import('./run/runtime'), import('../../edu/hunting')]).then(([m, cards]) => {
+      cards.addHuntingCards();
+      return (rt = m.createHuntRuntime(c, { friends }));
+    }),
+  );
   const prevOpen = c.ui.isOpen;
   c.ui.isOpen = () => (rt?.loop.holds() ?? false) || prevOpen();
   const row = document.getElementById('btns');

@@ -3,7 +3,7 @@
 import { Group, type Object3D } from 'three';
 import { addFeature, fieldWords, lazyPart, type LazyPart } from '../../core';
 import type { SystemContext, SystemDef, LayoutItem } from '../../core';
-import { addCardSource } from '../../edu/almanac';
+import type { CardSource } from '../../edu/almanac';
 import { registerKind } from '../../world/layout/kinds';
 import { extendUI, type UI } from '../../shell/ui/ui';
 import { sfx } from '../../shell/audio/audio';
@@ -17,17 +17,24 @@ import { installEvoTip, type EvoContent } from './panels/evolutions_tip';
 
 /** The lab's Almanac cards, named at start (a first harvest collects one); their texts load with the Almanac. */
 export const RESEARCH_CARD_IDS: readonly string[] = Object.freeze(['skill-baby-greens', 'skill-research']);
-addCardSource(RESEARCH_CARD_IDS, () => import('../../edu/research').then((m) => m.CARDS));
+export const RESEARCH_CARD_SOURCE: CardSource = {
+  ids: RESEARCH_CARD_IDS,
+  load: () => import('../../edu/research').then((m) => m.CARDS),
+};
 
-addFeature('research_lab', { group: 'Homestead', name: 'Research Lab (level up crops & tech)', level: 3, needs: ['firstHarvest'] });
+export function registerLabFeature(): void {
+  addFeature('research_lab', { group: 'Homestead', name: 'Research Lab (level up crops & tech)', level: 3, needs: ['firstHarvest'] });
+}
 
 let labModel: (() => Object3D) | null = null;
 
-registerKind('lab', {
-  name: 'Research Lab', group: 'building', shop: 'Homestead', icon: 'lab', r: 2.3, store: false, maxCount: 1, tap: 'research',
-  cost: { coins: 150, food: 0 }, unlock: 'research_lab', xp: 10,
-  build: () => (labModel ? labModel() : new Group()),
-});
+export function registerLabKind(): void {
+  registerKind('lab', {
+    name: 'Research Lab', group: 'building', shop: 'Homestead', icon: 'lab', r: 2.3, store: false, maxCount: 1, tap: 'research',
+    cost: { coins: 150, food: 0 }, unlock: 'research_lab', xp: 10,
+    build: () => (labModel ? labModel() : new Group()),
+  });
+}
 
 let ui: UI | null = null;
 let offers: typeof Offers | null = null;
@@ -48,7 +55,7 @@ let offersPart: LazyPart<typeof Offers> | null = null;
 function loadLater(ctx: SystemContext): void {
   const hasLab = (): boolean => ctx.layout.itemsOf('lab').length > 0;
   offersPart = lazyPart('research', 'the lab offers', () => import('./rules/research_offers').then((m) => (offers = m)), false);
-  lazyPart('research', 'the lab content', () => import('./panels/lab_content'), false);
+  lazyPart('research', 'the lab content', () => import('./panels/lab_content').then((m) => m.installLabContent()), false);
   const model = lazyPart(
     'research',
     'the lab model',

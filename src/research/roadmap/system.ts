@@ -2,13 +2,11 @@
 // at the start of play. The map, the level panels, How to play and their data load on first use.
 import { S, sliceRecord, record, TESTING, finiteOr, lazyPart, type LazyPart } from '../../core';
 import type { SystemContext, SystemDef } from '../../core';
-import { addIcons } from '../../shell/icons/registry';
 import { hudButton, iconSpan } from '../../shell/ui/hud_controls';
 import { extendUI, type UI } from '../../shell/ui/ui';
 import { sfx } from '../../shell/audio/audio';
 import type { EvolutionsGuide, EvoTip } from './panels/roadmap_evo';
 import type { RoadmapPanels } from './panels/journey_panels';
-import { MAP_ICON } from './panels/map_icon';
 
 export interface RoadmapState {
   /** Open the journey map when play starts. */
@@ -29,8 +27,6 @@ declare global {
 }
 
 export const JOURNEY_TITLE = "Your farm's journey";
-
-addIcons({ map: MAP_ICON });
 
 let ui: UI | null = null;
 let layout: SystemContext['layout'] | null = null;

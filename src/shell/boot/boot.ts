@@ -1,16 +1,13 @@
 // The game's start, step by step: each step is a module of this folder. Steps run with the page's
 // turns between them (and the long ones in slices), so the title answers while the world is
 // built; the bar on the title fills as they go.
-import { installSystems } from '../../core/systems';
 import { checkUnlocks } from '../../core/unlocks';
 import { saveGame } from '../../core/save';
 import { startPartsSettled } from '../../core/start_parts';
-import { drawThumbsWith, kindThumbs, registerThumbType, thumbWarmUp } from '../../world/thumbs';
-import { KINDS } from '../../world/layout/kinds';
+import { drawThumbsWith, thumbWarmUp } from '../../world/thumbs';
 import { createDebugWorld } from '../debug/world';
 import { installDebugHandle } from '../debug/handle';
-import { HOMESTEAD_DRAWING, HOMESTEAD_SYSTEMS } from './systems_list';
-import { installGameIcons } from '../icons/game_icons';
+import { installRegistries } from './registrations';
 import { readStartOptions } from './start_options';
 import { loadFarm } from './load_farm';
 import { startRenderer } from './renderer';
@@ -53,13 +50,7 @@ export async function boot(gate: TitleGate): Promise<void> {
   const step = <T>(name: StepName, work: Parameters<typeof run<T>>[1]): Promise<T> => run(name, work);
 
   const later = createLaterParts();
-  await step('systems', () => {
-    installGameIcons();
-    for (const install of HOMESTEAD_DRAWING) install();
-    installSystems(HOMESTEAD_SYSTEMS);
-    // Panels show placed kinds by their own models; every kind module has loaded by now.
-    registerThumbType('kind', kindThumbs(KINDS));
-  });
+  await step('systems', installRegistries);
 
   const { demo, autoplay, quality } = await step('options', readStartOptions);
   let movedAway = (): void => {};

@@ -1,6 +1,6 @@
 // The queue of the systems' later parts: nothing of it is fetched before play, and once play has
-// started, one part is fetched each time the page is idle. The queue stands as soon as the start's
-// code has loaded, so a part asked for before the boot runs (the feedback form's) waits in it too.
+// started, one part is fetched each time the page is idle. The start puts the queue up before
+// anything else, so a part asked for before the boot runs (the feedback form's) waits in it too.
 import { setLaterParts } from '../../core/start_parts';
 
 /** Longest wait for an idle moment before a part is fetched anyway. */
@@ -43,10 +43,13 @@ function drain(): void {
   whenIdle(next);
 }
 
-setLaterParts((load) => {
-  queue.push(load);
-  drain();
-});
+/** Puts the queue up: from now on a later part waits for play and an idle page. */
+export function holdLaterParts(): void {
+  setLaterParts((load) => {
+    queue.push(load);
+    drain();
+  });
+}
 
 export function createLaterParts(): LaterParts {
   return {

@@ -23,6 +23,7 @@ import { screenH, screenW } from '../boot/picking';
 import type { Session } from '../boot/title';
 import type { Views } from '../boot/views';
 import { createFieldProbe } from './field';
+import { registryOrder } from './registry_order';
 import type { DebugWorld } from './world';
 import { game } from '../../core/crop_lookup';
 
@@ -93,6 +94,8 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
       return S;
     },
     sim: { actionFor, doAction, simulateTo, today, dayMs, problemOf, forceProblem },
+    /** Every registry's ids in their order: the systems, kinds, catalog, unlock rows, cards, icons, pictures. */
+    registries: () => registryOrder(),
     /** A system's slice of the farm as a plain record, also for slices this build gives no type. */
     slice: (id: string) => sliceRecord(id),
     get scene() {

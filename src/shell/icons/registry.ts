@@ -1,5 +1,6 @@
-// The one table of interface pictures. Modules add their pictures when they load; nothing is
-// removed or replaced later, so a picture asked for by name is always the one first given.
+// The one table of interface pictures. The start adds the game's pictures in one order, a later
+// part adds its own when it loads; nothing is removed or replaced later, so a picture asked for by
+// name is always the one first given.
 
 /** Icon name -> the markup of one inline SVG document. No prototype, so any text is just a name. */
 export const ICONS: Record<string, string> = Object.create(null) as Record<string, string>;
@@ -20,6 +21,8 @@ export const ICON_SLOT_ATTR = 'data-i';
 export function addIcons(pictures: Readonly<Record<string, string>>): void {
   for (const [name, markup] of Object.entries(pictures)) {
     if (Object.hasOwn(ICONS, name)) {
+      // A part that loads again gives the same picture again: nothing to say.
+      if (ICONS[name] === markup) continue;
       console.warn(`[icons] "${name}" is already registered; the first picture stays`);
       continue;
     }

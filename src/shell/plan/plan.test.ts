@@ -7,6 +7,9 @@ import { createBlocked } from '../../world/island/terrain_grid';
 import { createLayout, type Layout } from '../../world/layout/layout';
 import { registerKind, type LayoutItem, type LayoutState } from '../../world/layout/kinds';
 import { createPlan, planningRefusal, type PlanPick } from './plan';
+import { registerCoreKinds } from '../../world/layout/core_kinds';
+
+registerCoreKinds();
 
 let L: Layout;
 let toasts: Array<[string, string | undefined]>;

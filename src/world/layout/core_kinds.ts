@@ -60,5 +60,3 @@ export function movingParts(def: KindDef, obj: Object3D): Object3D[] | null {
 export function registerCoreKinds(): void {
   for (const { kind, moving: _moving, ...def } of CORE_KINDS) registerKind(kind, def);
 }
-
-registerCoreKinds();

@@ -7,6 +7,9 @@ import { createLayout, type Layout } from './layout';
 import { KINDS, registerKind } from './kinds';
 import { MAT, box, meshOf, part } from '../models/toolkit';
 import type { LayoutState } from './kinds';
+import { registerCoreKinds } from './core_kinds';
+
+registerCoreKinds();
 
 let scene: THREE.Scene;
 let L: Layout;

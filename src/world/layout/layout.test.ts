@@ -8,6 +8,9 @@ import { createBlocked } from '../island/terrain_grid';
 import { createLayout, type Layout } from './layout';
 import { gridIndex } from './fence';
 import type { LayoutItem, LayoutState } from './kinds';
+import { registerCoreKinds } from './core_kinds';
+
+registerCoreKinds();
 
 const heard: string[] = [];
 on((type) => heard.push(type));

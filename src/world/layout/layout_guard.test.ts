@@ -9,6 +9,9 @@ import { findPath } from '../walker/path';
 import { createLayout, type Layout } from './layout';
 import { cutOff, doorSpot, reachTargets } from './reach';
 import type { LayoutState } from './kinds';
+import { registerCoreKinds } from './core_kinds';
+
+registerCoreKinds();
 
 let world: { blocked: Uint8Array; stalls: THREE.Object3D[] };
 let L: Layout;

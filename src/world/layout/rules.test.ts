@@ -4,7 +4,9 @@ import { coastR, heightAt, inPlaza } from '../island/terrain';
 import { defaultLayout } from './starting';
 import { registerKind } from './kinds';
 import { ISLAND, PAVING_Y, canPlace, canPlacePlot, isGridCell, itemY, onGrid, snapHalf, type Ground } from './rules';
-import './core_kinds';
+import { registerCoreKinds } from './core_kinds';
+
+registerCoreKinds();
 
 const build = () => {
   throw new Error('not drawn here');

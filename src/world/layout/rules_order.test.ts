@@ -6,7 +6,9 @@ import { coastR } from '../island/terrain';
 import { registerKind } from './kinds';
 import { ISLAND, canPlace, canPlacePlot, type Ground } from './rules';
 import type { LayoutItem } from './kinds';
-import './core_kinds';
+import { registerCoreKinds } from './core_kinds';
+
+registerCoreKinds();
 
 const build = () => {
   throw new Error('not drawn here');

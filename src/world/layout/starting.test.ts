@@ -4,11 +4,13 @@ import { S, freshState, load } from '../../core/state';
 import { loadGame } from '../../core/save';
 import { useTestStorage, type SaveTestKit } from '../../testing/save_kit';
 import { DOOR_KEEP, defaultLayout, ensurePlotCells } from './starting';
-import './core_kinds';
 import { KINDS, kindOf, registerKind } from './kinds';
 import { CORE_FOOTPRINTS, doorPoint } from './footprints';
 import { ISLAND, itemY } from './rules';
 import { SEA_Y } from '../island/sea';
+import { registerCoreKinds } from './core_kinds';
+
+registerCoreKinds();
 
 let kit: SaveTestKit;
 beforeEach(() => {

@@ -8,8 +8,6 @@ import { sfx } from '../../../shell/audio/audio';
 import { data, items } from '../rules/state';
 import { attention, totalAnimals } from '../rules/status';
 import { setPanels } from '../rules/runtime';
-import './livestock_icons';
-import './shelf_icons';
 
 /** Any of these open shows the Animals pill, before anything is built. */
 const FEATURES: readonly string[] = ['poultry_1', 'cattle_1', 'dogs', 'stable'];

@@ -1,13 +1,12 @@
 // The livestock pictures the HUD and the Build catalog show from the start: the birds, the cattle,
 // the horse and the doghouse (the paw is the shell's). The shelf's small pictures are registered
 // beside them, so nothing shown before the panels load falls back to the star.
-import { addIcons } from '../../../shell/icons/registry';
 import { NO_LINE, PAL, circle, ellipse, line, path, poly, rect, svgIcon } from '../../../shell/icons/shapes';
 
 const COAT = '#9a5a30';
 const ROOF = '#a8502e';
 
-addIcons({
+export const LIVESTOCK_ICONS: Readonly<Record<string, string>> = {
   hen: svgIcon(
     poly('36,26 44,12 44,30', PAL.cream) +
       line(22, 37, 21, 44) + line(30, 37, 31, 44) +
@@ -38,4 +37,4 @@ addIcons({
       poly('5,25 24,8 43,25', ROOF) +
       path('M19 42 V33 a5 5 0 0 1 10 0 V42 Z', PAL.dark),
   ),
-});
+};

@@ -1,5 +1,5 @@
-// The livestock buildings as placeable kinds of the land layout, registered when this module loads
-// so they exist before any layout is built. Their models come from the livestock view once it is
+// The livestock buildings as placeable kinds of the land layout, registered by the start before any
+// layout is built. Their models come from the livestock view once it is
 // handed over (`setKindModels`); until then an item stands as an empty group.
 import { Group, type Object3D } from 'three';
 import { BLD, BLD_KINDS, MAX_PER_KIND } from './tables';
@@ -43,5 +43,3 @@ export function registerAnimalKinds(): void {
     registerKind(kind, def);
   }
 }
-
-registerAnimalKinds();

@@ -6,7 +6,6 @@ import { hash2 } from '../../../world/hash';
 import { ISLAND, canPlace } from '../../../world/layout/rules';
 import { kindOf, registerKind } from '../../../world/layout/kinds';
 import { ensureLayout } from '../../../world/layout/starting';
-import '../../../world/layout/core_kinds';
 import { Group } from 'three';
 import { WATER_SYSTEM, useQuestStart } from '../system';
 import * as QUEST_START from './creek_start';
@@ -15,6 +14,9 @@ import { PILE_FRACTIONS, createPiles, piles } from './creek_layout';
 import { layRiver } from './creek_place';
 import { HALF_W, PATH_LEN, dPath, pathAt } from './creek_route';
 import { waterState } from './creek_slice';
+import { installRegistrations } from '../../../shell/boot/registrations';
+
+installRegistrations();
 
 // The two cards the quest hands out are the fishing content's; stand-ins let the test see them.
 addCards(['water-creek', 'fish-read-water'].map((id) => ({ id, title: id, category: 'water', body: '', tip: '', src: [] }) as never));

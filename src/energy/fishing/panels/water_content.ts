@@ -2,7 +2,7 @@
 // loads just after the start, so the first minutes of play never wait for them.
 import { addIcons, hydrateIcons, icon } from '../../../shell/icons/registry';
 import { PAL, circle, ellipse, line, path, poly, rect, svgIcon } from '../../../shell/icons/shapes';
-import '../../../edu/fish_cards';
+import { addFishCards } from '../../../edu/fish_cards';
 
 const WAVE = 'M4 40 q5 -4 10 0 t10 0 t10 0 t10 0';
 const fishBody = (fill: string): string =>
@@ -25,14 +25,18 @@ export const WATER_ICONS: Readonly<Record<string, string>> = Object.freeze({
   brush: svgIcon(ellipse(24, 38, 18, 6, PAL.brown) + line(8, 36, 38, 10, { stroke: PAL.tanDark, 'stroke-width': 4 }) + line(40, 36, 12, 12, { stroke: PAL.tanDark, 'stroke-width': 4 })),
 });
 
-addIcons(WATER_ICONS);
-
-// The fishing button was made before its picture came.
-const btn = typeof document === 'undefined' ? null : document.getElementById('btnFishing');
-if (btn && !btn.firstChild) {
-  const ico = document.createElement('span');
-  ico.className = 'ico';
-  ico.innerHTML = icon('fish');
-  btn.append(ico);
+/** Adds the pictures and the cards once they are here, and shows the pictures already asked for. */
+export function installWaterContent(): void {
+  addIcons(WATER_ICONS);
+  addFishCards();
+  if (typeof document === 'undefined') return;
+  // The fishing button was made before its picture came.
+  const btn = document.getElementById('btnFishing');
+  if (btn && !btn.firstChild) {
+    const ico = document.createElement('span');
+    ico.className = 'ico';
+    ico.innerHTML = icon('fish');
+    btn.append(ico);
+  }
+  hydrateIcons();
 }
-if (typeof document !== 'undefined') hydrateIcons();

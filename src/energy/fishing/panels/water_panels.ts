@@ -16,7 +16,7 @@ import type { RodGame } from '../rules/fishing_rod';
 import type * as Actions from '../rules/fishing_actions';
 import { boatDef, dockItem, gear, tripOfBoat } from '../rules/fishing_kinds';
 import type { RodHandle } from '../rules/fishing_actions';
-import './water_content';
+import { installWaterContent } from './water_content';
 import { creekHtml } from '../../creek/panels/creek_panel';
 
 type Fishing = typeof Actions;
@@ -42,6 +42,7 @@ function fishText(r: Pick<LandResult, 'id' | 'len' | 'kept' | 'why'>): string {
 
 /** The panels over the player's actions at the water, which load before them. */
 export function createWaterPanels(ctx: SystemContext, fishing: Fishing): WaterPanels {
+  installWaterContent();
   const ui = ctx.ui;
   let tab = 'creek';
   let where: 'river' | 'shore' = 'shore';

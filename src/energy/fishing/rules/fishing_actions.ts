@@ -52,7 +52,7 @@ export function useContext(c: SystemContext | null): void {
     if (p) c.fx?.text({ x: p.x, y: 1.9, z: p.z }, `${data.name} ${data.len}"`, 'blue');
   });
   // The water cards and pictures come with the actions, so the Almanac lists them from then on.
-  if (c) void import('../panels/water_content').catch(() => undefined);
+  if (c) void import('../panels/water_content').then((m) => m.installWaterContent(), () => undefined);
 }
 let bobber: Object3D | null = null;
 let bobberHideAt = 0;

@@ -194,7 +194,12 @@ export function buyIce(): Verdict {
 
 // ---- the water cards ----------------------------------------------------------------------------
 
-const cards = lazyPart('fishing', 'the water cards', () => import('../../../edu/fish_cards'));
+const cards = lazyPart('fishing', 'the water cards', () =>
+  import('../../../edu/fish_cards').then((m) => {
+    m.addFishCards();
+    return m;
+  }),
+);
 
 /** The water cards load with the panels; a card earned before they came is collected on arrival. */
 export function unlockFishCard(id: string): void {

@@ -1,5 +1,4 @@
 // The energy pictures of the icon registry, in the house style.
-import { addIcons } from '../../../shell/icons/registry';
 import { PAL, circle, line, path, poly, rect, svgIcon } from '../../../shell/icons/shapes';
 
 const blade = (a: number): string => {
@@ -28,5 +27,3 @@ export const ENERGY_ICONS: Readonly<Record<string, string>> = Object.freeze({
     rect(8, 14, 30, 22, PAL.green, { rx: 3 }) + rect(38, 20, 4, 10, PAL.greenDark) + poly('25,17 17,27 23,27 20,34 29,23 23,23', PAL.greenPale),
   ),
 });
-
-addIcons(ENERGY_ICONS);

@@ -10,6 +10,9 @@ import { KINDS } from '../../../world/layout/kinds';
 import { ENERGY_SYSTEM } from '../system';
 import { buildAt, canBuildHere, evolve, evolveCost, upgrade, upgradeCost, useLayout, waterRule } from './machine_build';
 import { MACH, MACHINE_KINDS } from './machine_table';
+import { installRegistrations } from '../../../shell/boot/registrations';
+
+installRegistrations();
 
 const item = (id: number, kind: string, x: number, z: number, extra: Partial<LayoutItem> = {}): LayoutItem => ({ id, kind, x, z, rot: 0, ...extra });
 const refusal = (why: string) => ({ ok: false, why });
@@ -82,7 +85,7 @@ describe('the placement veto', () => {
   });
 });
 
-describe('what the module changes at load', () => {
+describe("what the start's registrations change", () => {
   it('makes the two later water machines wait for the creek, and the energy goal live and measured', () => {
     expect(FEATURES.hydro_2.needs).toContain('creekCleared');
     expect(FEATURES.hydro_3.needs).toEqual(['creekCleared']);

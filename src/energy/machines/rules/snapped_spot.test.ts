@@ -9,6 +9,9 @@ import { canPlace, ISLAND, snapHalf } from '../../../world/layout/rules';
 import { WATER_SYSTEM } from '../../creek/system';
 import { FISHING_SYSTEM } from '../../fishing/system';
 import { ENERGY_SYSTEM } from '../system';
+import { installRegistrations } from '../../../shell/boot/registrations';
+
+installRegistrations();
 
 // An item stands where the layout snaps it, to the half tile: the bank, shore, tree and spacing
 // tests judge that spot, not the point that was tapped a quarter tile away.

@@ -6,7 +6,9 @@ import { freshHuntStats } from './hunt_stats';
 import { applyRewards, HUNT_HELP_LABEL, type FinishedRun, type RewardDeps } from './farm_rewards';
 import { cfgOf, dogOf } from '../../../testing/hunt_match_kit';
 import type { HuntResult, MatchConfig, ResultPlayer, RosterEntry } from '../sim/types';
-import '../../../edu/hunting';
+import { addHuntingCards } from '../../../edu/hunting';
+
+addHuntingCards();
 
 const DAY_MS = 24 * 3600 * 1000;
 let farm: TestFarm;

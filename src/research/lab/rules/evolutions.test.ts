@@ -9,6 +9,9 @@ import { RESEARCH_SYSTEM } from '../system';
 import { grant } from './research_levels';
 import { evoData, normKey, realTime, setLayout, type EvoCard } from './evolutions';
 import { cardHtml, popoverHtml } from '../panels/evolutions_html';
+import { installRegistrations } from '../../../shell/boot/registrations';
+
+installRegistrations();
 
 let nextId = 700;
 function place(kind: string, lv = 1): void {

@@ -10,6 +10,9 @@ import {
   MAX_QUEUE, activeJob, evolveGate, fmtSec, grant, grantAll, remainingSec, research, researchLv, simDay, tick, upgradeGate,
 } from './research_levels';
 import { canStart, entries, entryFor, start } from './research_offers';
+import { installRegistrations } from '../../../shell/boot/registrations';
+
+installRegistrations();
 
 let farm: TestFarm;
 let nextId = 500;

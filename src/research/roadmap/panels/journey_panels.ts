@@ -40,8 +40,6 @@ export interface RoadmapPanels {
   pendingThumbs(): number;
 }
 
-addIcons(ROADMAP_ICONS);
-
 function addStyle(): void {
   if (document.getElementById('roadmapCss')) return;
   const style = document.createElement('style');
@@ -69,6 +67,7 @@ function centreOn(body: HTMLElement, el: Element | null): void {
 }
 
 export function createRoadmapPanels(ui: UI, deps: RoadmapDeps): RoadmapPanels {
+  addIcons(ROADMAP_ICONS);
   addStyle();
   const hasEvo = (key: string): boolean => Boolean(deps.guide()?.evoData(key));
   const tiles = (): LevelTile[] => tilesData(hasEvo);

@@ -4,6 +4,7 @@ import { featureState } from '../../../core/unlocks';
 import { grantBuildXp, payForBuild, shortfall } from '../../../core/build_payment';
 import { ensureLayout } from '../../../world/layout/starting';
 import { KINDS, kindOf, type KindDef, type LayoutItem } from '../../../world/layout/kinds';
+import { catalogShops } from './catalog_rows';
 import { sfx } from '../../audio/audio';
 import { esc } from '../../ui/format';
 import { actButton, iconImg, tag, wire } from '../markup';
@@ -73,13 +74,7 @@ function storedCard(it: LayoutItem, k: number): string {
 /** The Build catalog: stored items first, then every kind with a price, by shop. */
 export function openBuild(ui: HomesteadUI, G: HomesteadGame): HTMLElement {
   const groups = new Map<string, string[]>();
-  for (const kind of Object.keys(KINDS)) {
-    const def = KINDS[kind];
-    if (!def.cost) continue;
-    const shop = def.shop ?? def.group;
-    if (!groups.has(shop)) groups.set(shop, []);
-    groups.get(shop)!.push(kindCard(G, kind, def));
-  }
+  for (const [shop, kinds] of catalogShops(KINDS)) groups.set(shop, kinds.map((kind) => kindCard(G, kind, KINDS[kind])));
   const stored = ensureLayout().stored;
   let html = '<p>Pick something, then tap an empty spot on the farm. Costs are paid when you place it.</p>';
   if (stored.length > 0) html += `<h3>Stored</h3>${stored.map((it, k) => storedCard(it, k)).join('')}`;
