@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ALMANAC, addCardSource, addCards, isCard, loadAlmanac } from './almanac';
-import { ANIMAL_CARD_SOURCE, ATEXT, BREED_INFO, CARD_IDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES, TEXT } from './animals';
+import { ANIMAL_CARD_SOURCE, ATEXT, CARD_IDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES, TEXT } from './animals';
+import { BREED_INFO, PANEL_TEXT, issueText } from './animals_texts';
 import { CARDS } from './animals_cards';
 import { BLD_KINDS } from '../animals/livestock/rules/tables';
 import { BREEDS } from '../animals/livestock/rules/dogs';
@@ -40,9 +41,19 @@ describe('livestock content', () => {
     for (const row of Object.values(TEXT.kinds)) expect(ids).toContain(row.card);
     for (const issue of Object.values(ISSUES)) {
       expect(ids).toContain(issue.card);
-      expect(issue.clues.length).toBeGreaterThanOrEqual(2);
       expect(issue.options.some((o) => o.verdict === 'best')).toBe(true);
     }
+  });
+
+  it('gives the panels a lesson for every building and the shown texts of every issue, a label per fix', () => {
+    expect(Object.keys(PANEL_TEXT.kinds)).toEqual(BLD_KINDS);
+    expect(Object.keys(PANEL_TEXT.issues)).toEqual(Object.keys(ISSUES));
+    for (const [id, issue] of Object.entries(ISSUES)) {
+      const text = issueText(id)!;
+      expect(text.clues.length, id).toBeGreaterThanOrEqual(2);
+      expect(text.options.map((o) => o.label.length > 0), id).toEqual(issue.options.map(() => true));
+    }
+    for (const id of ['__proto__', 'constructor', 'Mites', '', 7]) expect(issueText(id)).toBeUndefined();
   });
 
   it('tells every breed and keeps the name lists in their order', () => {

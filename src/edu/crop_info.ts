@@ -1,6 +1,6 @@
 // The real-world crop record: growing facts for a temperate zone 6 garden, as published in
 // extension-service planting guides. Rules read the first block of fields; the rest is reference
-// and teaching content.
+// facts. The family and the teaching sentences are in crop_reference.ts.
 
 /** Rotation family: a bed remembers the family of its last harvest. */
 export type FamilyKey =
@@ -26,7 +26,6 @@ export type Range = readonly [number, number];
 
 export interface CropInfo {
   name: string;
-  family: string;
   familyKey: FamilyKey;
   season: CropSeason;
   frost: FrostClass;
@@ -49,8 +48,4 @@ export interface CropInfo {
   waterInPerWeek: number;
   pollination: Pollination;
   avoid: readonly string[];
-  harvestSign: string;
-  storage: string;
-  funFact: string;
-  src: readonly string[];
 }

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { BASE_CROPS, CROPS, EXTRA_CROPS, cropInfo } from './crops';
+import { CROP_REFERENCE, cropReference } from './crop_reference';
 
 // The rule-facing growing facts, one crop a line:
 // id|name|familyKey|season|frost|underCover|days|plantWindow|fallWindow|ph|feeder|yieldLb|kcalPerLb|companions
@@ -56,19 +57,21 @@ describe('crop catalogue', () => {
   });
 
   it('fills the reference and teaching fields of every crop in their form', () => {
+    expect(Object.keys(CROP_REFERENCE)).toEqual(Object.keys(CROPS));
     for (const [id, c] of Object.entries(CROPS)) {
+      const r = cropReference(id)!;
       expect(c.days[0], id).toBeLessThanOrEqual(c.days[1]);
       expect(c.plantWindow[0], id).toBeLessThanOrEqual(c.plantWindow[1]);
-      expect(c.family, id).toMatch(/^[A-Z][a-z]+aceae \(.+ family\)$/);
+      expect(r.family, id).toMatch(/^[A-Z][a-z]+aceae \(.+ family\)$/);
       expect(['full', 'part'], id).toContain(c.sun);
       expect(['none-needed', 'self', 'wind', 'insect'], id).toContain(c.pollination);
       expect(c.spacingIn, id).toBeGreaterThan(0);
       expect(c.waterInPerWeek, id).toBeGreaterThan(0);
-      for (const sentence of [c.harvestSign, c.storage, c.funFact]) {
+      for (const sentence of [r.harvestSign, r.storage, r.funFact]) {
         expect(sentence, id).toMatch(/^[A-Z].{20,}[.!]$/);
       }
-      expect(c.src.length, id).toBeGreaterThan(0);
-      for (const url of c.src) expect(url, id).toMatch(/^https:\/\/[a-z0-9.-]+\//);
+      expect(r.src.length, id).toBeGreaterThan(0);
+      for (const url of r.src) expect(url, id).toMatch(/^https:\/\/[a-z0-9.-]+\//);
     }
   });
 
@@ -85,6 +88,10 @@ describe('crop catalogue', () => {
 
   it('looks crops up by own keys only', () => {
     expect(cropInfo('leek')?.name).toBe('Leek');
-    for (const id of ['__proto__', 'constructor', 'toString', 'Radish', '']) expect(cropInfo(id)).toBeUndefined();
+    expect(cropReference('leek')?.family).toBe('Amaryllidaceae (onion family)');
+    for (const id of ['__proto__', 'constructor', 'toString', 'Radish', '']) {
+      expect(cropInfo(id)).toBeUndefined();
+      expect(cropReference(id)).toBeUndefined();
+    }
   });
 });

@@ -1,5 +1,7 @@
 // The crop catalogue's real-world half: one CropInfo per crop id. The eight base crops live here;
 // the seasonal-roster crops are merged in from their own module so that one table holds them all.
+// The teaching sentences and sources of every crop sit apart in crop_reference.ts, which only
+// what shows them loads.
 
 import type { CropInfo } from './crop_info';
 import { EXTRA_CROPS } from './crops_roster';
@@ -8,12 +10,9 @@ import { deepFreeze } from './freeze';
 export { EXTRA_CROPS };
 export type { CropInfo, CropSeason, FamilyKey, Feeder, FrostClass, Pollination, Range } from './crop_info';
 
-const PLANTING_DATES = 'https://extension.umn.edu/planting-and-growing-guides/planting-vegetable-garden';
-
 export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
   radish: {
     name: 'Radish',
-    family: 'Brassicaceae (mustard family)',
     familyKey: 'brassica',
     season: 'cool',
     frost: 'hardy',
@@ -31,14 +30,9 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
     waterInPerWeek: 1,
     pollination: 'none-needed',
     avoid: ['hyssop'],
-    harvestSign: 'Pull radishes as soon as the roots are about an inch across; left longer they turn woody and hot.',
-    storage: 'Cut off the tops and keep the roots in a bag in the refrigerator for two to three weeks.',
-    funFact: 'Radishes are often ready in under a month, so gardeners sow them between slower crops to mark the rows.',
-    src: ['https://extension.umn.edu/vegetables/growing-radishes', PLANTING_DATES],
   },
   lettuce: {
     name: 'Lettuce',
-    family: 'Asteraceae (daisy family)',
     familyKey: 'aster',
     season: 'cool',
     frost: 'hardy',
@@ -56,14 +50,9 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
     waterInPerWeek: 1,
     pollination: 'none-needed',
     avoid: [],
-    harvestSign: 'Pick outer leaves once they are 4 inches long, or cut whole heads while they are firm and before a flower stalk rises.',
-    storage: 'Rinse, spin dry and keep in a loosely closed bag in the refrigerator for about a week.',
-    funFact: 'Hot weather makes lettuce bolt: it sends up a flower stalk and its leaves turn bitter.',
-    src: ['https://extension.umn.edu/vegetables/growing-lettuce', PLANTING_DATES],
   },
   carrot: {
     name: 'Carrot',
-    family: 'Apiaceae (carrot family)',
     familyKey: 'umbel',
     season: 'cool',
     frost: 'semi',
@@ -81,14 +70,9 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
     waterInPerWeek: 1,
     pollination: 'none-needed',
     avoid: ['dill'],
-    harvestSign: 'Dig carrots when the shoulders showing at the soil line are about three quarters of an inch wide.',
-    storage: 'Twist off the tops and store the roots cold and humid, in the refrigerator or in damp sand, for months.',
-    funFact: 'A light frost turns some of a carrot\'s starch into sugar, so fall carrots taste sweeter.',
-    src: ['https://extension.umn.edu/vegetables/growing-carrots', PLANTING_DATES],
   },
   bean: {
     name: 'Bush Bean',
-    family: 'Fabaceae (pea family)',
     familyKey: 'legume',
     season: 'warm',
     frost: 'tender',
@@ -106,14 +90,9 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
     waterInPerWeek: 1,
     pollination: 'self',
     avoid: ['onion', 'garlic'],
-    harvestSign: 'Pick pods while they are firm and snap cleanly, before the seeds bulge; picking often keeps the plants bearing.',
-    storage: 'Keep unwashed pods in a bag in the refrigerator and use them within a week, or blanch and freeze them.',
-    funFact: 'Bacteria in nodules on bean roots take nitrogen from the air and leave some of it in the soil.',
-    src: ['https://extension.umn.edu/vegetables/growing-beans', PLANTING_DATES],
   },
   tomato: {
     name: 'Tomato',
-    family: 'Solanaceae (nightshade family)',
     familyKey: 'nightshade',
     season: 'warm',
     frost: 'tender',
@@ -130,14 +109,9 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
     waterInPerWeek: 1.5,
     pollination: 'self',
     avoid: ['potato', 'fennel'],
-    harvestSign: 'Pick tomatoes when they are fully coloured and give slightly to a gentle squeeze.',
-    storage: 'Keep ripe tomatoes on the counter out of direct sun; cold dulls their flavour.',
-    funFact: 'Tomatoes set little fruit when nights stay below about 55°F or days climb above about 90°F.',
-    src: ['https://extension.umn.edu/vegetables/growing-tomatoes', PLANTING_DATES],
   },
   corn: {
     name: 'Sweet Corn',
-    family: 'Poaceae (grass family)',
     familyKey: 'grass',
     season: 'warm',
     frost: 'tender',
@@ -154,14 +128,9 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
     waterInPerWeek: 1,
     pollination: 'wind',
     avoid: ['tomato'],
-    harvestSign: 'Pick ears when the silks have turned brown and a pierced kernel squirts milky juice.',
-    storage: 'Cook or chill sweet corn the day it is picked: its sugar turns to starch within hours.',
-    funFact: 'Every strand of silk leads to one kernel, and each must catch pollen blown from the tassels.',
-    src: ['https://extension.umn.edu/vegetables/growing-sweet-corn', PLANTING_DATES],
   },
   potato: {
     name: 'Potato',
-    family: 'Solanaceae (nightshade family)',
     familyKey: 'nightshade',
     season: 'cool',
     frost: 'semi',
@@ -178,14 +147,9 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
     waterInPerWeek: 1,
     pollination: 'none-needed',
     avoid: ['tomato', 'pumpkin'],
-    harvestSign: 'Dig potatoes two weeks after the vines die back, once the skins no longer rub off under a thumb.',
-    storage: 'Cure them a week in a dark, humid spot, then store cool and dark; light turns the skins green.',
-    funFact: 'Potatoes are grown from pieces of tuber, each with an eye, so a crop is a copy of its parent.',
-    src: ['https://extension.umn.edu/vegetables/growing-potatoes', PLANTING_DATES],
   },
   pumpkin: {
     name: 'Pumpkin',
-    family: 'Cucurbitaceae (gourd family)',
     familyKey: 'cucurbit',
     season: 'warm',
     frost: 'tender',
@@ -202,10 +166,6 @@ export const BASE_CROPS: Readonly<Record<string, CropInfo>> = deepFreeze({
     waterInPerWeek: 1.5,
     pollination: 'insect',
     avoid: ['potato'],
-    harvestSign: 'Cut pumpkins with a few inches of stem when the rind is hard and fully coloured, before a hard frost.',
-    storage: 'Cure in a warm spot for ten days, then keep cool and dry; sound pumpkins last two to three months.',
-    funFact: 'Pumpkin plants bear separate male and female flowers, and bees must carry pollen between them.',
-    src: ['https://extension.umn.edu/vegetables/growing-pumpkins-and-winter-squash', PLANTING_DATES],
   },
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ALMANAC, addCardSource, addCards, isCard, loadAlmanac } from './almanac';
 import { CARD_IDS, ENERGY_CARD_SOURCE, MACHINE_DESC, TEXT } from './energy';
+import { MACHINE_LESSONS, machineLesson } from './energy_texts';
 import { CARDS } from './energy_cards';
 
 addCardSource(ENERGY_CARD_SOURCE.ids, ENERGY_CARD_SOURCE.load);
@@ -37,5 +38,11 @@ describe('energy content', () => {
     const byMachines = new Set(Object.values(TEXT).map((t) => t.card));
     expect([...byMachines, 'energy-household'].sort()).toEqual(CARDS.map((c) => c.id).sort());
     expect(Object.keys(TEXT)).toEqual(Object.keys(MACHINE_DESC));
+  });
+
+  it('gives every machine its panel lesson, looked up by own keys only', () => {
+    expect(Object.keys(MACHINE_LESSONS)).toEqual(Object.keys(TEXT));
+    for (const kind of Object.keys(TEXT)) expect(machineLesson(kind)?.why, kind).toMatch(/^[A-Z].{30,}\.$/);
+    for (const id of ['__proto__', 'constructor', 'Windpost', '']) expect(machineLesson(id)).toBeUndefined();
   });
 });

@@ -1,13 +1,12 @@
 // What the energy machines teach: Almanac cards on wind, sun, water and tide power and on a
-// home's use, one text row per machine, and the machines' catalogue blurbs. The game's numbers
+// home's use, one text row per machine, and the machines' catalogue blurbs (each machine's
+// "Why it matters" lesson is in energy_texts.ts, with the panel that shows it). The game's numbers
 // are scaled for play; the formulas the cards name are the ones the power model uses.
 import type { CardSource } from './almanac';
 
 export interface KindText {
   /** The machine panel's tag and the era of its evolve line. */
   era: string;
-  /** The panel's "Why it matters" lesson. */
-  why: string;
   /** The card its build and its evolution unlock. */
   card: string;
 }
@@ -20,19 +19,19 @@ export const CARD_IDS: readonly string[] = Object.freeze([
 ]);
 
 export const TEXT: Readonly<Record<string, KindText>> = Object.freeze({
-  windpost: { era: 'Post mill (Europe, 1100s and after)', why: 'The whole mill turns on its post so the sails face the wind; the sails drive millstones that grind grain into flour.', card: 'energy-windmills' },
-  windtower: { era: 'Tower mill (1300s and after)', why: 'Only the cap turns, so the tower can rise higher into faster wind; height pays because wind power grows with the cube of speed.', card: 'energy-windmills' },
-  windpump: { era: 'American farm windpump (1880s)', why: 'Instead of making electricity it lifts water: the wheel works a pump rod, and a tank stores water for still days.', card: 'energy-windpump' },
-  windsmall: { era: 'Small wind turbine (1980s style)', why: 'A generator turns wind into electricity. Power grows with the cube of wind speed, so a breezy, open site matters most.', card: 'energy-wind-cube' },
-  windbig: { era: 'Modern 3-blade turbine', why: 'Swept area grows with the square of blade length and taller towers reach steadier wind; utility machines are far bigger than this farm-sized one.', card: 'energy-wind-size' },
-  solarstill: { era: 'Solar still + sun oven', why: 'Sunlight caught under glass turns to heat: it cooks, dries produce and distils clean water for the house.', card: 'energy-climax' },
-  solarheater: { era: 'Climax solar water heater (1891)', why: 'Dark tanks under glass heat water with sunlight. Heat cannot be sold or stored here, so it counts only for the household\'s own use.', card: 'energy-climax' },
-  pvearly: { era: 'Early PV panel (1950s)', why: 'The photovoltaic effect turns light straight into electricity, but the first silicon cells caught only about 6% of it.', card: 'energy-bell-pv' },
-  pvarray: { era: 'Modern PV array + battery bank', why: 'Daily yield is about panel power times peak sun hours times 0.8; a battery bank carries the surplus into the night.', card: 'energy-psh' },
-  wheelunder: { era: 'Undershot water wheel (ancient)', why: 'The current pushes the paddles at the bottom. It is simple, but it uses only the water\'s speed, so it is weak in a slow creek.', card: 'energy-waterwheels' },
-  wheelover: { era: 'Overshot water wheel (1700s)', why: 'Water fills buckets at the top and its weight turns the wheel, so it makes far more of the same stream than an undershot wheel.', card: 'energy-waterwheels' },
-  pelton: { era: 'Micro-hydro Pelton turbine', why: 'A jet from a pipe strikes the cups of a Pelton wheel; power is gravity times flow times head, steady day and night.', card: 'energy-microhydro' },
-  tidal: { era: 'Tidal / wave generator', why: 'The Moon sets the schedule: strong spring tides and weak neap tides come round every two weeks, known years ahead.', card: 'energy-tides' },
+  windpost: { era: 'Post mill (Europe, 1100s and after)', card: 'energy-windmills' },
+  windtower: { era: 'Tower mill (1300s and after)', card: 'energy-windmills' },
+  windpump: { era: 'American farm windpump (1880s)', card: 'energy-windpump' },
+  windsmall: { era: 'Small wind turbine (1980s style)', card: 'energy-wind-cube' },
+  windbig: { era: 'Modern 3-blade turbine', card: 'energy-wind-size' },
+  solarstill: { era: 'Solar still + sun oven', card: 'energy-climax' },
+  solarheater: { era: 'Climax solar water heater (1891)', card: 'energy-climax' },
+  pvearly: { era: 'Early PV panel (1950s)', card: 'energy-bell-pv' },
+  pvarray: { era: 'Modern PV array + battery bank', card: 'energy-psh' },
+  wheelunder: { era: 'Undershot water wheel (ancient)', card: 'energy-waterwheels' },
+  wheelover: { era: 'Overshot water wheel (1700s)', card: 'energy-waterwheels' },
+  pelton: { era: 'Micro-hydro Pelton turbine', card: 'energy-microhydro' },
+  tidal: { era: 'Tidal / wave generator', card: 'energy-tides' },
 });
 
 export const MACHINE_DESC: Readonly<Record<string, string>> = Object.freeze({

@@ -1,7 +1,7 @@
 // The feedback button and the `QEVFeedback` api over the form: the button stands on the title,
 // while the form's code may come later; an opening asked for meanwhile shows once it is here.
 import { button, keepEventsFromGame } from '../panel/net_dom';
-import { addStyles } from '../panel/net_overlay';
+import { addButtonStyles } from './feedback_button_style';
 import type { FeedbackTarget } from './feedback_send';
 
 export interface FeedbackApi {
@@ -60,7 +60,6 @@ export function createFeedbackApi(d: FeedbackDeps, form: () => FormMaker | Promi
   };
 
   function show(make: FormMaker, n: number): void {
-    addStyles(doc);
     shown = make(n, host);
     doc.body.append(shown);
     win.addEventListener('keydown', onKey, true);
@@ -109,7 +108,7 @@ export function createFeedbackApi(d: FeedbackDeps, form: () => FormMaker | Promi
     b.title = 'Send feedback';
     b.setAttribute('aria-label', 'Send feedback');
     keepEventsFromGame(b, FEEDBACK_EVENTS);
-    addStyles(doc);
+    addButtonStyles(doc);
     // In a landmark of its own, so a screen reader's landmark list reaches it.
     const aside = doc.createElement('aside');
     aside.setAttribute('aria-label', 'Feedback');

@@ -1,6 +1,7 @@
 // The feedback form: a rating, a message and an optional e-mail, posted to the network's
 // "feedback" route. A failure keeps the typed text and says why in the status line.
 import { button, el, keepEventsFromGame, messageLine, type MessageLine } from '../panel/net_dom';
+import { addStyles } from '../panel/net_overlay';
 import { EMAIL_MAX, TEXT_MAX, failureText, feedbackBody, feedbackRefusal } from './feedback_rules';
 import { sendFeedback, type FeedbackError } from './feedback_send';
 import { FEEDBACK_EVENTS, createFeedbackApi, type FeedbackApi, type FeedbackDeps, type FormMaker } from './feedback_api';
@@ -19,6 +20,8 @@ function label(doc: Document, text: string, control: HTMLElement): HTMLElement {
 export function feedbackForm(d: FeedbackDeps): FormMaker {
   const { doc, win } = d;
   return (n, api) => {
+    // The overlay's styles come with the form, not with the button on the title.
+    addStyles(doc);
     let rating = 0;
     let sending = false;
     const overlay = el(doc, 'div', 'qev-overlay qev-fb');

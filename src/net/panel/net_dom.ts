@@ -63,4 +63,13 @@ export function keepEventsFromGame(node: HTMLElement, types: readonly string[]):
   for (const type of types) node.addEventListener(type, (e) => e.stopPropagation());
 }
 
+/** Adds a style element of id `id` with `css` to the page once. */
+export function addStyleOnce(doc: Pick<Document, 'createElement' | 'getElementById' | 'head'>, id: string, css: string): void {
+  if (doc.getElementById(id)) return;
+  const style = doc.createElement('style');
+  style.id = id;
+  style.textContent = css;
+  doc.head.append(style);
+}
+
 export const OVERLAY_EVENTS = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'wheel'] as const;

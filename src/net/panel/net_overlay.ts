@@ -1,7 +1,7 @@
 // The network client's own panel shell: one modal overlay over the game (a dimmed backdrop and a
 // dialog with the "Q" gem, its title and a close button). The panel is drawn through the small
 // `PanelHost` interface, so a game may host it in its own panel shell instead.
-import { el, keepEventsFromGame, OVERLAY_EVENTS } from './net_dom';
+import { addStyleOnce, el, keepEventsFromGame, OVERLAY_EVENTS } from './net_dom';
 import { NET_STYLE } from './net_style';
 
 export interface PanelHost {
@@ -20,11 +20,7 @@ const LATER_MS = 250;
 
 /** Adds the client's styles to the page once. */
 export function addStyles(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = NET_STYLE;
-  doc.head.append(style);
+  addStyleOnce(doc, STYLE_ID, NET_STYLE);
 }
 
 export function createOverlayHost(doc: Document, win: Pick<Window, 'addEventListener' | 'removeEventListener' | 'setTimeout'>): PanelHost {

@@ -1,4 +1,5 @@
-// The look of the network overlay, the profile chip and the feedback form.
+// The look of the network overlay, the profile chip and the feedback form (the feedback button's
+// own look stands apart, in feedback_button_style.ts, as the button shows from the title on).
 export const NET_STYLE = `
 .qev-overlay{position:fixed;inset:0;z-index:1000;background:rgba(30,20,10,.55);display:flex;align-items:center;justify-content:center;
   padding:max(8px,env(safe-area-inset-top)) max(8px,env(safe-area-inset-right)) max(8px,env(safe-area-inset-bottom)) max(8px,env(safe-area-inset-left));box-sizing:border-box}
@@ -25,9 +26,6 @@ export const NET_STYLE = `
 .qev-chip{position:fixed;z-index:900;display:flex;gap:6px;align-items:center;background:#f6ead0;border-radius:18px;padding:4px 10px 4px 4px;
   font:13px system-ui,sans-serif;color:#3b2a1c;box-shadow:0 2px 8px rgba(0,0,0,.3);border:0;cursor:pointer}
 .qev-chip[hidden]{display:none}
-.qev-fb-btn{position:fixed;left:calc(6px + env(safe-area-inset-left));top:42%;z-index:950;width:40px;height:40px;border-radius:50%;border:0;
-  background:#f6ead0;color:#4f2f17;font-size:18px;opacity:.5;box-shadow:0 2px 8px rgba(0,0,0,.3);cursor:pointer}
-.qev-fb-btn:hover,.qev-fb-btn:focus{opacity:1}
 .qev-fb{z-index:1001}
 .qev-stars{display:flex;gap:4px}.qev-star{width:40px;height:40px;border:0;border-radius:8px;background:#e9d6ad;color:#b8a27a;font-size:22px;cursor:pointer}
 .qev-star.on{color:#f2c23a}

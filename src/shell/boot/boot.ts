@@ -11,6 +11,7 @@ import { installRegistries } from './registrations';
 import { readStartOptions } from './start_options';
 import { loadFarm } from './load_farm';
 import { startRenderer } from './renderer';
+import { drawPathReady } from '../../world/models/draw_path';
 import { buildViewsSteps } from './views';
 import { createGameHandle } from './game_handle';
 import { createInterface } from './interface';
@@ -56,7 +57,12 @@ export async function boot(gate: TitleGate): Promise<void> {
   const farm = await step('farm', () => loadFarm(demo, () => movedAway()));
   const loaded = farm.loaded;
   const canvas = document.getElementById('cv') as HTMLCanvasElement;
-  const renderer = await step('renderer', () => startRenderer(canvas, quality));
+  // Where the renderer lacks multi-draw, the batches' other way of drawing is fetched before any is made.
+  const renderer = await step('renderer', async () => {
+    const r = startRenderer(canvas, quality);
+    if (r) await drawPathReady();
+    return r;
+  });
   if (!renderer) return;
   drawThumbsWith(renderer);
   const views = await step('views', () => buildViewsSteps(quality));

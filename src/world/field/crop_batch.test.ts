@@ -3,7 +3,8 @@ import * as THREE from 'three';
 import { CROP_ORDER, FIELD } from '../../core/config';
 import { S, defaultPlot } from '../../core/state';
 import { createFarmView, type FarmView } from './field_view';
-import { pulledOf, useMultiDraw } from '../models/pulled_models';
+import { pulledOf } from '../models/pulled_models';
+import { drawPathReady, useMultiDraw } from '../models/draw_path';
 
 let scene: THREE.Scene;
 let view: FarmView;
@@ -39,8 +40,9 @@ describe.each([
   ['with the multi-draw extension', true],
   ['without it, as pulled models', false],
 ])('the plants of the field, drawn together %s', (_, multiDraw) => {
-  beforeEach(() => {
+  beforeEach(async () => {
     useMultiDraw(multiDraw);
+    await drawPathReady();
     scene = new THREE.Scene();
     S.plots = Array.from({ length: FIELD.w * FIELD.h }, (_, i) => defaultPlot(i));
     S.problems = [];

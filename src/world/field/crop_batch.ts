@@ -7,7 +7,7 @@
 // as pulled models instead, still one call.
 import * as THREE from 'three';
 import { MAT } from '../models/toolkit';
-import { createPulledModels, multiDraw } from '../models/pulled_models';
+import { multiDraw, pulledDrawers } from '../models/draw_path';
 
 /** A layer that neither the view camera nor the sun's shadow camera draws. */
 export const RECORD_LAYER = 31;
@@ -22,29 +22,7 @@ export interface CropBatch {
 
 /** A batch for `slots` plants at most, over the models in order (one per record). */
 export function createCropBatch(geos: readonly THREE.BufferGeometry[], slots: number): CropBatch {
-  return multiDraw() ? batchedPlants(geos, slots) : pulledPlants(geos);
-}
-
-function pulledPlants(geos: readonly THREE.BufferGeometry[]): CropBatch {
-  const pulled = createPulledModels('field:plants', MAT);
-  const ids = geos.map((g) => pulled.addModel(g));
-
-  function sync(records: readonly THREE.InstancedMesh[]): void {
-    pulled.begin();
-    for (let r = 0; r < records.length; r++) {
-      const rec = records[r];
-      if (!rec.visible || rec.count === 0) continue;
-      const matrices = rec.instanceMatrix.array;
-      const colours = rec.instanceColor?.array;
-      for (let s = 0; s < rec.count; s++) {
-        if (colours) pulled.push(ids[r], matrices, s * 16, colours[s * 3], colours[s * 3 + 1], colours[s * 3 + 2]);
-        else pulled.push(ids[r], matrices, s * 16);
-      }
-    }
-    pulled.end();
-  }
-
-  return { mesh: pulled.mesh, sync, dispose: () => pulled.dispose() };
+  return multiDraw() ? batchedPlants(geos, slots) : pulledDrawers().pulledPlants(geos);
 }
 
 function batchedPlants(geos: readonly THREE.BufferGeometry[], slots: number): CropBatch {

@@ -5,7 +5,7 @@ import * as THREE from 'three';
 import { runNow, type Steps } from '../../core/steps';
 import type { WaterMaterial } from '../../sarnwick/water';
 import { meshOf, type Part } from '../models/toolkit';
-import { useMultiDraw } from '../models/pulled_models';
+import { useMultiDraw } from '../models/draw_path';
 import { fenceParts } from '../models/farm_buildings';
 import { pathDist } from './terrain';
 import { createBlocked } from './terrain_grid';

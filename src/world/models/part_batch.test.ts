@@ -3,7 +3,8 @@ import * as THREE from 'three';
 import { createPartBatch } from './part_batch';
 import { MAT, box, meshOf, part } from './toolkit';
 import { RECORD_LAYER } from '../field/crop_batch';
-import { pulledOf, useMultiDraw } from './pulled_models';
+import { pulledOf } from './pulled_models';
+import { drawPathReady, useMultiDraw } from './draw_path';
 
 /** A small rig: a body and one leg that swings under a pivot. */
 function rig(size = 1): THREE.Group & { userData: { body: THREE.Mesh; leg: THREE.Mesh } } {
@@ -38,7 +39,10 @@ describe.each([
   ['with the multi-draw extension', true],
   ['without it, as pulled models', false],
 ])('part batch %s', (_, multiDraw) => {
-  beforeEach(() => useMultiDraw(multiDraw));
+  beforeEach(() => {
+    useMultiDraw(multiDraw);
+    return drawPathReady();
+  });
   afterEach(() => useMultiDraw(true));
 
   it('draws through a batched mesh only where the extension is', () => {

@@ -8,7 +8,7 @@
 import * as THREE from 'three';
 import { MAT } from './toolkit';
 import { RECORD_LAYER } from '../field/crop_batch';
-import { createPulledModels, multiDraw } from './pulled_models';
+import { multiDraw, pulledDrawers } from './draw_path';
 
 export interface PartBatch {
   /** A batched mesh, or the pulled models' mesh where the renderer has no multi-draw. */
@@ -42,7 +42,7 @@ interface GeoSlot {
 }
 
 /** Where the parts are drawn: a batched mesh's instances, or the list of pulled models. */
-interface Drawer {
+export interface Drawer {
   mesh: THREE.Mesh;
   addGeometry(geo: THREE.BufferGeometry): number;
   deleteGeometry(id: number): void;
@@ -150,31 +150,8 @@ function batchedDrawer(name: string, mat: THREE.Material): Drawer {
   };
 }
 
-function pulledDrawer(name: string, mat: THREE.Material, castShadow: boolean): Drawer {
-  const pulled = createPulledModels(name, mat, castShadow);
-  return {
-    mesh: pulled.mesh,
-    addGeometry: (geo) => pulled.addModel(geo),
-    deleteGeometry: (id) => pulled.deleteModel(id),
-    // a part is drawn as its model: nothing of its own to hold
-    addPart: (geometry) => geometry,
-    deletePart: () => undefined,
-    draw(entries, place) {
-      pulled.begin();
-      for (const list of entries) {
-        for (const e of list) {
-          const m = place(e);
-          if (m) pulled.push(e.inst, m.elements, 0);
-        }
-      }
-      pulled.end();
-    },
-    dispose: () => pulled.dispose(),
-  };
-}
-
 export function createPartBatch(name: string, mat: THREE.Material = MAT, castShadow = true): PartBatch {
-  const drawer = multiDraw() ? batchedDrawer(name, mat) : pulledDrawer(name, mat, castShadow);
+  const drawer = multiDraw() ? batchedDrawer(name, mat) : pulledDrawers().pulledDrawer(name, mat, castShadow);
   const mesh = drawer.mesh;
   mesh.castShadow = castShadow;
   mesh.receiveShadow = true;

@@ -20,15 +20,6 @@ const CHUNKS_PER_ROW = 1024;
  */
 export const CHUNK = 384;
 
-let multiDrawOk = true;
-
-/** Tells the batches whether the renderer has the multi-draw extension; batches made later follow it. */
-export function useMultiDraw(on: boolean): void {
-  multiDrawOk = on;
-}
-
-/** Whether batches draw through the multi-draw extension (else through pulled models). */
-export const multiDraw = (): boolean => multiDrawOk;
 
 const PULL_CODE = /* glsl */ `
 uniform highp sampler2D pullVerts;

@@ -6,6 +6,7 @@ import { sfx } from '../../../shell/audio/audio';
 import { esc } from '../../../shell/ui/format';
 import { actButton, box, bullets, tag, type Actions, type BoxTone } from '../../../shell/panels/markup';
 import { TEXT, type Verdict } from '../../../edu/animals';
+import { PANEL_TEXT, issueText } from '../../../edu/animals_texts';
 import { BLD, familyOf, nextOf, type Family } from '../rules/tables';
 import { itemById, lvOf, stateFor } from '../rules/state';
 import { issueDef, resolveIssue } from '../rules/issues';
@@ -54,13 +55,17 @@ export function eraTag(it: LayoutItem): string {
 export function issueBlock(it: LayoutItem): string {
   const issue = stateFor(it).issue;
   const def = issue ? issueDef(issue.id) : undefined;
-  if (!issue || !def) return '';
+  const text = issue ? issueText(issue.id) : undefined;
+  if (!issue || !def || !text) return '';
   const loss = Math.floor(Number(issue.loss) || 0);
-  const symptom = loss > 0 ? `${def.symptom} ${loss} ${loss > 1 ? 'birds' : 'bird'} went missing.` : def.symptom;
-  const options = def.options.map((o, i) => actButton('fix', o.cost > 0 ? `${o.label} (${o.cost} coins)` : o.label, 'btn opt', String(i)));
+  const symptom = loss > 0 ? `${text.symptom} ${loss} ${loss > 1 ? 'birds' : 'bird'} went missing.` : text.symptom;
+  const options = def.options.map((o, i) => {
+    const label = text.options[i]?.label ?? '';
+    return actButton('fix', o.cost > 0 ? `${label} (${o.cost} coins)` : label, 'btn opt', String(i));
+  });
   return (
-    `<div class="card lalarm"><h3>${esc(def.name)}</h3><p>${esc(symptom)}</p>` +
-    `<div class="lesson"><b>Look closely</b>${bullets(def.clues)}</div>${options.join('')}</div>`
+    `<div class="card lalarm"><h3>${esc(text.name)}</h3><p>${esc(symptom)}</p>` +
+    `<div class="lesson"><b>Look closely</b>${bullets(text.clues)}</div>${options.join('')}</div>`
   );
 }
 
@@ -90,7 +95,7 @@ export function levelBlock(it: LayoutItem): string {
 /** The lesson box and the small print that end a building panel. */
 export function whyBlock(kind: string): string {
   return (
-    `<div class="lesson"><b>Why it matters</b><br>${esc(TEXT.kinds[kind].why)}</div>` +
+    `<div class="lesson"><b>Why it matters</b><br>${esc(PANEL_TEXT.kinds[kind].why)}</div>` +
     `<p class="muted small">${esc(`${BLD[kind].desc} Use the Plan tool to move or rotate it.`)}</p>`
   );
 }

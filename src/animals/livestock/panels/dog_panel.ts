@@ -2,7 +2,7 @@
 // lives there, with its level, traits, moods, care buttons and its training.
 import { esc } from '../../../shell/ui/format';
 import { actButton, capitalise, finite, gauge, tag } from '../../../shell/panels/markup';
-import { BREED_INFO } from '../../../edu/animals';
+import { BREED_INFO } from '../../../edu/animals_texts';
 import { BLD } from '../rules/tables';
 import { data } from '../rules/state';
 import { coins } from '../rules/feed';

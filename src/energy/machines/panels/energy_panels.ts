@@ -8,6 +8,7 @@ import { icon } from '../../../shell/icons/registry';
 import { sfx } from '../../../shell/audio/audio';
 import type { UI } from '../../../shell/ui/ui';
 import { kindText } from '../../../edu/energy';
+import { machineLesson } from '../../../edu/energy_texts';
 import { LV_MUL, MACH, lvOf, nextOf, machineDef, type Output } from '../rules/machine_table';
 import { calc, envOf, exposure, machines, num, shadedAt, windMph } from '../rules/power';
 import { HOUSEHOLD_KWH, SELL_COINS_PER_KWH, batteryCap, energy, gaugePct, lastLog } from '../rules/balance';
@@ -97,7 +98,7 @@ export function createPanels(ui: UI): EnergyPanels {
     if (work && typeof work.text === 'string') parts.push(`<p>${esc(work.text)}</p>`);
     else if (m.job === 'grind') parts.push('<p class="muted">Mills grind corn from the barn into flour for the pantry.</p>');
     parts.push(`<div class="card"><b>Last 7 days (kWh)</b>${chart(hist, UNIT[m.out], BAR[m.out])}</div>`);
-    parts.push(`<div class="lesson"><b>Why it matters</b><br>${esc(text?.why ?? m.desc)}</div>`);
+    parts.push(`<div class="lesson"><b>Why it matters</b><br>${esc(machineLesson(it.kind)?.why ?? m.desc)}</div>`);
     if (m.job === 'grind') parts.push(`<button type="button" class="btn" data-act="grind">Auto-grind corn: ${it.grind === false ? 'OFF' : 'ON'}</button>`);
     if (lv < 3) {
       const c = upgradeCost(it);
