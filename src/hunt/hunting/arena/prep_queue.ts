@@ -5,6 +5,15 @@ import { runSliced, yieldToPage } from '../../../shell/boot/slices';
 /** A slice's time: frames still run during a match's countdown and its first seconds. */
 export const PREP_SLICE_MS = 4;
 
+/**
+ * A task of its own after the next frame: at most one slice falls between two frames, and the
+ * page's other work waiting for its turn (programs being linked) goes first.
+ */
+export function afterFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return yieldToPage();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export interface PrepQueue {
   add(job: () => void): void;
   /** Drops the jobs not yet run. */
@@ -12,7 +21,7 @@ export interface PrepQueue {
   readonly pending: number;
 }
 
-export function createPrepQueue(pause: () => Promise<void> = yieldToPage, sliceMs = PREP_SLICE_MS): PrepQueue {
+export function createPrepQueue(pause: () => Promise<void> = afterFrame, sliceMs = PREP_SLICE_MS): PrepQueue {
   const jobs: Array<() => void> = [];
   let running = false;
 
