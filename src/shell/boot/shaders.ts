@@ -314,6 +314,11 @@ export interface ShaderKeeper {
   watch(scene: THREE.Scene): void;
   /** Objects added since and not yet drawn because a program of theirs is still being linked. */
   pending(): number;
+  /**
+   * Whether every program of `root`, a child of a watched scene, is linked: false from the moment
+   * it joins the scene until the keeper has linked what it needs (frames leave it out meanwhile).
+   */
+  linked(root: THREE.Object3D): boolean;
   /** Programs a frame had to link as it drew: each one held that frame while the browser linked it. */
   linkedInFrames(): number;
 }
@@ -391,6 +396,7 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
       });
     },
     pending: () => added.size + waiting.size,
+    linked: (root) => !added.has(root) && !waiting.has(root),
     linkedInFrames: () => linkedInFrames,
   };
 }

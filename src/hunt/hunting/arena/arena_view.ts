@@ -39,6 +39,8 @@ export interface ViewCtx {
   scene: THREE.Scene;
   cam: CameraRig;
   fx: Fx;
+  /** Whether the programs of a child of the scene are linked. */
+  linked(root: THREE.Object3D): boolean;
 }
 
 export interface ViewCallbacks {
@@ -72,9 +74,11 @@ export interface HuntView {
   readonly blocked: string | null;
   /**
    * Builds the arena out of sight ahead of a match, in slices between the page's other work, so
-   * the match's start does not wait on it; a start before it is done finishes it at once.
+   * the match's start does not wait on it; a start before it is done lets it go on in slices.
    */
   prepare(): void;
+  /** The arena is built and every program it draws with is linked: its frames can be drawn. */
+  ready(): boolean;
   begin(run: HuntRun): void;
   end(): void;
   show(): void;
@@ -641,6 +645,8 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     for (const b of batches) a.group.add(b.mesh);
     arena = a;
     building = null;
+    // a run begun meanwhile readies its models now that they have an arena to wait in
+    if (active && run) prepareRun(run);
   }
 
   const view: HuntView = {
@@ -681,15 +687,12 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       });
     },
     begin(r) {
-      if (!arena) {
-        building ??= arenaWork();
-        while (!building.next().done);
-      }
       run = r;
       active = true;
       smooth = r.role === 'guest';
       clearEntities();
-      prepareRun(r);
+      if (arena) prepareRun(r);
+      else view.prepare();
       const h = farmHud();
       if (h) h.style.visibility = 'hidden';
       hud.show(true);
@@ -720,8 +723,11 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     dispose() {
       // The view lives as long as the page.
     },
+    ready: () => arena !== null && ctx.linked(arena.group),
     frame(dt, r, now) {
-      if (!active || !r || !arena) return;
+      // The farm stays in view until the arena can be drawn whole: no frame shows it half built
+      // or waits for one of its programs.
+      if (!active || !r || !arena || !ctx.linked(arena.group)) return;
       arena.group.visible = true;
       const st = r.st;
       syncHunters(st, dt, now, r.myId);
