@@ -151,10 +151,10 @@ test('a first hunt on the page keeps the farm in view and its countdown held unt
     // a start whose countdown is over long before the arena can be built
     const run = rt.quick({ pre: 0.05 })!;
     const atStart = { built: rt.view.built, ready: rt.view.ready() };
-    const frames: { ready: boolean; t: number; camX: number }[] = [];
+    const frames: { ready: boolean; t: number; camX: number; ann: string }[] = [];
     await new Promise<void>((done) => {
       const each = () => {
-        frames.push({ ready: rt.view.ready(), t: run.st.t, camX: g.cam.target.x });
+        frames.push({ ready: rt.view.ready(), t: run.st.t, camX: g.cam.target.x, ann: document.getElementById('hhAnn')?.textContent ?? '' });
         if (frames.filter((f) => f.t > 0).length >= 5 || frames.length > 3000) done();
         else requestAnimationFrame(each);
       };
@@ -165,8 +165,9 @@ test('a first hunt on the page keeps the farm in view and its countdown held unt
   expect(seen.atStart).toEqual({ built: false, ready: false });
   const waiting = seen.frames.filter((f) => !f.ready);
   expect(waiting.length).toBeGreaterThan(0);
-  // nothing is simulated and the camera stays on the farm while the arena is readied
-  expect(waiting.every((f) => f.t === 0 && f.camX < 600)).toBe(true);
+  // nothing is simulated and the camera stays on the farm, under the countdown's last word,
+  // while the arena is readied
+  expect(waiting.every((f) => f.t === 0 && f.camX < 600 && f.ann === 'Go!')).toBe(true);
   expect(seen.frames.at(-1)).toMatchObject({ ready: true, t: expect.any(Number) });
   expect(seen.frames.at(-1)!.t).toBeGreaterThan(0);
   // every program of the arena was linked ahead: no frame waited for one

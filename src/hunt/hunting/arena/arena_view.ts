@@ -25,6 +25,8 @@ export type { HuntRun } from './hunt_hud';
 export { OFF } from './arena_scene';
 
 const WARN_MS = 5000;
+/** Builds of the arena tried in a row for a run that waits on it. */
+const MAX_BUILD_TRIES = 3;
 /** A planned spawn this near (match seconds) has the bushes of the next few ids built ahead. */
 const BUSH_AHEAD_S = 1.5;
 const BUSH_AHEAD_IDS = 3;
@@ -133,6 +135,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   const touch = touchMode(location.search, coarse);
   let arena: ArenaScene | null = null;
   let building: Generator<void, void, void> | null = null;
+  let failedBuilds = 0;
   // Every model of the hunt, legs and bows included, drawn in one call: the paw marks, which
   // cast no shadow, in one more.
   let batches: PartBatch[] = [];
@@ -645,6 +648,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     for (const b of batches) a.group.add(b.mesh);
     arena = a;
     building = null;
+    failedBuilds = 0;
     // a run begun meanwhile readies its models now that they have an arena to wait in
     if (active && run) prepareRun(run);
   }
@@ -681,9 +685,11 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       if (arena || building) return;
       const work = (building = arenaWork());
       void yieldToPage().then(() => runSliced(work, { sliceMs: PREP_SLICE_MS })).catch((e) => {
-        // the start builds the arena anew
         console.error('[hunt arena]', e);
-        if (building === work) building = null;
+        if (building !== work) return;
+        building = null;
+        // the next start builds it anew; a run waiting on it has it built again, a few times at most
+        if (active && ++failedBuilds < MAX_BUILD_TRIES) view.prepare();
       });
     },
     begin(r) {
@@ -725,10 +731,14 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     },
     ready: () => arena !== null && ctx.linked(arena.group),
     frame(dt, r, now) {
-      // The farm stays in view until the arena can be drawn whole: no frame shows it half built
-      // or waits for one of its programs.
-      if (!active || !r || !arena || !ctx.linked(arena.group)) return;
-      arena.group.visible = true;
+      if (!active || !r) return;
+      // The farm stays in view, under the countdown, until the arena can be drawn whole: no
+      // frame shows it half built or waits for one of its programs.
+      if (!view.ready()) {
+        hud.draw(r, me());
+        return;
+      }
+      arena!.group.visible = true;
       const st = r.st;
       syncHunters(st, dt, now, r.myId);
       syncDogs(st, dt, now);
