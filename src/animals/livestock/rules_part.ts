@@ -7,13 +7,24 @@
 import { holdDaysWhile, lazyPart, partOfStart, afterPlayIdle } from '../../core';
 import type { WeatherDay } from '../../core';
 import type * as LaterRules from './rules/livestock_rules';
-import { holdsLivestock } from './rules/state';
+import { data, items } from './rules/state';
+import { prodCount } from './rules/shelf';
 import { no } from './rules/result';
 
 type Rules = typeof LaterRules;
 
 let rules: Rules | null = null;
 const part = lazyPart('animals', 'the rules', () => import('./rules/livestock_rules').then((m) => (rules = m)));
+
+/**
+ * True when the farm keeps anything the later rules act on: a livestock building, a dog, manure
+ * resting in the pile or products on the shelf. A farm without any has days on which nothing
+ * happens, and each of the rules' members answers it as below.
+ */
+export function holdsLivestock(): boolean {
+  const a = data();
+  return items().length > 0 || a.dogs.length > 0 || a.pile.length > 0 || prodCount() > 0;
+}
 
 /** A failed load is tried again after this long, not on every frame that asks. */
 const RETRY_MS = 5000;
@@ -69,4 +80,15 @@ export const LIVESTOCK_RULES = {
   resolveIssue: ruled('resolveIssue', no),
   needs: ruled('needs', () => []),
   attention: ruled('attention', zero),
+  feedHorses: ruled('feedHorses', no),
+  groomHorse: ruled('groomHorse', no),
+  callFarrier: ruled('callFarrier', no),
+  stableFigures: ruled('stableFigures', () => null),
+  horsePlow: ruled('horsePlow', zero),
+  workHorseAfter: ruled('workHorseAfter', zero),
+  sellProd: ruled('sellProd', zero),
+  keepProd: ruled('keepProd', zero),
+  sellAll: ruled('sellAll', zero),
+  keepAll: ruled('keepAll', zero),
+  makeDairy: ruled('makeDairy', zero),
 };

@@ -5,16 +5,13 @@ import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { BLD, PROD, nextOf } from './rules/tables';
 import { LIVESTOCK_WORDS, capOf, data, defaultAnimals, isAnimalItem, items, lvOf, repairAnimals, stateOf } from './rules/state';
 import { buyHay, feederCap, hayCap, needLb } from './rules/feed';
-import { addProd, keepAll, keepProd, makeDairy, prodCount, sellAll, sellProd } from './rules/products';
+import { addProd, prodCount } from './rules/shelf';
 import { spreadCompost } from './rules/compost';
 import { totalAnimals } from './rules/headcount';
 import {
   BREEDS, DOG_MAX_LV, TRAITS, adopt, dogBonus, dogNeed, dogXp, dogs, feedDog, grantDog, guardPct, playDog, stageOf, train, waterDog,
 } from './rules/dogs';
-import {
-  callFarrier, feedHorses, groomHorse, horseCondition, horseOf, horsePlow, plowExtra, rideSpeed, setPlow, setRiding, stableFigures,
-  workHorseAfter,
-} from './rules/horses';
+import { horseCondition, horseOf, plowExtra, rideSpeed, setPlow, setRiding } from './rules/horses';
 import { daylightHours, lightFactor } from './rules/daylight';
 import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './rules/build';
 import { useLayout } from './rules/land';
@@ -31,14 +28,14 @@ export const ANIMALS_API = {
   nextOf, stateOf, items, lvOf, capOf, totalAnimals, isAnimalItem,
   // building
   buildAt, upgrade, evolve, upgradeCost, evolveCost,
-  // chores, issues and needs, from the rules that come later
+  // chores, the stables' work, sales, issues and needs: from the rules that come later
   ...LIVESTOCK_RULES,
   // horses
-  feedHorses, groomHorse, callFarrier, setRiding, setPlow, rideSpeed, horseCondition, plowExtra, horseOf, horsePlow, stableFigures,
+  setRiding, setPlow, rideSpeed, horseCondition, plowExtra, horseOf,
   // dogs
   adopt, train, feedDog, waterDog, playDog, dogNeed, stageOf,
   // products, hay and compost
-  sellProd, keepProd, sellAll, keepAll, makeDairy, addProd, prodCount, spreadCompost, buyHay, hayCap,
+  addProd, prodCount, spreadCompost, buyHay, hayCap,
   // the day's light and the feed
   lightFactor, daylightHours, feederCap, needLb,
   /** The farmer rides: read from the farm each time, never a copy. */
@@ -67,7 +64,7 @@ function init(ctx: SystemContext): void {
     if (type === 'load' || type === 'animals') ctx.ui?.refreshPills('animals');
     if (type === 'load') syncView();
     // The work horse follows the farmer's plow: heard once per job, however its callback is wrapped.
-    else if (type === 'farmerjob') workHorseAfter(data);
+    else if (type === 'farmerjob') LIVESTOCK_RULES.workHorseAfter(data);
   });
   installPanels(ctx);
   startView(ctx);

@@ -7,7 +7,7 @@ import { capOf, cattleOf, data, itemById, items, poultryOf, stateFor } from './s
 import { coins, feederCap, spend, takeFeed } from './feed';
 import { addProd } from './products';
 import { addManure } from './compost';
-import { feedHorses } from './horses';
+import { feedHorses } from './horse_work';
 import { dogs, feedDog, waterDog } from './dogs';
 import { changed } from './events';
 import { no, type Result } from './result';

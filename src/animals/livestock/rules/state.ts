@@ -249,15 +249,6 @@ export function items(): LayoutItem[] {
   return dayItems ?? animalItems();
 }
 
-/**
- * True when the farm keeps anything the livestock's days and chores act on: a livestock building,
- * a dog, or manure resting in the pile. A farm without any has days on which nothing happens.
- */
-export function holdsLivestock(): boolean {
-  const a = data();
-  return items().length > 0 || a.dogs.length > 0 || a.pile.length > 0;
-}
-
 function layoutList(): unknown[] {
   const layout = farmRecord().layout;
   return isRecord(layout) && Array.isArray(layout.items) ? (layout.items as unknown[]) : [];
