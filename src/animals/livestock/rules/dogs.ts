@@ -1,11 +1,11 @@
 // The farm's dogs: breeds, adoption into a doghouse, care, training and levels. A dog's traits
 // grow with its level and dip while it is hungry, thirsty or sad; the dogs guard the poultry and
 // go along on hunts, which read them through `dogs` and level them through `dogXp`.
-import { emit, clamp, finiteOr, roundTo, today, record, addXp, unlockCard } from '../../../core';
+import { emit, clamp, roundTo, today, record, addXp, unlockCard } from '../../../core';
 import { DOG_NAMES } from '../../../edu/animals';
 import { deepFreeze } from '../../../edu/freeze';
 import { DOG_MAX_LV, data, doghouseOf, itemById, items } from './state';
-import { coins, spend, takeFeed } from './feed';
+import { coins, spend } from './feed';
 import { changed } from './events';
 import { no, type Result } from './result';
 import { spawnDogView } from './runtime';
@@ -256,46 +256,6 @@ export function grantDog(breedKey: string, houseId: number | null = null): DogIn
   const named = houseId === null ? undefined : itemById(houseId);
   const house = freeHouse(named) ? named! : items().find(freeHouse) ?? null;
   return dogInfo(giveDog(breedKey, house));
-}
-
-export function feedDog(dogId: number): Result {
-  const d = dogById(dogId);
-  if (!d) return no();
-  if (d.food >= 90) return no(`${d.name} is full`);
-  if (takeFeed(0.9, true).got < 0.3) return no('No food in the barn and no coins for dog food');
-  d.food = 100;
-  d.joy = Math.min(100, d.joy + 4);
-  changed({ dog: d.id });
-  return { ok: true };
-}
-
-export function waterDog(dogId: number): Result {
-  const d = dogById(dogId);
-  if (!d) return no();
-  d.water = 100;
-  changed({ dog: d.id });
-  return { ok: true };
-}
-
-export function playDog(dogId: number): Result {
-  const d = dogById(dogId);
-  if (!d) return no();
-  d.joy = Math.min(100, d.joy + 30);
-  if (!dogXp(d.id, 2)) changed({ dog: d.id });
-  return { ok: true };
-}
-
-/** A day for the dogs: hungrier, thirstier, a little bored; offline days never go below 30. */
-export function dogStep(offline: boolean): void {
-  for (const d of data().dogs) {
-    d.food = Math.max(0, finiteOr(d.food) - 34);
-    d.water = Math.max(0, finiteOr(d.water) - 30);
-    d.joy = Math.max(0, finiteOr(d.joy) - 12);
-    if (offline) {
-      d.food = Math.max(30, d.food);
-      d.water = Math.max(30, d.water);
-    }
-  }
 }
 
 declare module '../../../core/journal' {

@@ -8,7 +8,7 @@ import { BLD, COW_DM, HAY_DM, familyOf, type AnimalBuildingDef, type Species } f
 import { addCow, data, hasSlice, lvOf, stateFor, withItems } from './state';
 import { flockNeed, hayCap, spend, takeHay } from './feed';
 import { addProd, makeDairy } from './products';
-import { dogStep } from './dogs';
+import { dogStep } from './dog_care';
 import { compostStep } from './compost';
 import { hayNeed } from './horses';
 import { issueRoller } from './issues';
