@@ -10,6 +10,7 @@ import type * as LaterRules from './rules/livestock_rules';
 import { data, items } from './rules/state';
 import { prodCount } from './rules/shelf';
 import { no } from './rules/result';
+import { noSuchDog } from './rules/dogs';
 
 type Rules = typeof LaterRules;
 
@@ -86,6 +87,7 @@ export const LIVESTOCK_RULES = {
   stableFigures: ruled('stableFigures', () => null),
   horsePlow: ruled('horsePlow', zero),
   workHorseAfter: ruled('workHorseAfter', zero),
+  train: ruled('train', noSuchDog),
   feedDog: ruled('feedDog', no),
   waterDog: ruled('waterDog', no),
   playDog: ruled('playDog', no),

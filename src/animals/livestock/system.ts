@@ -8,7 +8,7 @@ import { buyHay, feederCap, hayCap, needLb } from './rules/feed';
 import { addProd, prodCount } from './rules/shelf';
 import { spreadCompost } from './rules/compost';
 import { totalAnimals } from './rules/headcount';
-import { BREEDS, DOG_MAX_LV, TRAITS, adopt, dogBonus, dogNeed, dogXp, dogs, grantDog, guardPct, stageOf, train } from './rules/dogs';
+import { BREEDS, DOG_MAX_LV, TRAITS, adopt, dogBonus, dogNeed, dogXp, dogs, grantDog, guardPct, stageOf } from './rules/dogs';
 import { horseCondition, horseOf, plowExtra, rideSpeed, setPlow, setRiding } from './rules/horses';
 import { daylightHours, lightFactor } from './rules/daylight';
 import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './rules/build';
@@ -31,7 +31,7 @@ export const ANIMALS_API = {
   // horses
   setRiding, setPlow, rideSpeed, horseCondition, plowExtra, horseOf,
   // dogs
-  adopt, train, dogNeed, stageOf,
+  adopt, dogNeed, stageOf,
   // products, hay and compost
   addProd, prodCount, spreadCompost, buyHay, hayCap,
   // the day's light and the feed

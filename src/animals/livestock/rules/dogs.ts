@@ -7,7 +7,7 @@ import { deepFreeze } from '../../../edu/freeze';
 import { DOG_MAX_LV, data, doghouseOf, itemById, items } from './state';
 import { coins, spend } from './feed';
 import { changed } from './events';
-import { no, type Result } from './result';
+import { no, type Refusal, type Result } from './result';
 import { spawnDogView } from './runtime';
 import type { Dog } from './types';
 import type { LayoutItem } from './world_link';
@@ -44,8 +44,6 @@ export { DOG_MAX_LV };
 
 /** Training sessions a game day allows, for all the farm's dogs together. */
 export const TRAININGS_PER_DAY = 3;
-/** Session XP by the number of commands timed right (0 to 3). */
-const TRAIN_XP: readonly number[] = Object.freeze([6, 14, 22, 32]);
 
 export function breedOf(key: unknown): BreedDef | undefined {
   return typeof key === 'string' && Object.hasOwn(BREEDS, key) ? BREEDS[key] : undefined;
@@ -182,35 +180,8 @@ export function dogXp(dogId: number, xp: number): { lv: number; up: number } | n
   return { lv: d.lv, up };
 }
 
-export interface TrainResult {
-  xp: number;
-  hits: number;
-  lv: number;
-  left: number;
-  up: number;
-}
-
-/** One short training session; `hits` is the commands timed right (0 to 3). */
-export function train(dogId: number, hits: number): Result<TrainResult> {
-  const d = dogById(dogId);
-  if (!d) return no('No such dog');
-  if (!Number.isFinite(hits) || hits < 0) return no();
-  const a = data();
-  const day = today();
-  if (a.train.day !== day) a.train = { day, n: 0 };
-  if (a.train.n >= TRAININGS_PER_DAY) return no('That is enough training for one day. Dogs learn best in short sessions.');
-  if (d.food <= 0 || d.water <= 0) return no(`${d.name} is too hungry or thirsty to focus`);
-  a.train.n += 1;
-  a.stats.trainings += 1;
-  const h = clamp(Math.round(hits), 0, 3);
-  const xp = TRAIN_XP[h];
-  d.joy = Math.min(100, d.joy + 8 + 4 * h);
-  const res = dogXp(d.id, xp);
-  // A champion's session stores no XP, but the farm still hears that the dog changed.
-  if (!res) changed({ dog: d.id });
-  unlockCard('dog-training');
-  return { ok: true, xp, hits: h, lv: d.lv, left: TRAININGS_PER_DAY - a.train.n, up: res ? res.up : 0 };
-}
+/** What a call naming a dog the farm does not have is told. */
+export const noSuchDog = (): Refusal => no('No such dog');
 
 /** A doghouse that can take a dog: none lives there, or its dog no longer exists. */
 function freeHouse(it: LayoutItem | undefined): boolean {

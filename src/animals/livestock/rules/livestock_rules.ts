@@ -3,7 +3,7 @@
 // as a part of their own (see rules_part.ts).
 export { simDay } from './ticks';
 export { buyBirds, clean, collect, fillFeeder, fillWater, moveTractor, rotateHerd, startBatch, tend, tendAll } from './care';
-export { feedDog, playDog, waterDog } from './dog_care';
+export { feedDog, playDog, train, waterDog } from './dog_care';
 export { callFarrier, feedHorses, groomHorse, horsePlow, stableFigures, workHorseAfter } from './horse_work';
 export { keepAll, keepProd, makeDairy, sellAll, sellProd } from './products';
 export { forceIssue, predatorChance, resolveIssue } from './issues';
