@@ -1,7 +1,8 @@
 // The hunt at its heaviest: draw calls and script time of a frame of a hard level-30 raid at its
-// peak (the boss in, bots shooting) at "low" in a 960 x 600 viewport; and the bytes a second of
-// snapshots a host sends through its room to three seated guests over a whole raid.
-import type { Page } from '@playwright/test';
+// peak (the boss in, bots shooting) at "low" in a 960 x 600 viewport; the tasks over 50 ms from
+// the raid's start through its countdown; and the bytes a second of snapshots a host sends
+// through its room to three seated guests over a whole raid.
+import type { Browser, Page } from '@playwright/test';
 import { withServedGame } from './served';
 import { newHunt } from '../src/testing/hunt_match_kit';
 import { drain } from '../src/hunt/hunting/sim/queue';
@@ -82,12 +83,18 @@ async function framesAfter(page: Page, n: number): Promise<void> {
   await page.waitForFunction((target) => (window as unknown as Win).__game.frames >= target, start + n, { timeout: 120_000 });
 }
 
+/** A page of the built game at "low", 960 x 600, past its title. */
+async function playingPage(browser: Browser, base: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
+  await page.goto(`${base}?q=low`);
+  await page.waitForFunction(() => (window as unknown as { __booted?: boolean }).__booted === true, null, { timeout: 60_000 });
+  await page.click('#play');
+  return page;
+}
+
 async function raidPeak() {
   return withServedGame(async (browser, base) => {
-    const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
-    await page.goto(`${base}?q=low`);
-    await page.waitForFunction(() => (window as unknown as { __booted?: boolean }).__booted === true, null, { timeout: 60_000 });
-    await page.click('#play');
+    const page = await playingPage(browser, base);
     await page.evaluate(async (raid) => {
       const hunt = (window as unknown as Win).__game.api('hunt');
       const run = await hunt.quick(raid);
@@ -127,8 +134,34 @@ async function raidPeak() {
   });
 }
 
+/** How long the start of a raid holds the page: every task over 50 ms from the start through its countdown. */
+const START_WATCH_MS = 4500;
+
+async function raidStart() {
+  return withServedGame(async (browser, base) => {
+    const page = await playingPage(browser, base);
+    const long = await page.evaluate(async ([raid, watch]) => {
+      const hunt = (window as unknown as Win).__game.api('hunt') as Hunt & { ready(): Promise<{ quick(o: object): unknown }> };
+      const rt = await hunt.ready();
+      const tasks: number[] = [];
+      const seen = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) tasks.push(Math.round(e.duration));
+      });
+      seen.observe({ type: 'longtask' });
+      // started from a task of its own, as a tap on Ready would start it, with its full countdown
+      setTimeout(() => rt.quick(raid), 0);
+      await new Promise((done) => setTimeout(done, watch));
+      seen.disconnect();
+      return tasks;
+    }, [{ ...QUICK_RAID, pre: 3 }, START_WATCH_MS] as const);
+    await page.close();
+    return { startLongTasksMs: long, startLongestTaskMs: long.length ? Math.max(...long) : 0 };
+  });
+}
+
 export async function run() {
   const wire = await wireBytes();
   const peak = await raidPeak();
-  return { name: 'hunt_view', ...peak, ...wire };
+  const start = await raidStart();
+  return { name: 'hunt_view', ...peak, ...start, ...wire };
 }

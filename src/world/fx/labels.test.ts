@@ -92,6 +92,38 @@ describe('floating labels', () => {
   });
 });
 
+describe('floating label sizes', () => {
+  it("come from the page's own layout, never read as the label is made, and restack the labels before they are painted", () => {
+    const { layer, children } = fakePage();
+    let report: ((entries: { target: unknown; borderBoxSize: { inlineSize: number; blockSize: number }[] }[]) => void) | null = null;
+    const observed = new Set<unknown>();
+    const win = (layer.ownerDocument as unknown as { defaultView: Record<string, unknown> }).defaultView;
+    win.ResizeObserver = class {
+      constructor(cb: typeof report) {
+        report = cb;
+      }
+      observe(el: unknown) {
+        observed.add(el);
+      }
+      unobserve(el: unknown) {
+        observed.delete(el);
+      }
+    };
+    const doc = layer.ownerDocument as unknown as { createElement(): object };
+    const make = doc.createElement.bind(doc);
+    doc.createElement = () => Object.defineProperty(make(), 'offsetWidth', { get: () => { throw new Error('a layout read'); } });
+    const labels = createLabels(cam, layer);
+    for (const word of ['+1', '+2']) labels.text({ x: 0, y: 0, z: 0 }, word);
+    labels.update(0.2);
+    const tops = () => children.map((c) => Number(/translate\([^,]+, ([-\d.]+)px\)/.exec(c.style.transform)![1]));
+    // stacked by the sizes their words suggest: 26 px lines, 2 px apart
+    expect(tops()[0] - tops()[1]).toBe(28);
+    report!(children.map((target) => ({ target, borderBoxSize: [{ inlineSize: 40.4, blockSize: 31.6 }] })));
+    expect(tops()[0] - tops()[1]).toBe(34);
+    expect(observed.size).toBe(0);
+  });
+});
+
 describe('coin flights', () => {
   const target = { getBoundingClientRect: () => ({ left: 700, top: 10, height: 30 }) } as unknown as Element;
 

@@ -89,6 +89,27 @@ export function createLabels(cam: Projector, layer: HTMLElement): Labels {
   const scratch = new THREE.Vector3();
   const screen: ScreenPoint = { x: 0, y: 0, vis: false };
   const boxes: LabelBox[] = [];
+  // A new label's size comes from the page's own layout of the frame, before it is painted:
+  // reading it as the label is made would make the page lay itself out then and there, in the
+  // middle of a busy frame. Until then the label stands at the size its words suggest.
+  const sizeOf = new WeakMap<Element, Label>();
+  const sizes = typeof win?.ResizeObserver === 'function'
+    ? new win.ResizeObserver((entries) => {
+      for (const e of entries) {
+        const l = sizeOf.get(e.target);
+        const box = e.borderBoxSize?.[0];
+        if (!l || !box) continue;
+        l.w = Math.round(box.inlineSize) || l.w;
+        l.h = Math.round(box.blockSize) || l.h;
+        sizes?.unobserve(e.target);
+      }
+      place();
+    })
+    : null;
+  const gone = (l: Label): void => {
+    sizes?.unobserve(l.el);
+    l.el.remove();
+  };
   const nextFrame = (fn: () => void): void => {
     if (win && typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => fn());
     else setTimeout(fn, 16);
@@ -108,10 +129,14 @@ export function createLabels(cam: Projector, layer: HTMLElement): Labels {
     el.style.left = '0';
     el.style.top = '0';
     layer.appendChild(el);
-    const w = el.offsetWidth || CHAR_PX * el.textContent.length;
-    const h = el.offsetHeight || LINE_PX;
-    live.push({ el, at: new THREE.Vector3(pos.x, pos.y, pos.z), t: 0, w, h });
-    while (live.length > MAX_LABELS) live.shift()?.el.remove();
+    const guess = { w: CHAR_PX * el.textContent.length, h: LINE_PX };
+    const label: Label = { el, at: new THREE.Vector3(pos.x, pos.y, pos.z), t: 0, ...(sizes ? guess : { w: el.offsetWidth || guess.w, h: el.offsetHeight || guess.h }) };
+    if (sizes) {
+      sizeOf.set(el, label);
+      sizes.observe(el, { box: 'border-box' });
+    }
+    live.push(label);
+    while (live.length > MAX_LABELS) gone(live.shift()!);
   }
 
   function update(dt: number): void {
@@ -119,10 +144,15 @@ export function createLabels(cam: Projector, layer: HTMLElement): Labels {
       const l = live[i];
       l.t += dt;
       if (l.t > LABEL_LIFE) {
-        l.el.remove();
+        gone(l);
         live.splice(i, 1);
       }
     }
+    place();
+  }
+
+  /** Stacks the live labels at their ages and writes where each stands. */
+  function place(): void {
     boxes.length = live.length;
     for (let i = 0; i < live.length; i++) {
       const l = live[i];

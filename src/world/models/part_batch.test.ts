@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { createPartBatch } from './part_batch';
 import { MAT, box, meshOf, part } from './toolkit';
@@ -165,5 +165,32 @@ describe.each([
     // only the body: the leg casts no shadow, the plain box is indexed and has no colours
     expect(batch.parts()).toBe(1);
     expect(g.userData.leg.layers.isEnabled(0)).toBe(true);
+  });
+});
+
+describe('part batch rooms', () => {
+  it('gives a geometry the room a removed one of its size left, so models coming and going never need a repack', () => {
+    useMultiDraw(true);
+    const batch = createPartBatch('rigs');
+    const mesh = batch.mesh as THREE.BatchedMesh;
+    let last = rig();
+    batch.add(last);
+    batch.remove(last);
+    const room = mesh.geometry.getAttribute('position').count;
+    const repack = vi.spyOn(mesh, 'optimize');
+    for (let i = 0; i < 600; i++) {
+      // each its own geometries, all of one size
+      last = rig(1 + i / 1000);
+      batch.add(last);
+      if (i < 599) batch.remove(last);
+    }
+    expect(repack).not.toHaveBeenCalled();
+    expect(mesh.geometry.getAttribute('position').count).toBe(room);
+    // the reused room holds the newest body's own shape
+    const range = mesh.getGeometryRangeAt(mesh.getGeometryIdAt(0));
+    const body = last.userData.body.geometry.getAttribute('position');
+    const pos = mesh.geometry.getAttribute('position');
+    const xs = Array.from({ length: body.count }, (_, v) => pos.getX(range.vertexStart + v));
+    expect(xs).toEqual(Array.from({ length: body.count }, (_, v) => body.getX(v)));
   });
 });

@@ -54,6 +54,8 @@ export interface Drawer {
 }
 
 const ATTRS = ['color', 'normal', 'position'];
+/** Rooms of deleted geometries kept for reuse, per vertex count. */
+const ROOMS_KEPT = 8;
 
 /** Plain, non-indexed meshes of the toolkit's merged layout, wearing the batch's material. */
 function batchable(o: THREE.Object3D, mat: THREE.Material, castShadow: boolean): o is THREE.Mesh {
@@ -80,12 +82,21 @@ function batchedDrawer(name: string, mat: THREE.Material): Drawer {
   mesh.frustumCulled = false;
   mesh.sortObjects = false;
   const sizes = new Map<number, number>();
+  // Room of deleted geometries, kept by vertex count for the next geometry of that size: models
+  // of one builder come and go all the time (a bush per hiding animal), and a hole left for each
+  // would soon cost a repack of the whole batch in the middle of a frame.
+  const freeRooms = new Map<number, number[]>();
   let usedVertices = 0;
   let live = 0;
   return {
     mesh,
     addGeometry(geo) {
       const need = geo.getAttribute('position').count;
+      const room = freeRooms.get(need)?.pop();
+      if (room !== undefined) {
+        mesh.setGeometryAt(room, geo);
+        return room;
+      }
       if (usedVertices + need > maxVertices) {
         // Deleted geometries leave holes that only a repack gives back.
         mesh.optimize();
@@ -103,6 +114,12 @@ function batchedDrawer(name: string, mat: THREE.Material): Drawer {
       return id;
     },
     deleteGeometry(id) {
+      const size = sizes.get(id);
+      const rooms = size === undefined ? undefined : (freeRooms.get(size) ?? freeRooms.set(size, []).get(size)!);
+      if (rooms && rooms.length < ROOMS_KEPT) {
+        rooms.push(id);
+        return;
+      }
       mesh.deleteGeometry(id);
       sizes.delete(id);
     },

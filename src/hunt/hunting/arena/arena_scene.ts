@@ -103,6 +103,18 @@ function bakeProps(g: THREE.Group, props: readonly THREE.Object3D[]): void {
 }
 
 export function buildArena(scene: THREE.Scene): ArenaScene {
+  const steps = arenaSteps(scene);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/**
+ * The arena's build in steps of a few milliseconds each: a `yield` after each is a place to give
+ * the page its turn. The arena joins the scene, hidden, with its last step.
+ */
+export function* arenaSteps(scene: THREE.Scene): Generator<void, ArenaScene, void> {
   const g = new THREE.Group();
   g.name = 'hunt-arena';
   g.position.set(OFF.x, 0, OFF.z);
@@ -124,11 +136,17 @@ export function buildArena(scene: THREE.Scene): ArenaScene {
   const coopRing = flat(new THREE.RingGeometry(0.9, 1.15, 28), flatMat('#d9462f', { opacity: 0.6 }), 0.06, 2);
   coopRing.position.set(ARENA.coop.x, 0.06, ARENA.coop.z);
   g.add(coopRing);
+  yield;
 
   g.add(skyDome());
+  yield;
 
   const firstProp = g.children.length;
-  const shapes = [4, 7, 10, 13, 16].map((seed) => tree(seed));
+  const shapes: THREE.Object3D[] = [];
+  for (const seed of [4, 7, 10, 13, 16]) {
+    shapes.push(tree(seed));
+    yield;
+  }
   const trees: THREE.Object3D[] = [];
   for (const row of TREE_ROWS) {
     for (let i = 0; i < row.n; i++) {
@@ -137,15 +155,24 @@ export function buildArena(scene: THREE.Scene): ArenaScene {
       trees.push(place(g, t, row.x(i), row.z(i), ((k + 1) * 1.7) % 6.28, 1.15 * row.s + ((k + 1) % 3) * 0.12));
     }
   }
+  yield;
   for (let i = 0; i < 9; i++) place(g, bush(3 + i), -20 + 5 * i + (i % 2) * 1.3, -9.5 + (i % 3) * 0.6, 0, 1.8);
+  yield;
   for (let i = 0; i < 5; i++) place(g, rock(2 + i, 1.4), -17 + 8.5 * i, -2.5 + ((7 * i) % 5));
+  yield;
 
   g.add(fence(-18, ARENA.fenceZ, 18, ARENA.fenceZ), fence(-22, ARENA.fenceZ, -22, 17), fence(22, ARENA.fenceZ, 22, 17), fence(-22, 17.8, 22, 17.8));
+  yield;
   CROP_COLS.forEach((c, i) => place(g, cropRow(c, 7), -12.6 + 6.3 * i, ARENA.cropZ + (i % 2) * 0.25));
+  yield;
   place(g, barn(2), -6.2, 14.8, Math.PI, 1.05);
+  yield;
   place(g, house(), 7, 14.4, Math.PI, 1.1);
+  yield;
   place(g, coop(), ARENA.coop.x, ARENA.coop.z, Math.PI);
+  yield;
   bakeProps(g, g.children.slice(firstProp));
+  yield;
 
   const arrowMesh = new THREE.InstancedMesh(arrowGeo(), MAT, ARROW_CAP);
   arrowMesh.count = 0;

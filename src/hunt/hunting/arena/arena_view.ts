@@ -6,14 +6,17 @@ import type { CameraRig } from '../../../world/camera';
 import type { Fx } from '../../../world/fx/fx';
 import { freeGeometry } from '../../../world/models/toolkit';
 import { shotCheck } from '../sim/hunters';
-import { ARENA } from '../sim/tables';
-import type { HuntEvent, HuntInput, HuntPlayer, MatchState } from '../sim/types';
-import { ARROW_CAP, OFF, buildArena, flat, stripGeo, type ArenaScene } from './arena_scene';
+import { ARENA, BOSS, TYPES, type AnimalKind } from '../sim/tables';
+import type { HuntEvent, HuntInput, HuntPlayer, MatchState, TelegraphType } from '../sim/types';
+import { ARROW_CAP, OFF, arenaSteps, flat, stripGeo, type ArenaScene } from './arena_scene';
 import { HELP_KEYS, HELP_TOUCH, createControls, touchMode, type Ctl } from './controls';
 import { createBeeper, playEffect } from './effects';
 import { createHud, type HuntRun } from './hunt_hud';
 import { ANIMAL_MODELS, MAT, boss as bossModel, bossBundle, bundle, hunter, mound, paw, type HuntModel } from './hunt_models';
 import { freeSprite, glowTexture, labelSprite } from './sprites';
+import { createModelStock } from './model_stock';
+import { PREP_SLICE_MS, createPrepQueue } from './prep_queue';
+import { runSliced, yieldToPage } from '../../../shell/boot/slices';
 import { bush } from '../../../world/models/toolkit';
 import { createPartBatch, type PartBatch } from '../../../world/models/part_batch';
 import { badgeSprite, dog as dogModel, freeModel, type DogModel } from '../../../animals/livestock/view/animal_models';
@@ -22,6 +25,11 @@ export type { HuntRun } from './hunt_hud';
 export { OFF } from './arena_scene';
 
 const WARN_MS = 5000;
+/** A planned spawn this near (match seconds) has the bushes of the next few ids built ahead. */
+const BUSH_AHEAD_S = 1.5;
+const BUSH_AHEAD_IDS = 3;
+/** A dog of this scent or more lays paw tracks for its hunter. */
+const SCENT_PAWS = 5;
 const CLEAR_COL = new THREE.Color('#7fe07f');
 const BLOCKED_COL = new THREE.Color('#e5483a');
 
@@ -62,7 +70,10 @@ export interface HuntView {
   readonly smooth: boolean;
   readonly saved: { orbit: number; goalDist: number; goal: THREE.Vector3 } | null;
   readonly blocked: string | null;
-  /** Builds the arena out of sight ahead of a match, so the match's start does not wait on it. */
+  /**
+   * Builds the arena out of sight ahead of a match, in slices between the page's other work, so
+   * the match's start does not wait on it; a start before it is done finishes it at once.
+   */
   prepare(): void;
   begin(run: HuntRun): void;
   end(): void;
@@ -117,6 +128,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
   const touch = touchMode(location.search, coarse);
   let arena: ArenaScene | null = null;
+  let building: Generator<void, void, void> | null = null;
   // Every model of the hunt, legs and bows included, drawn in one call: the paw marks, which
   // cast no shadow, in one more.
   let batches: PartBatch[] = [];
@@ -147,6 +159,13 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   // to the batch and freed for each would cost its frame far more than moving one.
   const spareKind = new WeakMap<THREE.Object3D, string>();
   const spares = new Map<string, THREE.Object3D[]>();
+  // What a match will need is made between frames from its start on (models, badges, the
+  // beeps' waves), each animal's bush is kept while it lives, and the bush of an animal about
+  // to come out of the woods is built ahead for the ids it may get.
+  const stock = createModelStock();
+  const prep = createPrepQueue();
+  const bushOf = new Map<number, THREE.Object3D>();
+  const bushAhead = new Map<number, THREE.Object3D | null>();
 
   const me = (): HuntPlayer | undefined => run?.st.players.find((p) => p.id === run?.myId);
   const controls = createControls(
@@ -250,13 +269,17 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       map.clear();
     }
     for (const map of [standIns, markers, teles] as Map<number, THREE.Object3D>[]) {
-      for (const o of map.values()) leave(o);
+      for (const [id, o] of map) if (map !== standIns || bushOf.get(id) !== o) leave(o);
       map.clear();
     }
     for (const p of paws) leave(p.m);
     paws.length = 0;
-    if (bossDrawn) drop(bossDrawn.g);
+    if (bossDrawn) leave(bossDrawn.g);
     bossDrawn = null;
+    for (const o of bushOf.values()) drop(o);
+    bushOf.clear();
+    for (const o of bushAhead.values()) if (o) freeGeometry(o);
+    bushAhead.clear();
   }
 
   function syncHunters(st: MatchState, dt: number, t: number, myId: number): void {
@@ -310,6 +333,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     let o = standIns.get(id);
     if (!o) {
       o = make();
+      o.visible = true;
       standIns.set(id, o);
       enter(o);
     }
@@ -317,12 +341,104 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     return o;
   }
 
+  const animalKind = (k: AnimalKind) => `animal ${k}`;
+  const bossKind = (k: string) => `boss ${k}`;
+
+  function animalModel(k: AnimalKind): HuntModel {
+    const kind = animalKind(k);
+    return spare<HuntModel>(kind) ?? keepAs(kind, stock.copy(kind, () => ANIMAL_MODELS[k]()));
+  }
+
+  function bossCopy(k: string): HuntModel {
+    const kind = bossKind(k);
+    return spare<HuntModel>(kind) ?? keepAs(kind, stock.copy(kind, () => bossModel(k)));
+  }
+
+  const moundModel = (): THREE.Object3D => spare('mound') ?? keepAs('mound', stock.copy('mound', () => scaledBy(mound(), 1.5)));
+  const pawMark = (): THREE.Mesh => spare<THREE.Mesh>('paw') ?? keepAs('paw', stock.copy('paw', paw));
+  const markerBadge = (): THREE.Sprite => spare<THREE.Sprite>('marker') ?? keepAs('marker', scaledBy(badge('#f2b632'), 1.1));
+  const warningBadge = (): THREE.Sprite => spare<THREE.Sprite>('warning') ?? keepAs('warning', badge('#e5483a'));
+
+  /** The animal's own bush: kept while it lives, built ahead when its id could be foreseen. */
+  function bushFor(id: number): THREE.Object3D {
+    let o = bushOf.get(id);
+    if (!o) {
+      o = bushAhead.get(id) ?? bush(id);
+      bushAhead.delete(id);
+      bushOf.set(id, o);
+    }
+    return o;
+  }
+
+  /**
+   * Animals come out of the woods hidden, each in a bush of its own id's shape; ids are shared
+   * with arrows, so the bushes of the next few are built between frames when a spawn is near.
+   */
+  function bushesAhead(st: MatchState): void {
+    for (const [id, o] of bushAhead) {
+      if (id >= st.nid || animals.has(id)) continue;
+      if (o) freeGeometry(o);
+      bushAhead.delete(id);
+    }
+    let near = false;
+    for (const e of st.plan) {
+      if (e.t > st.t + BUSH_AHEAD_S) break;
+      if (TYPES[e.k].flag !== 'burrow') near = true;
+    }
+    if (!near) return;
+    for (let id = st.nid; id < st.nid + BUSH_AHEAD_IDS; id++) {
+      if (bushAhead.has(id) || bushOf.has(id)) continue;
+      bushAhead.set(id, null);
+      prep.add(() => {
+        if (bushAhead.has(id) && bushAhead.get(id) === null) bushAhead.set(id, bush(id));
+      });
+    }
+  }
+
+  /** Readies between frames what the run's match will need, each thing once per page. */
+  function prepareRun(r: HuntRun): void {
+    prep.clear();
+    const st = r.st;
+    const kinds = new Set<string>();
+    const readySpare = (kind: string, make: () => THREE.Object3D) => {
+      if (spares.get(kind)?.length || kinds.has(kind)) return;
+      kinds.add(kind);
+      prep.add(() => {
+        if (run !== r || spares.get(kind)?.length) return;
+        const o = make();
+        enter(o);
+        leave(o);
+      });
+    };
+    const raid = st.cfg.mode === 'raid';
+    const bossK = st.cfg.boss === 'wolf' ? 'wolf' : 'boar';
+    const animalKinds = new Set<AnimalKind>(st.plan.map((e) => e.k));
+    if (raid) animalKinds.add(BOSS[bossK].add);
+    for (const k of animalKinds) {
+      prep.add(() => stock.make(animalKind(k), () => ANIMAL_MODELS[k]()));
+      readySpare(animalKind(k), () => animalModel(k));
+    }
+    if (raid) {
+      prep.add(() => stock.make(bossKind(bossK), () => bossModel(bossK)));
+      readySpare(bossKind(bossK), () => bossCopy(bossK));
+    }
+    if ([...animalKinds].some((k) => TYPES[k].flag === 'burrow')) readySpare('mound', moundModel);
+    readySpare('marker', markerBadge);
+    if (animalKinds.has('coyote')) readySpare('warning', warningBadge);
+    readySpare('bundle', () => keepAs('bundle', bundleGroup(false)));
+    if (raid) {
+      readySpare('boss bundle', () => keepAs('boss bundle', bundleGroup(true)));
+      for (const type of ['ring', 'line'] as const) readySpare(`tele ${type}`, () => teleMesh(type));
+    }
+    if (st.dogs.some((d) => d.own === r.myId && d.tr.scent >= SCENT_PAWS)) readySpare('paw', pawMark);
+    prep.add(() => beeper.warm());
+  }
+
   function syncAnimals(st: MatchState, dt: number, t: number): void {
     wanted.clear();
     marked.clear();
     sync(animals, st.animals, (a) => {
-      const kind = `animal ${a.k}`;
-      const m = spare<HuntModel>(kind) ?? keepAs(kind, ANIMAL_MODELS[a.k]());
+      const m = animalModel(a.k);
       return drawn(m, m, 1.3 * a.id);
     }, (d, a) => {
       const m = d.m!;
@@ -333,10 +449,10 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       if (!shown) {
         if (a.up === false) {
           wanted.add(a.id);
-          standIn(a.id, () => spare('mound') ?? keepAs('mound', scaledBy(mound(), 1.5)), a.x, a.z);
+          standIn(a.id, moundModel, a.x, a.z);
         } else if (a.z < -7) {
           wanted.add(a.id);
-          const o = standIn(a.id, () => bush(a.id), a.x, a.z);
+          const o = standIn(a.id, () => bushFor(a.id), a.x, a.z);
           o.rotation.z = Math.sin(20 * t + a.id) * 0.08;
           o.scale.setScalar(1.35 + Math.sin(14 * t + a.id) * 0.08);
         }
@@ -345,7 +461,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
         marked.add(a.id);
         let b = markers.get(a.id);
         if (!b) {
-          b = spare<THREE.Sprite>('marker') ?? keepAs('marker', scaledBy(badge('#f2b632'), 1.1));
+          b = markerBadge();
           markers.set(a.id, b);
           if (b.parent !== arena!.group) arena!.group.add(b);
         }
@@ -369,7 +485,20 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       m.userData.body.material = hurt && a.hp < a.max ? hurtMat : MAT;
       m.userData.legs.forEach((l, i) => (l.rotation.x = Math.sin(14 * t + d.ph + (i % 2) * 3.1) * Math.min(0.9, speed / 5)));
     }, (d) => d.g);
-    for (const [id, o] of standIns) if (!wanted.has(id)) { leave(o); standIns.delete(id); }
+    for (const [id, o] of standIns) {
+      if (wanted.has(id)) continue;
+      standIns.delete(id);
+      // a bush waits hidden for its animal to hide again; other stand-ins go to the spares
+      if (bushOf.get(id) === o) o.visible = false;
+      else leave(o);
+    }
+    // `seen` still holds the ids of the animals in the state
+    for (const [id, o] of bushOf) {
+      if (seen.has(id)) continue;
+      bushOf.delete(id);
+      if (standIns.get(id) === o) standIns.delete(id);
+      drop(o);
+    }
     for (const [id, o] of markers) if (!marked.has(id)) { leave(o); markers.delete(id); }
   }
 
@@ -403,8 +532,8 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       return;
     }
     if (!bossDrawn || bossDrawn.kind !== b.kind) {
-      if (bossDrawn) drop(bossDrawn.g);
-      const m = bossModel(b.kind);
+      if (bossDrawn) leave(bossDrawn.g);
+      const m = bossCopy(b.kind);
       bossDrawn = { ...drawn(m, m, 0), kind: b.kind };
       enter(m);
     }
@@ -424,8 +553,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
 
   function syncTele(st: MatchState, t: number): void {
     sync(teles, st.tele, (tl) => {
-      const kind = `tele ${tl.type}`;
-      const m = spare<THREE.Mesh>(kind) ?? keepAs(kind, flat(tl.type === 'ring' ? new THREE.CircleGeometry(1, 32) : stripGeo(), new THREE.MeshBasicMaterial({ color: '#e5483a', transparent: true, opacity: 0.3, depthWrite: false }), 0.07, 3));
+      const m = teleMesh(tl.type);
       // a ring is the one disc of radius 1, laid flat and scaled to the telegraph's radius
       if (tl.type === 'ring') m.scale.set(Math.max(0.1, tl.r), 1, Math.max(0.1, tl.r));
       return m;
@@ -438,6 +566,11 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       }
       (m.material as THREE.MeshBasicMaterial).opacity = 0.18 + 0.4 * f + Math.sin(30 * t) * 0.05;
     }, (m) => m);
+  }
+
+  function teleMesh(type: TelegraphType): THREE.Mesh {
+    const kind = `tele ${type}`;
+    return spare<THREE.Mesh>(kind) ?? keepAs(kind, flat(type === 'ring' ? new THREE.CircleGeometry(1, 32) : stripGeo(), new THREE.MeshBasicMaterial({ color: '#e5483a', transparent: true, opacity: 0.3, depthWrite: false }), 0.07, 3));
   }
 
   function syncArrows(st: MatchState): void {
@@ -501,6 +634,15 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
 
   const farmHud = () => document.getElementById('hud');
 
+  function* arenaWork(): Generator<void, void, void> {
+    const a = yield* arenaSteps(scene);
+    a.group.visible = active;
+    batches = [createPartBatch('hunt-models'), createPartBatch('hunt-marks', MAT, false)];
+    for (const b of batches) a.group.add(b.mesh);
+    arena = a;
+    building = null;
+  }
+
   const view: HuntView = {
     get built() {
       return arena !== null;
@@ -530,18 +672,24 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       return blocked;
     },
     prepare() {
-      if (arena) return;
-      arena = buildArena(scene);
-      batches = [createPartBatch('hunt-models'), createPartBatch('hunt-marks', MAT, false)];
-      for (const b of batches) arena.group.add(b.mesh);
-      if (!active) arena.group.visible = false;
+      if (arena || building) return;
+      const work = (building = arenaWork());
+      void yieldToPage().then(() => runSliced(work, { sliceMs: PREP_SLICE_MS })).catch((e) => {
+        // the start builds the arena anew
+        console.error('[hunt arena]', e);
+        if (building === work) building = null;
+      });
     },
     begin(r) {
-      view.prepare();
+      if (!arena) {
+        building ??= arenaWork();
+        while (!building.next().done);
+      }
       run = r;
       active = true;
       smooth = r.role === 'guest';
       clearEntities();
+      prepareRun(r);
       const h = farmHud();
       if (h) h.style.visibility = 'hidden';
       hud.show(true);
@@ -552,6 +700,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     },
     end() {
       active = false;
+      prep.clear();
       hud.show(false);
       const h = farmHud();
       if (h) h.style.visibility = '';
@@ -578,6 +727,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       syncHunters(st, dt, now, r.myId);
       syncDogs(st, dt, now);
       syncAnimals(st, dt, now);
+      if (r.role !== 'guest' && !st.over) bushesAhead(st);
       syncBundles(st, now);
       syncBoss(st, dt, now);
       syncTele(st, now);
@@ -604,9 +754,10 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
           const shown = hud.tip(ev.key);
           if (shown) cb.onTip(ev.key, shown.card);
         } else if (ev.e === 'warn') {
+          // the card's toast measures the page: it goes first, before this frame's writes to it
+          cb.onTip('coyote', 'hunt-predator-pest');
           hud.say(`${ev.name} growls: a coyote is coming for the coop!`);
           warnBadge();
-          cb.onTip('coyote', 'hunt-predator-pest');
         } else if (ev.e === 'spawn') layPaws(ev, r);
       }
     },
@@ -629,20 +780,20 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   /** A red badge over the coop for five seconds, also if the hunt ends meanwhile. */
   function warnBadge(): void {
     if (!arena) return;
-    const b = spare<THREE.Sprite>('warning') ?? keepAs('warning', badge('#e5483a'));
+    const b = warningBadge();
     b.position.set(ARENA.coop.x, 2.6, ARENA.coop.z);
     if (b.parent !== arena.group) arena.group.add(b);
     setTimeout(() => leave(b), WARN_MS);
   }
 
   function layPaws(ev: Extract<HuntEvent, { e: 'spawn' }>, r: HuntRun): void {
-    if (!arena || !r.st.dogs.some((d) => d.own === r.myId && d.tr.scent >= 5)) return;
+    if (!arena || !r.st.dogs.some((d) => d.own === r.myId && d.tr.scent >= SCENT_PAWS)) return;
     const dx = ev.tx - ev.x;
     const dz = ev.tz - ev.z;
     const d = Math.hypot(dx, dz) || 1;
     const n = Math.min(5, Math.floor(d / 3.2));
     for (let i = 1; i <= n; i++) {
-      const m = spare<THREE.Mesh>('paw') ?? keepAs('paw', paw());
+      const m = pawMark();
       m.position.set(ev.x + (dx / d) * 3.2 * i + (i % 2 === 1 ? 0.3 : -0.3), 0.04, ev.z + (dz / d) * 3.2 * i);
       m.rotation.y = Math.atan2(dx, dz);
       enter(m);

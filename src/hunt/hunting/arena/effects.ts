@@ -81,17 +81,41 @@ export function effectOf(ev: HuntEvent, myId: number): Effect | undefined {
 
 export interface Beeper {
   blip(f0: number, f1: number, dur: number, type?: OscillatorType, vol?: number): void;
+  /**
+   * Makes the audio context and the wave of every type the effects play, silently: the browser
+   * builds a wave's table at its first oscillator, which would otherwise fall on a busy frame.
+   */
+  warm(): void;
 }
+
+/** The wave types of the effects' beeps (those of `effectOf`'s own effects among them). */
+export const BLIP_WAVES: readonly OscillatorType[] = Object.freeze([
+  ...new Set<OscillatorType>(['square', 'triangle', ...Object.values(EFFECTS).flatMap((e) => (e?.blip ? [e.blip[3]] : []))]),
+]);
 
 export function createBeeper(): Beeper {
   let ctx: AudioContext | null = null;
+  const context = (): AudioContext | null => {
+    const Ctor = (globalThis as { AudioContext?: new () => AudioContext }).AudioContext;
+    if (!Ctor) return null;
+    ctx ??= new Ctor();
+    return ctx;
+  };
   return {
+    warm() {
+      if (isMuted()) return;
+      try {
+        const c = context();
+        if (c) for (const type of BLIP_WAVES) c.createOscillator().type = type;
+      } catch {
+        // a beep that cannot be readied is readied when first heard, or never heard
+      }
+    },
     blip(f0, f1, dur, type = 'sine', vol = 0.12) {
       if (isMuted()) return;
       try {
-        const Ctor = (globalThis as { AudioContext?: new () => AudioContext }).AudioContext;
-        if (!Ctor) return;
-        ctx ??= new Ctor();
+        const ctx = context();
+        if (!ctx) return;
         if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
         const t = ctx.currentTime;
         const osc = ctx.createOscillator();
