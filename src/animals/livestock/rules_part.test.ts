@@ -11,7 +11,7 @@ const wx = { d: 1, doy: 172, low: 60, high: 75, rain: 0, frost: false };
 
 // Every member the later rules answer, with arguments a caller might pass on a farm without livestock.
 const CALLS: { [K in keyof Members]: Parameters<Members[K]> } = {
-  tend: [1], tendAll: [], collect: [1], fillFeeder: [1], fillWater: [1], clean: [1], buyBirds: [1, 'hen', 2], startBatch: [1],
+  upgrade: [1], evolve: [1], tend: [1], tendAll: [], collect: [1], fillFeeder: [1], fillWater: [1], clean: [1], buyBirds: [1, 'hen', 2], startBatch: [1],
   moveTractor: [1], rotateHerd: [1, 0], predatorChance: [1], forceIssue: [1, 'predator'], resolveIssue: [1, 0],
   needs: [{ id: 1, kind: 'house', x: 0, z: 0, rot: 0 }], attention: [], feedHorses: [1], groomHorse: [1, 1], callFarrier: [1],
   stableFigures: [1], horsePlow: [0], workHorseAfter: [{ kind: 'plow', idx: 0, ok: true }], train: [1, 2], feedDog: [1], waterDog: [1], playDog: [1], sellProd: ['eggs'],

@@ -11,6 +11,7 @@ import { data, items } from './rules/state';
 import { prodCount } from './rules/shelf';
 import { no } from './rules/result';
 import { noSuchDog } from './rules/dogs';
+import { notAnimalBuilding } from './rules/build';
 
 type Rules = typeof LaterRules;
 
@@ -66,6 +67,8 @@ const zero = (): number => 0;
 export const simDay = (d: number, w: WeatherDay, offline: boolean): void => rules?.simDay(d, w, offline);
 
 export const LIVESTOCK_RULES = {
+  upgrade: ruled('upgrade', notAnimalBuilding),
+  evolve: ruled('evolve', notAnimalBuilding),
   tend: ruled('tend', no),
   tendAll: ruled('tendAll', zero),
   collect: ruled('collect', no),

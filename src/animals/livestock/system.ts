@@ -11,7 +11,7 @@ import { totalAnimals } from './rules/headcount';
 import { BREEDS, DOG_MAX_LV, TRAITS, adopt, dogBonus, dogNeed, dogXp, dogs, grantDog, guardPct, stageOf } from './rules/dogs';
 import { horseCondition, horseOf, plowExtra, rideSpeed, setPlow, setRiding } from './rules/horses';
 import { daylightHours, lightFactor } from './rules/daylight';
-import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './rules/build';
+import { buildAt, evolveCost, upgradeCost } from './rules/build';
 import { useLayout } from './rules/land';
 import { LIVESTOCK_PILLS, installPanels } from './panels/livestock_hud';
 import { currentView, markStarted, startView, openAnimalsPanel, openItemPanel, setPanels, setView, syncView } from './rules/runtime';
@@ -25,7 +25,7 @@ export const ANIMALS_API = {
   BLD, PROD, BREEDS, TRAITS, DOG_MAX_LV, TEXT, ATEXT,
   nextOf, stateOf, items, lvOf, capOf, totalAnimals, isAnimalItem,
   // building
-  buildAt, upgrade, evolve, upgradeCost, evolveCost,
+  buildAt, upgradeCost, evolveCost,
   // chores, the stables' work, sales, issues and needs: from the rules that come later
   ...LIVESTOCK_RULES,
   // horses

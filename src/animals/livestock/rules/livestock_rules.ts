@@ -2,6 +2,7 @@
 // the stables' work, the sales from the shelf, the issues and the needs the badges show. They load
 // as a part of their own (see rules_part.ts).
 export { simDay } from './ticks';
+export { evolve, upgrade } from './build_up';
 export { buyBirds, clean, collect, fillFeeder, fillWater, moveTractor, rotateHerd, startBatch, tend, tendAll } from './care';
 export { feedDog, playDog, train, waterDog } from './dog_care';
 export { callFarrier, feedHorses, groomHorse, horsePlow, stableFigures, workHorseAfter } from './horse_work';
