@@ -10,6 +10,7 @@ import { doAction } from '../src/core/actions';
 import { simulateTo } from '../src/core/sim';
 import { startFarm } from '../src/testing/test_farm';
 import { ANIMALS_SYSTEM } from '../src/animals/livestock/system';
+import { loadLivestockRules } from '../src/animals/livestock/rules_part';
 import { BLD_KINDS } from '../src/animals/livestock/rules/tables';
 import { landOps, useRecordLand } from '../src/animals/livestock/rules/land';
 import { onBuilt } from '../src/animals/livestock/rules/build';
@@ -83,6 +84,7 @@ function time(offline: boolean): Timing {
 }
 
 export async function run() {
+  await loadLivestockRules();
   const protective = time(true);
   const live = time(false);
   const r = (x: number) => Math.round(x * 100) / 100;

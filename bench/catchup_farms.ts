@@ -17,6 +17,7 @@ import { onBuilt } from '../src/animals/livestock/rules/build';
 import { grantDog } from '../src/animals/livestock/rules/dogs';
 import { MACHINE_KINDS } from '../src/energy/machines/rules/machine_table';
 import { loadFishing } from '../src/energy/fishing/system';
+import { loadLivestockRules } from '../src/animals/livestock/rules_part';
 import { research } from '../src/research/lab/rules/research_levels';
 import { tanukiState } from '../src/research/tanuki/rules/tanuki_row';
 import { fishingGear, placeItem } from '../src/testing/fishing_kit';
@@ -42,7 +43,7 @@ export function lateGameFarm(seed: number, systems: readonly SystemDef[] = []): 
  * Loads what the homestead's daily steps need before the first farm is built, and the water cards a
  * catch collects, which the game has from the fishing actions on.
  */
-export const homesteadReady = (): Promise<unknown> => loadFishing().then(addFishCards);
+export const homesteadReady = (): Promise<unknown> => Promise.all([loadFishing().then(addFishCards), loadLivestockRules()]);
 
 /**
  * The crop farm as the game runs it with everything built; the rules never look at where most

@@ -7,6 +7,7 @@ import '../src/core/save';
 import { S } from '../src/core/state';
 import { startFarm } from '../src/testing/test_farm';
 import { ANIMALS_SYSTEM } from '../src/animals/livestock/system';
+import { loadLivestockRules } from '../src/animals/livestock/rules_part';
 import { BLD_KINDS } from '../src/animals/livestock/rules/tables';
 import { landOps, useRecordLand } from '../src/animals/livestock/rules/land';
 import { onBuilt } from '../src/animals/livestock/rules/build';
@@ -52,6 +53,7 @@ function fullFarm() {
 }
 
 export async function run() {
+  await loadLivestockRules();
   const { view, c, farmer } = fullFarm();
   const dt = 1 / 60;
   for (let i = 0; i < 120; i++) view.update(dt, i * dt);

@@ -11,6 +11,7 @@ import { ensureLayout } from '../src/world/layout/starting';
 import { ENERGY_SYSTEM } from '../src/energy/machines/system';
 import { MACHINE_KINDS } from '../src/energy/machines/rules/machine_table';
 import { ANIMALS_SYSTEM } from '../src/animals/livestock/system';
+import { loadLivestockRules } from '../src/animals/livestock/rules_part';
 import { BLD_KINDS } from '../src/animals/livestock/rules/tables';
 import { RESEARCH_SYSTEM } from '../src/research/lab/system';
 import { research, simDay, tick } from '../src/research/lab/rules/research_levels';
@@ -104,6 +105,7 @@ async function draws(): Promise<Record<string, unknown>> {
 }
 
 export async function run() {
+  await loadLivestockRules();
   const own = ownSteps();
   const withIt = wholeCatchUp(true);
   const without = wholeCatchUp(false);

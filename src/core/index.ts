@@ -11,6 +11,7 @@ export * from './config';
 export * from './config_crops';
 export * from './config_goals';
 export * from './crop_lookup';
+export * from './day_gate';
 export * from './diagnosis';
 export * from './director';
 export * from './discovery';

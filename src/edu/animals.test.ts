@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ALMANAC, addCardSource, addCards, isCard, loadAlmanac } from './almanac';
-import { ANIMAL_CARD_SOURCE, ATEXT, CARD_IDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES, TEXT } from './animals';
+import { ANIMAL_CARD_SOURCE, ATEXT, CARD_IDS, COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUE_IDS, TEXT } from './animals';
+import { ISSUES } from './animal_issues';
 import { BREED_INFO, PANEL_TEXT, issueText } from './animals_texts';
 import { CARDS } from './animals_cards';
 import { BLD_KINDS } from '../animals/livestock/rules/tables';
@@ -48,6 +49,8 @@ describe('livestock content', () => {
   it('gives the panels a lesson for every building and the shown texts of every issue, a label per fix', () => {
     expect(Object.keys(PANEL_TEXT.kinds)).toEqual(BLD_KINDS);
     expect(Object.keys(PANEL_TEXT.issues)).toEqual(Object.keys(ISSUES));
+    // A saved issue is checked against the ids before the issues' texts have loaded.
+    expect(ISSUE_IDS).toEqual(Object.keys(ISSUES));
     for (const [id, issue] of Object.entries(ISSUES)) {
       const text = issueText(id)!;
       expect(text.clues.length, id).toBeGreaterThanOrEqual(2);

@@ -12,6 +12,10 @@ import { onBuilt } from '../animals/livestock/rules/build';
 import { stateFor } from '../animals/livestock/rules/state';
 import type { LayoutItem } from '../animals/livestock/rules/world_link';
 import type { AnimalBuildingState } from '../animals/livestock/rules/types';
+import { loadLivestockRules } from '../animals/livestock/rules_part';
+
+// The farms here keep livestock from their first day: their rules are here before any test runs.
+await loadLivestockRules();
 
 /** A mild, dry midsummer day: full laying light, grass growing at its best. */
 export function wx(over: Partial<WeatherDay> = {}): WeatherDay {

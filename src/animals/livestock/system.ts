@@ -5,43 +5,37 @@ import type { SystemContext, SystemDef, LayoutItem } from '../../core';
 import { BLD, PROD, nextOf } from './rules/tables';
 import { LIVESTOCK_WORDS, capOf, data, defaultAnimals, isAnimalItem, items, lvOf, repairAnimals, stateOf } from './rules/state';
 import { buyHay, feederCap, hayCap, needLb } from './rules/feed';
-import { addProd, keepAll, keepProd, makeDairy, prodCount, sellAll, sellProd } from './rules/products';
+import { addProd, prodCount } from './rules/shelf';
 import { spreadCompost } from './rules/compost';
-import { buyBirds, clean, collect, fillFeeder, fillWater, moveTractor, rotateHerd, startBatch, tend, tendAll } from './rules/care';
-import { attention, needs, totalAnimals } from './rules/status';
-import {
-  BREEDS, DOG_MAX_LV, TRAITS, adopt, dogBonus, dogNeed, dogXp, dogs, feedDog, grantDog, guardPct, playDog, stageOf, train, waterDog,
-} from './rules/dogs';
-import {
-  callFarrier, feedHorses, groomHorse, horseCondition, horseOf, horsePlow, plowExtra, rideSpeed, setPlow, setRiding, stableFigures,
-  workHorseAfter,
-} from './rules/horses';
-import { forceIssue, predatorChance, resolveIssue } from './rules/issues';
-import { daylightHours, lightFactor, simDay } from './rules/ticks';
-import { buildAt, evolve, evolveCost, upgrade, upgradeCost } from './rules/build';
+import { totalAnimals } from './rules/headcount';
+import { BREEDS, DOG_MAX_LV, TRAITS, adopt, dogBonus, dogNeed, dogXp, dogs, grantDog, guardPct, stageOf } from './rules/dogs';
+import { horseCondition, horseOf, plowExtra, rideSpeed, setPlow, setRiding } from './rules/horses';
+import { daylightHours, lightFactor } from './rules/daylight';
+import { buildAt, evolveCost, upgradeCost } from './rules/build';
 import { useLayout } from './rules/land';
 import { LIVESTOCK_PILLS, installPanels } from './panels/livestock_hud';
 import { currentView, markStarted, startView, openAnimalsPanel, openItemPanel, setPanels, setView, syncView } from './rules/runtime';
 import { TEXT, ATEXT } from '../../edu/animals';
+import { LIVESTOCK_RULES, fetchRules, scheduleRules, simDay } from './rules_part';
 
 export const ANIMALS_API = {
   // for the hunts
   dogs, dogBonus, dogXp, grantDog, guardPct,
   // tables and lookups
   BLD, PROD, BREEDS, TRAITS, DOG_MAX_LV, TEXT, ATEXT,
-  nextOf, stateOf, items, lvOf, capOf, needs, attention, totalAnimals, isAnimalItem,
+  nextOf, stateOf, items, lvOf, capOf, totalAnimals, isAnimalItem,
   // building
-  buildAt, upgrade, evolve, upgradeCost, evolveCost,
-  // chores
-  tend, tendAll, collect, fillFeeder, fillWater, clean, buyBirds, startBatch, moveTractor, rotateHerd,
+  buildAt, upgradeCost, evolveCost,
+  // chores, the stables' work, sales, issues and needs: from the rules that come later
+  ...LIVESTOCK_RULES,
   // horses
-  feedHorses, groomHorse, callFarrier, setRiding, setPlow, rideSpeed, horseCondition, plowExtra, horseOf, horsePlow, stableFigures,
+  setRiding, setPlow, rideSpeed, horseCondition, plowExtra, horseOf,
   // dogs
-  adopt, train, feedDog, waterDog, playDog, dogNeed, stageOf,
+  adopt, dogNeed, stageOf,
   // products, hay and compost
-  sellProd, keepProd, sellAll, keepAll, makeDairy, addProd, prodCount, spreadCompost, buyHay, hayCap,
-  // issues and the day's light
-  predatorChance, forceIssue, resolveIssue, lightFactor, daylightHours, feederCap, needLb,
+  addProd, prodCount, spreadCompost, buyHay, hayCap,
+  // the day's light and the feed
+  lightFactor, daylightHours, feederCap, needLb,
   /** The farmer rides: read from the farm each time, never a copy. */
   get riding(): boolean {
     return data().riding;
@@ -62,11 +56,13 @@ export type AnimalsApi = typeof ANIMALS_API;
 
 function init(ctx: SystemContext): void {
   useLayout(ctx.layout);
+  scheduleRules();
   ctx.onEvent((type, data) => {
+    if (type === 'buildcatalog') fetchRules();
     if (type === 'load' || type === 'animals') ctx.ui?.refreshPills('animals');
     if (type === 'load') syncView();
     // The work horse follows the farmer's plow: heard once per job, however its callback is wrapped.
-    else if (type === 'farmerjob') workHorseAfter(data);
+    else if (type === 'farmerjob') LIVESTOCK_RULES.workHorseAfter(data);
   });
   installPanels(ctx);
   startView(ctx);

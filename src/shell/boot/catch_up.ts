@@ -2,6 +2,7 @@
 import { S } from '../../core/state';
 import { today } from '../../core/clock';
 import { simulateTo } from '../../core/sim';
+import { daysHeld } from '../../core/day_gate';
 import type { LoadResult } from '../../core/save';
 import { collectLevelCards } from '../panels/info/levels';
 
@@ -21,7 +22,8 @@ export function catchUpMissedDays(loaded: LoadResult): Welcome | null {
   const target = today();
   const before = S.simDay;
   let welcome: Welcome | null = null;
-  if (target > before) {
+  // Days held for a part that has not come are caught up by the frame loop once it is here.
+  if (target > before && !daysHeld()) {
     const ripeBefore = countRipe();
     simulateTo(target, true);
     if (loaded === 'loaded') welcome = { days: target - before, ripe: Math.max(0, countRipe() - ripeBefore) };

@@ -3,6 +3,7 @@ import { startFarm, type TestFarm } from '../../testing/test_farm';
 import { S } from '../../core/state';
 import { today } from '../../core/clock';
 import { registerSystem } from '../../core/systems';
+import { holdDaysWhile } from '../../core/day_gate';
 import { MAX_STEP_FAILURES, createFrameLoop } from './loop';
 import { farmFrameSteps, type FarmFrameParts } from './frame_steps';
 
@@ -92,6 +93,23 @@ describe('the frame loop', () => {
     expect(today()).toBe(day);
     expect(S.simDay).toBe(day);
     expect(S.plots.map((b) => b.g)).toEqual(growth);
+  });
+
+  it('runs no due day while a system holds the days, and the day it owes once the hold ends', () => {
+    let held = true;
+    holdDaysWhile(() => held);
+    const loop = loopOf(parts().p);
+    const day = S.simDay;
+    let now = 0;
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) loop.frame((now += 50));
+    };
+    farm.advanceDays(1);
+    frames(5);
+    expect(S.simDay).toBe(day);
+    held = false;
+    frames(1);
+    expect(S.simDay).toBe(day + 1);
   });
 
   it('at ten frames a second refreshes the HUD every fifth frame, and at once after play starts', () => {

@@ -3,6 +3,7 @@
 import { S } from '../../core/state';
 import { dayMs, keepCalendar, today } from '../../core/clock';
 import { simulateTo, growPartial } from '../../core/sim';
+import { daysHeld } from '../../core/day_gate';
 
 /** One row of the loop's table. Flags narrow when it runs; `every` spaces its runs. */
 export interface FrameStep {
@@ -103,6 +104,7 @@ export function createFrameLoop(o: LoopOptions) {
       run: () => {
         // A wall clock set back never leaves the farm before its last simulated day.
         keepCalendar();
+        if (daysHeld()) return;
         const due = today() - S.simDay;
         if (due > 1 && o.onAbsence) o.onAbsence(due);
         else if (due > 0) simulateTo(today(), false);

@@ -8,6 +8,7 @@ import { SYSTEMS, getSystem, type SystemTable } from '../../core/systems';
 import { warn } from '../../core/seams';
 import { today, dayMs } from '../../core/clock';
 import { simulateTo } from '../../core/sim';
+import { daysHeld } from '../../core/day_gate';
 import { actionFor, doAction, isBedAction, type BedAction } from '../../core/actions';
 import { forceProblem, problemOf } from '../../core/problems';
 import { checkUnlocks, featureState, unlocked } from '../../core/unlocks';
@@ -153,12 +154,12 @@ export function createDebugHandle(v: Views, d: DebugDeps) {
     fastForward(sec: number) {
       if (!Number.isFinite(sec)) return;
       S.timeShift += sec * 1000;
-      simulateTo(today(), false);
+      if (!daysHeld()) simulateTo(today(), false);
     },
     fastForwardDays(days: number) {
       if (!Number.isFinite(days)) return;
       S.timeShift += days * dayMs();
-      simulateTo(today(), false);
+      if (!daysHeld()) simulateTo(today(), false);
     },
     act(kind: string, idx: number, seed?: string) {
       if (!isBedAction(kind) || !isPlotIndex(idx)) return false;

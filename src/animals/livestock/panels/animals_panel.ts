@@ -8,7 +8,7 @@ import { BLD, PROD, PROD_KEYS, familyOf, prodOf } from '../rules/tables';
 import { cattleOf, data, doghouseOf, items, lvOf, poultryOf, stableOf } from '../rules/state';
 import { needs } from '../rules/status';
 import { dogs } from '../rules/dogs';
-import { rackCap } from '../rules/horses';
+import { rackCap } from '../rules/horse_work';
 import { buyHay, feederCap, hayCap } from '../rules/feed';
 import { keepAll, keepProd, makeDairy, sellAll, sellProd, shelf } from '../rules/products';
 import { spreadCompost } from '../rules/compost';

@@ -1,13 +1,14 @@
 // The livestock's face in the HUD: the Animals and Ride pills as the system declares them, and the
-// openers of the livestock panels. The panels load as a chunk of their own on the first opening:
-// the first minutes of play never need them.
+// openers of the livestock panels. The panels load as a chunk of their own on the first opening,
+// after the rules they work through: the first minutes of play never need them.
 import { lazyPart, type LazyPart, unlocked } from '../../../core';
 import type { HudPill, PillLook, SystemContext } from '../../../core';
 import { extendUI } from '../../../shell/ui/ui';
 import { sfx } from '../../../shell/audio/audio';
 import { data, items } from '../rules/state';
-import { attention, totalAnimals } from '../rules/status';
+import { totalAnimals } from '../rules/headcount';
 import { setPanels } from '../rules/runtime';
+import { LIVESTOCK_RULES, loadLivestockRules } from '../rules_part';
 
 /** Any of these open shows the Animals pill, before anything is built. */
 const FEATURES: readonly string[] = ['poultry_1', 'cattle_1', 'dogs', 'stable'];
@@ -41,7 +42,7 @@ const OPENERS: AnimalOpeners = {
 
 function animalsLook(): PillLook {
   const shown = items().length > 0 || FEATURES.some(unlocked);
-  const att = shown ? attention() : 0;
+  const att = shown ? LIVESTOCK_RULES.attention() : 0;
   return { shown, texts: [animalsPillText(totalAnimals(), att)], outline: att > 0 ? 'var(--amber)' : '' };
 }
 
@@ -71,7 +72,10 @@ export const LIVESTOCK_PILLS: readonly HudPill[] = [
 export function installPanels(ctx: SystemContext): void {
   const ui = ctx.ui;
   if (!ui) return;
-  panels = lazyPart('animals', 'the panels', () => import('./livestock_panels').then((m) => m.createAnimalPanels(ui)));
+  // The panels work the farm through the rules: they come before the panels do.
+  panels = lazyPart('animals', 'the panels', () =>
+    loadLivestockRules().then(() => import('./livestock_panels')).then((m) => m.createAnimalPanels(ui)),
+  );
   extendUI(ui, OPENERS);
   setPanels(OPENERS);
 }

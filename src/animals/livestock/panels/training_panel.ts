@@ -5,7 +5,8 @@ import { random } from '../../../core';
 import { sfx } from '../../../shell/audio/audio';
 import { esc } from '../../../shell/ui/format';
 import { actButton } from '../../../shell/panels/markup';
-import { dogs, train } from '../rules/dogs';
+import { dogs } from '../rules/dogs';
+import { train } from '../rules/dog_care';
 import { PRIMARY, type PanelKit, type PanelUI } from './panel_kit';
 import { commandText, runTraining, type TrainingClock } from '../rules/training';
 

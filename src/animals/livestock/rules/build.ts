@@ -1,24 +1,12 @@
-// Building, upgrading (levels 1 to 3 in place) and evolving (the next kind of the chain on the same
-// spot, animals and all) livestock buildings. Every check runs before anything is paid, so a
-// refusal costs nothing and changes nothing.
-import {
-  finiteOr,
-  record,
-  addXp,
-  unlockCard,
-  featureState,
-  barnLb,
-  takeFoodLb,
-  askResearchGate,
-  noteItemEdit,
-  spend,
-} from '../../../core';
+// Building livestock buildings, and the prices of upgrading and evolving them (which build_up.ts
+// does). Every check runs before anything is paid, so a refusal costs nothing and changes nothing.
+import { addXp, unlockCard, featureState, barnLb, takeFoodLb, spend } from '../../../core';
 import { TEXT } from '../../../edu/animals';
 import { BLD, MAX_PER_KIND, bldOf, nextOf, type Cost } from './tables';
-import { adapt, countOfKind, isAnimalItem, itemById, lvOf, stateFor } from './state';
+import { countOfKind, isAnimalItem, lvOf, stateFor } from './state';
 import { ceilExact, coins } from './feed';
 import { changed } from './events';
-import { no, type Result } from './result';
+import { no, type Refusal, type Result } from './result';
 import { landOps } from './land';
 import { syncView } from './runtime';
 import type { LayoutItem } from './world_link';
@@ -38,11 +26,11 @@ export function evolveCost(kind: string): Cost | null {
   return next ? costOf(BLD[next].cost, 0.6) : null;
 }
 
-function affords(c: Cost): boolean {
+export function affords(c: Cost): boolean {
   return coins() >= c.coins && barnLb() >= c.food;
 }
 
-function pay(c: Cost): void {
+export function pay(c: Cost): void {
   spend(c.coins, 'build');
   if (c.food > 0) takeFoodLb(c.food);
 }
@@ -59,6 +47,9 @@ export function onBuilt(item: LayoutItem): void {
   syncView();
   changed({ built: item.id });
 }
+
+/** What a call naming no livestock building is told. */
+export const notAnimalBuilding = (): Refusal => no('Not an animal building');
 
 /** Builds at (x, z) for automation and tests; players build through the Build catalogue. */
 export function buildAt(kind: string, x: number, z: number): Result<{ item: LayoutItem }> {
@@ -78,61 +69,4 @@ export function buildAt(kind: string, x: number, z: number): Result<{ item: Layo
   onBuilt(item);
   addXp(def.xp);
   return { ok: true, item };
-}
-
-export function upgrade(id: number): Result<{ lv: number }> {
-  const it = itemById(id);
-  if (!it) return no('Not an animal building');
-  const before = lvOf(it);
-  if (before >= 3) return no('Fully upgraded');
-  const cost = upgradeCost(it);
-  if (!affords(cost)) return no('Not enough coins or food');
-  pay(cost);
-  const after = before + 1;
-  it.lv = after;
-  record({ op: 'animals-level', id, before, after });
-  adapt(it, stateFor(it), false);
-  landOps().rebuildItem(id);
-  addXp(4 * after);
-  syncView();
-  changed({ upgraded: id });
-  return { ok: true, lv: after };
-}
-
-export function evolve(id: number): Result<{ kind: string }> {
-  const it = itemById(id);
-  if (!it) return no('Not an animal building');
-  const from = it.kind;
-  const next = nextOf(from);
-  const cost = evolveCost(from);
-  if (!next || !cost) return no('This is the newest building in its line');
-  const open = featureState(BLD[next].feature);
-  if (!open.ok) return no(`Locked: ${open.why ?? ''}`);
-  if (countOfKind(next) >= maxOf(next)) return no('Already built');
-  const gate = askResearchGate('evolveGate', from);
-  if (!gate.ok) return gate;
-  if (!affords(cost)) return no('Not enough coins or food');
-  const land = landOps();
-  const spot = land.canPlace(next, finiteOr(it.x), finiteOr(it.z), it.id);
-  if (!spot.ok) return spot;
-  pay(cost);
-  const st = stateFor(it);
-  it.kind = next;
-  noteItemEdit();
-  it.lv = 1;
-  record({ op: 'animals-evolve', id, from, to: next });
-  adapt(it, st, false);
-  land.rebuildItem(id);
-  addXp(BLD[next].xp);
-  unlockCard(TEXT.kinds[next].card);
-  syncView();
-  changed({ evolved: id });
-  return { ok: true, kind: next };
-}
-
-declare module '../../../core/journal' {
-  interface JournalOps {
-    'animals-level': { id: number; before: number; after: number };
-    'animals-evolve': { id: number; from: string; to: string };
-  }
 }

@@ -7,8 +7,9 @@ import { capOf, cattleOf, data, itemById, items, poultryOf, stateFor } from './s
 import { coins, feederCap, spend, takeFeed } from './feed';
 import { addProd } from './products';
 import { addManure } from './compost';
-import { feedHorses } from './horses';
-import { dogs, feedDog, waterDog } from './dogs';
+import { feedHorses } from './horse_work';
+import { dogs } from './dogs';
+import { feedDog, waterDog } from './dog_care';
 import { changed } from './events';
 import { no, type Result } from './result';
 import { landOps } from './land';

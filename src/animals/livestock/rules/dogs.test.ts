@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { S } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { data } from './state';
-import { adopt, dogBonus, dogXp, dogs, feedDog, grantDog, guardPct, playDog, train, waterDog } from './dogs';
+import { adopt, dogBonus, dogXp, dogs, grantDog, guardPct } from './dogs';
+import { feedDog, playDog, train, waterDog } from './dog_care';
 import type { Dog, DoghouseState } from './types';
 
 let f: AnimalFarm;

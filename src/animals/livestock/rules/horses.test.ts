@@ -2,10 +2,8 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { S, getSystem } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { data } from './state';
-import {
-  callFarrier, feedHorses, groomHorse, horseCondition, horsePlow, plowExtra, rideSpeed, setPlow, setRiding, stableFigures,
-  workHorseAfter,
-} from './horses';
+import { horseCondition, plowExtra, rideSpeed, setPlow, setRiding } from './horses';
+import { callFarrier, feedHorses, groomHorse, horsePlow, stableFigures, workHorseAfter } from './horse_work';
 import type { StableState } from './types';
 
 let f: AnimalFarm;

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { S } from '../../../core';
-import { ISSUES } from '../../../edu/animals';
+import { ISSUES } from '../../../edu/animal_issues';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { data } from './state';
 import { forceIssue, predatorChance, resolveIssue } from './issues';

@@ -4,7 +4,8 @@
 // door keep predators away.
 import { S, emit, TUNING, finiteOr, rnd, roundTo, today, addXp, unlockCard } from '../../../core';
 import type { WeatherDay } from '../../../core';
-import { ISSUES, type IssueDef, type IssueId, type Verdict } from '../../../edu/animals';
+import type { IssueDef, IssueId, Verdict } from '../../../edu/animals';
+import { ISSUES } from '../../../edu/animal_issues';
 import { BLD, familyOf } from './tables';
 import { data, itemById, lvOf, stateFor } from './state';
 import { coins, spend } from './feed';

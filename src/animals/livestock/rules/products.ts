@@ -4,21 +4,12 @@ import { S, emit, finiteOr, roundTo, addXp, unlockCard, doyOf, today, earn } fro
 import { GAL_PER_LB_BUTTER, GAL_PER_LB_CHEESE, PROD, PROD_KEYS, WHOLE_UNITS, prodOf, type ProductKey } from './tables';
 import { PRODUCT_XP_CAP, data } from './state';
 import { changed } from './events';
+import { addProd, shelf } from './shelf';
 import { floor1 } from './feed';
 
 const round1 = (v: number): number => roundTo(v, 1);
 
-export function shelf(key: ProductKey): number {
-  const prod = data().prod;
-  return Object.hasOwn(prod, key) ? finiteOr(prod[key]) : 0;
-}
-
-/** Puts `qty` of a product on the shelf (one decimal). */
-export function addProd(key: string, qty: number): void {
-  if (!prodOf(key) || !Number.isFinite(qty)) return;
-  const k = key as ProductKey;
-  data().prod[k] = Math.max(0, round1(shelf(k) + qty));
-}
+export { addProd, prodCount, shelf } from './shelf';
 
 /** Pays the XP of n units through the bank: whole points only, never past the lifetime cap. */
 function payProductXp(key: ProductKey, n: number): void {
@@ -95,13 +86,6 @@ export function sellAll(): number {
 export function keepAll(): number {
   let sum = 0;
   for (const key of PROD_KEYS) if (!PROD[key].market) sum += keepProd(key);
-  return sum;
-}
-
-/** All quantities on the shelf together. */
-export function prodCount(): number {
-  let sum = 0;
-  for (const key of PROD_KEYS) sum += shelf(key);
   return sum;
 }
 

@@ -3,7 +3,7 @@ import { S, load } from '../../../core';
 import { animalFarm, type AnimalFarm } from '../../../testing/livestock_kit';
 import { nextOf } from './tables';
 import { data, lvOf, stateOf } from './state';
-import { evolve, upgrade } from './build';
+import { evolve, upgrade } from './build_up';
 import type { CattleState, PoultryState, StableState } from './types';
 import type { LayoutItem } from './world_link';
 

@@ -3,7 +3,7 @@
 // step that fits a building's animals and pasture to its kind and level. Because the record is
 // keyed by the item id, moving, storing, upgrading and evolving a building keep what it holds.
 import { rawState, isSafeKey, isRecord, clamp, finiteOr, today, keptForRun } from '../../../core';
-import { COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUES } from '../../../edu/animals';
+import { COW_NAMES, DOG_NAMES, HORSE_NAMES, ISSUE_IDS } from '../../../edu/animals';
 import { BLD, PROD_KEYS, bldOf, familyOf, type BirdSpecies, type Family, type Species } from './tables';
 import { placedItems, storedItems } from './land';
 import type { LayoutItem } from './world_link';
@@ -30,6 +30,8 @@ export function defaultAnimals(): AnimalsState {
 }
 
 // ---- repair of saved records ---------------------------------------------------------------
+
+const isIssueId = (id: string): boolean => (ISSUE_IDS as readonly string[]).includes(id);
 
 const own = (rec: Record<string, unknown>, key: string): unknown => (Object.hasOwn(rec, key) ? rec[key] : undefined);
 
@@ -134,7 +136,7 @@ function repairStable(rec: Record<string, unknown>): void {
 }
 
 function repairIssue(v: unknown): AnimalIssue | null {
-  if (!isRecord(v) || typeof v.id !== 'string' || !Object.hasOwn(ISSUES, v.id)) return null;
+  if (!isRecord(v) || typeof v.id !== 'string' || !isIssueId(v.id)) return null;
   coerceLike(v, { day: 0 });
   if (v.loss !== undefined) v.loss = Math.max(0, finiteOr(v.loss));
   return isIssueShape(v) ? v : null;
@@ -183,7 +185,7 @@ function repairSlice(s: Record<string, unknown>): void {
 
 // The shapes the repairs above leave every saved record in, checked so the records are typed.
 const isIssueShape = (v: Record<string, unknown>): v is Record<string, unknown> & AnimalIssue =>
-  typeof v.id === 'string' && Object.hasOwn(ISSUES, v.id) && typeof v.day === 'number';
+  typeof v.id === 'string' && isIssueId(v.id) && typeof v.day === 'number';
 const isDogShape = (d: Record<string, unknown>): d is Record<string, unknown> & Dog =>
   Number.isInteger(d.id) && typeof d.name === 'string' && typeof d.breed === 'string' && typeof d.lv === 'number';
 const isBuildingShape = (b: Record<string, unknown>): b is Record<string, unknown> & AnimalBuildingState =>

@@ -1,7 +1,7 @@
 // What the HUD, the badges and the panels ask of the livestock: each building's needs, how many
-// buildings want the player, and how many animals the farm keeps.
+// buildings want the player.
 import { familyOf } from './tables';
-import { cattleOf, data, doghouseOf, items, poultryOf, stableOf, stateFor } from './state';
+import { cattleOf, doghouseOf, items, poultryOf, stableOf, stateFor } from './state';
 import { needLb } from './feed';
 import { hayNeed } from './horses';
 import { dogOfHouse } from './dogs';
@@ -38,15 +38,4 @@ export function attention(): number {
   return items().filter((it) => needs(it).length > 0).length;
 }
 
-export function totalAnimals(): number {
-  let n = data().dogs.length;
-  for (const it of items()) {
-    const p = poultryOf(it);
-    const c = cattleOf(it);
-    const s = stableOf(it);
-    if (p) for (const g of Object.values(p.g)) if (g) n += g.n + g.young.length + (g.batch ?? 0);
-    if (c) n += c.cows.length + c.calves.length;
-    if (s) n += s.horses.length;
-  }
-  return n;
-}
+export { totalAnimals } from './headcount';

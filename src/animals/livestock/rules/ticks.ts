@@ -8,12 +8,13 @@ import { BLD, COW_DM, HAY_DM, familyOf, type AnimalBuildingDef, type Species } f
 import { addCow, data, hasSlice, lvOf, stateFor, withItems } from './state';
 import { flockNeed, hayCap, spend, takeHay } from './feed';
 import { addProd, makeDairy } from './products';
-import { dogStep } from './dogs';
+import { dogStep } from './dog_care';
 import { compostStep } from './compost';
 import { hayNeed } from './horses';
 import { issueRoller } from './issues';
 import { fullestOther, rotateHerd, tend } from './care';
 import { changed } from './events';
+import { LIGHT_TARGET, daylightHours, lightFactor } from './daylight';
 import type { BirdGroup, CattleState, PoultryState, StableState } from './types';
 import type { LayoutItem } from './world_link';
 
@@ -39,8 +40,6 @@ const HAY_DRY_MATTER = HAY_DM;
 // The buildings' rows in one shape, for the loop over every kind.
 const ROWS = sameShapeRows(BLD);
 
-/** Hours of light laying hens do best with. */
-export const LIGHT_TARGET = 14;
 /** Eggs of one species that wait in a building at most; more are lost. */
 const EGGS_WAITING_MAX = 48;
 /** Days a chick needs to count as an adult. */
@@ -49,15 +48,7 @@ const BROILER_DAYS = 8;
 
 const round1 = (v: number): number => roundAt(v, 1);
 
-export function daylightHours(doy: number): number {
-  return 12.2 + 2.9 * Math.sin((2 * Math.PI * (doy - 80)) / 365);
-}
-
-/** The laying-light factor: 0.2 at 10.1 hours or less, 1 at 14.5 or more. */
-export function lightFactor(doy: number, lamp = false): number {
-  const h = Math.max(daylightHours(doy), lamp ? LIGHT_TARGET : 0);
-  return clampTo((h - 9) / (LIGHT_TARGET + 0.5 - 9), 0.2, 1);
-}
+export { LIGHT_TARGET, daylightHours, lightFactor } from './daylight';
 
 /** How well grass grows today: 0 at a mean of 40 °F or colder, 1 at 65 °F, a quarter more with rain. */
 export function grassSeason(w: WeatherDay): number {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { COMMANDS, PAUSE_MS, commandText, markerAt, markerSpeed, runTraining, zoneWidth, type TrainingClock, type TrainingScreen } from './training';
 import { animalFarm } from '../../../testing/livestock_kit';
-import { adopt, train } from './dogs';
+import { adopt } from './dogs';
+import { train } from './dog_care';
 import { sessionHtml } from '../panels/training_panel';
 import { data } from './state';
 

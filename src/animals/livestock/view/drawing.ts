@@ -5,6 +5,7 @@ import { lazyPart } from '../../../core';
 import { setViewStarter } from '../rules/runtime';
 import { dogThumbs, registerLazyThumbType } from '../../../world/thumbs';
 import { items } from '../rules/state';
+import { loadLivestockRules } from '../rules_part';
 
 export function installLivestockDrawing(): void {
   // The dogs' pictures (the evolutions guide's training stages and breeds) load with their models.
@@ -13,7 +14,8 @@ export function installLivestockDrawing(): void {
     const drawing = lazyPart(
       'animals',
       'the drawing',
-      () => import('./drawing_live').then((m) => m.startLivestockDrawing(ctx)),
+      // The badges show the buildings' needs, which the rules tell.
+      () => loadLivestockRules().then(() => import('./drawing_live')).then((m) => m.startLivestockDrawing(ctx)),
       items().length > 0,
     );
     ctx.onEvent((type) => {

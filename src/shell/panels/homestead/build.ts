@@ -1,5 +1,6 @@
 // The Build catalog of everything that can be placed for a price, with the items in storage.
 import { S } from '../../../core/state';
+import { emit } from '../../../core/bus';
 import { featureState } from '../../../core/unlocks';
 import { grantBuildXp, payForBuild, shortfall } from '../../../core/build_payment';
 import { ensureLayout } from '../../../world/layout/starting';
@@ -11,6 +12,13 @@ import { actButton, iconImg, tag, wire } from '../markup';
 import type { HomesteadGame, HomesteadUI } from './types';
 
 export { planBar } from './plan_bar';
+
+declare module '../../../core/bus' {
+  interface GameEvents {
+    /** The Build catalog opens: systems whose rules for what is placed come later fetch them now. */
+    buildcatalog: undefined;
+  }
+}
 
 function usePlanTool(ui: HomesteadUI): void {
   if (S.tool === 'plan') return;
@@ -73,6 +81,7 @@ function storedCard(it: LayoutItem, k: number): string {
 
 /** The Build catalog: stored items first, then every kind with a price, by shop. */
 export function openBuild(ui: HomesteadUI, G: HomesteadGame): HTMLElement {
+  emit('buildcatalog');
   const groups = new Map<string, string[]>();
   for (const [shop, kinds] of catalogShops(KINDS)) groups.set(shop, kinds.map((kind) => kindCard(G, kind, KINDS[kind])));
   const stored = ensureLayout().stored;
