@@ -139,3 +139,38 @@ test('the test handle starts a quick run past the lobby, holds what it is given,
   expect(await game(page, (g) => [g.uiOpen_(), g.S.coins, g.S.hunt?.hunts ?? 0])).toEqual([false, coins, 0]);
   expect(errors).toEqual([]);
 });
+
+test('a first hunt on the page keeps the farm in view and its countdown held until the arena is built and linked', async ({ page }) => {
+  const errors = watchErrors(page);
+  await playGame(page);
+  const seen = await page.evaluate(async () => {
+    const g = window.__game!;
+    const api = g.api('hunt')!;
+    const rt = await api.ready();
+    const linkedBefore = g.linkedInFrames;
+    // a start whose countdown is over long before the arena can be built
+    const run = rt.quick({ pre: 0.05 })!;
+    const atStart = { built: rt.view.built, ready: rt.view.ready() };
+    const frames: { ready: boolean; t: number; camX: number; ann: string }[] = [];
+    await new Promise<void>((done) => {
+      const each = () => {
+        frames.push({ ready: rt.view.ready(), t: run.st.t, camX: g.cam.target.x, ann: document.getElementById('hhAnn')?.textContent ?? '' });
+        if (frames.filter((f) => f.t > 0).length >= 5 || frames.length > 3000) done();
+        else requestAnimationFrame(each);
+      };
+      requestAnimationFrame(each);
+    });
+    return { atStart, frames, linked: g.linkedInFrames - linkedBefore };
+  });
+  expect(seen.atStart).toEqual({ built: false, ready: false });
+  const waiting = seen.frames.filter((f) => !f.ready);
+  expect(waiting.length).toBeGreaterThan(0);
+  // nothing is simulated and the camera stays on the farm, under the countdown's last word,
+  // while the arena is readied
+  expect(waiting.every((f) => f.t === 0 && f.camX < 600 && f.ann === 'Go!')).toBe(true);
+  expect(seen.frames.at(-1)).toMatchObject({ ready: true, t: expect.any(Number) });
+  expect(seen.frames.at(-1)!.t).toBeGreaterThan(0);
+  // every program of the arena was linked ahead: no frame waited for one
+  expect(seen.linked).toBe(0);
+  expect(errors).toEqual([]);
+});

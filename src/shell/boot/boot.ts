@@ -97,7 +97,7 @@ export async function boot(gate: TitleGate): Promise<void> {
   views.world.hold();
   await step('system starts', () =>
     startSystems(createSystemContext(views, {
-      quality, ui, restore: G.restore,
+      quality, ui, restore: G.restore, linked: (root) => shaders.linked(root),
     })),
   );
   await step('start parts', startPartsSettled);

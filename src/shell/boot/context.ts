@@ -24,6 +24,8 @@ declare module '../../core/systems' {
     ui: UI;
     fx: Fx;
     cam: CameraRig;
+    /** Whether the programs of a child of the scene are linked (frames leave it out until they are). */
+    linked(root: THREE.Object3D): boolean;
     /** Farmhands and other helpers walk the same grid as the farmer. */
     createWalker(opts: WalkerOptions): Walker;
   }
@@ -33,6 +35,7 @@ export interface ContextDeps {
   quality: 'low' | 'high';
   ui: UI;
   restore(state: object): void;
+  linked(root: THREE.Object3D): boolean;
 }
 
 export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
@@ -49,6 +52,7 @@ export function createSystemContext(v: Views, d: ContextDeps): SystemContext {
     ui: d.ui,
     fx: v.fx,
     cam: v.cam,
+    linked: d.linked,
     createWalker: (o) => createFarmer(v.scene, v.world.blocked, o),
   };
 }

@@ -219,6 +219,8 @@ function leaveOutEmpty(scene: THREE.Scene, out: THREE.Object3D[]): void {
 
 /** Longest wait for the browser's GPU side to be through, before the start goes on anyway. */
 const MAX_WAIT_MS = 2000;
+/** Longest that frames are held for the GPU side to be through before a drawing of the keeper's. */
+const QUIET_MAX_MS = 250;
 /** How often the start looks whether the GPU side is through. */
 const POLL_MS = 4;
 
@@ -227,7 +229,7 @@ const POLL_MS = 4;
  * so far (WebGL 2's fences tell without waiting); a question asked of it before then, such as a
  * program's first use, would wait for all of it. Where no fence can tell, about `guessMs`.
  */
-async function gpuDone(gl: WebGLRenderingContext | WebGL2RenderingContext, o: WarmOptions, now: () => number, guessMs: number): Promise<void> {
+async function gpuDone(gl: WebGLRenderingContext | WebGL2RenderingContext, o: WarmOptions, now: () => number, guessMs: number, maxMs = MAX_WAIT_MS): Promise<void> {
   const gl2 = typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext ? gl : null;
   const fence = gl2?.fenceSync(gl2.SYNC_GPU_COMMANDS_COMPLETE, 0) ?? null;
   gl.flush();
@@ -236,7 +238,7 @@ async function gpuDone(gl: WebGLRenderingContext | WebGL2RenderingContext, o: Wa
     return;
   }
   const start = now();
-  while (gl2.getSyncParameter(fence, gl2.SYNC_STATUS) !== gl2.SIGNALED && now() - start < MAX_WAIT_MS) await o.wait(POLL_MS);
+  while (gl2.getSyncParameter(fence, gl2.SYNC_STATUS) !== gl2.SIGNALED && now() - start < maxMs) await o.wait(POLL_MS);
   gl2.deleteSync(fence);
 }
 
@@ -257,17 +259,25 @@ async function warmSamples(w: Warmer, scene: THREE.Scene, camera: THREE.Camera, 
   const { renderer, o, now, per, parallel } = w;
   const gl = renderer.getContext();
   // Drawn once, a program is linked and the GPU side has made what draws with it.
+  // The drawing asks the GPU side about its programs, and such a question waits for everything
+  // asked of it before: it comes as soon as the GPU side is through, and no frame is drawn from
+  // the fence to the drawing, so it never waits behind a frame of the page.
   const draw = async (batch: THREE.Object3D[], shadowOnly: boolean): Promise<void> => {
     await o.pause();
-    const start = now();
-    drawOnce(renderer, scene, camera, batch, { shadowOnly, target });
-    w.lastMs = now() - start;
-    await gpuDone(gl, o, now, w.lastMs);
+    w.quiet = true;
+    try {
+      await gpuDone(gl, o, now, w.lastMs, QUIET_MAX_MS);
+      const start = now();
+      drawOnce(renderer, scene, camera, batch, { shadowOnly, target });
+      w.lastMs = now() - start;
+    } finally {
+      w.quiet = false;
+    }
   };
   const casters = samples.filter((x) => x.obj.castShadow).map((x) => x.obj);
   // The engine draws the shadow pass before it takes in the frame's lights, with those of the
   // scene's last drawing: a first drawing with nothing shown gives it the lights every frame has.
-  if (casters.length > 0) drawOnce(renderer, scene, camera, [], { shadowOnly: true, target });
+  if (casters.length > 0) await draw([], true);
   for (let i = 0; i < casters.length; i += per) await draw(casters.slice(i, i + per), true);
   let batches = 0;
   for (let i = 0; i < samples.length; i += per) {
@@ -277,7 +287,6 @@ async function warmSamples(w: Warmer, scene: THREE.Scene, camera: THREE.Camera, 
       batch.map((obj) => (parallel ? renderer.compileAsync(obj, camera, scene) : (renderer.compile(obj, camera, scene), null))),
     );
     await Promise.all(asked);
-    await gpuDone(gl, o, now, w.lastMs);
     await draw(batch, false);
     batches++;
   }
@@ -295,6 +304,8 @@ interface Warmer {
   parallel: boolean;
   /** Program kinds linked already. */
   done: Set<string>;
+  /** While set, frames are not drawn: the keeper waits for the GPU side to be through. */
+  quiet: boolean;
   /** How long the last drawing took: a guess for the wait where no fence can tell. */
   lastMs: number;
 }
@@ -314,11 +325,21 @@ export interface ShaderKeeper {
   watch(scene: THREE.Scene): void;
   /** Objects added since and not yet drawn because a program of theirs is still being linked. */
   pending(): number;
+  /**
+   * Whether every program of `root`, a child of a watched scene, is linked: false from the moment
+   * it joins the scene until the keeper has linked what it needs (frames leave it out meanwhile).
+   */
+  linked(root: THREE.Object3D): boolean;
   /** Programs a frame had to link as it drew: each one held that frame while the browser linked it. */
   linkedInFrames(): number;
 }
 
 export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions): ShaderKeeper {
+  // The engine asks for a program's log at its first use, and that question waits for the
+  // browser to finish the link there and then, however long ago the link was asked for: it held
+  // the page for a tenth of a second per program. The logs are read only where the game is
+  // developed.
+  renderer.debug.checkShaderErrors = import.meta.env?.DEV === true;
   const w: Warmer = {
     renderer,
     o,
@@ -326,6 +347,7 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
     per: Math.max(1, o.perBatch ?? 2),
     parallel: renderer.extensions.has('KHR_parallel_shader_compile'),
     done: new Set(),
+    quiet: false,
     lastMs: 0,
   };
   // Added to the scene and not yet looked at; looked at and waiting for their programs.
@@ -373,6 +395,8 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
     },
     render(scene, camera) {
       if (added.size > 0) look(scene, camera);
+      // the canvas keeps the last frame meanwhile
+      if (w.quiet) return;
       const before = programCount(renderer);
       leaveOutEmpty(scene, left);
       for (const r of waiting) if (r.visible) left.push(r);
@@ -391,6 +415,7 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
       });
     },
     pending: () => added.size + waiting.size,
+    linked: (root) => !added.has(root) && !waiting.has(root),
     linkedInFrames: () => linkedInFrames,
   };
 }

@@ -94,10 +94,13 @@ function place(g: THREE.Group, o: THREE.Object3D, x: number, z: number, yaw = 0,
  * into one mesh per material: the whole set costs a few calls instead of two per prop. Each prop
  * keeps its own object in the group, hidden from the renderer.
  */
-function bakeProps(g: THREE.Group, props: readonly THREE.Object3D[]): void {
+function* bakeProps(g: THREE.Group, props: readonly THREE.Object3D[]): Generator<void, void, void> {
   const batches = createItemBatches();
   batches.group.name = 'hunt-arena-props';
-  props.forEach((o, i) => batches.put(i, o));
+  for (const [i, o] of props.entries()) {
+    batches.put(i, o);
+    yield;
+  }
   batches.flush();
   g.add(batches.group);
 }
@@ -171,7 +174,7 @@ export function* arenaSteps(scene: THREE.Scene): Generator<void, ArenaScene, voi
   yield;
   place(g, coop(), ARENA.coop.x, ARENA.coop.z, Math.PI);
   yield;
-  bakeProps(g, g.children.slice(firstProp));
+  yield* bakeProps(g, g.children.slice(firstProp));
   yield;
 
   const arrowMesh = new THREE.InstancedMesh(arrowGeo(), MAT, ARROW_CAP);

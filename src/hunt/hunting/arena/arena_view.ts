@@ -25,6 +25,8 @@ export type { HuntRun } from './hunt_hud';
 export { OFF } from './arena_scene';
 
 const WARN_MS = 5000;
+/** Builds of the arena tried in a row for a run that waits on it. */
+const MAX_BUILD_TRIES = 3;
 /** A planned spawn this near (match seconds) has the bushes of the next few ids built ahead. */
 const BUSH_AHEAD_S = 1.5;
 const BUSH_AHEAD_IDS = 3;
@@ -39,6 +41,8 @@ export interface ViewCtx {
   scene: THREE.Scene;
   cam: CameraRig;
   fx: Fx;
+  /** Whether the programs of a child of the scene are linked. */
+  linked(root: THREE.Object3D): boolean;
 }
 
 export interface ViewCallbacks {
@@ -72,9 +76,11 @@ export interface HuntView {
   readonly blocked: string | null;
   /**
    * Builds the arena out of sight ahead of a match, in slices between the page's other work, so
-   * the match's start does not wait on it; a start before it is done finishes it at once.
+   * the match's start does not wait on it; a start before it is done lets it go on in slices.
    */
   prepare(): void;
+  /** The arena is built and every program it draws with is linked: its frames can be drawn. */
+  ready(): boolean;
   begin(run: HuntRun): void;
   end(): void;
   show(): void;
@@ -129,6 +135,7 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
   const touch = touchMode(location.search, coarse);
   let arena: ArenaScene | null = null;
   let building: Generator<void, void, void> | null = null;
+  let failedBuilds = 0;
   // Every model of the hunt, legs and bows included, drawn in one call: the paw marks, which
   // cast no shadow, in one more.
   let batches: PartBatch[] = [];
@@ -641,6 +648,9 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     for (const b of batches) a.group.add(b.mesh);
     arena = a;
     building = null;
+    failedBuilds = 0;
+    // a run begun meanwhile readies its models now that they have an arena to wait in
+    if (active && run) prepareRun(run);
   }
 
   const view: HuntView = {
@@ -675,21 +685,20 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
       if (arena || building) return;
       const work = (building = arenaWork());
       void yieldToPage().then(() => runSliced(work, { sliceMs: PREP_SLICE_MS })).catch((e) => {
-        // the start builds the arena anew
         console.error('[hunt arena]', e);
-        if (building === work) building = null;
+        if (building !== work) return;
+        building = null;
+        // the next start builds it anew; a run waiting on it has it built again, a few times at most
+        if (active && ++failedBuilds < MAX_BUILD_TRIES) view.prepare();
       });
     },
     begin(r) {
-      if (!arena) {
-        building ??= arenaWork();
-        while (!building.next().done);
-      }
       run = r;
       active = true;
       smooth = r.role === 'guest';
       clearEntities();
-      prepareRun(r);
+      if (arena) prepareRun(r);
+      else view.prepare();
       const h = farmHud();
       if (h) h.style.visibility = 'hidden';
       hud.show(true);
@@ -720,9 +729,16 @@ export function createView(ctx: ViewCtx, cb: ViewCallbacks): HuntView {
     dispose() {
       // The view lives as long as the page.
     },
+    ready: () => arena !== null && ctx.linked(arena.group),
     frame(dt, r, now) {
-      if (!active || !r || !arena) return;
-      arena.group.visible = true;
+      if (!active || !r) return;
+      // The farm stays in view, under the countdown, until the arena can be drawn whole: no
+      // frame shows it half built or waits for one of its programs.
+      if (!view.ready()) {
+        hud.draw(r, me());
+        return;
+      }
+      arena!.group.visible = true;
       const st = r.st;
       syncHunters(st, dt, now, r.myId);
       syncDogs(st, dt, now);

@@ -18,7 +18,7 @@ function harness(answer = true) {
   const calls: string[] = [];
   const d = {
     view: {
-      prepare: vi.fn(), begin: vi.fn(), end: vi.fn(() => calls.push('end')), show: vi.fn(), frame: vi.fn(),
+      prepare: vi.fn(), ready: vi.fn(() => true), begin: vi.fn(), end: vi.fn(() => calls.push('end')), show: vi.fn(), frame: vi.fn(),
       events: vi.fn((evs: readonly HuntEvent[]) => void shown.push([...evs])), pollInput: () => inp(),
     },
     net: { role: 'none' as const, leave: vi.fn(() => calls.push('leave')), inputs: () => ({}), hostTick: vi.fn(), pushEvents: vi.fn(), sendInput: vi.fn() },
@@ -83,6 +83,21 @@ describe('the run loop', () => {
     run.fast = 4;
     loop.update(1);
     expect(run.st.t - t).toBeCloseTo(0.2, 9);
+  });
+
+  it('holds the countdown at its last moment while the arena is readied, drawing its frames, and runs once it is', () => {
+    const { d, loop } = harness();
+    d.view.ready.mockReturnValue(false);
+    const run = loop.startRun(cfgOf(), [person(0)], 'solo', 0)!;
+    frames(loop, 80);
+    expect([stepSpy.mock.calls.length, run.pre > 0, run.pre < 0.4, d.view.frame.mock.calls.length]).toEqual([0, true, true, 80]);
+    // a start skipped ahead waits just the same
+    run.pre = 0;
+    frames(loop, 3);
+    expect(stepSpy.mock.calls.length).toBe(0);
+    d.view.ready.mockReturnValue(true);
+    frames(loop, 2);
+    expect(stepSpy.mock.calls.length).toBeGreaterThan(0);
   });
 
   it('advances a solo match without drawing or showing it, never a guest\'s, and at most an hour', () => {

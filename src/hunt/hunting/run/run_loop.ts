@@ -27,6 +27,8 @@ export interface HuntRun<R = unknown> extends ViewRun {
 /** What the loop asks of the arena view. */
 export interface RunView {
   prepare(): void;
+  /** The arena can be drawn: built, and its programs linked. */
+  ready(): boolean;
   begin(run: ViewRun): void;
   end(): void;
   show(): void;
@@ -59,6 +61,8 @@ export const RESULTS_DELAY_S = 1.8;
 export const HOST_TAIL_S = 1.5;
 export const LEAVE_ASK = 'Leave the hunt? You will not get rewards.';
 const REST_S = 0.000001;
+/** Where a countdown waits for an arena still being readied: its last moment, "Go!" shown. */
+const HELD_PRE_S = REST_S;
 
 export interface RunLoop<R> {
   readonly run: HuntRun<R> | null;
@@ -184,8 +188,10 @@ export function createRunLoop<R>(d: RunDeps<R>): RunLoop<R> {
         if (r.role === 'host' && tail > 0) d.net.hostTick(dt, () => pack(r.st));
         return;
       }
-      if (r.pre > 0) {
-        r.pre -= dt;
+      const ready = d.view.ready();
+      if (r.pre > 0 || !ready) {
+        // A match never runs unseen: an arena still being built or linked holds the countdown.
+        r.pre = ready ? r.pre - dt : Math.max(HELD_PRE_S, r.pre - dt);
         d.view.frame(dt, r, r.clock);
         d.view.pollInput();
         // The host drops a guest it has not heard from for seconds, and a page slow to draw
