@@ -49,16 +49,16 @@ export function scheduleRules(): void {
 
 holdDaysWhile(() => rules === null && holdsLivestock() && (fetchRules(), true));
 
-type Member = { [K in keyof Rules]: Rules[K] extends (...args: never[]) => unknown ? K : never }[keyof Rules];
-
-/** The rules' member `name`; before they are here, `empty`'s answer, which is theirs on a farm without livestock. */
-function ruled<K extends Member>(name: K, empty: () => ReturnType<Rules[K]>): Rules[K] {
-  const call = (...args: unknown[]): unknown => {
-    if (rules) return (rules[name] as (...a: unknown[]) => unknown)(...args);
+/**
+ * The rules' member that `pick` reads; before they are here, `empty`'s answer, which is theirs on
+ * a farm without livestock.
+ */
+function ruled<A extends unknown[], R>(pick: (r: Rules) => (...args: A) => R, empty: () => R): (...args: A) => R {
+  return (...args) => {
+    if (rules) return pick(rules)(...args);
     fetchRules();
     return empty();
   };
-  return call as unknown as Rules[K];
 }
 
 const zero = (): number => 0;
@@ -67,36 +67,36 @@ const zero = (): number => 0;
 export const simDay = (d: number, w: WeatherDay, offline: boolean): void => rules?.simDay(d, w, offline);
 
 export const LIVESTOCK_RULES = {
-  upgrade: ruled('upgrade', notAnimalBuilding),
-  evolve: ruled('evolve', notAnimalBuilding),
-  tend: ruled('tend', no),
-  tendAll: ruled('tendAll', zero),
-  collect: ruled('collect', no),
-  fillFeeder: ruled('fillFeeder', no),
-  fillWater: ruled('fillWater', no),
-  clean: ruled('clean', no),
-  buyBirds: ruled('buyBirds', no),
-  startBatch: ruled('startBatch', no),
-  moveTractor: ruled('moveTractor', no),
-  rotateHerd: ruled('rotateHerd', no),
-  predatorChance: ruled('predatorChance', zero),
-  forceIssue: ruled('forceIssue', () => false),
-  resolveIssue: ruled('resolveIssue', no),
-  needs: ruled('needs', () => []),
-  attention: ruled('attention', zero),
-  feedHorses: ruled('feedHorses', no),
-  groomHorse: ruled('groomHorse', no),
-  callFarrier: ruled('callFarrier', no),
-  stableFigures: ruled('stableFigures', () => null),
-  horsePlow: ruled('horsePlow', zero),
-  workHorseAfter: ruled('workHorseAfter', zero),
-  train: ruled('train', noSuchDog),
-  feedDog: ruled('feedDog', no),
-  waterDog: ruled('waterDog', no),
-  playDog: ruled('playDog', no),
-  sellProd: ruled('sellProd', zero),
-  keepProd: ruled('keepProd', zero),
-  sellAll: ruled('sellAll', zero),
-  keepAll: ruled('keepAll', zero),
-  makeDairy: ruled('makeDairy', zero),
+  upgrade: ruled((r) => r.upgrade, notAnimalBuilding),
+  evolve: ruled((r) => r.evolve, notAnimalBuilding),
+  tend: ruled((r) => r.tend, no),
+  tendAll: ruled((r) => r.tendAll, zero),
+  collect: ruled((r) => r.collect, no),
+  fillFeeder: ruled((r) => r.fillFeeder, no),
+  fillWater: ruled((r) => r.fillWater, no),
+  clean: ruled((r) => r.clean, no),
+  buyBirds: ruled((r) => r.buyBirds, no),
+  startBatch: ruled((r) => r.startBatch, no),
+  moveTractor: ruled((r) => r.moveTractor, no),
+  rotateHerd: ruled((r) => r.rotateHerd, no),
+  predatorChance: ruled((r) => r.predatorChance, zero),
+  forceIssue: ruled((r) => r.forceIssue, () => false),
+  resolveIssue: ruled((r) => r.resolveIssue, no),
+  needs: ruled((r) => r.needs, () => []),
+  attention: ruled((r) => r.attention, zero),
+  feedHorses: ruled((r) => r.feedHorses, no),
+  groomHorse: ruled((r) => r.groomHorse, no),
+  callFarrier: ruled((r) => r.callFarrier, no),
+  stableFigures: ruled((r) => r.stableFigures, () => null),
+  horsePlow: ruled((r) => r.horsePlow, zero),
+  workHorseAfter: ruled((r) => r.workHorseAfter, zero),
+  train: ruled((r) => r.train, noSuchDog),
+  feedDog: ruled((r) => r.feedDog, no),
+  waterDog: ruled((r) => r.waterDog, no),
+  playDog: ruled((r) => r.playDog, no),
+  sellProd: ruled((r) => r.sellProd, zero),
+  keepProd: ruled((r) => r.keepProd, zero),
+  sellAll: ruled((r) => r.sellAll, zero),
+  keepAll: ruled((r) => r.keepAll, zero),
+  makeDairy: ruled((r) => r.makeDairy, zero),
 };
