@@ -300,3 +300,39 @@ test('a panel whose code did not come says so at the tap, and opens at the next 
   await expect(body(page)).toContainText('Sell for coins');
   expect(errors.filter((e) => !/farm panels did not load|Failed to fetch dynamically imported module|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
 });
+
+test.describe('on a phone with touch', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test('a HUD button whose panel did not come says so in a toast on top and in view, and opens at the next tap', async ({ page }) => {
+    let offline = true;
+    await page.route(/\/assets\/info_panels-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await play(page);
+    const button = page.locator('#btnSettings');
+    await expect(button).toBeVisible();
+    const tapButton = async () => {
+      const b = (await button.boundingBox())!;
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    };
+    await tapButton();
+    const told = page.locator('#toasts .toast', { hasText: 'Could not load the reference panels. Check your connection and try again.' });
+    await expect(told).toBeVisible();
+    await expect(page.locator('#panel')).toBeHidden();
+    // Whole on the screen, and nothing of the page over its middle.
+    const box = (await told.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+    const onTop = await told.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(onTop).toBe(true);
+
+    offline = false;
+    await tapButton();
+    await expect(panelTitle(page)).toHaveText('Settings');
+  });
+});
