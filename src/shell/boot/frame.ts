@@ -33,8 +33,11 @@ export interface FrameDeps {
   onStepOff?(id: string): void;
   /** While true, frames run but draw nothing (the start is still linking what they would draw). */
   held?(): boolean;
-  /** Draws the frame; what waits for a program is left out until it is linked. */
-  draw(scene: THREE.Scene, camera: THREE.Camera): void;
+  /**
+   * Draws the frame; what waits for a program is left out until it is linked. False when the
+   * frame was held and nothing drawn.
+   */
+  draw(scene: THREE.Scene, camera: THREE.Camera): boolean;
 }
 
 /** Attract mode's farmer: every 0.8 s, a job on a random bed that needs one. */
@@ -114,8 +117,8 @@ export function createGameLoop(v: Views, d: FrameDeps): FrameLoop {
       render: () => {
         if (d.held?.()) return;
         const start = performance.now();
-        d.draw(v.scene, v.cam.cam);
-        d.debug.frameDone(performance.now() - start);
+        // A held frame drew nothing: the figures of the last frame drawn stand.
+        if (d.draw(v.scene, v.cam.cam)) d.debug.frameDone(performance.now() - start);
       },
     }),
   });

@@ -318,9 +318,10 @@ export interface ShaderKeeper {
   warm(scene: THREE.Scene, camera: THREE.Camera, target?: THREE.WebGLRenderTarget): Promise<ShaderWarmUp>;
   /**
    * Renders the frame without what was added to the scene since and still waits for a program:
-   * that is linked between frames and drawn from the frame after.
+   * that is linked between frames and drawn from the frame after. False when the frame was held
+   * while the keeper waits for the GPU side (the canvas keeps the frame before).
    */
-  render(scene: THREE.Scene, camera: THREE.Camera): void;
+  render(scene: THREE.Scene, camera: THREE.Camera): boolean;
   /** Follows what is added to `scene` from now on. */
   watch(scene: THREE.Scene): void;
   /** Objects added since and not yet drawn because a program of theirs is still being linked. */
@@ -396,7 +397,7 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
     render(scene, camera) {
       if (added.size > 0) look(scene, camera);
       // the canvas keeps the last frame meanwhile
-      if (w.quiet) return;
+      if (w.quiet) return false;
       const before = programCount(renderer);
       leaveOutEmpty(scene, left);
       for (const r of waiting) if (r.visible) left.push(r);
@@ -408,6 +409,7 @@ export function createShaderKeeper(renderer: THREE.WebGLRenderer, o: WarmOptions
         left.length = 0;
       }
       linkedInFrames += Math.max(0, programCount(renderer) - before);
+      return true;
     },
     watch(scene) {
       scene.addEventListener('childadded', (e) => {
